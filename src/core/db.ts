@@ -1,0 +1,193 @@
+// The local object database: every business record of the shop lives here first.
+import { openDB, type IDBPDatabase } from "idb";
+
+export const LOCAL_DB_NAME = "tavrel-store";
+export const LOCAL_DB_VERSION = 3;
+
+export interface StoreSchema {
+  name: string;
+  keyPath: string;
+  /** index name -> indexed field */
+  indexes: Record<string, string>;
+}
+
+/** Stores made by the first upgrade step, with their keys and indexes. */
+const versionOneStores: StoreSchema[] = [
+  {
+    name: "products",
+    keyPath: "id",
+    indexes: { "by-barcode": "barcode", "by-category": "category_id", "by-name": "name" },
+  },
+  { name: "categories", keyPath: "id", indexes: { "by-parent": "parent_id" } },
+  { name: "suppliers", keyPath: "id", indexes: { "by-name": "name" } },
+  { name: "customers", keyPath: "id", indexes: { "by-phone": "phone", "by-name": "name" } },
+  {
+    name: "sales",
+    keyPath: "id",
+    indexes: { "by-date": "created_at", "by-customer": "customer_id", "by-invoice": "invoice_no" },
+  },
+  { name: "sale_items", keyPath: "id", indexes: { "by-sale": "sale_id", "by-product": "product_id" } },
+  { name: "grn", keyPath: "id", indexes: { "by-date": "created_at", "by-supplier": "supplier_id" } },
+  { name: "grn_items", keyPath: "id", indexes: { "by-grn": "grn_id", "by-product": "product_id" } },
+  {
+    name: "purchase_orders",
+    keyPath: "id",
+    indexes: { "by-date": "created_at", "by-supplier": "supplier_id" },
+  },
+  {
+    name: "stock_batches",
+    keyPath: "id",
+    indexes: { "by-product": "product_id", "by-expiry": "expiry_date" },
+  },
+  {
+    name: "stock_adjustments",
+    keyPath: "id",
+    indexes: { "by-date": "created_at", "by-product": "product_id" },
+  },
+  { name: "returns", keyPath: "id", indexes: { "by-date": "created_at" } },
+  { name: "expenses", keyPath: "id", indexes: { "by-date": "created_at", "by-category": "category" } },
+  { name: "cash_entries", keyPath: "id", indexes: { "by-date": "created_at" } },
+  { name: "day_end", keyPath: "id", indexes: { "by-date": "date" } },
+  { name: "staff", keyPath: "id", indexes: { "by-role": "role" } },
+  { name: "promotions", keyPath: "id", indexes: { "by-active": "is_active" } },
+  { name: "quotations", keyPath: "id", indexes: { "by-date": "created_at" } },
+  { name: "audit_log", keyPath: "id", indexes: { "by-date": "created_at", "by-module": "module" } },
+  { name: "barcode_cloud", keyPath: "id", indexes: { "by-barcode": "barcode" } },
+  { name: "accounts", keyPath: "id", indexes: { "by-type": "type", "by-code": "account_code" } },
+  { name: "journal_entries", keyPath: "id", indexes: { "by-date": "created_at" } },
+  { name: "settings", keyPath: "key", indexes: {} },
+];
+
+/** Stores added by the second upgrade step. */
+const versionTwoStores: StoreSchema[] = [
+  { name: "held_transactions", keyPath: "slot", indexes: {} },
+  { name: "plu_keys", keyPath: "plu", indexes: {} },
+];
+
+/** The whole schema of version 3, one entry per store. */
+export const localSchema: readonly StoreSchema[] = [...versionOneStores, ...versionTwoStores];
+
+/** The 25 store names in clearing order. */
+export const localStores = [
+  "products",
+  "categories",
+  "suppliers",
+  "customers",
+  "sales",
+  "sale_items",
+  "grn",
+  "grn_items",
+  "purchase_orders",
+  "stock_batches",
+  "stock_adjustments",
+  "returns",
+  "expenses",
+  "cash_entries",
+  "day_end",
+  "staff",
+  "promotions",
+  "quotations",
+  "audit_log",
+  "barcode_cloud",
+  "accounts",
+  "journal_entries",
+  "settings",
+  "held_transactions",
+  "plu_keys",
+] as const;
+
+export type LocalStoreName = (typeof localStores)[number];
+export type LocalDb = IDBPDatabase<unknown>;
+
+function createStore(db: IDBPDatabase<unknown>, schema: StoreSchema): void {
+  const store = db.createObjectStore(schema.name, { keyPath: schema.keyPath });
+  for (const [indexName, field] of Object.entries(schema.indexes)) {
+    store.createIndex(indexName, field, { unique: false });
+  }
+}
+
+/** Runs the upgrade steps for a database found at `oldVersion` (0 when new). Never removes data. */
+export function upgradeLocalDb(db: IDBPDatabase<unknown>, oldVersion: number): void {
+  if (oldVersion < 1) {
+    for (const schema of versionOneStores) createStore(db, schema);
+  }
+  if (oldVersion < 2) {
+    for (const schema of versionTwoStores) {
+      if (!db.objectStoreNames.contains(schema.name)) createStore(db, schema);
+    }
+  }
+  if (oldVersion < 3 && !db.objectStoreNames.contains("stock_batches")) {
+    createStore(
+      db,
+      versionOneStores.find((s) => s.name === "stock_batches")!,
+    );
+  }
+}
+
+// One pending or open handle per database name; a failed opening is forgotten so the next call retries.
+const handles = new Map<string, Promise<LocalDb>>();
+let activeName = LOCAL_DB_NAME;
+
+/** The database that `openLocalDb` opens; demo mode may point it at a database of its own. */
+export function setLocalDbName(name: string): void {
+  activeName = name;
+}
+
+export function localDbName(): string {
+  return activeName;
+}
+
+function openNamed(name: string): Promise<LocalDb> {
+  const cached = handles.get(name);
+  if (cached) return cached;
+  // A synchronous failure of the platform (storage switched off) becomes a rejected opening too.
+  const opening = (async () =>
+    openDB(name, LOCAL_DB_VERSION, {
+      upgrade(db, oldVersion) {
+        upgradeLocalDb(db, oldVersion);
+      },
+    }))();
+  handles.set(name, opening);
+  opening.catch(() => {
+    if (handles.get(name) === opening) handles.delete(name);
+  });
+  return opening;
+}
+
+/** Opens the local database once per page and returns the same handle on every later call. */
+export function openLocalDb(): Promise<LocalDb> {
+  return openNamed(activeName);
+}
+
+/** Empties all 25 stores in one transaction: all or nothing. Queues nothing for the cloud. */
+export async function clearLocalData(): Promise<void> {
+  const db = await openLocalDb();
+  const tx = db.transaction([...localStores], "readwrite");
+  try {
+    for (const name of localStores) {
+      await tx.objectStore(name).clear();
+    }
+  } catch (error) {
+    try {
+      tx.abort();
+    } catch {
+      // already aborted
+    }
+    await tx.done.catch(() => undefined);
+    throw error;
+  }
+  await tx.done;
+}
+
+/** Test hook: closes and forgets every cached handle. */
+export async function closeLocalDbs(): Promise<void> {
+  const all = [...handles.values()];
+  handles.clear();
+  for (const p of all) {
+    try {
+      (await p).close();
+    } catch {
+      // an opening that failed has nothing to close
+    }
+  }
+}
