@@ -11,3 +11,4 @@ export {
   LOCAL_DB_VERSION,
 } from "./db";
 export type { LocalDb, LocalStoreName, StoreSchema } from "./db";
+export * from "./records";
