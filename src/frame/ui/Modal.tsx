@@ -1,0 +1,87 @@
+import { useEffect, useId, useRef, type ReactNode } from "react";
+import { createPortal } from "react-dom";
+import { X } from "lucide-react";
+import { lockPageScroll } from "./scrollLock";
+import "./kit.css";
+
+export interface ModalProps {
+  open: boolean;
+  onClose: () => void;
+  title: ReactNode;
+  subtitle?: ReactNode;
+  icon?: ReactNode;
+  /** Background of the icon tile; the theme accent when left out. */
+  accent?: string;
+  /** Largest width of the panel: a number is pixels, a text is used as given. */
+  width?: number | string;
+  footer?: ReactNode;
+  children?: ReactNode;
+}
+
+export function Modal({
+  open,
+  onClose,
+  title,
+  subtitle,
+  icon,
+  accent,
+  width = "560px",
+  footer,
+  children,
+}: ModalProps) {
+  const titleId = useId();
+  // The latest onClose, so a new handler each render does not re-install the key listener.
+  const closeRef = useRef(onClose);
+  useEffect(() => {
+    closeRef.current = onClose;
+  });
+
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape") closeRef.current();
+    };
+    window.addEventListener("keydown", onKey);
+    const unlock = lockPageScroll();
+    return () => {
+      window.removeEventListener("keydown", onKey);
+      unlock();
+    };
+  }, [open]);
+
+  if (!open) return null;
+
+  const maxWidth = typeof width === "number" ? `${width}px` : width;
+  return createPortal(
+    // Clicks on the backdrop are deliberately ignored: only Escape, the cross or the caller close it.
+    <div className="ui-modal-backdrop">
+      <div
+        className="ui-modal"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        style={{ maxWidth }}
+      >
+        <div className="ui-modal__header">
+          {icon ? (
+            <div className="ui-modal__icon" style={accent ? { background: accent } : undefined}>
+              {icon}
+            </div>
+          ) : null}
+          <div className="ui-modal__titles">
+            <h2 className="ui-modal__title" id={titleId}>
+              {title}
+            </h2>
+            {subtitle ? <div className="ui-modal__subtitle">{subtitle}</div> : null}
+          </div>
+          <button type="button" className="ui-modal__close" aria-label="Close" onClick={() => onClose()}>
+            <X size={18} aria-hidden="true" />
+          </button>
+        </div>
+        <div className="ui-modal__body">{children}</div>
+        {footer ? <div className="ui-modal__footer">{footer}</div> : null}
+      </div>
+    </div>,
+    document.body,
+  );
+}
