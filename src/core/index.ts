@@ -12,3 +12,47 @@ export {
 } from "./db";
 export type { LocalDb, LocalStoreName, StoreSchema } from "./db";
 export * from "./records";
+export {
+  defaultAccounts,
+  TvAcctRoleMap,
+  accountRoles,
+  TvResolveAcct,
+  postJournal,
+  balanceChange,
+} from "./journal";
+export type {
+  Account,
+  AccountType,
+  AccountRole,
+  DefaultAccount,
+  JournalEntry,
+  JournalLine,
+  PostingLine,
+  JournalResult,
+} from "./journal";
+export {
+  batchSortKey,
+  getProductBatches,
+  getAllBatches,
+  putBatch,
+  createBatch,
+  ensureOpeningBatch,
+  consumeBatches,
+  splitInclusiveTax,
+  computeReturnReversal,
+  openingBatchNo,
+  FALLBACK_BATCH_ID,
+  FALLBACK_BATCH_NO,
+} from "./batches";
+export type { StockBatch, BatchAllocation, BatchProduct, NewBatch, Consumption, ReturnReversal } from "./batches";
+export type {
+  Sale,
+  SaleItem,
+  SaleStatus,
+  PaymentLine,
+  PaymentType,
+  SalesReturn,
+  ReturnItem,
+  ReturnCondition,
+  RefundMethod,
+} from "./postings/types";

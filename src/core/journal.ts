@@ -1,0 +1,211 @@
+// Chart of accounts and the double-entry journal written by the business postings.
+import { newId } from "./ids";
+import { finite, num, type PostingTx } from "./postings/transaction";
+
+export type AccountType = "asset" | "liability" | "equity" | "income" | "expense";
+
+/** One account of the chart (store accounts). */
+export interface Account {
+  id: string;
+  account_code: string;
+  account_name: string;
+  type: AccountType;
+  /** Running balance, not rounded. */
+  balance: number;
+  description?: string;
+  created_at: string;
+}
+
+export interface JournalLine {
+  /** The code actually posted to, after the accounting links. */
+  account_code: string;
+  account_name: string;
+  debit: number;
+  credit: number;
+  /** The default chart code the posting named. */
+  default_account_code: string;
+}
+
+/** One double-entry entry (store journal_entries). */
+export interface JournalEntry {
+  id: string;
+  ref_no: string;
+  description: string;
+  entries: JournalLine[];
+  staff_id: string;
+  created_at: string;
+  accounting_links_applied: boolean;
+}
+
+/** A line as a posting names it: a default chart code and its amounts. */
+export interface PostingLine {
+  code: string;
+  debit: number;
+  credit: number;
+}
+
+export type AccountRole =
+  | "cash"
+  | "bank"
+  | "inventory"
+  | "receivable"
+  | "input_tax"
+  | "payable"
+  | "output_tax"
+  | "store_credit"
+  | "opening_equity"
+  | "sales_revenue"
+  | "stock_gain"
+  | "cash_gain"
+  | "expense"
+  | "cogs"
+  | "stock_loss"
+  | "cash_loss";
+
+export interface DefaultAccount {
+  code: string;
+  name: string;
+  type: AccountType;
+  role: AccountRole;
+}
+
+/** The default chart of accounts; names and types as written into new accounts. */
+export const defaultAccounts: readonly DefaultAccount[] = [
+  { code: "1000", name: "Cash in Hand", type: "asset", role: "cash" },
+  { code: "1050", name: "Bank Account (Card/Online)", type: "asset", role: "bank" },
+  { code: "1100", name: "Inventory", type: "asset", role: "inventory" },
+  { code: "1200", name: "Accounts Receivable", type: "asset", role: "receivable" },
+  { code: "1300", name: "Input Tax (Receivable)", type: "asset", role: "input_tax" },
+  { code: "2000", name: "Accounts Payable", type: "liability", role: "payable" },
+  { code: "2100", name: "Output Tax (Payable)", type: "liability", role: "output_tax" },
+  { code: "2200", name: "Store Credit Liability", type: "liability", role: "store_credit" },
+  { code: "3000", name: "Opening Balance Equity", type: "equity", role: "opening_equity" },
+  { code: "4000", name: "Sales Revenue", type: "income", role: "sales_revenue" },
+  { code: "4200", name: "Inventory Adjustment Gain", type: "income", role: "stock_gain" },
+  { code: "4205", name: "Cash Over/Short Gain", type: "income", role: "cash_gain" },
+  { code: "5000", name: "Operating Expenses", type: "expense", role: "expense" },
+  { code: "5100", name: "Cost of Goods Sold (COGS)", type: "expense", role: "cogs" },
+  { code: "5200", name: "Inventory Adjustment Loss", type: "expense", role: "stock_loss" },
+  { code: "5205", name: "Cash Over/Short Loss", type: "expense", role: "cash_loss" },
+];
+
+/** Default chart code -> account role. */
+export const TvAcctRoleMap: Readonly<Record<string, AccountRole>> = Object.freeze(
+  Object.fromEntries(defaultAccounts.map((a) => [a.code, a.role])),
+);
+
+/** The 16 account roles in chart order. */
+export const accountRoles: readonly AccountRole[] = defaultAccounts.map((a) => a.role);
+
+function defaultRow(code: string): DefaultAccount | undefined {
+  return defaultAccounts.find((a) => a.code === code);
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The code a posting uses for a default chart code: the role's entry in the accounts object of
+ * the "accounting_links" text, when that is a non-empty text, else the code itself. Anything
+ * unreadable (bad JSON, a value that is not an object) leaves the default code.
+ */
+export function TvResolveAcct(linksText: string | null | undefined, code: string): string {
+  let links: unknown = {};
+  if (linksText !== undefined && linksText !== null) {
+    try {
+      links = JSON.parse(linksText);
+    } catch {
+      return code;
+    }
+  }
+  if (!isPlainObject(links)) return code;
+  const accounts = isPlainObject(links.accounts) ? links.accounts : {};
+  const role = Object.prototype.hasOwnProperty.call(TvAcctRoleMap, code) ? TvAcctRoleMap[code] : undefined;
+  if (!role || !Object.prototype.hasOwnProperty.call(accounts, role)) return code;
+  const mapped = accounts[role];
+  return typeof mapped === "string" && mapped !== "" ? mapped : code;
+}
+
+/** What the journal step changed, for queueing after the commit. */
+export interface JournalResult {
+  /** Each account created or changed, once, in its final state, in the order first touched. */
+  accounts: Account[];
+  /** The stored entry, or null when every line was skipped. */
+  entry: JournalEntry | null;
+}
+
+/** Asset and expense accounts grow by debit - credit, every other type by credit - debit. */
+export function balanceChange(type: string, debit: number, credit: number): number {
+  return type === "asset" || type === "expense" ? debit - credit : credit - debit;
+}
+
+/**
+ * Writes one journal entry inside the caller's open transaction (stores accounts and
+ * journal_entries), creating missing accounts from the default chart and moving balances.
+ * linksText is the "accounting_links" value read before the transaction opened.
+ */
+export async function postJournal(
+  tx: PostingTx,
+  refNo: string,
+  description: string,
+  lines: readonly PostingLine[],
+  staffId: string,
+  createdAt: string,
+  linksText: string | null | undefined,
+): Promise<JournalResult> {
+  const accountsStore = tx.objectStore("accounts");
+  const touched = new Map<string, Account>();
+  const entries: JournalLine[] = [];
+
+  for (const line of lines) {
+    const debit = finite(num(line.debit), `the debit of account ${line.code}`);
+    const credit = finite(num(line.credit), `the credit of account ${line.code}`);
+    if (debit === 0 && credit === 0) continue;
+
+    const code = TvResolveAcct(linksText, line.code);
+    let account = (await accountsStore.index("by-code").get(code)) as Account | undefined;
+    if (!account) {
+      const row = defaultRow(code) ?? defaultRow(line.code);
+      if (!row) continue;
+      account = {
+        id: newId(),
+        account_code: code,
+        account_name: row.name,
+        type: row.type,
+        balance: 0,
+        created_at: createdAt,
+      };
+    }
+    entries.push({
+      account_code: code,
+      account_name: account.account_name,
+      debit,
+      credit,
+      default_account_code: line.code,
+    });
+    const balance = finite(
+      num(account.balance) + balanceChange(account.type, debit, credit),
+      `the balance of account ${code}`,
+    );
+    account = { ...account, balance };
+    await accountsStore.put(account);
+    // Map keeps the first-touch position and takes the latest state.
+    touched.set(account.id, account);
+  }
+
+  let entry: JournalEntry | null = null;
+  if (entries.length > 0) {
+    entry = {
+      id: newId(),
+      ref_no: refNo,
+      description,
+      entries,
+      staff_id: staffId,
+      created_at: createdAt,
+      accounting_links_applied: typeof linksText === "string" && linksText !== "",
+    };
+    await tx.objectStore("journal_entries").add(entry);
+  }
+  return { accounts: [...touched.values()], entry };
+}

@@ -1,0 +1,88 @@
+// The one way a business posting writes: a single strict read-write transaction, all or nothing,
+// and cloud copies queued only once that transaction has committed.
+import type { IDBPTransaction } from "idb";
+import { openLocalDb, type LocalStoreName } from "../db";
+import { queueUpsert } from "../sync/queue";
+
+/** The open read-write transaction of a posting. */
+export type PostingTx = IDBPTransaction<unknown, string[], "readwrite">;
+
+interface CloudCopy {
+  store: string;
+  id: string;
+  record: unknown;
+}
+
+/** Collects the cloud copies a posting wants, in the order they must be queued. */
+export class CloudCopies {
+  private readonly copies: CloudCopy[] = [];
+
+  upsert(store: string, record: { id: string }): void {
+    this.copies.push({ store, id: record.id, record });
+  }
+
+  upsertAll(store: string, records: Iterable<{ id: string }>): void {
+    for (const record of records) this.upsert(store, record);
+  }
+
+  /** Test and helper view of what is collected. */
+  list(): readonly CloudCopy[] {
+    return this.copies;
+  }
+}
+
+/** Fails with a clear message when a computed amount is not a finite number. */
+export function finite(value: number, what: string): number {
+  if (!Number.isFinite(value)) throw new Error(`Posting stopped: ${what} is not a number`);
+  return value;
+}
+
+/**
+ * A number field as a posting reads it: absent (undefined, null, "") counts as 0, numeric text is
+ * read as its number, and anything else gives NaN so that `finite` stops the posting rather than
+ * letting it into a stored balance.
+ */
+export function num(value: unknown): number {
+  if (value === undefined || value === null || value === "") return 0;
+  if (typeof value === "number") return value;
+  if (typeof value === "string" && value.trim() !== "") return Number(value);
+  return Number.NaN;
+}
+
+/**
+ * Runs `body` inside one read-write transaction over `stores`, opened with strict durability so a
+ * posting reported as done survives a power cut. The body must await only requests of `tx`
+ * (read settings and numbers before calling). Any error thrown by the body aborts the
+ * transaction, so nothing it issued is kept. The cloud copies collected are queued after the
+ * commit, in their order; a failed posting queues nothing.
+ */
+export async function runPosting<T>(
+  stores: readonly LocalStoreName[],
+  body: (tx: PostingTx, cloud: CloudCopies) => Promise<T>,
+): Promise<T> {
+  const db = await openLocalDb();
+  const tx = db.transaction([...stores], "readwrite", { durability: "strict" });
+  const cloud = new CloudCopies();
+  let result: T;
+  try {
+    result = await body(tx, cloud);
+  } catch (error) {
+    try {
+      tx.abort();
+    } catch {
+      // a failed request has already aborted it
+    }
+    await tx.done.catch(() => undefined);
+    throw error;
+  }
+  await tx.done;
+  for (const copy of cloud.list()) {
+    // Queueing never fails the posting: the local write is what counts.
+    try {
+      void Promise.resolve(queueUpsert(copy.store, copy.id, copy.record)).catch(() => undefined);
+    } catch {
+      // ignored, as above
+    }
+  }
+  return result;
+}
