@@ -56,3 +56,15 @@ export type {
   ReturnCondition,
   RefundMethod,
 } from "./postings/types";
+export {
+  cloudColumns,
+  cloudTableNames,
+  cloudTableKeys,
+  cloudTableFor,
+  withheldCloudColumns,
+  isSyncable,
+  normalizeForCloud,
+  pickCloudColumns,
+  buildCloudRow,
+} from "./cloudTables";
+export type { CloudTableName, BuiltCloudRow } from "./cloudTables";
