@@ -1,0 +1,91 @@
+// The one real backend client of the page, built from the build settings on first use.
+import { createClient } from "@supabase/supabase-js";
+import { cloudPublishableKey, cloudUrl, isCloudConfigured } from "./config";
+import type { CloudAnswer, CloudClient, CloudError } from "./types";
+
+/** Where the backend client keeps the account session between restarts. */
+export const AUTH_STORAGE_KEY = "dezediduroz-odov";
+
+export const notConfiguredError: CloudError = {
+  message: "The cloud backend is not configured.",
+  code: "CLOUD_NOT_CONFIGURED",
+};
+
+function pageStorage(): Storage | undefined {
+  try {
+    return typeof window !== "undefined" ? window.localStorage : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function createRealClient(): CloudClient {
+  const client = createClient(cloudUrl(), cloudPublishableKey(), {
+    auth: {
+      storageKey: AUTH_STORAGE_KEY,
+      storage: pageStorage(),
+      persistSession: true,
+      autoRefreshToken: true,
+      detectSessionInUrl: false,
+    },
+  });
+  // The library's builders are thenables with the members our interface names.
+  return client as unknown as CloudClient;
+}
+
+function notConfiguredAnswer(): CloudAnswer<never> {
+  return { data: null, error: { ...notConfiguredError }, count: null };
+}
+
+/** A builder that answers the not-configured error for any chain of calls. */
+function offlineBuilder(): never {
+  const answer = () => Promise.resolve(notConfiguredAnswer());
+  const builder: object = new Proxy(
+    {},
+    {
+      get(_target, prop) {
+        if (prop === "then") {
+          return (onFulfilled?: (v: unknown) => unknown, onRejected?: (e: unknown) => unknown) =>
+            answer().then(onFulfilled, onRejected);
+        }
+        if (typeof prop === "symbol") return undefined;
+        return () => builder;
+      },
+    },
+  );
+  return builder as never;
+}
+
+/**
+ * Stands in for the real client while no backend is configured, so a caller that forgets to test
+ * `isCloudConfigured` gets an error answer and no session instead of a crash.
+ */
+export const offlineClient: CloudClient = {
+  auth: {
+    getSession: async () => ({ data: { session: null }, error: null }),
+    onAuthStateChange: () => ({ data: { subscription: { unsubscribe: () => {} } } }),
+    signInWithPassword: async () => ({
+      data: { user: null, session: null },
+      error: { ...notConfiguredError },
+    }),
+    signUp: async () => ({ data: { user: null, session: null }, error: { ...notConfiguredError } }),
+    getUser: async () => ({ data: { user: null }, error: null }),
+    updateUser: async () => ({ data: { user: null }, error: { ...notConfiguredError } }),
+    signOut: async () => ({ error: null }),
+  },
+  from: () => offlineBuilder(),
+};
+
+let realClient: CloudClient | null = null;
+
+/** The real client when a backend is configured (created once), else the offline stand-in. */
+export function realCloudClient(): CloudClient {
+  if (!isCloudConfigured()) return offlineClient;
+  realClient ??= createRealClient();
+  return realClient;
+}
+
+/** Test hook: use `client` as the real client (null: build it again from the settings). */
+export function setRealCloudClient(client: CloudClient | null): void {
+  realClient = client;
+}

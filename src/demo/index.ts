@@ -1,0 +1,30 @@
+// Demo mode: the switch, the fixed demo session, the cloud emulation and its read-only notice.
+export {
+  isDemoMode,
+  setDemoMode,
+  enableDemoMode,
+  disableDemoMode,
+  DEMO_FLAG_KEY,
+  DEMO_MODE_EVENT,
+} from "./switch";
+export {
+  demoAccountId,
+  demoShopId,
+  demoOwnerStaffId,
+  demoAccountEmail,
+  demoCompanyName,
+  createDemoSession,
+  demoStaffRoster,
+  demoStaffPins,
+  demoPinHint,
+} from "./session";
+export {
+  DemoReadOnlyError,
+  demoReadOnlyMessage,
+  DEMO_READ_ONLY_CODE,
+  DEMO_TOAST_ID,
+  notifyDemoReadOnly,
+  showDemoToast,
+} from "./notice";
+export { demoClient, getDemoClient } from "./demoClient";
+export type { DemoClient } from "./demoClient";
