@@ -68,3 +68,28 @@ export {
   buildCloudRow,
 } from "./cloudTables";
 export type { CloudTableName, BuiltCloudRow } from "./cloudTables";
+export {
+  cloudClient,
+  currentClient,
+  isCloudConfigured,
+  platformAdminEmail,
+  isPlatformAdminEmail,
+  trackSaveResult,
+  SAVE_START_EVENT,
+  SAVE_END_EVENT,
+} from "./cloud/access";
+export type {
+  CloudClient,
+  CloudAuth,
+  CloudQueryBuilder,
+  CloudSingleQuery,
+  CloudAnswer,
+  CloudError,
+  CloudRow,
+  CloudSession,
+  CloudUser,
+  CloudUserMetadata,
+  Session,
+  SaveEventDetail,
+  SaveOp,
+} from "./cloud/types";
