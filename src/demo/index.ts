@@ -25,6 +25,17 @@ export {
   DEMO_TOAST_ID,
   notifyDemoReadOnly,
   showDemoToast,
+  resetDemoNotice,
 } from "./notice";
-export { demoClient, getDemoClient } from "./demoClient";
-export type { DemoClient } from "./demoClient";
+export {
+  demoClient,
+  getDemoClient,
+  demoRpc,
+  DemoQueryBuilder,
+  demoSingleRowMessage,
+  demoSignInMessage,
+} from "./demoClient";
+export type { DemoClient, DemoAnswer, DemoRpcAnswer, DemoChannel } from "./demoClient";
+export { demoWritableTables, demoTableRows, resetDemoData } from "./demoData";
+export type { DemoData, DemoRow } from "./demoData";
+export { buildDemoCloudData } from "./sampleCloudData";
