@@ -93,3 +93,14 @@ export type {
   SaveEventDetail,
   SaveOp,
 } from "./cloud/types";
+export * from "./data";
+export {
+  getSetting,
+  setSetting,
+  syncedSettingKeys,
+  saveRolePermissionOverrides,
+  SETTINGS_CLOUD_TABLE,
+} from "./settings";
+export type { RolePermissionOverrides } from "./settings";
+export { nextDocNumber, formatDocNumber, counterKey, docPrefixes } from "./docNumbers";
+export { hashPin, isPinHash, verifyPin, PIN_HASH_PREFIX } from "./pins";

@@ -1,0 +1,80 @@
+// Shared plumbing of the data-access functions: one-shot reads and writes on a store,
+// the newest-first order, the day-range filter and the hand-off of changes to the sync queue.
+import { openLocalDb, type LocalStoreName } from "../db";
+import { dayKey } from "../ids";
+import { queueDelete, queueUpsert } from "../sync/queue";
+
+export async function readAll<T>(store: LocalStoreName): Promise<T[]> {
+  const db = await openLocalDb();
+  return (await db.getAll(store)) as T[];
+}
+
+export async function readOne<T>(store: LocalStoreName, key: IDBValidKey): Promise<T | undefined> {
+  const db = await openLocalDb();
+  return (await db.get(store, key)) as T | undefined;
+}
+
+export async function readByIndex<T>(store: LocalStoreName, index: string, value: IDBValidKey): Promise<T[]> {
+  const db = await openLocalDb();
+  return (await db.getAllFromIndex(store, index, value)) as T[];
+}
+
+/** The first record of an index value, in key order; nothing when none. */
+export async function readFirstByIndex<T>(
+  store: LocalStoreName,
+  index: string,
+  value: IDBValidKey,
+): Promise<T | undefined> {
+  const db = await openLocalDb();
+  return (await db.getFromIndex(store, index, value)) as T | undefined;
+}
+
+export async function writeOne(store: LocalStoreName, record: unknown): Promise<void> {
+  const db = await openLocalDb();
+  await db.put(store, record);
+}
+
+export async function removeOne(store: LocalStoreName, key: IDBValidKey): Promise<void> {
+  const db = await openLocalDb();
+  await db.delete(store, key);
+}
+
+/**
+ * Hands a stored record to the sync queue without waiting. The queue gets its own copy, so a
+ * caller that keeps editing its object cannot change what is uploaded. Failures stay silent:
+ * the local write has already succeeded and is what the caller asked for.
+ */
+export function queueSaved(store: string, id: string, record: unknown): void {
+  try {
+    void queueUpsert(store, id, structuredClone(record)).catch(() => undefined);
+  } catch {
+    // the queue is best effort
+  }
+}
+
+export function queueDeleted(store: string, id: string): void {
+  try {
+    void queueDelete(store, id).catch(() => undefined);
+  } catch {
+    // the queue is best effort
+  }
+}
+
+type Dated = { created_at?: string };
+
+/** Sorted by created_at text, greatest first; equal times keep their store order. */
+export function newestFirst<T extends Dated>(rows: T[]): T[] {
+  return [...rows].sort((a, b) => {
+    const x = a.created_at ?? "";
+    const y = b.created_at ?? "";
+    return x < y ? 1 : x > y ? -1 : 0;
+  });
+}
+
+/** Keeps the records whose created_at day key lies between the two day keys, both ends included. */
+export function inDayRange<T extends Dated>(rows: T[], from: string, to: string): T[] {
+  return rows.filter((row) => {
+    const key = dayKey(row.created_at ?? "");
+    return from <= key && key <= to;
+  });
+}

@@ -1,0 +1,49 @@
+// Expenses, cash book, day-end closes and the chart of accounts. Expenses, cash entries and
+// day ends are written by their postings; an account may also be saved plainly.
+import type { Account } from "../journal";
+import type { CashEntry, DayEndRecord, Expense } from "../records";
+import { inDayRange, newestFirst, queueSaved, readAll, writeOne } from "./access";
+
+/** Every expense, newest first. */
+export async function getExpenses(): Promise<Expense[]> {
+  return newestFirst(await readAll<Expense>("expenses"));
+}
+
+export async function getExpensesInRange(from: string, to: string): Promise<Expense[]> {
+  return inDayRange(await getExpenses(), from, to);
+}
+
+/** Every cash-book line, newest first. */
+export async function getCashEntries(): Promise<CashEntry[]> {
+  return newestFirst(await readAll<CashEntry>("cash_entries"));
+}
+
+export async function getCashEntriesInRange(from: string, to: string): Promise<CashEntry[]> {
+  return inDayRange(await getCashEntries(), from, to);
+}
+
+/** Every day-end close, latest date first; closes of one date keep their key order. */
+export async function getDayEnd(): Promise<DayEndRecord[]> {
+  const rows = await readAll<DayEndRecord>("day_end");
+  return rows.sort((a, b) => {
+    const x = a.date ?? "";
+    const y = b.date ?? "";
+    return x < y ? 1 : x > y ? -1 : 0;
+  });
+}
+
+/** The close with the latest date, or nothing before the first close. */
+export async function getLastDayEnd(): Promise<DayEndRecord | undefined> {
+  return (await getDayEnd())[0];
+}
+
+/** Every account, in key order. */
+export function getAccounts(): Promise<Account[]> {
+  return readAll<Account>("accounts");
+}
+
+/** Stores the account as given (codes need not be unique; no journal is written). */
+export async function saveAccount(account: Account): Promise<void> {
+  await writeOne("accounts", account);
+  queueSaved("accounts", account.id, account);
+}

@@ -1,0 +1,12 @@
+// Plain data access, one module per group of stores.
+export * from "./products";
+export * from "./categories";
+export * from "./suppliers";
+export * from "./customers";
+export * from "./sales";
+export * from "./purchasing";
+export * from "./finance";
+export * from "./staff";
+export * from "./promotions";
+export * from "./barcodes";
+export * from "./held";

@@ -1,0 +1,49 @@
+// Promotions and quotations of the sales counter.
+import { dayKey, nowISO } from "../ids";
+import type { Promotion, Quotation } from "../records";
+import { newestFirst, queueDeleted, queueSaved, readAll, removeOne, writeOne } from "./access";
+
+/** Every promotion, in key order. */
+export function getPromotions(): Promise<Promotion[]> {
+  return readAll<Promotion>("promotions");
+}
+
+export async function savePromotion(promotion: Promotion): Promise<void> {
+  await writeOne("promotions", promotion);
+  queueSaved("promotions", promotion.id, promotion);
+}
+
+export async function deletePromotion(id: string): Promise<void> {
+  await removeOne("promotions", id);
+  queueDeleted("promotions", id);
+}
+
+/**
+ * The promotions in force on today's UTC date: switched on, and today within the start and
+ * end dates (both inclusive); an empty date leaves that side open.
+ */
+export async function getActivePromotions(): Promise<Promotion[]> {
+  const today = dayKey(nowISO());
+  const promotions = await getPromotions();
+  return promotions.filter((p) => {
+    if (p.is_active !== true) return false;
+    if (p.start_date && today < p.start_date) return false;
+    if (p.end_date && today > p.end_date) return false;
+    return true;
+  });
+}
+
+/** Every quotation, newest first. */
+export async function getQuotations(): Promise<Quotation[]> {
+  return newestFirst(await readAll<Quotation>("quotations"));
+}
+
+export async function saveQuotation(quotation: Quotation): Promise<void> {
+  await writeOne("quotations", quotation);
+  queueSaved("quotations", quotation.id, quotation);
+}
+
+export async function deleteQuotation(id: string): Promise<void> {
+  await removeOne("quotations", id);
+  queueDeleted("quotations", id);
+}

@@ -1,0 +1,77 @@
+import "fake-indexeddb/auto";
+import { IDBFactory } from "fake-indexeddb";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { closeLocalDbs, LOCAL_DB_NAME, openLocalDb, setLocalDbName } from "./db";
+import { nextDocNumber } from "./docNumbers";
+import { queueUpsert } from "./sync/queue";
+
+vi.mock("./sync/queue", () => ({
+  queueUpsert: vi.fn(async () => undefined),
+  queueDelete: vi.fn(async () => undefined),
+}));
+
+beforeEach(async () => {
+  await closeLocalDbs();
+  globalThis.indexedDB = new IDBFactory();
+  setLocalDbName(LOCAL_DB_NAME);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+async function counter(prefix: string): Promise<unknown> {
+  return (
+    (await (await openLocalDb()).get("settings", `counter_${prefix}`)) as { value?: string } | undefined
+  )?.value;
+}
+
+async function setCounter(prefix: string, value: string): Promise<void> {
+  await (await openLocalDb()).put("settings", { key: `counter_${prefix}`, value });
+}
+
+describe("nextDocNumber", () => {
+  it("starts at 1, counts each prefix on its own and queues nothing", async () => {
+    expect(await nextDocNumber("INV")).toBe("INV-00001");
+    expect(await counter("INV")).toBe("1");
+    expect(await nextDocNumber("INV")).toBe("INV-00002");
+    expect(await nextDocNumber("GRN")).toBe("GRN-00001");
+    expect(queueUpsert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["99999", "QUO-100000", "100000"],
+    ["41", "QUO-00042", "42"],
+    ["", "QUO-00001", "1"],
+    ["7 (imported)", "QUO-00008", "8"],
+  ])("counter %j gives %s", async (stored, expected, after) => {
+    await setCounter("QUO", stored);
+    expect(await nextDocNumber("QUO")).toBe(expected);
+    expect(await counter("QUO")).toBe(after);
+  });
+
+  it("gives two calls started together two different numbers", async () => {
+    const numbers = await Promise.all([nextDocNumber("RTN"), nextDocNumber("RTN"), nextDocNumber("RTN")]);
+    expect([...numbers].sort()).toEqual(["RTN-00001", "RTN-00002", "RTN-00003"]);
+    expect(await counter("RTN")).toBe("3");
+  });
+
+  it("leaves the counter as it was when the write fails", async () => {
+    await setCounter("PO", "5");
+    const failure = new DOMException("quota", "QuotaExceededError");
+    vi.spyOn(IDBObjectStore.prototype, "put").mockImplementationOnce(() => {
+      throw failure;
+    });
+    await expect(nextDocNumber("PO")).rejects.toBe(failure);
+    expect(await counter("PO")).toBe("5");
+    expect(await nextDocNumber("PO")).toBe("PO-00006");
+  });
+
+  it("stops rather than restart a counter that holds no number", async () => {
+    await setCounter("INV", "abc");
+    await expect(nextDocNumber("INV")).rejects.toThrow(/counter_INV/);
+    expect(await counter("INV")).toBe("abc");
+  });
+
+  it("refuses an empty prefix", async () => {
+    await expect(nextDocNumber("")).rejects.toThrow(TypeError);
+  });
+});

@@ -1,0 +1,53 @@
+// The shop's flat list of text settings, and which of them are mirrored to the cloud.
+import { openLocalDb } from "./db";
+import type { Setting } from "./records";
+import { queueSaved } from "./data/access";
+
+/** The keys whose writes are also queued for the cloud; every other key stays on this machine. */
+export const syncedSettingKeys: readonly string[] = [
+  "onboarding_done",
+  "shop_id",
+  "shop_name",
+  "shop_address",
+  "shop_phone",
+  "currency",
+  "receipt_header",
+  "receipt_footer",
+  "color_theme",
+  "touch_mode",
+  "show_tax",
+  "show_loyalty",
+  "cloud_enabled",
+  "cloud_sync_enabled",
+  "role_permission_overrides",
+];
+
+const mirrored = new Set(syncedSettingKeys);
+
+/** The cloud table of the mirrored settings, one row per account and key. */
+export const SETTINGS_CLOUD_TABLE = "settings_cloud";
+
+/** The stored value text, or nothing when the key has no row. */
+export async function getSetting(key: string): Promise<string | undefined> {
+  const db = await openLocalDb();
+  const row = (await db.get("settings", key)) as Setting | undefined;
+  return row?.value;
+}
+
+/** Stores {key, value}, replacing any row of that key; a mirrored key is then queued. */
+export async function setSetting(key: string, value: string): Promise<void> {
+  if (typeof value !== "string") {
+    throw new TypeError(`Setting "${key}" must be text, got ${value === null ? "null" : typeof value}`);
+  }
+  const row: Setting = { key, value };
+  const db = await openLocalDb();
+  await db.put("settings", row);
+  if (mirrored.has(key)) queueSaved(SETTINGS_CLOUD_TABLE, key, row);
+}
+
+/** Role -> module ids, as the Roles screen saves them. */
+export type RolePermissionOverrides = Record<string, string[]>;
+
+export function saveRolePermissionOverrides(map: RolePermissionOverrides): Promise<void> {
+  return setSetting("role_permission_overrides", JSON.stringify(map));
+}
