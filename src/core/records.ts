@@ -48,6 +48,8 @@ export interface Product {
   /** Day key, "" once cleared, absent when never set. */
   expiry_date?: string;
   image_url?: string;
+  /** Set by the demo seed; nothing reads it. */
+  cloud_synced?: boolean;
   created_at: IsoTime;
   updated_at: IsoTime;
 }
@@ -249,8 +251,9 @@ export interface DayEndRecord {
   date: DayKey;
   opening_balance: number;
   total_sales: number;
-  cash_sales: number;
-  card_sales: number;
+  /** Typed on the day-end screen; the demo seed's closes carry none. */
+  cash_sales?: number;
+  card_sales?: number;
   total_expenses: number;
   /** The expected drawer. */
   closing_balance: number;

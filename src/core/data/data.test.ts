@@ -390,10 +390,12 @@ describe("index lookups", () => {
     await seed("plu_keys", [
       { plu: "12", product_id: "p1" },
       { plu: "13", product_id: "gone" },
+      { plu: "14" },
     ]);
     expect((await data.getProductByPlu("12"))?.id).toBe("p1");
     expect(await data.getProductByPlu("13")).toBeUndefined();
     expect(await data.getProductByPlu("1")).toBeUndefined();
+    expect(await data.getProductByPlu("14")).toBeUndefined();
   });
 });
 
