@@ -1,0 +1,212 @@
+// @vitest-environment jsdom
+import { act, renderHook, waitFor } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { createDemoSession } from "../../demo";
+import { AuthProvider, useAuth } from "./AuthProvider";
+import type { AuthEnv } from "./env";
+import {
+  cloudSession,
+  cloudUser,
+  createFakeCloud,
+  demoSession,
+  fakeEnv,
+  memoryStorage,
+  type FakeCloud,
+} from "./fakeCloud";
+import { localSessionKey } from "./localSession";
+
+function renderAuth(env: AuthEnv) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AuthProvider env={env}>{children}</AuthProvider>
+  );
+  return renderHook(() => useAuth(), { wrapper });
+}
+
+const owner = {
+  accountId: "user-1",
+  name: "Nimal Perera",
+  email: "owner@shop.lk",
+  companyName: "Perera Stores",
+  currency: "LKR",
+  isAdmin: false,
+};
+
+describe("useAuth outside a provider", () => {
+  it("answers no session, still loading, and operations that do nothing", async () => {
+    const { result } = renderHook(() => useAuth());
+    expect(result.current.session).toBeNull();
+    expect(result.current.loading).toBe(true);
+    expect(await result.current.signIn("a@b.lk", "secret1")).toBe("error");
+    expect(await result.current.signUp("A", "a@b.lk", "secret1", "", "LKR")).toBe("error");
+    expect(await result.current.updateProfile({ name: "A" })).toBe("error");
+    expect(result.current.startDemoSession()).toEqual(createDemoSession());
+    await expect(result.current.signOut()).resolves.toBeUndefined();
+  });
+});
+
+describe("starting the session", () => {
+  it("in demo mode takes the demo session at once and never asks the backend", async () => {
+    const cloud = createFakeCloud();
+    const { result } = renderAuth(fakeEnv(cloud, { isDemoMode: () => true }));
+    expect(result.current).toMatchObject({ session: demoSession, loading: false });
+    expect(cloud.auth.getSession).not.toHaveBeenCalled();
+    expect(cloud.auth.onAuthStateChange).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a valid stored session", JSON.stringify({ ...owner, isAdmin: true }), owner],
+    ["a damaged stored session", "{oops", null],
+    ["a stored session without an account id", JSON.stringify({ ...owner, accountId: "" }), null],
+    ["no stored session", undefined, null],
+  ])("without a backend reads %s", async (_case, stored, expected) => {
+    const cloud = createFakeCloud();
+    const storage = memoryStorage(stored === undefined ? {} : { [localSessionKey]: stored });
+    const env = fakeEnv(cloud, { isConfigured: () => false, storage: () => storage });
+    const { result } = renderAuth(env);
+    expect(result.current).toMatchObject({ session: expected, loading: false });
+    expect(cloud.auth.getSession).not.toHaveBeenCalled();
+    expect(await result.current.signIn("owner@shop.lk", "secret1")).toBe("error");
+    expect(cloud.auth.signInWithPassword).not.toHaveBeenCalled();
+  });
+
+  it("with a backend loads the stored backend session overlaid by the profile", async () => {
+    const cloud = createFakeCloud();
+    cloud.state.session = cloudSession();
+    cloud.state.profile = { name: "", company_name: "Perera Mart", currency: "USD" };
+    const { result } = renderAuth(fakeEnv(cloud));
+    expect(result.current.loading).toBe(true);
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.session).toEqual({ ...owner, companyName: "Perera Mart", currency: "USD" });
+  });
+
+  it.each([
+    ["no backend session", (cloud: FakeCloud) => void cloud],
+    [
+      "a failing session read",
+      (cloud: FakeCloud) => void cloud.auth.getSession.mockRejectedValue(new Error("x")),
+    ],
+  ])("with a backend ends with no session for %s", async (_case, arrange) => {
+    const cloud = createFakeCloud();
+    arrange(cloud);
+    const { result } = renderAuth(fakeEnv(cloud));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.session).toBeNull();
+  });
+});
+
+describe("session-change events", () => {
+  async function started(cloud = createFakeCloud()) {
+    const rendered = renderAuth(fakeEnv(cloud));
+    await waitFor(() => expect(rendered.result.current.loading).toBe(false));
+    return { cloud, ...rendered };
+  }
+
+  it("read the profile only after the handler has returned", async () => {
+    const { cloud, result } = await started();
+    cloud.state.profile = { company_name: "Perera Mart" };
+    let handlerResults: unknown[] = [];
+    act(() => {
+      handlerResults = cloud.emit("SIGNED_IN", cloudSession());
+      // Nothing may have touched the backend while the handler ran.
+      expect(cloud.calls).toEqual([]);
+    });
+    expect(handlerResults).toEqual([undefined]);
+    await waitFor(() => expect(result.current.session).toEqual({ ...owner, companyName: "Perera Mart" }));
+    expect(cloud.profileCalls("maybeSingle")).toHaveLength(1);
+  });
+
+  it("without a user clear the session", async () => {
+    const cloud = createFakeCloud();
+    cloud.state.session = cloudSession();
+    const { result } = await started(cloud);
+    expect(result.current.session).toEqual(owner);
+    act(() => void cloud.emit("SIGNED_OUT", null));
+    expect(result.current.session).toBeNull();
+  });
+
+  it("keep the same session object when a refresh changes nothing", async () => {
+    const cloud = createFakeCloud();
+    cloud.state.session = cloudSession();
+    const { result } = await started(cloud);
+    const before = result.current.session;
+    act(() => void cloud.emit("TOKEN_REFRESHED", cloudSession()));
+    await waitFor(() => expect(cloud.profileCalls("maybeSingle")).toHaveLength(2));
+    await act(async () => {});
+    expect(result.current.session).toBe(before);
+  });
+
+  it("whose profile read ends after a sign-out do not bring the session back", async () => {
+    const { cloud, result } = await started();
+    let open!: () => void;
+    cloud.state.profileGate = new Promise((resolve) => (open = resolve));
+    act(() => void cloud.emit("SIGNED_IN", cloudSession()));
+    await waitFor(() => expect(cloud.profileCalls("maybeSingle")).toHaveLength(1));
+    await act(() => result.current.signOut());
+    await act(async () => open());
+    expect(result.current.session).toBeNull();
+  });
+
+  it("stop when the provider unmounts", async () => {
+    const { cloud, unmount } = await started();
+    expect(cloud.listenerCount()).toBe(1);
+    unmount();
+    expect(cloud.listenerCount()).toBe(0);
+  });
+});
+
+describe("operations through the provider", () => {
+  it("sign-in makes the account current and sign-out clears it", async () => {
+    const cloud = createFakeCloud();
+    cloud.auth.signInWithPassword.mockResolvedValue({
+      data: { user: cloudUser(), session: cloudSession() },
+      error: null,
+    });
+    const { result } = renderAuth(fakeEnv(cloud));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    await act(async () => expect(await result.current.signIn("Owner@Shop.lk", "secret1")).toBe("ok"));
+    expect(result.current.session).toEqual(owner);
+    await act(() => result.current.signOut());
+    expect(cloud.auth.signOut).toHaveBeenCalled();
+    expect(result.current.session).toBeNull();
+  });
+
+  it("a sign-up waiting for e-mail confirmation leaves nobody signed in", async () => {
+    const cloud = createFakeCloud();
+    cloud.auth.signUp.mockResolvedValue({
+      data: { user: cloudUser({ confirmed_at: null }), session: null },
+      error: null,
+    });
+    cloud.auth.signInWithPassword.mockResolvedValue({
+      data: { user: null, session: null },
+      error: { message: "Email not confirmed" },
+    });
+    const { result } = renderAuth(fakeEnv(cloud));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    await act(async () =>
+      expect(await result.current.signUp("Nimal", "owner@shop.lk", "secret1", "", "LKR")).toBe(
+        "confirm_email",
+      ),
+    );
+    expect(result.current.session).toBeNull();
+  });
+
+  it("the demo session becomes current and is answered", async () => {
+    const { result } = renderAuth(fakeEnv(createFakeCloud()));
+    let answered: unknown;
+    act(() => void (answered = result.current.startDemoSession()));
+    expect(answered).toEqual(demoSession);
+    expect(result.current.session).toEqual(demoSession);
+  });
+
+  it("a local profile update changes the current local session", async () => {
+    const storage = memoryStorage({ [localSessionKey]: JSON.stringify(owner) });
+    const { result } = renderAuth(
+      fakeEnv(createFakeCloud(), { isConfigured: () => false, storage: () => storage }),
+    );
+    await act(async () => expect(await result.current.updateProfile({ currency: "USD" })).toBe("ok"));
+    expect(result.current.session).toEqual({ ...owner, currency: "USD" });
+    await act(() => result.current.signOut());
+    expect(storage.items.has(localSessionKey)).toBe(false);
+    expect(result.current.session).toBeNull();
+  });
+});
