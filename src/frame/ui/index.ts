@@ -1,4 +1,6 @@
-// The shared UI kit. Screens import it from here.
+// The shared UI kit. Screens import it from here; the theme comes along so the look never goes missing.
+import "./theme.css";
+
 export { Button } from "./Button";
 export type { ButtonProps, ButtonVariant, ButtonSize } from "./Button";
 export { Badge } from "./Badge";

@@ -1,0 +1,96 @@
+// @vitest-environment jsdom
+import { act, render, renderHook, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { ToastProvider, useToast, type ToastContextValue } from ".";
+import { Modal } from "../ui";
+
+function mount(extra?: ReactNode) {
+  const api: { current?: ToastContextValue } = {};
+  function Grab() {
+    api.current = useToast();
+    return null;
+  }
+  const { unmount } = render(
+    <ToastProvider>
+      <Grab />
+      {extra}
+    </ToastProvider>,
+  );
+  const show = (type: Parameters<ToastContextValue["show"]>[0], message: string) =>
+    act(() => api.current!.show(type, message));
+  return { show, unmount };
+}
+
+const shown = () => screen.queryAllByRole("status").map((el) => el.textContent);
+
+describe("notifications", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("shows equal messages twice, each leaving 3 s after its own show, oldest first", () => {
+    const { show } = mount();
+    show("success", "Product saved");
+    act(() => vi.advanceTimersByTime(1000));
+    show("success", "Product saved");
+    show("error", "Failed to save");
+    expect(shown()).toEqual(["Product saved", "Product saved", "Failed to save"]);
+
+    act(() => vi.advanceTimersByTime(1999));
+    expect(shown()).toHaveLength(3);
+    act(() => vi.advanceTimersByTime(1));
+    expect(shown()).toEqual(["Product saved", "Failed to save"]);
+    act(() => vi.advanceTimersByTime(999));
+    expect(shown()).toHaveLength(2);
+    act(() => vi.advanceTimersByTime(1));
+    expect(shown()).toEqual([]);
+  });
+
+  it.each([
+    ["success", "ui-toast--success"],
+    ["error", "ui-toast--error"],
+    ["warning", "ui-toast--neutral"],
+    ["info", "ui-toast--neutral"],
+    ["other", "ui-toast--neutral"],
+  ])("draws a %s notification with the %s look", (type, look) => {
+    const { show } = mount();
+    show(type as "info", "Hello");
+    expect(screen.getByRole("status")).toHaveClass("ui-toast", look);
+  });
+
+  it("draws notifications outside an open dialog, so their own stacking level puts them above it", () => {
+    const { show } = mount(<Modal open onClose={() => {}} title="Edit" />);
+    show("success", "Saved");
+    const toast = screen.getByRole("status");
+    const dialog = screen.getByRole("dialog");
+    expect(dialog.parentElement!.contains(toast)).toBe(false);
+    expect(toast.closest(".ui-toast-stack")).not.toBeNull();
+  });
+
+  it("stops its timers when the provider goes away", () => {
+    const { show, unmount } = mount();
+    show("info", "Bye");
+    expect(vi.getTimerCount()).toBe(1);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("useToast", () => {
+  it("fails at once outside its provider", () => {
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      expect(() => renderHook(() => useToast())).toThrow("useToast must be used within ToastProvider");
+    } finally {
+      quiet.mockRestore();
+    }
+  });
+
+  it("keeps the same show across renders", () => {
+    const { result, rerender } = renderHook(() => useToast(), {
+      wrapper: ({ children }) => <ToastProvider>{children}</ToastProvider>,
+    });
+    const first = result.current.show;
+    rerender();
+    expect(result.current.show).toBe(first);
+  });
+});

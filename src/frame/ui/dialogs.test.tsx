@@ -1,0 +1,211 @@
+// @vitest-environment jsdom
+import { fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState } from "react";
+import { ConfirmDialog, Modal } from ".";
+
+afterEach(() => {
+  document.body.style.overflow = "";
+});
+
+describe("Modal", () => {
+  it("draws nothing and ignores keys while closed", () => {
+    const onClose = vi.fn();
+    render(
+      <Modal open={false} onClose={onClose} title="Edit product">
+        body
+      </Modal>,
+    );
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.queryByText("body")).toBeNull();
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(onClose).not.toHaveBeenCalled();
+    expect(document.body.style.overflow).toBe("");
+  });
+
+  it("shows title, subtitle, body and footer, and closes on Escape and the cross only", async () => {
+    const user = userEvent.setup();
+    const onClose = vi.fn();
+    render(
+      <Modal open onClose={onClose} title="Edit product" subtitle="Rice 5kg" footer={<button>Save</button>}>
+        <p>form</p>
+      </Modal>,
+    );
+    const dialog = screen.getByRole("dialog", { name: "Edit product" });
+    expect(dialog).toHaveTextContent("Rice 5kg");
+    expect(dialog).toHaveTextContent("form");
+    expect(screen.getByRole("button", { name: "Save" })).toBeInTheDocument();
+
+    await user.click(dialog.parentElement!); // the backdrop
+    await user.click(screen.getByText("form"));
+    await user.keyboard("{Enter}a");
+    expect(onClose).not.toHaveBeenCalled();
+
+    await user.keyboard("{Escape}");
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await user.click(screen.getByRole("button", { name: "Close" }));
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[number | string | undefined, string]>([
+    [600, "600px"],
+    ["80vw", "80vw"],
+    [undefined, "560px"],
+  ])("with width %j is at most %s wide", (width, maxWidth) => {
+    render(
+      <Modal open onClose={() => {}} title="T" width={width}>
+        x
+      </Modal>,
+    );
+    expect(screen.getByRole("dialog").style.maxWidth).toBe(maxWidth);
+  });
+
+  it("calls the onClose of every open dialog on one Escape", () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    render(
+      <>
+        <Modal open onClose={first} title="One" />
+        <Modal open onClose={second} title="Two" />
+      </>,
+    );
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it("stops page scrolling while open and restores it after close or removal", () => {
+    document.body.style.overflow = "auto";
+    const onClose = vi.fn();
+    const { rerender, unmount } = render(<Modal open onClose={onClose} title="T" />);
+    expect(document.body.style.overflow).toBe("hidden");
+    rerender(<Modal open={false} onClose={onClose} title="T" />);
+    expect(document.body.style.overflow).toBe("auto");
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(onClose).not.toHaveBeenCalled();
+
+    rerender(<Modal open onClose={onClose} title="T" />);
+    expect(document.body.style.overflow).toBe("hidden");
+    unmount();
+    expect(document.body.style.overflow).toBe("auto");
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it("keeps the page locked while a second dialog is still open", () => {
+    const { rerender } = render(
+      <>
+        <Modal open onClose={() => {}} title="Edit" />
+        <Modal open onClose={() => {}} title="Confirm" />
+      </>,
+    );
+    rerender(
+      <>
+        <Modal open onClose={() => {}} title="Edit" />
+        <Modal open={false} onClose={() => {}} title="Confirm" />
+      </>,
+    );
+    expect(document.body.style.overflow).toBe("hidden");
+    rerender(
+      <>
+        <Modal open={false} onClose={() => {}} title="Edit" />
+        <Modal open={false} onClose={() => {}} title="Confirm" />
+      </>,
+    );
+    expect(document.body.style.overflow).toBe("");
+  });
+
+  it("calls the latest onClose the caller passed", () => {
+    const old = vi.fn();
+    const latest = vi.fn();
+    const { rerender } = render(<Modal open onClose={old} title="T" />);
+    rerender(<Modal open onClose={latest} title="T" />);
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(old).not.toHaveBeenCalled();
+    expect(latest).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("ConfirmDialog", () => {
+  it("calls onConfirm once and closes at once, without waiting for a slow action", async () => {
+    const user = userEvent.setup();
+    const calls: string[] = [];
+    let finish: () => void = () => {};
+    const onConfirm = vi.fn(() => {
+      calls.push("confirm");
+      return new Promise<void>((resolve) => (finish = resolve));
+    });
+    function Host() {
+      const [open, setOpen] = useState(true);
+      return (
+        <ConfirmDialog
+          open={open}
+          onClose={() => {
+            calls.push("close");
+            setOpen(false);
+          }}
+          onConfirm={onConfirm}
+          title="Delete product"
+          message="Rice 5kg will be removed."
+          confirmText="Delete"
+        />
+      );
+    }
+    render(<Host />);
+    expect(screen.getByRole("dialog", { name: "Delete product" })).toHaveTextContent(
+      "Rice 5kg will be removed.",
+    );
+    await user.click(screen.getByRole("button", { name: "Delete" }));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual(["confirm", "close"]);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    finish();
+  });
+
+  it.each([
+    ["Cancel", () => screen.getByRole("button", { name: "Cancel" })],
+    ["the cross", () => screen.getByRole("button", { name: "Close" })],
+  ])("closes without confirming through %s", async (_how, target) => {
+    const user = userEvent.setup();
+    const onConfirm = vi.fn();
+    const onClose = vi.fn();
+    render(<ConfirmDialog open onClose={onClose} onConfirm={onConfirm} title="Delete?" />);
+    await user.click(target());
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it("closes without confirming on Escape", () => {
+    const onConfirm = vi.fn();
+    const onClose = vi.fn();
+    render(<ConfirmDialog open onClose={onClose} onConfirm={onConfirm} title="Delete?" />);
+    fireEvent.keyDown(window, { key: "Escape" });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it.each<[boolean | undefined, string]>([
+    [undefined, "danger"],
+    [true, "danger"],
+    [false, "primary"],
+  ])("with danger %j shows a %s confirm button reading Confirm by default", (danger, look) => {
+    render(<ConfirmDialog open onClose={() => {}} onConfirm={() => {}} title="Sure?" danger={danger} />);
+    expect(screen.getByRole("button", { name: "Confirm" })).toHaveAttribute("data-variant", look);
+    expect(screen.getByRole("dialog").style.maxWidth).toBe("400px");
+  });
+
+  it("shows extra content and blocks the confirm button while loading", async () => {
+    const user = userEvent.setup();
+    const onConfirm = vi.fn();
+    render(
+      <ConfirmDialog open onClose={() => {}} onConfirm={onConfirm} title="Sure?" loading>
+        <em>3 linked batches</em>
+      </ConfirmDialog>,
+    );
+    expect(screen.getByText("3 linked batches")).toBeInTheDocument();
+    const confirm = screen.getByRole("button", { name: "Confirm" });
+    expect(confirm).toBeDisabled();
+    await user.click(confirm);
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+});
