@@ -104,3 +104,15 @@ export {
 export type { RolePermissionOverrides } from "./settings";
 export { nextDocNumber, formatDocNumber, counterKey, docPrefixes } from "./docNumbers";
 export { hashPin, isPinHash, verifyPin, PIN_HASH_PREFIX } from "./pins";
+export {
+  saveSale,
+  saveGRN,
+  saveStockAdjustment,
+  saveReturn,
+  saveExpense,
+  saveCashEntry,
+  saveDayEnd,
+  runPosting,
+  CloudCopies,
+} from "./postings";
+export type { PostingTx } from "./postings";

@@ -1,0 +1,176 @@
+// Expense, cash-book and supplier payment postings.
+import { newId, round2 } from "../ids";
+import { postJournal } from "../journal";
+import type { CashEntry, Expense, Grn, Supplier, SupplierPaymentAllocation } from "../records";
+import { addDocument, copyJournal, readAccountingLinks, shortRef } from "./common";
+import { finite, num, runPosting } from "./transaction";
+
+const SUPPLIER_PAYMENT = "Supplier Payment";
+/** Supplier payments may exceed the balance by rounding noise of up to this much. */
+const PAYMENT_ALLOWANCE = 0.005;
+
+/** Records an expense with its cash-out line and its journal entry (5000 Dr, 1000 Cr). */
+export async function saveExpense(expense: Expense): Promise<void> {
+  const links = await readAccountingLinks();
+
+  await runPosting(["expenses", "cash_entries", "accounts", "journal_entries"], async (tx, cloud) => {
+    const stored: Expense = { ...expense };
+    await addDocument(tx, "expenses", stored, `Expense ${shortRef(expense.id)}`);
+    const cashOut: CashEntry = {
+      id: newId(),
+      type: "out",
+      category: "Expenses",
+      amount: expense.amount,
+      description: expense.description,
+      reference: expense.id,
+      staff_id: expense.staff_id,
+      created_at: expense.created_at,
+    };
+    await tx.objectStore("cash_entries").add(cashOut);
+
+    const amount = finite(num(expense.amount), "the expense amount");
+    const journal = await postJournal(
+      tx,
+      shortRef(expense.id),
+      `Expense: ${expense.category}`,
+      [
+        { code: "5000", debit: amount, credit: 0 },
+        { code: "1000", debit: 0, credit: amount },
+      ],
+      expense.staff_id,
+      expense.created_at,
+      links,
+    );
+    cloud.upsert("expenses", stored);
+    copyJournal(cloud, journal);
+  });
+}
+
+function normalizeEntry(entry: CashEntry): CashEntry {
+  const normalized: CashEntry = {
+    ...entry,
+    amount: round2(num(entry.amount)),
+    account: entry.account ?? "cash",
+  };
+  const name = typeof entry.supplier_name === "string" ? entry.supplier_name.trim() : "";
+  if (name) normalized.supplier_name = name;
+  else delete normalized.supplier_name;
+  return normalized;
+}
+
+function paymentStatus(paid: number, total: number): Grn["payment_status"] {
+  if (paid >= total - PAYMENT_ALLOWANCE) return "paid";
+  return paid > 0 ? "partial" : "unpaid";
+}
+
+/** A note belongs to a supplier by its supplier_id; only a note without one is matched by name. */
+function belongsTo(note: Grn, supplier: Supplier): boolean {
+  if (note.supplier_id) return note.supplier_id === supplier.id;
+  return note.supplier_name !== undefined && note.supplier_name === supplier.name;
+}
+
+/**
+ * Records one cash-book movement. A supplier payment (type "out", category "Supplier Payment")
+ * may not exceed the supplier's balance; it is applied to the supplier's open goods received
+ * notes, lowers what the shop owes and posts 2000 Dr against cash or bank. Every other movement
+ * is only stored.
+ */
+export async function saveCashEntry(entry: CashEntry): Promise<void> {
+  const normalized = normalizeEntry(entry);
+
+  if (normalized.type !== "out" || normalized.category !== SUPPLIER_PAYMENT) {
+    finite(normalized.amount, "the amount");
+    await runPosting(["cash_entries"], async (tx, cloud) => {
+      await tx.objectStore("cash_entries").put(normalized);
+      cloud.upsert("cash_entries", normalized);
+    });
+    return;
+  }
+
+  if (!normalized.supplier_id) throw new Error("Supplier payment requires a supplier");
+  const amount = normalized.amount;
+  if (!(amount > 0)) throw new Error("Supplier payment amount must be greater than zero");
+  const supplierId = normalized.supplier_id;
+  const links = await readAccountingLinks();
+
+  await runPosting(["cash_entries", "suppliers", "grn", "accounts", "journal_entries"], async (tx, cloud) => {
+    const suppliers = tx.objectStore("suppliers");
+    const found = (await suppliers.get(supplierId)) as Supplier | undefined;
+    if (!found) throw new Error("Supplier not found");
+    const balance = finite(num(found.balance), "the supplier's balance");
+    if (amount > balance + PAYMENT_ALLOWANCE) throw new Error("Supplier payment exceeds outstanding balance");
+
+    const notesStore = tx.objectStore("grn");
+    // Each note touched here is read once; a note named twice takes both amounts in turn.
+    const touched = new Map<string, Grn>();
+    const applied: SupplierPaymentAllocation[] = [];
+    let left = amount;
+
+    const applyTo = async (grnId: string, cap: number): Promise<void> => {
+      if (left <= 0) return;
+      let note = touched.get(grnId);
+      if (!note) {
+        note = (await notesStore.get(grnId)) as Grn | undefined;
+        if (!note || !belongsTo(note, found)) return;
+      }
+      const total = finite(num(note.total), `the total of ${note.grn_no}`);
+      const paid = finite(num(note.paid_amount), `the amount paid on ${note.grn_no}`);
+      const outstanding = round2(Math.max(0, total - paid));
+      const share = round2(Math.min(outstanding, cap, left));
+      if (!(share > 0)) return;
+      left = round2(left - share);
+      const paidNow = round2(paid + share);
+      touched.set(grnId, { ...note, paid_amount: paidNow, payment_status: paymentStatus(paidNow, total) });
+      const earlier = applied.find((a) => a.grn_id === grnId);
+      if (earlier) earlier.amount = round2(earlier.amount + share);
+      else applied.push({ grn_id: grnId, grn_no: note.grn_no, amount: share });
+    };
+
+    const requested = (Array.isArray(entry.allocations) ? entry.allocations : [])
+      .filter((a) => a && a.grn_id && num(a.amount) > 0)
+      .map((a) => ({ grn_id: a.grn_id, amount: round2(num(a.amount)) }));
+
+    if (requested.length > 0) {
+      for (const a of requested) await applyTo(a.grn_id, a.amount);
+    } else {
+      const notes = ((await notesStore.getAll()) as Grn[])
+        .filter((n) => belongsTo(n, found))
+        .sort((a, b) => (a.created_at < b.created_at ? -1 : a.created_at > b.created_at ? 1 : 0));
+      for (const note of notes) {
+        await applyTo(note.id, Math.max(0, num(note.total) - num(note.paid_amount)));
+      }
+    }
+
+    const supplier: Supplier = { ...found, balance: round2(Math.max(0, balance - amount)) };
+    const supplierName = normalized.supplier_name ?? found.name;
+    const final: CashEntry = {
+      ...normalized,
+      supplier_name: supplierName,
+      note: normalized.note || `Paid to ${supplierName}`,
+      reference: normalized.reference || supplierId,
+      allocations: applied,
+    };
+
+    await addDocument(tx, "cash_entries", final, `Supplier payment ${shortRef(final.id)}`);
+    await suppliers.put(supplier);
+    for (const note of touched.values()) await notesStore.put(note);
+
+    const journal = await postJournal(
+      tx,
+      shortRef(final.id),
+      `Supplier payment ${supplierName}`,
+      [
+        { code: "2000", debit: amount, credit: 0 },
+        { code: final.account === "bank" ? "1050" : "1000", debit: 0, credit: amount },
+      ],
+      final.staff_id,
+      final.created_at,
+      links,
+    );
+
+    cloud.upsert("cash_entries", final);
+    cloud.upsert("suppliers", supplier);
+    cloud.upsertAll("grn", touched.values());
+    copyJournal(cloud, journal);
+  });
+}

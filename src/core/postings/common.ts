@@ -1,0 +1,50 @@
+// Small pieces every posting shares.
+import type { JournalResult } from "../journal";
+import type { LocalStoreName } from "../db";
+import { getSetting } from "../settings";
+import type { CloudCopies, PostingTx } from "./transaction";
+
+/**
+ * The "accounting_links" text, read before a posting opens its transaction. A failed read counts
+ * as no setting, so the posting uses the default codes.
+ */
+export async function readAccountingLinks(): Promise<string | undefined> {
+  try {
+    return await getSetting("accounting_links");
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Adds a new document record. A posted document is never replaced: posting the same id twice
+ * would move stock, cash and the journal twice, so it fails instead.
+ */
+export async function addDocument(
+  tx: PostingTx,
+  store: LocalStoreName,
+  record: { id: string },
+  label: string,
+): Promise<void> {
+  const os = tx.objectStore(store);
+  if ((await os.getKey(record.id)) !== undefined) {
+    throw new Error(`${label} is already recorded`);
+  }
+  await os.add(record);
+}
+
+/** Queues what the journal step changed: its accounts, then its entry. */
+export function copyJournal(cloud: CloudCopies, journal: JournalResult): void {
+  cloud.upsertAll("accounts", journal.accounts);
+  if (journal.entry) cloud.upsert("journal_entries", journal.entry);
+}
+
+/** A line position as at least 2 digits: 1 -> "01", 100 -> "100". */
+export function pad2(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+/** The short reference of a document without a number of its own. */
+export function shortRef(id: string): string {
+  return String(id).slice(0, 8);
+}

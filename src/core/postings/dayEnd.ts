@@ -1,0 +1,42 @@
+// The day-end posting: the cash count, with the drawer's variance as cash over or cash short.
+import { round2 } from "../ids";
+import { postJournal, type JournalResult } from "../journal";
+import type { DayEndRecord } from "../records";
+import { addDocument, copyJournal, readAccountingLinks } from "./common";
+import { finite, num, runPosting } from "./transaction";
+
+/** Stores the day-end record and posts counted - expected: over to 4205, short to 5205. */
+export async function saveDayEnd(record: DayEndRecord): Promise<void> {
+  const links = await readAccountingLinks();
+
+  await runPosting(["day_end", "accounts", "journal_entries"], async (tx, cloud) => {
+    const stored: DayEndRecord = { ...record };
+    await addDocument(tx, "day_end", stored, `Day end ${record.date}`);
+    cloud.upsert("day_end", stored);
+
+    const variance = finite(
+      round2(num(record.cash_counted) - num(record.closing_balance)),
+      "the cash variance",
+    );
+    if (Math.abs(variance) <= 0.0001) return;
+    const size = Math.abs(variance);
+    const journal: JournalResult = await postJournal(
+      tx,
+      record.date,
+      `Day-end variance ${record.date}`,
+      variance > 0
+        ? [
+            { code: "1000", debit: size, credit: 0 },
+            { code: "4205", debit: 0, credit: size },
+          ]
+        : [
+            { code: "5205", debit: size, credit: 0 },
+            { code: "1000", debit: 0, credit: size },
+          ],
+      record.staff_id,
+      record.created_at,
+      links,
+    );
+    copyJournal(cloud, journal);
+  });
+}

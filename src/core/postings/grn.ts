@@ -1,0 +1,123 @@
+// The goods received posting: a delivery into stock, batches, the supplier's balance and the books.
+import { createBatch, type StockBatch } from "../batches";
+import type { LocalStoreName } from "../db";
+import { newId, nowISO, round2 } from "../ids";
+import { postJournal } from "../journal";
+import type { CashEntry, Grn, GrnItem, Product, Supplier } from "../records";
+import { addDocument, copyJournal, pad2, readAccountingLinks } from "./common";
+import { finite, num, runPosting } from "./transaction";
+
+const grnStores: LocalStoreName[] = [
+  "grn",
+  "grn_items",
+  "products",
+  "suppliers",
+  "cash_entries",
+  "accounts",
+  "journal_entries",
+  "stock_batches",
+];
+
+/**
+ * Records one goods received note with its lines: product stock and selling prices, one batch
+ * per line, the unpaid part owed to the supplier, the paid part as cash out, and the journal.
+ */
+export async function saveGRN(grn: Grn, items: GrnItem[]): Promise<void> {
+  const links = await readAccountingLinks();
+
+  await runPosting(grnStores, async (tx, cloud) => {
+    const storedGrn: Grn = { ...grn };
+    await addDocument(tx, "grn", storedGrn, `Goods received note ${grn.grn_no}`);
+
+    const products = tx.objectStore("products");
+    const storedItems: GrnItem[] = [];
+    const batches: StockBatch[] = [];
+    for (const [index, item] of items.entries()) {
+      const storedItem: GrnItem = { ...item };
+      await addDocument(tx, "grn_items", storedItem, `Goods received line ${item.id}`);
+      storedItems.push(storedItem);
+
+      const product = (await products.get(item.product_id)) as Product | undefined;
+      if (!product) continue;
+      const quantity = finite(num(item.quantity), `the quantity of line ${index + 1}`);
+      const lineSellingPrice = finite(num(item.selling_price), `the selling price of line ${index + 1}`);
+      const updated: Product = {
+        ...product,
+        stock: finite(num(product.stock) + quantity, `the stock of ${product.name}`),
+        updated_at: nowISO(),
+      };
+      // A selling price of 0 means "keep the current price".
+      if (lineSellingPrice !== 0) updated.selling_price = lineSellingPrice;
+      await products.put(updated);
+
+      batches.push(
+        await createBatch(tx, {
+          product: updated,
+          quantity,
+          unitCost: num(item.unit_cost),
+          sellingPrice: lineSellingPrice !== 0 ? lineSellingPrice : undefined,
+          expiryDate: item.expiry_date,
+          batchNo: `${grn.grn_no}-${pad2(index + 1)}`,
+          sourceGrnId: grn.id,
+          createdAt: grn.created_at,
+        }),
+      );
+    }
+
+    const total = finite(num(grn.total), "the note's total");
+    const paid = finite(num(grn.paid_amount), "the amount paid");
+    const tax = finite(num(grn.tax_amount), "the note's tax");
+
+    let supplier: Supplier | undefined;
+    if (grn.supplier_id) {
+      const found = (await tx.objectStore("suppliers").get(grn.supplier_id)) as Supplier | undefined;
+      if (found) {
+        supplier = {
+          ...found,
+          balance: finite(round2(num(found.balance) + total - paid), "the supplier's balance"),
+        };
+        await tx.objectStore("suppliers").put(supplier);
+      }
+    }
+
+    let payment: CashEntry | undefined;
+    if (paid > 0) {
+      payment = {
+        id: newId(),
+        type: "out",
+        category: "Supplier Payment",
+        amount: paid,
+        description: `GRN payment ${grn.grn_no}`,
+        reference: grn.supplier_id ? `${grn.id}:${grn.supplier_id}` : grn.id,
+        staff_id: grn.staff_id,
+        created_at: grn.created_at,
+      };
+      if (grn.supplier_name) payment.note = `Paid to ${grn.supplier_name}`;
+      if (grn.supplier_id) payment.supplier_id = grn.supplier_id;
+      if (grn.supplier_name) payment.supplier_name = grn.supplier_name;
+      await tx.objectStore("cash_entries").add(payment);
+    }
+
+    const journal = await postJournal(
+      tx,
+      grn.grn_no,
+      `Goods Received Note ${grn.grn_no}`,
+      [
+        { code: "1100", debit: total - tax, credit: 0 },
+        { code: "1300", debit: tax, credit: 0 },
+        { code: "1000", debit: 0, credit: paid },
+        { code: "2000", debit: 0, credit: total - paid },
+      ],
+      grn.staff_id,
+      grn.created_at,
+      links,
+    );
+
+    cloud.upsert("grn", storedGrn);
+    cloud.upsertAll("grn_items", storedItems);
+    cloud.upsertAll("stock_batches", batches);
+    if (supplier) cloud.upsert("suppliers", supplier);
+    if (payment) cloud.upsert("cash_entries", payment);
+    copyJournal(cloud, journal);
+  });
+}

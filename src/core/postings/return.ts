@@ -1,0 +1,132 @@
+// The sales return posting: goods back into stock, the refund, the sale's status and the reversal.
+import { computeReturnReversal, createBatch, type StockBatch } from "../batches";
+import type { LocalStoreName } from "../db";
+import { normalizeCustomer } from "../data/customers";
+import { newId, nowISO, round2 } from "../ids";
+import { postJournal } from "../journal";
+import type { CashEntry, Customer, Product } from "../records";
+import { addDocument, copyJournal, pad2, readAccountingLinks, shortRef } from "./common";
+import { finite, num, runPosting } from "./transaction";
+import type { Sale, SalesReturn } from "./types";
+
+const returnStores: LocalStoreName[] = [
+  "returns",
+  "products",
+  "customers",
+  "sales",
+  "sale_items",
+  "cash_entries",
+  "accounts",
+  "journal_entries",
+  "stock_batches",
+];
+
+/**
+ * Records goods brought back: restocked lines go back into stock (a new batch for those in good
+ * condition), store credit or a cash refund, the original sale's refund status, and the journal
+ * entry that reverses revenue, tax and the cost of goods sold.
+ */
+export async function saveReturn(salesReturn: SalesReturn): Promise<void> {
+  const links = await readAccountingLinks();
+  const r = salesReturn;
+  const number = r.return_no || shortRef(r.id);
+
+  await runPosting(returnStores, async (tx, cloud) => {
+    const stored: SalesReturn = { ...r };
+    await addDocument(tx, "returns", stored, `Return ${number}`);
+    const totalRefund = finite(num(r.total_refund), "the refund total");
+
+    const products = tx.objectStore("products");
+    const batches: StockBatch[] = [];
+    for (const [index, line] of (r.items ?? []).entries()) {
+      if (line.restock !== true) continue;
+      const product = (await products.get(line.product_id)) as Product | undefined;
+      if (!product) continue;
+      const quantity = finite(num(line.quantity), `the quantity of ${line.product_name}`);
+      await products.put({
+        ...product,
+        stock: finite(num(product.stock) + quantity, `the stock of ${product.name}`),
+        updated_at: nowISO(),
+      });
+      if (line.condition === "good") {
+        batches.push(
+          await createBatch(tx, {
+            product,
+            quantity,
+            unitCost: num(product.purchase_price),
+            sellingPrice: product.selling_price,
+            expiryDate: product.expiry_date,
+            batchNo: `${number}-${pad2(index + 1)}`,
+            sourceReturnId: r.id,
+            createdAt: r.created_at,
+          }),
+        );
+      }
+    }
+
+    let customer: Customer | undefined;
+    if (r.customer_id && r.refund_method === "credit") {
+      const found = (await tx.objectStore("customers").get(r.customer_id)) as Customer | undefined;
+      if (found) {
+        const current = normalizeCustomer(found);
+        customer = normalizeCustomer({
+          ...current,
+          store_credit_balance: finite(
+            round2(current.store_credit_balance + totalRefund),
+            "the customer's store credit",
+          ),
+        });
+        await tx.objectStore("customers").put(customer);
+      }
+    }
+
+    if (r.original_sale_id) {
+      const sale = (await tx.objectStore("sales").get(r.original_sale_id)) as Sale | undefined;
+      if (sale) {
+        const status = totalRefund >= num(sale.total) ? "refunded" : "partial_refund";
+        await tx.objectStore("sales").put({ ...sale, status });
+      }
+    }
+
+    if (r.refund_method === "cash") {
+      const refund: CashEntry = {
+        id: newId(),
+        type: "out",
+        category: "Customer Refund",
+        amount: totalRefund,
+        description: `Refund ${number}`,
+        reference: r.id,
+        staff_id: r.staff_id,
+        created_at: r.created_at,
+      };
+      if (r.original_invoice_no) refund.note = `Against ${r.original_invoice_no}`;
+      await tx.objectStore("cash_entries").add(refund);
+    }
+
+    const rev = await computeReturnReversal(tx, r);
+    const journal = await postJournal(
+      tx,
+      number,
+      `Sales Return ${number} for ${r.original_invoice_no || "Manual"}`,
+      [
+        { code: "4000", debit: rev.revenueReversal, credit: 0 },
+        { code: "2100", debit: rev.outputTaxReversal, credit: 0 },
+        {
+          code: r.refund_method === "cash" ? "1000" : "2200",
+          debit: 0,
+          credit: round2(rev.revenueReversal + rev.outputTaxReversal),
+        },
+        { code: "1100", debit: rev.inventoryRestored, credit: 0 },
+        { code: "5100", debit: 0, credit: rev.cogsReversal },
+      ],
+      r.staff_id,
+      r.created_at,
+      links,
+    );
+
+    cloud.upsert("returns", stored);
+    cloud.upsertAll("stock_batches", batches);
+    if (customer) cloud.upsert("customers", customer);
+    copyJournal(cloud, journal);
+  });
+}

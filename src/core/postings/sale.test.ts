@@ -1,0 +1,310 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { StockBatch } from "../batches";
+import type { Account } from "../journal";
+import type { CashEntry, Customer, Product } from "../records";
+import { queueUpsert } from "../sync/queue";
+import { saveSale } from "./sale";
+import {
+  all,
+  balances,
+  customer,
+  expectLines,
+  freshDb,
+  journal,
+  one,
+  product,
+  sale,
+  saleItem,
+  seed,
+  snapshot,
+} from "./testkit";
+import type { SaleItem } from "./types";
+
+vi.mock("../sync/queue", () => ({ queueUpsert: vi.fn(async () => {}), queueDelete: vi.fn(async () => {}) }));
+
+const queued = vi.mocked(queueUpsert);
+const queuedKeys = () => queued.mock.calls.map(([store, id]) => `${store}:${id}`);
+
+beforeEach(async () => {
+  queued.mockReset();
+  await freshDb();
+});
+
+const batch = (over: Partial<StockBatch>): StockBatch => ({
+  id: "b",
+  product_id: "prod-apple",
+  batch_no: "B",
+  stock: 1,
+  unit_cost: 40,
+  selling_price: 60,
+  created_at: "2025-01-10T00:00:00.000Z",
+  updated_at: "2025-01-10T00:00:00.000Z",
+  ...over,
+});
+
+describe("saveSale", () => {
+  it("posts a cash sale with change: batches, stock, cash book, accounts, journal, queue", async () => {
+    // 10 on hand: 3 expiring in April, 2 in May, 5 not yet in batches
+    await seed("products", product({ stock: 10, purchase_price: 35 }));
+    await seed(
+      "stock_batches",
+      batch({ id: "b-may", batch_no: "MAY", expiry_date: "2025-05-01", stock: 2, unit_cost: 45 }),
+      batch({ id: "b-apr", batch_no: "APR", expiry_date: "2025-04-01", stock: 3, unit_cost: 40 }),
+    );
+    const s = sale({
+      subtotal: 1250,
+      total: 1250,
+      paid: 1250,
+      change_amount: 750,
+      payment_methods: [{ type: "cash", amount: 2000 }],
+    });
+    const item = saleItem({ id: "item-1", quantity: 6, unit_price: 208.33, total: 1250, cost_at_sale: 35 });
+    await saveSale(s, [item]);
+
+    // 3 x 40 + 2 x 45 + 1 x 35 = 245 over 6
+    const expectedAllocations = [
+      { batch_id: "b-apr", batch_no: "APR", quantity: 3, unit_cost: 40, expiry_date: "2025-04-01" },
+      { batch_id: "b-may", batch_no: "MAY", quantity: 2, unit_cost: 45, expiry_date: "2025-05-01" },
+      expect.objectContaining({ batch_no: "OPEN-PROD-A", quantity: 1, unit_cost: 35 }),
+    ];
+    const storedItem = await one<SaleItem>("sale_items", "item-1");
+    expect(storedItem.cost_at_sale).toBe(40.83);
+    expect(storedItem.batch_allocations).toEqual(expectedAllocations);
+    expect(item.cost_at_sale).toBe(40.83);
+    expect(item.batch_allocations).toEqual(expectedAllocations);
+
+    const p = await one<Product>("products", "prod-apple");
+    expect(p.stock).toBe(4);
+    expect(p.updated_at).not.toBe("2025-01-01T00:00:00.000Z");
+    expect(await one("sales", "sale-1")).toEqual(s);
+
+    const cash = (await all<CashEntry>("cash_entries")).sort((a, b) => a.type.localeCompare(b.type));
+    expect(cash.map((c) => [c.type, c.category, c.amount, c.description, c.reference])).toEqual([
+      ["in", "Sales", 2000, "Cash sale INV-00001", "sale-1"],
+      ["out", "Sales Change", 750, "Change given for INV-00001", "sale-1"],
+    ]);
+    expect(cash.every((c) => c.created_at === s.created_at && c.staff_id === "staff-1")).toBe(true);
+
+    const accounts = await all<Account>("accounts");
+    const [entry] = await journal();
+    expect(entry).toMatchObject({ ref_no: "INV-00001", description: "Sale Invoice INV-00001" });
+    expectLines(entry, [
+      ["1000", 1250, 0],
+      ["4000", 0, 1250],
+      ["5100", 40.83 * 6, 0],
+      ["1100", 0, 40.83 * 6],
+    ]);
+    expect(await balances()).toEqual({
+      "1000": 1250,
+      "4000": 1250,
+      "5100": expect.closeTo(244.98, 6),
+      "1100": expect.closeTo(-244.98, 6),
+    });
+
+    const batchIds = (await all<StockBatch>("stock_batches")).map((b) => b.id);
+    const openingId = batchIds.find((id) => !["b-apr", "b-may"].includes(id))!;
+    const byCode = Object.fromEntries(accounts.map((a) => [a.account_code, a.id]));
+    expect(queuedKeys()).toEqual([
+      "sales:sale-1",
+      "sale_items:item-1",
+      "stock_batches:b-apr",
+      "stock_batches:b-may",
+      `stock_batches:${openingId}`,
+      `accounts:${byCode["1000"]}`,
+      `accounts:${byCode["4000"]}`,
+      `accounts:${byCode["5100"]}`,
+      `accounts:${byCode["1100"]}`,
+      `journal_entries:${entry.id}`,
+    ]);
+    expect(queued.mock.calls[1][2]).toMatchObject({ cost_at_sale: 40.83 });
+  });
+
+  it("posts a card-plus-credit sale to a customer: points, receivable, journal", async () => {
+    await seed("products", product({ stock: 50, purchase_price: 40 }));
+    await seed("customers", customer({ loyalty_points: 5, accounts_receivable_balance: 100 }));
+    const s = sale({
+      customer_id: "cust-1",
+      customer_name: "Nimal",
+      subtotal: 1000,
+      total: 1000,
+      paid: 400,
+      payment_methods: [
+        { type: "card", amount: 400, reference: "1234" },
+        { type: "credit", amount: 600 },
+      ],
+    });
+    await saveSale(s, [saleItem({ id: "item-1", quantity: 10, total: 1000 })]);
+
+    const c = await one<Customer>("customers", "cust-1");
+    expect(c).toMatchObject({ loyalty_points: 15, accounts_receivable_balance: 700, credit_balance: 700 });
+    expect(await all("cash_entries")).toEqual([]);
+    expectLines((await journal())[0], [
+      ["1050", 400, 0],
+      ["1200", 600, 0],
+      ["4000", 0, 1000],
+      ["5100", 400, 0],
+      ["1100", 0, 400],
+    ]);
+    const keys = queuedKeys();
+    expect(keys.indexOf("customers:cust-1")).toBe(keys.findIndex((k) => k.startsWith("accounts:")) - 1);
+  });
+
+  it.each([
+    [99.99, 0],
+    [100, 1],
+    [1999.99, 19],
+  ])("a sale of %s earns %s points", async (total, points) => {
+    await seed("customers", customer({ loyalty_points: 0 }));
+    await saveSale(sale({ customer_id: "cust-1", total, subtotal: total }), []);
+    expect((await one<Customer>("customers", "cust-1")).loyalty_points).toBe(points);
+  });
+
+  it("posts to the codes the accounting links map, creating the mapped account", async () => {
+    await seed("settings", { key: "accounting_links", value: '{"version":1,"accounts":{"cash":"1010"}}' });
+    await saveSale(sale({ subtotal: 50, total: 50, payment_methods: [{ type: "cash", amount: 50 }] }), []);
+    const [entry] = await journal();
+    expect(entry.accounting_links_applied).toBe(true);
+    expect(entry.entries[0]).toMatchObject({
+      account_code: "1010",
+      account_name: "Cash in Hand",
+      default_account_code: "1000",
+    });
+    expect(await balances()).toEqual({ "1010": 50, "4000": 50 });
+  });
+
+  it("posts tax, voucher and mobile lines; items without cost post no cost lines", async () => {
+    await saveSale(
+      sale({
+        subtotal: 100,
+        discount_amount: 10,
+        tax_amount: 13.5,
+        total: 103.5,
+        payment_methods: [
+          { type: "voucher", amount: 50 },
+          { type: "mobile", amount: 53.5 },
+        ],
+      }),
+      [saleItem({ product_id: "gone", cost_at_sale: 0 })],
+    );
+    expectLines((await journal())[0], [
+      ["1050", 53.5, 0],
+      ["2200", 50, 0],
+      ["4000", 0, 90],
+      ["2100", 0, 13.5],
+    ]);
+  });
+
+  it("takes the same product twice in line order and lowers stock twice", async () => {
+    await seed("products", product({ stock: 5, purchase_price: 30 }));
+    await seed(
+      "stock_batches",
+      batch({ id: "b-1", batch_no: "B1", expiry_date: "2025-04-01", stock: 2, unit_cost: 20 }),
+      batch({ id: "b-2", batch_no: "B2", expiry_date: "2025-06-01", stock: 3, unit_cost: 25 }),
+    );
+    const first = saleItem({ quantity: 2 });
+    const second = saleItem({ quantity: 2 });
+    await saveSale(sale(), [first, second]);
+    expect(first.batch_allocations!.map((a) => [a.batch_no, a.quantity])).toEqual([["B1", 2]]);
+    expect(second.batch_allocations!.map((a) => [a.batch_no, a.quantity])).toEqual([["B2", 2]]);
+    expect((await one<Product>("products", "prod-apple")).stock).toBe(1);
+    // no opening batch: the second line saw the stock the first one left
+    expect(await all("stock_batches")).toHaveLength(2);
+    expect(queuedKeys().filter((k) => k.startsWith("stock_batches"))).toEqual([
+      "stock_batches:b-1",
+      "stock_batches:b-2",
+    ]);
+  });
+
+  it("sells more than the stock: stock stops at 0, the rest is FALLBACK", async () => {
+    await seed("products", product({ stock: 2, purchase_price: 30 }));
+    const item = saleItem({ quantity: 5 });
+    await saveSale(sale(), [item]);
+    expect(item.batch_allocations!.map((a) => [a.batch_no, a.quantity])).toEqual([
+      ["OPEN-PROD-A", 2],
+      ["FALLBACK", 3],
+    ]);
+    expect((await one<Product>("products", "prod-apple")).stock).toBe(0);
+  });
+
+  it("stores the item of a missing product as given and keeps a missing customer's name", async () => {
+    const item = saleItem({ id: "item-x", product_id: "gone", quantity: 2, cost_at_sale: 12 });
+    await saveSale(sale({ customer_id: "nobody", customer_name: "Ghost", total: 500 }), [item]);
+    expect(await one("sale_items", "item-x")).toEqual(item);
+    expect(item.batch_allocations).toBeUndefined();
+    expect(await one("sales", "sale-1")).toMatchObject({ customer_id: "nobody", customer_name: "Ghost" });
+    expect(await all("customers")).toEqual([]);
+    expectLines((await journal())[0], [
+      ["5100", 24, 0],
+      ["1100", 0, 24],
+    ]);
+  });
+
+  it("counts missing numbers as 0", async () => {
+    const bare = { id: "cust-1", name: "Bare", created_at: "2025-01-01T00:00:00.000Z" } as Customer;
+    const noStock = product();
+    delete (noStock as Partial<Product>).stock;
+    await seed("customers", bare);
+    await seed("products", noStock);
+    await saveSale(
+      sale({
+        customer_id: "cust-1",
+        total: 300,
+        subtotal: 300,
+        payment_methods: [{ type: "credit", amount: 300 }, { type: "cash" } as never],
+      }),
+      [saleItem({ quantity: 1 })],
+    );
+    expect(await one<Customer>("customers", "cust-1")).toMatchObject({
+      loyalty_points: 3,
+      accounts_receivable_balance: 300,
+    });
+    expect((await one<Product>("products", "prod-apple")).stock).toBe(0);
+    expect(await all("cash_entries")).toEqual([]);
+  });
+
+  describe("a failed sale changes nothing", () => {
+    async function seedShop() {
+      await seed("products", product({ stock: 10 }), product({ id: "prod-pear", name: "Pear", stock: 4 }));
+      await seed("customers", customer());
+      await seed("stock_batches", batch({ id: "b-1", stock: 10 }));
+    }
+    const paidSale = () =>
+      sale({
+        customer_id: "cust-1",
+        subtotal: 120,
+        total: 120,
+        payment_methods: [{ type: "cash", amount: 200 }],
+        change_amount: 80,
+      });
+
+    it.each([
+      ["a quantity that is not a number", { quantity: Number.NaN }],
+      ["the id of the first item", { id: "item-1" }],
+      ["a cost that is not a number", { cost_at_sale: "abc" as unknown as number, product_id: "gone" }],
+    ])("when the second item has %s", async (_label, fault) => {
+      await seedShop();
+      const before = await snapshot();
+      const items = [
+        saleItem({ id: "item-1" }),
+        saleItem({ id: "item-2", product_id: "prod-pear", ...fault }),
+      ];
+      const copies = structuredClone(items);
+      await expect(saveSale(paidSale(), items)).rejects.toThrow();
+      expect(await snapshot()).toEqual(before);
+      expect(queued).not.toHaveBeenCalled();
+      expect(items).toEqual(copies);
+    });
+
+    it("when the same sale is posted twice", async () => {
+      await seedShop();
+      await saveSale(paidSale(), [saleItem({ id: "item-1" })]);
+      const after = await snapshot();
+      queued.mockClear();
+      await expect(saveSale(paidSale(), [saleItem({ id: "item-9" })])).rejects.toThrow(
+        "Sale INV-00001 is already recorded",
+      );
+      expect(await snapshot()).toEqual(after);
+      expect(queued).not.toHaveBeenCalled();
+    });
+  });
+});

@@ -1,0 +1,152 @@
+// The sale posting: one completed sale from the till with all its effects.
+import { consumeBatches, type BatchAllocation, type StockBatch } from "../batches";
+import type { LocalStoreName } from "../db";
+import { normalizeCustomer } from "../data/customers";
+import { newId, nowISO, round2 } from "../ids";
+import { postJournal } from "../journal";
+import type { CashEntry, Customer, Product } from "../records";
+import { addDocument, copyJournal, readAccountingLinks } from "./common";
+import { finite, num, runPosting } from "./transaction";
+import type { PaymentLine, PaymentType, Sale, SaleItem } from "./types";
+
+const saleStores: LocalStoreName[] = [
+  "sales",
+  "sale_items",
+  "products",
+  "customers",
+  "cash_entries",
+  "accounts",
+  "journal_entries",
+  "stock_batches",
+];
+
+function paidBy(payments: readonly PaymentLine[] | undefined, ...types: PaymentType[]): number {
+  let sum = 0;
+  for (const p of payments ?? []) {
+    if (types.includes(p.type)) sum += finite(num(p.amount), `the ${p.type} payment`);
+  }
+  return sum;
+}
+
+/**
+ * Records one completed sale: the sale and its items, stock taken from batches, product stock,
+ * the customer's points and receivable, the drawer's cash lines and the journal, all in one
+ * transaction; then queues the cloud copies. On success each item the caller passed carries the
+ * cost_at_sale and batch_allocations that were stored.
+ */
+export async function saveSale(sale: Sale, items: SaleItem[]): Promise<void> {
+  const links = await readAccountingLinks();
+
+  const costed = await runPosting(saleStores, async (tx, cloud) => {
+    const storedSale: Sale = { ...sale };
+    await addDocument(tx, "sales", storedSale, `Sale ${sale.invoice_no}`);
+
+    const products = tx.objectStore("products");
+    const storedItems: SaleItem[] = [];
+    const costs = new Map<number, { cost_at_sale: number; batch_allocations: BatchAllocation[] }>();
+    const touched = new Map<string, StockBatch>();
+
+    for (const [index, item] of items.entries()) {
+      const product = (await products.get(item.product_id)) as Product | undefined;
+      if (!product) {
+        const asGiven: SaleItem = { ...item };
+        await addDocument(tx, "sale_items", asGiven, `Sale item ${item.id}`);
+        storedItems.push(asGiven);
+        continue;
+      }
+      const quantity = finite(num(item.quantity), `the quantity of ${item.product_name}`);
+      // The product as read here, before this line lowers its stock.
+      const used = await consumeBatches(tx, product, quantity);
+      const cost = used.averageUnitCost !== 0 ? used.averageUnitCost : item.cost_at_sale;
+      const stored: SaleItem = { ...item, cost_at_sale: cost, batch_allocations: used.allocations };
+      await addDocument(tx, "sale_items", stored, `Sale item ${item.id}`);
+      storedItems.push(stored);
+      costs.set(index, { cost_at_sale: cost, batch_allocations: used.allocations });
+
+      const stock = finite(Math.max(0, num(product.stock) - quantity), `the stock of ${product.name}`);
+      await products.put({ ...product, stock, updated_at: nowISO() });
+      for (const batch of used.touchedBatches) touched.set(batch.id, batch);
+    }
+
+    const total = finite(num(sale.total), "the sale total");
+    const credit = paidBy(sale.payment_methods, "credit");
+    let customer: Customer | undefined;
+    if (sale.customer_id) {
+      const found = (await tx.objectStore("customers").get(sale.customer_id)) as Customer | undefined;
+      if (found) {
+        const current = normalizeCustomer(found);
+        customer = normalizeCustomer({
+          ...current,
+          loyalty_points: finite(
+            num(current.loyalty_points) + Math.trunc(total / 100),
+            "the customer's loyalty points",
+          ),
+          accounts_receivable_balance: finite(
+            round2(current.accounts_receivable_balance + credit),
+            "the customer's receivable",
+          ),
+        });
+        await tx.objectStore("customers").put(customer);
+      }
+    }
+
+    const cash = paidBy(sale.payment_methods, "cash");
+    const change = finite(num(sale.change_amount), "the change");
+    const cashBook = tx.objectStore("cash_entries");
+    const cashLine = (
+      type: "in" | "out",
+      category: string,
+      amount: number,
+      description: string,
+    ): CashEntry => ({
+      id: newId(),
+      type,
+      category,
+      amount,
+      description,
+      reference: sale.id,
+      staff_id: sale.staff_id,
+      created_at: sale.created_at,
+    });
+    if (cash > 0) await cashBook.add(cashLine("in", "Sales", cash, `Cash sale ${sale.invoice_no}`));
+    if (change > 0) {
+      await cashBook.add(cashLine("out", "Sales Change", change, `Change given for ${sale.invoice_no}`));
+    }
+
+    let cogs = 0;
+    for (const item of storedItems) cogs += num(item.cost_at_sale) * num(item.quantity);
+    cogs = finite(cogs, "the cost of goods sold");
+
+    const journal = await postJournal(
+      tx,
+      sale.invoice_no,
+      `Sale Invoice ${sale.invoice_no}`,
+      [
+        { code: "1000", debit: cash - change, credit: 0 },
+        { code: "1050", debit: paidBy(sale.payment_methods, "card", "mobile"), credit: 0 },
+        { code: "2200", debit: paidBy(sale.payment_methods, "voucher"), credit: 0 },
+        { code: "1200", debit: credit, credit: 0 },
+        { code: "4000", debit: 0, credit: num(sale.subtotal) - num(sale.discount_amount) },
+        { code: "2100", debit: 0, credit: num(sale.tax_amount) },
+        { code: "5100", debit: cogs, credit: 0 },
+        { code: "1100", debit: 0, credit: cogs },
+      ],
+      sale.staff_id,
+      sale.created_at,
+      links,
+    );
+
+    cloud.upsert("sales", storedSale);
+    cloud.upsertAll("sale_items", storedItems);
+    cloud.upsertAll("stock_batches", touched.values());
+    if (customer) cloud.upsert("customers", customer);
+    copyJournal(cloud, journal);
+    return costs;
+  });
+
+  // Only a committed sale hands its costs back, so a failed one leaves the caller's items as they were.
+  for (const [index, cost] of costed) {
+    items[index].cost_at_sale = cost.cost_at_sale;
+    items[index].batch_allocations = cost.batch_allocations;
+  }
+}
