@@ -1,0 +1,149 @@
+// Sending the queue to the cloud: one flush at a time, five sends at once, retries with back-off,
+// and a failed queue for writes given up.
+import { cloudTableKeys, type CloudTableName } from "../cloudTables";
+import { syncEnv, syncNowISO, type SyncCloudAnswer, type SyncCloudError } from "./environment";
+import { sessionUserId } from "./owner";
+import { isTransientError, MAX_SYNC_ATTEMPTS, retryDelay } from "./retry";
+import { updateSyncStatus, type SyncStatus } from "./status";
+import { countQueues, moveToFailedQueue, openSyncDb, writeMeta, type SyncQueueEntry } from "./syncDb";
+
+const BATCH_SIZE = 5;
+
+let running = false;
+
+export function isFlushRunning(): boolean {
+  return running;
+}
+
+function messageOf(failure: unknown): string {
+  if (failure instanceof Error) return failure.message;
+  if (typeof failure === "object" && failure !== null && "message" in failure) {
+    return String((failure as { message: unknown }).message);
+  }
+  return String(failure);
+}
+
+function statusOf(error: SyncCloudError | null | undefined): number | undefined {
+  const status = error?.status ?? (typeof error?.code === "number" ? error.code : undefined);
+  return typeof status === "number" ? status : undefined;
+}
+
+function ownerOf(entry: SyncQueueEntry): string | undefined {
+  const fromPayload = entry.payload?.user_id;
+  return entry.user_id ?? (typeof fromPayload === "string" ? fromPayload : undefined);
+}
+
+function isDue(entry: SyncQueueEntry, now: number): boolean {
+  if (!entry.next_retry_at) return true;
+  const at = Date.parse(entry.next_retry_at);
+  return Number.isNaN(at) || at <= now;
+}
+
+async function send(entry: SyncQueueEntry, userId: string): Promise<SyncCloudAnswer> {
+  const table = syncEnv().client().from(entry.table_name);
+  if (entry.operation === "upsert") {
+    const keys = cloudTableKeys[entry.table_name as CloudTableName];
+    const row = { ...(entry.payload ?? {}), user_id: userId };
+    return keys ? table.upsert(row, { onConflict: keys.join(",") }) : table.upsert(row);
+  }
+  // A setting row has no id: it is found by its key. The account filter keeps a delete to our rows.
+  const keyColumn = entry.table_name === "settings_cloud" ? "key" : "id";
+  return table.delete().eq(keyColumn, entry.record_id).eq("user_id", userId);
+}
+
+/** Writes a failed entry back for its retry, unless a newer write of the record replaced it meanwhile. */
+async function writeBack(entry: SyncQueueEntry): Promise<void> {
+  const db = await openSyncDb();
+  const tx = db.transaction("sync_queue", "readwrite");
+  const store = tx.objectStore("sync_queue");
+  if (await store.get(entry.id)) await store.put(entry);
+  await tx.done;
+}
+
+async function removeEntry(id: number): Promise<void> {
+  const db = await openSyncDb();
+  await db.delete("sync_queue", id);
+}
+
+/** Sends one entry and settles its fate. Raises only when the sync database fails. */
+async function sendOne(entry: SyncQueueEntry, userId: string): Promise<void> {
+  let message: string | null = null;
+  let status: number | undefined;
+  try {
+    const answer = await send(entry, userId);
+    if (answer?.error) {
+      message = messageOf(answer.error);
+      status = statusOf(answer.error);
+    }
+  } catch (failure) {
+    message = messageOf(failure);
+  }
+  if (message === null) {
+    await removeEntry(entry.id);
+    return;
+  }
+  const attempts = (entry.attempts ?? 0) + 1;
+  const where = `${entry.table_name}/${entry.record_id}`;
+  if (!isTransientError(message, status) || attempts >= MAX_SYNC_ATTEMPTS) {
+    await moveToFailedQueue({ ...entry, attempts, last_error: message }, message);
+    updateSyncStatus({ lastError: `Sync moved to failed queue for ${where}: ${message}` });
+    return;
+  }
+  const nextRetryAt = new Date(syncEnv().now() + retryDelay(attempts)).toISOString();
+  await writeBack({ ...entry, attempts, last_error: message, next_retry_at: nextRetryAt });
+  updateSyncStatus({ lastError: `Retrying sync for ${where}: ${message}` });
+}
+
+/**
+ * Sends the due entries of the signed-in account. Does nothing while offline, while another flush
+ * runs or without a session. Never rejects; it reports only through the status.
+ */
+export async function flushSyncQueue(): Promise<void> {
+  const env = syncEnv();
+  if (running || !env.isOnline()) return;
+  // Taken before the first wait, so triggers arriving together start one flush.
+  running = true;
+  let userId: string | null;
+  try {
+    userId = await sessionUserId();
+  } catch {
+    userId = null;
+  }
+  if (!userId) {
+    running = false;
+    return;
+  }
+  let outcome: Partial<SyncStatus>;
+  try {
+    updateSyncStatus({ status: "syncing" });
+    const db = await openSyncDb();
+    // Sending while the machine is offline would only spend attempts: stop and wait for "online".
+    while (env.isOnline()) {
+      const entries = (await db.getAll("sync_queue")) as SyncQueueEntry[];
+      const now = env.now();
+      const due = entries
+        .filter((entry) => (ownerOf(entry) ?? userId) === userId && isDue(entry, now))
+        .sort((a, b) => a.id - b.id)
+        .slice(0, BATCH_SIZE);
+      if (due.length === 0) break;
+      const results = await Promise.allSettled(due.map((entry) => sendOne(entry, userId)));
+      const broken = results.find((r): r is PromiseRejectedResult => r.status === "rejected");
+      if (broken) throw broken.reason;
+      updateSyncStatus(await countQueues());
+    }
+    const finishedAt = syncNowISO();
+    const counts = await countQueues();
+    await writeMeta("last_sync_at", finishedAt);
+    outcome = { ...counts, lastSyncAt: finishedAt, status: env.isOnline() ? "online" : "offline" };
+  } catch (failure) {
+    outcome = { status: "error", lastError: messageOf(failure) };
+  } finally {
+    running = false;
+  }
+  updateSyncStatus(outcome);
+}
+
+/** Test hook: forget a flush left running by a test. */
+export function resetFlushState(): void {
+  running = false;
+}

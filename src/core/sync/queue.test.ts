@@ -1,0 +1,202 @@
+import "fake-indexeddb/auto";
+import { beforeEach, describe, expect, it } from "vitest";
+import { enqueueSync, queueDelete, queueUpsert } from "./queue";
+import { getSyncStatus, subscribeSyncStatus, type SyncStatus } from "./status";
+import { listFailed, listPending, moveToFailedQueue, openSyncDb } from "./syncDb";
+import { FakeCloud, FakeNetwork, freshSync, syncIdle } from "./testSupport";
+
+let cloud: FakeCloud;
+let network: FakeNetwork;
+
+beforeEach(async () => {
+  cloud = new FakeCloud();
+  network = new FakeNetwork();
+  // Offline, so queued entries stay put for inspection.
+  network.online = false;
+  await freshSync(cloud, network);
+});
+
+describe("queueUpsert and queueDelete", () => {
+  it("queues the cloud row for the signed-in account", async () => {
+    await queueUpsert("products", "p1", { id: "p1", name: "Milk", local_flag: true });
+    const [entry] = await listPending();
+    expect(entry).toMatchObject({
+      table_name: "products",
+      record_id: "p1",
+      operation: "upsert",
+      payload: { id: "p1", user_id: "user-a", name: "Milk" },
+      attempts: 0,
+      user_id: "user-a",
+    });
+    expect(entry.next_retry_at).toBeUndefined();
+    expect(getSyncStatus().pending).toBe(1);
+  });
+
+  it.each([
+    ["signed out", () => (cloud.userId = null)],
+    ["a session answer that is no network problem", () => (cloud.sessionError = { message: "bad" })],
+  ])("queues nothing when %s", async (_name, arrange) => {
+    arrange();
+    await queueUpsert("products", "p1", { id: "p1" });
+    await queueDelete("products", "p1");
+    expect(await listPending()).toEqual([]);
+  });
+
+  it.each([
+    ["held_transactions", "1", { slot: 1 }],
+    ["plu_keys", "12", { plu: "12" }],
+    ["products", "p1", "not a record"],
+    ["products", "p1", [{ id: "p1" }]],
+  ])("queues nothing for store %s with %j", async (store, id, record) => {
+    await queueUpsert(store, id, record);
+    expect(await listPending()).toEqual([]);
+  });
+
+  it("keeps one entry per record: three saves leave the third row, a delete then replaces it", async () => {
+    for (const name of ["one", "two", "three"]) await queueUpsert("products", "p1", { id: "p1", name });
+    let pending = await listPending();
+    expect(pending).toHaveLength(1);
+    expect(pending[0].payload).toMatchObject({ name: "three" });
+    await queueDelete("products", "p1");
+    pending = await listPending();
+    expect(pending).toHaveLength(1);
+    expect(pending[0]).toMatchObject({ operation: "delete", payload: null, user_id: "user-a" });
+  });
+
+  it("maps settings to settings_cloud keyed by the setting key", async () => {
+    await queueUpsert("settings", "currency", { key: "currency", value: "LKR" });
+    await queueUpsert("settings_cloud", "currency", { key: "currency", value: "USD" });
+    const pending = await listPending();
+    expect(pending).toHaveLength(1);
+    expect(pending[0]).toMatchObject({
+      table_name: "settings_cloud",
+      record_id: "currency",
+      payload: { user_id: "user-a", key: "currency", value: "USD" },
+    });
+  });
+
+  it("queues the record as it was at the call, even when the caller changes it right after", async () => {
+    const product = { id: "p1", name: "Milk", tags: ["a"] };
+    const queued = queueUpsert("products", "p1", product);
+    product.name = "Changed";
+    product.tags.push("b");
+    await queued;
+    expect((await listPending())[0].payload).toMatchObject({ name: "Milk" });
+  });
+
+  it("keeps call order when the session answers out of order", async () => {
+    // The first call's session read is the slowest: a later save must still win.
+    const delays = [5, 0, 0];
+    const read = cloud.auth.getSession;
+    cloud.auth.getSession = async () => {
+      const wait = delays.shift() ?? 0;
+      for (let i = 0; i < wait; i++) await new Promise((r) => setImmediate(r));
+      return read();
+    };
+    await Promise.all([
+      queueUpsert("products", "p1", { id: "p1", name: "first" }),
+      queueUpsert("products", "p1", { id: "p1", name: "second" }),
+      queueUpsert("products", "p1", { id: "p1", name: "third" }),
+    ]);
+    const pending = await listPending();
+    expect(pending).toHaveLength(1);
+    expect(pending[0].payload).toMatchObject({ name: "third" });
+  });
+
+  it("keeps entries of different accounts apart, settings with the same key included", async () => {
+    await queueUpsert("settings", "currency", { key: "currency", value: "LKR" });
+    cloud.userId = "user-b";
+    await queueUpsert("settings", "currency", { key: "currency", value: "USD" });
+    await queueDelete("products", "p1");
+    const pending = await listPending();
+    expect(pending.map((e) => [e.user_id, e.record_id, e.payload?.value ?? null])).toEqual([
+      ["user-a", "currency", "LKR"],
+      ["user-b", "currency", "USD"],
+      ["user-b", "p1", null],
+    ]);
+  });
+
+  it("goes on queueing for the account last seen while its expired session cannot be refreshed offline", async () => {
+    await queueUpsert("products", "p1", { id: "p1" });
+    cloud.sessionError = { message: "TypeError: Failed to fetch", status: 0 };
+    await queueUpsert("products", "p2", { id: "p2" });
+    expect((await listPending()).map((e) => [e.record_id, e.user_id])).toEqual([
+      ["p1", "user-a"],
+      ["p2", "user-a"],
+    ]);
+    // A plain sign-out forgets the account: nothing more is queued, online or not.
+    cloud.sessionError = null;
+    cloud.userId = null;
+    await queueUpsert("products", "p3", { id: "p3" });
+    cloud.sessionError = { message: "Failed to fetch" };
+    await queueUpsert("products", "p4", { id: "p4" });
+    expect((await listPending()).map((e) => e.record_id)).toEqual(["p1", "p2"]);
+  });
+
+  it("never rejects, and tells nobody, when the sync database cannot be opened", async () => {
+    const seen: SyncStatus[] = [];
+    const broken = {
+      open() {
+        throw new Error("storage is switched off");
+      },
+    } as unknown as IDBFactory;
+    globalThis.indexedDB = broken;
+    subscribeSyncStatus((s) => seen.push(s));
+    await expect(queueUpsert("products", "p1", { id: "p1" })).resolves.toBeUndefined();
+    await expect(queueDelete("products", "p1")).resolves.toBeUndefined();
+    await expect(enqueueSync("products", "p1", "upsert", { id: "p1" }, "u")).resolves.toBeUndefined();
+    expect(seen).toHaveLength(1);
+  });
+});
+
+describe("enqueueSync", () => {
+  it("queues for the given account without reading the session", async () => {
+    cloud.userId = null;
+    await enqueueSync("customers", "c1", "upsert", { id: "c1", phone: "+94771234567" }, "user-z");
+    expect((await listPending())[0]).toMatchObject({
+      user_id: "user-z",
+      payload: { id: "c1", user_id: "user-z", normalized_phone: "0771234567" },
+    });
+    expect(cloud.sessionReads).toBe(0);
+  });
+
+  it("starts a flush after queueing while online", async () => {
+    network.online = true;
+    await enqueueSync("products", "p1", "upsert", { id: "p1" }, "user-a");
+    await syncIdle();
+    expect(cloud.writes.map((w) => w.table)).toEqual(["products"]);
+    expect(await listPending()).toEqual([]);
+  });
+});
+
+describe("moveToFailedQueue", () => {
+  it("moves the entry under a key of the failed queue's own, in one step", async () => {
+    // An earlier failure leaves the failed queue's counter behind the queue's.
+    for (const id of ["a", "b", "c"]) await queueUpsert("products", id, { id });
+    const [first, second, third] = await listPending();
+    await moveToFailedQueue({ ...third, attempts: 1, last_error: "x" }, "refused");
+    await moveToFailedQueue({ ...first, attempts: 2 }, "duplicate key");
+    const failed = await listFailed();
+    expect(failed.map((f) => f.id)).toEqual([1, 2]);
+    expect(failed[1]).toMatchObject({
+      table_name: "products",
+      record_id: "a",
+      attempts: 2,
+      failure_reason: "duplicate key",
+      user_id: "user-a",
+    });
+    expect(typeof failed[1].failed_at).toBe("string");
+    expect((await listPending()).map((e) => e.id)).toEqual([second.id]);
+  });
+
+  it("creates the three stores with their indexes", async () => {
+    const db = await openSyncDb();
+    expect(db.name).toBe("tavrel-sync");
+    expect(db.version).toBe(2);
+    const tx = db.transaction(["sync_queue", "sync_meta", "failed_sync_queue"]);
+    expect([...tx.objectStore("sync_queue").indexNames].sort()).toEqual(["by-created", "by-table"]);
+    expect([...tx.objectStore("failed_sync_queue").indexNames].sort()).toEqual(["by-failed-at", "by-table"]);
+    expect(tx.objectStore("sync_meta").keyPath).toBe("key");
+    expect(tx.objectStore("sync_queue").autoIncrement).toBe(true);
+  });
+});
