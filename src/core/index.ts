@@ -116,3 +116,10 @@ export {
   CloudCopies,
 } from "./postings";
 export type { PostingTx } from "./postings";
+export {
+  getReorderSuggestions,
+  getExpiringStockAlerts,
+  getOverdueSupplierPayables,
+  getTaxPackSnapshot,
+} from "./dashboard";
+export type { ReorderSuggestion, ExpiringStockAlert, OverdueSupplierPayable, TaxPackSnapshot } from "./dashboard";
