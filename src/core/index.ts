@@ -123,3 +123,35 @@ export {
   getTaxPackSnapshot,
 } from "./dashboard";
 export type { ReorderSuggestion, ExpiringStockAlert, OverdueSupplierPayable, TaxPackSnapshot } from "./dashboard";
+export {
+  queueUpsert,
+  queueDelete,
+  enqueueSync,
+  flushSyncQueue,
+  startSyncEngine,
+  resetSyncForTests,
+  SYNC_INTERVAL_MS,
+  subscribeSyncStatus,
+  getSyncStatus,
+  listPending,
+  listFailed,
+  moveToFailedQueue,
+  openSyncDb,
+  isTransientError,
+  retryDelay,
+  MAX_SYNC_ATTEMPTS,
+  SYNC_DB_NAME,
+  SYNC_DB_VERSION,
+  setSyncEnvironment,
+  defaultSyncEnvironment,
+} from "./sync";
+export type {
+  SyncStatus,
+  SyncStatusListener,
+  SyncQueueEntry,
+  FailedSyncEntry,
+  SyncMetaEntry,
+  SyncOperation,
+  SyncEnvironment,
+  SyncCloudClient,
+} from "./sync";

@@ -184,9 +184,7 @@ describe("flushSyncQueue", () => {
 
   it("starts one pass when two flushes are started together", async () => {
     await queueProducts(3);
-    cloud.sessionReads = 0;
     await Promise.all([flushSyncQueue(), flushSyncQueue()]);
-    expect(cloud.sessionReads).toBe(1);
     expect(cloud.writes).toHaveLength(3);
     expect(cloud.batches).toEqual([3]);
   });
@@ -242,6 +240,17 @@ describe("flushSyncQueue", () => {
     expect(cloud.writes[2].filters).toContainEqual(["user_id", "user-a"]);
     expect(await listFailed()).toEqual([]);
     expect(await listPending()).toEqual([]);
+  });
+
+  it("stops when another account signs in during the flush; the rest waits for its account", async () => {
+    await queueProducts(7);
+    cloud.onWrite = () => {
+      if (cloud.writes.length === 5) cloud.userId = "user-b";
+    };
+    await flushSyncQueue();
+    expect(cloud.writes.map((w) => w.sessionUser)).toEqual(Array(5).fill("user-a"));
+    expect(await listFailed()).toEqual([]);
+    expect((await listPending()).map((e) => e.user_id)).toEqual(["user-a", "user-a"]);
   });
 
   it("ends in status error when the sync database fails, and never rejects", async () => {

@@ -117,8 +117,11 @@ export async function flushSyncQueue(): Promise<void> {
   try {
     updateSyncStatus({ status: "syncing" });
     const db = await openSyncDb();
+    let passes = 0;
     // Sending while the machine is offline would only spend attempts: stop and wait for "online".
     while (env.isOnline()) {
+      // Another account signed in meanwhile: its token could not write these rows; they wait.
+      if (passes++ > 0 && (await sessionUserId()) !== userId) break;
       const entries = (await db.getAll("sync_queue")) as SyncQueueEntry[];
       const now = env.now();
       const due = entries

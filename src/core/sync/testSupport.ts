@@ -36,6 +36,8 @@ export class FakeCloud implements SyncCloudClient {
   /** Sizes of the groups of writes that were in flight together. */
   readonly batches: number[] = [];
   private inFlight = 0;
+  /** Event-loop turns before the session is answered. */
+  sessionLatency: () => number = () => 1;
   /** Event-loop turns before a write is answered. */
   latency: () => number = () => 1;
   /** Decides each write's fate; called when the write arrives. */
@@ -48,7 +50,7 @@ export class FakeCloud implements SyncCloudClient {
   auth = {
     getSession: async () => {
       this.sessionReads++;
-      await tick();
+      for (let i = this.sessionLatency(); i > 0; i--) await tick();
       if (this.sessionError) return { data: { session: null }, error: this.sessionError };
       return { data: { session: this.userId ? { user: { id: this.userId } } : null }, error: null };
     },
