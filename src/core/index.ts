@@ -44,7 +44,14 @@ export {
   FALLBACK_BATCH_ID,
   FALLBACK_BATCH_NO,
 } from "./batches";
-export type { StockBatch, BatchAllocation, BatchProduct, NewBatch, Consumption, ReturnReversal } from "./batches";
+export type {
+  StockBatch,
+  BatchAllocation,
+  BatchProduct,
+  NewBatch,
+  Consumption,
+  ReturnReversal,
+} from "./batches";
 export type {
   Sale,
   SaleItem,
@@ -122,7 +129,12 @@ export {
   getOverdueSupplierPayables,
   getTaxPackSnapshot,
 } from "./dashboard";
-export type { ReorderSuggestion, ExpiringStockAlert, OverdueSupplierPayable, TaxPackSnapshot } from "./dashboard";
+export type {
+  ReorderSuggestion,
+  ExpiringStockAlert,
+  OverdueSupplierPayable,
+  TaxPackSnapshot,
+} from "./dashboard";
 export {
   queueUpsert,
   queueDelete,
