@@ -1,5 +1,8 @@
 import "fake-indexeddb/auto";
 import { beforeEach, describe, expect, it } from "vitest";
+import { isCloudConfigured } from "../cloud/access";
+import { resetSyncForTests } from "./engine";
+import { flushSyncQueue } from "./flush";
 import { enqueueSync, queueDelete, queueUpsert } from "./queue";
 import { getSyncStatus, subscribeSyncStatus, type SyncStatus } from "./status";
 import { listFailed, listPending, moveToFailedQueue, openSyncDb } from "./syncDb";
@@ -41,6 +44,17 @@ describe("queueUpsert and queueDelete", () => {
     await queueDelete("products", "p1");
     expect(await listPending()).toEqual([]);
   });
+
+  it.skipIf(isCloudConfigured())(
+    "queues and sends nothing through the real access point while no backend is configured",
+    async () => {
+      await resetSyncForTests({ isOnline: () => true, connectivity: () => network.target });
+      await queueUpsert("products", "p1", { id: "p1" });
+      await flushSyncQueue();
+      expect(await listPending()).toEqual([]);
+      expect(getSyncStatus()).toMatchObject({ status: "online", lastSyncAt: null });
+    },
+  );
 
   it.each([
     ["held_transactions", "1", { slot: 1 }],
