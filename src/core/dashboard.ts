@@ -105,7 +105,7 @@ export async function getReorderSuggestions(limit = 10): Promise<ReorderSuggesti
     }
     const stock = n(p.stock);
     const min = n(p.min_stock);
-    const target = Math.max(p.max_stock ?? min, min);
+    const target = Math.max(p.max_stock === undefined || p.max_stock === null ? min : n(p.max_stock), min);
     const quantity = round2(n(p.reorder_qty) > 0 ? n(p.reorder_qty) : Math.max(target - stock, 0));
     if (quantity <= 0) continue;
 
