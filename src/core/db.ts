@@ -1,5 +1,5 @@
 // The local object database: every business record of the shop lives here first.
-import { openDB, type IDBPDatabase } from "idb";
+import { openDB, type IDBPDatabase, type IDBPTransaction } from "idb";
 
 export const LOCAL_DB_NAME = "tavrel-store";
 export const LOCAL_DB_VERSION = 3;
@@ -159,24 +159,41 @@ export function openLocalDb(): Promise<LocalDb> {
   return openNamed(activeName);
 }
 
-/** Empties all 25 stores in one transaction: all or nothing. Queues nothing for the cloud. */
-export async function clearLocalData(): Promise<void> {
+export type WriteTx = IDBPTransaction<unknown, string[], "readwrite">;
+
+/**
+ * Runs `body` in one read-write transaction over `stores`, all or nothing: IndexedDB keeps what
+ * was issued unless the transaction is aborted, so any error thrown by the body aborts it before
+ * the error reaches the caller. Answers the body's result once the transaction has committed.
+ */
+export async function inWriteTransaction<T>(
+  stores: readonly string[],
+  body: (tx: WriteTx) => Promise<T>,
+  options?: { durability?: "default" | "strict" | "relaxed" },
+): Promise<T> {
   const db = await openLocalDb();
-  const tx = db.transaction([...localStores], "readwrite");
+  const tx = db.transaction([...stores], "readwrite", options);
+  let result: T;
   try {
-    for (const name of localStores) {
-      await tx.objectStore(name).clear();
-    }
+    result = await body(tx);
   } catch (error) {
     try {
       tx.abort();
     } catch {
-      // already aborted
+      // a failed request has already aborted it
     }
     await tx.done.catch(() => undefined);
     throw error;
   }
   await tx.done;
+  return result;
+}
+
+/** Empties all 25 stores in one transaction: all or nothing. Queues nothing for the cloud. */
+export async function clearLocalData(): Promise<void> {
+  await inWriteTransaction(localStores, async (tx) => {
+    for (const name of localStores) await tx.objectStore(name).clear();
+  });
 }
 
 /** Test hook: closes and forgets every cached handle. */

@@ -1,5 +1,5 @@
 // Document numbers (INV-00042), counted per prefix on this machine.
-import { openLocalDb } from "./db";
+import { inWriteTransaction } from "./db";
 import type { Setting } from "./records";
 
 /** Prefixes the screens number their documents with. */
@@ -24,30 +24,19 @@ export async function nextDocNumber(prefix: string): Promise<string> {
     throw new TypeError("A document number needs a prefix");
   }
   const key = counterKey(prefix);
-  const db = await openLocalDb();
-  const tx = db.transaction("settings", "readwrite");
-  let next: number;
-  try {
-    const row = (await tx.store.get(key)) as Setting | undefined;
+  const next = await inWriteTransaction(["settings"], async (tx) => {
+    const store = tx.objectStore("settings");
+    const row = (await store.get(key)) as Setting | undefined;
     const text = row?.value ?? "";
-    if (text === "") {
-      next = 1;
-    } else {
+    let n = 1;
+    if (text !== "") {
       const lead = /^\d+/.exec(text);
       // Restarting at 1 would issue numbers that already exist; stop instead.
       if (!lead) throw new Error(`The document counter ${key} holds "${text}", which is not a number`);
-      next = Number(lead[0]) + 1;
+      n = Number(lead[0]) + 1;
     }
-    await tx.store.put({ key, value: String(next) } satisfies Setting);
-  } catch (error) {
-    try {
-      tx.abort();
-    } catch {
-      // already finished or aborted
-    }
-    await tx.done.catch(() => undefined);
-    throw error;
-  }
-  await tx.done;
+    await store.put({ key, value: String(n) } satisfies Setting);
+    return n;
+  });
   return formatDocNumber(prefix, next);
 }

@@ -6,6 +6,7 @@ export {
   localStores,
   localSchema,
   setLocalDbName,
+  inWriteTransaction,
   localDbName,
   LOCAL_DB_NAME,
   LOCAL_DB_VERSION,

@@ -1,11 +1,10 @@
 // The one way a business posting writes: a single strict read-write transaction, all or nothing,
 // and cloud copies queued only once that transaction has committed.
-import type { IDBPTransaction } from "idb";
-import { openLocalDb, type LocalStoreName } from "../db";
+import { inWriteTransaction, type LocalStoreName, type WriteTx } from "../db";
 import { queueUpsert } from "../sync/queue";
 
 /** The open read-write transaction of a posting. */
-export type PostingTx = IDBPTransaction<unknown, string[], "readwrite">;
+export type PostingTx = WriteTx;
 
 interface CloudCopy {
   store: string;
@@ -60,22 +59,8 @@ export async function runPosting<T>(
   stores: readonly LocalStoreName[],
   body: (tx: PostingTx, cloud: CloudCopies) => Promise<T>,
 ): Promise<T> {
-  const db = await openLocalDb();
-  const tx = db.transaction([...stores], "readwrite", { durability: "strict" });
   const cloud = new CloudCopies();
-  let result: T;
-  try {
-    result = await body(tx, cloud);
-  } catch (error) {
-    try {
-      tx.abort();
-    } catch {
-      // a failed request has already aborted it
-    }
-    await tx.done.catch(() => undefined);
-    throw error;
-  }
-  await tx.done;
+  const result = await inWriteTransaction(stores, (tx) => body(tx, cloud), { durability: "strict" });
   for (const copy of cloud.list()) {
     // Queueing never fails the posting: the local write is what counts.
     try {
