@@ -1,0 +1,68 @@
+import { EventEmitter } from "node:events";
+import { describe, expect, it, vi } from "vitest";
+import { openableLink, openExternal, systemOpener, type Spawner } from "./links";
+
+describe("the link filter", () => {
+  it.each([
+    ["https://example.com/path?q=1", "https://example.com/path?q=1"],
+    ["http://example.com", "http://example.com/"],
+    ["HTTPS://Example.COM/a b", "https://example.com/a%20b"],
+  ])("opens %s", (link, expected) => {
+    expect(openableLink(link)).toBe(expected);
+  });
+
+  it.each([
+    ["a file link", "file:///etc/passwd"],
+    ["a script link", "javascript:alert(1)"],
+    ["a data link", "data:text/html,hi"],
+    ["another scheme", "smb://server/share"],
+    ["an app scheme", "vscode://open"],
+    ["a relative path", "/local/page"],
+    ["an option-looking text", "--help"],
+    ["an empty text", ""],
+    ["not a text", 42],
+    ["no value", undefined],
+  ])("refuses %s", (_name, link) => {
+    expect(openableLink(link)).toBeNull();
+  });
+});
+
+function fakeSpawner(outcome: "spawn" | "error") {
+  const calls: { command: string; args: string[]; options: Record<string, unknown> }[] = [];
+  const spawner = ((command: string, args: string[], options: Record<string, unknown>) => {
+    calls.push({ command, args, options });
+    const child = Object.assign(new EventEmitter(), { unref: vi.fn() });
+    setTimeout(
+      () => (outcome === "spawn" ? child.emit("spawn") : child.emit("error", new Error("ENOENT"))),
+      0,
+    );
+    return child;
+  }) as unknown as Spawner;
+  return { spawner, calls };
+}
+
+describe("opening a link", () => {
+  it("runs the system opener with the link as one argument and no shell", async () => {
+    const { spawner, calls } = fakeSpawner("spawn");
+    expect(await openExternal("https://example.com/?a=1&b=$(id)", spawner)).toBe(true);
+    const opener = systemOpener();
+    expect(calls).toEqual([
+      {
+        command: opener.command,
+        args: [...opener.args, "https://example.com/?a=1&b=$(id)"],
+        options: expect.objectContaining({ shell: false, detached: true }),
+      },
+    ]);
+  });
+
+  it("answers false and starts nothing for a refused link", async () => {
+    const { spawner, calls } = fakeSpawner("spawn");
+    expect(await openExternal("file:///etc/passwd", spawner)).toBe(false);
+    expect(calls).toEqual([]);
+  });
+
+  it("answers false when the opener cannot start", async () => {
+    const { spawner } = fakeSpawner("error");
+    expect(await openExternal("https://example.com", spawner)).toBe(false);
+  });
+});
