@@ -86,6 +86,7 @@ export {
   SAVE_START_EVENT,
   SAVE_END_EVENT,
 } from "./cloud/access";
+export { AUTH_STORAGE_KEY } from "./cloud/realClient";
 export type {
   CloudClient,
   CloudAuth,

@@ -14,6 +14,7 @@ import {
   type FakeCloud,
 } from "./fakeCloud";
 import { localSessionKey } from "./localSession";
+import { AUTH_STORAGE_KEY } from "../../core";
 
 function renderAuth(env: AuthEnv) {
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -208,5 +209,54 @@ describe("operations through the provider", () => {
     await act(() => result.current.signOut());
     expect(storage.items.has(localSessionKey)).toBe(false);
     expect(result.current.session).toBeNull();
+  });
+});
+
+describe("offline with an expired token", () => {
+  // The backend client answers no session when it cannot refresh offline, but keeps it stored.
+  const kept = () =>
+    memoryStorage({
+      [AUTH_STORAGE_KEY]: JSON.stringify({ access_token: "old", refresh_token: "r", user: cloudUser() }),
+    });
+
+  it("keeps the owner signed in from the stored session, never as administrator", async () => {
+    const cloud = createFakeCloud();
+    const storage = kept();
+    const { result } = renderAuth(
+      fakeEnv(cloud, { storage: () => storage, adminEmail: () => "owner@shop.lk" }),
+    );
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.session).toEqual(owner);
+    // The client's own first event says "no session" too; the stored one still holds.
+    act(() => void cloud.emit("INITIAL_SESSION", null));
+    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    expect(result.current.session).toEqual(owner);
+  });
+
+  it.each([
+    ["a damaged stored session", "{oops"],
+    ["a stored session without a user id", JSON.stringify({ user: { id: "" } })],
+  ])("ignores %s", async (_case, text) => {
+    const storage = memoryStorage({ [AUTH_STORAGE_KEY]: text });
+    const { result } = renderAuth(fakeEnv(createFakeCloud(), { storage: () => storage }));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.session).toBeNull();
+  });
+
+  it("a sign-out event or a sign-out made offline ends it for good", async () => {
+    const cloud = createFakeCloud();
+    const storage = kept();
+    const { result, unmount } = renderAuth(fakeEnv(cloud, { storage: () => storage }));
+    await waitFor(() => expect(result.current.session).toEqual(owner));
+    act(() => void cloud.emit("SIGNED_OUT", null));
+    expect(result.current.session).toBeNull();
+    unmount();
+
+    const again = renderAuth(fakeEnv(cloud, { storage: () => storage }));
+    await waitFor(() => expect(again.result.current.session).toEqual(owner));
+    cloud.auth.signOut.mockResolvedValue({ error: { message: "Failed to fetch" } } as never);
+    await act(() => again.result.current.signOut());
+    expect(storage.items.has(AUTH_STORAGE_KEY)).toBe(false);
+    expect(again.result.current.session).toBeNull();
   });
 });

@@ -20,6 +20,7 @@ import {
 import { pageAuthEnv, type AuthEnv } from "./env";
 import { readLocalSession } from "./localSession";
 import { enrichSession, mapCloudUser } from "./profile";
+import { forgetStoredCloudSession, storedCloudUser } from "./storedCloudSession";
 import type { ProfileResult, SignInResult, SignUpResult } from "./results";
 
 export interface AuthContextValue {
@@ -112,9 +113,16 @@ export function AuthProvider({ children, env: givenEnv }: AuthProviderProps) {
       show(next);
     };
     const showUser = (claimed: number, user: CloudUser | null | undefined) => {
-      if (!user) return showIfCurrent(claimed, null);
+      // Offline with an expired token the client answers no session but still holds it: the till
+      // keeps working for that account (never as administrator) until the client refreshes it.
+      const kept = user ? null : storedCloudUser(env.storage());
+      if (!user && !kept) return showIfCurrent(claimed, null);
       Promise.resolve()
-        .then(() => enrichSession(mapCloudUser(user, env.adminEmail()), env))
+        .then(() =>
+          user
+            ? enrichSession(mapCloudUser(user, env.adminEmail()), env)
+            : enrichSession({ ...mapCloudUser(kept!, env.adminEmail()), isAdmin: false }, env),
+        )
         .then(
           (next) => showIfCurrent(claimed, next),
           () => showIfCurrent(claimed, null),
@@ -131,10 +139,11 @@ export function AuthProvider({ children, env: givenEnv }: AuthProviderProps) {
 
     let subscription: { unsubscribe(): void } | undefined;
     try {
-      subscription = env.client.auth.onAuthStateChange((_event, changed) => {
+      subscription = env.client.auth.onAuthStateChange((event, changed) => {
         const claimed = ++generation.current;
         const user = changed?.user;
-        if (!user) return showIfCurrent(claimed, null);
+        if (!user && (event === "SIGNED_OUT" || !storedCloudUser(env.storage())))
+          return showIfCurrent(claimed, null);
         // The backend client holds its session lock while it runs this handler; reading the
         // profile from inside it would wait on that lock for ever. Read it once the handler is done.
         const timer = setTimeout(() => {
@@ -197,6 +206,7 @@ export function AuthProvider({ children, env: givenEnv }: AuthProviderProps) {
 
   const signOut = useCallback(async () => {
     await signOutAccount(env);
+    if (env.isConfigured()) forgetStoredCloudSession(env.storage());
     commit(null);
   }, [env, commit]);
 
