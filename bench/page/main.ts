@@ -1,0 +1,51 @@
+// The bench page: seeds a shop into this browser's database and measures the data layer on it.
+// The runner calls `window.orvennaBench.run(section, params)` one section at a time.
+import {
+  PAGE_API,
+  type BenchPageApi,
+  type BenchParams,
+  type SectionName,
+  type SectionResult,
+} from "../shared";
+import { benchLookup } from "./lookupBench";
+import { benchQueue, signOutSync } from "./queueBench";
+import { benchSale } from "./saleBench";
+import { seedShop } from "./seed";
+import { benchSettings } from "./settingsBench";
+
+const sections: Record<SectionName, (params: BenchParams) => Promise<SectionResult>> = {
+  seed: async (params) => {
+    const t0 = performance.now();
+    const facts = await seedShop(params);
+    const { seedCategoriesMs, seedCustomersMs, seedProductsMs, seedSalesMs, ...counts } = facts;
+    return {
+      measurements: [],
+      totals: [
+        { id: "seedAll", label: "seed the shop", ms: performance.now() - t0 },
+        { id: "seedProducts", label: "seed products and batches", ms: Number(seedProductsMs) },
+        { id: "seedSales", label: "seed past sales and items", ms: Number(seedSalesMs) },
+        { id: "seedCustomers", label: "seed customers (saveCustomer)", ms: Number(seedCustomersMs) },
+        { id: "seedCategories", label: "seed categories (saveCategory)", ms: Number(seedCategoriesMs) },
+      ],
+      ratios: [],
+      facts: counts,
+    };
+  },
+  sale: benchSale,
+  lookup: benchLookup,
+  queue: benchQueue,
+  settings: benchSettings,
+};
+
+// Signed out and offline unless a section says otherwise: saves queue nothing.
+signOutSync();
+
+const api: BenchPageApi = {
+  run(section, params) {
+    const run = sections[section];
+    if (!run) return Promise.reject(new Error(`No bench section named ${section}`));
+    return run(params);
+  },
+};
+(window as unknown as Record<string, unknown>)[PAGE_API] = api;
+document.getElementById("state")!.textContent = "Bench page ready";

@@ -1,0 +1,126 @@
+// The sync queue at volume: changes queued while offline, then one flush against a fake cloud
+// that answers each write after a fixed delay. The floor is what five writes at a time allow.
+import {
+  flushSyncQueue,
+  listPending,
+  newId,
+  nowISO,
+  queueUpsert,
+  round2,
+  setSyncEnvironment,
+  subscribeSyncStatus,
+  type Product,
+} from "../../src/core";
+import type { BenchParams, SectionResult } from "../shared";
+import { fakeCloud, signedOutClient } from "./fakeCloud";
+import { progress, summarize } from "./measure";
+import { seededShop } from "./seed";
+
+const OWNER = "bench-owner";
+const BATCH = 5;
+
+/** The environment every other section runs in: signed out and offline, so nothing is queued. */
+export function signOutSync(): void {
+  setSyncEnvironment({ client: () => signedOutClient, isOnline: () => false, connectivity: () => undefined });
+}
+
+export async function benchQueue(params: BenchParams): Promise<SectionResult> {
+  const shop = seededShop();
+  // Saves of the earlier sections may still be handing their copies over (signed out, so they
+  // queue nothing); one more signed-out call runs after all of them.
+  await queueUpsert("products", "bench-barrier", { id: "bench-barrier" });
+  let online = false;
+  const cloud = fakeCloud(OWNER, params.cloudMs);
+  setSyncEnvironment({ client: () => cloud.client, isOnline: () => online, connectivity: () => undefined });
+  try {
+    const left = await listPending();
+    if (left.length > 0) throw new Error(`The sync queue already holds ${left.length} entries`);
+
+    // A price change on many products while the machine is offline; each record is its own entry.
+    const records: Product[] = Array.from({ length: params.queue }, (_, i) => {
+      const p = shop.products[i % shop.products.length];
+      return {
+        ...p,
+        id: i < shop.products.length ? p.id : newId(),
+        selling_price: round2(p.selling_price + 1),
+        updated_at: nowISO(),
+      };
+    });
+    const enqueueMs: number[] = [];
+    const q0 = performance.now();
+    for (const [i, record] of records.entries()) {
+      const t0 = performance.now();
+      await queueUpsert("products", record.id, record);
+      enqueueMs.push(performance.now() - t0);
+      if ((i + 1) % 1000 === 0) progress(`queued: ${i + 1} of ${params.queue}`);
+    }
+    const queueTotal = performance.now() - q0;
+    const pending = await listPending();
+    if (pending.length !== params.queue) {
+      throw new Error(`${pending.length} entries were queued for ${params.queue} changes`);
+    }
+
+    // Each batch of five ends with a fresh pending count; the gaps between them time the batches.
+    const marks: number[] = [];
+    let lastPending = -1;
+    const unsubscribe = subscribeSyncStatus((status) => {
+      if (status.status === "syncing" && status.pending !== lastPending) {
+        marks.push(performance.now());
+        lastPending = status.pending;
+      }
+    });
+    online = true;
+    const f0 = performance.now();
+    await flushSyncQueue();
+    const flushTotal = performance.now() - f0;
+    unsubscribe();
+
+    const after = await listPending();
+    const written = cloud.upserts.get("products") ?? 0;
+    if (after.length !== 0) throw new Error(`The flush left ${after.length} entries in the queue`);
+    if (written !== params.queue)
+      throw new Error(`The cloud got ${written} rows for ${params.queue} entries`);
+    if (cloud.foreignRows > 0)
+      throw new Error(`${cloud.foreignRows} rows reached the cloud without the account`);
+
+    const batchMs = marks.slice(1).map((t, i) => t - marks[i]);
+    const floorMs = Math.ceil(params.queue / BATCH) * params.cloudMs;
+    const enqueue = summarize("enqueue", "queueUpsert while offline", enqueueMs, 1, "product records");
+    const measurements = [enqueue];
+    if (batchMs.length > 0) {
+      measurements.push(
+        summarize(
+          "flushBatch",
+          `flush, one batch of ${BATCH}`,
+          batchMs,
+          1,
+          `fake cloud answers after ${params.cloudMs} ms`,
+        ),
+      );
+    }
+    return {
+      measurements,
+      totals: [
+        { id: "queueAll", label: `queue ${params.queue} changes offline`, ms: queueTotal },
+        { id: "flushAll", label: `flush ${params.queue} entries until empty`, ms: flushTotal },
+        {
+          id: "flushFloor",
+          label: `floor: ${Math.ceil(params.queue / BATCH)} batches x ${params.cloudMs} ms`,
+          ms: floorMs,
+          detail: `batch size ${BATCH}`,
+        },
+      ],
+      ratios: [
+        {
+          id: "flushOverFloor",
+          label: "flush / floor of batches of 5",
+          value: flushTotal / floorMs,
+          detail: `${(flushTotal / params.queue).toFixed(2)} ms per entry`,
+        },
+      ],
+      facts: { cloudRows: written, maxConcurrentWrites: cloud.maxInFlight, batchesTimed: batchMs.length },
+    };
+  } finally {
+    signOutSync();
+  }
+}

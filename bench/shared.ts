@@ -1,0 +1,80 @@
+// What the bench runner (Node) and the bench page (browser) hand each other. Plain data only:
+// everything here crosses the page boundary as JSON.
+
+/** Sizes and repetitions of one bench run. */
+export interface BenchParams {
+  /** Products in the shop. */
+  products: number;
+  /** Past sales already in the shop. */
+  sales: number;
+  /** Items of each past sale. */
+  lines: number;
+  /** Stock batches on each product. */
+  batches: number;
+  customers: number;
+  /** Measured sale postings (each also gives one bare-transaction sample). */
+  saleReps: number;
+  /** Lines of each measured sale. */
+  saleLines: number;
+  /** Unmeasured postings first (they create the accounts and warm the page up). */
+  warmup: number;
+  /** Samples of each product lookup. */
+  lookups: number;
+  /** Loads of the whole product list (and builds of the barcode map). */
+  loadReps: number;
+  /** Changes queued offline and then flushed. */
+  queue: number;
+  /** How long the fake cloud takes to answer each write, in milliseconds. */
+  cloudMs: number;
+  /** Document number and setting round trips. */
+  docReps: number;
+}
+
+/** Median and 95th percentile of one operation, in milliseconds per operation. */
+export interface Measurement {
+  id: string;
+  label: string;
+  samples: number;
+  /** Operations timed together in each sample (fast operations are timed in blocks). */
+  opsPerSample: number;
+  median: number;
+  p95: number;
+  min: number;
+  max: number;
+  note?: string;
+}
+
+export interface Ratio {
+  id: string;
+  label: string;
+  value: number;
+  detail: string;
+}
+
+/** One timed run of a whole task (seeding a store, emptying the queue). */
+export interface Total {
+  id: string;
+  label: string;
+  ms: number;
+  detail?: string;
+}
+
+/** What one section of the page reports. */
+export interface SectionResult {
+  measurements: Measurement[];
+  totals: Total[];
+  ratios: Ratio[];
+  /** Counts and totals worth keeping beside the timings. */
+  facts: Record<string, number | string>;
+}
+
+export const sectionNames = ["seed", "sale", "lookup", "queue", "settings"] as const;
+export type SectionName = (typeof sectionNames)[number];
+
+/** The bench page's entry points, on `window.orvennaBench`. */
+export interface BenchPageApi {
+  run(section: SectionName, params: BenchParams): Promise<SectionResult>;
+}
+
+/** Pages and runner agree on this global. */
+export const PAGE_API = "orvennaBench";
