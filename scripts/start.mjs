@@ -1,13 +1,12 @@
-// Builds the page and serves it on loopback, printing the address.
+// Builds the page and starts the desktop host, which serves it on loopback and opens the window.
+// Without an outside backend in the build settings it first starts the local backend and builds
+// the page against it.
 import { execSync } from "node:child_process";
-import { serveStatic } from "./static-server.mjs";
+import { tsImport } from "tsx/esm/api";
+import { prepareBackend } from "./backend.mjs";
 
-const port = Number(process.env.ORVENNA_PORT ?? 4780);
-execSync("npx vite build", { stdio: "inherit" });
-try {
-  const { url } = await serveStatic("dist", { port });
-  console.log(`Orvenna is running at ${url}`);
-} catch (error) {
-  console.error(`Could not serve on 127.0.0.1:${port}: ${error.message}`);
-  process.exit(1);
-}
+const { runHost, exitIfRunning } = await tsImport("../src/host/cli.ts", import.meta.url);
+await exitIfRunning();
+const { backend, cloudEnv } = await prepareBackend();
+execSync("npx vite build", { stdio: "inherit", env: { ...process.env, ...cloudEnv } });
+await runHost({ env: { ...process.env, ...cloudEnv }, beforeExit: () => backend?.close() });

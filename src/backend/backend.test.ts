@@ -1,0 +1,479 @@
+// The local backend against the real hosted-backend client, as the page uses it.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import { startBackend, type RunningBackend } from "./server";
+import { backendSettingsFromEnv, type BackendSettings } from "./settings";
+
+// Node 20 has no WebSocket; the tests never open a realtime channel.
+class NoSocket {}
+
+const folders: string[] = [];
+function settingsFor(extra: Partial<BackendSettings> = {}): BackendSettings {
+  const dataDir = mkdtempSync(join(tmpdir(), "orvenna-backend-"));
+  folders.push(dataDir);
+  return { ...backendSettingsFromEnv({}), port: 0, dataDir, adminEmail: "admin@shop.test", ...extra };
+}
+
+function clientOf(backend: RunningBackend): SupabaseClient {
+  return createClient(backend.url, backend.publishableKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: NoSocket as never },
+  });
+}
+
+async function signedUp(backend: RunningBackend, email: string, name = "Owner") {
+  const client = clientOf(backend);
+  const { data, error } = await client.auth.signUp({
+    email,
+    password: "secret-123",
+    options: { data: { name, company_name: "", currency: "LKR" } },
+  });
+  expect(error).toBeNull();
+  return { client, id: data.user!.id, session: data.session! };
+}
+
+let backend: RunningBackend;
+let a: Awaited<ReturnType<typeof signedUp>>;
+let b: Awaited<ReturnType<typeof signedUp>>;
+
+beforeAll(async () => {
+  backend = await startBackend(settingsFor());
+  a = await signedUp(backend, "a@shop.test", "Anil");
+  b = await signedUp(backend, "b@shop.test", "Bimali");
+}, 60_000);
+
+afterAll(async () => {
+  await backend?.close();
+  for (const dir of folders) rmSync(dir, { recursive: true, force: true });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("accounts", () => {
+  it("signs up with metadata, confirmed at once, and signs in again", async () => {
+    expect(a.session.access_token).toBeTruthy();
+    expect(a.session.user.user_metadata).toMatchObject({ name: "Anil", currency: "LKR" });
+    expect(a.session.user.confirmed_at).toBeTruthy();
+
+    const client = clientOf(backend);
+    const { data, error } = await client.auth.signInWithPassword({
+      email: "a@shop.test",
+      password: "secret-123",
+    });
+    expect(error).toBeNull();
+    expect(data.user?.id).toBe(a.id);
+    expect((await client.auth.getUser()).data.user?.email).toBe("a@shop.test");
+  });
+
+  it.each([
+    [
+      "a wrong password",
+      () => clientOf(backend).auth.signInWithPassword({ email: "a@shop.test", password: "nope-nope" }),
+      "Invalid login credentials",
+    ],
+    [
+      "an unknown e-mail",
+      () => clientOf(backend).auth.signInWithPassword({ email: "who@shop.test", password: "secret-123" }),
+      "Invalid login credentials",
+    ],
+    [
+      "a second sign-up of an address",
+      () => clientOf(backend).auth.signUp({ email: "A@Shop.test", password: "secret-123" }),
+      "User already registered",
+    ],
+    [
+      "a short password",
+      () => clientOf(backend).auth.signUp({ email: "c@shop.test", password: "123" }),
+      "Password should be at least 6 characters.",
+    ],
+    [
+      "a malformed address",
+      () => clientOf(backend).auth.signUp({ email: "not-an-address", password: "secret-123" }),
+      "Unable to validate email address: invalid format",
+    ],
+  ])("answers %s with the hosted backend's message", async (_label, call, message) => {
+    const { data, error } = await call();
+    expect(error?.message).toBe(message);
+    expect(data.session).toBeNull();
+  });
+
+  it("refreshes the session with a new refresh token; an old one reused later ends the session", async () => {
+    const { client, session } = await signedUp(backend, "refresh@shop.test");
+    await client.auth.setSession({
+      access_token: session.access_token,
+      refresh_token: session.refresh_token,
+    });
+    const refreshed = await client.auth.refreshSession();
+    expect(refreshed.error).toBeNull();
+    expect(refreshed.data.session?.refresh_token).not.toBe(session.refresh_token);
+
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.now() + 60_000 });
+    const reuse = await fetch(`${backend.url}/auth/v1/token?grant_type=refresh_token`, {
+      method: "POST",
+      headers: { apikey: backend.publishableKey, "Content-Type": "application/json" },
+      body: JSON.stringify({ refresh_token: session.refresh_token }),
+    });
+    expect(reuse.status).toBe(400);
+    expect((await reuse.json()).message).toBe("Invalid Refresh Token: Already Used");
+    // The newer token belonged to the same session, which is now closed.
+    const newer = await fetch(`${backend.url}/auth/v1/token?grant_type=refresh_token`, {
+      method: "POST",
+      headers: { apikey: backend.publishableKey, "Content-Type": "application/json" },
+      body: JSON.stringify({ refresh_token: refreshed.data.session!.refresh_token }),
+    });
+    expect((await newer.json()).message).toBe("Invalid Refresh Token: Refresh Token Not Found");
+  });
+
+  it("updates metadata by merging, keeping the other fields", async () => {
+    const { client } = await signedUp(backend, "meta@shop.test", "Meena");
+    const { data, error } = await client.auth.updateUser({
+      data: { company_name: "Meena Stores", currency: "USD" },
+    });
+    expect(error).toBeNull();
+    expect(data.user?.user_metadata).toEqual({
+      name: "Meena",
+      company_name: "Meena Stores",
+      currency: "USD",
+    });
+    expect((await client.auth.getUser()).data.user?.user_metadata.company_name).toBe("Meena Stores");
+  });
+
+  it("signs out: the session's token no longer names a user", async () => {
+    const { client, session } = await signedUp(backend, "out@shop.test");
+    expect((await client.auth.signOut()).error).toBeNull();
+    const { error } = await clientOf(backend).auth.getUser(session.access_token);
+    expect(error?.message).toBe("Auth session missing!");
+  });
+
+  it("refuses an expired access token at the table interface with a 401 that names it", async () => {
+    const { session } = await signedUp(backend, "late@shop.test");
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.now() + 2 * 3600_000 });
+    const res = await fetch(`${backend.url}/rest/v1/products?select=id`, {
+      headers: { apikey: backend.publishableKey, Authorization: `Bearer ${session.access_token}` },
+    });
+    expect(res.status).toBe(401);
+    expect(await res.json()).toMatchObject({ code: "PGRST303", message: "JWT expired" });
+  });
+});
+
+describe("tables", () => {
+  const sale = (id: string, userId: string, extra: Record<string, unknown> = {}) => ({
+    id,
+    user_id: userId,
+    receipt_no: `INV-${id}`,
+    total: 100,
+    status: "completed",
+    created_at: "2024-05-01T10:00:00.000Z",
+    ...extra,
+  });
+
+  beforeAll(async () => {
+    const rows = [
+      sale("s1", a.id, { created_at: "2024-05-01T09:00:00.000Z", customer_id: "c1" }),
+      sale("s2", a.id, { created_at: "2024-05-02T09:00:00.000Z", total: 250 }),
+      sale("s3", a.id, { created_at: "2024-05-03T09:00:00.000Z", customer_id: "c2" }),
+    ];
+    for (const row of rows) expect((await a.client.from("sales").upsert(row)).error).toBeNull();
+    const items = [
+      { id: "i1", user_id: a.id, sale_id: "s1", product_name: "Rice", qty: 2 },
+      { id: "i2", user_id: a.id, sale_id: "s1", product_name: "Dhal", qty: 1 },
+      { id: "i3", user_id: a.id, sale_id: "s2", product_name: "Tea", qty: 5 },
+    ];
+    expect((await a.client.from("sale_items").insert(items)).error).toBeNull();
+    expect((await b.client.from("sales").upsert(sale("b1", b.id))).error).toBeNull();
+  });
+
+  it("embeds each sale's items under sale_items", async () => {
+    const { data, error } = await a.client.from("sales").select("*, sale_items(*)").order("created_at");
+    expect(error).toBeNull();
+    expect(data!.map((s) => [s.id, s.sale_items.map((i: { id: string }) => i.id).sort()])).toEqual([
+      ["s1", ["i1", "i2"]],
+      ["s2", ["i3"]],
+      ["s3", []],
+    ]);
+    expect(data![0]).toMatchObject({ receipt_no: "INV-s1", total: 100 });
+  });
+
+  it.each([
+    ["eq", (q: Query) => q.eq("id", "s2"), ["s2"]],
+    ["gte on a time", (q: Query) => q.gte("created_at", "2024-05-02"), ["s2", "s3"]],
+    ["lte on a time", (q: Query) => q.lte("created_at", "2024-05-02T09:00:00Z"), ["s1", "s2"]],
+    ["not null", (q: Query) => q.not("customer_id", "is", null), ["s1", "s3"]],
+    ["descending order", (q: Query) => q.order("created_at", { ascending: false }), ["s3", "s2", "s1"]],
+    [
+      "order and limit",
+      (q: Query) => q.order("total", { ascending: false }).order("id").limit(2),
+      ["s2", "s1"],
+    ],
+    ["eq on the account", (q: Query) => q.eq("user_id", a.id).gte("total", 200), ["s2"]],
+  ])("filters: %s", async (_label, refine, ids) => {
+    const { data, error } = await refine(a.client.from("sales").select("id, total"));
+    expect(error).toBeNull();
+    const got = (data as { id: string }[]).map((r) => r.id);
+    expect(_label.includes("order") ? got : got.sort()).toEqual(ids);
+  });
+
+  it.each([
+    [
+      "single on no row",
+      () => a.client.from("sales").select("id").eq("id", "none").single(),
+      "JSON object requested, multiple (or no) rows returned",
+    ],
+    [
+      "single on two rows",
+      () => a.client.from("sales").select("id").lte("created_at", "2024-05-02T10:00:00Z").single(),
+      "JSON object requested, multiple (or no) rows returned",
+    ],
+    [
+      "maybe-single on two rows",
+      () => a.client.from("sales").select("id").lte("created_at", "2024-05-02T10:00:00Z").maybeSingle(),
+      "JSON object requested, multiple (or no) rows returned",
+    ],
+    [
+      "an unknown column",
+      () => a.client.from("sales").select("id").eq("nope", "1"),
+      "column sales.nope does not exist",
+    ],
+    [
+      "an unknown table",
+      () => a.client.from("nope").select("*"),
+      "Could not find the table 'public.nope' in the schema cache",
+    ],
+  ])("answers %s with an error", async (_label, call, message) => {
+    const { data, error } = await call();
+    expect(error?.message).toBe(message);
+    expect(data).toBeNull();
+  });
+
+  it("maybe-single answers null for no row and the row for one", async () => {
+    expect((await a.client.from("sales").select("id").eq("id", "none").maybeSingle()).data).toBeNull();
+    expect((await a.client.from("sales").select("id").eq("id", "s1").maybeSingle()).data).toEqual({
+      id: "s1",
+    });
+  });
+
+  it.each([
+    ["products by id", "products", undefined, { id: "p1", name: "Rice" }, { id: "p1", name: "Red rice" }],
+    [
+      "settings by account and key",
+      "settings_cloud",
+      "user_id,key",
+      { key: "currency", value: "LKR" },
+      { key: "currency", value: "USD" },
+    ],
+    [
+      "the profile by account",
+      "user_profiles",
+      "user_id",
+      { email: "a@shop.test", name: "Anil" },
+      { email: "a@shop.test", name: "Anil P" },
+    ],
+  ])("an upsert twice keeps one row: %s", async (_label, table, onConflict, first, second) => {
+    for (const row of [first, second]) {
+      const { error } = await a.client
+        .from(table)
+        .upsert({ ...row, user_id: a.id }, onConflict ? { onConflict } : {});
+      expect(error).toBeNull();
+    }
+    const { data } = await a.client.from(table).select("*");
+    expect(data).toHaveLength(1);
+    expect(data![0]).toMatchObject(second);
+  });
+
+  it("inserts a row and answers its new id; updates and deletes by a filter", async () => {
+    const claim = {
+      token: "claim_abc",
+      short_code: "QJAB23",
+      owner_user_id: a.id,
+      status: "pending",
+      commission_status: "not_ready",
+    };
+    const inserted = await a.client.from("referral_claim_tokens").insert(claim).select("id").single();
+    expect(inserted.error).toBeNull();
+    expect(Object.keys(inserted.data!)).toEqual(["id"]);
+
+    expect((await a.client.from("sales").update({ status: "refunded" }).eq("id", "s3")).error).toBeNull();
+    expect((await a.client.from("sales").select("status").eq("id", "s3").single()).data).toEqual({
+      status: "refunded",
+    });
+    expect((await a.client.from("sale_items").delete().eq("id", "i3")).error).toBeNull();
+    expect((await a.client.from("sale_items").select("id").eq("id", "i3")).data).toEqual([]);
+  });
+
+  it("account B neither sees nor changes account A's rows", async () => {
+    expect((await b.client.from("sales").select("id")).data).toEqual([{ id: "b1" }]);
+    expect((await b.client.from("sales").select("*, sale_items(*)").eq("id", "s1")).data).toEqual([]);
+    await b.client.from("sales").update({ total: 0 }).eq("id", "s1");
+    await b.client.from("sales").delete().eq("id", "s2");
+    const takeover = await b.client.from("sales").upsert(sale("s1", b.id, { total: 1 }));
+    expect(takeover.error?.message).toMatch(/row-level security/);
+    const forged = await b.client.from("sales").insert(sale("s9", a.id));
+    expect(forged.error?.message).toMatch(/row-level security/);
+
+    const { data } = await a.client.from("sales").select("id, total, user_id").order("id").limit(2);
+    expect(data).toEqual([
+      { id: "s1", total: 100, user_id: a.id },
+      { id: "s2", total: 250, user_id: a.id },
+    ]);
+  });
+
+  it("an anonymous caller gets no rows of any account", async () => {
+    const { error, status } = await clientOf(backend).from("sales").select("id");
+    expect(status).toBe(401);
+    expect(error?.message).toMatch(/permission denied/);
+  });
+});
+
+type Query = ReturnType<ReturnType<SupabaseClient["from"]>["select"]>;
+
+describe("the platform administrator", () => {
+  it("is recorded on sign-up of the configured address and reads every profile and claim with its salesperson", async () => {
+    for (const who of [a, b]) {
+      await who.client
+        .from("user_profiles")
+        .upsert({ user_id: who.id, email: `${who.id}@x`, company_name: "Shop" }, { onConflict: "user_id" });
+    }
+    const admin = await signedUp(backend, "Admin@Shop.test");
+    await backend.database.db.query(
+      "insert into public.referrers (id, name, phone, email) values ('00000000-0000-4000-8000-0000000000f1', 'Sales One', '0771', 's@x')",
+    );
+    await backend.database.db.query(
+      "update public.referral_claim_tokens set claimed_by_referrer_id = '00000000-0000-4000-8000-0000000000f1', status = 'claimed', claimed_at = now()",
+    );
+
+    const profiles = await admin.client
+      .from("user_profiles")
+      .select("user_id")
+      .order("updated_at", { ascending: false });
+    expect(profiles.data!.map((p) => p.user_id).sort()).toEqual([a.id, b.id].sort());
+    expect((await b.client.from("user_profiles").select("user_id")).data).toEqual([{ user_id: b.id }]);
+
+    const claims = await admin.client
+      .from("referral_claim_tokens")
+      .select("id, status, referrer:referrers!claimed_by_referrer_id(name, phone, email)")
+      .not("claimed_by_referrer_id", "is", null)
+      .order("claimed_at", { ascending: false })
+      .limit(150);
+    expect(claims.error).toBeNull();
+    expect(claims.data).toEqual([
+      {
+        id: expect.any(String),
+        status: "claimed",
+        referrer: { name: "Sales One", phone: "0771", email: "s@x" },
+      },
+    ]);
+
+    const paid = await admin.client
+      .from("referral_claim_tokens")
+      .update({ commission_status: "approved" })
+      .eq("id", claims.data![0].id);
+    expect(paid.error).toBeNull();
+    const shopTries = await a.client
+      .from("referral_claim_tokens")
+      .update({ commission_status: "paid" })
+      .eq("id", claims.data![0].id)
+      .select("id");
+    expect(shopTries.data).toEqual([]);
+  });
+});
+
+describe("protocol guards", () => {
+  const call = (path: string, init: RequestInit = {}) => fetch(`${backend.url}${path}`, init);
+  const withKey = (headers: Record<string, string> = {}) => ({ apikey: backend.publishableKey, ...headers });
+
+  it("listens on loopback only", () => {
+    expect(new URL(backend.url).hostname).toBe("127.0.0.1");
+  });
+
+  it.each([
+    ["no key", () => ({}), 401, "No API key found in request"],
+    ["a wrong key", () => ({ apikey: "sb_publishable_wrong" }), 401, "Invalid API key"],
+    ["another page's origin", () => withKey({ Origin: "http://evil.test" }), 403, "Origin not allowed"],
+  ])("refuses a request with %s", async (_label, headers, status, message) => {
+    const res = await call("/rest/v1/sales?select=id", { headers: headers() });
+    expect(res.status).toBe(status);
+    expect((await res.json()).message).toBe(message);
+  });
+
+  it("allows the desktop host's origin, with its preflight", async () => {
+    const origin = "http://127.0.0.1:4780";
+    const pre = await call("/rest/v1/sales", {
+      method: "OPTIONS",
+      headers: {
+        Origin: origin,
+        "Access-Control-Request-Method": "POST",
+        "Access-Control-Request-Headers": "apikey, authorization, content-type, prefer",
+      },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get("access-control-allow-origin")).toBe(origin);
+    expect(pre.headers.get("access-control-allow-headers")).toContain("prefer");
+    const res = await call("/auth/v1/health", { headers: withKey({ Origin: origin }) });
+    expect(res.headers.get("access-control-allow-origin")).toBe(origin);
+    expect(res.headers.get("access-control-expose-headers")).toContain("X-Supabase-Api-Version");
+  });
+
+  it.each([
+    ["an account request", "/auth/v1/signup", 70 * 1024],
+    ["a table request", "/rest/v1/products", 6 * 1024 * 1024],
+  ])("refuses %s larger than its limit", async (_label, path, size) => {
+    const res = await call(path, {
+      method: "POST",
+      headers: withKey({ "Content-Type": "application/json" }),
+      body: JSON.stringify({ id: "big", name: "x".repeat(size) }),
+    });
+    expect(res.status).toBe(413);
+  });
+
+  it("keeps its secret owner-only and the same keys and sessions across a restart", async () => {
+    const settings = settingsFor();
+    const first = await startBackend(settings);
+    const user = await signedUp(first, "restart@shop.test");
+    await first.close();
+    expect(statSync(join(settings.dataDir, "secrets.json")).mode & 0o777).toBe(0o600);
+    expect(statSync(settings.dataDir).mode & 0o777).toBe(0o700);
+
+    const second = await startBackend(settings);
+    try {
+      expect(second.publishableKey).toBe(first.publishableKey);
+      expect(second.publishableKey).toMatch(/^sb_publishable_[A-Za-z0-9]{31}$/);
+      const again = clientOf(second);
+      expect((await again.auth.getUser(user.session.access_token)).data.user?.id).toBe(user.id);
+    } finally {
+      await second.close();
+    }
+  });
+});
+
+describe("e-mail confirmation required by the setting", () => {
+  it("signs up without a session, refuses sign-in until the mailed link is opened", async () => {
+    const settings = settingsFor({ requireEmailConfirmation: true });
+    const local = await startBackend(settings);
+    try {
+      const client = clientOf(local);
+      const signUp = await client.auth.signUp({ email: "new@shop.test", password: "secret-123" });
+      expect(signUp.error).toBeNull();
+      expect(signUp.data.session).toBeNull();
+      expect(signUp.data.user?.confirmed_at).toBeUndefined();
+      const early = await client.auth.signInWithPassword({ email: "new@shop.test", password: "secret-123" });
+      expect(early.error?.message).toBe("Email not confirmed");
+
+      const outbox = join(settings.dataDir, "outbox");
+      const [mail] = readdirSync(outbox);
+      expect(statSync(join(outbox, mail)).mode & 0o777).toBe(0o600);
+      const link = /http\S+/.exec(readFileSync(join(outbox, mail), "utf8"))![0];
+      expect((await fetch(link)).status).toBe(200);
+      expect((await fetch(link)).status).toBe(403);
+
+      const later = await client.auth.signInWithPassword({ email: "new@shop.test", password: "secret-123" });
+      expect(later.error).toBeNull();
+      expect(later.data.user?.confirmed_at).toBeTruthy();
+    } finally {
+      await local.close();
+    }
+  });
+});

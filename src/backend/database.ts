@@ -1,0 +1,99 @@
+// The backend's PostgreSQL (PGlite, in its own folder): a small stand-in for the hosted backend's
+// auth schema and roles, then the project's cloud schema unchanged. Table requests run in a
+// transaction as the caller's role with the token's subject as auth.uid(), so the schema's row
+// rules decide what each account may see and change.
+import { PGlite, type Transaction } from "@electric-sql/pglite";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { readCatalog, type Catalog } from "./rest/catalog";
+import { ensurePrivateDir } from "./secrets";
+
+const cloudSchemaFile = new URL("../../cloud/schema.sql", import.meta.url);
+
+export const authStandIn = `
+do $$
+begin
+  if not exists (select 1 from pg_roles where rolname = 'anon') then create role anon nologin; end if;
+  if not exists (select 1 from pg_roles where rolname = 'authenticated') then create role authenticated nologin; end if;
+end
+$$;
+
+create schema if not exists auth;
+revoke all on schema auth from public;
+grant usage on schema auth to anon, authenticated;
+grant usage on schema public to anon, authenticated;
+
+create table if not exists auth.users (
+  id uuid primary key,
+  email text not null unique,
+  encrypted_password text not null,
+  email_confirmed_at timestamptz,
+  confirmation_token_hash text unique,
+  confirmation_sent_at timestamptz,
+  raw_user_meta_data jsonb not null default '{}',
+  last_sign_in_at timestamptz,
+  created_at timestamptz not null default now(),
+  updated_at timestamptz not null default now()
+);
+
+create table if not exists auth.sessions (
+  id uuid primary key,
+  user_id uuid not null references auth.users (id) on delete cascade,
+  created_at timestamptz not null default now()
+);
+
+create table if not exists auth.refresh_tokens (
+  token_hash text primary key,
+  session_id uuid not null references auth.sessions (id) on delete cascade,
+  revoked_at timestamptz,
+  created_at timestamptz not null default now()
+);
+
+create or replace function auth.uid() returns uuid language sql stable as $$
+  select nullif(current_setting('request.jwt.claim.sub', true), '')::uuid
+$$;
+`;
+
+export type Tx = Pick<Transaction, "query">;
+
+export interface CallerClaims {
+  sub: string;
+  [claim: string]: unknown;
+}
+
+export interface BackendDatabase {
+  db: PGlite;
+  catalog: Catalog;
+  /** Runs `work` in one transaction as "authenticated" (with claims) or "anon" (without). */
+  asCaller<T>(claims: CallerClaims | null, work: (tx: Tx) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export async function openBackendDatabase(dataDir: string): Promise<BackendDatabase> {
+  ensurePrivateDir(dataDir);
+  const db = await PGlite.create(join(dataDir, "pg"));
+  try {
+    await db.exec(authStandIn);
+    await db.exec(readFileSync(cloudSchemaFile, "utf8"));
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+  const catalog = await readCatalog(db);
+
+  return {
+    db,
+    catalog,
+    asCaller(claims, work) {
+      return db.transaction(async (tx) => {
+        await tx.query(claims ? "set local role authenticated" : "set local role anon");
+        await tx.query(
+          "select set_config('request.jwt.claim.sub', $1, true), set_config('request.jwt.claims', $2, true), set_config('statement_timeout', '15s', true)",
+          [claims?.sub ?? "", JSON.stringify(claims ?? { role: "anon" })],
+        );
+        return work(tx);
+      });
+    },
+    close: () => db.close(),
+  };
+}

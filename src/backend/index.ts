@@ -1,0 +1,3 @@
+// Entry of the local backend for the start scripts.
+export { startBackend, type RunningBackend } from "./server";
+export { backendSettingsFromEnv, defaultBackendPort, type BackendSettings } from "./settings";
