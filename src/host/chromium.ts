@@ -67,12 +67,18 @@ export interface LaunchedChromium {
   recentOutput(): string;
 }
 
-export function launchChromium(executable: string, args: string[], profileDir: string): LaunchedChromium {
+export function launchChromium(
+  executable: string,
+  args: string[],
+  profileDir: string,
+  env: NodeJS.ProcessEnv = process.env,
+): LaunchedChromium {
   mkdirSync(profileDir, { recursive: true, mode: 0o700 });
   chmodSync(profileDir, 0o700);
   const child = spawn(executable, args, {
     stdio: ["ignore", "ignore", "pipe", "pipe", "pipe"],
     shell: false,
+    env,
   });
   let tail: string[] = [];
   child.stderr?.setEncoding("utf8");

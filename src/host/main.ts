@@ -210,6 +210,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
       profileDir: join(settings.stateDir, "window-profile"),
       route,
       log,
+      env,
     });
     if (origin === pageServer.origin) pageServer.holdUntil(created.ready);
     created.onLoad(() => void created.push("app-updater:status", updater.getUpdaterState()));

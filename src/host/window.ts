@@ -40,6 +40,8 @@ export interface AppWindowOptions {
   profileDir: string;
   route: (payload: string, sender: SenderContext | undefined) => Promise<RouteResult>;
   log: Logger;
+  /** The environment Chromium runs in (its display among it). */
+  env?: NodeJS.ProcessEnv;
   /** How often a window made smaller than the minimum is put back; 0 turns it off. */
   minimumSizeCheckMs?: number;
 }
@@ -76,6 +78,7 @@ export function openAppWindow(options: AppWindowOptions): AppWindow {
     options.chromium,
     chromiumArgs({ url: options.url, profileDir: options.profileDir, ...windowSize }),
     options.profileDir,
+    options.env,
   );
   const devtools = new DevToolsConnection(chromium.commands, chromium.events);
   const contexts = new Map<number, ContextInfo>();
@@ -295,7 +298,10 @@ export function openAppWindow(options: AppWindowOptions): AppWindow {
     waitForDebuggerOnStart: true,
     flatten: true,
     filter: [{ type: "browser", exclude: true }, { type: "tab", exclude: true }, {}],
-  }).catch((error: Error) => failReady(error));
+  }).catch((error: Error) => {
+    // A closed pipe means Chromium ended; its exit reports why, with what it printed.
+    if (!devtools.isClosed) failReady(error);
+  });
 
   return {
     ready,
