@@ -14,7 +14,7 @@ export function findChromium(
     : (env.PATH ?? "")
         .split(delimiter)
         .filter(Boolean)
-        .flatMap((dir) => ["chromium", "chromium-browser", "google-chrome"].map((name) => join(dir, name)));
+        .flatMap((dir) => ["chromium", "chromium-browser"].map((name) => join(dir, name)));
   for (const file of candidates) {
     try {
       accessSync(file, constants.X_OK);
