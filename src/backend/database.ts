@@ -4,11 +4,12 @@
 // rules decide what each account may see and change.
 import { PGlite, type Transaction } from "@electric-sql/pglite";
 import { readFileSync } from "node:fs";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { readCatalog, type Catalog } from "./rest/catalog";
 import { ensurePrivateDir } from "./secrets";
 
-const cloudSchemaFile = new URL("../../cloud/schema.sql", import.meta.url);
+const cloudSchemaFile = join(dirname(fileURLToPath(import.meta.url)), "../../cloud/schema.sql");
 
 export const authStandIn = `
 do $$
