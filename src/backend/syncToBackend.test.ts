@@ -91,7 +91,7 @@ beforeAll(async () => {
   // Online, with the 30-second timer left out: the test flushes by hand as well.
   await resetSyncForTests({ isOnline: () => true, setInterval: () => 0, clearInterval: () => {} });
 
-  const signUp = await cloudClient.auth.signUp({
+  const signUp = await cloudClient.auth.signUp!({
     email: "owner@shop.test",
     password: "secret-123",
     options: { data: { name: "Owner", company_name: "Corner Shop", currency: "LKR" } },
