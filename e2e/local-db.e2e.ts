@@ -1,9 +1,19 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "./browser";
 import { localSchema } from "../src/core/db";
 
 let browser: Browser;
+
+// The page has drawn its first screen and has opened the local database at its version; reading
+// it before then could create an empty database under the same name.
+async function pageReady(page: Page) {
+  await page.waitForFunction(() => (document.getElementById("root")?.childElementCount ?? 0) > 0);
+  await page.waitForFunction(async () => {
+    const all = await indexedDB.databases();
+    return all.some((db) => db.name === "tavrel-store" && db.version === 3);
+  });
+}
 beforeAll(async () => {
   browser = await launchBrowser();
 });
@@ -15,7 +25,7 @@ describe("the local database in a real browser", () => {
   it("exists as tavrel-store v3 with 25 stores and their indexes, and survives a reload", async () => {
     const page = await browser.newPage();
     await page.goto(inject("pageUrl"));
-    await page.getByTestId("db-state").filter({ hasText: "Local database ready" }).waitFor();
+    await pageReady(page);
 
     const readSchema = () =>
       page.evaluate(async () => {
@@ -60,7 +70,7 @@ describe("the local database in a real browser", () => {
       db.close();
     });
     await page.reload();
-    await page.getByTestId("db-state").filter({ hasText: "Local database ready" }).waitFor();
+    await pageReady(page);
     const second = await readSchema();
     expect(second.version).toBe(3);
     expect(second.stores.length).toBe(25);

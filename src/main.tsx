@@ -1,16 +1,28 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { openLocalDb } from "./core";
-import { StartPage } from "./StartPage";
+import "./frame/ui/theme.css";
+import { openLocalDb, startSyncEngine } from "./core";
+import { ShopProvider, StaffProvider } from "./frame/contexts";
+import { App } from "./frame/root";
+import { AuthProvider } from "./frame/session";
+import { ToastProvider } from "./frame/toast";
 
-// Open the local database at load so a storage problem shows before anyone starts work.
-const dbReady = openLocalDb().then(
-  () => "ready" as const,
-  (error: unknown) => (error instanceof Error ? error.message : String(error)),
-);
+// Open (and if need be upgrade) the local database at once, before anyone starts work; a failure
+// here shows again, with its message, where the workspace loads.
+void openLocalDb().catch(() => undefined);
+// Connectivity listeners and the 30-second flush timer run for the page's whole life.
+startSyncEngine();
 
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
-    <StartPage dbReady={dbReady} />
+    <AuthProvider>
+      <ShopProvider>
+        <StaffProvider>
+          <ToastProvider>
+            <App />
+          </ToastProvider>
+        </StaffProvider>
+      </ShopProvider>
+    </AuthProvider>
   </StrictMode>,
 );

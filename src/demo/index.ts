@@ -39,3 +39,5 @@ export type { DemoClient, DemoAnswer, DemoRpcAnswer, DemoChannel } from "./demoC
 export { demoWritableTables, demoTableRows, resetDemoData } from "./demoData";
 export type { DemoData, DemoRow } from "./demoData";
 export { buildDemoCloudData } from "./sampleCloudData";
+export { seedDemoStore } from "./seed";
+export type { DemoSeedResult } from "./seed";

@@ -1,0 +1,3 @@
+export { Onboarding } from "./Onboarding";
+export type { OnboardingProps } from "./Onboarding";
+export { currencies, finishSetup, setupMessages } from "./setupForm";

@@ -1,0 +1,13 @@
+export { App } from "./App";
+export { ScreenSuspense } from "./ScreenSuspense";
+export { AccessRestricted } from "./AccessRestricted";
+export { chooseScreen, hasScreen } from "./screenChoice";
+export type { Screen, ScreenState, WorkspaceStatus } from "./screenChoice";
+export { loadWorkspace, claimLocalData, autoSelectedMember, keptSelection } from "./workspace";
+export type { Workspace, WorkspaceDeps, WorkspaceOutcome, WorkspaceSession } from "./workspace";
+export { checkPinLogin, pinLoginMessages } from "./pinLogin";
+export { firstAllowedRoute, firstAllowedRouteBesidesPos, landingModule, exitTarget } from "./navigation";
+export { moduleScreens, adminScreen, screenFor, pendingScreens } from "./screens";
+export type { ScreenEntry } from "./screens";
+export type { ScreenProps } from "./screenProps";
+export { appVersion, getDesktopApp } from "./frameConstants";

@@ -1,0 +1,36 @@
+// Where the root sends the staff member: the first page after a PIN login, the page to fall back
+// to when the current one is refused, and where leaving the sales screen leads.
+import { appRoutes, landingRoute } from "../modules";
+
+export type AccessTest = (moduleId: string) => boolean;
+
+/** The first module with a screen that the test allows; "dashboard" when none is allowed. */
+export function firstAllowedRoute(canAccess: AccessTest): string {
+  return appRoutes.find((id) => canAccess(id)) ?? "dashboard";
+}
+
+/** The first allowed module with a screen other than the sales screen, or none. */
+export function firstAllowedRouteBesidesPos(canAccess: AccessTest): string | null {
+  return appRoutes.find((id) => id !== "pos" && canAccess(id)) ?? null;
+}
+
+/** A stored own list counts only as a list of texts, as in the access check. */
+export function ownList(value: unknown): string[] | null {
+  return Array.isArray(value) && value.every((id) => typeof id === "string") ? value : null;
+}
+
+/**
+ * The first page after a PIN login. A member's own list decides alone, in its own order
+ * ("dashboard" for an empty list); otherwise the role's landing list does.
+ */
+export function landingModule(member: { role: string; custom_permissions?: unknown }): string {
+  const own = ownList(member.custom_permissions);
+  if (own) return own[0] ?? "dashboard";
+  return landingRoute(typeof member.role === "string" ? member.role : "");
+}
+
+/** Leaving the sales screen: the next page, or "switch-staff" when nothing else may be opened. */
+export function exitTarget(canAccess: AccessTest): { page: string } | "switch-staff" {
+  const next = firstAllowedRouteBesidesPos(canAccess);
+  return next ? { page: next } : "switch-staff";
+}

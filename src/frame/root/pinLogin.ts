@@ -1,0 +1,32 @@
+// The staff PIN login: which member, whether the PIN is theirs, and where they land.
+import type { StaffMember } from "../../core";
+import { landingModule } from "./navigation";
+
+export const pinLoginMessages = {
+  format: "Enter a PIN of 4 to 6 digits",
+  noMember: "Select a staff account first",
+  wrong: "Incorrect PIN",
+} as const;
+
+const pinForm = /^[0-9]{4,6}$/;
+
+export type PinLoginOutcome =
+  { ok: false; message: string } | { ok: true; member: StaffMember; landing: string };
+
+/**
+ * Checks a PIN login. Anything but 4 to 6 digits is refused before a stored PIN is looked at, so
+ * a member saved without a PIN (or with a short legacy one) never opens on an empty entry.
+ */
+export async function checkPinLogin(
+  staff: StaffMember[],
+  selectedStaffId: string,
+  pin: string,
+  verifyPin: (stored: string, entered: string) => Promise<boolean>,
+): Promise<PinLoginOutcome> {
+  if (!pinForm.test(pin)) return { ok: false, message: pinLoginMessages.format };
+  const member = staff.find((candidate) => candidate.id === selectedStaffId);
+  if (!member) return { ok: false, message: pinLoginMessages.noMember };
+  const matches = await verifyPin(member.pin, pin).catch(() => false);
+  if (!matches) return { ok: false, message: pinLoginMessages.wrong };
+  return { ok: true, member, landing: landingModule(member) };
+}

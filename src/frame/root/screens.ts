@@ -1,0 +1,99 @@
+// One registry of the screens the root loads on first use: each module screen, the sales screen
+// and the administrator console. An entry that is not built yet loads a marked placeholder.
+import { lazy, type ComponentType, type LazyExoticComponent } from "react";
+import type { PlaceholderSpec } from "./NotBuiltYet";
+import type { ScreenPropKind, ScreenProps } from "./screenProps";
+
+export interface ScreenEntry {
+  /** Module id; "admin" for the administrator console. */
+  id: string;
+  /** The screen's component name. */
+  name: string;
+  title: string;
+  props: ScreenPropKind;
+  built: boolean;
+  Component: LazyExoticComponent<ComponentType<ScreenProps>>;
+}
+
+type Loader = () => Promise<{ default: ComponentType<ScreenProps> }>;
+
+function entry(
+  id: string,
+  name: string,
+  title: string,
+  props: ScreenPropKind,
+  load: Loader | null,
+): ScreenEntry {
+  const spec: PlaceholderSpec = { name, title, props };
+  const loader: Loader =
+    load ?? (() => import("./NotBuiltYet").then((module) => ({ default: module.placeholderFor(spec) })));
+  return { id, name, title, props, built: load !== null, Component: lazy(loader) };
+}
+
+// To plug a screen in, replace its null with a loader of its own module, e.g.
+//   () => import("../../sales/pos").then((m) => ({ default: m.POS }))
+export const moduleScreens: readonly ScreenEntry[] = [
+  entry("dashboard", "Dashboard", "Dashboard", "navigate", null),
+  entry("ai-recommendations", "AIRecommendations", "AI Recommendations", "navigate", null),
+  entry("pos", "POS", "Point of Sale", "exit", null),
+  entry("sales", "SalesHistory", "Sales History", "none", null),
+  entry("returns", "Returns", "Returns", "none", null),
+  entry("quotations", "Quotations", "Quotations", "none", null),
+  entry("products", "Products", "Products", "navigate", null),
+  entry("categories", "Categories", "Categories", "none", null),
+  entry("barcode", "Barcode", "Barcodes", "none", null),
+  entry("stock-adjust", "StockAdjust", "Stock Adjustment", "none", null),
+  entry("grn", "GRN", "Goods Received", "none", null),
+  entry("purchase-orders", "PurchaseOrders", "Purchase Orders", "none", null),
+  entry("suppliers", "Suppliers", "Suppliers", "none", null),
+  entry("customers", "Customers", "Customers", "none", null),
+  entry("loyalty", "Loyalty", "Loyalty Points", "none", null),
+  entry("promotions", "Promotions", "Promotions", "none", null),
+  entry("cashbook", "CashBook", "Cash Book", "none", null),
+  entry("expenses", "Expenses", "Expenses", "none", null),
+  entry("accounts", "Accounts", "Chart of Accounts", "none", null),
+  entry("supplier-ledger", "SupplierLedger", "Supplier Payables", "none", null),
+  entry("day-end", "DayEnd", "Day-End Closing", "none", null),
+  entry("reports", "Reports", "Reports", "none", null),
+  entry("staff", "Staff", "Staff Management", "none", null),
+  entry("roles", "Roles", "User Roles", "none", null),
+  entry("settings", "Settings", "Settings", "none", null),
+  entry("audit-log", "AuditLog", "Audit Log", "none", null),
+];
+
+export const adminScreen: ScreenEntry = entry(
+  "admin",
+  "AdminDashboard",
+  "Administrator Console",
+  "sign-out",
+  null,
+);
+
+const byId = new Map(moduleScreens.map((screen) => [screen.id, screen]));
+
+/** The registry entry of a module, or none for a module without a screen. */
+export function screenFor(moduleId: string): ScreenEntry | undefined {
+  return byId.get(moduleId);
+}
+
+/** Component names of the screens still shown by their placeholder. */
+export function pendingScreens(): string[] {
+  return [...moduleScreens, adminScreen].filter((screen) => !screen.built).map((screen) => screen.name);
+}
+
+/** The props a screen of this kind receives from the root. */
+export function propsFor(
+  kind: ScreenPropKind,
+  actions: { onNavigate: (moduleId: string) => void; onExit: () => void; onSignOut: () => void },
+): ScreenProps {
+  switch (kind) {
+    case "navigate":
+      return { onNavigate: actions.onNavigate };
+    case "exit":
+      return { onExit: actions.onExit };
+    case "sign-out":
+      return { onSignOut: actions.onSignOut };
+    default:
+      return {};
+  }
+}
