@@ -170,6 +170,40 @@ describe("the desktop host", () => {
     expect(await evaluate<string>("location.origin")).toBe(origin);
   });
 
+  it("lets the page write into a blank child window, and closes one that opens another origin", async () => {
+    // The receipt is printed from a blank child window the page writes into.
+    expect(
+      await evaluate<string>(`(() => {
+        const child = window.open("", "_blank", "width=320,height=240");
+        child.document.write("<p>receipt</p>");
+        child.document.close();
+        const text = child.document.body.innerText;
+        child.close();
+        return text;
+      })()`),
+    ).toBe("receipt");
+    const pages = async () =>
+      (
+        await host.window!.devtools.send<{ targetInfos: { type: string; url: string }[] }>(
+          "Target.getTargets",
+        )
+      ).targetInfos.filter((t) => t.type === "page");
+    await evaluate(`window.open("https://example.com/", "_blank"); 1`);
+    await waitFor("the outside window to close", async () => (await pages()).length === 1);
+    expect((await pages())[0].url).toBe(`${host.server.origin}/`);
+  });
+
+  it("full screen and minimise act on the window", async () => {
+    await evaluate(`window.ipcBridge.send("win-fullscreen"); 1`);
+    await waitFor("full screen", async () => (await windowState()) === "fullscreen");
+    await evaluate(`window.ipcBridge.send("win-fullscreen"); 1`);
+    await waitFor("back to maximised", async () => (await windowState()) === "maximized");
+    await evaluate(`window.ipcBridge.send("win-minimize"); 1`);
+    await waitFor("minimised", async () => (await windowState()) === "minimized");
+    await host.window!.toggleMaximize();
+    await waitFor("maximised again", async () => (await windowState()) === "maximized");
+  });
+
   it("the page's maximise button restores and maximises the window", async () => {
     await waitFor("the restore symbol", () =>
       evaluate<boolean>(`!!document.querySelector('[aria-label="Restore"]')`),

@@ -53,6 +53,9 @@ export function chromiumArgs(options: {
     "--hide-crash-restore-bubble",
     "--password-store=basic",
     "--class=Orvenna",
+    // The page prints receipts from child windows it opens after the sale is saved, when the click
+    // that started it may be seconds old; windows of other origins are closed by the host anyway.
+    "--disable-popup-blocking",
   ];
   // Chromium refuses to start as root without this; ordinary users keep the sandbox.
   if (process.getuid?.() === 0) args.push("--no-sandbox");

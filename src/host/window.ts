@@ -316,7 +316,11 @@ export function openAppWindow(options: AppWindowOptions): AppWindow {
     },
     async toggleMaximize() {
       const bounds = await windowBounds();
-      if (bounds) await setState(bounds.windowState === "maximized" ? "normal" : "maximized");
+      if (!bounds) return;
+      if (bounds.windowState === "maximized") return setState("normal");
+      // Chromium goes to maximised only from the normal state.
+      if (bounds.windowState !== "normal") await setState("normal");
+      await setState("maximized");
     },
     async toggleFullscreen() {
       const bounds = await windowBounds();
