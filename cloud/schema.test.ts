@@ -165,6 +165,13 @@ describe("uploads of the rows the sync queue builds", () => {
     expect(stored.pin).toBeNull();
   });
 
+  it("stores a sale's item that arrives before its sale (the queue sends them side by side)", async () => {
+    const item = { ...rowOf("sale_items", userA).payload, id: "sli-early", sale_id: "sale-not-yet" };
+    await asUser(userA, (q) => q.query(upsertSql("sale_items", item), [JSON.stringify(item)]));
+    expect(await readBack("sale_items", item)).toHaveLength(1);
+    await db.query("delete from public.sale_items where id = 'sli-early'");
+  });
+
   it("embeds a sale's own items through sale_items(sales)", async () => {
     const items = await asUser(userA, (q) =>
       q.query(
