@@ -44,6 +44,8 @@ export interface Host {
   /** The application window, when one could be opened. */
   window: AppWindow | null;
   appInfo: AppInfo;
+  /** The channel gate the window's binding calls go through. */
+  route: ReturnType<typeof createChannelRouter>;
   quit(code?: number): Promise<void>;
 }
 
@@ -186,6 +188,7 @@ export async function startHost(options: HostOptions = {}): Promise<Host> {
     log,
     window: null,
     appInfo,
+    route,
     quit,
   };
 
