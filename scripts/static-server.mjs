@@ -1,5 +1,5 @@
-// A small static file server for the built page, bound to loopback. Used by `npm start`
-// until the desktop host serves the page, and by the browser tests.
+// A small static file server for built pages, bound to loopback. Used by the browser tests
+// and the benchmark runner; the desktop host serves the program itself.
 import { createServer } from "node:http";
 import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
