@@ -131,7 +131,12 @@ export async function loadWorkspace(
 
   const demo = setting.demo_mode === "true";
   const staff = allStaff.filter((member) => member.is_active === true);
-  const autoSelected = autoSelectedMember(staff, setting.last_staff_id, demo);
+  // Nobody works without a PIN in the demo store, whether or not its seed marked it as demo.
+  const autoSelected = autoSelectedMember(
+    staff,
+    setting.last_staff_id,
+    demo || session.accountId === demoAccountId,
+  );
   if (autoSelected && setting.last_staff_id === undefined) {
     writeLater(deps, "last_staff_id", autoSelected.id);
   }

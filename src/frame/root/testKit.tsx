@@ -1,0 +1,73 @@
+// Test support for the root's screen tests: the page's providers around `App`, a scripted
+// backend, and a fresh local database per test. Only tests import it.
+import { IDBFactory } from "fake-indexeddb";
+import { render } from "@testing-library/react";
+import { hashPin, saveStaff, setSetting, type StaffMember } from "../../core";
+import { closeLocalDbs, LOCAL_DB_NAME, setLocalDbName } from "../../core/db";
+import { closeSyncDb } from "../../core/sync/syncDb";
+import { ShopProvider, StaffProvider } from "../contexts";
+import { AuthProvider } from "../session";
+import { cloudSession, cloudUser, createFakeCloud, fakeEnv, type FakeCloud } from "../session/fakeCloud";
+import { ToastProvider } from "../toast";
+import { App } from "./App";
+
+export async function freshStores(): Promise<void> {
+  await closeLocalDbs();
+  await closeSyncDb();
+  globalThis.indexedDB = new IDBFactory();
+  setLocalDbName(LOCAL_DB_NAME);
+  localStorage.clear();
+  document.documentElement.removeAttribute("data-color");
+  document.documentElement.removeAttribute("data-touch-mode");
+}
+
+/** A backend on which the given account is already signed in (none: nobody is). */
+export function signedInCloud(user: Parameters<typeof cloudUser>[0] | null = {}): FakeCloud {
+  const cloud = createFakeCloud();
+  if (user) cloud.state.session = cloudSession(cloudUser(user));
+  return cloud;
+}
+
+export function renderApp(cloud: FakeCloud) {
+  const env = fakeEnv(cloud);
+  const tree = () => (
+    <AuthProvider env={env}>
+      <ShopProvider>
+        <StaffProvider>
+          <ToastProvider>
+            <App />
+          </ToastProvider>
+        </StaffProvider>
+      </ShopProvider>
+    </AuthProvider>
+  );
+  const view = render(tree());
+  return { ...view, env, restart: () => (view.unmount(), render(tree())) };
+}
+
+export async function addStaff(
+  id: string,
+  name: string,
+  pin: string,
+  extra: Partial<StaffMember> = {},
+): Promise<StaffMember> {
+  const member: StaffMember = {
+    id,
+    name,
+    pin: await hashPin(pin),
+    role: "owner",
+    is_active: true,
+    created_at: "2024-01-01T00:00:00.000Z",
+    ...extra,
+  };
+  await saveStaff(member);
+  return member;
+}
+
+/** A set-up store of account "user-1" (the fake backend's default user). */
+export async function ownedStore(settings: Record<string, string> = {}): Promise<void> {
+  await setSetting("user_id", "user-1");
+  await setSetting("onboarding_done", "true");
+  await setSetting("shop_name", "Perera Stores");
+  for (const [key, value] of Object.entries(settings)) await setSetting(key, value);
+}

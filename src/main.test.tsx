@@ -1,0 +1,34 @@
+// @vitest-environment jsdom
+import type { ReactNode } from "react";
+
+const calls = vi.hoisted(() => ({ sync: 0, db: 0 }));
+
+vi.mock("./core", () => ({
+  startSyncEngine: () => void (calls.sync += 1),
+  openLocalDb: () => ((calls.db += 1), Promise.resolve()),
+}));
+const wrap =
+  (name: string) =>
+  ({ children }: { children?: ReactNode }) => <div data-provider={name}>{children}</div>;
+vi.mock("./frame/session", () => ({ AuthProvider: wrap("auth") }));
+vi.mock("./frame/contexts", () => ({ ShopProvider: wrap("shop"), StaffProvider: wrap("staff") }));
+vi.mock("./frame/toast", () => ({ ToastProvider: wrap("toast") }));
+vi.mock("./frame/root", () => ({ App: () => <main data-app="" /> }));
+
+describe("the page entry", () => {
+  it("starts the sync engine and mounts the providers, outermost first, around the root", async () => {
+    document.body.innerHTML = '<div id="root"></div>';
+    await import("./main");
+    await vi.waitFor(() => expect(document.querySelector("[data-app]")).not.toBeNull());
+    const chain: string[] = [];
+    for (
+      let node = document.querySelector("[data-app]")?.parentElement;
+      node?.dataset.provider;
+      node = node.parentElement
+    ) {
+      chain.unshift(node.dataset.provider);
+    }
+    expect(chain).toEqual(["auth", "shop", "staff", "toast"]);
+    expect(calls).toEqual({ sync: 1, db: 1 });
+  });
+});
