@@ -111,7 +111,9 @@ describe("another account's data on this machine", () => {
 
     await userEvent.click(screen.getByRole("button", { name: "Cancel" }));
     expect(await screen.findByPlaceholderText("Email address")).toBeInTheDocument();
-    expect(cloud.auth.signOut).toHaveBeenCalled();
+    expect(cloud.auth.signOut).toHaveBeenCalledTimes(1);
+    // Asked once, even with the effects run twice.
+    expect(screen.queryByText(/not yet uploaded/)).toBeNull();
     expect(await getSetting("user_id")).toBe("acct-old");
     expect(await getSetting("shop_name")).toBe("Old Shop");
     expect(await getSetting("last_staff_id")).toBeUndefined();
