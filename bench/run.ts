@@ -1,14 +1,15 @@
 // `npm run bench`: builds the bench page, serves it on loopback, and runs it section by section
 // in headless Chromium; prints the results and writes them as JSON.
-import { mkdir, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Server } from "node:http";
 import { build } from "vite";
-import { launchBrowser } from "../e2e/browser";
 // @ts-expect-error plain JavaScript module without types
 import { serveStatic } from "../scripts/static-server.mjs";
 import { parseArgs, usage, UsageError } from "./args";
+import { launchBenchBrowser } from "./browser";
 import { formatMs, formatReport, type BenchReport } from "./report";
 import {
   PAGE_API,
@@ -20,14 +21,13 @@ import {
 } from "./shared";
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
-// Inside bench/results, which git, the linter and the formatter all leave alone.
-const pageDir = join(benchDir, "results", "page");
 
 function say(text: string): void {
   console.log(text);
 }
 
-async function buildPage(): Promise<void> {
+/** Builds the page into a folder of its own, so two runs at once cannot clash. */
+async function buildPage(pageDir: string): Promise<void> {
   await build({
     configFile: false,
     root: benchDir,
@@ -36,6 +36,13 @@ async function buildPage(): Promise<void> {
     logLevel: "warn",
     build: { outDir: pageDir, emptyOutDir: true, reportCompressedSize: false },
   });
+}
+
+/** Written after every section, so a long run stopped early keeps what it measured. */
+async function writeReport(file: string, report: BenchReport): Promise<void> {
+  const out = resolve(file);
+  await mkdir(dirname(out), { recursive: true });
+  await writeFile(out, `${JSON.stringify(report, null, 2)}\n`);
 }
 
 async function main(): Promise<void> {
@@ -48,18 +55,27 @@ async function main(): Promise<void> {
   const started = new Date();
 
   say("bench: building the page");
-  await buildPage();
+  const pageDir = await mkdtemp(join(tmpdir(), "orvenna-bench-page-"));
+  try {
+    await buildPage(pageDir);
+    await runPage(pageDir, options.out, params, started);
+  } finally {
+    await rm(pageDir, { recursive: true, force: true });
+  }
+}
+
+async function runPage(pageDir: string, out: string, params: BenchParams, started: Date): Promise<void> {
   const { server, url } = (await serveStatic(pageDir)) as { server: Server; url: string };
-  const browser = await launchBrowser();
+  const browser = await launchBenchBrowser();
   const report: BenchReport = {
     startedAt: started.toISOString(),
     finishedAt: "",
-    browser: `Chromium ${browser.version()}`,
+    browser: "Chromium",
     params,
     sections: {},
   };
   try {
-    const page = await browser.newPage();
+    const page = browser.context.pages()[0] ?? (await browser.context.newPage());
     page.on("console", (msg) => {
       const text = msg.text();
       if (text.startsWith("[bench]")) say(`  ${text.slice(8)}`);
@@ -68,6 +84,8 @@ async function main(): Promise<void> {
     page.on("pageerror", (error) => say(`  page error: ${error.message}`));
     await page.goto(`${url}index.html`);
     await page.waitForFunction((name) => name in window, PAGE_API);
+    const version = browser.context.browser()?.version();
+    if (version) report.browser = `Chromium ${version}`;
 
     for (const section of sectionNames) {
       say(`bench: ${section}`);
@@ -78,6 +96,7 @@ async function main(): Promise<void> {
       );
       report.sections[section] = result as SectionResult;
       say(`bench: ${section} done in ${formatMs(Date.now() - t0)}`);
+      await writeReport(out, report);
     }
   } finally {
     report.finishedAt = new Date().toISOString();
@@ -87,11 +106,9 @@ async function main(): Promise<void> {
 
   say("");
   say(formatReport(report));
-  const out = resolve(options.out);
-  await mkdir(dirname(out), { recursive: true });
-  await writeFile(out, `${JSON.stringify(report, null, 2)}\n`);
+  await writeReport(out, report);
   say("");
-  say(`bench: results written to ${options.out}`);
+  say(`bench: results written to ${out}`);
 }
 
 main().catch((error: unknown) => {

@@ -68,7 +68,8 @@ export interface SectionResult {
   facts: Record<string, number | string>;
 }
 
-export const sectionNames = ["seed", "sale", "lookup", "queue", "settings"] as const;
+// The queue runs last: it is the longest, and the results so far are already written.
+export const sectionNames = ["seed", "sale", "lookup", "settings", "queue"] as const;
 export type SectionName = (typeof sectionNames)[number];
 
 /** The bench page's entry points, on `window.orvennaBench`. */

@@ -48,11 +48,17 @@ export async function benchQueue(params: BenchParams): Promise<SectionResult> {
     });
     const enqueueMs: number[] = [];
     const q0 = performance.now();
+    let lap = q0;
     for (const [i, record] of records.entries()) {
       const t0 = performance.now();
       await queueUpsert("products", record.id, record);
       enqueueMs.push(performance.now() - t0);
-      if ((i + 1) % 1000 === 0) progress(`queued: ${i + 1} of ${params.queue}`);
+      if ((i + 1) % 1000 === 0) {
+        progress(
+          `queued: ${i + 1} of ${params.queue} (the last 1000 in ${((t0 - lap) / 1000).toFixed(1)} s)`,
+        );
+        lap = t0;
+      }
     }
     const queueTotal = performance.now() - q0;
     const pending = await listPending();
@@ -67,6 +73,8 @@ export async function benchQueue(params: BenchParams): Promise<SectionResult> {
       if (status.status === "syncing" && status.pending !== lastPending) {
         marks.push(performance.now());
         lastPending = status.pending;
+        if (marks.length % 200 === 1 && marks.length > 1)
+          progress(`flushing: ${status.pending} entries left`);
       }
     });
     online = true;

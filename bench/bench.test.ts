@@ -1,0 +1,62 @@
+import { describe, expect, it } from "vitest";
+import { defaultParams, DEFAULT_OUT, parseArgs, tinyParams, TINY_OUT } from "./args";
+import { quantile, summarize } from "./page/measure";
+import { formatMs } from "./report";
+
+describe("bench options", () => {
+  it.each([
+    { argv: [], params: defaultParams, out: DEFAULT_OUT },
+    { argv: ["--tiny"], params: tinyParams, out: TINY_OUT },
+    // A size given before --tiny still wins over the tiny preset.
+    { argv: ["--products", "5000", "--tiny"], params: { ...tinyParams, products: 5000 }, out: TINY_OUT },
+    {
+      argv: ["--queue=50", "--cloud-ms", "0"],
+      params: { ...defaultParams, queue: 50, cloudMs: 0 },
+      out: DEFAULT_OUT,
+    },
+    { argv: ["--out", "x.json", "--tiny"], params: tinyParams, out: "x.json" },
+  ])("$argv", ({ argv, params, out }) => {
+    expect(parseArgs(argv)).toMatchObject({ params, out });
+  });
+
+  it.each([
+    [["--products", "abc"], /--products needs a whole number of at least 20, got "abc"/],
+    [["--products", "1.5"], /whole number/],
+    [["--products", "-5"], /whole number/],
+    [["--products", "19"], /at least 20/],
+    [["--queue"], /--queue needs a value/],
+    [["--bogus", "1"], /Unknown option --bogus/],
+    [["stray"], /Unexpected argument "stray"/],
+    [["--products", "20", "--sale-lines", "20"], /19 active products, too few for --sale-lines 20/],
+  ])("%j is refused", (argv, message) => {
+    expect(() => parseArgs(argv)).toThrow(message);
+  });
+});
+
+describe("bench figures", () => {
+  it.each([
+    [[1, 2, 3, 4, 5], 0.5, 3],
+    [[1, 2, 3, 4, 5], 0.95, 4.8],
+    [[1, 2, 3, 4], 0.5, 2.5],
+    [[7], 0.95, 7],
+  ])("quantile of %j at %d is %d", (sorted, q, want) => {
+    expect(quantile(sorted, q)).toBeCloseTo(want, 10);
+  });
+
+  it("reports blocks per operation, from unsorted samples", () => {
+    const m = summarize("x", "x", [30, 10, 20], 10);
+    expect(m).toMatchObject({ samples: 3, opsPerSample: 10, median: 2, min: 1, max: 3 });
+    expect(() => summarize("x", "nothing", [])).toThrow("nothing: no samples were taken");
+  });
+
+  it.each([
+    [0.0234, "23.4 µs"],
+    [0.005, "5.00 µs"],
+    [5, "5.00 ms"],
+    [250, "250.0 ms"],
+    [2500, "2.50 s"],
+    [Number.NaN, "-"],
+  ])("formatMs(%d) = %s", (ms, text) => {
+    expect(formatMs(ms)).toBe(text);
+  });
+});
