@@ -13,6 +13,7 @@ import {
   signInMessages,
   signUpMessages,
 } from "./messages";
+import "../ui/lightPage.css";
 import "./AuthScreen.css";
 
 export interface AuthScreenProps {
@@ -182,26 +183,26 @@ export function AuthScreen({ onComplete, onTryDemo, demoLoading = false }: AuthS
   const demoBusy = demoLoading || demoRunning;
 
   return (
-    <div className="auth-screen">
-      <header className="auth-titlebar">
-        <div className="auth-titlebar-brand">
+    <div className="light-page auth-screen">
+      <header className="light-page__titlebar auth-titlebar">
+        <div className="light-page__no-drag auth-titlebar-brand">
           <span className="auth-titlebar-mark" aria-hidden="true" />
           <span>ORVENNA</span>
         </div>
-        <div className="auth-titlebar-controls">
+        <div className="light-page__no-drag auth-titlebar-controls">
           <WindowControls dark />
         </div>
       </header>
 
-      <main className="auth-scroll">
+      <main className="light-page__body auth-scroll">
         <div className="auth-column">
-          <div className="auth-logo" aria-hidden="true">
+          <div className="light-page__tile auth-logo" aria-hidden="true">
             <ShoppingBasket size={26} color="#ffffff" />
           </div>
           <h1 className="auth-heading">Orvenna</h1>
           <p className="auth-tagline">Point-of-sale and ERP platform for supermarkets</p>
 
-          <section className="auth-card">
+          <section className="light-page__card auth-card">
             <div className="auth-tabs" role="tablist">
               {(["signin", "signup"] as const).map((id) => (
                 <button

@@ -15,6 +15,7 @@ import {
   stepTwoError,
   type SetupForm,
 } from "./setupForm";
+import "../ui/lightPage.css";
 import "./onboarding.css";
 
 export interface OnboardingProps {
@@ -98,24 +99,24 @@ export function Onboarding({ onComplete, onSignOut }: OnboardingProps) {
   };
 
   return (
-    <div className="onboarding">
-      <div className="onboarding__titlebar">
-        <div className="onboarding__brand">
+    <div className="light-page light-page--kit">
+      <div className="light-page__titlebar">
+        <div className="light-page__brand onboarding__brand">
           <Store size={15} aria-hidden="true" />
           <span>Orvenna — Setup</span>
         </div>
-        <div className="onboarding__no-drag">
+        <div className="light-page__no-drag">
           <WindowControls dark />
         </div>
       </div>
-      <div className="onboarding__body">
+      <div className="light-page__body onboarding__body">
         <div className="onboarding__column">
           <div className="onboarding__top">
             <Button variant="ghost" size="sm" icon={<LogOut size={14} />} onClick={onSignOut}>
               Sign Out
             </Button>
           </div>
-          <div className="onboarding__tile" aria-hidden="true">
+          <div className="light-page__tile onboarding__tile" aria-hidden="true">
             <Store size={24} />
           </div>
           <h1 className="onboarding__heading">Set Up Your Store</h1>
@@ -151,7 +152,7 @@ export function Onboarding({ onComplete, onSignOut }: OnboardingProps) {
             })}
           </ol>
 
-          <div className="onboarding__card">
+          <div className="light-page__card onboarding__card">
             {error ? (
               <div className="onboarding__error" role="alert">
                 {error}

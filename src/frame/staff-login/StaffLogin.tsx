@@ -6,6 +6,7 @@ import { WindowControls } from "../chrome";
 import { Button, EmptyState, Input } from "../ui";
 import { DemoBanner } from "./DemoBanner";
 import { cleanPin } from "./pinEntry";
+import "../ui/lightPage.css";
 import "./staffLogin.css";
 
 export interface StaffLoginProps {
@@ -45,19 +46,19 @@ export function StaffLogin({
   };
 
   return (
-    <div className="staff-login">
-      <div className="staff-login__titlebar">
-        <div className="staff-login__brand">
+    <div className="light-page light-page--kit">
+      <div className="light-page__titlebar staff-login__titlebar">
+        <div className="light-page__brand">
           <Store size={15} aria-hidden="true" />
           <span>Orvenna</span>
         </div>
-        <div className="staff-login__no-drag">
+        <div className="light-page__no-drag">
           <WindowControls dark />
         </div>
       </div>
       {showDemoPins ? <DemoBanner compact /> : null}
-      <div className="staff-login__body">
-        <div className="staff-login__card">
+      <div className="light-page__body staff-login__body">
+        <div className="light-page__card staff-login__card">
           <div className="staff-login__heading">
             <div className="staff-login__tile" aria-hidden="true">
               <Store size={20} />
