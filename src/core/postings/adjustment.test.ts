@@ -3,7 +3,7 @@ import type { StockBatch } from "../batches";
 import type { Product, StockAdjustment } from "../records";
 import { queueUpsert } from "../sync/queue";
 import { saveStockAdjustment } from "./adjustment";
-import { all, expectLines, freshDb, journal, one, product, seed, snapshot } from "./testkit";
+import { all, batch, expectLines, freshDb, journal, one, product, seed, snapshot } from "./testkit";
 
 vi.mock("../sync/queue", () => ({ queueUpsert: vi.fn(async () => {}), queueDelete: vi.fn(async () => {}) }));
 
@@ -29,18 +29,6 @@ function adjustment(over: Partial<StockAdjustment>): StockAdjustment {
     ...over,
   };
 }
-
-const batch = (over: Partial<StockBatch>): StockBatch => ({
-  id: "b",
-  product_id: "prod-apple",
-  batch_no: "B",
-  stock: 1,
-  unit_cost: 40,
-  selling_price: 60,
-  created_at: "2025-01-10T00:00:00.000Z",
-  updated_at: "2025-01-10T00:00:00.000Z",
-  ...over,
-});
 
 async function batchesByNo(): Promise<Record<string, number>> {
   return Object.fromEntries((await all<StockBatch>("stock_batches")).map((b) => [b.batch_no, b.stock]));

@@ -7,6 +7,7 @@ import { saveSale } from "./sale";
 import {
   all,
   balances,
+  batch,
   customer,
   expectLines,
   freshDb,
@@ -28,18 +29,6 @@ const queuedKeys = () => queued.mock.calls.map(([store, id]) => `${store}:${id}`
 beforeEach(async () => {
   queued.mockReset();
   await freshDb();
-});
-
-const batch = (over: Partial<StockBatch>): StockBatch => ({
-  id: "b",
-  product_id: "prod-apple",
-  batch_no: "B",
-  stock: 1,
-  unit_cost: 40,
-  selling_price: 60,
-  created_at: "2025-01-10T00:00:00.000Z",
-  updated_at: "2025-01-10T00:00:00.000Z",
-  ...over,
 });
 
 describe("saveSale", () => {

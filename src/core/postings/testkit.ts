@@ -3,6 +3,7 @@ import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { expect } from "vitest";
 import { closeLocalDbs, LOCAL_DB_NAME, localStores, openLocalDb, setLocalDbName } from "../db";
+import type { StockBatch } from "../batches";
 import type { Account, JournalEntry } from "../journal";
 import type { Customer, Product, Supplier } from "../records";
 import type { Sale, SaleItem } from "./types";
@@ -106,6 +107,20 @@ export function customer(over: Partial<Customer> = {}): Customer {
 
 export function supplier(over: Partial<Supplier> = {}): Supplier {
   return { id: "sup-1", name: "Fresh Farms", balance: 0, created_at: "2025-01-01T00:00:00.000Z", ...over };
+}
+
+export function batch(over: Partial<StockBatch> = {}): StockBatch {
+  return {
+    id: "b",
+    product_id: "prod-apple",
+    batch_no: "B",
+    stock: 1,
+    unit_cost: 40,
+    selling_price: 60,
+    created_at: "2025-01-10T00:00:00.000Z",
+    updated_at: "2025-01-10T00:00:00.000Z",
+    ...over,
+  };
 }
 
 export function sale(over: Partial<Sale> = {}): Sale {
