@@ -11,6 +11,7 @@ import {
   demoSession,
   fakeEnv,
   memoryStorage,
+  ownerSession as owner,
   type FakeCloud,
 } from "./fakeCloud";
 import { localSessionKey } from "./localSession";
@@ -22,15 +23,6 @@ function renderAuth(env: AuthEnv) {
   );
   return renderHook(() => useAuth(), { wrapper });
 }
-
-const owner = {
-  accountId: "user-1",
-  name: "Nimal Perera",
-  email: "owner@shop.lk",
-  companyName: "Perera Stores",
-  currency: "LKR",
-  isAdmin: false,
-};
 
 describe("useAuth outside a provider", () => {
   it("answers no session, still loading, and operations that do nothing", async () => {

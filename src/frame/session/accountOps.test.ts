@@ -1,16 +1,13 @@
-import type { Session } from "../../core";
 import { signInAccount, signOutAccount, signUpAccount, updateAccountProfile } from "./accountOps";
-import { cloudSession, cloudUser, createFakeCloud, fakeEnv, memoryStorage } from "./fakeCloud";
+import {
+  cloudSession,
+  cloudUser,
+  createFakeCloud,
+  fakeEnv,
+  memoryStorage,
+  ownerSession as owner,
+} from "./fakeCloud";
 import { localSessionKey } from "./localSession";
-
-const owner: Session = {
-  accountId: "user-1",
-  name: "Nimal Perera",
-  email: "owner@shop.lk",
-  companyName: "Perera Stores",
-  currency: "LKR",
-  isAdmin: false,
-};
 
 const signedIn = (user = cloudUser()) => ({ data: { user, session: cloudSession(user) }, error: null });
 const failed = (message: string) => ({ data: { user: null, session: null }, error: { message } });

@@ -22,6 +22,16 @@ export function cloudUser(overrides: Partial<CloudUser> = {}): CloudUser {
   };
 }
 
+/** The session the default cloud user opens. */
+export const ownerSession: Session = {
+  accountId: "user-1",
+  name: "Nimal Perera",
+  email: "owner@shop.lk",
+  companyName: "Perera Stores",
+  currency: "LKR",
+  isAdmin: false,
+};
+
 export function cloudSession(user: CloudUser = cloudUser()): CloudSession {
   return { user, access_token: "token" };
 }
