@@ -1,4 +1,6 @@
 export { App } from "./App";
+export { PageRoot } from "./PageRoot";
+export type { PageRootProps } from "./PageRoot";
 export { ScreenSuspense } from "./ScreenSuspense";
 export { AccessRestricted } from "./AccessRestricted";
 export { chooseScreen, hasScreen } from "./screenChoice";

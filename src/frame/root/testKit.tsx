@@ -2,15 +2,11 @@
 // backend, and a fresh local database per test. Only tests import it.
 import { IDBFactory } from "fake-indexeddb";
 import { render } from "@testing-library/react";
-import { StrictMode } from "react";
 import { hashPin, saveStaff, setSetting, type StaffMember } from "../../core";
 import { closeLocalDbs, LOCAL_DB_NAME, setLocalDbName } from "../../core/db";
 import { closeSyncDb } from "../../core/sync/syncDb";
-import { ShopProvider, StaffProvider } from "../contexts";
-import { AuthProvider } from "../session";
 import { cloudSession, cloudUser, createFakeCloud, fakeEnv, type FakeCloud } from "../session/fakeCloud";
-import { ToastProvider } from "../toast";
-import { App } from "./App";
+import { PageRoot } from "./PageRoot";
 
 export async function freshStores(): Promise<void> {
   await closeLocalDbs();
@@ -31,20 +27,7 @@ export function signedInCloud(user: Parameters<typeof cloudUser>[0] | null = {})
 
 export function renderApp(cloud: FakeCloud) {
   const env = fakeEnv(cloud);
-  // Strict mode as on the page: effects run twice, and must still load once.
-  const tree = () => (
-    <StrictMode>
-      <AuthProvider env={env}>
-        <ShopProvider>
-          <StaffProvider>
-            <ToastProvider>
-              <App />
-            </ToastProvider>
-          </StaffProvider>
-        </ShopProvider>
-      </AuthProvider>
-    </StrictMode>
-  );
+  const tree = () => <PageRoot env={env} />;
   const view = render(tree());
   return { ...view, env, restart: () => (view.unmount(), render(tree())) };
 }
