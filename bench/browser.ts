@@ -4,7 +4,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type BrowserContext } from "playwright-core";
-import { findChromium } from "../e2e/browser";
+import { chromiumOptions } from "../e2e/browser";
 
 export interface BenchBrowser {
   context: BrowserContext;
@@ -13,21 +13,10 @@ export interface BenchBrowser {
 }
 
 export async function launchBenchBrowser(): Promise<BenchBrowser> {
-  const executablePath = findChromium();
+  const options = chromiumOptions();
   const profile = await mkdtemp(join(tmpdir(), "orvenna-bench-"));
   try {
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath,
-      headless: true,
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
-    });
+    const context = await chromium.launchPersistentContext(profile, options);
     return {
       context,
       close: async () => {

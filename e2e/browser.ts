@@ -10,8 +10,9 @@ export function findChromium(): string {
   );
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+/** How the browser tests and the benchmark start Chromium: headless, nothing running in the background. */
+export function chromiumOptions() {
+  return {
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -22,5 +23,9 @@ export function launchBrowser(): Promise<Browser> {
       "--disable-component-update",
       "--disable-sync",
     ],
-  });
+  };
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch(chromiumOptions());
 }
