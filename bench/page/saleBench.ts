@@ -7,6 +7,7 @@ import {
   nextDocNumber,
   nowISO,
   openLocalDb,
+  saleStores,
   saveSale,
   type Account,
   type CashEntry,
@@ -17,18 +18,6 @@ import {
 import type { BenchParams, SectionResult } from "../shared";
 import { progress, seededRandom, summarize } from "./measure";
 import { saleLine, saleOf, seededShop } from "./seed";
-
-// The stores the sale posting opens its transaction over.
-const saleStores = [
-  "sales",
-  "sale_items",
-  "products",
-  "customers",
-  "cash_entries",
-  "accounts",
-  "journal_entries",
-  "stock_batches",
-];
 
 interface Write {
   store: string;

@@ -169,3 +169,4 @@ export type {
   SyncEnvironment,
   SyncCloudClient,
 } from "./sync";
+export { saleStores } from "./postings";

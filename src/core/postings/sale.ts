@@ -9,7 +9,8 @@ import { addDocument, copyJournal, readAccountingLinks } from "./common";
 import { finite, num, runPosting } from "./transaction";
 import type { PaymentLine, PaymentType, Sale, SaleItem } from "./types";
 
-const saleStores: LocalStoreName[] = [
+/** The stores a sale posting opens its one transaction over. */
+export const saleStores: LocalStoreName[] = [
   "sales",
   "sale_items",
   "products",
