@@ -1,8 +1,8 @@
 // Finding a product by barcode: the till's way (the first product of its loaded list with that
 // barcode), the products store's barcode index, and an in-memory map; and loading the list itself.
-import { getProducts, openLocalDb, type Product } from "../../src/core";
+import { getProducts, openLocalDb, seededRandom, type Product } from "../../src/core";
 import type { BenchParams, SectionResult } from "../shared";
-import { calibrateAsync, calibrateSync, seededRandom, summarize, timeAsync, timeSync } from "./measure";
+import { calibrateAsync, calibrateSync, summarize, timeAsync, timeSync } from "./measure";
 import { seededShop } from "./seed";
 
 const TARGETS = 1024;

@@ -86,18 +86,6 @@ export async function timeAsync(
   return out;
 }
 
-/** A small seeded generator, so two runs of the same sizes build the same shop. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** Progress lines go to the console, which the runner prints. */
 export function progress(text: string): void {
   console.log(`[bench] ${text}`);

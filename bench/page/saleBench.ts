@@ -9,6 +9,7 @@ import {
   openLocalDb,
   saleStores,
   saveSale,
+  seededRandom,
   type Account,
   type CashEntry,
   type JournalEntry,
@@ -16,7 +17,7 @@ import {
   type SaleItem,
 } from "../../src/core";
 import type { BenchParams, SectionResult } from "../shared";
-import { progress, seededRandom, summarize } from "./measure";
+import { progress, summarize } from "./measure";
 import { saleLine, saleOf, seededShop } from "./seed";
 
 interface Write {

@@ -13,6 +13,7 @@ import {
   round2,
   saveCategory,
   saveCustomer,
+  seededRandom,
   setSetting,
   type Category,
   type Customer,
@@ -23,7 +24,7 @@ import {
   type StockBatch,
 } from "../../src/core";
 import type { BenchParams } from "../shared";
-import { progress, seededRandom } from "./measure";
+import { progress } from "./measure";
 
 const DAY_MS = 86_400_000;
 const BATCH_STOCK = 100;

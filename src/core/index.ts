@@ -170,3 +170,4 @@ export type {
   SyncCloudClient,
 } from "./sync";
 export { saleStores } from "./postings";
+export { seededRandom } from "./seededRandom";

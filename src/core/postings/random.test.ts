@@ -8,6 +8,7 @@ import type { CashEntry, Customer, Grn, GrnItem, Product, StockAdjustment, Suppl
 import { stockAdjustmentReasons } from "../records";
 import { queueUpsert } from "../sync/queue";
 import { round2 } from "../ids";
+import { seededRandom } from "../seededRandom";
 import { saveStockAdjustment } from "./adjustment";
 import { saveCashEntry, saveExpense } from "./cash";
 import { saveDayEnd } from "./dayEnd";
@@ -21,16 +22,8 @@ vi.mock("../sync/queue", () => ({ queueUpsert: vi.fn(async () => {}), queueDelet
 
 const queued = vi.mocked(queueUpsert);
 
-/** mulberry32: small, fast and reproducible. */
 function rng(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = seededRandom(seed);
   return {
     next,
     int: (lo: number, hi: number) => lo + Math.floor(next() * (hi - lo + 1)),
