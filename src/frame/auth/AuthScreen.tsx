@@ -85,7 +85,7 @@ function VisibilityToggle({ visible, onToggle }: { visible: boolean; onToggle: (
   return (
     <button
       type="button"
-      className="auth-field-toggle"
+      className="auth-icon-button auth-field-toggle"
       aria-label={visible ? "Hide password" : "Show password"}
       aria-pressed={visible}
       onClick={onToggle}

@@ -22,7 +22,12 @@ export function LegalDialog({ open, onClose }: LegalDialogProps) {
       >
         <div className="auth-legal-header">
           <h2 id={titleId}>{legalTitles[open]}</h2>
-          <button type="button" className="auth-legal-close" aria-label="Close" onClick={onClose}>
+          <button
+            type="button"
+            className="auth-icon-button auth-legal-close"
+            aria-label="Close"
+            onClick={onClose}
+          >
             <X size={18} />
           </button>
         </div>
