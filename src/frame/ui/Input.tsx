@@ -1,4 +1,5 @@
 import { useId, type ComponentPropsWithRef, type CSSProperties, type ReactNode } from "react";
+import { fieldClasses, FieldFrame } from "./FieldFrame";
 import "./kit.css";
 
 export type InputSize = "sm" | "md" | "lg";
@@ -45,16 +46,9 @@ export function Input({
     : rightIcon
       ? { paddingLeft: 12, paddingRight: 34 }
       : { paddingLeft: 12, paddingRight: 12 };
-  const classes = ["ui-field", `ui-field--${inputSize}`, error ? "ui-field--error" : "", className ?? ""]
-    .filter(Boolean)
-    .join(" ");
+  const classes = fieldClasses(`ui-field--${inputSize}`, error, className);
   return (
-    <div className="ui-input">
-      {label ? (
-        <label className="ui-input__label" htmlFor={fieldId}>
-          {label}
-        </label>
-      ) : null}
+    <FieldFrame fieldId={fieldId} hintId={hintId} label={label} error={error} helper={helper}>
       <div className="ui-input__wrap">
         {leftIcon ? <span className="ui-input__icon ui-input__icon--left">{leftIcon}</span> : null}
         <input
@@ -69,15 +63,6 @@ export function Input({
         />
         {rightIcon ? <span className="ui-input__icon ui-input__icon--right">{rightIcon}</span> : null}
       </div>
-      {error ? (
-        <div className="ui-input__error" id={hintId} role="alert">
-          {error}
-        </div>
-      ) : helper ? (
-        <div className="ui-input__helper" id={hintId}>
-          {helper}
-        </div>
-      ) : null}
-    </div>
+    </FieldFrame>
   );
 }

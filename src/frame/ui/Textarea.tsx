@@ -1,4 +1,5 @@
 import { useId, type ComponentPropsWithRef, type CSSProperties } from "react";
+import { fieldClasses, FieldFrame } from "./FieldFrame";
 import "./kit.css";
 
 export interface TextareaProps extends Omit<ComponentPropsWithRef<"textarea">, "style"> {
@@ -11,16 +12,9 @@ export function Textarea({ label, error, style, id, className, ...rest }: Textar
   const autoId = useId();
   const fieldId = id ?? autoId;
   const errorId = `${fieldId}-error`;
-  const classes = ["ui-field", "ui-field--multiline", error ? "ui-field--error" : "", className ?? ""]
-    .filter(Boolean)
-    .join(" ");
+  const classes = fieldClasses("ui-field--multiline", error, className);
   return (
-    <div className="ui-input">
-      {label ? (
-        <label className="ui-input__label" htmlFor={fieldId}>
-          {label}
-        </label>
-      ) : null}
+    <FieldFrame fieldId={fieldId} hintId={errorId} label={label} error={error}>
       <textarea
         {...rest}
         id={fieldId}
@@ -29,11 +23,6 @@ export function Textarea({ label, error, style, id, className, ...rest }: Textar
         aria-describedby={error ? errorId : undefined}
         style={style}
       />
-      {error ? (
-        <div className="ui-input__error" id={errorId} role="alert">
-          {error}
-        </div>
-      ) : null}
-    </div>
+    </FieldFrame>
   );
 }
