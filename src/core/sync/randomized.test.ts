@@ -2,22 +2,16 @@
 // afterwards the cloud must hold exactly what each account last wrote locally.
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { seededRandom } from "../seededRandom";
 import { resetSyncForTests, startSyncEngine, SYNC_INTERVAL_MS } from "./engine";
 import { flushSyncQueue } from "./flush";
 import { queueDelete, queueUpsert } from "./queue";
 import { listFailed, listPending } from "./syncDb";
 import { FakeCloud, FakeNetwork, freshSync, syncIdle } from "./testSupport";
 
-/** Small deterministic generator, so a failing seed can be replayed. */
+/** Seeded, so a failing seed can be replayed. */
 function generator(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = seededRandom(seed);
   return { next, pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] };
 }
 
