@@ -3,6 +3,7 @@
 import { cloudTableKeys, type CloudTableName } from "../cloudTables";
 import { syncEnv, syncNowISO, type SyncCloudAnswer, type SyncCloudError } from "./environment";
 import { sessionUserId } from "./owner";
+import { entryOwner, forgetPending } from "./pendingIndex";
 import { isTransientError, MAX_SYNC_ATTEMPTS, retryDelay } from "./retry";
 import { updateSyncStatus, type SyncStatus } from "./status";
 import { countQueues, moveToFailedQueue, openSyncDb, writeMeta, type SyncQueueEntry } from "./syncDb";
@@ -26,11 +27,6 @@ function messageOf(failure: unknown): string {
 function statusOf(error: SyncCloudError | null | undefined): number | undefined {
   const status = error?.status ?? (typeof error?.code === "number" ? error.code : undefined);
   return typeof status === "number" ? status : undefined;
-}
-
-function ownerOf(entry: SyncQueueEntry): string | undefined {
-  const fromPayload = entry.payload?.user_id;
-  return entry.user_id ?? (typeof fromPayload === "string" ? fromPayload : undefined);
 }
 
 function isDue(entry: SyncQueueEntry, now: number): boolean {
@@ -63,6 +59,7 @@ async function writeBack(entry: SyncQueueEntry): Promise<void> {
 async function removeEntry(id: number): Promise<void> {
   const db = await openSyncDb();
   await db.delete("sync_queue", id);
+  forgetPending(id);
 }
 
 /** Sends one entry and settles its fate. Raises only when the sync database fails. */
@@ -125,7 +122,7 @@ export async function flushSyncQueue(): Promise<void> {
       const entries = (await db.getAll("sync_queue")) as SyncQueueEntry[];
       const now = env.now();
       const due = entries
-        .filter((entry) => (ownerOf(entry) ?? userId) === userId && isDue(entry, now))
+        .filter((entry) => (entryOwner(entry) ?? userId) === userId && isDue(entry, now))
         .sort((a, b) => a.id - b.id)
         .slice(0, BATCH_SIZE);
       if (due.length === 0) break;

@@ -1,9 +1,11 @@
 // Queueing of cloud writes. The data functions and postings call queueUpsert / queueDelete after
 // their local write has committed; the queue keeps at most one pending entry per record and account.
+import type { IDBPObjectStore } from "idb";
 import { buildCloudRow, cloudTableFor, isSyncable } from "../cloudTables";
 import { syncEnv, syncNowISO } from "./environment";
 import { flushSyncQueue } from "./flush";
 import { queueOwnerId } from "./owner";
+import { buildPendingIndex, entryOwner, pendingIndex, resetPendingIndex } from "./pendingIndex";
 import { updateSyncStatus } from "./status";
 import { countQueues, openSyncDb, type SyncOperation, type SyncQueueEntry } from "./syncDb";
 
@@ -26,9 +28,56 @@ function snapshot(record: unknown): { ok: true; value: unknown } | { ok: false }
   }
 }
 
-function ownerOf(entry: SyncQueueEntry): string | undefined {
-  const fromPayload = entry.payload?.user_id;
-  return entry.user_id ?? (typeof fromPayload === "string" ? fromPayload : undefined);
+type QueueStore = IDBPObjectStore<unknown, ["sync_queue"], "sync_queue", "readwrite">;
+
+/** Whether a write of this record by this account replaces the entry. */
+function replaces(
+  entry: SyncQueueEntry | undefined,
+  table: string,
+  recordId: string,
+  userId: string,
+): boolean {
+  if (!entry || entry.table_name !== table || entry.record_id !== recordId) return false;
+  const owner = entryOwner(entry);
+  // An entry of an unknown owner comes from before owners were kept: the newer write wins.
+  return owner === undefined || owner === userId;
+}
+
+/**
+ * Deletes the record's earlier entries of this account, inside the enqueue's transaction. The
+ * in-memory index names them; each one is read and checked first, and when the index proves wrong
+ * the record's table is read as a whole, as without it.
+ */
+async function deleteEarlier(
+  queue: QueueStore,
+  table: string,
+  recordId: string,
+  userId: string,
+): Promise<void> {
+  let index = pendingIndex();
+  if (!index) {
+    index = buildPendingIndex((await queue.getAll()) as SyncQueueEntry[]);
+  } else {
+    // Entries added by another page since: the store gives them ids above all this page has seen.
+    const added = (await queue.getAll(IDBKeyRange.lowerBound(index.highestId, true))) as SyncQueueEntry[];
+    for (const entry of added) index.note(entry);
+  }
+  const ids = index.candidates(table, recordId, userId);
+  const found = (await Promise.all(ids.map((id) => queue.get(id)))) as (SyncQueueEntry | undefined)[];
+  if (found.every((entry) => replaces(entry, table, recordId, userId))) {
+    for (const id of ids) {
+      await queue.delete(id);
+      index.forget(id);
+    }
+    return;
+  }
+  const earlier = (await queue.index("by-table").getAll(table)) as SyncQueueEntry[];
+  const kept: SyncQueueEntry[] = [];
+  for (const entry of earlier) {
+    if (replaces(entry, table, recordId, userId)) await queue.delete(entry.id);
+    else kept.push(entry);
+  }
+  index.replaceTable(table, kept);
 }
 
 async function addEntry(
@@ -50,25 +99,29 @@ async function addEntry(
   const db = await openSyncDb();
   const tx = db.transaction("sync_queue", "readwrite");
   const queue = tx.objectStore("sync_queue");
-  const earlier = (await queue.index("by-table").getAll(table)) as SyncQueueEntry[];
-  for (const entry of earlier) {
-    const owner = ownerOf(entry);
-    // An entry of an unknown owner comes from before owners were kept: the newer write wins.
-    if (entry.record_id === id && (owner === undefined || owner === userId)) await queue.delete(entry.id);
+  try {
+    await deleteEarlier(queue, table, id, userId);
+    const entry: Omit<SyncQueueEntry, "id"> = {
+      table_name: table,
+      record_id: id,
+      operation,
+      payload,
+      created_at: syncNowISO(),
+      attempts: 0,
+      user_id: userId,
+    };
+    const key = (await queue.add(entry)) as number;
+    pendingIndex()?.note({ ...entry, id: key });
+    await tx.done;
+  } catch (failure) {
+    // The index may now name deletes or adds that did not happen.
+    resetPendingIndex();
+    throw failure;
   }
-  const entry: Omit<SyncQueueEntry, "id"> = {
-    table_name: table,
-    record_id: id,
-    operation,
-    payload,
-    created_at: syncNowISO(),
-    attempts: 0,
-    user_id: userId,
-  };
-  await queue.add(entry);
-  await tx.done;
 
-  updateSyncStatus(await countQueues());
+  // Counting the store reads every key; the index knows the count without reading.
+  const index = pendingIndex();
+  updateSyncStatus(index ? { pending: index.size } : await countQueues());
   if (syncEnv().isOnline()) void flushSyncQueue();
 }
 
@@ -112,7 +165,8 @@ export function queueDelete(store: string, recordId: string): Promise<void> {
   return queueFor(store, recordId, "delete", null);
 }
 
-/** Test hook: start a fresh call-order chain. */
+/** Test hook: start a fresh call-order chain and forget the index of pending entries. */
 export function resetQueueOrder(): void {
   chain = Promise.resolve();
+  resetPendingIndex();
 }

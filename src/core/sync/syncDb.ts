@@ -2,6 +2,7 @@
 // It belongs to the machine, not to an account, so clearing the shop's stores leaves it alone.
 import { openDB, type IDBPDatabase, type IDBPTransaction } from "idb";
 import { syncNowISO } from "./environment";
+import { forgetPending, resetPendingIndex } from "./pendingIndex";
 
 export const SYNC_DB_NAME = "tavrel-sync";
 export const SYNC_DB_VERSION = 2;
@@ -82,13 +83,17 @@ export function openSyncDb(): Promise<SyncDb> {
 }
 
 function forget(opening: Promise<SyncDb>): void {
-  if (handle === opening) handle = null;
+  if (handle !== opening) return;
+  handle = null;
+  // What the queue's index knows belongs to the database it was read from.
+  resetPendingIndex();
 }
 
 /** Test hook: closes and forgets the handle. */
 export async function closeSyncDb(): Promise<void> {
   const open = handle;
   handle = null;
+  resetPendingIndex();
   if (!open) return;
   try {
     (await open).close();
@@ -133,6 +138,7 @@ export async function moveToFailedQueue(entry: SyncQueueEntry, reason: string): 
     tx.objectStore("sync_queue").delete(id),
   ]);
   await tx.done;
+  forgetPending(id);
 }
 
 export async function writeMeta(key: string, value: string): Promise<void> {
