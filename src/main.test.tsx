@@ -13,7 +13,7 @@ const wrap =
 vi.mock("./frame/session", () => ({ AuthProvider: wrap("auth") }));
 vi.mock("./frame/contexts", () => ({ ShopProvider: wrap("shop"), StaffProvider: wrap("staff") }));
 vi.mock("./frame/toast", () => ({ ToastProvider: wrap("toast") }));
-vi.mock("./frame/root", () => ({ App: () => <main data-app="" /> }));
+vi.mock("./frame/root/App", () => ({ App: () => <main data-app="" /> }));
 
 describe("the page entry", () => {
   it("starts the sync engine and mounts the providers, outermost first, around the root", async () => {
