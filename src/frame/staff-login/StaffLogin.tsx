@@ -53,7 +53,7 @@ export function StaffLogin({
           <span>Orvenna</span>
         </div>
         <div className="light-page__no-drag">
-          <WindowControls dark />
+          <WindowControls />
         </div>
       </div>
       {showDemoPins ? <DemoBanner compact /> : null}
