@@ -6,7 +6,14 @@ import { sessionUserId } from "./owner";
 import { entryOwner, forgetPending } from "./pendingIndex";
 import { isTransientError, MAX_SYNC_ATTEMPTS, retryDelay } from "./retry";
 import { updateSyncStatus, type SyncStatus } from "./status";
-import { countQueues, moveToFailedQueue, openSyncDb, writeMeta, type SyncQueueEntry } from "./syncDb";
+import {
+  countQueues,
+  moveToFailedQueue,
+  openSyncDb,
+  writeMeta,
+  type SyncDb,
+  type SyncQueueEntry,
+} from "./syncDb";
 
 const BATCH_SIZE = 5;
 
@@ -33,6 +40,22 @@ function isDue(entry: SyncQueueEntry, now: number): boolean {
   if (!entry.next_retry_at) return true;
   const at = Date.parse(entry.next_retry_at);
   return Number.isNaN(at) || at <= now;
+}
+
+/**
+ * The next batch: the first due entries of this account in sending order. A cursor stops once the
+ * batch is full, so a long queue left from a day offline is not read whole for every batch.
+ */
+async function nextDue(db: SyncDb, userId: string, now: number): Promise<SyncQueueEntry[]> {
+  const due: SyncQueueEntry[] = [];
+  const tx = db.transaction("sync_queue", "readonly");
+  for (let cursor = await tx.store.openCursor(); cursor; cursor = await cursor.continue()) {
+    const entry = cursor.value as SyncQueueEntry;
+    if ((entryOwner(entry) ?? userId) === userId && isDue(entry, now)) due.push(entry);
+    if (due.length === BATCH_SIZE) break;
+  }
+  await tx.done;
+  return due;
 }
 
 async function send(entry: SyncQueueEntry, userId: string): Promise<SyncCloudAnswer> {
@@ -119,12 +142,7 @@ export async function flushSyncQueue(): Promise<void> {
     while (env.isOnline()) {
       // Another account signed in meanwhile: its token could not write these rows; they wait.
       if (passes++ > 0 && (await sessionUserId()) !== userId) break;
-      const entries = (await db.getAll("sync_queue")) as SyncQueueEntry[];
-      const now = env.now();
-      const due = entries
-        .filter((entry) => (entryOwner(entry) ?? userId) === userId && isDue(entry, now))
-        .sort((a, b) => a.id - b.id)
-        .slice(0, BATCH_SIZE);
+      const due = await nextDue(db, userId, env.now());
       if (due.length === 0) break;
       const results = await Promise.allSettled(due.map((entry) => sendOne(entry, userId)));
       const broken = results.find((r): r is PromiseRejectedResult => r.status === "rejected");

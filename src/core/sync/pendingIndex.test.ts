@@ -185,3 +185,48 @@ describe("what queueing reads", () => {
     expect(keysOf(await listPending())).toEqual(["a", "b", "c", "e"].map((id) => `user-a/products/${id}`));
   });
 });
+
+describe("what a flush reads", () => {
+  it("reads each batch from the front of the queue, not the whole queue per batch", async () => {
+    const total = 60;
+    // Another account's entries and one waiting for its retry are passed over, never sent.
+    await behindItsBack((store) => {
+      store.add({ ...row("later", "user-a"), next_retry_at: "2999-01-01T00:00:00.000Z" });
+      for (let i = 0; i < 3; i++) store.add(row(`other${i}`, "user-b"));
+      for (let i = 0; i < total; i++) store.add(row(`p${i}`, "user-a"));
+    });
+    // Entries the flush looks at: a cursor's request succeeds once a step; a whole-queue read is a getAll.
+    let valuesRead = 0;
+    const realOpenCursor = IDBObjectStore.prototype.openCursor;
+    vi.spyOn(IDBObjectStore.prototype, "openCursor").mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore["openCursor"]>
+    ) {
+      const request = Reflect.apply(realOpenCursor, this, args) as IDBRequest<IDBCursorWithValue | null>;
+      request.addEventListener("success", () => void (request.result && valuesRead++));
+      return request;
+    });
+    let queueReads = 0;
+    const realGetAll = IDBObjectStore.prototype.getAll;
+    vi.spyOn(IDBObjectStore.prototype, "getAll").mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore["getAll"]>
+    ) {
+      if (this.name === "sync_queue") queueReads++;
+      return Reflect.apply(realGetAll, this, args);
+    });
+    network.online = true;
+    await flushSyncQueue();
+    expect(queueReads).toBe(0);
+    vi.restoreAllMocks();
+
+    expect(cloud.rows("products").map((r) => r.id)).toEqual(Array.from({ length: total }, (_, i) => `p${i}`));
+    expect(keysOf(await listPending())).toEqual([
+      "user-a/products/later",
+      ...[0, 1, 2].map((i) => `user-b/products/other${i}`),
+    ]);
+    // 12 batches of 5, each passing over the 4 waiting entries, and a last look finding nothing due:
+    // far below reading the whole queue for every batch.
+    expect(valuesRead).toBeLessThanOrEqual((total / 5 + 1) * (5 + 4));
+  });
+});

@@ -44,7 +44,7 @@ const storeLayout = [
   { name: "failed_sync_queue", indexes: { "by-table": "table_name", "by-failed-at": "failed_at" } },
 ] as const;
 
-type SyncDb = IDBPDatabase<unknown>;
+export type SyncDb = IDBPDatabase<unknown>;
 
 function upgrade(db: SyncDb, tx: IDBPTransaction<unknown, string[], "versionchange">): void {
   // Whatever an older version left, each store and index that is missing is added in one step.
