@@ -1,4 +1,4 @@
-// Identifiers, timestamps and the one rounding rule that every record relies on.
+// Identifiers and timestamps that every record relies on.
 
 /** Base-36 milliseconds since the epoch, "-", and up to 6 random base-36 characters. */
 export function newId(): string {
@@ -12,17 +12,6 @@ export function nowISO(): string {
   return new Date().toISOString();
 }
 
-/** The UTC day key (YYYY-MM-DD) of an ISO time text. */
-export function dayKey(iso: string): string {
-  return String(iso ?? "").slice(0, 10);
-}
-
-/**
- * Rounds to 2 decimals with halves going up. The machine epsilon is added first so that
- * values such as 1.005, stored just below their decimal text, still round up.
- */
-export function round2(x: number): number {
-  const r = Math.round((x + Number.EPSILON) * 100) / 100;
-  // Never answer negative zero: it prints as "-0" and compares oddly in stored rows.
-  return r === 0 ? 0 : r;
-}
+// Kept here for older imports; the rules live in the money and day modules.
+export { round2 } from "./money";
+export { dayKey } from "./days";

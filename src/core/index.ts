@@ -1,5 +1,18 @@
 // The public surface of the store-data layer. Everything outside src/core imports it from here.
-export { newId, nowISO, round2, dayKey } from "./ids";
+export { newId, nowISO } from "./ids";
+export { round2, formatMoney, currencySymbol, DEFAULT_CURRENCY, STOCK_TOLERANCE } from "./money";
+export {
+  dayKey,
+  localDayKey,
+  utcDayKey,
+  getTodayKey,
+  localDayOf,
+  parseDayKey,
+  localMidnight,
+  addDays,
+  daysBetween,
+  getMonthStart,
+} from "./days";
 export {
   openLocalDb,
   clearLocalData,

@@ -29,3 +29,5 @@ export { Toggle } from "./Toggle";
 export type { ToggleProps, ToggleSize } from "./Toggle";
 export { NumericKeypad } from "./NumericKeypad";
 export type { NumericKeypadProps } from "./NumericKeypad";
+export { useBusy } from "./useBusy";
+export type { Busy } from "./useBusy";

@@ -1,0 +1,43 @@
+import { describe, expect, it } from "vitest";
+import { currencySymbol, formatMoney, round2 } from "./money";
+
+describe("formatMoney", () => {
+  it.each([
+    [2500.5, undefined, "LKR 2,500.50"],
+    [-3, undefined, "LKR -3.00"],
+    [0, "USD", "USD 0.00"],
+    [-0, "LKR", "LKR 0.00"],
+    [1234567.891, "LKR", "LKR 1,234,567.89"],
+    [Number.NaN, "LKR", "LKR 0.00"],
+  ])("%s %s gives %s", (amount, code, text) => {
+    expect(formatMoney(amount, code)).toBe(text);
+  });
+});
+
+describe("currencySymbol", () => {
+  it.each([
+    ["LKR", "Rs."],
+    ["INR", "Rs."],
+    [" usd ", "$"],
+    ["myr", "RM"],
+    ["EUR", "EUR"],
+    ["gbp", "GBP"],
+    ["AED", "AED"],
+    ["JPY", "JPY"],
+    ["", ""],
+    [undefined, "Rs."],
+    [null, "Rs."],
+    ["constructor", "constructor"],
+  ])("%s gives %s", (code, symbol) => {
+    expect(currencySymbol(code)).toBe(symbol);
+  });
+});
+
+describe("round2", () => {
+  it.each([
+    [1.005, 1.01],
+    [2.675, 2.68],
+    [-0.001, 0],
+    [10, 10],
+  ])("%s gives %s", (x, r) => expect(round2(x)).toBe(r));
+});

@@ -1,0 +1,43 @@
+// Money: the one rounding rule, the stock tolerance, the default currency and the money texts.
+
+/** The shop currency when none is set. */
+export const DEFAULT_CURRENCY = "LKR";
+
+/** Stock and amounts within this of zero count as zero in postings. */
+export const STOCK_TOLERANCE = 0.0001;
+
+/**
+ * Rounds to 2 decimals with halves going up. The machine epsilon is added first so that
+ * values such as 1.005, stored just below their decimal text, still round up.
+ */
+export function round2(x: number): number {
+  const r = Math.round((x + Number.EPSILON) * 100) / 100;
+  // Never answer negative zero: it prints as "-0" and compares oddly in stored rows.
+  return r === 0 ? 0 : r;
+}
+
+const grouped2 = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/** The code, one blank, and the amount with en-US grouping and exactly 2 decimals: "LKR 2,500.50". */
+export function formatMoney(amount: number, code: string = DEFAULT_CURRENCY): string {
+  const value = Number.isFinite(amount) ? amount : 0;
+  // Intl prints -0 as "-0.00".
+  return `${code} ${grouped2.format(value === 0 ? 0 : value)}`;
+}
+
+const symbols: Record<string, string> = {
+  LKR: "Rs.",
+  INR: "Rs.",
+  USD: "$",
+  MYR: "RM",
+  EUR: "EUR",
+  GBP: "GBP",
+  AED: "AED",
+};
+
+/** The receipt symbol of a currency code; an unknown code is answered as given, a missing one as "Rs.". */
+export function currencySymbol(code?: string | null): string {
+  if (code === undefined || code === null) return "Rs.";
+  const key = String(code).trim().toUpperCase();
+  return Object.hasOwn(symbols, key) ? symbols[key] : String(code);
+}
