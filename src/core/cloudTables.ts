@@ -1,6 +1,7 @@
 // The cloud copy of a shop: which columns each cloud table takes, which local store feeds which
 // table, and how a local record becomes the row that is uploaded. Pure functions, no I/O.
 import { nowISO } from "./ids";
+import { normalizePhone } from "./phones";
 
 /** Cloud table -> the ordered columns an uploaded row may carry. */
 export const cloudColumns = {
@@ -482,14 +483,6 @@ const isMissing = (value: unknown): boolean => value === undefined || value === 
 const firstGiven = (...values: unknown[]): unknown => values.find((v) => !isMissing(v));
 const isNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 
-/** A phone in the one comparable form: digits only, a leading country code 94 as 0, the last 10 digits. */
-function normalizePhone(phone: unknown): string | null {
-  if (isMissing(phone)) return null;
-  let digits = String(phone).replace(/\D/g, "");
-  if (digits.startsWith("94")) digits = "0" + digits.slice(2);
-  return digits.slice(-10);
-}
-
 function paymentLines(row: Row): Row[] {
   const lines = row.payment_methods;
   return Array.isArray(lines) ? lines.filter((l): l is Row => typeof l === "object" && l !== null) : [];
@@ -498,7 +491,8 @@ function paymentLines(row: Row): Row[] {
 const normalizers: Record<string, (row: Row) => void> = {
   customers(row) {
     const { points, loyalty_points, balance, accounts_receivable_balance, credit_balance } = row;
-    row.normalized_phone = firstGiven(row.normalized_phone, normalizePhone(row.phone)) ?? null;
+    row.normalized_phone =
+      firstGiven(row.normalized_phone, isMissing(row.phone) ? null : normalizePhone(row.phone)) ?? null;
     row.points = firstGiven(points, loyalty_points, 0);
     row.loyalty_points = firstGiven(loyalty_points, points, 0);
     row.balance = firstGiven(balance, accounts_receivable_balance, credit_balance, 0);

@@ -184,3 +184,4 @@ export type {
 } from "./sync";
 export { saleStores } from "./postings";
 export { seededRandom } from "./seededRandom";
+export { normalizePhone, findCustomerByPhone } from "./phones";
