@@ -1,6 +1,7 @@
 // Shared plumbing of the data-access functions: one-shot reads and writes on a store,
 // the newest-first order, the day-range filter and the hand-off of changes to the sync queue.
 import { openLocalDb, type LocalStoreName } from "../db";
+import { addDays, parseDayKey } from "../days";
 import { dayKey } from "../ids";
 import { queueDelete, queueUpsert } from "../sync/queue";
 
@@ -77,4 +78,39 @@ export function inDayRange<T extends Dated>(rows: T[], from: string, to: string)
     const key = dayKey(row.created_at ?? "");
     return from <= key && key <= to;
   });
+}
+
+/**
+ * The key range of created_at texts from the start of `from` to the end of `to` (day keys, both
+ * included); an empty bound is open. Null when nothing can match (from after to). ISO times of a
+ * day sort between the bare day key and the next day's key.
+ */
+export function dayKeyRange(from: string, to: string): IDBKeyRange | null | undefined {
+  if (!from && !to) return undefined;
+  // A text that is no day key keeps the old prefix rule: everything up to its own text.
+  const upper = to ? (parseDayKey(to) && to.length === 10 ? addDays(to, 1) : `${to}\uffff`) : "";
+  if (from && upper && from >= upper) return null;
+  if (!upper) return IDBKeyRange.lowerBound(from);
+  if (!from) return IDBKeyRange.upperBound(upper, true);
+  return IDBKeyRange.bound(from, upper, false, true);
+}
+
+/**
+ * Records of a store whose created_at day lies between two day keys, read over its "by-date"
+ * index only, newest first with equal times in key order (as `newestFirst` over the whole store).
+ * Both bounds empty read the whole store, undated records included; records without created_at
+ * are in no index, so a bounded read never finds them.
+ */
+export async function readDayRange<T extends Dated>(
+  store: LocalStoreName,
+  from: string,
+  to: string,
+): Promise<T[]> {
+  const range = dayKeyRange(from, to);
+  if (range === null) return [];
+  if (range === undefined) return newestFirst(await readAll<T>(store));
+  const db = await openLocalDb();
+  const rows = (await db.getAllFromIndex(store, "by-date", range)) as T[];
+  // The index gives ascending times with ties in key order; the stable sort keeps those ties.
+  return newestFirst(rows);
 }

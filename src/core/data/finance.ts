@@ -2,15 +2,16 @@
 // day ends are written by their postings; an account may also be saved plainly.
 import type { Account } from "../journal";
 import type { CashEntry, DayEndRecord, Expense } from "../records";
-import { inDayRange, newestFirst, queueSaved, readAll, writeOne } from "./access";
+import { newestFirst, queueSaved, readAll, readDayRange, writeOne } from "./access";
 
 /** Every expense, newest first. */
 export async function getExpenses(): Promise<Expense[]> {
   return newestFirst(await readAll<Expense>("expenses"));
 }
 
-export async function getExpensesInRange(from: string, to: string): Promise<Expense[]> {
-  return inDayRange(await getExpenses(), from, to);
+/** Expenses of the day range (both included, empty bounds open), read through the date index. */
+export function getExpensesInRange(from: string, to: string): Promise<Expense[]> {
+  return readDayRange<Expense>("expenses", from, to);
 }
 
 /** Every cash-book line, newest first. */
@@ -18,8 +19,9 @@ export async function getCashEntries(): Promise<CashEntry[]> {
   return newestFirst(await readAll<CashEntry>("cash_entries"));
 }
 
-export async function getCashEntriesInRange(from: string, to: string): Promise<CashEntry[]> {
-  return inDayRange(await getCashEntries(), from, to);
+/** Cash-book lines of the day range (both included, empty bounds open), read through the date index. */
+export function getCashEntriesInRange(from: string, to: string): Promise<CashEntry[]> {
+  return readDayRange<CashEntry>("cash_entries", from, to);
 }
 
 /** Every day-end close, latest date first; closes of one date keep their key order. */

@@ -1,6 +1,7 @@
 // Sales and sales returns as the postings stored them (both are written only by postings).
 import type { Sale, SaleItem, SalesReturn } from "../postings/types";
-import { inDayRange, newestFirst, readAll, readByIndex, readFirstByIndex } from "./access";
+import { openLocalDb } from "../db";
+import { inDayRange, newestFirst, readAll, readByIndex, readDayRange, readFirstByIndex } from "./access";
 
 /** Every sale, newest first, without its items. */
 export async function getSales(): Promise<Sale[]> {
@@ -17,9 +18,37 @@ export function getSaleByInvoice(invoiceNo: string): Promise<Sale | undefined> {
   return readFirstByIndex<Sale>("sales", "by-invoice", invoiceNo);
 }
 
-/** Sales whose UTC day lies between the two day keys, both included, newest first. */
-export async function getSalesInRange(from: string, to: string): Promise<Sale[]> {
-  return inDayRange(await getSales(), from, to);
+/**
+ * Sales whose UTC day lies between the two day keys, both included, newest first; an empty bound
+ * is open and two empty bounds give every sale. Reads only the period through the date index.
+ */
+export function getSalesInRange(from: string, to: string): Promise<Sale[]> {
+  return readDayRange<Sale>("sales", from, to);
+}
+
+/**
+ * The items of the given sales, grouped by sale id, each list as `getSaleItems` answers it. One
+ * read over the sale index between the lowest and the highest id; items of other sales in that
+ * span are dropped. A sale without items has no entry.
+ */
+export async function getSaleItemsForSales(saleIds: readonly string[]): Promise<Map<string, SaleItem[]>> {
+  const grouped = new Map<string, SaleItem[]>();
+  const wanted = new Set(saleIds.filter((id) => typeof id === "string"));
+  if (wanted.size === 0) return grouped;
+  const sorted = [...wanted].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  const db = await openLocalDb();
+  const tx = db.transaction("sale_items", "readonly");
+  const items = (await tx.store
+    .index("by-sale")
+    .getAll(IDBKeyRange.bound(sorted[0], sorted[sorted.length - 1]))) as SaleItem[];
+  await tx.done;
+  for (const item of items) {
+    if (!wanted.has(item.sale_id)) continue;
+    const list = grouped.get(item.sale_id);
+    if (list) list.push(item);
+    else grouped.set(item.sale_id, [item]);
+  }
+  return grouped;
 }
 
 /** Every sales return, newest first. */

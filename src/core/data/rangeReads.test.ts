@@ -1,0 +1,133 @@
+import "fake-indexeddb/auto";
+import { IDBFactory } from "fake-indexeddb";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { closeLocalDbs, LOCAL_DB_NAME, openLocalDb, setLocalDbName, type LocalStoreName } from "../db";
+import { dayKey } from "../ids";
+import * as data from "./index";
+import { newestFirst } from "./access";
+
+vi.mock("../sync/queue", () => ({
+  queueUpsert: vi.fn(async () => undefined),
+  queueDelete: vi.fn(async () => undefined),
+}));
+
+beforeEach(async () => {
+  await closeLocalDbs();
+  globalThis.indexedDB = new IDBFactory();
+  setLocalDbName(LOCAL_DB_NAME);
+});
+
+async function put(store: LocalStoreName, rows: object[]): Promise<void> {
+  const db = await openLocalDb();
+  const tx = db.transaction(store, "readwrite");
+  for (const row of rows) await tx.store.put(row);
+  await tx.done;
+}
+
+// Keys are not in time order, and two records share one time, so the order rules show.
+const dated = [
+  { id: "k1", created_at: "2025-03-10T00:00:00.000Z" },
+  { id: "k9", created_at: "2025-03-09T23:59:59.999Z" },
+  { id: "k2", created_at: "2025-03-11T23:59:59.999Z" },
+  { id: "k0", created_at: "2025-03-12T00:00:00.000Z" },
+  { id: "k5", created_at: "2025-03-10T12:00:00.000Z" },
+  { id: "k3", created_at: "2025-03-10T12:00:00.000Z" },
+  { id: "k7", created_at: "2025-04-01T08:00:00.000Z" },
+];
+const undated = { id: "k4" };
+
+/** What filtering the whole store (key order, then newest first) gives, an empty bound open. */
+function expected(from: string, to: string): string[] {
+  const inKeyOrder = [...dated].sort((a, b) => (a.id < b.id ? -1 : 1));
+  return newestFirst(inKeyOrder)
+    .filter((r) => (!from || dayKey(r.created_at) >= from) && (!to || dayKey(r.created_at) <= to))
+    .map((r) => r.id);
+}
+
+const readers = [
+  ["sales", data.getSalesInRange],
+  ["expenses", data.getExpensesInRange],
+  ["cash_entries", data.getCashEntriesInRange],
+] as const;
+
+describe.each(readers)("%s read by date range", (store, read) => {
+  beforeEach(() => put(store, [...dated, undated]));
+
+  it.each([
+    ["one day, first and last millisecond", "2025-03-10", "2025-03-10"],
+    ["two days", "2025-03-10", "2025-03-11"],
+    ["the last millisecond of to", "2025-03-11", "2025-03-11"],
+    ["open start", "", "2025-03-10"],
+    ["open end", "2025-03-11", ""],
+    ["a month end", "2025-03-31", "2025-04-01"],
+  ])("%s: the same records and order as the whole store", async (_name, from, to) => {
+    expect((await read(from, to)).map((r) => r.id)).toEqual(expected(from, to));
+  });
+
+  it("keeps equal times in key order, newest first", async () => {
+    expect((await read("2025-03-10", "2025-03-10")).map((r) => r.id)).toEqual(["k3", "k5", "k1"]);
+  });
+
+  it("gives nothing when from is after to", async () => {
+    expect(await read("2025-03-12", "2025-03-11")).toEqual([]);
+    expect(await read("2025-03-12", "2025-03-10")).toEqual([]);
+  });
+
+  it("finds an undated record only with both bounds empty", async () => {
+    const whole = (await read("", "")).map((r) => r.id);
+    expect(whole).toEqual([...expected("", ""), "k4"]);
+    // An empty to is an open end now, so dated records match and the undated one does not.
+    expect((await read("2025-03-01", "")).map((r) => r.id)).not.toContain("k4");
+    expect((await read("2025-03-01", "")).map((r) => r.id)).toContain("k7");
+    expect((await read("", "2025-12-31")).map((r) => r.id)).not.toContain("k4");
+  });
+
+  it("reads only the index, never the whole store, for a bounded period", async () => {
+    const db = await openLocalDb();
+    const getAll = vi.spyOn(db, "getAll");
+    await read("2025-03-10", "2025-03-11");
+    expect(getAll).not.toHaveBeenCalled();
+    getAll.mockRestore();
+  });
+});
+
+describe("getSaleItemsForSales", () => {
+  const item = (id: string, sale_id: string) => ({ id, sale_id, product_id: "p", quantity: 1, total: 1 });
+
+  beforeEach(() =>
+    put("sale_items", [
+      item("i3", "s2"),
+      item("i1", "s1"),
+      item("i2", "s1"),
+      item("i4", "s3"),
+      item("i5", "s4"),
+      item("i6", "s0"),
+    ]),
+  );
+
+  it("groups the items of the asked sales, each as getSaleItems answers it", async () => {
+    const grouped = await data.getSaleItemsForSales(["s3", "s1"]);
+    expect([...grouped.keys()].sort()).toEqual(["s1", "s3"]);
+    expect(grouped.get("s1")).toEqual(await data.getSaleItems("s1"));
+    expect(grouped.get("s3")!.map((i) => i.id)).toEqual(["i4"]);
+    // s2 lies between the lowest and the highest id asked for, and is left out.
+    expect(grouped.has("s2")).toBe(false);
+  });
+
+  it.each([
+    ["no ids", [], []],
+    ["a sale without items", ["s9"], []],
+    ["one sale", ["s4"], ["s4"]],
+    ["an id given twice", ["s0", "s0"], ["s0"]],
+  ])("%s", async (_name, ids, keys) => {
+    expect([...(await data.getSaleItemsForSales(ids)).keys()]).toEqual(keys);
+  });
+
+  it("reads in one transaction", async () => {
+    const db = await openLocalDb();
+    const transaction = vi.spyOn(db, "transaction");
+    await data.getSaleItemsForSales(["s1", "s2", "s3"]);
+    expect(transaction).toHaveBeenCalledTimes(1);
+    transaction.mockRestore();
+  });
+});
