@@ -1,6 +1,14 @@
 // The public surface of the store-data layer. Everything outside src/core imports it from here.
 export { newId, nowISO } from "./ids";
-export { round2, formatMoney, currencySymbol, DEFAULT_CURRENCY, STOCK_TOLERANCE } from "./money";
+export {
+  round2,
+  formatMoney,
+  formatMoneyPlain,
+  fixed2,
+  currencySymbol,
+  DEFAULT_CURRENCY,
+  STOCK_TOLERANCE,
+} from "./money";
 export {
   dayKey,
   localDayKey,

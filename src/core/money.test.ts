@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { currencySymbol, formatMoney, round2 } from "./money";
+import { currencySymbol, formatMoney, formatMoneyPlain, round2 } from "./money";
 
 describe("formatMoney", () => {
   it.each([
@@ -11,6 +11,17 @@ describe("formatMoney", () => {
     [Number.NaN, "LKR", "LKR 0.00"],
   ])("%s %s gives %s", (amount, code, text) => {
     expect(formatMoney(amount, code)).toBe(text);
+  });
+});
+
+describe("formatMoneyPlain", () => {
+  it.each([
+    [2500.5, "LKR", "LKR 2500.50"],
+    [1.005, "USD", "USD 1.01"],
+    [-0, "LKR", "LKR 0.00"],
+    [Number.POSITIVE_INFINITY, "LKR", "LKR 0.00"],
+  ])("%s %s gives %s", (amount, code, text) => {
+    expect(formatMoneyPlain(amount, code)).toBe(text);
   });
 });
 

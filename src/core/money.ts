@@ -41,3 +41,14 @@ export function currencySymbol(code?: string | null): string {
   const key = String(code).trim().toUpperCase();
   return Object.hasOwn(symbols, key) ? symbols[key] : String(code);
 }
+
+/** The amount with exactly 2 decimals and no grouping, rounded half up: "2500.50". */
+export function fixed2(amount: number): string {
+  const value = Number.isFinite(amount) ? round2(amount) : 0;
+  return value.toFixed(2);
+}
+
+/** The code, one blank, and the amount with 2 decimals and no grouping: "LKR 2500.50". */
+export function formatMoneyPlain(amount: number, code: string = DEFAULT_CURRENCY): string {
+  return `${code} ${fixed2(amount)}`;
+}

@@ -8,3 +8,5 @@ export type { CartApi } from "./cart/useCart";
 export { applyPromotions } from "./cart/promotionsPass";
 export { paymentMethodTable } from "./cart/paymentMethods";
 export type { PaymentMethod } from "./cart/paymentMethods";
+export { ReturnDialog } from "./returns";
+export type { ReturnDialogProps } from "./returns";

@@ -1,0 +1,6 @@
+// Shared pieces of the sales back-office lists: the windowed table and its styles.
+export { VirtualTable } from "./VirtualTable";
+export type { Column, VirtualTableProps } from "./VirtualTable";
+export { visibleWindow, FALLBACK_VIEWPORT } from "./window";
+export type { RowWindow } from "./window";
+export { formatDateTime, formatDay } from "./dates";

@@ -1,0 +1,3 @@
+export { ReturnDialog } from "./ReturnDialog";
+export type { ReturnDialogProps } from "./ReturnDialog";
+export { returnCondition } from "./tillReturn";
