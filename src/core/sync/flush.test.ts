@@ -253,6 +253,53 @@ describe("flushSyncQueue", () => {
     expect((await listPending()).map((e) => e.user_id)).toEqual(["user-a", "user-a"]);
   });
 
+  it.each([
+    ["a delete that matched nothing", "delete"],
+    ["an upsert refused by the row rules", "upsert"],
+  ] as const)("leaves %s under another session queued as it was, and stops", async (_label, operation) => {
+    for (let i = 1; i <= 3; i++) {
+      if (operation === "delete") await queueDelete("products", `p${i}`);
+      else await queueUpsert("products", `p${i}`, { id: `p${i}` });
+    }
+    cloud.tables.set("products", [{ id: "p1", user_id: "user-a" }]);
+    network.online = true;
+    // Another account signs in right after the flush has read the session.
+    const read = cloud.auth.getSession;
+    cloud.auth.getSession = () => {
+      const answer = read();
+      cloud.userId = "user-b";
+      return answer;
+    };
+    await flushSyncQueue();
+    expect(await listFailed()).toEqual([]);
+    expect((await listPending()).map((e) => [e.record_id, e.attempts])).toEqual([
+      ["p1", 0],
+      ["p2", 0],
+      ["p3", 0],
+    ]);
+
+    cloud.auth.getSession = read;
+    cloud.userId = "user-a";
+    await flushSyncQueue();
+    expect(await listPending()).toEqual([]);
+    expect(cloud.rows("products")).toEqual(
+      operation === "delete" ? [] : [1, 2, 3].map((i) => ({ id: `p${i}`, user_id: "user-a" })),
+    );
+  });
+
+  it("sends nothing while signed out; after a sign-in the next flush sends the entry", async () => {
+    await queueUpsert("products", "p1", { id: "p1", name: "Milk" });
+    network.online = true;
+    cloud.userId = null;
+    await flushSyncQueue();
+    expect(cloud.writes).toEqual([]);
+    expect(await listPending()).toHaveLength(1);
+    cloud.userId = "user-a";
+    await flushSyncQueue();
+    expect(cloud.rows("products")).toEqual([{ id: "p1", user_id: "user-a", name: "Milk" }]);
+    expect(await listPending()).toEqual([]);
+  });
+
   it("ends in status error when the sync database fails, and never rejects", async () => {
     network.online = true;
     globalThis.indexedDB = {

@@ -85,8 +85,22 @@ async function removeEntry(id: number): Promise<void> {
   forgetPending(id);
 }
 
+/** The account the client holds right now; null when it cannot tell. */
+async function currentAccount(): Promise<string | null> {
+  try {
+    return await sessionUserId();
+  } catch {
+    return null;
+  }
+}
+
+/** "switched": the client held another account around the send, so the flush must stop. */
+type SendOutcome = "settled" | "switched";
+
 /** Sends one entry and settles its fate. Raises only when the sync database fails. */
-async function sendOne(entry: SyncQueueEntry, userId: string): Promise<void> {
+async function sendOne(entry: SyncQueueEntry, userId: string): Promise<SendOutcome> {
+  // A request goes out with whatever session the client holds: never with another account's.
+  if ((await currentAccount()) !== userId) return "switched";
   let message: string | null = null;
   let status: number | undefined;
   try {
@@ -98,20 +112,28 @@ async function sendOne(entry: SyncQueueEntry, userId: string): Promise<void> {
   } catch (failure) {
     message = messageOf(failure);
   }
+  if ((await currentAccount()) !== userId) {
+    // The answer may belong to another account's session. Only an accepted upsert is certain (the
+    // row rules take a row only from its own account); a refusal or a delete that matched nothing
+    // says nothing about this account, so the entry stays as it was.
+    if (message === null && entry.operation === "upsert") await removeEntry(entry.id);
+    return "switched";
+  }
   if (message === null) {
     await removeEntry(entry.id);
-    return;
+    return "settled";
   }
   const attempts = (entry.attempts ?? 0) + 1;
   const where = `${entry.table_name}/${entry.record_id}`;
   if (!isTransientError(message, status) || attempts >= MAX_SYNC_ATTEMPTS) {
     await moveToFailedQueue({ ...entry, attempts, last_error: message }, message);
     updateSyncStatus({ lastError: `Sync moved to failed queue for ${where}: ${message}` });
-    return;
+    return "settled";
   }
   const nextRetryAt = new Date(syncEnv().now() + retryDelay(attempts)).toISOString();
   await writeBack({ ...entry, attempts, last_error: message, next_retry_at: nextRetryAt });
   updateSyncStatus({ lastError: `Retrying sync for ${where}: ${message}` });
+  return "settled";
 }
 
 /**
@@ -148,6 +170,7 @@ export async function flushSyncQueue(): Promise<void> {
       const broken = results.find((r): r is PromiseRejectedResult => r.status === "rejected");
       if (broken) throw broken.reason;
       updateSyncStatus(await countQueues());
+      if (results.some((r) => r.status === "fulfilled" && r.value === "switched")) break;
     }
     const finishedAt = syncNowISO();
     const counts = await countQueues();

@@ -30,8 +30,13 @@ async function readSession(): Promise<SessionAnswer> {
 
 // undefined: not read from the sync database yet.
 let remembered: string | null | undefined;
+// Reads are started at each call and may answer out of order: only the latest started one counts.
+let readsStarted = 0;
+let latestRemembered = 0;
 
-async function remember(userId: string | null): Promise<void> {
+async function remember(userId: string | null, read: number): Promise<void> {
+  if (read < latestRemembered) return;
+  latestRemembered = read;
   if (remembered === userId) return;
   remembered = userId;
   try {
@@ -57,8 +62,9 @@ async function recall(): Promise<string | null> {
 
 /** The signed-in account for sending: a session must be there now. */
 export async function sessionUserId(): Promise<string | null> {
+  const read = ++readsStarted;
   const { userId } = await readSession();
-  if (userId) await remember(userId);
+  if (userId) await remember(userId, read);
   return userId;
 }
 
@@ -68,13 +74,14 @@ export async function sessionUserId(): Promise<string | null> {
  * (signed out, demo mode, no backend) queues nothing.
  */
 export async function queueOwnerId(): Promise<string | null> {
+  const read = ++readsStarted;
   const { userId, unreachable } = await readSession();
   if (userId) {
-    await remember(userId);
+    await remember(userId, read);
     return userId;
   }
   if (!unreachable) {
-    await remember(null);
+    await remember(null, read);
     return null;
   }
   return recall();
@@ -83,4 +90,6 @@ export async function queueOwnerId(): Promise<string | null> {
 /** Test hook: forget the account held in memory. */
 export function resetOwnerMemory(): void {
   remembered = undefined;
+  readsStarted = 0;
+  latestRemembered = 0;
 }

@@ -117,6 +117,22 @@ describe("queueUpsert and queueDelete", () => {
     expect(pending[0].payload).toMatchObject({ name: "third" });
   });
 
+  it("queues a backlog of saves for the account signed in when each was made, across a switch", async () => {
+    const saves = Array.from({ length: 30 }, (_, i) =>
+      queueUpsert("products", `p${i}`, { id: `p${i}`, name: `P${i}` }),
+    );
+    cloud.userId = null;
+    saves.push(queueUpsert("products", "while-out", { id: "while-out" }));
+    cloud.userId = "user-b";
+    saves.push(queueUpsert("products", "of-b", { id: "of-b" }));
+    await Promise.all(saves);
+    const pending = await listPending();
+    expect(pending.filter((e) => e.user_id === "user-a")).toHaveLength(30);
+    expect(pending.filter((e) => e.user_id !== "user-a").map((e) => [e.record_id, e.user_id])).toEqual([
+      ["of-b", "user-b"],
+    ]);
+  });
+
   it("keeps entries of different accounts apart, settings with the same key included", async () => {
     await queueUpsert("settings", "currency", { key: "currency", value: "LKR" });
     cloud.userId = "user-b";

@@ -146,8 +146,11 @@ function queueFor(store: string, recordId: string, operation: SyncOperation, rec
   if (!isSyncable(store)) return Promise.resolve();
   const copy = snapshot(record);
   if (!copy.ok) return Promise.resolve();
+  // The account is asked for at the call, not when the task's turn comes: with a backlog, a
+  // sign-out and another sign-in could otherwise hand this save to the next account.
+  const owner = queueOwnerId().catch(() => null);
   return inCallOrder(async () => {
-    const userId = await queueOwnerId();
+    const userId = await owner;
     if (userId) await addEntry(store, recordId, operation, copy.value, userId);
   });
 }

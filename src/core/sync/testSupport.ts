@@ -48,11 +48,15 @@ export class FakeCloud implements SyncCloudClient {
   onWrite: (write: FakeWrite) => void = () => {};
 
   auth = {
+    // The session is taken when asked, as the real client does (a sign-out started later ends
+    // the stored session only after its own round trip); the answer comes later.
     getSession: async () => {
       this.sessionReads++;
+      const userId = this.userId;
+      const error = this.sessionError;
       for (let i = this.sessionLatency(); i > 0; i--) await tick();
-      if (this.sessionError) return { data: { session: null }, error: this.sessionError };
-      return { data: { session: this.userId ? { user: { id: this.userId } } : null }, error: null };
+      if (error) return { data: { session: null }, error };
+      return { data: { session: userId ? { user: { id: userId } } : null }, error: null };
     },
   };
 
