@@ -707,8 +707,25 @@ drop policy if exists read_referrers on public.referrers;
 create policy read_referrers on public.referrers for select to authenticated
   using (user_id = (select auth.uid()) or (select public.is_platform_admin()));
 
+-- The caller's own e-mail address, for the claim rule. Runs as the table owner so the caller
+-- needs no right on auth.users; it answers only about the caller.
+create or replace function public.own_email()
+returns text
+language sql
+stable
+security definer
+set search_path = ''
+as $$
+  select u.email::text from auth.users u where u.id = (select auth.uid())
+$$;
+
+revoke all on function public.own_email() from public;
+grant execute on function public.own_email() to authenticated;
+
 -- Claims: a shop inserts its own unclaimed, unpaid claim and reads it back; only the
--- administrator reads every claim and may change the payment and commission columns.
+-- administrator reads every claim and may change the payment and commission columns. What the
+-- shop writes is pinned: the fixed commission, an expiry at most 14 days ahead of the server's
+-- clock (and 5 minutes for a till clock running a little fast), and its own address or none.
 alter table public.referral_claim_tokens enable row level security;
 revoke all on public.referral_claim_tokens from anon, authenticated;
 grant select, insert on public.referral_claim_tokens to authenticated;
@@ -724,6 +741,11 @@ create policy insert_own_claim on public.referral_claim_tokens for insert to aut
     and claimed_at is null
     and payment_confirmed_at is null
     and commission_paid_at is null
+    and commission_amount = 10000
+    and expires_at is not null
+    and expires_at <= now() + interval '14 days 5 minutes'
+    and (coalesce(btrim(owner_email), '') = ''
+         or lower(btrim(owner_email)) = lower((select public.own_email())))
   );
 drop policy if exists read_claims on public.referral_claim_tokens;
 create policy read_claims on public.referral_claim_tokens for select to authenticated

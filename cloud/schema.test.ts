@@ -286,6 +286,9 @@ describe("profiles and the administrator", () => {
 });
 
 describe("referral claims", () => {
+  const minute = 60_000;
+  const day = 24 * 60 * minute;
+  const fromNow = (ms: number) => new Date(Date.now() + ms).toISOString();
   const claim = (owner: string, extra: Row = {}) => ({
     token: `claim_${Math.random().toString(16).slice(2)}`,
     short_code: "QJABC234",
@@ -323,16 +326,39 @@ describe("referral claims", () => {
       claim(userA, { payment_confirmed_at: "2024-05-01T10:00:00Z", commission_status: "approved" }),
     ],
     ["already claimed", claim(userA, { status: "claimed" })],
+    ["with a commission of its own choosing", claim(userA, { commission_amount: 99999 })],
+    ["without a commission", claim(userA, { commission_amount: null })],
+    ["expiring in the year 2999", claim(userA, { expires_at: "2999-01-01T00:00:00Z" })],
+    [
+      "expiring 14 days and 10 minutes from now",
+      claim(userA, { expires_at: fromNow(14 * day + 10 * minute) }),
+    ],
+    ["that never expires", claim(userA, { expires_at: null })],
+    ["under another shop's address", claim(userA, { owner_email: "b@example.com" })],
   ])("a shop cannot insert a claim %s", async (_label, row) => {
     await expect(insertClaim(userA, row)).rejects.toThrow(/row-level security/);
   });
 
+  it.each([
+    ["expiring in 14 days", { expires_at: fromNow(14 * day) }],
+    ["with a till clock 4 minutes ahead", { expires_at: fromNow(14 * day + 4 * minute) }],
+    ["with no address", { owner_email: "" }],
+    ["with no address at all", { owner_email: null }],
+    ["with its own address in other letters", { owner_email: " A@Example.COM " }],
+  ])("a shop inserts its claim %s", async (_label, extra) => {
+    const result = await insertClaim(userA, claim(userA, extra));
+    expect(result.rowCount).toBe(1);
+  });
+
   it("a shop reads its own claims only and cannot settle them", async () => {
     const seen = (uid: string) =>
-      asUser(uid, async (q) =>
-        (await q.query("select id from public.referral_claim_tokens")).rows.map((r) => r.id),
+      asUser(
+        uid,
+        async (q) => (await q.query("select id, owner_user_id from public.referral_claim_tokens")).rows,
       );
-    expect(await seen(userA)).toEqual([claimId]);
+    const ofA = await seen(userA);
+    expect(ofA.map((r) => r.id)).toContain(claimId);
+    expect(new Set(ofA.map((r) => r.owner_user_id))).toEqual(new Set([userA]));
     expect(await seen(userB)).toEqual([]);
     const settled = await asUser(userA, (q) =>
       q.query(

@@ -57,7 +57,27 @@ export async function prepareBackend(env = buildEnv()) {
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+/** `npm run backend -- --admin someone@example.com`: the machine owner records the administrator. */
+async function recordAdmin(email) {
+  const { recordAdminInDataDir, backendSettingsFromEnv } = await tsImport(
+    "../src/backend/index.ts",
+    import.meta.url,
+  );
+  try {
+    await recordAdminInDataDir(backendSettingsFromEnv(buildEnv()), email ?? "");
+    console.log(`Recorded ${email.trim().toLowerCase()} as the platform administrator.`);
+    process.exit(0);
+  } catch (error) {
+    console.error(`Could not record the administrator: ${error.message}`);
+    process.exit(1);
+  }
+}
+
+const adminFlag = process.argv.indexOf("--admin");
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href && adminFlag > 0) {
+  await recordAdmin(process.argv[adminFlag + 1]);
+} else if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   try {
     const backend = await startLocalBackend();
     console.log(`Local backend running at ${backend.url}`);

@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import { recordPlatformAdmin } from "../../src/backend/admins";
 import { startBackend, type RunningBackend } from "../../src/backend/server";
 import { backendSettingsFromEnv } from "../../src/backend/settings";
 // @ts-expect-error plain JavaScript module without types
@@ -20,6 +21,12 @@ export interface LocalShop {
   workDir: string;
   /** A cloud client of our own (not the page's), e.g. to read back what reached the backend. */
   reader: () => SupabaseClient;
+  /**
+   * Records the account of this address (signed up already) as the platform administrator, as the
+   * machine owner's `npm run backend -- --admin` does. Build the page with the same address in
+   * VITE_PLATFORM_ADMIN_EMAIL (buildEnv) for it to open the administrator console.
+   */
+  recordAdmin: (email: string) => Promise<void>;
   close: () => Promise<void>;
 }
 
@@ -74,6 +81,9 @@ export async function startLocalShop(options: LocalShopOptions = {}): Promise<Lo
         auth: { persistSession: false, autoRefreshToken: false },
         realtime: { transport: NoSocket as never },
       }),
+    recordAdmin: async (email) => {
+      await recordPlatformAdmin(backend.database.db, email);
+    },
     close: async () => {
       await browser.close();
       await backend.close();

@@ -79,21 +79,6 @@ export class AuthService {
     public issuer: string,
   ) {}
 
-  /** Keeps the administrator record equal to the configured address (a confirmed account only). */
-  async recordPlatformAdmin(tx: Pick<Tx, "query"> = this.db): Promise<void> {
-    const email = this.settings.adminEmail;
-    await tx.query(
-      `delete from public.platform_admins where user_id not in
-         (select id from auth.users where email = $1 and email_confirmed_at is not null)`,
-      [email],
-    );
-    await tx.query(
-      `insert into public.platform_admins (user_id)
-       select id from auth.users where email = $1 and email_confirmed_at is not null on conflict do nothing`,
-      [email],
-    );
-  }
-
   private async issueSession(tx: Tx, user: UserRow, sessionId?: string) {
     const session = sessionId ?? randomUUID();
     if (!sessionId)
@@ -172,7 +157,6 @@ export class AuthService {
         );
         const user = inserted.rows[0];
         if (!confirmNow) return { user, session: null };
-        await this.recordPlatformAdmin(tx);
         return { user, session: await this.issueSession(tx, user) };
       })
       .catch((error: unknown) => {
@@ -336,9 +320,7 @@ export class AuthService {
          where confirmation_token_hash = $1 and email_confirmed_at is null returning id`,
         [digestToken(token)],
       );
-      if (!confirmed.rows.length) return false;
-      await this.recordPlatformAdmin(tx);
-      return true;
+      return confirmed.rows.length > 0;
     });
   }
 

@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:f
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import { AdminRecordError, recordAdminInDataDir, recordPlatformAdmin } from "./admins";
 import { startBackend, type RunningBackend } from "./server";
 import { backendSettingsFromEnv, type BackendSettings } from "./settings";
 
@@ -13,7 +14,7 @@ const folders: string[] = [];
 function settingsFor(extra: Partial<BackendSettings> = {}): BackendSettings {
   const dataDir = mkdtempSync(join(tmpdir(), "orvenna-backend-"));
   folders.push(dataDir);
-  return { ...backendSettingsFromEnv({}), port: 0, dataDir, adminEmail: "admin@shop.test", ...extra };
+  return { ...backendSettingsFromEnv({}), port: 0, dataDir, ...extra };
 }
 
 function clientOf(backend: RunningBackend): SupabaseClient {
@@ -285,13 +286,7 @@ describe("tables", () => {
   });
 
   it("inserts a row and answers its new id; updates and deletes by a filter", async () => {
-    const claim = {
-      token: "claim_abc",
-      short_code: "QJAB23",
-      owner_user_id: a.id,
-      status: "pending",
-      commission_status: "not_ready",
-    };
+    const claim = claimOf(a.id, { token: "claim_abc" });
     const inserted = await a.client.from("referral_claim_tokens").insert(claim).select("id").single();
     expect(inserted.error).toBeNull();
     expect(Object.keys(inserted.data!)).toEqual(["id"]);
@@ -330,19 +325,102 @@ describe("tables", () => {
 
 type Query = ReturnType<ReturnType<SupabaseClient["from"]>["select"]>;
 
+const fourteenDays = 14 * 24 * 3600_000;
+
+function claimOf(owner: string, extra: Record<string, unknown> = {}) {
+  return {
+    token: `claim_${Math.random().toString(16).slice(2)}`,
+    short_code: "QJAB23",
+    owner_user_id: owner,
+    owner_email: "a@shop.test",
+    commission_amount: 10000,
+    status: "pending",
+    commission_status: "not_ready",
+    expires_at: new Date(Date.now() + fourteenDays).toISOString(),
+    ...extra,
+  };
+}
+
+describe("referral claims through the table interface", () => {
+  it.each([
+    ["a commission of its own", { commission_amount: 500000 }],
+    ["an expiry in the year 2999", { expires_at: "2999-12-31T00:00:00Z" }],
+    ["another shop's address", { owner_email: "b@shop.test" }],
+  ])("refuses a shop's claim with %s", async (_label, extra) => {
+    const { error } = await a.client.from("referral_claim_tokens").insert(claimOf(a.id, extra));
+    expect(error?.message).toMatch(/row-level security/);
+  });
+
+  it("takes the claim the referral tab makes, with the account's own address", async () => {
+    const { error } = await a.client
+      .from("referral_claim_tokens")
+      .insert(claimOf(a.id, { owner_email: "A@shop.test" }))
+      .select("id")
+      .single();
+    expect(error).toBeNull();
+  });
+});
+
 describe("the platform administrator", () => {
-  it("is recorded on sign-up of the configured address and reads every profile and claim with its salesperson", async () => {
+  it.each(["admin@shop.test", "  ADMIN@Shop.Test  "])(
+    "is never made by a sign-up, whatever the letters or blanks of the address (%j)",
+    async (email) => {
+      const local = await startBackend(settingsFor());
+      try {
+        const first = await signedUp(local, email);
+        const other = await signedUp(local, "shop@shop.test");
+        await other.client
+          .from("user_profiles")
+          .upsert({ user_id: other.id, email: "shop@shop.test" }, { onConflict: "user_id" });
+        expect((await first.client.from("user_profiles").select("user_id")).data).toEqual([]);
+        const admins = await local.database.db.query("select 1 from public.platform_admins");
+        expect(admins.rows).toEqual([]);
+      } finally {
+        await local.close();
+      }
+    },
+  );
+
+  it.each([
+    ["an address no account has", "nobody@shop.test", /No account has the address nobody@shop.test/],
+    ["no address", "  ", /Name the administrator's e-mail address/],
+  ])("is not recorded for %s", async (_label, email, message) => {
+    await expect(recordPlatformAdmin(backend.database.db, email)).rejects.toThrow(message);
+  });
+
+  it("is recorded by the owner's command only while the backend is stopped", async () => {
+    const settings = settingsFor();
+    const local = await startBackend(settings);
+    const owner = await signedUp(local, "boss@shop.test");
+    const running = { ...settings, port: Number(new URL(local.url).port) };
+    await expect(recordAdminInDataDir(running, "boss@shop.test")).rejects.toThrow(AdminRecordError);
+    await local.close();
+    expect(await recordAdminInDataDir(running, " Boss@Shop.test ")).toBe(owner.id);
+    const again = await startBackend(running);
+    try {
+      const rows = await again.database.db.query<{ user_id: string }>(
+        "select user_id from public.platform_admins",
+      );
+      expect(rows.rows).toEqual([{ user_id: owner.id }]);
+    } finally {
+      await again.close();
+    }
+  });
+
+  it("once recorded, reads every profile and claim with its salesperson", async () => {
     for (const who of [a, b]) {
       await who.client
         .from("user_profiles")
         .upsert({ user_id: who.id, email: `${who.id}@x`, company_name: "Shop" }, { onConflict: "user_id" });
     }
     const admin = await signedUp(backend, "Admin@Shop.test");
+    expect((await admin.client.from("user_profiles").select("user_id")).data).toEqual([]);
+    await recordPlatformAdmin(backend.database.db, "admin@shop.test");
     await backend.database.db.query(
       "insert into public.referrers (id, name, phone, email) values ('00000000-0000-4000-8000-0000000000f1', 'Sales One', '0771', 's@x')",
     );
     await backend.database.db.query(
-      "update public.referral_claim_tokens set claimed_by_referrer_id = '00000000-0000-4000-8000-0000000000f1', status = 'claimed', claimed_at = now()",
+      "update public.referral_claim_tokens set claimed_by_referrer_id = '00000000-0000-4000-8000-0000000000f1', status = 'claimed', claimed_at = now() where token = 'claim_abc'",
     );
 
     const profiles = await admin.client

@@ -268,12 +268,6 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
     await database.close();
   };
   auth.issuer = `${url}/auth/v1`;
-  try {
-    await auth.recordPlatformAdmin();
-  } catch (error) {
-    await close();
-    throw error;
-  }
   markReady();
 
   return { url, publishableKey: secrets.publishableKey, database, close };

@@ -11,8 +11,6 @@ export interface BackendSettings {
   allowedOrigins: string[];
   /** When true, sign-up answers no session until the confirmation link is opened. */
   requireEmailConfirmation: boolean;
-  /** The platform administrator's e-mail address, lower-cased ("" for none). */
-  adminEmail: string;
   accessTokenSeconds: number;
   /** Largest accepted request body of the table interface, in bytes. */
   maxBodyBytes: number;
@@ -45,7 +43,6 @@ export function backendSettingsFromEnv(env: Env = process.env, cwd = process.cwd
       .map((o) => o.trim().replace(/\/+$/, ""))
       .filter(Boolean),
     requireEmailConfirmation: ["required", "true", "1", "yes"].includes(confirm),
-    adminEmail: (text(env.ORVENNA_BACKEND_ADMIN_EMAIL) || text(env.VITE_PLATFORM_ADMIN_EMAIL)).toLowerCase(),
     accessTokenSeconds:
       whole("ORVENNA_BACKEND_TOKEN_SECONDS", env.ORVENNA_BACKEND_TOKEN_SECONDS, 3600) || 3600,
     maxBodyBytes: 5 * 1024 * 1024,
