@@ -2,6 +2,7 @@
 export { newId, nowISO } from "./ids";
 export {
   round2,
+  roundMoney,
   formatMoney,
   formatMoneyPlain,
   fixed2,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { currencySymbol, formatMoney, formatMoneyPlain, round2 } from "./money";
+import { currencySymbol, formatMoney, formatMoneyPlain, round2, roundMoney } from "./money";
 
 describe("formatMoney", () => {
   it.each([
@@ -51,4 +51,22 @@ describe("round2", () => {
     [-0.001, 0],
     [10, 10],
   ])("%s gives %s", (x, r) => expect(round2(x)).toBe(r));
+});
+
+describe("roundMoney", () => {
+  it.each<[unknown, number]>([
+    ["12.345", 12.35],
+    ["abc", 0],
+    [1.005, 1],
+    [2.675, 2.68],
+    ["7.5 kg", 7.5],
+    [undefined, 0],
+    [null, 0],
+    ["", 0],
+    [Number.POSITIVE_INFINITY, 0],
+    [-1.234, -1.23],
+    [-0.001, 0],
+  ])("%j gives %s", (value, rounded) => {
+    expect(Object.is(roundMoney(value), rounded)).toBe(true);
+  });
 });

@@ -16,6 +16,19 @@ export function round2(x: number): number {
   return r === 0 ? 0 : r;
 }
 
+/**
+ * The receipt module's rounding to 2 decimals: halves go up, and no epsilon is added, so 1.005
+ * (stored just below its text) gives 1. A text is read from its start; anything unreadable gives 0.
+ * Postings use `round2`; this one is offered beside the receipt for figures typed or stored as text.
+ */
+export function roundMoney(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  const n = typeof value === "string" ? parseFloat(value) : Number(value);
+  if (!Number.isFinite(n)) return 0;
+  const r = Math.round(n * 100) / 100;
+  return r === 0 ? 0 : r;
+}
+
 const grouped2 = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 /** The code, one blank, and the amount with en-US grouping and exactly 2 decimals: "LKR 2,500.50". */

@@ -10,3 +10,39 @@ export { paymentMethodTable } from "./cart/paymentMethods";
 export type { PaymentMethod } from "./cart/paymentMethods";
 export { ReturnDialog } from "./returns";
 export type { ReturnDialogProps } from "./returns";
+export {
+  type ReceiptCustomer,
+  type ReceiptData,
+  type ReceiptItem,
+  type ReceiptShop,
+  type ReceiptTemplate,
+  type ReceiptAlign,
+  type ReceiptSectionId,
+  receiptSectionIds,
+  defaultReceiptTemplate,
+  getReceiptTemplate,
+  receiptWebAddress,
+  escapeHtml,
+  formatReceiptDate,
+  formatReceiptDateTime,
+  roundMoney,
+} from "./receipt/templateConfig";
+export {
+  type ShopBranding,
+  type LogoOptions,
+  loadShopBranding,
+  buildLogoHtml,
+  defaultLogoImageStyle,
+  defaultLogoTextStyle,
+} from "./receipt/shopBranding";
+export {
+  receiptStyleNames,
+  receiptDivider,
+  receiptFontStack,
+  type ReceiptStyle,
+} from "./receipt/receiptStyles";
+export { buildReceiptHtml, renderReceiptSection } from "./receipt/receiptHtml";
+export { buildReceiptData, renderSaleReceiptHtml, type ReceiptShopDefaults } from "./receipt/receiptData";
+export type { PrintJobType, PrintRequest, PrintHandler, PrintSettings } from "./receipt/printManager";
+/** The print manager, loaded on first use. */
+export const loadPrintManager = () => import("./receipt/printManager");

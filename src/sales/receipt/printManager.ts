@@ -1,0 +1,122 @@
+// The one way a generated document reaches a printer: an installed print handler, else a child
+// window and the system print dialog. Loaded on first use (the till's first receipt).
+
+import { buildLogoHtml } from "./shopBranding";
+
+export type PrintJobType = "receipt" | "invoice" | "label" | "report" | "general";
+
+export interface PrintSettings {
+  printer_receipt?: string;
+  printer_invoice?: string;
+  printer_label?: string;
+  printer_report?: string;
+}
+
+export interface PrintRequest {
+  html: string;
+  jobType: string;
+  title?: string;
+}
+
+export type PrintHandler = (request: PrintRequest) => void;
+
+let settings: PrintSettings = {};
+let handler: PrintHandler | null = null;
+
+/** Delay between writing the document and opening the print dialog. */
+export const PRINT_DELAY_MS = 300;
+/** Delay between the print call returning and the window closing. */
+export const CLOSE_DELAY_MS = 800;
+
+// A script element, from its opening tag to the closing tag after a mention of the window's load
+// handler; the tempered part keeps it from running across another script's closing tag.
+const autoPrintScript =
+  /<script\b[^>]*>(?:(?!<\/script\s*>)[\s\S])*?(?:\bwindow\s*\.\s*onload\b|\bwindow\s*\.\s*addEventListener\s*\(\s*["'`]load["'`])(?:(?!<\/script\s*>)[\s\S])*<\/script\s*>/gi;
+
+/** The document without the script elements that set the window's load handler. */
+export function stripAutoPrint(html: string): string {
+  return html.replace(autoPrintScript, "");
+}
+
+/**
+ * Prints a document. Answers whether it went out: the handler was called or the child window
+ * opened. Printing itself is not waited for.
+ */
+export function triggerPrint(html: string, jobType: string = "general", title?: string): boolean {
+  const clean = stripAutoPrint(html);
+  if (handler) {
+    handler({ html: clean, jobType, title });
+    return true;
+  }
+  let win: Window | null = null;
+  try {
+    win = typeof window === "undefined" ? null : window.open("", "_blank", "width=900,height=700");
+  } catch {
+    win = null;
+  }
+  if (!win) return false;
+  win.document.open();
+  win.document.write(clean);
+  win.document.close();
+  win.focus();
+  setTimeout(() => {
+    win.print();
+    setTimeout(() => win.close(), CLOSE_DELAY_MS);
+  }, PRINT_DELAY_MS);
+  return true;
+}
+
+/** `triggerPrint` of the document with the active shop's logo at the top of its body. */
+export function triggerPrintWithLogo(html: string, jobType: string = "general", title?: string): boolean {
+  return triggerPrint(injectLogo(html), jobType, title);
+}
+
+const logoStyles = {
+  wrapperStyle: "text-align:center;padding:6px 0 2px;margin-bottom:4px;",
+  imageStyle: "max-height:64px;max-width:160px;display:inline-block;object-fit:contain;",
+  textStyle:
+    "display:inline-block;padding:8px 14px;border-radius:14px;background:#111827;color:#ffffff;" +
+    "font-weight:800;font-size:18px;max-width:180px;text-align:center;overflow-wrap:anywhere;word-break:break-all;",
+};
+
+/** The document with the active shop's logo right after its body tag; unchanged without branding or body. */
+export function injectLogo(html: string): string {
+  const logo = buildLogoHtml(logoStyles);
+  if (!logo) return html;
+  const body = /<body\b[^>]*>/i.exec(html);
+  if (!body) return html;
+  const at = body.index + body[0].length;
+  return html.slice(0, at) + logo + html.slice(at);
+}
+
+/** Installs the single print handler, replacing any earlier one; null removes it. */
+export function registerPrintHandler(next: PrintHandler | null): void {
+  handler = next;
+}
+
+export function hasPrintHandler(): boolean {
+  return handler !== null;
+}
+
+/** The printer name for a job type; any type that is not one of the four reads the receipt printer. */
+export function getPrinterForJob(jobType: string): string {
+  switch (jobType) {
+    case "invoice":
+      return settings.printer_invoice ?? "";
+    case "label":
+      return settings.printer_label ?? "";
+    case "report":
+      return settings.printer_report ?? "";
+    default:
+      return settings.printer_receipt ?? "";
+  }
+}
+
+/** Merges printer names into the print settings; fields not given stay. */
+export function updatePrintSettings(changes: Partial<PrintSettings>): void {
+  const next = { ...settings };
+  for (const key of ["printer_receipt", "printer_invoice", "printer_label", "printer_report"] as const) {
+    if (changes[key] !== undefined) next[key] = changes[key];
+  }
+  settings = next;
+}
