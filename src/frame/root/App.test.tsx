@@ -95,6 +95,24 @@ describe("the workspace follows the account, not the session object", () => {
   });
 });
 
+describe("switching staff", () => {
+  it("offers members added or changed since the workspace loaded, with their current PIN", async () => {
+    await ownedStore();
+    await addStaff("a", "Amal", "1111");
+    await addStaff("b", "Bimal", "2222", { role: "manager" });
+    renderApp(signedInCloud());
+    await waitFor(() => expect(placeholder("Dashboard")).not.toBeNull());
+    // As the Staff screen would: a new cashier, and Bimal's PIN changed.
+    await addStaff("c", "Chamari", "3333", { role: "cashier" });
+    await addStaff("b", "Bimal", "4444", { role: "manager" });
+    await userEvent.click(screen.getByTitle("Switch staff user"));
+    await userEvent.click(await screen.findByRole("radio", { name: /Chamari/ }));
+    await userEvent.click(screen.getByRole("radio", { name: /Bimal/ }));
+    await userEvent.type(screen.getByPlaceholderText("Enter your PIN"), "4444{Enter}");
+    await waitFor(() => expect(screen.getByTitle("Switch staff user")).toHaveTextContent("Bimal"));
+  });
+});
+
 describe("another account's data on this machine", () => {
   beforeEach(async () => {
     await setSetting("user_id", "acct-old");

@@ -134,6 +134,17 @@ export function App() {
     setSelectedStaffId(staffRef.current[0]?.id ?? "");
     setCurrentPage("dashboard");
     quietly(setSetting("last_staff_id", ""));
+    // Members added or changed on the Staff screen since the workspace loaded must be offered
+    // (and checked with their current PIN) at this login.
+    quietly(
+      getStaff().then((members) => {
+        const active = members.filter((member) => member.is_active === true);
+        setStaff(active);
+        setSelectedStaffId((current) =>
+          active.some((member) => member.id === current) ? current : (active[0]?.id ?? ""),
+        );
+      }),
+    );
   }, [setActiveStaff, setCustomPermissions]);
 
   /**

@@ -55,10 +55,16 @@ export const moduleScreens: readonly ScreenEntry[] = [
   entry("supplier-ledger", "SupplierLedger", "Supplier Payables", "none", null),
   entry("day-end", "DayEnd", "Day-End Closing", "none", null),
   entry("reports", "Reports", "Reports", "none", null),
-  entry("staff", "Staff", "Staff Management", "none", null),
-  entry("roles", "Roles", "User Roles", "none", null),
+  entry("staff", "Staff", "Staff Management", "none", () =>
+    import("../../admin").then((m) => ({ default: m.Staff })),
+  ),
+  entry("roles", "Roles", "User Roles", "none", () =>
+    import("../../admin").then((m) => ({ default: m.Roles })),
+  ),
   entry("settings", "Settings", "Settings", "none", null),
-  entry("audit-log", "AuditLog", "Audit Log", "none", null),
+  entry("audit-log", "AuditLog", "Audit Log", "none", () =>
+    import("../../admin").then((m) => ({ default: m.AuditLog })),
+  ),
 ];
 
 export const adminScreen: ScreenEntry = entry(

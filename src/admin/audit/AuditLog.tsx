@@ -1,0 +1,155 @@
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { Activity, RefreshCw, Search } from "lucide-react";
+import { getAuditLog, type AuditLogEntry } from "../../core";
+import { Badge, Button, EmptyState, Input, PageHeader, TableWrapper } from "../../frame/ui";
+import {
+  actionLabel,
+  actionVariant,
+  anyFilter,
+  auditTime,
+  choices,
+  moduleLabel,
+  noFilters,
+  passes,
+  shortRecordId,
+  wordCaps,
+  type AuditFilters,
+} from "./auditRules";
+import "../admin.css";
+
+export function AuditLog() {
+  const [rows, setRows] = useState<AuditLogEntry[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [filters, setFilters] = useState<AuditFilters>(noFilters);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      setRows(await getAuditLog());
+    } catch {
+      // Nothing to show; the list stays as it was.
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const shown = useMemo(() => rows.filter((row) => passes(row, filters)), [rows, filters]);
+  const actions = useMemo(() => choices(rows, "action"), [rows]);
+  const modules = useMemo(() => choices(rows, "module"), [rows]);
+  const set = (patch: Partial<AuditFilters>) => setFilters((f) => ({ ...f, ...patch }));
+
+  return (
+    <div className="admin-screen" data-screen="AuditLog">
+      <PageHeader
+        title="Audit Log"
+        subtitle={`${rows.length} entries`}
+        icon={<Activity size={20} />}
+        action={
+          <Button
+            variant="secondary"
+            icon={<RefreshCw size={15} className={loading ? "admin-spin" : undefined} />}
+            onClick={() => void load()}
+          >
+            Refresh
+          </Button>
+        }
+      />
+      <div className="admin-filters">
+        <Input
+          aria-label="Search"
+          placeholder="Search description or staff..."
+          leftIcon={<Search size={15} />}
+          value={filters.search}
+          onChange={(e) => set({ search: e.target.value })}
+        />
+        <select
+          className="ui-field ui-field--md"
+          aria-label="Action"
+          value={filters.action}
+          onChange={(e) => set({ action: e.target.value })}
+        >
+          <option value="">All Actions</option>
+          {actions.map((action) => (
+            <option key={action} value={action}>
+              {actionLabel(action)}
+            </option>
+          ))}
+        </select>
+        <select
+          className="ui-field ui-field--md"
+          aria-label="Module"
+          value={filters.module}
+          onChange={(e) => set({ module: e.target.value })}
+        >
+          <option value="">All Modules</option>
+          {modules.map((module) => (
+            <option key={module} value={module}>
+              {moduleLabel(module)}
+            </option>
+          ))}
+        </select>
+        <Input
+          type="date"
+          aria-label="From date"
+          value={filters.from}
+          onChange={(e) => set({ from: e.target.value })}
+        />
+        <Input
+          type="date"
+          aria-label="To date"
+          value={filters.to}
+          onChange={(e) => set({ to: e.target.value })}
+        />
+        {anyFilter(filters) ? (
+          <Button variant="ghost" onClick={() => setFilters(noFilters)}>
+            Clear Filters
+          </Button>
+        ) : null}
+      </div>
+      {shown.length === 0 ? (
+        <EmptyState
+          icon={<Activity size={28} />}
+          title="No activity yet"
+          subtitle="All system actions will be logged here"
+        />
+      ) : (
+        <TableWrapper>
+          <table className="admin-table">
+            <thead>
+              <tr>
+                <th>Time</th>
+                <th>Action</th>
+                <th>Module</th>
+                <th>Description</th>
+                <th>Staff</th>
+                <th>Record ID</th>
+              </tr>
+            </thead>
+            <tbody>
+              {shown.map((row) => (
+                <tr key={row.id}>
+                  <td className="admin-nowrap">{auditTime(row.created_at)}</td>
+                  <td>
+                    <Badge variant={actionVariant(row.action)}>{wordCaps(actionLabel(row.action))}</Badge>
+                  </td>
+                  <td>{wordCaps(moduleLabel(row.module))}</td>
+                  <td className="admin-ellipsis" title={row.description || undefined}>
+                    {row.description || "—"}
+                  </td>
+                  <td>{row.staff_id || "—"}</td>
+                  <td>
+                    <code className="admin-code">{shortRecordId(row.record_id)}</code>
+                  </td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </TableWrapper>
+      )}
+    </div>
+  );
+}

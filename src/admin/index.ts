@@ -1,0 +1,4 @@
+// The administration screens.
+export { Staff } from "./staff";
+export { Roles } from "./roles";
+export { AuditLog } from "./audit";

@@ -1,0 +1,180 @@
+import { useState } from "react";
+import { Pencil, Plus, Trash2, Users } from "lucide-react";
+import { newId, nowISO, type StaffMember } from "../../core";
+import { useToast } from "../../frame/toast";
+import { Badge, Button, ConfirmDialog, EmptyState, PageHeader, TableWrapper, useBusy } from "../../frame/ui";
+import { StaffDialog } from "./StaffDialog";
+import {
+  accessCount,
+  editStaffForm,
+  leavesNoOwner,
+  newStaffForm,
+  noOwnerMessage,
+  roleColor,
+  roleName,
+  staffFormError,
+  staffRecord,
+  type StaffForm,
+} from "./staffRules";
+import { useStaffList } from "./useStaffList";
+import "../admin.css";
+
+export function Staff() {
+  const { members, save, remove } = useStaffList();
+  const { show } = useToast();
+  const { busy, run } = useBusy();
+  const [form, setForm] = useState<StaffForm | null>(null);
+  const [removing, setRemoving] = useState<StaffMember | null>(null);
+
+  // The id is made once per dialog, so a retried save replaces rather than adds.
+  const openAdd = () => setForm(newStaffForm(newId(), nowISO()));
+  const openEdit = (member: StaffMember) => setForm(editStaffForm(member));
+
+  const submit = () =>
+    void run(async () => {
+      if (!form) return;
+      const error = staffFormError(form);
+      if (error) return show("error", error);
+      if (!form.isNew && leavesNoOwner(members, form.record.id, staffRecord(form, null))) {
+        return show("error", noOwnerMessage);
+      }
+      try {
+        await save(form);
+      } catch {
+        // The dialog stays as typed; the store said nothing we can add to.
+        return;
+      }
+      show("success", form.isNew ? "Staff added" : "Staff updated");
+      setForm(null);
+    });
+
+  const askRemove = (member: StaffMember) => {
+    if (leavesNoOwner(members, member.id, null)) return show("error", noOwnerMessage);
+    setRemoving(member);
+  };
+
+  const confirmRemove = (member: StaffMember) =>
+    run(async () => {
+      try {
+        await remove(member.id);
+      } catch {
+        return;
+      }
+      show("success", "Staff deleted");
+    });
+
+  return (
+    <div className="admin-screen" data-screen="Staff">
+      <PageHeader
+        title="Staff Management"
+        subtitle={`${members.length} staff members`}
+        icon={<Users size={20} />}
+        action={
+          <Button icon={<Plus size={15} />} onClick={openAdd}>
+            Add Staff
+          </Button>
+        }
+      />
+      {members.length === 0 ? (
+        <EmptyState
+          icon={<Users size={28} />}
+          title="No staff members"
+          subtitle="Add staff to manage access and track activities"
+          action={
+            <Button icon={<Plus size={15} />} onClick={openAdd}>
+              Add First Staff
+            </Button>
+          }
+        />
+      ) : (
+        <TableWrapper>
+          <table className="admin-table">
+            <thead>
+              <tr>
+                <th>Name</th>
+                <th>Role</th>
+                <th>Contact</th>
+                <th>Access</th>
+                <th>Status</th>
+                <th className="admin-table__actions">Actions</th>
+              </tr>
+            </thead>
+            <tbody>
+              {members.map((member) => {
+                const color = roleColor(member.role);
+                return (
+                  <tr key={member.id} onDoubleClick={() => openEdit(member)}>
+                    <td>
+                      <div className="admin-person">
+                        <span className="admin-person__tile" style={{ background: color }} aria-hidden="true">
+                          {member.name.trim().charAt(0).toUpperCase()}
+                        </span>
+                        <span className="admin-person__words">
+                          <span className="admin-person__name" title={member.name}>
+                            {member.name}
+                          </span>
+                          {member.email ? (
+                            <span className="admin-person__sub" title={member.email}>
+                              {member.email}
+                            </span>
+                          ) : null}
+                        </span>
+                      </div>
+                    </td>
+                    <td>
+                      <span className="admin-pill" style={{ color, borderColor: color }}>
+                        {roleName(member.role)}
+                      </span>
+                    </td>
+                    <td>{member.phone || member.email || "—"}</td>
+                    <td>{accessCount(member)} modules</td>
+                    <td>
+                      {member.is_active !== false ? (
+                        <Badge variant="success">Active</Badge>
+                      ) : (
+                        <Badge variant="neutral">Inactive</Badge>
+                      )}
+                    </td>
+                    <td className="admin-table__actions">
+                      <Button
+                        variant="ghost"
+                        size="sm"
+                        aria-label={`Edit ${member.name}`}
+                        icon={<Pencil size={14} />}
+                        onClick={() => openEdit(member)}
+                      />
+                      <Button
+                        variant="ghost"
+                        size="sm"
+                        aria-label={`Remove ${member.name}`}
+                        icon={<Trash2 size={14} />}
+                        onClick={() => askRemove(member)}
+                      />
+                    </td>
+                  </tr>
+                );
+              })}
+            </tbody>
+          </table>
+        </TableWrapper>
+      )}
+      {form ? (
+        <StaffDialog
+          form={form}
+          busy={busy}
+          onChange={setForm}
+          onSave={submit}
+          onClose={() => setForm(null)}
+        />
+      ) : null}
+      <ConfirmDialog
+        open={removing !== null}
+        onClose={() => setRemoving(null)}
+        onConfirm={() => (removing ? confirmRemove(removing) : undefined)}
+        title="Remove Staff"
+        message={removing ? `Remove "${removing.name}" from staff?` : ""}
+        confirmText="Remove"
+      />
+    </div>
+  );
+}
