@@ -402,6 +402,8 @@ export interface HeldTransaction {
   global_discount: number;
   staff_id: string;
   saved_at: IsoTime;
+  /** The bill discount's mode when held; older rows lack it. */
+  discount_mode?: "pct" | "amt";
 }
 
 /** A PLU code typed at the till (store plu_keys, key `plu`); stays on this machine. */

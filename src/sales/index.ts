@@ -46,3 +46,13 @@ export { buildReceiptData, renderSaleReceiptHtml, type ReceiptShopDefaults } fro
 export type { PrintJobType, PrintRequest, PrintHandler, PrintSettings } from "./receipt/printManager";
 /** The print manager, loaded on first use. */
 export const loadPrintManager = () => import("./receipt/printManager");
+export { ProductPanel } from "./panel/ProductPanel";
+export type { ProductPanelProps } from "./panel/ProductPanel";
+export { CategoryTree } from "./panel/CategoryTree";
+export { tileList } from "./panel/tileList";
+export type { PanelTab, TileQuery } from "./panel/tileList";
+export { readFavourites, writeFavourites } from "./panel/favourites";
+export { HeldBillBar } from "./held/HeldBillBar";
+export { useHeldBills, useHeldBillActions } from "./held/useHeldBills";
+export type { HeldBillsApi, TillBill } from "./held/useHeldBills";
+export type { HeldBill } from "./held/heldBills";
