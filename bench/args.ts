@@ -16,6 +16,13 @@ export const defaultParams: BenchParams = {
   queue: 10_000,
   cloudMs: 5,
   docReps: 200,
+  reportProducts: 10_000,
+  reportCustomers: 2_000,
+  reportSales: 110_000,
+  reportNotes: 1_000,
+  reportExpenses: 3_000,
+  reportReturns: 500,
+  reportReps: 10,
 };
 
 /** A few seconds, for CI: every section runs, the figures mean little. */
@@ -33,6 +40,13 @@ export const tinyParams: BenchParams = {
   queue: 60,
   cloudMs: 5,
   docReps: 10,
+  reportProducts: 200,
+  reportCustomers: 20,
+  reportSales: 600,
+  reportNotes: 20,
+  reportExpenses: 30,
+  reportReturns: 10,
+  reportReps: 2,
 };
 
 /** Flag name, the parameter it sets, and the least value it takes. */
@@ -50,6 +64,13 @@ const flags: ReadonlyArray<[string, keyof BenchParams, number]> = [
   ["queue", "queue", 1],
   ["cloud-ms", "cloudMs", 0],
   ["doc-reps", "docReps", 1],
+  ["report-products", "reportProducts", 1],
+  ["report-customers", "reportCustomers", 1],
+  ["report-sales", "reportSales", 0],
+  ["report-notes", "reportNotes", 0],
+  ["report-expenses", "reportExpenses", 0],
+  ["report-returns", "reportReturns", 0],
+  ["report-reps", "reportReps", 1],
 ];
 
 export const DEFAULT_OUT = "bench/results/latest.json";
@@ -67,7 +88,7 @@ export class UsageError extends Error {}
 export function usage(): string {
   const rows = flags.map(
     ([flag, key]) =>
-      `  --${flag.padEnd(11)} ${String(defaultParams[key]).padStart(7)}   (--tiny: ${tinyParams[key]})`,
+      `  --${flag.padEnd(16)} ${String(defaultParams[key]).padStart(7)}   (--tiny: ${tinyParams[key]})`,
   );
   return [
     "Usage: npm run bench -- [--tiny] [--out FILE] [--<size> N ...]",

@@ -28,6 +28,17 @@ export interface BenchParams {
   cloudMs: number;
   /** Document number and setting round trips. */
   docReps: number;
+  /** The reports shop, seeded afresh: a year of trading. */
+  reportProducts: number;
+  reportCustomers: number;
+  /** Sales over 365 days, each with `lines` items and a cash entry. */
+  reportSales: number;
+  /** Goods received notes, each with two lines. */
+  reportNotes: number;
+  reportExpenses: number;
+  reportReturns: number;
+  /** Loads of the last 30 days (and of each way of loading). */
+  reportReps: number;
 }
 
 /** Median and 95th percentile of one operation, in milliseconds per operation. */
@@ -68,8 +79,9 @@ export interface SectionResult {
   facts: Record<string, number | string>;
 }
 
-// The queue runs last: it is the longest, and the results so far are already written.
-export const sectionNames = ["seed", "sale", "lookup", "settings", "queue"] as const;
+// The queue runs late: it is the longest, and the results so far are already written.
+// The reports section seeds a shop of its own over the first one, so it comes after the queue.
+export const sectionNames = ["seed", "sale", "lookup", "settings", "queue", "reports"] as const;
 export type SectionName = (typeof sectionNames)[number];
 
 /** The bench page's entry points, on `window.orvennaBench`. */

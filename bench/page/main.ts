@@ -9,6 +9,7 @@ import {
 } from "../shared";
 import { benchLookup } from "./lookupBench";
 import { benchQueue, signOutSync } from "./queueBench";
+import { benchReports } from "./reportsBench";
 import { benchSale } from "./saleBench";
 import { seedShop } from "./seed";
 import { benchSettings } from "./settingsBench";
@@ -35,6 +36,7 @@ const sections: Record<SectionName, (params: BenchParams) => Promise<SectionResu
   lookup: benchLookup,
   queue: benchQueue,
   settings: benchSettings,
+  reports: benchReports,
 };
 
 // Signed out and offline unless a section says otherwise: saves queue nothing.

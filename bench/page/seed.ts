@@ -141,10 +141,10 @@ export function saleOf(
   };
 }
 
-type Put = (store: string, record: unknown) => void;
+export type Put = (store: string, record: unknown) => void;
 
 /** Writes `total` generated rows in transactions of `CHUNK` rows; `fill` puts what row i needs. */
-async function writeInChunks(
+export async function writeInChunks(
   stores: string[],
   total: number,
   fill: (i: number, put: Put) => void,
@@ -167,7 +167,7 @@ async function writeInChunks(
   }
 }
 
-async function countOf(store: string): Promise<number> {
+export async function countOf(store: string): Promise<number> {
   return (await openLocalDb()).count(store);
 }
 

@@ -59,3 +59,10 @@ export async function getReturns(): Promise<SalesReturn[]> {
 export async function getReturnsInRange(from: string, to: string): Promise<SalesReturn[]> {
   return inDayRange(await getReturns(), from, to);
 }
+
+/** True when the store holds any sale at all, whatever its date; reads at most one key. */
+export async function hasSales(): Promise<boolean> {
+  const db = await openLocalDb();
+  const cursor = await db.transaction("sales", "readonly").store.openKeyCursor();
+  return cursor !== null;
+}

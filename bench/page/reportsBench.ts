@@ -1,0 +1,301 @@
+// The reports centre over a year of trading: a shop of its own is seeded (replacing the first one),
+// then the data set of the last 30 days is loaded the way the reports centre does (range reads
+// over the date indexes) and, beside it, through the whole-store getters filtered in memory.
+import {
+  addDays,
+  clearLocalData,
+  dayKey,
+  formatDocNumber,
+  getAccounts,
+  getCashEntries,
+  getCategories,
+  getCustomers,
+  getDayEnd,
+  getExpenses,
+  getGRN,
+  getProducts,
+  getPurchaseOrders,
+  getReturns,
+  getSaleItems,
+  getSales,
+  getStockAdjustments,
+  getSuppliers,
+  getTodayKey,
+  newId,
+  normalizeForCloud,
+  round2,
+  seededRandom,
+  type Product,
+  type SaleItem,
+} from "../../src/core";
+import { loadData } from "../../src/reports";
+import type { BenchParams, SectionResult } from "../shared";
+import { progress, summarize, timeAsync } from "./measure";
+import { countOf, saleLine, saleOf, writeInChunks } from "./seed";
+
+const DAY_MS = 86_400_000;
+const PERIOD_DAYS = 30;
+
+/** The cloud is not configured on the bench page, so its reads fail fast; their warnings are muted. */
+async function quietly<T>(work: () => Promise<T>): Promise<T> {
+  const warn = console.warn;
+  console.warn = () => undefined;
+  try {
+    return await work();
+  } finally {
+    console.warn = warn;
+  }
+}
+
+export async function seedReportShop(params: BenchParams): Promise<Record<string, number>> {
+  const random = seededRandom(7);
+  const now = Date.now();
+  const span = 365 * DAY_MS;
+  const at = (i: number, total: number) =>
+    new Date(now - span + Math.floor((i * span) / Math.max(1, total))).toISOString();
+  await clearLocalData();
+
+  const products: Product[] = [];
+  await writeInChunks(
+    ["products", "categories"],
+    params.reportProducts,
+    (i, put) => {
+      if (i < 12) put("categories", { id: `cat-${i}`, name: `Category ${i + 1}`, sort_order: i });
+      const cost = round2(40 + random() * 900);
+      const product: Product = {
+        id: `p-${String(i).padStart(6, "0")}`,
+        name: `Product ${i + 1}`,
+        category_id: `cat-${i % 12}`,
+        unit: "pcs",
+        purchase_price: cost,
+        selling_price: round2(cost * (1.05 + random() * 0.4)),
+        tax_rate: i % 4 === 0 ? 8 : 0,
+        stock: Math.floor(random() * 120),
+        min_stock: 10,
+        is_weighable: false,
+        is_active: true,
+        created_at: at(i, params.reportProducts),
+        updated_at: at(i, params.reportProducts),
+      };
+      put("products", product);
+      products.push(product);
+    },
+    "report products",
+  );
+  await writeInChunks(
+    ["customers", "suppliers"],
+    params.reportCustomers,
+    (i, put) => {
+      if (i < 40) put("suppliers", { id: `sup-${i}`, name: `Supplier ${i + 1}`, balance: i * 1000 });
+      put("customers", {
+        id: `cust-${i}`,
+        name: `Customer ${i + 1}`,
+        phone: `07${String(20_000_000 + i).slice(-8)}`,
+        loyalty_points: i % 50,
+        accounts_receivable_balance: i % 7 === 0 ? 1500 : 0,
+        created_at: at(i, params.reportCustomers),
+      });
+    },
+    "report customers",
+  );
+  const saleIds: string[] = [];
+  await writeInChunks(
+    ["sales", "sale_items", "cash_entries"],
+    params.reportSales,
+    (i, put) => {
+      const createdAt = at(i, params.reportSales);
+      const id = newId();
+      const items: SaleItem[] = [];
+      for (let l = 0; l < params.lines; l++) {
+        items.push(
+          saleLine(id, products[Math.floor(random() * products.length)], 1 + Math.floor(random() * 3)),
+        );
+      }
+      const sale = saleOf(id, formatDocNumber("INV", i + 1), items, "cash", undefined, createdAt);
+      put("sales", sale);
+      for (const item of items) put("sale_items", item);
+      put("cash_entries", {
+        id: `cash-${id}`,
+        type: "in",
+        category: "Sales",
+        amount: sale.total,
+        description: sale.invoice_no,
+        staff_id: "staff-bench",
+        created_at: createdAt,
+      });
+      if (i % Math.max(1, Math.floor(params.reportSales / Math.max(1, params.reportReturns))) === 0) {
+        saleIds.push(id);
+      }
+    },
+    "report sales, items and cash entries",
+  );
+  await writeInChunks(
+    ["grn", "grn_items"],
+    params.reportNotes,
+    (i, put) => {
+      const id = `grn-${i}`;
+      const lines = [0, 1].map((l) => {
+        const p = products[(i * 2 + l) % products.length];
+        return {
+          id: `${id}-${l}`,
+          grn_id: id,
+          product_id: p.id,
+          product_name: p.name,
+          quantity: 24,
+          unit_cost: p.purchase_price,
+          selling_price: 0,
+          total: round2(24 * p.purchase_price),
+        };
+      });
+      const total = round2(lines.reduce((t, l) => t + l.total, 0));
+      put("grn", {
+        id,
+        grn_no: formatDocNumber("GRN", i + 1),
+        supplier_id: `sup-${i % 40}`,
+        supplier_name: `Supplier ${(i % 40) + 1}`,
+        staff_id: "staff-bench",
+        tax_amount: 0,
+        total,
+        payment_status: i % 3 === 0 ? "partial" : "paid",
+        paid_amount: i % 3 === 0 ? round2(total / 2) : total,
+        created_at: at(i, params.reportNotes),
+      });
+      for (const line of lines) put("grn_items", line);
+    },
+    "report goods received notes",
+  );
+  await writeInChunks(
+    ["expenses", "returns"],
+    Math.max(params.reportExpenses, params.reportReturns),
+    (i, put) => {
+      if (i < params.reportExpenses) {
+        put("expenses", {
+          id: `exp-${i}`,
+          category: ["Electricity", "Transport", "Cleaning", "Repairs"][i % 4],
+          amount: round2(500 + random() * 9000),
+          description: `Expense ${i + 1}`,
+          staff_id: "staff-bench",
+          created_at: at(i, params.reportExpenses),
+        });
+      }
+      if (i < params.reportReturns) {
+        const p = products[i % products.length];
+        put("returns", {
+          id: `ret-${i}`,
+          return_no: `RET-${i + 1}`,
+          original_sale_id: saleIds[i % Math.max(1, saleIds.length)] ?? "",
+          items: [
+            {
+              product_id: p.id,
+              product_name: p.name,
+              quantity: 1,
+              unit_price: p.selling_price,
+              total: p.selling_price,
+              condition: "good",
+              restock: true,
+            },
+          ],
+          total_refund: p.selling_price,
+          refund_method: "cash",
+          reason: "Damaged item",
+          created_at: at(i, params.reportReturns),
+        });
+      }
+    },
+    "report expenses and returns",
+  );
+  const counts: Record<string, number> = {};
+  for (const store of [
+    "products",
+    "customers",
+    "sales",
+    "sale_items",
+    "cash_entries",
+    "grn",
+    "expenses",
+    "returns",
+  ]) {
+    counts[store] = await countOf(store);
+  }
+  const want: Record<string, number> = {
+    products: params.reportProducts,
+    customers: params.reportCustomers,
+    sales: params.reportSales,
+    sale_items: params.reportSales * params.lines,
+    grn: params.reportNotes,
+    expenses: params.reportExpenses,
+    returns: params.reportReturns,
+  };
+  for (const [store, n] of Object.entries(want)) {
+    if (counts[store] !== n) throw new Error(`The reports shop has ${counts[store]} ${store}, expected ${n}`);
+  }
+  return counts;
+}
+
+/** The same local part of the load as the reports centre, through the whole-store getters. */
+async function loadThroughWholeStores(from: string, to: string): Promise<number> {
+  const inPeriod = <T extends { created_at?: string }>(rows: T[]) =>
+    rows.filter((r) => dayKey(r.created_at ?? "") >= from && dayKey(r.created_at ?? "") <= to);
+  const [sales, , , customers, , expenses, cash] = await Promise.all([
+    getSales(),
+    getProducts(),
+    getCategories(),
+    getCustomers(),
+    getSuppliers(),
+    getExpenses(),
+    getCashEntries(),
+    getGRN(),
+    getPurchaseOrders(),
+    getReturns(),
+    getStockAdjustments(),
+    getAccounts(),
+    getDayEnd(),
+  ]);
+  const period = inPeriod(sales);
+  const withItems = await Promise.all(
+    period.map(async (s) => ({ ...normalizeForCloud("sales", s), sale_items: await getSaleItems(s.id) })),
+  );
+  customers.map((c) => normalizeForCloud("customers", c));
+  return withItems.length + inPeriod(expenses).length + inPeriod(cash).length;
+}
+
+export async function benchReports(params: BenchParams): Promise<SectionResult> {
+  const t0 = performance.now();
+  const counts = await seedReportShop(params);
+  const seedMs = performance.now() - t0;
+  progress("reports shop seeded");
+
+  const to = getTodayKey();
+  const from = addDays(to, -(PERIOD_DAYS - 1));
+  let periodSales = 0;
+  let periodItems = 0;
+  const rangeMs = await timeAsync(params.reportReps, 1, async () => {
+    const { data } = await quietly(() => loadData("", from, to));
+    periodSales = data.sales.length;
+    periodItems = data.sales.reduce((n, s) => n + (s.sale_items as unknown[]).length, 0);
+  });
+  if (periodItems !== periodSales * params.lines) {
+    throw new Error(
+      `The period's ${periodSales} sales carry ${periodItems} items, expected ${periodSales * params.lines}`,
+    );
+  }
+  let wholeCount = 0;
+  const wholeMs = await timeAsync(params.reportReps, 1, async () => {
+    wholeCount = await loadThroughWholeStores(from, to);
+  });
+  const range = summarize("reportsLoadRange", "reports: load last 30 days (range reads)", rangeMs);
+  const whole = summarize("reportsLoadWhole", "reports: same load through whole-store getters", wholeMs);
+  return {
+    measurements: [range, whole],
+    totals: [{ id: "reportsSeed", label: "seed the reports shop", ms: seedMs }],
+    ratios: [
+      {
+        id: "reportsLoadGain",
+        label: "whole-store load / range-read load",
+        value: whole.median / Math.max(range.median, 0.001),
+        detail: "medians",
+      },
+    ],
+    facts: { ...counts, periodSales, periodItems, wholeStoreRecordsInPeriod: wholeCount },
+  };
+}

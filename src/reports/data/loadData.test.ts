@@ -1,0 +1,224 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { freshLocalDb, product, sale, saleItem, seed } from "../../testing";
+import type { Rec } from "./reportData";
+
+// A small cloud: rows per table, filters applied as the backend would, errors on demand.
+const cloud = vi.hoisted(() => {
+  const state = {
+    tables: {} as Record<string, Record<string, unknown>[]>,
+    failing: new Set<string>(),
+    calls: [] as string[],
+  };
+  const from = (table: string) => {
+    const tests: ((r: Record<string, unknown>) => boolean)[] = [];
+    let limit = Infinity;
+    const builder = {
+      select: () => builder,
+      eq: (c: string, v: unknown) => (tests.push((r) => r[c] === v), builder),
+      gte: (c: string, v: string) => (tests.push((r) => String(r[c]) >= v), builder),
+      lte: (c: string, v: string) => (tests.push((r) => String(r[c]) <= v), builder),
+      limit: (n: number) => ((limit = n), builder),
+      then: (ok: (a: unknown) => unknown, fail?: (e: unknown) => unknown) => {
+        state.calls.push(table);
+        const answer = state.failing.has(table)
+          ? { data: null, error: { message: `${table} is down` } }
+          : {
+              data: (state.tables[table] ?? []).filter((r) => tests.every((t) => t(r))).slice(0, limit),
+              error: null,
+            };
+        return Promise.resolve(answer).then(ok, fail);
+      },
+    };
+    return builder;
+  };
+  return { state, client: { from } };
+});
+
+vi.mock("../../core", async (original) => ({
+  ...(await original<typeof import("../../core")>()),
+  cloudClient: cloud.client,
+}));
+
+const { loadData, deriveReturnItems, mergeDemoData, extraTables } = await import("./loadData");
+const core = await import("../../core");
+const { demoReportData } = await import("./demoReportData");
+
+const ACCOUNT = "acct-1";
+const mine = (rows: Rec[]) => rows.map((r) => ({ user_id: ACCOUNT, ...r }));
+
+beforeEach(async () => {
+  await freshLocalDb();
+  cloud.state.tables = {};
+  cloud.state.failing = new Set();
+  cloud.state.calls = [];
+  vi.spyOn(console, "warn").mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe("loadData: where each collection comes from", () => {
+  it("keeps local data and reads only the nine extra tables when products exist", async () => {
+    await seed("products", product({ id: "p1" }));
+    cloud.state.tables.products = mine([{ id: "cloud-p" }]);
+    cloud.state.tables.staff = mine([{ id: "s1", name: "Kumari" }]);
+    const { data, incomplete } = await loadData(ACCOUNT, "2025-03-01", "2025-03-31");
+    expect(data.products.map((p) => p.id)).toEqual(["p1"]);
+    expect(data.staff.map((s) => s.id)).toEqual(["s1"]);
+    expect([...cloud.state.calls].sort()).toEqual([...extraTables].sort());
+    expect(incomplete).toEqual([]);
+  });
+
+  it("takes all 22 collections from the cloud when the machine has no sales, products or customers", async () => {
+    await seed("accounts", { id: "local-acc", account_code: "1000", balance: 5 });
+    cloud.state.tables.accounts = mine([{ id: "cloud-acc" }]);
+    cloud.state.tables.sales = mine([{ id: "cs", created_at: "2025-03-05T10:00:00.000Z", sale_items: [] }]);
+    cloud.state.tables.products = [{ id: "other", user_id: "someone-else" }];
+    const { data } = await loadData(ACCOUNT, "2025-03-01", "2025-03-31");
+    expect(cloud.state.calls).toHaveLength(22);
+    expect(data.accounts.map((a) => a.id)).toEqual(["cloud-acc"]);
+    expect(data.sales.map((s) => s.id)).toEqual(["cs"]);
+    expect(data.products).toEqual([]);
+  });
+
+  it("decides the cloud mode on the whole store, not the period", async () => {
+    await seed("sales", sale({ id: "old", created_at: "2024-01-01T10:00:00.000Z" }));
+    const { data } = await loadData(ACCOUNT, "2025-03-01", "2025-03-31");
+    expect(cloud.state.calls).toHaveLength(9);
+    expect(data.sales).toEqual([]);
+  });
+
+  it("empties only the collection of a failing getter", async () => {
+    await seed("products", product({ id: "p1" }));
+    vi.spyOn(core, "getGRN").mockRejectedValue(new Error("broken"));
+    const { data } = await loadData(ACCOUNT, "", "");
+    expect(data.grn).toEqual([]);
+    expect(data.products).toHaveLength(1);
+  });
+});
+
+describe("loadData: cloud reads", () => {
+  beforeEach(() => seed("products", product({ id: "p1" })));
+
+  it("names a failed read, warns, and leaves its collection empty", async () => {
+    cloud.state.failing.add("audit_logs");
+    const { data, incomplete } = await loadData(ACCOUNT, "2025-03-01", "2025-03-31");
+    expect(data.audit_logs).toEqual([]);
+    expect(incomplete).toEqual(["audit_logs"]);
+    expect(console.warn).toHaveBeenCalledWith("report query skipped", "audit_logs", "audit_logs is down");
+  });
+
+  it("names a table that came back with exactly the row cap", async () => {
+    cloud.state.tables.stock_batches = mine(Array.from({ length: 5000 }, (_, i) => ({ id: `b${i}` })));
+    cloud.state.tables.promotions = mine(Array.from({ length: 4999 }, (_, i) => ({ id: `pr${i}` })));
+    const { data, incomplete } = await loadData(ACCOUNT, "", "");
+    expect(data.stock_batches).toHaveLength(5000);
+    expect(incomplete).toEqual(["stock_batches"]);
+  });
+
+  it("reads the last day whole and nothing of the next", async () => {
+    cloud.state.tables.audit_logs = mine([
+      { id: "first", created_at: "2025-03-01T00:00:00.000Z" },
+      { id: "late", created_at: "2025-03-31T23:59:59.500Z" },
+      { id: "next", created_at: "2025-04-01T00:00:00.000Z" },
+      { id: "before", created_at: "2025-02-28T23:59:59.999Z" },
+    ]);
+    const { data } = await loadData(ACCOUNT, "2025-03-01", "2025-03-31");
+    expect(data.audit_logs.map((r) => r.id)).toEqual(["first", "late"]);
+  });
+
+  it("compares the day-end date column with bare day keys", async () => {
+    await core.clearLocalData();
+    cloud.state.tables.day_end = mine([
+      { id: "in", date: "2025-03-31" },
+      { id: "out", date: "2025-04-01" },
+    ]);
+    const { data } = await loadData(ACCOUNT, "2025-03-01", "2025-03-31");
+    expect(data.day_end.map((r) => r.id)).toEqual(["in"]);
+  });
+});
+
+describe("loadData: local records in the cloud shape", () => {
+  it("gives a local sale its invoice number, first payment type and exactly its own items", async () => {
+    await seed(
+      "sales",
+      sale({
+        id: "s1",
+        invoice_no: "INV-00007",
+        total: 500,
+        created_at: "2025-03-10T09:00:00.000Z",
+        payment_methods: [
+          { type: "card", amount: 300, reference: "" },
+          { type: "cash", amount: 200, reference: "" },
+        ],
+      }),
+      sale({ id: "s2", created_at: "2025-03-11T09:00:00.000Z" }),
+    );
+    await seed(
+      "sale_items",
+      saleItem({ id: "a", sale_id: "s1" }),
+      saleItem({ id: "b", sale_id: "s1" }),
+      saleItem({ id: "c", sale_id: "s2" }),
+    );
+    const { data } = await loadData(ACCOUNT, "2025-03-01", "2025-03-31");
+    const s1 = data.sales.find((s) => s.id === "s1")!;
+    expect(s1.receipt_no).toBe("INV-00007");
+    expect(s1.payment_method).toBe("card");
+    expect((s1.sale_items as Rec[]).map((i) => i.id)).toEqual(["a", "b"]);
+  });
+
+  it("gives local customers their balance and points", async () => {
+    await seed("customers", { id: "c1", name: "Ravi", loyalty_points: 12, accounts_receivable_balance: 250 });
+    const { data } = await loadData(ACCOUNT, "", "");
+    expect(data.customers[0]).toMatchObject({ balance: 250, points: 12 });
+  });
+
+  it("derives return items from a return's own list", async () => {
+    await seed("products", product({ id: "p1" }));
+    await seed("returns", {
+      id: "r1",
+      return_no: "RET-1",
+      created_at: "2025-03-04T10:00:00.000Z",
+      items: [
+        { product_name: "Milk", quantity: 1, total: 380, condition: "good" },
+        { product_name: "Bread", quantity: 2, total: 400, condition: "damaged" },
+      ],
+    });
+    const { data } = await loadData(ACCOUNT, "2025-03-01", "2025-03-31");
+    expect(data.return_items.map((i) => [i.id, i.return_id, i.created_at, i.product_name])).toEqual([
+      ["r1-0", "r1", "2025-03-04T10:00:00.000Z", "Milk"],
+      ["r1-1", "r1", "2025-03-04T10:00:00.000Z", "Bread"],
+    ]);
+  });
+});
+
+describe("demo mode", () => {
+  it("fills only the empty collections with demo rows", async () => {
+    localStorage.setItem("tavrelstore_demo_mode", "true");
+    await seed("products", product({ id: "mine" }));
+    cloud.state.failing.add("staff");
+    const { data, incomplete } = await loadData(ACCOUNT, "2025-03-01", "2025-03-31");
+    expect(data.products.map((p) => p.id)).toEqual(["mine"]);
+    expect(data.sales).toHaveLength(180);
+    expect(data.staff).toHaveLength(4);
+    // The demo rows stand in for the failed table, so nothing is missing on screen.
+    expect(incomplete).toEqual([]);
+  });
+
+  it("mergeDemoData never mixes a filled collection with demo rows", () => {
+    const demo = demoReportData("2025-03-01");
+    const merged = mergeDemoData({ customers: [{ id: "c" }], products: [] }, demo);
+    expect(merged.customers).toEqual([{ id: "c" }]);
+    expect(merged.products).toBe(demo.products);
+  });
+});
+
+describe("deriveReturnItems", () => {
+  it("skips returns without a list and lets the item's own fields win", () => {
+    expect(
+      deriveReturnItems([
+        { id: "r1", items: "none" },
+        { return_no: "RET-9", created_at: "t", items: [{ id: "own", qty: 1 }] },
+      ]),
+    ).toEqual([{ id: "own", return_id: undefined, created_at: "t", qty: 1 }]);
+  });
+});

@@ -1,0 +1,221 @@
+// Loading the reports data set: the local store first, the account's cloud copy for what the
+// machine does not keep (or for everything on a machine with no shop data), demo rows last.
+import {
+  getAccounts,
+  getCashEntriesInRange,
+  getCategories,
+  getCustomers,
+  getDayEnd,
+  getExpensesInRange,
+  getGRN,
+  getProducts,
+  getPurchaseOrders,
+  getReturns,
+  getSaleItemsForSales,
+  getSalesInRange,
+  getStockAdjustments,
+  getSuppliers,
+  hasSales,
+  normalizeForCloud,
+} from "../../core";
+import { isDemoMode } from "../../demo";
+import { demoReportData } from "./demoReportData";
+import { readReportTable } from "./queryReportTable";
+import {
+  completeReportData,
+  reportDataKeys,
+  type Rec,
+  type ReportData,
+  type ReportDataKey,
+} from "./reportData";
+
+/** The data set and the cloud tables that failed or came back cut at the row cap. */
+export interface ReportLoad {
+  data: ReportData;
+  incomplete: string[];
+}
+
+/** Where each collection comes from in the cloud: columns and date column (none: read whole). */
+export const cloudSources: Record<ReportDataKey, { columns: string; field?: string }> = {
+  sales: { columns: "*, sale_items(*)", field: "created_at" },
+  products: { columns: "*" },
+  categories: { columns: "*" },
+  customers: { columns: "*" },
+  suppliers: { columns: "*" },
+  expenses: { columns: "*", field: "created_at" },
+  cash_entries: { columns: "*", field: "created_at" },
+  grn: { columns: "*", field: "created_at" },
+  purchase_orders: { columns: "*", field: "created_at" },
+  returns: { columns: "*", field: "created_at" },
+  return_items: { columns: "*", field: "created_at" },
+  stock_adjustments: { columns: "*", field: "created_at" },
+  stock_batches: { columns: "*" },
+  supplier_returns: { columns: "*", field: "created_at" },
+  accounts: { columns: "*" },
+  day_end: { columns: "*", field: "date" },
+  gift_vouchers: { columns: "*" },
+  voucher_redemptions: { columns: "*", field: "created_at" },
+  promotions: { columns: "*" },
+  audit_logs: { columns: "*", field: "created_at" },
+  app_activity_events: { columns: "*", field: "created_at" },
+  staff: { columns: "*" },
+};
+
+/** The tables without a local source, read from the cloud beside the local data. */
+export const extraTables: readonly ReportDataKey[] = [
+  "return_items",
+  "stock_batches",
+  "supplier_returns",
+  "gift_vouchers",
+  "voucher_redemptions",
+  "promotions",
+  "audit_logs",
+  "app_activity_events",
+  "staff",
+];
+
+/** True when demo mode is on; a failed read of the switch counts as off. */
+export function isDemoReports(): boolean {
+  try {
+    return isDemoMode();
+  } catch {
+    return false;
+  }
+}
+
+/** A copy in which every collection that is missing or empty takes the demo one; others stay whole. */
+export function mergeDemoData(data: Partial<ReportData>, demo: ReportData): ReportData {
+  const merged = completeReportData(data);
+  for (const key of reportDataKeys) {
+    if (merged[key].length === 0 && Array.isArray(demo[key])) merged[key] = demo[key];
+  }
+  return merged;
+}
+
+/** Return items built from the returns' own item lists, ids "{return id}-{position}". */
+export function deriveReturnItems(returns: readonly Rec[]): Rec[] {
+  const items: Rec[] = [];
+  for (const ret of returns) {
+    if (!Array.isArray(ret.items)) continue;
+    ret.items.forEach((item: unknown, position: number) => {
+      const own = typeof item === "object" && item !== null ? (item as Rec) : {};
+      items.push({
+        id: `${String(ret.id ?? ret.return_no)}-${position}`,
+        return_id: ret.id,
+        created_at: ret.created_at,
+        ...own,
+      });
+    });
+  }
+  return items;
+}
+
+async function settled<T>(read: () => Promise<T>): Promise<Rec[]> {
+  try {
+    const value = await read();
+    return Array.isArray(value) ? (value as Rec[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+async function anySales(periodSales: Rec[]): Promise<boolean> {
+  if (periodSales.length > 0) return true;
+  try {
+    return await hasSales();
+  } catch {
+    return false;
+  }
+}
+
+/** Local sales in the cloud shape, each with exactly its own items under `sale_items`. */
+async function withItems(sales: Rec[]): Promise<Rec[]> {
+  let grouped = new Map<string, unknown[]>();
+  try {
+    grouped = await getSaleItemsForSales(sales.map((s) => String(s.id)));
+  } catch {
+    // Sales without their items still count by their totals.
+  }
+  return sales.map((sale) => ({
+    ...normalizeForCloud("sales", sale),
+    sale_items: grouped.get(String(sale.id)) ?? [],
+  }));
+}
+
+/**
+ * The data set of one account and period (day keys, either may be empty). Never raises: every
+ * failed read gives an empty collection, and the cloud tables that failed or were cut at the row
+ * cap are named in `incomplete`.
+ */
+export async function loadData(accountId: string, from: string, to: string): Promise<ReportLoad> {
+  // Sales, expenses and cash entries are only used for the period, so only the period is read.
+  const local = await Promise.all([
+    settled(() => getSalesInRange(from, to)),
+    settled(() => getProducts()),
+    settled(() => getCategories()),
+    settled(() => getCustomers()),
+    settled(() => getSuppliers()),
+    settled(() => getExpensesInRange(from, to)),
+    settled(() => getCashEntriesInRange(from, to)),
+    settled(() => getGRN()),
+    settled(() => getPurchaseOrders()),
+    settled(() => getReturns()),
+    settled(() => getStockAdjustments()),
+    settled(() => getAccounts()),
+    settled(() => getDayEnd()),
+  ]);
+  const [sales, products, categories, customers, suppliers, expenses, cashEntries] = local;
+  const [grn, purchaseOrders, returns, stockAdjustments, accounts, dayEnd] = local.slice(7);
+
+  // The cloud mode is decided on whole stores, never on the period.
+  const fallback = products.length === 0 && customers.length === 0 && !(await anySales(sales));
+  const tables = fallback ? reportDataKeys : extraTables;
+  const reads = await Promise.all(
+    tables.map((key) =>
+      readReportTable(key, cloudSources[key].columns, accountId, {
+        field: cloudSources[key].field,
+        from: cloudSources[key].field ? from : undefined,
+        to: cloudSources[key].field ? to : undefined,
+      }),
+    ),
+  );
+  const cloud: Partial<Record<ReportDataKey, Rec[]>> = {};
+  const incomplete: string[] = [];
+  tables.forEach((key, i) => {
+    cloud[key] = reads[i].rows;
+    if (reads[i].failed || reads[i].capped) incomplete.push(key);
+  });
+
+  let data: ReportData;
+  if (fallback) {
+    data = completeReportData(cloud);
+  } else {
+    data = completeReportData({
+      ...cloud,
+      sales: await withItems(sales),
+      products,
+      categories,
+      customers: customers.map((c) => normalizeForCloud("customers", c)),
+      suppliers,
+      expenses,
+      cash_entries: cashEntries,
+      grn,
+      purchase_orders: purchaseOrders,
+      returns,
+      stock_adjustments: stockAdjustments,
+      accounts,
+      day_end: dayEnd,
+    });
+  }
+  if (data.return_items.length === 0) data.return_items = deriveReturnItems(data.returns);
+
+  if (isDemoReports()) {
+    const merged = mergeDemoData(data, demoReportData(from, to));
+    // A table the demo rows filled in is no longer missing anything the user could see.
+    const stillShort = incomplete.filter(
+      (key) => merged[key as ReportDataKey] === data[key as ReportDataKey],
+    );
+    return { data: merged, incomplete: stillShort };
+  }
+  return { data, incomplete };
+}

@@ -1,0 +1,68 @@
+// One cloud read of a reports table: the account's rows of the period, at most a cap of rows.
+import { cloudClient } from "../../core";
+import type { Rec } from "./reportData";
+
+export const REPORT_ROW_CAP = 5000;
+
+export interface ReportQueryOptions {
+  /** The date column; default created_at. */
+  field?: string;
+  from?: string;
+  to?: string;
+  limit?: number;
+}
+
+export interface ReportTableRead {
+  rows: Rec[];
+  /** The read failed; rows is empty. */
+  failed: boolean;
+  /** Exactly the cap came back, so rows may be missing. */
+  capped: boolean;
+}
+
+/** The date column `day_end.date` holds bare day keys; every other one holds ISO times. */
+function bounds(field: string, from?: string, to?: string): { low?: string; high?: string } {
+  const bareDays = field === "date";
+  return {
+    low: from ? (bareDays ? from : `${from}T00:00:00.000Z`) : undefined,
+    // Stored times carry milliseconds, so the last day ends at its last millisecond.
+    high: to ? (bareDays ? to : `${to}T23:59:59.999Z`) : undefined,
+  };
+}
+
+/** The read with its failure and cap flags; never raises. */
+export async function readReportTable(
+  table: string,
+  columns: string,
+  accountId: string,
+  options: ReportQueryOptions = {},
+): Promise<ReportTableRead> {
+  const limit = options.limit ?? REPORT_ROW_CAP;
+  try {
+    let query = cloudClient.from(table).select(columns).eq("user_id", accountId);
+    const { low, high } = bounds(options.field ?? "created_at", options.from, options.to);
+    const field = options.field ?? "created_at";
+    if (low) query = query.gte(field, low);
+    if (high) query = query.lte(field, high);
+    const answer = await query.limit(limit);
+    if (answer.error) {
+      console.warn("report query skipped", table, answer.error.message);
+      return { rows: [], failed: true, capped: false };
+    }
+    const rows = Array.isArray(answer.data) ? (answer.data as Rec[]) : [];
+    return { rows, failed: !Array.isArray(answer.data), capped: rows.length === limit };
+  } catch (error) {
+    console.warn("report query skipped", table, error instanceof Error ? error.message : String(error));
+    return { rows: [], failed: true, capped: false };
+  }
+}
+
+/** The account's rows of one table for the reports; an empty list on any failure. */
+export async function queryReportTable(
+  table: string,
+  columns: string,
+  accountId: string,
+  options: ReportQueryOptions = {},
+): Promise<Rec[]> {
+  return (await readReportTable(table, columns, accountId, options)).rows;
+}
