@@ -142,6 +142,8 @@ export {
   saveReturn,
   saveExpense,
   saveCashEntry,
+  saveSupplierPayments,
+  belongsToSupplier,
   saveDayEnd,
   runPosting,
   CloudCopies,

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { CashEntry, Expense, Grn, Supplier } from "../records";
 import { queueUpsert } from "../sync/queue";
-import { saveCashEntry, saveExpense } from "./cash";
-import { all, expectLines, freshDb, journal, one, seed, snapshot, supplier } from "./testkit";
+import { belongsToSupplier, saveCashEntry, saveExpense, saveSupplierPayments } from "./cash";
+import { all, balances, expectLines, freshDb, journal, one, seed, snapshot, supplier } from "./testkit";
 
 vi.mock("../sync/queue", () => ({ queueUpsert: vi.fn(async () => {}), queueDelete: vi.fn(async () => {}) }));
 
@@ -280,5 +280,89 @@ describe("saveCashEntry", () => {
       expect(await snapshot()).toEqual(before);
       expect(queued).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe("saveSupplierPayments", () => {
+  async function seedTwoNotes() {
+    await seed("suppliers", supplier({ balance: 1000 }));
+    await seed(
+      "grn",
+      note({ id: "grn-a", grn_no: "GRN-00001", total: 600 }),
+      note({ id: "grn-b", grn_no: "GRN-00002", total: 400, created_at: "2025-02-15T00:00:00.000Z" }),
+    );
+  }
+
+  it("posts every line in one transaction; each line sees what the earlier ones changed", async () => {
+    await seedTwoNotes();
+    await saveSupplierPayments([
+      entry({
+        id: "pay-1",
+        amount: 300,
+        allocations: [{ grn_id: "grn-a", grn_no: "GRN-00001", amount: 300 }],
+      }),
+      entry({
+        id: "pay-2",
+        amount: 400,
+        account: "bank",
+        allocations: [
+          { grn_id: "grn-a", grn_no: "GRN-00001", amount: 300 },
+          { grn_id: "grn-b", grn_no: "GRN-00002", amount: 100 },
+        ],
+      }),
+    ]);
+    expect(await notePaid("grn-a")).toEqual([600, "paid"]);
+    expect(await notePaid("grn-b")).toEqual([100, "partial"]);
+    expect((await one<Supplier>("suppliers", "sup-1")).balance).toBe(300);
+    const entries = await journal();
+    expect(entries.map((j) => j.ref_no).sort()).toEqual(["pay-1", "pay-2"]);
+    expect(await balances()).toMatchObject({ "2000": -700, "1000": -300, "1050": -400 });
+    expect(queued.mock.calls.filter(([s]) => s === "cash_entries").map(([, id]) => id)).toEqual([
+      "pay-1",
+      "pay-2",
+    ]);
+  });
+
+  it("stores nothing when a later line is refused", async () => {
+    await seedTwoNotes();
+    const before = await snapshot();
+    await expect(
+      saveSupplierPayments([entry({ id: "pay-1", amount: 600 }), entry({ id: "pay-2", amount: 500 })]),
+    ).rejects.toThrow("Supplier payment exceeds outstanding balance");
+    expect(await snapshot()).toEqual(before);
+    expect(queued).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      "a line without supplier",
+      entry({ id: "p2", supplier_id: undefined }),
+      "Supplier payment requires a supplier",
+    ],
+    ["a line of 0", entry({ id: "p2", amount: 0 }), "Supplier payment amount must be greater than zero"],
+    [
+      "a plain movement",
+      entry({ id: "p2", category: "Rent" }),
+      "Only supplier payments can be posted together",
+    ],
+  ])("refuses %s before opening anything", async (_l, bad, message) => {
+    await seedTwoNotes();
+    const before = await snapshot();
+    await expect(saveSupplierPayments([entry({ id: "p1", amount: 10 }), bad])).rejects.toThrow(message);
+    expect(await snapshot()).toEqual(before);
+  });
+});
+
+describe("belongsToSupplier", () => {
+  const fresh = { id: "sup-1", name: "Fresh Farms" };
+  it.each([
+    [{ supplier_id: "sup-1", supplier_name: "Other" }, true],
+    [{ supplier_id: "sup-2", supplier_name: "Fresh Farms" }, false],
+    [{ supplier_name: "Fresh Farms" }, true],
+    [{ supplier_id: "", supplier_name: "Fresh Farms" }, true],
+    [{ supplier_name: "fresh farms" }, false],
+    [{}, false],
+  ])("%o -> %s", (record, expected) => {
+    expect(belongsToSupplier(record, fresh)).toBe(expected);
   });
 });

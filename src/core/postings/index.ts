@@ -3,7 +3,7 @@ export { saveSale, saleStores } from "./sale";
 export { saveGRN } from "./grn";
 export { saveStockAdjustment } from "./adjustment";
 export { saveReturn } from "./return";
-export { saveExpense, saveCashEntry } from "./cash";
+export { saveExpense, saveCashEntry, saveSupplierPayments, belongsToSupplier } from "./cash";
 export { saveDayEnd } from "./dayEnd";
 export { runPosting, CloudCopies } from "./transaction";
 export type { PostingTx } from "./transaction";
