@@ -52,7 +52,9 @@ export const moduleScreens: readonly ScreenEntry[] = [
   entry("cashbook", "CashBook", "Cash Book", "none", null),
   entry("expenses", "Expenses", "Expenses", "none", null),
   entry("accounts", "Accounts", "Chart of Accounts", "none", null),
-  entry("supplier-ledger", "SupplierLedger", "Supplier Payables", "none", null),
+  entry("supplier-ledger", "SupplierLedger", "Supplier Payables", "none", () =>
+    import("../../finance").then((m) => ({ default: m.SupplierLedger })),
+  ),
   entry("day-end", "DayEnd", "Day-End Closing", "none", null),
   entry("reports", "Reports", "Reports", "none", null),
   entry("staff", "Staff", "Staff Management", "none", () =>

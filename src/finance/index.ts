@@ -1,0 +1,3 @@
+// The finance screens and their kit.
+export { SupplierLedger } from "./payables";
+export { FinanceUX } from "./kit";

@@ -1,0 +1,7 @@
+// The finance UI kit and the behaviour the finance screens share.
+export * from "./FinanceUX";
+export { toNumber, money, date, barWidths } from "./format";
+export type { BarRow, DrawnBar } from "./format";
+export { todayUTC, isOnDay, matchesSearch, staffIdOf, errorText, firstFailure } from "./common";
+export { useFinanceLoad, useFinanceSave } from "./useFinance";
+export type { Loaded, SaveSpec, FinanceSave } from "./useFinance";

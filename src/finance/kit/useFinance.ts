@@ -1,0 +1,92 @@
+// The loading and saving every finance screen does the same way.
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useBusy } from "../../frame/ui";
+import { useToast } from "../../frame/toast";
+import { errorText } from "./common";
+
+export interface Loaded<T> {
+  data: T;
+  loading: boolean;
+  reload: () => Promise<void>;
+}
+
+/** Loads the screen's lists on first show and on `reload` (Refresh, after a save); never on a timer. */
+export function useFinanceLoad<T>(load: () => Promise<T>, initial: T): Loaded<T> {
+  const [data, setData] = useState<T>(initial);
+  const [loading, setLoading] = useState(true);
+  const { show } = useToast();
+  const loadRef = useRef(load);
+  loadRef.current = load;
+  const alive = useRef(true);
+
+  const reload = useCallback(async () => {
+    setLoading(true);
+    try {
+      const next = await loadRef.current();
+      if (alive.current) setData(next);
+    } catch (error) {
+      if (alive.current) show("error", errorText(error, "Failed to load"));
+    } finally {
+      if (alive.current) setLoading(false);
+    }
+  }, [show]);
+
+  useEffect(() => {
+    alive.current = true;
+    void reload();
+    return () => {
+      alive.current = false;
+    };
+  }, [reload]);
+
+  return { data, loading, reload };
+}
+
+export interface SaveSpec {
+  /** The form's rules, checked first; a text stops the save with that error. */
+  check?: () => string | null | Promise<string | null>;
+  /** The one posting or save call. */
+  work: () => Promise<unknown>;
+  success: string | (() => string);
+  fallback: string;
+  /** After success: close the dialog, reset the form, reload. */
+  done?: () => void | Promise<void>;
+}
+
+export interface FinanceSave {
+  busy: boolean;
+  /** Runs one save unless one is running; answers true when it stored. */
+  save: (spec: SaveSpec) => Promise<boolean>;
+}
+
+/**
+ * The save flow: rules in order, busy mark (taken before anything is awaited), the call, then a
+ * success notification or the error's own message; on failure the dialog keeps what was typed.
+ */
+export function useFinanceSave(): FinanceSave {
+  const { busy, run } = useBusy();
+  const { show } = useToast();
+  const save = useCallback(
+    async (spec: SaveSpec): Promise<boolean> => {
+      const result = await run(async () => {
+        const failed = spec.check ? await spec.check() : null;
+        if (failed) {
+          show("error", failed);
+          return false;
+        }
+        try {
+          await spec.work();
+        } catch (error) {
+          show("error", errorText(error, spec.fallback));
+          return false;
+        }
+        show("success", typeof spec.success === "function" ? spec.success() : spec.success);
+        await spec.done?.();
+        return true;
+      });
+      return result ?? false;
+    },
+    [run, show],
+  );
+  return { busy, save };
+}

@@ -1,0 +1,1 @@
+export { SupplierLedger } from "./SupplierLedger";

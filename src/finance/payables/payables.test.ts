@@ -1,0 +1,352 @@
+import { afterEach, describe, expect, it } from "vitest";
+import type { CashEntry, Grn, Supplier } from "../../core";
+import {
+  allocatedTotal,
+  allocationPreview,
+  autoAllocate,
+  buildPaymentEntries,
+  canPay,
+  fillAllOpen,
+  paymentTotal,
+  payCheck,
+  splitAllocationsForLine,
+  type PaymentForm,
+} from "./allocation";
+import {
+  agingOf,
+  buildLedger,
+  buildOpenBills,
+  daysOld,
+  payablesFigures,
+  supplierCards,
+  type OpenBill,
+} from "./payables";
+
+const zone = process.env.TZ;
+afterEach(() => {
+  process.env.TZ = zone;
+});
+
+const fresh: Supplier = {
+  id: "sup-1",
+  name: "Fresh Farms",
+  balance: 0,
+  created_at: "2025-01-01T00:00:00.000Z",
+};
+const today = new Date(2025, 5, 30, 15, 0); // local 30 June 2025
+
+function note(over: Partial<Grn>): Grn {
+  return {
+    id: "g1",
+    grn_no: "GRN-00001",
+    supplier_id: "sup-1",
+    supplier_name: "Fresh Farms",
+    staff_id: "s",
+    tax_amount: 0,
+    total: 1000,
+    paid_amount: 0,
+    payment_status: "unpaid",
+    created_at: "2025-06-01T06:00:00.000Z",
+    ...over,
+  };
+}
+
+function payment(over: Partial<CashEntry>): CashEntry {
+  return {
+    id: "p1",
+    type: "out",
+    category: "Supplier Payment",
+    amount: 0,
+    description: "",
+    supplier_id: "sup-1",
+    supplier_name: "Fresh Farms",
+    staff_id: "s",
+    created_at: "2025-06-10T06:00:00.000Z",
+    ...over,
+  };
+}
+
+/** A local time `days` calendar days before `today`, at 09:00. */
+function daysAgo(days: number): string {
+  return new Date(2025, 5, 30 - days, 9, 0).toISOString();
+}
+
+describe("buildOpenBills", () => {
+  it.each([
+    [400, 500, 500],
+    [600, 500, 400],
+  ])("paid_amount %s with allocations of %s leaves %s outstanding", (paid, allocated, outstanding) => {
+    const bills = buildOpenBills(
+      fresh,
+      [note({ paid_amount: paid })],
+      [payment({ allocations: [{ grn_id: "g1", grn_no: "GRN-00001", amount: allocated }] })],
+      today,
+    );
+    expect(bills[0].outstanding).toBe(outstanding);
+  });
+
+  it("drops a bill with 0.004 outstanding and orders the rest oldest first", () => {
+    const bills = buildOpenBills(
+      fresh,
+      [
+        note({ id: "late", created_at: "2025-06-20T00:00:00.000Z" }),
+        note({ id: "done", paid_amount: 999.996 }),
+        note({ id: "early", created_at: "2025-05-01T00:00:00.000Z" }),
+      ],
+      [],
+      today,
+    );
+    expect(bills.map((b) => b.id)).toEqual(["early", "late"]);
+  });
+
+  it.each([
+    [7, "Current"],
+    [8, "8-14 days"],
+    [14, "8-14 days"],
+    [15, "15-30 days"],
+    [30, "15-30 days"],
+    [31, "31+ days"],
+  ])("a bill %s days old falls in %s", (age, bucket) => {
+    const [bill] = buildOpenBills(fresh, [note({ created_at: daysAgo(age) })], [], today);
+    expect([bill.age, bill.dueBucket]).toEqual([age, bucket]);
+  });
+
+  it("counts calendar days over a clock change", () => {
+    process.env.TZ = "Europe/London";
+    // 29 March 23:30 local (GMT) to 31 March 00:30 local (BST): 2 calendar days, 24 hours.
+    expect(daysOld("2025-03-29T23:30:00.000Z", new Date("2025-03-30T23:30:00.000Z"))).toBe(2);
+    expect(daysOld("2025-06-01T00:00:00.000Z", new Date("2025-05-01T00:00:00.000Z"))).toBe(0);
+  });
+
+  it("lists only this supplier's notes: a name counts only without a supplier id", () => {
+    const bills = buildOpenBills(
+      fresh,
+      [
+        note({ id: "own" }),
+        note({ id: "other", supplier_id: "sup-2" }),
+        note({ id: "byname", supplier_id: undefined }),
+      ],
+      [],
+      today,
+    );
+    expect(bills.map((b) => b.id)).toEqual(["own", "byname"]);
+  });
+});
+
+describe("supplier cards and aging", () => {
+  it.each([
+    ["open bills", { balance: 250 }, [note({ total: 300 })], [], 300],
+    ["the stored balance without open bills", { balance: 250 }, [note({ paid_amount: 1000 })], [], 250],
+    [
+      "purchases less paid without either",
+      { balance: 0 },
+      [note({ total: 1000, paid_amount: 1000 }), note({ id: "g2", total: 500, paid_amount: 500 })],
+      [payment({ amount: 1200 })],
+      300,
+    ],
+    [
+      "never below 0",
+      { balance: 0 },
+      [note({ total: 100, paid_amount: 100 })],
+      [payment({ amount: 400 })],
+      0,
+    ],
+  ])("balance from %s", (_l, over, notes, entries, balance) => {
+    const [card] = supplierCards([{ ...fresh, ...over }], notes, entries, today);
+    expect(card.balance).toBe(balance);
+  });
+
+  it("sums the aging buckets and the Over 30 Days card takes whole balances", () => {
+    const notes = [
+      note({ id: "a", total: 100, created_at: daysAgo(40) }),
+      note({ id: "b", total: 200, created_at: daysAgo(10) }),
+      note({ id: "c", total: 50, created_at: daysAgo(1) }),
+      note({ id: "d", supplier_id: "sup-2", total: 70, created_at: daysAgo(5) }),
+    ];
+    const suppliers = [fresh, { ...fresh, id: "sup-2", name: "Lanka Rice" }];
+    const cards = supplierCards(suppliers, notes, [], today);
+    expect(cards.map((c) => [c.openCount, c.oldest, c.balance])).toEqual([
+      [3, 40, 350],
+      [1, 5, 70],
+    ]);
+    expect(agingOf(buildOpenBills(fresh, notes, [], today)).map((a) => a.value)).toEqual([50, 200, 0, 100]);
+    expect(payablesFigures(cards, 5)).toMatchObject({ purchases: 420, open: 420, owing: 2, over30: 350 });
+  });
+});
+
+describe("buildLedger", () => {
+  it("orders bills and payments by date (a payment's day key before the bill of that day), with the running balance", () => {
+    const rows = buildLedger(
+      fresh,
+      [note({ total: 1000, created_at: "2025-06-01T06:00:00.000Z" })],
+      [
+        payment({
+          id: "p2",
+          amount: 300,
+          payment_date: "2025-06-01",
+          reference: "CHQ 9",
+          payment_method: "cheque",
+        }),
+        payment({ id: "p3", amount: 100, created_at: "2025-06-05T00:00:00.000Z", description: "", note: "" }),
+        { ...payment({ id: "x" }), type: "in" },
+      ],
+    );
+    expect(rows.map((r) => [r.kind, r.ref, r.method, r.balance])).toEqual([
+      ["Payment", "CHQ 9", "cheque", -300],
+      ["Bill", "GRN-00001", "GRN", 700],
+      ["Payment", "p3", "cash", 600],
+    ]);
+    expect(rows[2].description).toBe("Payment to Fresh Farms");
+  });
+});
+
+function bill(id: string, outstanding: number): OpenBill {
+  return { ...note({ id, grn_no: `GRN-${id}` }), outstanding, age: 0, dueBucket: "Current" };
+}
+const three = [bill("a", 300), bill("b", 500), bill("c", 200)];
+const line = (id: string, method: string, amount: string, ref = "") => ({ id, method, amount, ref });
+
+describe("allocation", () => {
+  it("auto allocates 700 over 300, 500 and 200 as 300 and 400", () => {
+    expect(autoAllocate(three, 700).map((a) => [a.grn_id, a.amount])).toEqual([
+      ["a", 300],
+      ["b", 400],
+    ]);
+  });
+
+  it.each([
+    ["cash 300 and cheque 400", [300, 400], [[["a", 300]], [["b", 400]]]],
+    [
+      "500 and 200",
+      [500, 200],
+      [
+        [
+          ["a", 300],
+          ["b", 200],
+        ],
+        [["b", 200]],
+      ],
+    ],
+  ])("splits lines %s over the pool", (_l, amounts, expected) => {
+    let pool = autoAllocate(three, 700);
+    const got = amounts.map((amount) => {
+      const split = splitAllocationsForLine(pool, amount);
+      pool = split.rest;
+      return split.allocations.map((a) => [a.grn_id, a.amount]);
+    });
+    expect(got).toEqual(expected);
+  });
+
+  it("previews auto in manual mode while every box is empty, else the typed amounts", () => {
+    expect(allocationPreview("manual", three, {}, 700)).toEqual(autoAllocate(three, 700));
+    expect(
+      allocationPreview("manual", three, { c: 200, a: 999 }, 700).map((a) => [a.grn_id, a.amount]),
+    ).toEqual([
+      ["a", 300],
+      ["c", 200],
+    ]);
+  });
+
+  it("Fill all open leaves the first line alone with the sum", () => {
+    const form: PaymentForm = {
+      date: "2025-06-30",
+      memo: "",
+      supplierRef: "",
+      applyMode: "auto",
+      lines: [line("l1", "cheque", "5", "CHQ"), line("l2", "cash", "1"), line("l3", "card", "2")],
+    };
+    const next = fillAllOpen(form, three);
+    expect(next.form.lines).toEqual([line("l1", "cheque", "1000", "CHQ")]);
+    expect(next.form.applyMode).toBe("manual");
+    expect(next.manual).toEqual({ a: 300, b: 500, c: 200 });
+  });
+
+  it("counts only lines above 0", () => {
+    expect(paymentTotal([line("a", "cash", "-50"), line("b", "cash", "100"), line("c", "cash", "x")])).toBe(
+      100,
+    );
+  });
+
+  it.each([
+    [{ total: 0, allocated: 0, balance: 100 }, "Enter at least one payment line"],
+    [{ total: 100.01, allocated: 100.01, balance: 100 }, "Payment exceeds supplier outstanding balance"],
+    [{ total: 250, allocated: 0, balance: 250 }, "Select invoices to apply this payment"],
+    [{ total: 100, allocated: 90, balance: 100 }, "Allocated invoice amount must match payment total"],
+    [{ total: 100.004, allocated: 100, balance: 100 }, null],
+  ])("checks %o -> %s", (s, text) => {
+    const state = { hasSupplier: true, ...s };
+    expect(payCheck(state)).toBe(text);
+    expect(canPay(state)).toBe(text === null);
+  });
+});
+
+describe("buildPaymentEntries", () => {
+  it("builds one entry per counted line as the dialog posts it", () => {
+    process.env.TZ = "Asia/Colombo";
+    let n = 0;
+    const form: PaymentForm = {
+      date: "2025-06-30",
+      memo: "",
+      supplierRef: "",
+      applyMode: "auto",
+      lines: [line("l1", "cash", "300"), line("l2", "cheque", "400", "CHQ 1"), line("l3", "cash", "-50")],
+    };
+    const preview = autoAllocate(three, paymentTotal(form.lines));
+    const entries = buildPaymentEntries({
+      form,
+      preview,
+      supplier: fresh,
+      staffId: "s1",
+      newId: () => `id${++n}`,
+    });
+    expect(allocatedTotal(preview)).toBe(700);
+    expect(entries).toHaveLength(2);
+    expect(entries[0]).toEqual({
+      id: "id1",
+      type: "out",
+      category: "Supplier Payment",
+      amount: 300,
+      account: "cash",
+      payment_method: "cash",
+      payment_date: "2025-06-30",
+      allocations: [{ grn_id: "a", grn_no: "GRN-a", amount: 300 }],
+      description: "Cash payment to Fresh Farms",
+      supplier_id: "sup-1",
+      supplier_name: "Fresh Farms",
+      reference: "GRN-a",
+      note: "Applied to 1 supplier invoice(s)",
+      staff_id: "s1",
+      created_at: "2025-06-30T06:30:00.000Z",
+    });
+    expect(entries[1]).toMatchObject({
+      account: "bank",
+      reference: "CHQ 1",
+      description: "Cheque payment to Fresh Farms",
+    });
+
+    const withRef = buildPaymentEntries({
+      form: { ...form, supplierRef: "RCPT 7", memo: "June" },
+      preview,
+      supplier: fresh,
+      staffId: "s1",
+      newId: () => "x",
+    });
+    expect(withRef.map((e) => [e.reference, e.note])).toEqual([
+      ["RCPT 7", "June"],
+      ["RCPT 7 / CHQ 1", "June"],
+    ]);
+  });
+
+  it("refuses a cleared date", () => {
+    const form: PaymentForm = {
+      date: "",
+      memo: "",
+      supplierRef: "",
+      applyMode: "auto",
+      lines: [line("l", "cash", "1")],
+    };
+    expect(() =>
+      buildPaymentEntries({ form, preview: [], supplier: fresh, staffId: "s", newId: () => "x" }),
+    ).toThrow("Enter a valid payment date");
+  });
+});

@@ -1,0 +1,192 @@
+// What the shop owes each supplier: open bills, their age and bucket, supplier cards and the ledger.
+import {
+  belongsToSupplier,
+  daysBetween,
+  localDayKey,
+  localDayOf,
+  round2,
+  type CashEntry,
+  type Grn,
+  type Supplier,
+} from "../../core";
+import { toNumber } from "../kit";
+
+/** Amounts this close count as equal, and what is left this small counts as nothing. */
+export const TOLERANCE = 0.005;
+
+export const buckets = ["Current", "8-14 days", "15-30 days", "31+ days"] as const;
+export type DueBucket = (typeof buckets)[number];
+
+export interface OpenBill extends Grn {
+  outstanding: number;
+  age: number;
+  dueBucket: DueBucket;
+}
+
+export interface SupplierCard extends Supplier {
+  purchases: number;
+  paid: number;
+  balance: number;
+  openCount: number;
+  oldest: number;
+}
+
+export interface LedgerRow {
+  date: string;
+  kind: "Bill" | "Payment";
+  ref: string;
+  debit: number;
+  credit: number;
+  description: string;
+  method: string;
+  balance: number;
+}
+
+/** Whole local calendar days from the day of `time` to today, never below 0. */
+export function daysOld(time: string, today: Date = new Date()): number {
+  const from = localDayOf(time);
+  if (!from) return 0;
+  const days = daysBetween(from, localDayKey(today));
+  return Number.isFinite(days) ? Math.max(0, days) : 0;
+}
+
+export function dueBucket(age: number): DueBucket {
+  if (age > 30) return "31+ days";
+  if (age > 14) return "15-30 days";
+  if (age > 7) return "8-14 days";
+  return "Current";
+}
+
+export function isPayment(entry: CashEntry): boolean {
+  return entry.type === "out" && entry.category === "Supplier Payment";
+}
+
+/** The supplier's notes, by the posting's own rule. */
+export function notesOf(supplier: Supplier, notes: readonly Grn[]): Grn[] {
+  return notes.filter((n) => belongsToSupplier(n, supplier));
+}
+
+/** The supplier's payments, by the posting's own rule. */
+export function paymentsOf(supplier: Supplier, entries: readonly CashEntry[]): CashEntry[] {
+  return entries.filter((e) => isPayment(e) && belongsToSupplier(e, supplier));
+}
+
+/** The supplier's notes with something outstanding, oldest first. */
+export function buildOpenBills(
+  supplier: Supplier | null | undefined,
+  notes: readonly Grn[],
+  entries: readonly CashEntry[],
+  today: Date = new Date(),
+): OpenBill[] {
+  if (!supplier) return [];
+  const allocated = new Map<string, number>();
+  for (const payment of paymentsOf(supplier, entries)) {
+    if (!Array.isArray(payment.allocations)) continue;
+    for (const a of payment.allocations) {
+      allocated.set(a.grn_id, round2((allocated.get(a.grn_id) ?? 0) + toNumber(a.amount)));
+    }
+  }
+  const bills = notesOf(supplier, notes).map((note): OpenBill => {
+    const paid = Math.max(toNumber(note.paid_amount), allocated.get(note.id) ?? 0);
+    const outstanding = round2(Math.max(0, toNumber(note.total) - paid));
+    const age = daysOld(note.created_at, today);
+    return { ...note, paid_amount: paid, outstanding, age, dueBucket: dueBucket(age) };
+  });
+  // Array sort is stable, so equal times keep the loaded order.
+  return bills
+    .filter((b) => b.outstanding > TOLERANCE)
+    .sort((a, b) => (a.created_at < b.created_at ? -1 : a.created_at > b.created_at ? 1 : 0));
+}
+
+/** One card per supplier, in stored order. */
+export function supplierCards(
+  suppliers: readonly Supplier[],
+  notes: readonly Grn[],
+  entries: readonly CashEntry[],
+  today: Date = new Date(),
+): SupplierCard[] {
+  return suppliers.map((supplier) => {
+    const purchases = notesOf(supplier, notes).reduce((sum, n) => sum + toNumber(n.total), 0);
+    const paid = paymentsOf(supplier, entries).reduce((sum, e) => sum + toNumber(e.amount), 0);
+    const open = buildOpenBills(supplier, notes, entries, today);
+    let balance = open.reduce((sum, b) => sum + b.outstanding, 0);
+    if (balance === 0) balance = toNumber(supplier.balance);
+    if (balance === 0) balance = Math.max(0, purchases - paid);
+    return {
+      ...supplier,
+      purchases,
+      paid,
+      balance: round2(balance),
+      openCount: open.length,
+      oldest: open[0]?.age ?? 0,
+    };
+  });
+}
+
+/** The outstanding of the open bills per aging bucket, in bucket order. */
+export function agingOf(bills: readonly OpenBill[]): { label: DueBucket; value: number }[] {
+  const sums = new Map<DueBucket, number>(buckets.map((b) => [b, 0]));
+  for (const bill of bills) sums.set(bill.dueBucket, (sums.get(bill.dueBucket) ?? 0) + bill.outstanding);
+  return buckets.map((label) => ({ label, value: sums.get(label) ?? 0 }));
+}
+
+/** Bills and payments of one supplier, earliest first, with the running balance. */
+export function buildLedger(
+  supplier: Supplier | null | undefined,
+  notes: readonly Grn[],
+  entries: readonly CashEntry[],
+): LedgerRow[] {
+  if (!supplier) return [];
+  const rows: Omit<LedgerRow, "balance">[] = [
+    ...notesOf(supplier, notes).map((n) => ({
+      date: n.created_at,
+      kind: "Bill" as const,
+      ref: n.grn_no || n.id,
+      debit: toNumber(n.total),
+      credit: 0,
+      description: `Supplier invoice / GRN ${n.grn_no}`,
+      method: "GRN",
+    })),
+    ...paymentsOf(supplier, entries).map((e) => ({
+      date: e.payment_date || e.created_at,
+      kind: "Payment" as const,
+      ref: e.reference || e.id,
+      debit: 0,
+      credit: toNumber(e.amount),
+      description: e.description || e.note || `Payment to ${supplier.name}`,
+      method: e.payment_method || e.account || "cash",
+    })),
+  ];
+  // A bare day key sorts before every time of that day, as text.
+  rows.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  let balance = 0;
+  return rows.map((row) => {
+    balance = round2(balance + row.debit - row.credit);
+    return { ...row, balance };
+  });
+}
+
+/** "bank_transfer" -> "Bank Transfer". */
+export function methodText(method: string): string {
+  return method
+    .replace(/_/g, " ")
+    .split(" ")
+    .map((w) => (w ? w[0].toUpperCase() + w.slice(1) : w))
+    .join(" ");
+}
+
+/** The four figure cards over all suppliers. */
+export function payablesFigures(cards: readonly SupplierCard[], noteCount: number) {
+  const purchases = cards.reduce((s, c) => s + c.purchases, 0);
+  const paid = cards.reduce((s, c) => s + c.paid, 0);
+  const open = cards.reduce((s, c) => s + c.balance, 0);
+  const owing = cards.filter((c) => c.balance > 0).length;
+  // The whole balance of each supplier whose oldest open bill is over 30 days old.
+  const over30 = cards.filter((c) => c.openCount > 0 && c.oldest > 30).reduce((s, c) => s + c.balance, 0);
+  return { purchases, paid, open, owing, over30, noteCount };
+}
+
+/** Supplier balances, largest first (equal balances in stored order). */
+export function largestPayables(cards: readonly SupplierCard[]): { label: string; value: number }[] {
+  return [...cards].sort((a, b) => b.balance - a.balance).map((c) => ({ label: c.name, value: c.balance }));
+}
