@@ -261,7 +261,9 @@ export function SupplierLedger() {
                       (r) => [
                         date(r.date),
                         pill(r.kind, r.kind === "Bill" ? colors.amber : colors.green),
-                        r.description,
+                        <span key="desc" className="fx-wrap">
+                          {r.description}
+                        </span>,
                         r.ref,
                         methodText(r.method),
                         r.debit === 0 ? "-" : money(r.debit, currency),
