@@ -8,7 +8,7 @@ export type { CartApi } from "./cart/useCart";
 export { applyPromotions } from "./cart/promotionsPass";
 export { paymentMethodTable } from "./cart/paymentMethods";
 export type { PaymentMethod } from "./cart/paymentMethods";
-export { ReturnDialog } from "./returns";
+export { ReturnDialog, Returns } from "./returns";
 export type { ReturnDialogProps } from "./returns";
 export {
   type ReceiptCustomer,
@@ -56,3 +56,4 @@ export { HeldBillBar } from "./held/HeldBillBar";
 export { useHeldBills, useHeldBillActions } from "./held/useHeldBills";
 export type { HeldBillsApi, TillBill } from "./held/useHeldBills";
 export type { HeldBill } from "./held/heldBills";
+export { SalesHistory } from "./history";

@@ -36,8 +36,12 @@ export const moduleScreens: readonly ScreenEntry[] = [
   entry("dashboard", "Dashboard", "Dashboard", "navigate", null),
   entry("ai-recommendations", "AIRecommendations", "AI Recommendations", "navigate", null),
   entry("pos", "POS", "Point of Sale", "exit", null),
-  entry("sales", "SalesHistory", "Sales History", "none", null),
-  entry("returns", "Returns", "Returns", "none", null),
+  entry("sales", "SalesHistory", "Sales History", "none", () =>
+    import("../../sales").then((m) => ({ default: m.SalesHistory as ComponentType<ScreenProps> })),
+  ),
+  entry("returns", "Returns", "Returns", "none", () =>
+    import("../../sales").then((m) => ({ default: m.Returns as ComponentType<ScreenProps> })),
+  ),
   entry("quotations", "Quotations", "Quotations", "none", null),
   entry("products", "Products", "Products", "navigate", null),
   entry("categories", "Categories", "Categories", "none", null),

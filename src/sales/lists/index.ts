@@ -4,3 +4,4 @@ export type { Column, VirtualTableProps } from "./VirtualTable";
 export { visibleWindow, FALLBACK_VIEWPORT } from "./window";
 export type { RowWindow } from "./window";
 export { formatDateTime, formatDay } from "./dates";
+export { DraftNumber } from "./DraftNumber";

@@ -1,0 +1,109 @@
+import { fixed2, type Sale, type SaleItem } from "../../core";
+import { Badge, Button, Modal } from "../../frame/ui";
+import { formatDateTime } from "../lists";
+import { customerOf, paymentDetail, statusBadge } from "./historyList";
+
+export interface SaleDetail {
+  sale: Sale;
+  items: SaleItem[];
+}
+
+export function SaleDetailDialog({
+  detail,
+  currency,
+  onClose,
+}: {
+  detail: SaleDetail | null;
+  currency: string;
+  onClose: () => void;
+}) {
+  const money = (n: number) => `${currency} ${fixed2(Number(n) || 0)}`;
+  const sale = detail?.sale;
+  return (
+    <Modal
+      open={detail !== null}
+      onClose={onClose}
+      title={`Invoice ${sale?.invoice_no ?? ""}`}
+      subtitle={formatDateTime(sale?.created_at)}
+      width={560}
+      footer={
+        <Button variant="secondary" onClick={onClose}>
+          Close
+        </Button>
+      }
+    >
+      {detail && sale ? (
+        <div data-dialog="SaleDetail">
+          <div className="sl-grid">
+            <div>
+              <div className="sl-grid__label">Customer</div>
+              <div className="sl-grid__value">{customerOf(sale)}</div>
+            </div>
+            <div>
+              <div className="sl-grid__label">Staff</div>
+              <div className="sl-grid__value">{sale.staff_name}</div>
+            </div>
+            <div>
+              <div className="sl-grid__label">Payment</div>
+              <div className="sl-grid__value">{paymentDetail(sale)}</div>
+            </div>
+            <div>
+              <div className="sl-grid__label">Status</div>
+              <div className="sl-grid__value">
+                <Badge variant={statusBadge(sale.status)}>{sale.status}</Badge>
+              </div>
+            </div>
+          </div>
+          <table className="sl-plain">
+            <thead>
+              <tr>
+                <th>Item</th>
+                <th>Qty</th>
+                <th className="sl-right">Price</th>
+                <th className="sl-right">Total</th>
+              </tr>
+            </thead>
+            <tbody>
+              {detail.items.map((item) => (
+                <tr key={item.id}>
+                  <td>{item.product_name}</td>
+                  <td>
+                    {item.quantity} {item.unit}
+                  </td>
+                  <td className="sl-right">{money(item.unit_price)}</td>
+                  <td className="sl-right sl-green">{money(item.total)}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+          <div className="sl-summary">
+            <div>
+              <span>Subtotal</span>
+              <span>{money(sale.subtotal)}</span>
+            </div>
+            {Number(sale.discount_amount) > 0 ? (
+              <div>
+                <span>Discount</span>
+                <span>-{money(sale.discount_amount)}</span>
+              </div>
+            ) : null}
+            {Number(sale.tax_amount) > 0 ? (
+              <div>
+                <span>Tax</span>
+                <span>{money(sale.tax_amount)}</span>
+              </div>
+            ) : null}
+            <div className="sl-summary__total">
+              <span>Total</span>
+              <span>{money(sale.total)}</span>
+            </div>
+            <div>
+              <span>Change</span>
+              <span>{money(sale.change_amount)}</span>
+            </div>
+          </div>
+        </div>
+      ) : null}
+    </Modal>
+  );
+}

@@ -1,0 +1,136 @@
+import { useCallback, useMemo, useState } from "react";
+import { Download, Eye, Receipt } from "lucide-react";
+import { fixed2, getSaleItems, getSales, type Sale, type SaleItem } from "../../core";
+import { useShop } from "../../frame/contexts";
+import { useToast } from "../../frame/toast";
+import { Badge, Button, EmptyState, PageHeader, SearchInput, Spinner } from "../../frame/ui";
+import { formatDateTime, VirtualTable, type Column } from "../lists";
+import { customerOf, filterSales, paymentTypes, salesTotal, statusBadge } from "./historyList";
+import { SaleDetailDialog, type SaleDetail } from "./SaleDetailDialog";
+import { exportSales } from "./salesExport";
+import { useSalesHistory } from "./useSalesHistory";
+import "../lists/lists.css";
+
+const columns: Column[] = [
+  { key: "invoice", header: "Invoice" },
+  { key: "date", header: "Date & Time" },
+  { key: "customer", header: "Customer" },
+  { key: "staff", header: "Staff" },
+  { key: "total", header: "Total", align: "right" },
+  { key: "payment", header: "Payment" },
+  { key: "status", header: "Status" },
+  { key: "actions", header: "Actions", align: "center" },
+];
+
+export interface SalesHistoryDeps {
+  getSales: () => Promise<Sale[]>;
+  getSaleItems: (saleId: string) => Promise<SaleItem[]>;
+  exportSales: (sales: readonly Sale[]) => void;
+}
+
+const coreDeps: SalesHistoryDeps = { getSales, getSaleItems, exportSales: (rows) => exportSales(rows) };
+
+/** The "sales" module: every sale stored here, filtered by text and UTC day, with its detail and export. */
+export function SalesHistory({ deps }: { deps?: Partial<SalesHistoryDeps> }) {
+  const d = useMemo(() => (deps ? { ...coreDeps, ...deps } : coreDeps), [deps]);
+  const { currency } = useShop();
+  const toast = useToast();
+  const failed = useCallback(() => toast.show("error", "Failed to load sales"), [toast]);
+  const { sales, loading } = useSalesHistory(d.getSales, failed);
+  const [search, setSearch] = useState("");
+  const [from, setFrom] = useState("");
+  const [to, setTo] = useState("");
+  const [detail, setDetail] = useState<SaleDetail | null>(null);
+  const shown = useMemo(() => filterSales(sales, { search, from, to }), [sales, search, from, to]);
+  const total = useMemo(() => salesTotal(shown), [shown]);
+  const money = (n: number) => `${currency} ${fixed2(Number(n) || 0)}`;
+
+  const view = async (sale: Sale) => {
+    try {
+      const items = await d.getSaleItems(sale.id);
+      setDetail({ sale, items });
+    } catch {
+      toast.show("error", "Failed to load the sale's items");
+    }
+  };
+
+  return (
+    <div className="sl-screen" data-screen="SalesHistory">
+      <PageHeader
+        title="Sales History"
+        subtitle={`${sales.length} total sales`}
+        icon={<Receipt size={20} />}
+        action={
+          <Button
+            variant="secondary"
+            size="sm"
+            icon={<Download size={15} />}
+            onClick={() => d.exportSales(shown)}
+          >
+            Export
+          </Button>
+        }
+      />
+      <div className="sl-bar">
+        <div style={{ width: 300, maxWidth: "100%" }}>
+          <SearchInput
+            placeholder="Invoice or customer name..."
+            aria-label="Invoice or customer name"
+            value={search}
+            onChange={(e) => setSearch(e.target.value)}
+          />
+        </div>
+        <label>
+          From
+          <input type="date" className="sl-date" value={from} onChange={(e) => setFrom(e.target.value)} />
+        </label>
+        <label>
+          To
+          <input type="date" className="sl-date" value={to} onChange={(e) => setTo(e.target.value)} />
+        </label>
+        <div className="sl-bar__end">
+          <span>{shown.length} records</span>
+          <span className="sl-green" data-testid="history-total">
+            {money(total)}
+          </span>
+        </div>
+      </div>
+      {loading ? (
+        <Spinner label="Loading..." />
+      ) : shown.length === 0 ? (
+        <EmptyState
+          icon={<Receipt size={24} />}
+          title="No sales found"
+          subtitle="Sales records will appear here after transactions"
+        />
+      ) : (
+        <VirtualTable
+          label="Sales"
+          rows={shown}
+          columns={columns}
+          rowKey={(s) => s.id}
+          onRowDoubleClick={(s) => void view(s)}
+          renderCells={(s) => (
+            <>
+              <td className="sl-green">{s.invoice_no}</td>
+              <td>{formatDateTime(s.created_at)}</td>
+              <td>{customerOf(s)}</td>
+              <td>{s.staff_name}</td>
+              <td className="sl-right sl-strong">{money(s.total)}</td>
+              <td>{paymentTypes(s)}</td>
+              <td>
+                <Badge variant={statusBadge(s.status)}>{s.status}</Badge>
+              </td>
+              <td style={{ textAlign: "center" }}>
+                <Button variant="ghost" size="xs" icon={<Eye size={13} />} onClick={() => void view(s)}>
+                  View
+                </Button>
+              </td>
+            </>
+          )}
+        />
+      )}
+      <SaleDetailDialog detail={detail} currency={currency} onClose={() => setDetail(null)} />
+    </div>
+  );
+}

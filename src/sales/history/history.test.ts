@@ -1,0 +1,108 @@
+import * as XLSX from "@e965/xlsx";
+import { describe, expect, it } from "vitest";
+import { sale } from "../../testing";
+import { filterSales, paymentDetail, paymentTypes, salesTotal, statusBadge } from "./historyList";
+import { exportColumns, exportFileName, salesWorkbook } from "./salesExport";
+
+const sales = [
+  sale({
+    id: "a",
+    invoice_no: "INV-00011",
+    customer_name: "Kamal Silva",
+    total: 100,
+    created_at: "2025-03-02T00:00:00.000Z",
+  }),
+  sale({ id: "b", invoice_no: "INV-00010", total: 50.5, created_at: "2025-03-01T23:59:59.500Z" }),
+  sale({
+    id: "c",
+    invoice_no: "INV-00009",
+    customer_name: "Nimali",
+    total: 20,
+    created_at: "2025-02-28T12:00:00.000Z",
+  }),
+];
+
+describe("the history filter", () => {
+  it.each([
+    ["nothing set", { search: "", from: "", to: "" }, ["a", "b", "c"]],
+    ["a to date keeps 23:59:59.500 of that UTC day", { search: "", from: "", to: "2025-03-01" }, ["b", "c"]],
+    [
+      "a from date keeps midnight UTC of that day and later",
+      { search: "", from: "2025-03-02", to: "" },
+      ["a"],
+    ],
+    ["one day both ends", { search: "", from: "2025-03-01", to: "2025-03-01" }, ["b"]],
+    ["part of an invoice number", { search: "0001", from: "", to: "" }, ["a", "b"]],
+    ["a customer name in another case", { search: "KAMAL", from: "", to: "" }, ["a"]],
+    ["a walk-in sale only by its invoice", { search: "walk", from: "", to: "" }, []],
+    ["search and dates together", { search: "inv", from: "2025-02-28", to: "2025-02-28" }, ["c"]],
+  ])("%s", (_name, filter, ids) => {
+    expect(filterSales(sales, filter).map((s) => s.id)).toEqual(ids);
+  });
+
+  it("counts the total of what passes", () => {
+    expect(salesTotal(filterSales(sales, { search: "", from: "2025-03-01", to: "" }))).toBe(150.5);
+  });
+});
+
+describe("the payment and status texts", () => {
+  const split = sale({
+    payment_methods: [
+      { type: "cash", amount: 600 },
+      { type: "card", amount: 400.5 },
+    ],
+  });
+  it("lists the types and, in the detail, the amounts in Rs.", () => {
+    expect(paymentTypes(split)).toBe("cash, card");
+    expect(paymentDetail(split)).toBe("cash: Rs. 600.00, card: Rs. 400.50");
+  });
+
+  it.each([
+    ["completed", "success"],
+    ["refunded", "danger"],
+    ["partial_refund", "warning"],
+  ])("%s has the %s badge", (status, variant) => {
+    expect(statusBadge(status)).toBe(variant);
+  });
+});
+
+function readBack(book: XLSX.WorkBook) {
+  const bytes = XLSX.write(book, { type: "array", bookType: "xlsx" }) as ArrayBuffer;
+  const back = XLSX.read(bytes, { type: "array" });
+  const rows = XLSX.utils.sheet_to_json<unknown[]>(back.Sheets.Sales, { header: 1 });
+  return { names: back.SheetNames, rows };
+}
+
+describe("the export", () => {
+  it("writes one Sales sheet with the nine columns and money as numbers", () => {
+    const { names, rows } = readBack(
+      salesWorkbook([
+        sale({
+          invoice_no: "INV-00010",
+          staff_name: "Kumari",
+          subtotal: 100,
+          discount_amount: 5,
+          tax_amount: 15.25,
+          total: 110.25,
+          status: "partial_refund",
+        }),
+      ]),
+    );
+    expect(names).toEqual(["Sales"]);
+    expect(rows[0]).toEqual([...exportColumns]);
+    const [invoice, date, customer, staff, ...rest] = rows[1];
+    expect([invoice, customer, staff]).toEqual(["INV-00010", "Walk-in", "Kumari"]);
+    expect(typeof date).toBe("string");
+    expect(rest).toEqual([100, 5, 15.25, 110.25, "partial_refund"]);
+  });
+
+  it("writes the header alone when no sale passes", () => {
+    const { names, rows } = readBack(salesWorkbook([]));
+    expect(names).toEqual(["Sales"]);
+    expect(rows).toEqual([[...exportColumns]]);
+  });
+
+  it("names the file by today's UTC date", () => {
+    expect(exportFileName(new Date("2025-03-01T23:30:00.000Z"))).toBe("sales_2025-03-01.xlsx");
+  });
+});

@@ -1,0 +1,2 @@
+export { SalesHistory } from "./SalesHistory";
+export { exportSales, salesWorkbook, exportFileName } from "./salesExport";

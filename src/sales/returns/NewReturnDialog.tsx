@@ -1,0 +1,233 @@
+import { useMemo, type Dispatch } from "react";
+import { Search } from "lucide-react";
+import { fixed2, type Product, type Sale } from "../../core";
+import { Button, Input, Modal } from "../../frame/ui";
+import { useToast } from "../../frame/toast";
+import { DraftNumber } from "../lists";
+import {
+  alreadyAdded,
+  findSale,
+  formTotal,
+  productSuggestions,
+  refundMethods,
+  returnReasons,
+  type NewReturnAction,
+  type NewReturnState,
+  type ReturnReason,
+} from "./returnForm";
+
+export interface NewReturnDialogProps {
+  open: boolean;
+  state: NewReturnState;
+  dispatch: Dispatch<NewReturnAction>;
+  sales: readonly Sale[];
+  products: readonly Product[];
+  currency: string;
+  saving: boolean;
+  onSave: () => void;
+  onClose: () => void;
+}
+
+const capital = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
+
+export function NewReturnDialog({
+  open,
+  state,
+  dispatch,
+  sales,
+  products,
+  currency,
+  saving,
+  onSave,
+  onClose,
+}: NewReturnDialogProps) {
+  const toast = useToast();
+  const money = (n: number) => `${currency} ${fixed2(n)}`;
+  const suggestions = useMemo(
+    () => productSuggestions(products, state.productSearch),
+    [products, state.productSearch],
+  );
+
+  const lookup = () => {
+    const sale = findSale(sales, state.lookup);
+    if (!sale) {
+      toast.show("error", "Sale not found");
+      return;
+    }
+    dispatch({ type: "link", sale });
+    toast.show("success", `Sale found: ${sale.invoice_no}`);
+  };
+
+  const choose = (product: Product) => {
+    if (alreadyAdded(state, product.id)) {
+      toast.show("error", "Already added");
+      return;
+    }
+    dispatch({ type: "add", product });
+  };
+
+  return (
+    <Modal
+      open={open}
+      onClose={onClose}
+      title="New Return / Refund"
+      width={640}
+      footer={
+        <>
+          <Button variant="secondary" onClick={onClose}>
+            Cancel
+          </Button>
+          <Button variant="primary" loading={saving} onClick={onSave}>
+            Save Return
+          </Button>
+        </>
+      }
+    >
+      <div className="sl-stack" data-dialog="NewReturn">
+        <div>
+          <div className="sl-section-title">Link to Sale (optional)</div>
+          <div className="sl-bar">
+            <div style={{ flex: 1 }}>
+              <Input
+                placeholder="Receipt No or Sale ID..."
+                aria-label="Receipt No or Sale ID"
+                value={state.lookup}
+                onChange={(e) => dispatch({ type: "lookup", text: e.target.value })}
+                onKeyDown={(e) => {
+                  if (e.key === "Enter") lookup();
+                }}
+              />
+            </div>
+            <Button variant="secondary" onClick={lookup}>
+              Lookup
+            </Button>
+          </div>
+          {state.linkedSale ? (
+            <div className="sl-found">
+              Found: {state.linkedSale.invoice_no} — {money(state.linkedSale.total)}
+            </div>
+          ) : null}
+        </div>
+
+        <div>
+          <div className="sl-section-title">Refund Method</div>
+          <div className="sl-choice">
+            {refundMethods.map((m) => (
+              <button
+                key={m}
+                type="button"
+                aria-pressed={state.method === m}
+                onClick={() => dispatch({ type: "method", method: m })}
+              >
+                {capital(m)}
+              </button>
+            ))}
+          </div>
+        </div>
+
+        <div>
+          <div className="sl-section-title">Add Return Items</div>
+          <div className="sl-suggest">
+            <Input
+              placeholder="Search product to return..."
+              aria-label="Search product to return"
+              leftIcon={<Search size={15} />}
+              value={state.productSearch}
+              onChange={(e) => dispatch({ type: "search", text: e.target.value })}
+            />
+            {state.suggestOpen && suggestions.length > 0 ? (
+              <ul className="sl-suggest__list" role="listbox" aria-label="Products">
+                {suggestions.map((p) => (
+                  <li key={p.id}>
+                    <button type="button" role="option" aria-selected={false} onClick={() => choose(p)}>
+                      <span>{p.name}</span>
+                      <span className="sl-muted">{money(Number(p.selling_price) || 0)}</span>
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            ) : null}
+          </div>
+        </div>
+
+        {state.lines.length > 0 ? (
+          <div>
+            <table className="sl-plain rd-lines-table">
+              <thead>
+                <tr>
+                  <th>Product</th>
+                  <th>Qty</th>
+                  <th>Price</th>
+                  <th>Reason</th>
+                  <th aria-label="Remove" />
+                </tr>
+              </thead>
+              <tbody>
+                {state.lines.map((l, i) => (
+                  <tr key={l.product_id}>
+                    <td>{l.product_name}</td>
+                    <td>
+                      <DraftNumber
+                        className="sl-num"
+                        min={1}
+                        aria-label={`Qty of ${l.product_name}`}
+                        value={l.qty}
+                        onText={(text) => dispatch({ type: "qty", index: i, text })}
+                      />
+                    </td>
+                    <td>
+                      <DraftNumber
+                        className="sl-num"
+                        min={0}
+                        step={0.01}
+                        aria-label={`Price of ${l.product_name}`}
+                        value={l.unit_price}
+                        onText={(text) => dispatch({ type: "price", index: i, text })}
+                      />
+                    </td>
+                    <td>
+                      <select
+                        className="sl-select"
+                        aria-label={`Reason of ${l.product_name}`}
+                        value={l.reason}
+                        onChange={(e) =>
+                          dispatch({ type: "reason", index: i, reason: e.target.value as ReturnReason })
+                        }
+                      >
+                        {returnReasons.map((r) => (
+                          <option key={r} value={r}>
+                            {r}
+                          </option>
+                        ))}
+                      </select>
+                    </td>
+                    <td>
+                      <button
+                        type="button"
+                        className="rd-remove"
+                        aria-label={`Remove ${l.product_name}`}
+                        onClick={() => dispatch({ type: "remove", index: i })}
+                      >
+                        ×
+                      </button>
+                    </td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+            <div className="sl-right sl-red" style={{ marginTop: 10 }}>
+              Total Refund: {money(formTotal(state.lines))}
+            </div>
+          </div>
+        ) : null}
+
+        <Input
+          label="Notes (optional)"
+          placeholder="Return reason or notes..."
+          value={state.notes}
+          onChange={(e) => dispatch({ type: "notes", text: e.target.value })}
+        />
+      </div>
+    </Modal>
+  );
+}

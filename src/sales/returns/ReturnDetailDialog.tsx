@@ -1,0 +1,73 @@
+import { fixed2, type SalesReturn } from "../../core";
+import { Button, Modal } from "../../frame/ui";
+import { formatDateTime } from "../lists";
+import { capitalWords } from "./returnList";
+
+export interface ReturnDetailDialogProps {
+  record: SalesReturn | null;
+  currency: string;
+  onClose: () => void;
+}
+
+export function ReturnDetailDialog({ record, currency, onClose }: ReturnDetailDialogProps) {
+  const money = (n: number) => `${currency} ${fixed2(n)}`;
+  return (
+    <Modal
+      open={record !== null}
+      onClose={onClose}
+      title={`Return: ${record?.return_no ?? ""}`}
+      width={520}
+      footer={
+        <Button variant="secondary" onClick={onClose}>
+          Close
+        </Button>
+      }
+    >
+      {record ? (
+        <div data-dialog="ReturnDetail">
+          <div className="sl-grid">
+            {[
+              ["Date", formatDateTime(record.created_at)],
+              ["Refund Method", record.refund_method],
+              ["Staff", record.staff_id],
+              ["Linked Sale", record.original_invoice_no || "—"],
+            ].map(([label, value]) => (
+              <div key={label}>
+                <div className="sl-grid__label">{label}</div>
+                <div className="sl-grid__value">{capitalWords(String(value ?? ""))}</div>
+              </div>
+            ))}
+          </div>
+          <table className="sl-plain">
+            <thead>
+              <tr>
+                <th>Product</th>
+                <th>Qty</th>
+                <th>Price</th>
+                <th>Reason</th>
+              </tr>
+            </thead>
+            <tbody>
+              {(record.items ?? []).map((item, i) => (
+                <tr key={`${item.product_id}-${i}`}>
+                  <td>{item.product_name}</td>
+                  <td>{item.quantity}</td>
+                  <td>{money(Number(item.unit_price) || 0)}</td>
+                  <td>{item.condition}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+          <div className="sl-right sl-red" style={{ marginTop: 12 }}>
+            Total Refund: {money(Number(record.total_refund) || 0)}
+          </div>
+          {record.notes ? (
+            <div className="sl-notes">
+              <strong>Notes:</strong> {record.notes}
+            </div>
+          ) : null}
+        </div>
+      ) : null}
+    </Modal>
+  );
+}

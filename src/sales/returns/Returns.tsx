@@ -1,0 +1,167 @@
+import { useCallback, useMemo, useReducer, useState } from "react";
+import { Eye, Plus, RotateCcw, Search } from "lucide-react";
+import { fixed2, type SalesReturn } from "../../core";
+import { useShop, useStaff } from "../../frame/contexts";
+import { useToast } from "../../frame/toast";
+import { Badge, Button, EmptyState, Input, PageHeader, Spinner, useBusy } from "../../frame/ui";
+import { formatDay, VirtualTable, type Column } from "../lists";
+import { NewReturnDialog } from "./NewReturnDialog";
+import { ReturnDetailDialog } from "./ReturnDetailDialog";
+import { withDeps, type ReturnDeps } from "./returnDeps";
+import {
+  buildScreenReturn,
+  emptyNewReturn,
+  newReturnReducer,
+  returnFormError,
+  screenReturnNumber,
+} from "./returnForm";
+import { filterReturns, itemsText, refundBadge } from "./returnList";
+import { useReturns } from "./useReturns";
+import "../lists/lists.css";
+import "./returns.css";
+
+const columns: Column[] = [
+  { key: "no", header: "Return No." },
+  { key: "date", header: "Date" },
+  { key: "items", header: "Items" },
+  { key: "total", header: "Total", align: "right" },
+  { key: "refund", header: "Refund" },
+  { key: "staff", header: "Staff" },
+  { key: "actions", header: "Actions", align: "center", width: "90px" },
+];
+
+const capital = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
+
+export interface ReturnsProps {
+  /** Data calls; the core's unless a test passes its own. */
+  deps?: Partial<ReturnDeps>;
+}
+
+/** The "returns" module: the list of sales returns and the dialog that records one. */
+export function Returns({ deps }: ReturnsProps) {
+  const d = useMemo(() => withDeps(deps), [deps]);
+  const { currency } = useShop();
+  const { activeStaff } = useStaff();
+  const toast = useToast();
+  const failed = useCallback(() => toast.show("error", "Failed to load returns"), [toast]);
+  const { returns, sales, products, loading, reload } = useReturns(d, failed);
+  const [search, setSearch] = useState("");
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [form, dispatch] = useReducer(newReturnReducer, emptyNewReturn);
+  const [detail, setDetail] = useState<SalesReturn | null>(null);
+  const { busy: saving, run } = useBusy();
+  const shown = useMemo(() => filterReturns(returns, search), [returns, search]);
+  const money = (n: number) => `${currency} ${fixed2(n)}`;
+
+  const openNew = () => {
+    dispatch({ type: "reset" });
+    setDialogOpen(true);
+  };
+
+  const saveReturnForm = () =>
+    run(async () => {
+      const error = returnFormError(form.lines, form.method, form.linkedSale);
+      if (error) {
+        toast.show("error", error);
+        return;
+      }
+      const record = buildScreenReturn({
+        id: d.newId(),
+        returnNo: screenReturnNumber(d.now()),
+        lines: form.lines,
+        method: form.method,
+        notes: form.notes,
+        linkedSale: form.linkedSale,
+        staffId: activeStaff?.id,
+        createdAt: d.nowISO(),
+      });
+      try {
+        await d.saveReturn(record);
+      } catch {
+        toast.show("error", "Return failed. Please try again.");
+        return;
+      }
+      toast.show("success", `Return ${record.return_no} saved`);
+      setDialogOpen(false);
+      await reload();
+    });
+
+  return (
+    <div className="sl-screen" data-screen="Returns">
+      <PageHeader
+        title="Returns & Refunds"
+        subtitle={`${returns.length} returns`}
+        icon={<RotateCcw size={20} />}
+        action={
+          <Button variant="primary" size="sm" icon={<Plus size={15} />} onClick={openNew}>
+            New Return
+          </Button>
+        }
+      />
+      <div style={{ maxWidth: 360 }}>
+        <Input
+          placeholder="Search by return number..."
+          aria-label="Search by return number"
+          leftIcon={<Search size={15} />}
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+        />
+      </div>
+      {loading ? (
+        <Spinner label="Loading..." />
+      ) : shown.length === 0 ? (
+        <EmptyState
+          icon={<RotateCcw size={24} />}
+          title="No returns yet"
+          subtitle="Record product returns and refunds here"
+          action={
+            <Button variant="primary" onClick={openNew}>
+              New Return
+            </Button>
+          }
+        />
+      ) : (
+        <VirtualTable
+          label="Returns"
+          rows={shown}
+          columns={columns}
+          rowKey={(r) => r.id}
+          renderCells={(r) => (
+            <>
+              <td className="sl-mono">{r.return_no}</td>
+              <td>{formatDay(r.created_at)}</td>
+              <td>{itemsText((r.items ?? []).length)}</td>
+              <td className="sl-right sl-red">{money(Number(r.total_refund) || 0)}</td>
+              <td>
+                <Badge variant={refundBadge(r.refund_method)}>{capital(String(r.refund_method ?? ""))}</Badge>
+              </td>
+              <td>{r.staff_id}</td>
+              <td style={{ textAlign: "center" }}>
+                <button
+                  type="button"
+                  className="sl-icon-btn"
+                  aria-label={`View ${r.return_no ?? "return"}`}
+                  onClick={() => setDetail(r)}
+                >
+                  <Eye size={15} />
+                </button>
+              </td>
+            </>
+          )}
+        />
+      )}
+      <NewReturnDialog
+        open={dialogOpen}
+        state={form}
+        dispatch={dispatch}
+        sales={sales}
+        products={products}
+        currency={currency}
+        saving={saving}
+        onSave={() => void saveReturnForm()}
+        onClose={() => setDialogOpen(false)}
+      />
+      <ReturnDetailDialog record={detail} currency={currency} onClose={() => setDetail(null)} />
+    </div>
+  );
+}
