@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from "react";
-import { Download, Eye, Receipt } from "lucide-react";
+import { Download, Eye, Receipt, Search } from "lucide-react";
 import { fixed2, getSaleItems, getSales, type Sale, type SaleItem } from "../../core";
 import { useShop } from "../../frame/contexts";
 import { useToast } from "../../frame/toast";
@@ -74,6 +74,7 @@ export function SalesHistory({ deps }: { deps?: Partial<SalesHistoryDeps> }) {
       <div className="sl-bar">
         <div style={{ width: 300, maxWidth: "100%" }}>
           <SearchInput
+            icon={<Search size={15} />}
             placeholder="Invoice or customer name..."
             aria-label="Invoice or customer name"
             value={search}

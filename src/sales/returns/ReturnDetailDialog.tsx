@@ -5,11 +5,13 @@ import { capitalWords } from "./returnList";
 
 export interface ReturnDetailDialogProps {
   record: SalesReturn | null;
+  /** The staff member's name, or the id when the name is not known. */
+  staffName: string;
   currency: string;
   onClose: () => void;
 }
 
-export function ReturnDetailDialog({ record, currency, onClose }: ReturnDetailDialogProps) {
+export function ReturnDetailDialog({ record, staffName, currency, onClose }: ReturnDetailDialogProps) {
   const money = (n: number) => `${currency} ${fixed2(n)}`;
   return (
     <Modal
@@ -29,7 +31,7 @@ export function ReturnDetailDialog({ record, currency, onClose }: ReturnDetailDi
             {[
               ["Date", formatDateTime(record.created_at)],
               ["Refund Method", record.refund_method],
-              ["Staff", record.staff_id],
+              ["Staff", staffName],
               ["Linked Sale", record.original_invoice_no || "—"],
             ].map(([label, value]) => (
               <div key={label}>

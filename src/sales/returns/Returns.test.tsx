@@ -45,7 +45,15 @@ async function startReturn(user: User, invoice: string | null, productText = "ri
 }
 
 describe("the Returns screen", () => {
-  it("records a return linked to a sale and lists it", async () => {
+  it("records a return linked to a sale and lists it with the staff member's name", async () => {
+    await seed("staff", {
+      id: "staff-9",
+      name: "Kumari Perera",
+      pin: "1234",
+      role: "cashier",
+      is_active: true,
+      created_at: "t",
+    });
     const { user } = show();
     expect(await screen.findByText("No returns yet")).toBeInTheDocument();
     const dialog = await startReturn(user, "INV-00007");
@@ -75,7 +83,7 @@ describe("the Returns screen", () => {
     const detail = within(screen.getByRole("dialog"));
     expect(detail.getByText(`Return: ${stored.return_no}`)).toBeInTheDocument();
     expect(detail.getByText("INV-00007")).toBeInTheDocument();
-    expect(detail.getByText("Staff-9")).toBeInTheDocument();
+    expect(detail.getByText("Kumari Perera")).toBeInTheDocument();
   });
 
   it("tells an unknown sale, refuses a product twice and offers inactive products", async () => {

@@ -44,7 +44,7 @@ export function Returns({ deps }: ReturnsProps) {
   const { activeStaff } = useStaff();
   const toast = useToast();
   const failed = useCallback(() => toast.show("error", "Failed to load returns"), [toast]);
-  const { returns, sales, products, loading, reload } = useReturns(d, failed);
+  const { returns, sales, products, staffNames, loading, reload } = useReturns(d, failed);
   const [search, setSearch] = useState("");
   const [dialogOpen, setDialogOpen] = useState(false);
   const [form, dispatch] = useReducer(newReturnReducer, emptyNewReturn);
@@ -135,7 +135,7 @@ export function Returns({ deps }: ReturnsProps) {
               <td>
                 <Badge variant={refundBadge(r.refund_method)}>{capital(String(r.refund_method ?? ""))}</Badge>
               </td>
-              <td>{r.staff_id}</td>
+              <td>{staffNames.get(r.staff_id) ?? r.staff_id}</td>
               <td style={{ textAlign: "center" }}>
                 <button
                   type="button"
@@ -161,7 +161,12 @@ export function Returns({ deps }: ReturnsProps) {
         onSave={() => void saveReturnForm()}
         onClose={() => setDialogOpen(false)}
       />
-      <ReturnDetailDialog record={detail} currency={currency} onClose={() => setDetail(null)} />
+      <ReturnDetailDialog
+        record={detail}
+        staffName={detail ? (staffNames.get(detail.staff_id) ?? detail.staff_id) : ""}
+        currency={currency}
+        onClose={() => setDetail(null)}
+      />
     </div>
   );
 }

@@ -5,6 +5,7 @@ import {
   getSaleByInvoice,
   getSaleItems,
   getSales,
+  getStaff,
   newId,
   nextDocNumber,
   nowISO,
@@ -17,6 +18,7 @@ export interface ReturnDeps {
   getReturns: typeof getReturns;
   getSales: typeof getSales;
   getProducts: typeof getProducts;
+  getStaff: typeof getStaff;
   nextDocNumber: typeof nextDocNumber;
   saveReturn: typeof saveReturn;
   newId: typeof newId;
@@ -31,6 +33,7 @@ export const coreReturnDeps: ReturnDeps = {
   getReturns,
   getSales,
   getProducts,
+  getStaff,
   nextDocNumber,
   saveReturn,
   newId,
