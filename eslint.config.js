@@ -3,6 +3,27 @@ import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
+// The screen folders: each is a feature that others reach only through its own index.ts.
+const features = ["sales", "inventory", "finance", "reports", "admin", "demo"];
+const anyFeature = features.join("|");
+
+// Import paths are matched as written (relative), so each rule names the folder it guards.
+const coreFileMessage = "Reach the data layer through src/core/index.ts (tests: src/core/testing.ts).";
+const coreFile = { regex: "(^|/)core/(?!testing$).+", message: coreFileMessage };
+const coreFileInPage = { regex: "(^|/)core/.+", message: "Reach the data layer through src/core/index.ts." };
+const frameFile = {
+  regex: "(^|/)frame/[^/]+/.+",
+  message: "Reach the frame through its public entries (src/frame/<folder>/index.ts, src/frame/modules).",
+};
+const hostFile = { regex: "(^|/)host(/|$)", message: "The page shares only src/bridge with the host." };
+const otherFeatureFile = (own) => ({
+  regex: `(^|/)(${features.filter((name) => name !== own).join("|")})/.+`,
+  message: "Reach another feature only through that feature's index.ts.",
+});
+const restrict = (...patterns) => ({ "no-restricted-imports": ["error", { patterns }] });
+// Tests and the test-support files beside them may use core's testing entry.
+const testFiles = ["**/*.test.{ts,tsx}", "**/testKit.{ts,tsx}", "**/testSupport.{ts,tsx}"];
+
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "bench/results", "coverage", ".data"] },
   js.configs.recommended,
@@ -17,6 +38,42 @@ export default tseslint.config(
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
     },
   },
+  // Page code outside the data layer and the test kit: data only through core's index.
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/core/**", "src/testing/**", "src/host/**", "src/backend/**", ...testFiles],
+    rules: restrict(coreFileInPage, hostFile),
+  },
+  { files: testFiles, ignores: ["src/core/**"], rules: restrict(coreFile, hostFile) },
+  { files: ["src/host/**", "src/backend/**"], ignores: testFiles, rules: restrict(coreFileInPage) },
+  // Each screen folder: core's index, the frame's public entries, other features' index files.
+  ...features.map((own) => ({
+    files: [`src/${own}/**/*.{ts,tsx}`],
+    ignores: testFiles,
+    rules: restrict(coreFileInPage, frameFile, hostFile, otherFeatureFile(own)),
+  })),
+  ...features.map((own) => ({
+    files: testFiles.map((glob) => `src/${own}/${glob}`),
+    rules: restrict(coreFile, frameFile, hostFile, otherFeatureFile(own)),
+  })),
+  // The UI kit serves every screen and so knows none.
+  {
+    files: ["src/frame/ui/**/*.{ts,tsx}"],
+    rules: restrict(coreFile, hostFile, {
+      regex: `(^|/)(${anyFeature})(/|$)`,
+      message: "The UI kit imports no feature.",
+    }),
+  },
+  // The data layer is platform-agnostic: no React, no frame, no feature.
+  // A relative path that climbs out of src/core is a feature, the frame or the host.
+  ...[1, 2, 3].map((depth) => ({
+    files: [`src/core/${"*/".repeat(depth - 1)}*.{ts,tsx}`],
+    rules: restrict(
+      { regex: "^(react|react-dom|lucide-react)(/|$)", message: "src/core holds no React." },
+      { regex: "^@testing-library/", message: "src/core holds no React." },
+      { regex: `^(\\.\\./){${depth}}`, message: "src/core imports no feature, frame or host." },
+    ),
+  })),
   {
     files: ["**/*.{js,mjs}"],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

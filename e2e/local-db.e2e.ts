@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "./browser";
-import { localSchema } from "../src/core/db";
+import { localSchema } from "../src/core";
 
 let browser: Browser;
 

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import type { ReactNode } from "react";
 
-const calls = vi.hoisted(() => ({ sync: 0, db: 0 }));
+const calls = vi.hoisted(() => ({ sync: 0, db: 0, override: 0 }));
 
 vi.mock("./core", () => ({
   startSyncEngine: () => void (calls.sync += 1),
   openLocalDb: () => ((calls.db += 1), Promise.resolve()),
+  setCloudClientOverride: () => void (calls.override += 1),
 }));
 const wrap =
   (name: string) =>
@@ -16,7 +17,7 @@ vi.mock("./frame/toast", () => ({ ToastProvider: wrap("toast") }));
 vi.mock("./frame/root/App", () => ({ App: () => <main data-app="" /> }));
 
 describe("the page entry", () => {
-  it("starts the sync engine and mounts the providers, outermost first, around the root", async () => {
+  it("registers the demo client, starts the sync engine and mounts the providers, outermost first, around the root", async () => {
     document.body.innerHTML = '<div id="root"></div>';
     await import("./main");
     await vi.waitFor(() => expect(document.querySelector("[data-app]")).not.toBeNull());
@@ -29,6 +30,6 @@ describe("the page entry", () => {
       chain.unshift(node.dataset.provider);
     }
     expect(chain).toEqual(["auth", "shop", "staff", "toast"]);
-    expect(calls).toEqual({ sync: 1, db: 1 });
+    expect(calls).toEqual({ sync: 1, db: 1, override: 1 });
   });
 });

@@ -1,7 +1,11 @@
 import { createRoot } from "react-dom/client";
 import "./frame/ui/theme.css";
 import { openLocalDb, startSyncEngine } from "./core";
+import { registerDemoClient } from "./demo";
 import { PageRoot } from "./frame/root";
+
+// Demo mode answers cloud calls from its own emulation; the data layer learns of it only here.
+registerDemoClient();
 
 // Open (and if need be upgrade) the local database at once, before anyone starts work; a failure
 // here shows again, with its message, where the workspace loads.

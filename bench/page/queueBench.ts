@@ -7,10 +7,10 @@ import {
   nowISO,
   queueUpsert,
   round2,
-  setSyncEnvironment,
   subscribeSyncStatus,
   type Product,
 } from "../../src/core";
+import { setSyncEnvironment } from "../../src/core/testing";
 import type { BenchParams, SectionResult } from "../shared";
 import { fakeCloud, signedOutClient } from "./fakeCloud";
 import { progress, summarize } from "./measure";

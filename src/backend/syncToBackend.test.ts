@@ -15,7 +15,6 @@ import {
   hashPin,
   listFailed,
   listPending,
-  resetSyncForTests,
   saveCustomer,
   saveProduct,
   saveSale,
@@ -26,6 +25,7 @@ import {
   type Sale,
   type SaleItem,
 } from "../core";
+import { resetSyncForTests } from "../core/testing";
 import { startBackend, type RunningBackend } from "./server";
 import { backendSettingsFromEnv } from "./settings";
 

@@ -101,6 +101,7 @@ export type { CloudTableName, BuiltCloudRow } from "./cloudTables";
 export {
   cloudClient,
   currentClient,
+  setCloudClientOverride,
   isCloudConfigured,
   platformAdminEmail,
   isPlatformAdminEmail,
@@ -108,6 +109,7 @@ export {
   SAVE_START_EVENT,
   SAVE_END_EVENT,
 } from "./cloud/access";
+export type { CloudClientOverride } from "./cloud/access";
 export { AUTH_STORAGE_KEY } from "./cloud/realClient";
 export type {
   CloudClient,
@@ -167,7 +169,6 @@ export {
   enqueueSync,
   flushSyncQueue,
   startSyncEngine,
-  resetSyncForTests,
   SYNC_INTERVAL_MS,
   subscribeSyncStatus,
   getSyncStatus,
@@ -180,8 +181,6 @@ export {
   MAX_SYNC_ATTEMPTS,
   SYNC_DB_NAME,
   SYNC_DB_VERSION,
-  setSyncEnvironment,
-  defaultSyncEnvironment,
 } from "./sync";
 export type {
   SyncStatus,

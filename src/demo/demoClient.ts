@@ -1,6 +1,6 @@
 // In-memory emulation of the cloud backend, handed out by the cloud access point while demo mode is
 // on. Reads answer from the sample data set; writes change it only on the writable tables.
-import type { CloudAuth, CloudClient, CloudError, CloudQueryBuilder } from "../core/cloud/types";
+import type { CloudAuth, CloudClient, CloudError, CloudQueryBuilder } from "../core";
 import { demoData, demoTableName, demoTableRows, demoWritableTables, type DemoRow } from "./demoData";
 import {
   attachRelations,

@@ -40,4 +40,5 @@ export { demoWritableTables, demoTableRows, resetDemoData } from "./demoData";
 export type { DemoData, DemoRow } from "./demoData";
 export { buildDemoCloudData } from "./sampleCloudData";
 export { seedDemoStore } from "./seed";
+export { registerDemoClient } from "./register";
 export type { DemoSeedResult } from "./seed";

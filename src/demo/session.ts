@@ -1,5 +1,5 @@
 // Fixed identifiers of the demo account, its session and the demo staff PINs.
-import type { Session } from "../core/cloud/types";
+import type { Session } from "../core";
 
 export const demoAccountId = "demo-owner-0001";
 export const demoShopId = "demo-shop-0001";

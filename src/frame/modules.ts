@@ -1,7 +1,8 @@
 // Fixed tables of the application's modules and of what each staff role may open.
 // They also name modules (and a "technician" role) without a screen here; those stay as data.
+// Every table is typed by `ModuleId`, so an id that is no module fails the type check.
 
-export const moduleLabels: Readonly<Record<string, string>> = Object.freeze({
+const labels = {
   pos: "Point of Sale",
   dashboard: "Dashboard",
   "ai-recommendations": "AI Recommendations",
@@ -41,12 +42,22 @@ export const moduleLabels: Readonly<Record<string, string>> = Object.freeze({
   "barcode-print": "Label Printer",
   tax: "Tax & VAT",
   ledger: "General Ledger",
-});
+} as const;
 
-export const moduleIds: readonly string[] = Object.freeze(Object.keys(moduleLabels));
+/** The id of a module of the application, with or without a screen here. */
+export type ModuleId = keyof typeof labels;
+
+export const moduleLabels: Readonly<Record<ModuleId, string>> = Object.freeze(labels);
+
+export const moduleIds: readonly ModuleId[] = Object.freeze(Object.keys(labels) as ModuleId[]);
+
+/** True when a text read from storage or a caller names a module. */
+export function isModuleId(value: unknown): value is ModuleId {
+  return typeof value === "string" && Object.hasOwn(labels, value);
+}
 
 /** The module ids that have a screen, in the order the root picks a first page. */
-export const appRoutes: readonly string[] = Object.freeze([
+export const appRoutes = Object.freeze([
   "dashboard",
   "ai-recommendations",
   "pos",
@@ -73,7 +84,32 @@ export const appRoutes: readonly string[] = Object.freeze([
   "roles",
   "settings",
   "audit-log",
-]);
+] as const satisfies readonly ModuleId[]);
+
+/** A module that has a screen of its own. */
+export type RoutedModuleId = (typeof appRoutes)[number];
+
+/** Modules the tables name that knowingly have no screen in this program. */
+export const modulesWithoutScreen = Object.freeze([
+  "repairs",
+  "imei",
+  "emi",
+  "warranties",
+  "sms",
+  "credit-ledger",
+  "chequebook",
+  "deliveries",
+  "gift-vouchers",
+  "invoices",
+  "barcode-print",
+  "tax",
+  "ledger",
+] as const satisfies readonly ModuleId[]);
+
+/** True for the module ids that have a screen of their own. */
+export function isRoutedModule(moduleId: string): moduleId is RoutedModuleId {
+  return (appRoutes as readonly string[]).includes(moduleId);
+}
 
 export const routeAliases: Readonly<Record<string, string>> = Object.freeze({
   "cheque-book": "chequebook",
@@ -83,10 +119,10 @@ export function canonicalRoute(moduleId: string): string {
   return Object.hasOwn(routeAliases, moduleId) ? routeAliases[moduleId] : moduleId;
 }
 
-const list = (...ids: string[]): readonly string[] => Object.freeze(ids);
+const list = <T extends ModuleId>(...ids: T[]): readonly T[] => Object.freeze(ids);
 
 /** Built-in permission list of each role. */
-export const rolePermissions: Readonly<Record<string, readonly string[]>> = Object.freeze({
+export const rolePermissions: Readonly<Record<string, readonly ModuleId[]>> = Object.freeze({
   owner: list(
     "pos",
     "dashboard",
@@ -202,7 +238,7 @@ export const rolePermissions: Readonly<Record<string, readonly string[]>> = Obje
 });
 
 /** Landing lists after a staff PIN login: the first id of `appRoutes` found in the list is the first page. */
-export const roleLandingRoutes: Readonly<Record<string, readonly string[]>> = Object.freeze({
+export const roleLandingRoutes: Readonly<Record<string, readonly RoutedModuleId[]>> = Object.freeze({
   owner: appRoutes,
   manager: list("dashboard", "pos", "sales", "products", "grn", "reports"),
   cashier: list("pos", "sales", "returns", "customers", "quotations"),
@@ -229,9 +265,9 @@ export const roleLandingRoutes: Readonly<Record<string, readonly string[]>> = Ob
 });
 
 /** First page after a PIN login; a role without a landing list lands as a cashier. */
-export function landingRoute(role: string): string {
+export function landingRoute(role: string): RoutedModuleId {
   const landing = Object.hasOwn(roleLandingRoutes, role)
     ? roleLandingRoutes[role]
     : roleLandingRoutes.cashier;
-  return appRoutes.find((id) => landing.includes(id)) ?? "pos";
+  return appRoutes.find((id) => (landing as readonly string[]).includes(id)) ?? "pos";
 }

@@ -71,3 +71,13 @@ export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}
   );
   return { ...view, user, cloud, env };
 }
+
+// The hooks that reset what the page sets once for its whole life.
+export {
+  resetSyncForTests,
+  setSyncEnvironment,
+  defaultSyncEnvironment,
+  closeLocalDbs,
+  closeSyncDb,
+  setRealCloudClient,
+} from "../core/testing";

@@ -1,9 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { disableDemoMode, enableDemoMode } from "../../demo/switch";
-import { resetDemoNotice } from "../../demo/notice";
-import { cloudClient, currentClient, trackSaveResult } from "./access";
-import { getDemoClient } from "../../demo/demoClient";
+import { cloudClient, currentClient, setCloudClientOverride, trackSaveResult } from "./access";
 import { setRealCloudClient } from "./realClient";
 import { SAVE_END_EVENT, SAVE_START_EVENT } from "./saveEvents";
 import type { CloudAnswer, CloudClient, SaveEventDetail } from "./types";
@@ -47,7 +44,6 @@ beforeEach(() => {
   vi.stubEnv("VITE_CLOUD_URL", "https://abcd.example.co");
   vi.stubEnv("VITE_CLOUD_PUBLISHABLE_KEY", "sb_publishable_0123456789abcdefghijklmnopqrstuv");
   localStorage.clear();
-  resetDemoNotice();
   events = [];
   window.addEventListener(SAVE_START_EVENT, record);
   window.addEventListener(SAVE_END_EVENT, record);
@@ -147,40 +143,33 @@ describe("trackSaveResult", () => {
 });
 
 describe("choosing the client", () => {
-  it("sends a call made after demo mode is switched on to the demo emulation", async () => {
+  afterEach(() => setCloudClientOverride(null));
+
+  it("sends a call made while the override picks a client to that client, and back after", async () => {
     const fake = recordingClient({ data: null, error: null });
+    const other = recordingClient({ data: null, error: { message: "refused here" } });
     setRealCloudClient(fake.client);
+    let useOther = false;
+    setCloudClientOverride(() => (useOther ? other.client : null));
     const before = cloudClient.from("products");
     await cloudClient.from("products").upsert({ id: "p1" });
     expect(currentClient()).toBe(fake.client);
 
-    enableDemoMode();
-    expect(currentClient()).toBe(getDemoClient());
-    const refused = await cloudClient
-      .from("referral_claim_tokens")
-      .insert({ token: "t" })
-      .select("id")
-      .single();
-    expect(refused.error).toEqual({
-      message: "This is demo mode — changes won't be saved.",
-      code: "DEMO_READ_ONLY",
-    });
+    useOther = true;
+    expect(currentClient()).toBe(other.client);
+    const refused = await cloudClient.from("referral_claim_tokens").insert({ token: "t" });
+    expect(refused.error).toEqual({ message: "refused here" });
     expect(events.at(-1)).toEqual({
       type: SAVE_END_EVENT,
-      detail: {
-        table: "referral_claim_tokens",
-        op: "insert",
-        success: false,
-        error: "This is demo mode — changes won't be saved.",
-      },
+      detail: { table: "referral_claim_tokens", op: "insert", success: false, error: "refused here" },
     });
-    expect(await cloudClient.auth.getSession()).toEqual({ data: { session: null }, error: null });
     // A builder taken before the switch keeps the client it came from.
     await before.select("*");
     expect(fake.calls.filter((c) => c.startsWith("from:"))).toEqual(["from:products", "from:products"]);
     expect(fake.runs()).toBe(2);
+    expect(other.calls).toEqual(["from:referral_claim_tokens", 'insert:[{"token":"t"}]']);
 
-    disableDemoMode();
+    useOther = false;
     expect(currentClient()).toBe(fake.client);
   });
 

@@ -1,7 +1,6 @@
-// The one access point to the hosted cloud backend. Behind it stands the real client, or the demo
-// emulation while demo mode is on; the choice is made again at every member access.
-import { getDemoClient } from "../../demo/demoClient";
-import { isDemoMode } from "../../demo/switch";
+// The one access point to the hosted cloud backend. Behind it stands the real client, or the client
+// an override picks (the demo emulation while demo mode is on); the choice is made again at every
+// member access. The override is registered from outside, so this layer knows no feature.
 import { realCloudClient } from "./realClient";
 import { fireSaveStart, trackSaveResult } from "./saveEvents";
 import type { CloudClient, CloudQueryBuilder, SaveOp } from "./types";
@@ -9,9 +8,19 @@ import type { CloudClient, CloudQueryBuilder, SaveOp } from "./types";
 export { isCloudConfigured, platformAdminEmail, isPlatformAdminEmail } from "./config";
 export { trackSaveResult, SAVE_START_EVENT, SAVE_END_EVENT } from "./saveEvents";
 
-/** The demo client while demo mode is on, otherwise the real one. */
+/** Answers the client to use instead of the real one at this moment, or null for the real one. */
+export type CloudClientOverride = () => CloudClient | null;
+
+let override: CloudClientOverride | null = null;
+
+/** Registers the override (demo mode does at start-up); null removes it. */
+export function setCloudClientOverride(pick: CloudClientOverride | null): void {
+  override = pick;
+}
+
+/** The client the override picks, otherwise the real one. */
 export function currentClient(): CloudClient {
-  return isDemoMode() ? getDemoClient() : realCloudClient();
+  return override?.() ?? realCloudClient();
 }
 
 const writeOps: ReadonlySet<string> = new Set<SaveOp>(["insert", "update", "upsert", "delete"]);

@@ -1,7 +1,7 @@
 // The sync engine: queueing local changes and pushing them to the cloud copy.
 export { queueUpsert, queueDelete, enqueueSync } from "./queue";
 export { flushSyncQueue } from "./flush";
-export { startSyncEngine, resetSyncForTests, SYNC_INTERVAL_MS } from "./engine";
+export { startSyncEngine, SYNC_INTERVAL_MS } from "./engine";
 export { subscribeSyncStatus, getSyncStatus } from "./status";
 export type { SyncStatus, SyncStatusListener } from "./status";
 export { isTransientError, retryDelay, MAX_SYNC_ATTEMPTS } from "./retry";
@@ -14,5 +14,4 @@ export {
   SYNC_DB_VERSION,
 } from "./syncDb";
 export type { SyncQueueEntry, FailedSyncEntry, SyncMetaEntry, SyncOperation } from "./syncDb";
-export { setSyncEnvironment, defaultSyncEnvironment } from "./environment";
 export type { SyncEnvironment, SyncCloudClient } from "./environment";

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import type { UpdaterState } from "../../host/types";
+import type { UpdaterState } from "../../bridge";
 import {
   checkIntervalMs,
   describeUpdate,

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { CircleAlert, CircleArrowUp, Download, RefreshCw, RotateCcw } from "lucide-react";
-import { getDesktopApp, type DesktopUpdater } from "../../host/pageBridge";
-import { appVersion, type UpdaterState } from "../../host/types";
+import { appVersion, type DesktopUpdater, type UpdaterState } from "../../bridge";
+import { getDesktopApp } from "./desktopBridge";
 import "./chrome.css";
 
 export interface UpdateIndicatorProps {

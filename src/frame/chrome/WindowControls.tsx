@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { Copy, Minus, Square, X } from "lucide-react";
-import { getIpcBridge } from "../../host/pageBridge";
+import { getIpcBridge } from "./desktopBridge";
 import "./chrome.css";
 
 export interface WindowControlsProps {

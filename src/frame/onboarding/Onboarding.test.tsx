@@ -4,7 +4,8 @@ import { IDBFactory } from "fake-indexeddb";
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { getSetting, getStaff, hashPin } from "../../core";
-import { closeLocalDbs, LOCAL_DB_NAME, setLocalDbName } from "../../core/db";
+import { LOCAL_DB_NAME, setLocalDbName } from "../../core";
+import { closeLocalDbs } from "../../core/testing";
 import { Onboarding } from "./Onboarding";
 
 vi.mock("../../core/sync/queue", () => ({

@@ -3,7 +3,7 @@ import "fake-indexeddb/auto";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { getSetting, getStaff, setSetting } from "../../core";
-import { openSyncDb } from "../../core/sync/syncDb";
+import { openSyncDb } from "../../core";
 import { DEMO_FLAG_KEY } from "../../demo";
 import { cloudSession, cloudUser } from "../session/fakeCloud";
 import { addStaff, freshStores, ownedStore, renderApp, signedInCloud } from "./testKit";

@@ -12,6 +12,7 @@ import {
 } from "../../core";
 import { demoAccountId, disableDemoMode, enableDemoMode, seedDemoStore } from "../../demo";
 import { useShop, useStaff } from "../contexts";
+import { isModuleId, type ModuleId } from "../modules";
 import { useAuth } from "../session";
 import { AppShell } from "../shell";
 import { DemoBanner, LoadingScreen, StaffLogin } from "../staff-login";
@@ -76,7 +77,7 @@ export function App() {
   const [staff, setStaff] = useState<StaffMember[]>([]);
   const [selectedStaffId, setSelectedStaffId] = useState("");
   const [pin, setPin] = useState("");
-  const [currentPage, setCurrentPage] = useState("dashboard");
+  const [currentPage, setCurrentPage] = useState<ModuleId>("dashboard");
   const [lowStockCount, setLowStockCount] = useState(0);
   const [demoEntryRunning, setDemoEntryRunning] = useState(false);
   const [question, setQuestion] = useState<PendingQuestion | null>(null);
@@ -378,7 +379,10 @@ export function App() {
 
   const actions = useMemo(
     () => ({
-      onNavigate: (moduleId: string) => setCurrentPage(moduleId),
+      // Screens may hand over plain text; text naming no module changes nothing.
+      onNavigate: (moduleId: string) => {
+        if (isModuleId(moduleId)) setCurrentPage(moduleId);
+      },
       onExit: exitPos,
       onSignOut: () => void signOutNow(),
     }),

@@ -1,16 +1,23 @@
 // Where the root sends the staff member: the first page after a PIN login, the page to fall back
 // to when the current one is refused, and where leaving the sales screen leads.
-import { appRoutes, landingRoute } from "../modules";
+import {
+  appRoutes,
+  canonicalRoute,
+  isModuleId,
+  landingRoute,
+  type ModuleId,
+  type RoutedModuleId,
+} from "../modules";
 
-export type AccessTest = (moduleId: string) => boolean;
+export type AccessTest = (moduleId: ModuleId) => boolean;
 
 /** The first module with a screen that the test allows; "dashboard" when none is allowed. */
-export function firstAllowedRoute(canAccess: AccessTest): string {
+export function firstAllowedRoute(canAccess: AccessTest): RoutedModuleId {
   return appRoutes.find((id) => canAccess(id)) ?? "dashboard";
 }
 
 /** The first allowed module with a screen other than the sales screen, or none. */
-export function firstAllowedRouteBesidesPos(canAccess: AccessTest): string | null {
+export function firstAllowedRouteBesidesPos(canAccess: AccessTest): RoutedModuleId | null {
   return appRoutes.find((id) => id !== "pos" && canAccess(id)) ?? null;
 }
 
@@ -20,17 +27,17 @@ export function ownList(value: unknown): string[] | null {
 }
 
 /**
- * The first page after a PIN login. A member's own list decides alone, in its own order
- * ("dashboard" for an empty list); otherwise the role's landing list does.
+ * The first page after a PIN login. A member's own list decides alone, in its own order: its
+ * first entry that names a module ("dashboard" when none does); otherwise the role's landing list.
  */
-export function landingModule(member: { role: string; custom_permissions?: unknown }): string {
+export function landingModule(member: { role: string; custom_permissions?: unknown }): ModuleId {
   const own = ownList(member.custom_permissions);
-  if (own) return own[0] ?? "dashboard";
+  if (own) return own.map(canonicalRoute).find(isModuleId) ?? "dashboard";
   return landingRoute(typeof member.role === "string" ? member.role : "");
 }
 
 /** Leaving the sales screen: the next page, or "switch-staff" when nothing else may be opened. */
-export function exitTarget(canAccess: AccessTest): { page: string } | "switch-staff" {
+export function exitTarget(canAccess: AccessTest): { page: RoutedModuleId } | "switch-staff" {
   const next = firstAllowedRouteBesidesPos(canAccess);
   return next ? { page: next } : "switch-staff";
 }

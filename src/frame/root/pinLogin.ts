@@ -1,5 +1,6 @@
 // The staff PIN login: which member, whether the PIN is theirs, and where they land.
 import type { StaffMember } from "../../core";
+import type { ModuleId } from "../modules";
 import { landingModule } from "./navigation";
 
 export const pinLoginMessages = {
@@ -11,7 +12,7 @@ export const pinLoginMessages = {
 const pinForm = /^[0-9]{4,6}$/;
 
 export type PinLoginOutcome =
-  { ok: false; message: string } | { ok: true; member: StaffMember; landing: string };
+  { ok: false; message: string } | { ok: true; member: StaffMember; landing: ModuleId };
 
 /**
  * Checks a PIN login. Anything but 4 to 6 digits is refused before a stored PIN is looked at, so

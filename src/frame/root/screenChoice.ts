@@ -1,6 +1,6 @@
 // Which full screen the window shows. First match wins; the order is the whole rule.
 import { demoAccountId } from "../../demo";
-import { appRoutes } from "../modules";
+import { isRoutedModule, type ModuleId } from "../modules";
 import type { AccessTest } from "./navigation";
 
 export type WorkspaceStatus = "loading" | "ready" | "failed";
@@ -17,7 +17,7 @@ export interface ScreenState {
   /** Number of active staff members of the store. */
   staffCount: number;
   hasActiveStaff: boolean;
-  currentPage: string;
+  currentPage: ModuleId;
   canAccess: AccessTest;
 }
 
@@ -29,11 +29,11 @@ export type Screen =
   | { kind: "onboarding" }
   | { kind: "staff-login" }
   | { kind: "pos" }
-  | { kind: "shell"; page: string; restricted: boolean };
+  | { kind: "shell"; page: ModuleId; restricted: boolean };
 
 /** True for the module ids that have a screen of their own. */
-export function hasScreen(moduleId: string): boolean {
-  return appRoutes.includes(moduleId);
+export function hasScreen(moduleId: ModuleId): boolean {
+  return isRoutedModule(moduleId);
 }
 
 export function chooseScreen(state: ScreenState): Screen {

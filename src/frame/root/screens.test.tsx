@@ -1,16 +1,30 @@
 // @vitest-environment jsdom
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { lazy } from "react";
-import { appRoutes } from "../modules";
+import { lazy, type ComponentType } from "react";
+import { appRoutes, moduleIds, modulesWithoutScreen, type ModuleId } from "../modules";
 import { ScreenSuspense } from "./ScreenSuspense";
 import { placeholderFor } from "./NotBuiltYet";
-import { adminScreen, moduleScreens, pendingScreens, propsFor, screenFor } from "./screens";
+import {
+  adminScreen,
+  moduleScreens,
+  pendingScreens,
+  propsFor,
+  screenFor,
+  type ScreenLoader,
+} from "./screens";
 
 describe("the screen registry", () => {
   it("has one entry per module with a screen, in the order of the routes", () => {
     expect(moduleScreens.map((entry) => entry.id)).toEqual([...appRoutes]);
     expect(screenFor("repairs")).toBeUndefined();
+  });
+
+  it("covers every module of the tables: each has an entry or is knowingly without a screen", () => {
+    const withEntry = moduleScreens.map((entry) => entry.id as string);
+    const without: readonly string[] = modulesWithoutScreen;
+    expect(withEntry.filter((id) => without.includes(id))).toEqual([]);
+    expect([...withEntry, ...without].sort()).toEqual([...moduleIds].sort());
   });
 
   it("knows which entries still show their placeholder", () => {
@@ -19,7 +33,7 @@ describe("the screen registry", () => {
     expect(pendingScreens()).toEqual(entries.filter((entry) => !entry.built).map((entry) => entry.name));
   });
 
-  it.each([
+  it.each<[ModuleId, string]>([
     ["dashboard", "navigate"],
     ["ai-recommendations", "navigate"],
     ["products", "navigate"],
@@ -28,6 +42,15 @@ describe("the screen registry", () => {
     ["audit-log", "none"],
   ])("gives %s the %s props", (id, kind) => {
     expect(screenFor(id)?.props).toBe(kind);
+  });
+
+  it("takes loaders of screens typed with module ids or with plain text, and of no other props", () => {
+    type Loads<P> = () => Promise<{ default: ComponentType<P> }>;
+    expectTypeOf<Loads<{ onNavigate: (moduleId: ModuleId) => void }>>().toExtend<ScreenLoader<"navigate">>();
+    expectTypeOf<Loads<{ onNavigate?: (moduleId: string) => void }>>().toExtend<ScreenLoader<"navigate">>();
+    expectTypeOf<Loads<object>>().toExtend<ScreenLoader<"none">>();
+    expectTypeOf<Loads<{ onExit: () => void }>>().not.toExtend<ScreenLoader<"none">>();
+    expectTypeOf<Loads<{ onExit: () => void }>>().toExtend<ScreenLoader<"exit">>();
   });
 
   it("hands each kind only its own action", () => {

@@ -1,12 +1,13 @@
 // One registry of the screens the root loads on first use: each module screen, the sales screen
 // and the administrator console. An entry that is not built yet loads a marked placeholder.
 import { lazy, type ComponentType, type LazyExoticComponent } from "react";
+import type { ModuleId, RoutedModuleId } from "../modules";
 import type { PlaceholderSpec } from "./NotBuiltYet";
-import type { ScreenPropKind, ScreenProps } from "./screenProps";
+import type { PropsOf, ScreenPropKind, ScreenProps } from "./screenProps";
 
 export interface ScreenEntry {
   /** Module id; "admin" for the administrator console. */
-  id: string;
+  id: RoutedModuleId | "admin";
   /** The screen's component name. */
   name: string;
   title: string;
@@ -15,23 +16,38 @@ export interface ScreenEntry {
   Component: LazyExoticComponent<ComponentType<ScreenProps>>;
 }
 
-type Loader = () => Promise<{ default: ComponentType<ScreenProps> }>;
+// A screen may type its navigation callback with plain text; the root ignores text that names no
+// module, so both forms plug in.
+type TextNavigateProps = { onNavigate: (moduleId: string) => void };
 
-function entry(
-  id: string,
+/** The screen components an entry of this kind accepts. */
+export type ScreenComponent<K extends ScreenPropKind> =
+  | ComponentType<PropsOf<K>>
+  | (K extends "navigate"
+      ? ComponentType<TextNavigateProps> | ComponentType<Partial<TextNavigateProps>>
+      : never);
+
+export type ScreenLoader<K extends ScreenPropKind> = () => Promise<{ default: ScreenComponent<K> }>;
+
+type AnyLoader = () => Promise<{ default: ComponentType<ScreenProps> }>;
+
+function entry<K extends ScreenPropKind>(
+  id: RoutedModuleId | "admin",
   name: string,
   title: string,
-  props: ScreenPropKind,
-  load: Loader | null,
+  props: K,
+  load: ScreenLoader<K> | null,
 ): ScreenEntry {
   const spec: PlaceholderSpec = { name, title, props };
-  const loader: Loader =
-    load ?? (() => import("./NotBuiltYet").then((module) => ({ default: module.placeholderFor(spec) })));
+  // Each kind receives only its own props (see propsFor), so the wider type is safe here.
+  const loader: AnyLoader =
+    (load as AnyLoader | null) ??
+    (() => import("./NotBuiltYet").then((module) => ({ default: module.placeholderFor(spec) })));
   return { id, name, title, props, built: load !== null, Component: lazy(loader) };
 }
 
 // To plug a screen in, replace its null with a loader of its own module, e.g.
-//   () => import("../../sales/pos").then((m) => ({ default: m.POS }))
+//   () => import("../../sales").then((m) => ({ default: m.Returns }))
 export const moduleScreens: readonly ScreenEntry[] = [
   entry("dashboard", "Dashboard", "Dashboard", "navigate", null),
   entry("ai-recommendations", "AIRecommendations", "AI Recommendations", "navigate", null),
@@ -81,10 +97,10 @@ export const adminScreen: ScreenEntry = entry(
   null,
 );
 
-const byId = new Map(moduleScreens.map((screen) => [screen.id, screen]));
+const byId = new Map<string, ScreenEntry>(moduleScreens.map((screen) => [screen.id, screen]));
 
 /** The registry entry of a module, or none for a module without a screen. */
-export function screenFor(moduleId: string): ScreenEntry | undefined {
+export function screenFor(moduleId: ModuleId): ScreenEntry | undefined {
   return byId.get(moduleId);
 }
 
@@ -96,6 +112,7 @@ export function pendingScreens(): string[] {
 /** The props a screen of this kind receives from the root. */
 export function propsFor(
   kind: ScreenPropKind,
+  // Navigation here takes any text: screens may pass plain strings, and text naming no module is ignored.
   actions: { onNavigate: (moduleId: string) => void; onExit: () => void; onSignOut: () => void },
 ): ScreenProps {
   switch (kind) {
@@ -105,7 +122,7 @@ export function propsFor(
       return { onExit: actions.onExit };
     case "sign-out":
       return { onSignOut: actions.onSignOut };
-    default:
+    case "none":
       return {};
   }
 }

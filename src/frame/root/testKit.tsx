@@ -3,8 +3,8 @@
 import { IDBFactory } from "fake-indexeddb";
 import { render } from "@testing-library/react";
 import { hashPin, saveStaff, setSetting, type StaffMember } from "../../core";
-import { closeLocalDbs, LOCAL_DB_NAME, setLocalDbName } from "../../core/db";
-import { closeSyncDb } from "../../core/sync/syncDb";
+import { LOCAL_DB_NAME, setLocalDbName } from "../../core";
+import { closeLocalDbs, closeSyncDb } from "../../core/testing";
 import { cloudSession, cloudUser, createFakeCloud, fakeEnv, type FakeCloud } from "../session/fakeCloud";
 import { PageRoot } from "./PageRoot";
 

@@ -12,7 +12,8 @@ import {
   type Product,
   type StaffMember,
 } from "../../core";
-import { closeLocalDbs, LOCAL_DB_NAME, setLocalDbName } from "../../core/db";
+import { LOCAL_DB_NAME, setLocalDbName } from "../../core";
+import { closeLocalDbs } from "../../core/testing";
 import { demoAccountId } from "../../demo";
 import {
   autoSelectedMember,

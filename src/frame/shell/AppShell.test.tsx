@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ActiveStaff } from "../contexts";
 import { AppShell, type AppShellProps } from "./AppShell";
+import type { ModuleId } from "../modules";
 import { navGroups } from "./navGroups";
 
 const ctx = vi.hoisted(() => ({ staff: null as ActiveStaff | null, shopName: "Lanka Mart" }));
@@ -63,7 +64,7 @@ describe("what the shell shows", () => {
     expect(itemLabels()).toEqual(["Point of Sale", "Sales History"]);
   });
 
-  it.each([
+  it.each<[ModuleId, string[], string[]]>([
     ["settings", ["Settings"], []],
     ["pos", ["POS"], ["Point of Sale"]],
     ["returns", [], ["Returns"]],

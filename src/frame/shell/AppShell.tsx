@@ -12,22 +12,23 @@ import {
 import { useState, type CSSProperties, type ReactNode } from "react";
 import { SyncStatusWidget, UpdateIndicator, WindowControls } from "../chrome";
 import { useShop, useStaff } from "../contexts";
+import type { ModuleId, RoutedModuleId } from "../modules";
 import { visibleGroups } from "./navGroups";
 import { useSidebar } from "./useSidebar";
 import "./shell.css";
 
 export interface AppShellProps {
   children?: ReactNode;
-  currentPage: string;
-  onNavigate: (moduleId: string) => void;
+  currentPage: ModuleId;
+  onNavigate: (moduleId: ModuleId) => void;
   onLogout: () => void;
   lowStockCount?: number;
-  canAccess?: (moduleId: string) => boolean;
+  canAccess?: (moduleId: ModuleId) => boolean;
   topBanner?: ReactNode;
   onSwitchStaff?: () => void;
 }
 
-const quickButtons: { id: string; label: string; icon: LucideIcon }[] = [
+const quickButtons: { id: RoutedModuleId; label: string; icon: LucideIcon }[] = [
   { id: "pos", label: "POS", icon: ShoppingCart },
   { id: "dashboard", label: "Dashboard", icon: LayoutDashboard },
   { id: "settings", label: "Settings", icon: Settings },
@@ -49,11 +50,11 @@ export function AppShell({
   const { mode, sidebarRef, togglePin, afterNavigate, sidebarEvents, stripEvents } = useSidebar();
   const [collapsed, setCollapsed] = useState<Set<string>>(() => new Set());
 
-  const go = (moduleId: string) => {
+  const go = (moduleId: ModuleId) => {
     onNavigate(moduleId);
     afterNavigate();
   };
-  const allowed = (moduleId: string) => (canAccess ? canAccess(moduleId) : true);
+  const allowed = (moduleId: ModuleId) => (canAccess ? canAccess(moduleId) : true);
   const toggleGroup = (label: string) =>
     setCollapsed((current) => {
       const next = new Set(current);

@@ -26,8 +26,10 @@ import {
   type LucideIcon,
 } from "lucide-react";
 
+import type { ModuleId, RoutedModuleId } from "../modules";
+
 export interface NavItem {
-  id: string;
+  id: RoutedModuleId;
   label: string;
   icon: LucideIcon;
   color: string;
@@ -39,7 +41,7 @@ export interface NavGroup {
   items: NavItem[];
 }
 
-type ItemSpec = [id: string, label: string, icon: LucideIcon, color?: string];
+type ItemSpec = [id: RoutedModuleId, label: string, icon: LucideIcon, color?: string];
 
 function group(label: string, color: string, items: ItemSpec[]): NavGroup {
   return {
@@ -92,7 +94,7 @@ export const navGroups: readonly NavGroup[] = [
 ];
 
 /** The groups and items the access test lets through; a group left empty goes entirely. */
-export function visibleGroups(canAccess?: (moduleId: string) => boolean): NavGroup[] {
+export function visibleGroups(canAccess?: (moduleId: ModuleId) => boolean): NavGroup[] {
   if (!canAccess) return [...navGroups];
   return navGroups
     .map((entry) => ({ ...entry, items: entry.items.filter((item) => canAccess(item.id)) }))

@@ -3,13 +3,19 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { disableDemoMode, enableDemoMode } from "../../demo/switch";
-import { closeLocalDbs, LOCAL_DB_NAME, setLocalDbName } from "../db";
-import { setSetting } from "../settings";
-import { resetSyncForTests } from "../sync/engine";
-import { queueDelete } from "../sync/queue";
-import { listPending } from "../sync/syncDb";
-import { saveCategory, saveCustomer, getCategories } from "./index";
+import {
+  getCategories,
+  listPending,
+  LOCAL_DB_NAME,
+  queueDelete,
+  saveCategory,
+  saveCustomer,
+  setLocalDbName,
+  setSetting,
+} from "../core";
+import { closeLocalDbs, resetSyncForTests } from "../core/testing";
+import { registerDemoClient } from "./register";
+import { disableDemoMode, enableDemoMode } from "./switch";
 
 beforeEach(async () => {
   await closeLocalDbs();
@@ -17,6 +23,7 @@ beforeEach(async () => {
   // The default cloud access point, offline so nothing is sent.
   await resetSyncForTests({ isOnline: () => false, connectivity: () => undefined });
   globalThis.indexedDB = new IDBFactory();
+  registerDemoClient();
   enableDemoMode();
 });
 

@@ -1,0 +1,7 @@
+// Hooks for tests only: they reset what the page sets once for its whole life. The page never
+// imports this entry; tests and the benchmark do.
+export { resetSyncForTests } from "./sync/engine";
+export { setSyncEnvironment, defaultSyncEnvironment } from "./sync/environment";
+export { closeSyncDb } from "./sync/syncDb";
+export { closeLocalDbs } from "./db";
+export { setRealCloudClient } from "./cloud/realClient";
