@@ -1,6 +1,6 @@
 // The Roles screen's working lists: built-in lists overlaid by the saved ones, by the access
 // check's own reading rule, and the map that saving stores.
-import { moduleIds, rolePermissions } from "../../frame/modules";
+import { isModuleId, moduleIds, rolePermissions } from "../../frame/modules";
 import { asIdList, parseRoleLists } from "../../frame/contexts";
 import { staffRoles, type PageGroup } from "../staff";
 
@@ -30,7 +30,7 @@ const groups: readonly { label: string; pages: readonly string[] }[] = [
 /** The six groups, each showing only pages that are known module ids. */
 export const permissionGroups: readonly Omit<PageGroup, "color">[] = groups.map((group) => ({
   label: group.label,
-  pages: group.pages.filter((page) => moduleIds.includes(page)),
+  pages: group.pages.filter(isModuleId),
 }));
 
 export type WorkingLists = Record<string, string[]>;

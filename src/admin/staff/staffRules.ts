@@ -1,6 +1,6 @@
 // What the Staff screen decides without React: roles and their colours, the page groups of the
 // dialog, presets, ticking, the save rules and the rule that the shop always keeps an owner.
-import { moduleLabels, rolePermissions } from "../../frame/modules";
+import { isModuleId, moduleLabels, rolePermissions } from "../../frame/modules";
 import type { StaffMember } from "../../core";
 
 export const staffRoles = ["owner", "manager", "supervisor", "cashier", "storekeeper", "accountant"] as const;
@@ -27,7 +27,7 @@ export function roleName(role: string): string {
 }
 
 export function pageLabel(id: string): string {
-  return Object.hasOwn(moduleLabels, id) ? moduleLabels[id] : id;
+  return isModuleId(id) ? moduleLabels[id] : id;
 }
 
 export interface PageGroup {
