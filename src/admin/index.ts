@@ -2,3 +2,4 @@
 export { Staff } from "./staff";
 export { Roles } from "./roles";
 export { AuditLog } from "./audit";
+export { AdminDashboard } from "./console";

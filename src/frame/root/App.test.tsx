@@ -153,7 +153,7 @@ describe("another account's data on this machine", () => {
     await waitFor(() => expect(placeholder("AdminDashboard")).not.toBeNull());
     expect(screen.queryByText(/not yet uploaded/)).toBeNull();
 
-    await userEvent.click(screen.getByRole("button", { name: "Sign Out" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Sign Out" }));
     expect(await screen.findByPlaceholderText("Email address")).toBeInTheDocument();
     expect(await getSetting("user_id")).toBe("acct-old");
     expect(await getSetting("last_staff_id")).toBeUndefined();

@@ -94,7 +94,7 @@ export const adminScreen: ScreenEntry = entry(
   "AdminDashboard",
   "Administrator Console",
   "sign-out",
-  null,
+  () => import("../../admin").then((m) => ({ default: m.AdminDashboard })),
 );
 
 const byId = new Map<string, ScreenEntry>(moduleScreens.map((screen) => [screen.id, screen]));
