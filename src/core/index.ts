@@ -3,6 +3,7 @@ export { newId, nowISO } from "./ids";
 export {
   round2,
   roundMoney,
+  groupedAmount,
   formatMoney,
   formatMoneyPlain,
   fixed2,

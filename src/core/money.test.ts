@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { currencySymbol, formatMoney, formatMoneyPlain, round2, roundMoney } from "./money";
+import { currencySymbol, formatMoney, formatMoneyPlain, round2, roundMoney, groupedAmount } from "./money";
 
 describe("formatMoney", () => {
   it.each([
@@ -68,5 +68,18 @@ describe("roundMoney", () => {
     [-0.001, 0],
   ])("%j gives %s", (value, rounded) => {
     expect(Object.is(roundMoney(value), rounded)).toBe(true);
+  });
+});
+
+describe("groupedAmount", () => {
+  it.each<[number, string | undefined, number | undefined, number | undefined, string]>([
+    [1180.4, undefined, undefined, undefined, "1,180.40"],
+    [999.996, undefined, undefined, undefined, "999.996"],
+    [1234.5678, "en-US", 2, 2, "1,234.57"],
+    [-0, undefined, undefined, undefined, "0.00"],
+    [Number.NaN, undefined, undefined, undefined, "0.00"],
+    [1000, "en-US", 0, 0, "1,000"],
+  ])("%s (%s, %s-%s) gives %s", (amount, locale, min, max, text) => {
+    expect(groupedAmount(amount, locale, min, max)).toBe(text);
   });
 });

@@ -65,3 +65,20 @@ export function fixed2(amount: number): string {
 export function formatMoneyPlain(amount: number, code: string = DEFAULT_CURRENCY): string {
   return `${code} ${fixed2(amount)}`;
 }
+
+const amountFormats = new Map<string, Intl.NumberFormat>();
+
+/**
+ * The amount with digit grouping of a locale and between `min` and `max` decimals, without a
+ * currency: "1,180.40" (en-US, 2 to 3 decimals, the default).
+ */
+export function groupedAmount(amount: number, locale = "en-US", min = 2, max = 3): string {
+  const key = `${locale}|${min}|${max}`;
+  let format = amountFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, { minimumFractionDigits: min, maximumFractionDigits: max });
+    amountFormats.set(key, format);
+  }
+  const value = Number.isFinite(amount) ? amount : 0;
+  return format.format(value === 0 ? 0 : value);
+}

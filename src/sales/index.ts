@@ -57,3 +57,4 @@ export { useHeldBills, useHeldBillActions } from "./held/useHeldBills";
 export type { HeldBillsApi, TillBill } from "./held/useHeldBills";
 export type { HeldBill } from "./held/heldBills";
 export { SalesHistory } from "./history";
+export * from "./payment";

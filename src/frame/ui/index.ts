@@ -29,5 +29,7 @@ export { Toggle } from "./Toggle";
 export type { ToggleProps, ToggleSize } from "./Toggle";
 export { NumericKeypad } from "./NumericKeypad";
 export type { NumericKeypadProps } from "./NumericKeypad";
+export { applyKeypadKey } from "./keypad";
+export type { KeypadKey } from "./keypad";
 export { useBusy } from "./useBusy";
 export type { Busy } from "./useBusy";

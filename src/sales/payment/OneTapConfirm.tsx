@@ -1,0 +1,58 @@
+// The question before a one-tap cash tender when the Enter mode is "confirm".
+
+import { useEffect, useRef } from "react";
+import { createPortal } from "react-dom";
+import { formatMoney } from "../../core";
+import "./payment.css";
+
+export interface OneTapConfirmProps {
+  open: boolean;
+  total: number;
+  currency: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+export function OneTapConfirm({ open, total, currency, onConfirm, onCancel }: OneTapConfirmProps) {
+  const handlers = useRef({ onConfirm, onCancel });
+  handlers.current = { onConfirm, onCancel };
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === "Escape") {
+        e.preventDefault();
+        handlers.current.onCancel();
+      } else if (e.key === "Enter") {
+        // A focused button answers Enter itself (its click), so the key acts once.
+        if (e.target instanceof HTMLButtonElement) return;
+        e.preventDefault();
+        handlers.current.onConfirm();
+      }
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [open]);
+  if (!open) return null;
+  return createPortal(
+    <div className="pay-backdrop">
+      <div className="onetap" role="alertdialog" aria-modal="true" aria-label="Complete Sale?">
+        <h2>Complete Sale?</h2>
+        <div className="onetap__total">{formatMoney(Math.max(0, total), currency)}</div>
+        <p>Proceed to print receipt?</p>
+        <div className="onetap__buttons">
+          <button
+            type="button"
+            className="onetap__btn onetap__btn--ok"
+            onClick={() => handlers.current.onConfirm()}
+          >
+            CONFIRM [ENTER]
+          </button>
+          <button type="button" className="onetap__btn" onClick={() => handlers.current.onCancel()}>
+            CANCEL [ESC]
+          </button>
+        </div>
+      </div>
+    </div>,
+    document.body,
+  );
+}

@@ -1,0 +1,201 @@
+// Sale completion: number the sale, post it, spend the redeemed points, print the receipt, show
+// the preview and clear the till. Inputs and effects are explicit so it runs without the screen.
+
+import {
+  formatMoney,
+  getCustomers,
+  newId,
+  nextDocNumber,
+  nowISO,
+  saveCustomer,
+  saveSale,
+  type Customer,
+  type Sale,
+  type SaleItem,
+} from "../../core";
+import type { CartLine, CartTotals } from "../cart/cartLine";
+import { renderSaleReceiptHtml } from "../receipt/receiptData";
+import { buildSaleRecords, type TenderLine } from "./saleRecords";
+
+export type NoticeType = "success" | "error" | "warning" | "info";
+
+export const CREDIT_NEEDS_CUSTOMER = "Select a customer for a credit sale";
+export const SAVE_FAILED = "Failed to save sale. Please try again or check your connection.";
+export const PRINT_NOT_OPENED = "Receipt not printed: the print window could not open";
+export const SAVE_ERROR_LOG = "POS sale save error:";
+/** How long the receipt preview stays after a sale. */
+export const PREVIEW_MS = 1500;
+
+/** The on-screen receipt texts and switches the till read when it opened. */
+export interface ReceiptTexts {
+  header: string;
+  footer: string;
+  showTax: boolean;
+  showLoyalty: boolean;
+}
+
+/** What the till holds when a payment is confirmed. */
+export interface SaleContext {
+  cart: readonly CartLine[];
+  totals: Pick<CartTotals, "total" | "discountAmount" | "subtotal">;
+  customer: Customer | null;
+  staff: { id: string; name: string } | null;
+  shopName: string;
+  currency: string;
+  receipt: ReceiptTexts;
+}
+
+export interface ReceiptPreviewData {
+  sale: Sale;
+  items: SaleItem[];
+}
+
+/** What completion does to the till. */
+export interface SaleEffects {
+  clearCart: () => void;
+  setCustomer: (customer: Customer | null) => void;
+  clearCustomerSearch: () => void;
+  closeDialog: () => void;
+  openPreview: (preview: ReceiptPreviewData) => void;
+  closePreview: () => void;
+  /** The stored record of a customer after a sale, to replace the till's copy in its lists. */
+  customerStored: (customer: Customer) => void;
+  notify: (type: NoticeType, message: string) => void;
+}
+
+export interface PrintManagerLike {
+  triggerPrint: (html: string, jobType?: string, title?: string) => boolean;
+}
+
+/** The data calls and clock of completion, passed in so a test can make one fail. */
+export interface CompletionServices {
+  nextDocNumber: (prefix: string) => Promise<string>;
+  saveSale: (sale: Sale, items: SaleItem[]) => Promise<void>;
+  getCustomers: () => Promise<Customer[]>;
+  saveCustomer: (customer: Customer) => Promise<void>;
+  newId: () => string;
+  nowISO: () => string;
+  loadPrintManager: () => Promise<PrintManagerLike>;
+  log: (message: string, error: unknown) => void;
+  setTimeout: (fn: () => void, ms: number) => unknown;
+}
+
+export const coreCompletionServices: CompletionServices = {
+  nextDocNumber,
+  saveSale,
+  getCustomers,
+  saveCustomer,
+  newId,
+  nowISO,
+  loadPrintManager: () => import("../receipt/printManager"),
+  log: (message, error) => console.error(message, error),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+};
+
+export type CompletionOutcome = "nothing" | "refused" | "failed" | "completed";
+
+async function storedCustomer(services: CompletionServices, id: string): Promise<Customer | undefined> {
+  return (await services.getCustomers()).find((c) => c.id === id);
+}
+
+/**
+ * Completes the sale. Answers what happened; never rejects, except when taking the invoice
+ * number fails, which the caller reports in its own words.
+ */
+export async function completeSale(
+  lines: readonly TenderLine[],
+  pointsRedeemed: number,
+  ctx: SaleContext,
+  effects: SaleEffects,
+  services: CompletionServices = coreCompletionServices,
+): Promise<CompletionOutcome> {
+  if (ctx.cart.length === 0) return "nothing";
+  const customer = ctx.customer;
+  if (lines.some((l) => l.method === "credit") && !customer) {
+    effects.notify("error", CREDIT_NEEDS_CUSTOMER);
+    return "refused";
+  }
+  // Points belong to a customer; without one there is nothing to spend.
+  const points = customer ? Math.max(0, Math.floor(Number(pointsRedeemed) || 0)) : 0;
+  if (points > 0 && customer) {
+    // The till's copy may be stale (another sale spent them): the store decides.
+    let held: number;
+    try {
+      const stored = await storedCustomer(services, customer.id);
+      held = stored ? Number(stored.loyalty_points) || 0 : 0;
+    } catch (error) {
+      services.log(SAVE_ERROR_LOG, error);
+      effects.notify("error", SAVE_FAILED);
+      return "failed";
+    }
+    if (held < points) {
+      effects.notify("error", `Customer has only ${held} points`);
+      return "refused";
+    }
+  }
+
+  const invoiceNo = await services.nextDocNumber("INV");
+
+  const built = buildSaleRecords(
+    ctx.cart,
+    ctx.totals,
+    lines,
+    points,
+    { customer: customer ? { id: customer.id, name: customer.name } : null, staff: ctx.staff },
+    { saleId: services.newId(), invoiceNo, createdAt: services.nowISO(), itemId: services.newId },
+  );
+  const { sale, items } = built;
+
+  try {
+    await services.saveSale(sale, items);
+  } catch (error) {
+    services.log(SAVE_ERROR_LOG, error);
+    effects.notify("error", SAVE_FAILED);
+    return "failed";
+  }
+
+  // From here on the sale stands: a failing step is logged and the till is still cleared.
+  try {
+    if (customer) {
+      const stored = await storedCustomer(services, customer.id);
+      if (stored) {
+        let after = stored;
+        if (points > 0) {
+          after = { ...stored, loyalty_points: Math.max(0, (Number(stored.loyalty_points) || 0) - points) };
+          await services.saveCustomer(after);
+        }
+        effects.customerStored(after);
+      }
+    }
+  } catch (error) {
+    services.log(SAVE_ERROR_LOG, error);
+  }
+
+  try {
+    const html = renderSaleReceiptHtml({
+      ...sale,
+      items,
+      shop: { name: ctx.shopName, currency: ctx.currency },
+    });
+    // Printing is started, never awaited; its answer arrives on its own.
+    void services
+      .loadPrintManager()
+      .then((pm) => {
+        if (!pm.triggerPrint(html, "receipt", `Receipt ${sale.invoice_no}`)) {
+          effects.notify("warning", PRINT_NOT_OPENED);
+        }
+      })
+      .catch((error: unknown) => services.log(SAVE_ERROR_LOG, error));
+  } catch (error) {
+    services.log(SAVE_ERROR_LOG, error);
+  }
+
+  effects.openPreview({ sale, items });
+  effects.clearCart();
+  effects.setCustomer(null);
+  effects.clearCustomerSearch();
+  effects.closeDialog();
+  effects.notify("success", `Sale ${sale.invoice_no} completed — ${formatMoney(sale.total, ctx.currency)}`);
+  services.setTimeout(() => effects.closePreview(), PREVIEW_MS);
+  return "completed";
+}
