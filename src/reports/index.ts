@@ -15,3 +15,21 @@ export {
 export type { ReportLoad } from "./data/loadData";
 export { latestLoad, applyLatest } from "./data/latestLoad";
 export type { LatestLoad } from "./data/latestLoad";
+export { makeRows, recipes } from "./rows/makeRows";
+export { RowContext } from "./rows/context";
+export type { StockRow, MarginRow } from "./rows/context";
+export type { Recipe, RecipeBook } from "./rows/recipe";
+export { saleLines, isVoidSale, itemsOf, lookups, categoryName } from "./rows/saleLines";
+export type { SaleLine, Lookups } from "./rows/saleLines";
+export {
+  num,
+  dayOf,
+  money,
+  filterPeriod,
+  bucket,
+  hourOf,
+  auditText,
+  eventText,
+  mentions,
+} from "./rows/values";
+export type { Row, BucketRow } from "./rows/values";

@@ -27,7 +27,7 @@ const products: DemoProduct[] = [
   ["Soda Water 500ml", "cat-bev", "Elephant House", 95, 140, 0, 24, 120, "", 0],
   ["Basmati Rice 1kg", "cat-grocery", "Araliya", 540, 640, 70, 25, 150, "4792081000073", 0],
   ["Red Lentils 1kg", "cat-grocery", "Prima", 390, 470, 12, 20, 100, "4792081000080", 0],
-  ["Sugar 1kg", "cat-grocery", "Pelwatte", 260, 310, 95, 30, 110, "4792081000097", 0],
+  ["Sugar 1kg", "cat-grocery", "Pelwatte", 280, 310, 95, 30, 110, "4792081000097", 0],
   ["Wheat Flour 1kg", "cat-grocery", "Prima", 230, 290, 20, 20, 100, "", 0],
   ["Coconut Oil 750ml", "cat-grocery", "Marina", 980, 1250, 16, 10, 60, "4792081000110", 0],
   ["Bananas 1kg", "cat-produce", "Farm Fresh", 180, 260, 25, 10, 60, "", 3],
