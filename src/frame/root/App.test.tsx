@@ -262,7 +262,8 @@ describe("the staff PIN login", () => {
     await openLogin(extra);
     await enterPin("4821");
     await userEvent.click(await screen.findByRole("button", { name: "Leave Point of Sale" }));
-    if (next) await waitFor(() => expect(placeholder(next)).not.toBeNull());
+    // The next module may be a built screen, which loads its code first.
+    if (next) await waitFor(() => expect(placeholder(next)).not.toBeNull(), { timeout: 5000 });
     else expect(await screen.findByText("Who's working?")).toBeInTheDocument();
   });
 

@@ -7,7 +7,6 @@ import { Badge, Button, EmptyState, PageHeader, SearchInput, Spinner } from "../
 import { formatDateTime, VirtualTable, type Column } from "../lists";
 import { customerOf, filterSales, paymentTypes, salesTotal, statusBadge } from "./historyList";
 import { SaleDetailDialog, type SaleDetail } from "./SaleDetailDialog";
-import { exportSales } from "./salesExport";
 import { useSalesHistory } from "./useSalesHistory";
 import "../lists/lists.css";
 
@@ -28,7 +27,12 @@ export interface SalesHistoryDeps {
   exportSales: (sales: readonly Sale[]) => void;
 }
 
-const coreDeps: SalesHistoryDeps = { getSales, getSaleItems, exportSales: (rows) => exportSales(rows) };
+// The spreadsheet writer is large: it loads on the first export, not with the screen.
+const coreDeps: SalesHistoryDeps = {
+  getSales,
+  getSaleItems,
+  exportSales: (rows) => void import("./salesExport").then((m) => m.exportSales(rows)),
+};
 
 /** The "sales" module: every sale stored here, filtered by text and UTC day, with its detail and export. */
 export function SalesHistory({ deps }: { deps?: Partial<SalesHistoryDeps> }) {

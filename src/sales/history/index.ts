@@ -1,2 +1,1 @@
 export { SalesHistory } from "./SalesHistory";
-export { exportSales, salesWorkbook, exportFileName } from "./salesExport";
