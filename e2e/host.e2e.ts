@@ -160,6 +160,12 @@ describe("the desktop host", () => {
     await waitFor("the maximised window", async () => (await windowState()) === "maximized");
   });
 
+  it("keeps the page's storage durable: the browser may not evict it under disk pressure", async () => {
+    expect(
+      await waitFor("persistent storage", () => evaluate<boolean>("navigator.storage.persisted()")),
+    ).toBe(true);
+  });
+
   it("refuses a channel outside the list and keeps the page on its own origin", async () => {
     expect(
       await evaluate<string>(`window.ipcBridge.invoke("fs:read", "/etc/passwd").catch((e) => e.message)`),

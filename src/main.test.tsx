@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import type { ReactNode } from "react";
 
-const calls = vi.hoisted(() => ({ sync: 0, db: 0, override: 0 }));
+const calls = vi.hoisted(() => ({ sync: 0, db: 0, override: 0, durable: 0 }));
 
 vi.mock("./core", () => ({
   startSyncEngine: () => void (calls.sync += 1),
   openLocalDb: () => ((calls.db += 1), Promise.resolve()),
   setCloudClientOverride: () => void (calls.override += 1),
+  askForDurableStorage: () => ((calls.durable += 1), Promise.resolve(true)),
 }));
 const wrap =
   (name: string) =>
@@ -17,7 +18,7 @@ vi.mock("./frame/toast", () => ({ ToastProvider: wrap("toast") }));
 vi.mock("./frame/root/App", () => ({ App: () => <main data-app="" /> }));
 
 describe("the page entry", () => {
-  it("registers the demo client, starts the sync engine and mounts the providers, outermost first, around the root", async () => {
+  it("registers the demo client, starts the sync engine, asks for durable storage and mounts the providers, outermost first, around the root", async () => {
     document.body.innerHTML = '<div id="root"></div>';
     await import("./main");
     await vi.waitFor(() => expect(document.querySelector("[data-app]")).not.toBeNull());
@@ -30,6 +31,6 @@ describe("the page entry", () => {
       chain.unshift(node.dataset.provider);
     }
     expect(chain).toEqual(["auth", "shop", "staff", "toast"]);
-    expect(calls).toEqual({ sync: 1, db: 1, override: 1 });
+    expect(calls).toEqual({ sync: 1, db: 1, override: 1, durable: 1 });
   });
 });

@@ -1,6 +1,6 @@
 import { createRoot } from "react-dom/client";
 import "./frame/ui/theme.css";
-import { openLocalDb, startSyncEngine } from "./core";
+import { askForDurableStorage, openLocalDb, startSyncEngine } from "./core";
 import { registerDemoClient } from "./demo";
 import { PageRoot } from "./frame/root";
 
@@ -10,6 +10,8 @@ registerDemoClient();
 // Open (and if need be upgrade) the local database at once, before anyone starts work; a failure
 // here shows again, with its message, where the workspace loads.
 void openLocalDb().catch(() => undefined);
+// Unsent sales must survive disk pressure: the browser may otherwise evict the whole origin.
+void askForDurableStorage();
 // Connectivity listeners and the 30-second flush timer run for the page's whole life.
 startSyncEngine();
 

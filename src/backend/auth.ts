@@ -70,7 +70,15 @@ const reuseGraceSeconds = 10;
 
 const invalidCredentials = () => new AuthError(400, "invalid_credentials", "Invalid login credentials");
 
+// Password guessing: after this many failed sign-ins of one address within the window, that
+// address is refused until the window has passed.
+export const MAX_FAILED_SIGN_INS = 10;
+const failureWindowMs = 60_000;
+
 export class AuthService {
+  /** Times of recent failed password sign-ins, by address. */
+  private readonly failures = new Map<string, number[]>();
+
   constructor(
     private readonly db: PGlite,
     private readonly secrets: BackendSecrets,
@@ -197,9 +205,28 @@ export class AuthService {
     if (!address || typeof password !== "string") {
       throw new AuthError(400, "validation_failed", "missing email or phone");
     }
+    const now = Date.now();
+    const recent = (this.failures.get(address) ?? []).filter((at) => now - at < failureWindowMs);
+    if (recent.length >= MAX_FAILED_SIGN_INS) {
+      throw new AuthError(
+        429,
+        "over_request_rate_limit",
+        "Too many failed sign-in attempts for this address. Wait a minute and try again.",
+      );
+    }
     const found = await this.db.query<UserRow>("select * from auth.users where email = $1", [address]);
     const user = found.rows[0];
-    if (!(await verifyPassword(password, user?.encrypted_password))) throw invalidCredentials();
+    if (!(await verifyPassword(password, user?.encrypted_password))) {
+      recent.push(now);
+      this.failures.set(address, recent);
+      if (this.failures.size > 10_000) {
+        for (const [key, times] of this.failures) {
+          if (now - times[times.length - 1] >= failureWindowMs) this.failures.delete(key);
+        }
+      }
+      throw invalidCredentials();
+    }
+    this.failures.delete(address);
     if (!user.email_confirmed_at) throw new AuthError(400, "email_not_confirmed", "Email not confirmed");
     return this.db.transaction(async (tx) => {
       const updated = await tx.query<UserRow>(

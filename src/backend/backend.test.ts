@@ -1,5 +1,6 @@
 // The local backend against the real hosted-backend client, as the page uses it.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
@@ -129,6 +130,72 @@ describe("accounts", () => {
     expect((await newer.json()).message).toBe("Invalid Refresh Token: Refresh Token Not Found");
   });
 
+  it("takes a refresh token used again within its grace period (two tabs refreshing at once)", async () => {
+    const { session } = await signedUp(backend, "tabs@shop.test");
+    const refresh = () =>
+      fetch(`${backend.url}/auth/v1/token?grant_type=refresh_token`, {
+        method: "POST",
+        headers: { apikey: backend.publishableKey, "Content-Type": "application/json" },
+        body: JSON.stringify({ refresh_token: session.refresh_token }),
+      });
+    expect((await refresh()).status).toBe(200);
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.now() + 5_000 });
+    const again = await refresh();
+    expect(again.status).toBe(200);
+    expect((await again.json()).access_token).toBeTruthy();
+  });
+
+  it.each([
+    ["12345", "Password should be at least 6 characters."],
+    ["123456", null],
+  ])("a password of %j: %s", async (password, message) => {
+    const { error } = await clientOf(backend).auth.signUp({
+      email: `p${password.length}@shop.test`,
+      password,
+    });
+    expect(error?.message ?? null).toBe(message);
+  });
+
+  it.each([
+    ["others", [false, true, true]],
+    ["local", [true, false, false]],
+  ] as const)(
+    "signs out with scope %s, ending only those sessions",
+    async (scope, [thisOne, other, third]) => {
+      await signedUp(backend, `scope-${scope}@shop.test`);
+      const sessions = await Promise.all(
+        [0, 1, 2].map(async () => {
+          const client = clientOf(backend);
+          await client.auth.signInWithPassword({ email: `scope-${scope}@shop.test`, password: "secret-123" });
+          return { client, token: (await client.auth.getSession()).data.session!.access_token };
+        }),
+      );
+      expect((await sessions[0].client.auth.signOut({ scope })).error).toBeNull();
+      const alive = await Promise.all(
+        sessions.map(async (s) => !(await clientOf(backend).auth.getUser(s.token)).error),
+      );
+      // "others" keeps the caller's session, "local" ends only the caller's.
+      expect(alive).toEqual([thisOne, other, third].map((ended) => !ended));
+    },
+  );
+
+  it("refuses an address after 10 failed sign-ins within a minute, the right password too", async () => {
+    await signedUp(backend, "guess@shop.test");
+    const tryPassword = (password: string) =>
+      clientOf(backend).auth.signInWithPassword({ email: "guess@shop.test", password });
+    for (let i = 0; i < 10; i++) expect((await tryPassword(`wrong-${i}`)).error?.status).toBe(400);
+    const blocked = await tryPassword("secret-123");
+    expect(blocked.error?.status).toBe(429);
+    expect(blocked.data.session).toBeNull();
+    // Another address is not held up.
+    expect(
+      (await clientOf(backend).auth.signInWithPassword({ email: "a@shop.test", password: "secret-123" }))
+        .error,
+    ).toBeNull();
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.now() + 61_000 });
+    expect((await tryPassword("secret-123")).error).toBeNull();
+  });
+
   it("updates metadata by merging, keeping the other fields", async () => {
     const { client } = await signedUp(backend, "meta@shop.test", "Meena");
     const { data, error } = await client.auth.updateUser({
@@ -211,6 +278,8 @@ describe("tables", () => {
       ["s2", "s1"],
     ],
     ["eq on the account", (q: Query) => q.eq("user_id", a.id).gte("total", 200), ["s2"]],
+    ["gte with an operand equal to a row's value", (q: Query) => q.gte("total", 250), ["s2"]],
+    ["lte with an operand equal to a row's value", (q: Query) => q.lte("total", 100), ["s1", "s3"]],
   ])("filters: %s", async (_label, refine, ids) => {
     const { data, error } = await refine(a.client.from("sales").select("id, total"));
     expect(error).toBeNull();
@@ -248,6 +317,18 @@ describe("tables", () => {
     const { data, error } = await call();
     expect(error?.message).toBe(message);
     expect(data).toBeNull();
+  });
+
+  it.each([
+    ["three rows", "", "0-2/*", 3],
+    ["three rows from an offset", "&offset=1", "1-2/*", 2],
+    ["no row", "&id=eq.none", "*/*", 0],
+  ])("answers the Content-Range of %s", async (_label, query, range, count) => {
+    const res = await fetch(`${backend.url}/rest/v1/sales?select=id&order=id${query}`, {
+      headers: { apikey: backend.publishableKey, Authorization: `Bearer ${a.session.access_token}` },
+    });
+    expect(res.headers.get("content-range")).toBe(range);
+    expect(await res.json()).toHaveLength(count);
   });
 
   it("maybe-single answers null for no row and the row for one", async () => {
@@ -505,6 +586,85 @@ describe("protocol guards", () => {
       body: JSON.stringify({ id: "big", name: "x".repeat(size) }),
     });
     expect(res.status).toBe(413);
+  });
+
+  const asA = (headers: Record<string, string> = {}) =>
+    withKey({
+      Authorization: `Bearer ${a.session.access_token}`,
+      "Content-Type": "application/json",
+      ...headers,
+    });
+
+  it.each([
+    ["an empty object", "{}", 400],
+    ["an empty list", "[]", 201],
+    ["a number too large for a double", `{"id":"huge","name":"x","stock":1e400}`, 400],
+  ])(
+    "answers a POST of %s with a clear status, never one the queue retries",
+    async (_label, body, status) => {
+      const res = await call("/rest/v1/products", { method: "POST", headers: asA(), body });
+      expect(res.status).toBe(status);
+      if (status === 400) expect(await res.json()).toMatchObject({ message: expect.any(String) });
+    },
+  );
+
+  it("stores no row for a refused overflowing number", async () => {
+    const body = JSON.stringify({ id: "huge", user_id: a.id }).replace("}", ',"stock":1e400}');
+    expect((await call("/rest/v1/products", { method: "POST", headers: asA(), body })).status).toBe(400);
+    expect((await a.client.from("products").select("id").eq("id", "huge")).data).toEqual([]);
+  });
+
+  it("answers a malformed percent-encoding in the path with 400", async () => {
+    const res = await call("/rest/v1/sales%zz?select=id", { headers: asA() });
+    expect(res.status).toBe(400);
+    expect((await res.json()).message).toBe("Malformed percent-encoding in the request path");
+  });
+
+  it.each([
+    ["a name of another site (DNS rebinding)", "evil.example:4781", 403],
+    ["a loopback name with another port", "localhost:1", 403],
+    ["localhost on its port", "localhost:PORT", 200],
+  ])("checks the Host header: %s", async (_label, host, status) => {
+    const port = new URL(backend.url).port;
+    const answer = await new Promise<number>((resolve, reject) => {
+      const req = httpRequest(
+        {
+          host: "127.0.0.1",
+          port,
+          path: "/auth/v1/health",
+          headers: { host: host.replace("PORT", port), apikey: backend.publishableKey },
+        },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on("error", reject);
+      req.end();
+    });
+    expect(answer).toBe(status);
+  });
+
+  it.each([
+    ["900 embeds", `id,${Array(900).fill("sale_items(*)").join(",")}`],
+    ["embeds nested 4 deep", "id,x:sale_items(*,y:sales(*,z:sale_items(*,w:sales(id))))"],
+  ])("refuses a select with %s, in the hosted error shape", async (_label, select) => {
+    const res = await call(`/rest/v1/sales?select=${encodeURIComponent(select)}`, { headers: asA() });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({
+      code: "PGRST100",
+      details: null,
+      hint: null,
+      message: expect.stringMatching(/at most 10 related tables, nested at most 3 deep/),
+    });
+  });
+
+  it("answers at most 1000 rows, as the hosted interface does", async () => {
+    const rows = Array.from({ length: 1005 }, (_, i) => ({ id: `bulk-${i}`, user_id: a.id, name: "x" }));
+    expect((await a.client.from("categories").insert(rows)).error).toBeNull();
+    const res = await call("/rest/v1/categories?select=id&limit=5000", { headers: asA() });
+    expect(await res.json()).toHaveLength(1000);
+    expect(res.headers.get("content-range")).toBe("0-999/*");
   });
 
   it("keeps its secret owner-only and the same keys and sessions across a restart", async () => {

@@ -20,6 +20,16 @@ export interface RunningBackend {
 const apiVersion = "2024-01-01";
 
 class BodyTooLarge extends Error {}
+class NumberOutOfRange extends Error {}
+
+// Only loopback names reach the backend: a page of another site whose name was made to point at
+// this machine (DNS rebinding) sends its own name.
+const loopbackHosts = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+function isLoopbackHost(host: string | undefined, port: number): boolean {
+  const match = /^(\[[^\]]+\]|[^:]+)(?::(\d+))?$/.exec((host ?? "").toLowerCase());
+  return !!match && loopbackHosts.has(match[1]) && (match[2] === undefined || Number(match[2]) === port);
+}
 
 function readBody(req: IncomingMessage, limit: number): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -57,6 +67,8 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
   // The issuer (the account interface's address) is known once the port is.
   const auth = new AuthService(database.db, secrets, settings, "");
   const allowed = new Set(settings.allowedOrigins);
+  // Known once listening (port 0 picks one).
+  let port = settings.port;
 
   function cors(req: IncomingMessage, res: ServerResponse): void {
     const origin = req.headers.origin;
@@ -83,7 +95,11 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
   async function jsonBody(req: IncomingMessage, limit: number): Promise<unknown> {
     const text = await readBody(req, limit);
     if (text.trim() === "") return undefined;
-    return JSON.parse(text) as unknown;
+    // A number too large for a double reads as Infinity and would be written as null.
+    return JSON.parse(text, (_key, value: unknown) => {
+      if (typeof value === "number" && !Number.isFinite(value)) throw new NumberOutOfRange();
+      return value;
+    }) as unknown;
   }
 
   async function handleAuth(
@@ -102,6 +118,9 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
           body = await jsonBody(req, settings.maxAuthBodyBytes);
         } catch (error) {
           if (error instanceof BodyTooLarge) throw error;
+          if (error instanceof NumberOutOfRange) {
+            throw new AuthError(400, "validation_failed", "A number in the request is out of range");
+          }
           throw new AuthError(400, "bad_json", "Could not parse request body as JSON");
         }
       }
@@ -154,7 +173,16 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
         body = await jsonBody(req, settings.maxBodyBytes);
       } catch (error) {
         if (error instanceof BodyTooLarge) throw error;
-        send(res, 400, { code: "PGRST102", details: null, hint: null, message: "Empty or invalid json" });
+        const message =
+          error instanceof NumberOutOfRange
+            ? "A number in the request is out of range"
+            : "Empty or invalid json";
+        send(res, 400, {
+          code: error instanceof NumberOutOfRange ? "22003" : "PGRST102",
+          details: null,
+          hint: null,
+          message,
+        });
         return;
       }
     }
@@ -174,6 +202,10 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!isLoopbackHost(req.headers.host, port)) {
+      send(res, 403, { message: "Host not allowed" });
+      return;
+    }
     const origin = req.headers.origin;
     // Browser pages of any other origin are refused outright, not only left unreadable.
     if (origin !== undefined && !allowed.has(origin)) {
@@ -219,7 +251,19 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
     if (path.startsWith("/auth/v1/")) {
       await handleAuth(req, res, path.slice("/auth/v1".length), url);
     } else if (/^\/rest\/v1\/[^/]+$/.test(path)) {
-      await handleRest(req, res, decodeURIComponent(path.slice("/rest/v1/".length)), url);
+      let table: string;
+      try {
+        table = decodeURIComponent(path.slice("/rest/v1/".length));
+      } catch {
+        send(res, 400, {
+          code: "PGRST100",
+          details: null,
+          hint: null,
+          message: "Malformed percent-encoding in the request path",
+        });
+        return;
+      }
+      await handleRest(req, res, table, url);
     } else {
       send(res, 404, { message: "Not found" });
     }
@@ -259,7 +303,8 @@ export async function startBackend(settings: BackendSettings): Promise<RunningBa
       : error;
   });
 
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  port = (server.address() as AddressInfo).port;
+  const url = `http://127.0.0.1:${port}`;
   const close = async () => {
     await new Promise<void>((resolve) => {
       server.close(() => resolve());

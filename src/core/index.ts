@@ -35,6 +35,7 @@ export {
   LOCAL_DB_VERSION,
 } from "./db";
 export type { LocalDb, LocalStoreName, StoreSchema } from "./db";
+export { askForDurableStorage } from "./durableStorage";
 export * from "./records";
 export {
   defaultAccounts,

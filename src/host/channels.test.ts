@@ -108,4 +108,16 @@ describe("the host's channel gate", () => {
     expect(parseBridgeMessage("x".repeat(70 * 1024))).toBeNull();
     expect(parseBridgeMessage("null")).toBeNull();
   });
+
+  it.each([
+    ["id 0", 0],
+    ["a negative id", -3],
+    ["a fractional id", 1.5],
+    ["an id past the safe integers", 2 ** 60],
+  ])("refuses a request with %s, running nothing", async (_label, id) => {
+    const t = setUp();
+    expect(parseBridgeMessage(invoke("app-info:get", [], id))).toBeNull();
+    expect(await t.route(invoke("app-info:get", [], id), mainFrame)).toEqual({ kind: "none" });
+    expect(t.requests["app-info:get"]).not.toHaveBeenCalled();
+  });
 });

@@ -7,6 +7,7 @@ describe("the link filter", () => {
     ["https://example.com/path?q=1", "https://example.com/path?q=1"],
     ["http://example.com", "http://example.com/"],
     ["HTTPS://Example.COM/a b", "https://example.com/a%20b"],
+    ["https://172.32.0.1/", "https://172.32.0.1/"],
   ])("opens %s", (link, expected) => {
     expect(openableLink(link)).toBe(expected);
   });
@@ -22,6 +23,19 @@ describe("the link filter", () => {
     ["an empty text", ""],
     ["not a text", 42],
     ["no value", undefined],
+    ["a link with a password", "https://user:pass@example.com/"],
+    ["a link with a user name", "https://user@example.com/"],
+    ["this machine by name", "http://localhost:4781/rest/v1/products"],
+    ["a name under localhost", "http://shop.localhost/"],
+    ["a loopback address", "http://127.0.0.1:4781/"],
+    ["a loopback address written in hex", "http://0x7f.1/"],
+    ["the IPv6 loopback", "http://[::1]/"],
+    ["IPv4 loopback inside IPv6", "http://[::ffff:127.0.0.1]/"],
+    ["a private network address", "http://192.168.1.1/admin"],
+    ["another private range", "http://10.0.0.5/"],
+    ["the 172.16 range", "http://172.20.1.1/"],
+    ["a link-local address", "http://169.254.169.254/latest/meta-data"],
+    ["a unique local IPv6 address", "http://[fd00::1]/"],
   ])("refuses %s", (_name, link) => {
     expect(openableLink(link)).toBeNull();
   });

@@ -48,6 +48,15 @@ describe("masking", () => {
     ['{"pin_hash":"9f8e"}', "9f8e"],
     ["token eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln", "eyJhbGciOiJIUzI1NiJ9"],
     ["-----BEGIN PRIVATE KEY-----\nMC4CAQ\n-----END PRIVATE KEY-----", "MC4CAQ"],
+    ["feed https://user:s3cr3t@updates.example/feed/", "s3cr3t"],
+    ["feed https://s3cr3t@updates.example/feed/", "s3cr3t"],
+    ["pwd=s3cr3t", "s3cr3t"],
+    ["pass=s3cr3t&u=1", "s3cr3t"],
+    ['{"passcode":"s3cr3t"}', "s3cr3t"],
+    ["otp=482913", "482913"],
+    ["user_pin: 4821", "4821"],
+    ["Authorization: Token s3cr3t", "s3cr3t"],
+    ["authorization=Digest username=x, response=s3cr3t", "s3cr3t"],
   ])("hides the secret in %s", (text, secret) => {
     expect(redact(text)).not.toContain(secret);
   });
@@ -56,6 +65,8 @@ describe("masking", () => {
     "Update state: available 2.0.1",
     "shipping: 5 days",
     "Serving the page at http://127.0.0.1:4780/",
+    "checks passed: 3",
+    "mail to someone@example.com",
   ])("leaves %s as it is", (text) => {
     expect(redact(text)).toBe(text);
   });

@@ -16,7 +16,16 @@ export interface Logger {
 }
 
 const maskRules: [RegExp, string][] = [
+  // The user name and password of an address: https://user:pass@host/
+  [/\b([a-z][a-z0-9+.-]*:\/\/)[^\s/?#@]+@/gi, "$1[hidden]@"],
+  // The whole value of an Authorization header, whatever its scheme ("Token abc", "Digest ...").
+  [/(\bauthorization["']?\s*[:=]\s*)("[^"]*"|'[^']*'|[^\r\n;&}]+)/gi, "$1[hidden]"],
   [/\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g, "$1 [hidden]"],
+  // Short secret names, as whole names only (so "passed" or "compass" stay readable).
+  [
+    /(["']?\b(?:[\w-]*[_-])?(?:pwd|pass|passcode|passphrase|otp|pin)["']?\s*[:=]\s*)("[^"]*"|'[^']*'|[^\s,;&}]+)/gi,
+    "$1[hidden]",
+  ],
   // JSON-ish or query-ish fields with a secret-sounding name.
   [
     /(["']?\b(?:[\w-]*(?:token|secret|password|passwd|api[_-]?key|apikey|private[_-]?key|authorization|signature)[\w-]*|(?:[\w]*_)?pin(?:_\w*|hash|code)?)["']?\s*[:=]\s*)("[^"]*"|'[^']*'|[^\s,;&}]+)/gi,

@@ -33,8 +33,18 @@ describe("host settings", () => {
     ["a plain http feed", { baseUrl: "http://updates.example.com/" }, "must be https"],
     ["an odd owner", { owner: "../x" }, "invalid"],
     ["an unknown provider", { provider: "ftp" }, "Unknown update feed provider"],
+    [
+      "a feed with credentials",
+      { baseUrl: "https://user:s3cr3t@updates.example.com/" },
+      "user name or password",
+    ],
   ])("refuses %s", (_name, change, message) => {
     expect(() => feedBaseUrl({ provider: "github", owner: "o", repo: "r", ...change })).toThrow(message);
+    try {
+      feedBaseUrl({ provider: "github", owner: "o", repo: "r", ...change });
+    } catch (error) {
+      expect(String(error)).not.toContain("s3cr3t");
+    }
   });
 
   it.each([

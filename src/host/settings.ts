@@ -66,6 +66,10 @@ export function feedBaseUrl(feed: HostSettings["feed"]): URL {
     if (url.protocol !== "https:" && !isLoopbackHttp(feed.baseUrl)) {
       throw new Error("The update feed address must be https");
     }
+    // Credentials in the address would travel to the log and the page; the message names none.
+    if (url.username || url.password) {
+      throw new Error("The update feed address must not hold a user name or password");
+    }
     if (!url.pathname.endsWith("/")) url.pathname += "/";
     return url;
   }

@@ -24,6 +24,12 @@ export interface TestFeedOptions {
   pieces?: number;
   pauseMs?: number;
   fileName?: string;
+  /** Serve latest.yml claiming this version, while its signature covers the true one. */
+  claimedVersion?: string;
+  /** Serve no latest.yml.sig. */
+  unsignedManifest?: boolean;
+  /** Stop after the first piece of the file, keeping the connection open (a stalled download). */
+  stall?: boolean;
 }
 
 export async function startTestFeed(options: TestFeedOptions = {}): Promise<TestFeed> {
@@ -35,6 +41,10 @@ export async function startTestFeed(options: TestFeedOptions = {}): Promise<Test
   const sha512 = options.claim?.sha512 ?? createHash("sha512").update(file).digest("base64");
   const size = options.claim?.size ?? file.length;
   const yml = `version: ${options.version ?? "2.0.1"}\nfiles:\n  - url: ${name}\n    sha512: ${sha512}\n    size: ${size}\npath: ${name}\nsha512: ${sha512}\nreleaseDate: '2026-11-20T10:00:00.000Z'\n`;
+  const manifestSignature = sign(null, Buffer.from(yml), signer).toString("base64");
+  const servedYml = options.claimedVersion
+    ? yml.replace(/^version: .*$/m, `version: ${options.claimedVersion}`)
+    : yml;
   const served = options.served ?? file;
   const requests: string[] = [];
 
@@ -42,13 +52,16 @@ export async function startTestFeed(options: TestFeedOptions = {}): Promise<Test
     const path = new URL(req.url ?? "/", "http://x").pathname;
     requests.push(path);
     if (path === "/feed/latest.yml") {
-      res.writeHead(200, { "Content-Type": "text/yaml" }).end(yml);
+      res.writeHead(200, { "Content-Type": "text/yaml" }).end(servedYml);
+    } else if (path === "/feed/latest.yml.sig" && !options.unsignedManifest) {
+      res.writeHead(200, { "Content-Type": "text/plain" }).end(manifestSignature + "\n");
     } else if (path === `/feed/${name}`) {
       res.writeHead(200, { "Content-Type": "application/octet-stream" });
       const pieces = options.pieces ?? 1;
       const step = Math.ceil(served.length / pieces);
       for (let at = 0; at < served.length; at += step) {
         res.write(served.subarray(at, at + step));
+        if (options.stall) return;
         if (options.pauseMs) await new Promise((r) => setTimeout(r, options.pauseMs));
       }
       res.end();
@@ -66,6 +79,10 @@ export async function startTestFeed(options: TestFeedOptions = {}): Promise<Test
     publicKey: raw,
     requests,
     server,
-    close: () => new Promise<void>((r) => server.close(() => r())),
+    close: () =>
+      new Promise<void>((r) => {
+        server.close(() => r());
+        server.closeAllConnections();
+      }),
   };
 }

@@ -15,7 +15,7 @@ afterEach(async () => {
 
 async function setUp(
   feedOptions: TestFeedOptions = {},
-  clientOptions: { withKey?: boolean; currentVersion?: string } = {},
+  clientOptions: { withKey?: boolean; currentVersion?: string; idleTimeoutMs?: number } = {},
 ) {
   const feed = await startTestFeed(feedOptions);
   feeds.push(feed);
@@ -31,6 +31,7 @@ async function setUp(
     quit,
     tempRoot,
     progressIntervalMs: 0,
+    idleTimeoutMs: clientOptions.idleTimeoutMs,
   });
   const updater = createDesktopUpdater();
   updater.configureUpdater(client);
@@ -46,9 +47,39 @@ describe("the update client against a release feed", () => {
     ["offers a newer version", "2.0.1", "2.0.0", "available"],
     ["offers nothing for the same version", "2.0.0", "2.0.0", "not-available"],
     ["offers nothing for an older version", "1.9.0", "2.0.0", "not-available"],
+    ["offers no prerelease to a release", "2.1.0-beta.1", "2.0.0", "not-available"],
+    ["offers a newer prerelease to a prerelease", "2.1.0-beta.2", "2.1.0-beta.1", "available"],
+    ["offers a release to a prerelease", "2.1.0", "2.1.0-beta.1", "available"],
   ])("%s", async (_name, offered, running, status) => {
     const t = await setUp({ version: offered }, { currentVersion: running });
     expect(await t.updater.checkForDesktopUpdates()).toMatchObject({ status });
+  });
+
+  it.each([
+    [
+      "claims a higher version than its signed manifest (an old file dressed as new)",
+      { version: "1.0.0", claimedVersion: "99.0.0" },
+      "signature does not match",
+    ],
+    ["has its manifest signed by another key", { wrongKey: true }, "signature does not match"],
+    ["has no manifest signature", { unsignedManifest: true }, "signature could not be fetched"],
+  ])("refuses a feed that %s before any download", async (_name, feedOptions, message) => {
+    const t = await setUp(feedOptions);
+    expect(await t.updater.checkForDesktopUpdates()).toMatchObject({
+      status: "error",
+      error: expect.stringContaining(message),
+    });
+    await expect(t.updater.downloadDesktopUpdate()).rejects.toThrow("No update available");
+    expect(t.feed.requests.filter((r) => r.endsWith(".AppImage"))).toEqual([]);
+  });
+
+  it("ends a stalled download in error, keeps nothing, and a later check works again", async () => {
+    const t = await setUp({ pieces: 4, stall: true }, { idleTimeoutMs: 150 });
+    await t.updater.checkForDesktopUpdates();
+    const state = await t.updater.downloadDesktopUpdate();
+    expect(state).toMatchObject({ status: "error", error: expect.stringContaining("stalled") });
+    expect(downloads(t.tempRoot)).toEqual([]);
+    expect(await t.updater.checkForDesktopUpdates()).toMatchObject({ status: "available", version: "2.0.1" });
   });
 
   it("downloads with progress into a private folder and ends in downloaded", async () => {
@@ -71,7 +102,6 @@ describe("the update client against a release feed", () => {
     ["a file longer than announced", { claim: { size: 10 } }, "larger than the release feed says"],
     ["a file shorter than announced", { claim: { size: 999_999 } }, "incomplete"],
     ["a wrong checksum", { claim: { sha512: "B".repeat(86) + "==" } }, "sha512"],
-    ["a signature by another key", { wrongKey: true }, "signature does not match"],
   ])("ends in error for %s, keeps nothing and runs nothing", async (_name, feedOptions, message) => {
     const t = await setUp(feedOptions as TestFeedOptions);
     await t.updater.checkForDesktopUpdates();

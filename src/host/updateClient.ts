@@ -22,6 +22,8 @@ export interface UpdateClientOptions {
   tempRoot?: string;
   /** Smallest gap between two progress events. */
   progressIntervalMs?: number;
+  /** A download that receives nothing for this long is given up. */
+  idleTimeoutMs?: number;
 }
 
 interface Offer {
@@ -64,6 +66,20 @@ async function readLimited(response: Response, limit: number, what: string): Pro
   return Buffer.concat(chunks);
 }
 
+/** Fetches a signature file: the base64 of a 64-byte Ed25519 signature. */
+async function fetchSignature(fetchFn: typeof fetch, url: URL, what: string): Promise<Buffer> {
+  const response = await fetchFn(url, { signal: AbortSignal.timeout(30_000) }).catch(() => null);
+  if (!response?.ok) throw new Error(`The ${what} signature could not be fetched`);
+  const signature = Buffer.from(
+    (await readLimited(response, 4096, "signature")).toString("utf8").trim(),
+    "base64",
+  );
+  if (signature.length !== 64) throw new Error(`The ${what} signature is malformed`);
+  return signature;
+}
+
+const isPrerelease = (version: string) => /^v?\d+\.\d+\.\d+-/.test(version.trim());
+
 function fileName(url: URL): string {
   const base = posix.basename(decodeURIComponent(url.pathname)).replace(/[^A-Za-z0-9._-]/g, "_");
   return base && base !== "." && base !== ".." ? base : "update";
@@ -96,10 +112,23 @@ export function createUpdateClient(options: UpdateClientOptions): UpdateClient {
       throw new Error(`Could not reach the release feed (${error.message})`);
     });
     if (!response.ok) throw new Error(`The release feed answered ${response.status}`);
-    const release = parseLatestYml(
-      (await readLimited(response, 256 * 1024, "release feed")).toString("utf8"),
-    );
-    if (compareVersions(release.version, options.currentVersion) > 0) {
+    const manifest = await readLimited(response, 256 * 1024, "release feed");
+    // The manifest (version, file, size, sha512) is signed as a whole, so a feed cannot dress an
+    // older signed file up as a newer version.
+    if (options.publicKey) {
+      const signature = await fetchSignature(
+        fetchFn,
+        new URL("latest.yml.sig", options.feedBase),
+        "release feed's",
+      );
+      if (!verify(null, manifest, options.publicKey, signature)) {
+        throw new Error("The release feed's signature does not match the release key");
+      }
+    }
+    const release = parseLatestYml(manifest.toString("utf8"));
+    const newer = compareVersions(release.version, options.currentVersion) > 0;
+    // A prerelease is for those already running one.
+    if (newer && (!isPrerelease(release.version) || isPrerelease(options.currentVersion))) {
       const file = release.files[0];
       offer = { version: release.version, file, url: fileUrl(file) };
       options.log.info(`Update ${release.version} is available`);
@@ -113,59 +142,80 @@ export function createUpdateClient(options: UpdateClientOptions): UpdateClient {
   async function download(current: Offer): Promise<Downloaded> {
     if (!options.publicKey) throw new Error("No update signing key is set up, so no update can be installed");
     const dir = await mkdtemp(join(options.tempRoot ?? tmpdir(), "orvenna-update-"));
+    let sha512 = "";
     try {
       const path = join(dir, fileName(current.url));
-      const response = await fetchFn(current.url).catch((error: Error) => {
-        throw new Error(`Could not download the update (${error.message})`);
-      });
-      if (!response.ok || !response.body) throw new Error(`The update download answered ${response.status}`);
-      const hash = createHash("sha512");
-      const total = current.file.size;
-      const started = Date.now();
-      const interval = options.progressIntervalMs ?? 100;
-      let transferred = 0;
-      let lastEmit = 0;
-      const out = await open(path, "wx", 0o600);
+      // A stalled download ends: every piece that arrives restarts the idle clock.
+      const idleMs = options.idleTimeoutMs ?? 60_000;
+      const stalled = new AbortController();
+      const stallError = () =>
+        new Error(`The update download stalled: nothing arrived for ${Math.round(idleMs / 1000)} s`);
+      let idle: ReturnType<typeof setTimeout> | undefined;
+      const rearm = () => {
+        clearTimeout(idle);
+        idle = setTimeout(() => stalled.abort(), idleMs);
+      };
+      rearm();
       try {
-        for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>) {
-          transferred += chunk.byteLength;
-          if (transferred > total)
-            throw new Error("The update download is larger than the release feed says");
-          hash.update(chunk);
-          await out.write(chunk);
-          const nowMs = Date.now();
-          if (nowMs - lastEmit >= interval || transferred === total) {
-            lastEmit = nowMs;
-            const seconds = Math.max((nowMs - started) / 1000, 0.001);
-            emit("download-progress", {
-              percent: (transferred / total) * 100,
-              transferred,
-              total,
-              bytesPerSecond: Math.round(transferred / seconds),
-            });
-          }
-        }
+        await receive();
+      } catch (error) {
+        throw stalled.signal.aborted ? stallError() : error;
       } finally {
-        await out.close();
+        clearTimeout(idle);
       }
-      if (transferred !== total) throw new Error("The update download is incomplete");
-      const sha512 = hash.digest("base64");
-      if (sha512 !== current.file.sha512)
-        throw new Error("The update download does not match its sha512 checksum");
+      return await verifyDownload();
 
-      const sigUrl = new URL(current.url);
-      sigUrl.pathname += ".sig";
-      const sigResponse = await fetchFn(sigUrl, { signal: AbortSignal.timeout(30_000) });
-      if (!sigResponse.ok) throw new Error("The update's signature could not be fetched");
-      const signature = Buffer.from(
-        (await readLimited(sigResponse, 4096, "signature")).toString("utf8").trim(),
-        "base64",
-      );
-      if (signature.length !== 64) throw new Error("The update's signature is malformed");
-      if (!verify(null, await readFile(path), options.publicKey, signature)) {
-        throw new Error("The update's signature does not match the release key");
+      async function receive(): Promise<void> {
+        const response = await fetchFn(current.url, { signal: stalled.signal }).catch((error: Error) => {
+          throw new Error(`Could not download the update (${error.message})`);
+        });
+        if (!response.ok || !response.body)
+          throw new Error(`The update download answered ${response.status}`);
+        const hash = createHash("sha512");
+        const total = current.file.size;
+        const started = Date.now();
+        const interval = options.progressIntervalMs ?? 100;
+        let transferred = 0;
+        let lastEmit = 0;
+        const out = await open(path, "wx", 0o600);
+        try {
+          for await (const chunk of response.body as unknown as AsyncIterable<Uint8Array>) {
+            rearm();
+            transferred += chunk.byteLength;
+            if (transferred > total)
+              throw new Error("The update download is larger than the release feed says");
+            hash.update(chunk);
+            await out.write(chunk);
+            const nowMs = Date.now();
+            if (nowMs - lastEmit >= interval || transferred === total) {
+              lastEmit = nowMs;
+              const seconds = Math.max((nowMs - started) / 1000, 0.001);
+              emit("download-progress", {
+                percent: (transferred / total) * 100,
+                transferred,
+                total,
+                bytesPerSecond: Math.round(transferred / seconds),
+              });
+            }
+          }
+        } finally {
+          await out.close();
+        }
+        if (transferred !== total) throw new Error("The update download is incomplete");
+        sha512 = hash.digest("base64");
       }
-      return { version: current.version, path, dir, sha512 };
+
+      async function verifyDownload(): Promise<Downloaded> {
+        if (sha512 !== current.file.sha512)
+          throw new Error("The update download does not match its sha512 checksum");
+        const sigUrl = new URL(current.url);
+        sigUrl.pathname += ".sig";
+        const signature = await fetchSignature(fetchFn, sigUrl, "update's");
+        if (!verify(null, await readFile(path), options.publicKey!, signature)) {
+          throw new Error("The update's signature does not match the release key");
+        }
+        return { version: current.version, path, dir, sha512 };
+      }
     } catch (error) {
       await rm(dir, { recursive: true, force: true });
       throw error;

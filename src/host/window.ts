@@ -237,6 +237,9 @@ export function openAppWindow(options: AppWindowOptions): AppWindow {
       { patterns: [{ urlPattern: "*", resourceType: "Document", requestStage: "Request" }] },
       sessionId,
     );
+    // The shop's unsent sales live in this origin's database: the browser must never evict it
+    // under disk pressure, as it may with best-effort storage.
+    await quietly(send("Browser.grantPermissions", { permissions: ["durableStorage"], origin }));
     await quietly(send("Runtime.runIfWaitingForDebugger", {}, sessionId));
 
     const bounds = await windowBounds();

@@ -57,6 +57,15 @@ const isRow = (v: unknown): v is Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v);
 const invalidJson = () => new RestError(400, "PGRST102", "Empty or invalid json");
 
+/** Largest answer of one request; a larger one is refused rather than built in memory. */
+export const MAX_ANSWER_BYTES = 16 * 1024 * 1024;
+const answerTooLarge = () =>
+  new RestError(
+    400,
+    "54000",
+    `The answer would be larger than ${MAX_ANSWER_BYTES / 1024 / 1024} MB; ask for fewer rows or columns`,
+  );
+
 function notOneRow(count: number): RestError {
   return new RestError(
     406,
@@ -97,6 +106,9 @@ export async function handleTableRequest(
     } else if (req.method === "POST") {
       const rows = Array.isArray(req.body) ? req.body : [req.body];
       if (req.body === undefined || !rows.every(isRow)) throw invalidJson();
+      if (!req.search.has("columns") && rows.length > 0 && rows.every((r) => Object.keys(r).length === 0)) {
+        throw new RestError(400, "PGRST102", "The row to insert names no column");
+      }
       const resolution = prefs.get("resolution");
       const columns = req.search.has("columns")
         ? parseColumnList("columns", req.search.get("columns")!)
@@ -130,8 +142,19 @@ export async function handleTableRequest(
 
     const answersRows = req.method === "GET" || req.method === "HEAD" || asksBack;
     const rows = await ctx.asCaller(claims, async (tx) => {
-      const result = await tx.query<{ body: unknown[] }>(statement.sql, statement.params);
-      if (!answersRows) return null;
+      if (!answersRows) {
+        await tx.query(statement.sql, statement.params);
+        return null;
+      }
+      // A read is measured in the database, before it is handed over as text (a write answers
+      // no more than its own body).
+      const read = req.method === "GET" || req.method === "HEAD";
+      const sql = read
+        ? `select case when octet_length(a.body::text) > ${MAX_ANSWER_BYTES} then null else a.body end as body,
+                  octet_length(a.body::text) as size from (${statement.sql}) a`
+        : statement.sql;
+      const result = await tx.query<{ body: unknown[] | null; size?: number }>(sql, statement.params);
+      if (Number(result.rows[0]?.size ?? 0) > MAX_ANSWER_BYTES) throw answerTooLarge();
       const list = (result.rows[0]?.body ?? []) as unknown[];
       // A write asked for one row that touched another number rolls back.
       if (single && list.length !== 1) throw notOneRow(list.length);
@@ -141,7 +164,8 @@ export async function handleTableRequest(
     if (rows === null) return { status: okStatus, headers: {} };
     const headers: Record<string, string> = { ...json };
     if (req.method === "GET" || req.method === "HEAD") {
-      headers["Content-Range"] = rows.length ? `0-${rows.length - 1}/*` : "*/*";
+      const first = req.search.has("offset") ? parseCount("offset", req.search.get("offset")!) : 0;
+      headers["Content-Range"] = rows.length ? `${first}-${first + rows.length - 1}/*` : "*/*";
     }
     return { status: okStatus, headers, body: single ? rows[0] : rows };
   } catch (error) {

@@ -74,11 +74,37 @@ function parseItems(text: string, whole: string): SelectItem[] {
   });
 }
 
+// One request embeds a few related tables, as the program's reads do; far more is an attack on
+// the database (each embed is a subquery per row).
+export const MAX_EMBEDS = 10;
+export const MAX_EMBED_DEPTH = 3;
+
+function checkEmbeds(items: SelectItem[]): void {
+  let count = 0;
+  const walk = (list: SelectItem[], depth: number) => {
+    for (const item of list) {
+      if (item.kind !== "embed") continue;
+      count++;
+      if (depth > MAX_EMBED_DEPTH || count > MAX_EMBEDS) {
+        throw new RestError(
+          400,
+          "PGRST100",
+          `A request may embed at most ${MAX_EMBEDS} related tables, nested at most ${MAX_EMBED_DEPTH} deep`,
+        );
+      }
+      walk(item.children, depth + 1);
+    }
+  };
+  walk(items, 1);
+}
+
 /** The select parameter ("*", "id, name", "*, sale_items(*)", "referrer:referrers!fk(name)"). */
 export function parseSelect(value: string | null): SelectItem[] {
   const text = (value ?? "*").trim();
   if (text === "") return [{ kind: "star" }];
-  return parseItems(text, text);
+  const items = parseItems(text, text);
+  checkEmbeds(items);
+  return items;
 }
 
 const isValues = new Set(["null", "true", "false", "unknown"]);

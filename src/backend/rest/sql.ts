@@ -166,13 +166,16 @@ export interface ReadRequest {
   offset?: number;
 }
 
+/** Rows in one answer at most, as the hosted table interface's default; a larger limit is lowered. */
+export const MAX_ROWS = 1000;
+
 export function buildRead(catalog: Catalog, req: ReadRequest): Statement {
   tableOf(catalog, req.table);
   const params = new Params();
   const columns = renderItems(req.select, req.table, "t0", { catalog, depth: 0, allowEmbeds: true });
   const where = renderFilters(catalog, req.table, req.filters, params);
   let sql = `select ${columns} from public.${q(req.table)} t0 where ${where}${renderOrder(catalog, req.table, req.order)}`;
-  if (req.limit !== undefined) sql += ` limit ${req.limit}`;
+  sql += ` limit ${Math.min(req.limit ?? MAX_ROWS, MAX_ROWS)}`;
   if (req.offset !== undefined) sql += ` offset ${req.offset}`;
   return { sql: aggregate(sql), params: params.values };
 }
@@ -216,12 +219,16 @@ export function buildInsert(catalog: Catalog, req: InsertRequest): Statement {
   const columns = req.columns ?? [...new Set(req.rows.flatMap((r) => Object.keys(r)))];
   checkPayloadColumns(catalog, req.table, columns);
   const params = new Params();
-  const rows = params.add(JSON.stringify(req.rows));
   const cols = columns.map(q).join(", ");
+  if (req.rows.length === 0) {
+    // Nothing to insert: an empty answer, as the hosted interface gives.
+    return { sql: `select '[]'::json as body`, params: [] };
+  }
+  // Rows without any column take every default (and meet the table's not-null rules).
   let sql =
     columns.length === 0
       ? `insert into public.${q(req.table)} as t0 default values`
-      : `insert into public.${q(req.table)} as t0 (${cols}) select ${cols} from json_populate_recordset(null::public.${q(req.table)}, ${rows}::json)`;
+      : `insert into public.${q(req.table)} as t0 (${cols}) select ${cols} from json_populate_recordset(null::public.${q(req.table)}, ${params.add(JSON.stringify(req.rows))}::json)`;
   if (req.upsert) {
     const target = req.upsert.onConflict ?? table.primaryKey;
     checkPayloadColumns(catalog, req.table, target);

@@ -118,6 +118,7 @@ describe("saveReturn", () => {
     ["damaged, restocked", line({ condition: "damaged", restock: true }), 8, 0],
     ["damaged, not restocked", line({ condition: "damaged", restock: false }), 6, 0],
     ["good, not restocked", line({ restock: false }), 6, 0],
+    ["good, without a restock field", line({ restock: undefined }), 6, 0],
   ])("a %s line moves no cost and makes no batch", async (_l, l, stock, batches) => {
     await seedSale();
     await saveReturn(salesReturn({ items: [l] }));

@@ -268,6 +268,8 @@ describe("saveSale", () => {
 
     it.each([
       ["a quantity that is not a number", { quantity: Number.NaN }],
+      ["a quantity of {}", { quantity: {} as unknown as number }],
+      ["a quantity of true", { quantity: true as unknown as number }],
       ["the id of the first item", { id: "item-1" }],
       ["a cost that is not a number", { cost_at_sale: "abc" as unknown as number, product_id: "gone" }],
     ])("when the second item has %s", async (_label, fault) => {
