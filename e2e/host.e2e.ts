@@ -143,7 +143,8 @@ afterAll(async () => {
   if (host && !exits.length) await host.quit(0);
   await feed?.close();
   display?.stop();
-  if (appRoot) rmSync(appRoot, { recursive: true, force: true });
+  // Chromium may still be writing its profile as it ends.
+  if (appRoot) rmSync(appRoot, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 });
 
 describe("the desktop host", () => {
