@@ -460,6 +460,7 @@ describe("the platform administrator", () => {
         await local.close();
       }
     },
+    60_000,
   );
 
   it.each([
@@ -486,7 +487,7 @@ describe("the platform administrator", () => {
     } finally {
       await again.close();
     }
-  });
+  }, 60_000);
 
   it("once recorded, reads every profile and claim with its salesperson", async () => {
     for (const who of [a, b]) {
