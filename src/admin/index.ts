@@ -3,3 +3,4 @@ export { Staff } from "./staff";
 export { Roles } from "./roles";
 export { AuditLog } from "./audit";
 export { AdminDashboard } from "./console";
+export { Settings } from "./settings";

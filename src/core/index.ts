@@ -37,14 +37,7 @@ export {
 export type { LocalDb, LocalStoreName, StoreSchema } from "./db";
 export { askForDurableStorage } from "./durableStorage";
 export * from "./records";
-export {
-  defaultAccounts,
-  TvAcctRoleMap,
-  accountRoles,
-  TvResolveAcct,
-  postJournal,
-  balanceChange,
-} from "./journal";
+export { defaultAccounts, TvAcctRoleMap, TvResolveAcct, postJournal, balanceChange } from "./journal";
 export type {
   Account,
   AccountType,
@@ -197,3 +190,4 @@ export type {
 export { saleStores } from "./postings";
 export { seededRandom } from "./seededRandom";
 export { normalizePhone, findCustomerByPhone } from "./phones";
+export { encryptSecret, decryptSecret, SECRET_MARK, SECRET_DB_NAME } from "./secrets";

@@ -94,9 +94,6 @@ export const TvAcctRoleMap: Readonly<Record<string, AccountRole>> = Object.freez
   Object.fromEntries(defaultAccounts.map((a) => [a.code, a.role])),
 );
 
-/** The 16 account roles in chart order. */
-export const accountRoles: readonly AccountRole[] = defaultAccounts.map((a) => a.role);
-
 function defaultRow(code: string): DefaultAccount | undefined {
   return defaultAccounts.find((a) => a.code === code);
 }

@@ -42,21 +42,18 @@ describe("getSetting and setSetting", () => {
     },
   );
 
-  it.each([
-    ["counter_INV"],
-    ["accounting_links"],
-    ["user_id"],
-    ["last_staff_id"],
-    ["opening_balance_2025-01-01"],
-  ])("keeps %s on this machine", async (key) => {
-    await setSetting(key, "1");
-    expect(await getSetting(key)).toBe("1");
-    expect(upsert).not.toHaveBeenCalled();
-  });
+  it.each([["counter_INV"], ["user_id"], ["last_staff_id"], ["opening_balance_2025-01-01"]])(
+    "keeps %s on this machine",
+    async (key) => {
+      await setSetting(key, "1");
+      expect(await getSetting(key)).toBe("1");
+      expect(upsert).not.toHaveBeenCalled();
+    },
+  );
 
-  it("holds exactly the fifteen mirrored keys", () => {
-    expect(new Set(syncedSettingKeys).size).toBe(15);
-    expect(syncedSettingKeys).not.toContain("accounting_links");
+  it("holds exactly the sixteen mirrored keys", () => {
+    expect(new Set(syncedSettingKeys).size).toBe(16);
+    expect(syncedSettingKeys).toContain("accounting_links");
   });
 
   it("refuses a value that is not text and stores nothing", async () => {

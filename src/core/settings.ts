@@ -20,6 +20,8 @@ export const syncedSettingKeys: readonly string[] = [
   "cloud_enabled",
   "cloud_sync_enabled",
   "role_permission_overrides",
+  // A second till and a restore from the cloud must post with the same account mapping.
+  "accounting_links",
 ];
 
 const mirrored = new Set(syncedSettingKeys);

@@ -92,6 +92,7 @@ describe("with a cloud session", () => {
     await setSetting("user_id", "user-a");
     expect(await pendingNow()).toEqual([
       expect.objectContaining({ table: "settings_cloud", id: "shop_name", op: "upsert" }),
+      expect.objectContaining({ table: "settings_cloud", id: "accounting_links", op: "upsert" }),
     ]);
   });
 

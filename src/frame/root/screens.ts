@@ -83,7 +83,9 @@ export const moduleScreens: readonly ScreenEntry[] = [
   entry("roles", "Roles", "User Roles", "none", () =>
     import("../../admin").then((m) => ({ default: m.Roles })),
   ),
-  entry("settings", "Settings", "Settings", "none", null),
+  entry("settings", "Settings", "Settings", "none", () =>
+    import("../../admin").then((m) => ({ default: m.Settings })),
+  ),
   entry("audit-log", "AuditLog", "Audit Log", "none", () =>
     import("../../admin").then((m) => ({ default: m.AuditLog })),
   ),
