@@ -4,7 +4,8 @@ import { askForDurableStorage, openLocalDb, startSyncEngine } from "./core";
 import { registerDemoClient } from "./demo";
 import { PageRoot } from "./frame/root";
 
-// Demo mode answers cloud calls from its own emulation; the data layer learns of it only here.
+// Demo mode answers cloud calls from its own emulation and works on its own database; the data
+// layer learns of both only here, before the first opening below.
 registerDemoClient();
 
 // Open (and if need be upgrade) the local database at once, before anyone starts work; a failure

@@ -6,6 +6,8 @@ export {
   disableDemoMode,
   DEMO_FLAG_KEY,
   DEMO_MODE_EVENT,
+  DEMO_LOCAL_DB_NAME,
+  selectModeDatabase,
 } from "./switch";
 export {
   demoAccountId,
@@ -40,5 +42,8 @@ export { demoWritableTables, demoTableRows, resetDemoData } from "./demoData";
 export type { DemoData, DemoRow } from "./demoData";
 export { buildDemoCloudData } from "./sampleCloudData";
 export { seedDemoStore } from "./seed";
+export { buildDemoStore, sortedIds, demoDayTime } from "./demoStore";
+export type { DemoStoreRecords } from "./demoStore";
+export { demoShopName } from "./demoStoreCatalogue";
 export { registerDemoClient } from "./register";
 export type { DemoSeedResult } from "./seed";

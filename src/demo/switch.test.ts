@@ -1,6 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DEMO_FLAG_KEY, DEMO_MODE_EVENT, disableDemoMode, enableDemoMode, isDemoMode } from "./switch";
+import { LOCAL_DB_NAME, localDbName, setLocalDbName } from "../core";
+import {
+  DEMO_FLAG_KEY,
+  DEMO_LOCAL_DB_NAME,
+  DEMO_MODE_EVENT,
+  disableDemoMode,
+  enableDemoMode,
+  isDemoMode,
+  selectModeDatabase,
+} from "./switch";
 
 beforeEach(() => localStorage.clear());
 afterEach(() => vi.unstubAllGlobals());
@@ -50,5 +59,27 @@ describe("demo flag", () => {
     expect(() => enableDemoMode()).not.toThrow();
     expect(isDemoMode()).toBe(false);
     vi.restoreAllMocks();
+  });
+});
+
+describe("the database of each mode", () => {
+  afterEach(() => setLocalDbName(LOCAL_DB_NAME));
+
+  it("switching selects the demo database, and back, before anything opens one", () => {
+    enableDemoMode();
+    expect(localDbName()).toBe(DEMO_LOCAL_DB_NAME);
+    disableDemoMode();
+    expect(localDbName()).toBe(LOCAL_DB_NAME);
+  });
+
+  it.each([
+    ["true", DEMO_LOCAL_DB_NAME],
+    ["TRUE", LOCAL_DB_NAME],
+    [null, LOCAL_DB_NAME],
+  ])("a page started with the flag %j works on %s", (flag, name) => {
+    if (flag !== null) localStorage.setItem(DEMO_FLAG_KEY, flag);
+    setLocalDbName("something-else");
+    selectModeDatabase();
+    expect(localDbName()).toBe(name);
   });
 });

@@ -2,9 +2,9 @@
 import "fake-indexeddb/auto";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { getSetting, getStaff, setSetting } from "../../core";
+import { getSetting, getStaff, LOCAL_DB_NAME, localDbName, setSetting } from "../../core";
 import { openSyncDb } from "../../core";
-import { DEMO_FLAG_KEY } from "../../demo";
+import { DEMO_FLAG_KEY, DEMO_LOCAL_DB_NAME } from "../../demo";
 import { cloudSession, cloudUser } from "../session/fakeCloud";
 import { addStaff, freshStores, ownedStore, renderApp, signedInCloud } from "./testKit";
 
@@ -14,7 +14,7 @@ vi.mock("../../core/sync/queue", () => ({
 }));
 
 // Switch to make the workspace load fail at its read of the low-stock products.
-const failing = vi.hoisted(() => ({ lowStock: false }));
+const failing = vi.hoisted(() => ({ lowStock: false, seed: false }));
 vi.mock("../../core", async (importOriginal) => {
   const real = await importOriginal<typeof import("../../core")>();
   return {
@@ -44,8 +44,20 @@ async function queuePending(owner: string, count: number) {
   }
 }
 
+vi.mock("../../demo", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../../demo")>();
+  return {
+    ...real,
+    seedDemoStore: async () => {
+      if (failing.seed) throw new Error("disk full");
+      return real.seedDemoStore();
+    },
+  };
+});
+
 beforeEach(async () => {
   failing.lowStock = false;
+  failing.seed = false;
   await freshStores();
 });
 
@@ -160,14 +172,21 @@ describe("another account's data on this machine", () => {
     expect(await getStaff()).toHaveLength(1);
   });
 
-  it("is asked about before the demo store replaces it; Cancel keeps it and opens nothing", async () => {
+  it("is neither asked about nor touched by the demo, which works on a database of its own", async () => {
     renderApp(signedInCloud(null));
     await userEvent.click(await screen.findByRole("button", { name: /Try Demo Store/ }));
-    await userEvent.click(await screen.findByRole("button", { name: "Cancel" }));
-    await pause();
+    expect(await screen.findByText("Who's working?", {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.queryByText(/not yet uploaded/)).toBeNull();
+    expect(localDbName()).toBe(DEMO_LOCAL_DB_NAME);
+    expect(await getSetting("user_id")).toBe("demo-owner-0001");
+    expect(await getStaff()).toHaveLength(5);
+
+    await userEvent.click(screen.getByTitle("Sign out of account"));
+    expect(await screen.findByPlaceholderText("Email address")).toBeInTheDocument();
     expect(localStorage.getItem(DEMO_FLAG_KEY)).toBeNull();
-    expect(screen.queryByText(/Demo store could not start/)).toBeNull();
+    expect(localDbName()).toBe(LOCAL_DB_NAME);
     expect(await getSetting("user_id")).toBe("acct-old");
+    expect(await getSetting("shop_name")).toBe("Old Shop");
     expect(await getStaff()).toHaveLength(1);
   });
 });
@@ -190,13 +209,13 @@ describe("failures", () => {
     expect(await screen.findByPlaceholderText("Email address")).toBeInTheDocument();
   });
 
-  it("the demo entry reports that its store is missing and leaves demo mode off", async () => {
+  it("a demo entry whose seed fails reports it and leaves demo mode off", async () => {
+    failing.seed = true;
     renderApp(signedInCloud(null));
     await userEvent.click(await screen.findByRole("button", { name: /Try Demo Store/ }));
-    expect(
-      await screen.findByText("Demo store could not start: the demo store is not built yet"),
-    ).toBeInTheDocument();
+    expect(await screen.findByText("Demo store could not start: disk full")).toBeInTheDocument();
     expect(localStorage.getItem(DEMO_FLAG_KEY)).toBeNull();
+    expect(localDbName()).toBe(LOCAL_DB_NAME);
     expect(screen.getByPlaceholderText("Email address")).toBeInTheDocument();
   });
 });

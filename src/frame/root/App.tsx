@@ -10,7 +10,7 @@ import {
   type Session,
   type StaffMember,
 } from "../../core";
-import { demoAccountId, disableDemoMode, enableDemoMode, seedDemoStore } from "../../demo";
+import { disableDemoMode, enableDemoMode, seedDemoStore } from "../../demo";
 import { useShop, useStaff } from "../contexts";
 import { isModuleId, type ModuleId } from "../modules";
 import { useAuth } from "../session";
@@ -28,7 +28,6 @@ import { adminScreen, propsFor, screenFor } from "./screens";
 import { serialQueue } from "./serialQueue";
 import {
   applyLook,
-  claimLocalData,
   countPendingOf,
   keptSelection,
   loadWorkspace,
@@ -274,8 +273,7 @@ export function App() {
     setDemoEntryRunning(true);
     let started = false;
     try {
-      // The seed replaces whatever the machine holds: another account's data only with consent.
-      if (!(await claimLocalData(demoAccountId, depsFor(false)))) return;
+      // Demo mode works on a database of its own: the shop's data is neither checked nor erased.
       enableDemoMode();
       const demoSession = startDemoSession();
       started = true;
@@ -305,7 +303,6 @@ export function App() {
       setDemoEntryRunning(false);
     }
   }, [
-    depsFor,
     startDemoSession,
     loadFor,
     setShopId,
