@@ -2,10 +2,13 @@
 import type { ReactNode } from "react";
 
 const calls = vi.hoisted(() => ({ sync: 0, db: 0, override: 0, durable: 0 }));
+const db = vi.hoisted(() => ({ name: "tavrel-store", opened: [] as string[] }));
 
 vi.mock("./core", () => ({
+  LOCAL_DB_NAME: "tavrel-store",
+  setLocalDbName: (name: string) => void (db.name = name),
   startSyncEngine: () => void (calls.sync += 1),
-  openLocalDb: () => ((calls.db += 1), Promise.resolve()),
+  openLocalDb: () => ((calls.db += 1), db.opened.push(db.name), Promise.resolve()),
   setCloudClientOverride: () => void (calls.override += 1),
   askForDurableStorage: () => ((calls.durable += 1), Promise.resolve(true)),
 }));
@@ -32,5 +35,17 @@ describe("the page entry", () => {
     }
     expect(chain).toEqual(["auth", "shop", "staff", "toast"]);
     expect(calls).toEqual({ sync: 1, db: 1, override: 1, durable: 1 });
+    expect(db.opened).toEqual(["tavrel-store"]);
+  });
+
+  it("started in demo mode, opens the demo database first, never the shop's", async () => {
+    vi.resetModules();
+    db.opened = [];
+    localStorage.setItem("tavrelstore_demo_mode", "true");
+    document.body.innerHTML = '<div id="root"></div>';
+    await import("./main");
+    await vi.waitFor(() => expect(document.querySelector("[data-app]")).not.toBeNull());
+    expect(db.opened).toEqual(["tavrel-store-demo"]);
+    localStorage.clear();
   });
 });
