@@ -69,13 +69,21 @@ export const moduleScreens: readonly ScreenEntry[] = [
   entry("customers", "Customers", "Customers", "none", null),
   entry("loyalty", "Loyalty", "Loyalty Points", "none", null),
   entry("promotions", "Promotions", "Promotions", "none", null),
-  entry("cashbook", "CashBook", "Cash Book", "none", null),
-  entry("expenses", "Expenses", "Expenses", "none", null),
-  entry("accounts", "Accounts", "Chart of Accounts", "none", null),
+  entry("cashbook", "CashBook", "Cash Book", "none", () =>
+    import("../../finance").then((m) => ({ default: m.CashBook })),
+  ),
+  entry("expenses", "Expenses", "Expenses", "none", () =>
+    import("../../finance").then((m) => ({ default: m.Expenses })),
+  ),
+  entry("accounts", "Accounts", "Chart of Accounts", "none", () =>
+    import("../../finance").then((m) => ({ default: m.Accounts })),
+  ),
   entry("supplier-ledger", "SupplierLedger", "Supplier Payables", "none", () =>
     import("../../finance").then((m) => ({ default: m.SupplierLedger })),
   ),
-  entry("day-end", "DayEnd", "Day-End Closing", "none", null),
+  entry("day-end", "DayEnd", "Day-End Closing", "none", () =>
+    import("../../finance").then((m) => ({ default: m.DayEnd })),
+  ),
   entry("reports", "Reports", "Reports", "none", null),
   entry("staff", "Staff", "Staff Management", "none", () =>
     import("../../admin").then((m) => ({ default: m.Staff })),

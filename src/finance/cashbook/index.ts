@@ -1,0 +1,1 @@
+export { CashBook } from "./CashBook";

@@ -1,0 +1,217 @@
+// Day-end closing: the drawer count of the day, its variance, and the register of closes.
+import { useMemo, useState } from "react";
+import { getDayEnd, newId, nowISO, saveDayEnd } from "../../core";
+import { useShop, useStaff } from "../../frame/contexts";
+import {
+  aiCard,
+  barList,
+  btn,
+  colors,
+  date,
+  empty,
+  ghost,
+  hero,
+  input,
+  metric,
+  modal,
+  money,
+  panel,
+  staffIdOf,
+  table,
+  todayUTC,
+  toNumber,
+  useFinanceLoad,
+  useFinanceSave,
+} from "../kit";
+import {
+  alreadyClosed,
+  closeDay,
+  dayEndFigures,
+  emptyDayEnd,
+  expectedDrawer,
+  isLargeVariance,
+  varianceOf,
+  varianceTrend,
+  type DayEndForm,
+} from "./dayend";
+
+const boxes: [keyof DayEndForm, string][] = [
+  ["opening", "Opening balance"],
+  ["totalSales", "Total sales"],
+  ["cashSales", "Cash sales"],
+  ["cardSales", "Card sales"],
+  ["expenses", "Total expenses"],
+  ["counted", "Actual cash counted"],
+];
+
+export function DayEnd() {
+  const { currency } = useShop();
+  const { activeStaff } = useStaff();
+  const { data, reload } = useFinanceLoad(getDayEnd, []);
+  const { busy, save } = useFinanceSave();
+  const [open, setOpen] = useState(false);
+  const [form, setForm] = useState<DayEndForm>(emptyDayEnd);
+
+  const f = useMemo(() => dayEndFigures(data), [data]);
+  const trend = useMemo(() => varianceTrend(data), [data]);
+  const expected = expectedDrawer(form);
+  const liveVariance = toNumber(form.counted) - expected;
+  const latestVariance = f.last ? varianceOf(f.last) : 0;
+
+  const signed = (v: number) => (v >= 0 ? `+${money(v, currency)}` : money(v, currency));
+
+  const submit = () => {
+    let today = "";
+    void save({
+      // The stored closes are read again at the press: one close per UTC day.
+      check: async () => {
+        today = todayUTC();
+        return alreadyClosed(await getDayEnd(), today);
+      },
+      work: () => saveDayEnd(closeDay(form, today, staffIdOf(activeStaff), newId(), nowISO())),
+      success: "Day end closed",
+      fallback: "Failed to save day end",
+      done: async () => {
+        setOpen(false);
+        setForm(emptyDayEnd);
+        await reload();
+      },
+    });
+  };
+
+  const body = (
+    <>
+      <div className="fx-pay__pair">
+        {boxes.map(([key, hint]) => (
+          <input
+            key={key}
+            type="number"
+            style={input}
+            placeholder={hint}
+            aria-label={hint}
+            value={form[key]}
+            onChange={(e) => setForm((old) => ({ ...old, [key]: e.target.value }))}
+          />
+        ))}
+      </div>
+      <div className="fx-ai" style={{ background: "#f8fafc", border: "1px solid #e2e8f0" }}>
+        <strong>
+          Expected drawer: {money(expected, currency)} | Variance: {money(liveVariance, currency)}
+        </strong>
+      </div>
+      <textarea
+        style={{ ...input, height: 64, paddingTop: 8, resize: "vertical" }}
+        placeholder="Closing notes"
+        value={form.notes}
+        onChange={(e) => setForm((old) => ({ ...old, notes: e.target.value }))}
+      />
+    </>
+  );
+
+  return (
+    <div className="fx-screen" data-screen="DayEnd">
+      {hero(
+        "Close-Day Finance Control",
+        "Day-End Closing Center",
+        "Drawer count, variance intelligence, daily sales control and owner closing discipline.",
+        [ghost("Refresh", () => void reload()), btn("Close Today", () => setOpen(true))],
+      )}
+      <div className="fx-scroll">
+        <div className="fx-metrics">
+          {metric(
+            "Closed Days",
+            String(f.count),
+            colors.blue,
+            f.last ? `Last: ${date(f.last.date)}` : "No closes yet",
+          )}
+          {metric("Total Sales Closed", money(f.totalSales, currency), colors.green)}
+          {metric("Cash Sales", money(f.cashSales, currency), colors.amber)}
+          {metric("Expense Pressure", money(f.expenses, currency), colors.red)}
+        </div>
+        <div className="fx-grid">
+          {panel(
+            "Close-Day Register",
+            "Daily closing records and cash variance",
+            data.length === 0
+              ? empty("No day end records", "Close the first day to activate variance intelligence.")
+              : table(
+                  [
+                    "Date",
+                    { label: "Opening", align: "right" },
+                    { label: "Sales", align: "right" },
+                    { label: "Expenses", align: "right" },
+                    { label: "Expected", align: "right" },
+                    { label: "Counted", align: "right" },
+                    { label: "Variance", align: "right" },
+                    "Notes",
+                  ],
+                  data,
+                  (r) => {
+                    const v = varianceOf(r);
+                    return [
+                      date(r.date),
+                      money(r.opening_balance, currency),
+                      <span key="s" style={{ color: colors.green }}>
+                        {money(r.total_sales, currency)}
+                      </span>,
+                      <span key="e" style={{ color: colors.red }}>
+                        {money(r.total_expenses, currency)}
+                      </span>,
+                      money(r.closing_balance, currency),
+                      money(r.cash_counted, currency),
+                      <strong
+                        key="v"
+                        data-variance
+                        style={{ color: isLargeVariance(v) ? colors.red : colors.green }}
+                      >
+                        {signed(v)}
+                      </strong>,
+                      <span key="n" className="fx-wrap">
+                        {r.notes || "-"}
+                      </span>,
+                    ];
+                  },
+                ),
+          )}
+          <div className="fx-col">
+            {panel(
+              "AI Closing Coach",
+              "Checks that make the system feel like an accountant is watching",
+              <>
+                {aiCard(
+                  "Latest variance",
+                  f.last
+                    ? `Latest close variance is ${money(latestVariance, currency)}. ${
+                        isLargeVariance(latestVariance)
+                          ? "Investigate cash drawer, refunds and manual entries."
+                          : "Looks controlled."
+                      }`
+                    : "No closing history yet.",
+                  f.last && isLargeVariance(latestVariance) ? colors.red : colors.green,
+                )}
+                {aiCard(
+                  "Owner routine",
+                  "Close every day before leaving. It protects cash book, reports, supplier payments and staff accountability.",
+                  colors.blue,
+                )}
+                {aiCard(
+                  "Launch readiness",
+                  "Global SaaS stores will expect day-end variance, notes, staff trace and exportable close history.",
+                  colors.purple,
+                )}
+              </>,
+            )}
+            {panel("Variance Trend", "Shortage/excess by day", barList(trend, currency, colors.amber))}
+          </div>
+        </div>
+      </div>
+      {modal(
+        open,
+        "Close Today",
+        body,
+        [ghost("Cancel", () => setOpen(false)), btn(busy ? "Saving..." : "Close Day", submit)],
+        () => setOpen(false),
+      )}
+    </div>
+  );
+}
