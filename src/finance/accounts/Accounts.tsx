@@ -7,6 +7,7 @@ import {
   btn,
   colors,
   empty,
+  field,
   ghost,
   hero,
   input,
@@ -73,43 +74,53 @@ export function Accounts() {
   const s = health.sums;
   const body = (
     <>
-      <input
-        style={input}
-        placeholder="Account code"
-        value={form.account_code}
-        onChange={(e) => set({ account_code: e.target.value })}
-      />
-      <select
-        aria-label="Type"
-        style={input}
-        value={form.type}
-        onChange={(e) => set({ type: e.target.value })}
-      >
-        {types.map((t) => (
-          <option key={t} value={t}>
-            {t}
-          </option>
-        ))}
-      </select>
-      <input
-        style={input}
-        placeholder="Account name"
-        value={form.account_name}
-        onChange={(e) => set({ account_name: e.target.value })}
-      />
-      <input
-        type="number"
-        style={input}
-        placeholder="Opening balance"
-        value={form.balance}
-        onChange={(e) => set({ balance: e.target.value })}
-      />
-      <input
-        style={input}
-        placeholder="Description"
-        value={form.description}
-        onChange={(e) => set({ description: e.target.value })}
-      />
+      {field(
+        "Code",
+        <input
+          style={input}
+          placeholder="Account code"
+          value={form.account_code}
+          onChange={(e) => set({ account_code: e.target.value })}
+        />,
+      )}
+      {field(
+        "Type",
+        <select style={input} value={form.type} onChange={(e) => set({ type: e.target.value })}>
+          {types.map((t) => (
+            <option key={t} value={t}>
+              {t}
+            </option>
+          ))}
+        </select>,
+      )}
+      {field(
+        "Name",
+        <input
+          style={input}
+          placeholder="Account name"
+          value={form.account_name}
+          onChange={(e) => set({ account_name: e.target.value })}
+        />,
+      )}
+      {field(
+        "Balance",
+        <input
+          type="number"
+          style={input}
+          placeholder="Opening balance"
+          value={form.balance}
+          onChange={(e) => set({ balance: e.target.value })}
+        />,
+      )}
+      {field(
+        "Description",
+        <input
+          style={input}
+          placeholder="Description"
+          value={form.description}
+          onChange={(e) => set({ description: e.target.value })}
+        />,
+      )}
     </>
   );
 

@@ -1,5 +1,5 @@
 // Day-end closing: the drawer count of the day, its variance, and the register of closes.
-import { useMemo, useState } from "react";
+import { Fragment, useMemo, useState } from "react";
 import { getDayEnd, newId, nowISO, saveDayEnd } from "../../core";
 import { useShop, useStaff } from "../../frame/contexts";
 import {
@@ -9,6 +9,7 @@ import {
   colors,
   date,
   empty,
+  field,
   ghost,
   hero,
   input,
@@ -83,15 +84,18 @@ export function DayEnd() {
     <>
       <div className="fx-pay__pair">
         {boxes.map(([key, hint]) => (
-          <input
-            key={key}
-            type="number"
-            style={input}
-            placeholder={hint}
-            aria-label={hint}
-            value={form[key]}
-            onChange={(e) => setForm((old) => ({ ...old, [key]: e.target.value }))}
-          />
+          <Fragment key={key}>
+            {field(
+              hint,
+              <input
+                type="number"
+                style={input}
+                placeholder={hint}
+                value={form[key]}
+                onChange={(e) => setForm((old) => ({ ...old, [key]: e.target.value }))}
+              />,
+            )}
+          </Fragment>
         ))}
       </div>
       <div className="fx-ai" style={{ background: "#f8fafc", border: "1px solid #e2e8f0" }}>

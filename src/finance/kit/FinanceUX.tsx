@@ -247,6 +247,16 @@ export function ghost(label: string, onClick: () => void, color: string = colors
   );
 }
 
+/** A form control with its caption above it, so a filled box still says what it holds. */
+export function field(label: string, control: ReactNode) {
+  return (
+    <label className="fx-field">
+      {label}
+      {control}
+    </label>
+  );
+}
+
 /** A small status label tinted with `soft`. */
 export function pill(text: string, color: string) {
   return (
@@ -274,4 +284,5 @@ export const FinanceUX = {
   btn,
   ghost,
   pill,
+  field,
 };
