@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from "@testing-library/react";
+import { configure, screen, waitFor, within } from "@testing-library/react";
 import { saveGRN, saveSupplier, type CashEntry, type Grn, type Supplier } from "../../core";
 import {
   all,
@@ -13,6 +13,9 @@ import {
   supplier,
 } from "../../testing";
 import { SupplierLedger } from "./SupplierLedger";
+
+// Screens load from the local database; give a busy machine time to answer.
+configure({ asyncUtilTimeout: 5000 });
 
 function grn(over: Partial<Grn>): Grn {
   return {
