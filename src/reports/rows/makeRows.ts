@@ -1,13 +1,19 @@
 // The row builder: one report's rows from the data set, the period and the currency.
 import type { ReportDef } from "../catalogue";
 import { completeReportData, type ReportData } from "../data/reportData";
+import { accountingRecipes } from "./accountingRecipes";
+import { aiRecipes } from "./aiRecipes";
+import { cashRecipes } from "./cashRecipes";
 import { RowContext } from "./context";
 import { customerRecipes } from "./customerRecipes";
 import { inventoryRecipes } from "./inventoryRecipes";
+import { operationsRecipes } from "./operationsRecipes";
 import { profitRecipes } from "./profitRecipes";
+import { promotionRecipes } from "./promotionRecipes";
 import { purchasingRecipes } from "./purchasingRecipes";
 import type { RecipeBook } from "./recipe";
 import { salesRecipes } from "./salesRecipes";
+import { taxRecipes } from "./taxRecipes";
 import type { Row } from "./values";
 
 export const recipes: RecipeBook = {
@@ -16,6 +22,12 @@ export const recipes: RecipeBook = {
   ...inventoryRecipes,
   ...purchasingRecipes,
   ...customerRecipes,
+  ...cashRecipes,
+  ...accountingRecipes,
+  ...taxRecipes,
+  ...promotionRecipes,
+  ...operationsRecipes,
+  ...aiRecipes,
 };
 
 /** The rows of one report; an id without a recipe gives none. Keeps no state. */
