@@ -327,6 +327,8 @@ describe("referral claims", () => {
     ],
     ["already claimed", claim(userA, { status: "claimed" })],
     ["with a commission of its own choosing", claim(userA, { commission_amount: 99999 })],
+    ["with a commission of 1", claim(userA, { commission_amount: 1 })],
+    ["with a commission of 50000", claim(userA, { commission_amount: 50000 })],
     ["without a commission", claim(userA, { commission_amount: null })],
     ["expiring in the year 2999", claim(userA, { expires_at: "2999-01-01T00:00:00Z" })],
     [

@@ -1,21 +1,18 @@
-import { useState, type ReactNode } from "react";
+import { useState } from "react";
 import { Save, Settings as SettingsIcon } from "lucide-react";
 import { useToast } from "../../frame/toast";
 import { Button, EmptyState, PageHeader, Spinner, useBusy } from "../../frame/ui";
 import type { AccountingViewState } from "./AccountingLinksTab";
+import { ReferralTab } from "./ReferralTab";
 import { renderTab } from "./renderTab";
 import { tabs, type TabId } from "./settingsDefaults";
+import { UpdatesTab, useUpdaterState } from "./UpdatesTab";
 import { useSettings } from "./useSettings";
 import "./settings.css";
 
-export interface SettingsProps {
-  /** The Updates and Referral tabs' content. */
-  updatesTab?: ReactNode;
-  referralTab?: ReactNode;
-}
-
-export function Settings({ updatesTab, referralTab }: SettingsProps = {}) {
+export function Settings() {
   const { form, chart, state, setKey, save, retry } = useSettings();
+  const [updater, setUpdater] = useUpdaterState();
   const { show } = useToast();
   const { busy, run } = useBusy();
   const [tab, setTab] = useState<TabId>("shop");
@@ -77,8 +74,8 @@ export function Settings({ updatesTab, referralTab }: SettingsProps = {}) {
               chart,
               accounting,
               onAccounting: setAccounting,
-              updates: updatesTab,
-              referral: referralTab,
+              updates: <UpdatesTab state={updater} onState={setUpdater} />,
+              referral: <ReferralTab form={form} set={setKey} />,
             })}
           </div>
         </div>

@@ -25,8 +25,8 @@ export interface TabContext {
   accounting: AccountingViewState;
   onAccounting: (state: AccountingViewState) => void;
   /** The Updates and Referral tabs, drawn by their own components. */
-  updates?: ReactNode;
-  referral?: ReactNode;
+  updates: ReactNode;
+  referral: ReactNode;
 }
 
 export function renderTab(tab: TabId, ctx: TabContext): ReactNode {
@@ -260,16 +260,8 @@ export function renderTab(tab: TabId, ctx: TabContext): ReactNode {
         </>
       );
     case "updates":
-      return ctx.updates ?? <StandIn title="App Updates" />;
+      return ctx.updates;
     case "referral":
-      return ctx.referral ?? <StandIn title="Salesperson Referral" />;
+      return ctx.referral;
   }
-}
-
-function StandIn({ title }: { title: string }) {
-  return (
-    <Card title={title} description="Not built yet" full>
-      <p className="set-note">This tab is not built yet.</p>
-    </Card>
-  );
 }
