@@ -1,0 +1,101 @@
+// One number cell of the bill grid: text until double-clicked, then a field that hands its number over.
+import { useEffect, useRef, useState, type KeyboardEvent } from "react";
+import { readCellNumber } from "./gridRules";
+
+export interface EditableCellProps {
+  value: number;
+  editing: boolean;
+  align?: "left" | "right" | "center";
+  step: number;
+  min: number;
+  max?: number;
+  display?: string;
+  /** Hands each change over while typing (quantity, discount); otherwise only when the edit ends (price). */
+  live?: boolean;
+  /** A live cell that reads 0 while typing waits for the end of the edit (so 0.25 can be typed). */
+  holdZero?: boolean;
+  label: string;
+  onStartEdit: () => void;
+  onChange: (value: number) => void;
+  /** The edit ends; `value` is the number standing in the field. */
+  onCommit: (value: number) => void;
+  onMove: (backwards: boolean) => void;
+  onArrow: (direction: "up" | "down") => void;
+}
+
+export function EditableCell(props: EditableCellProps) {
+  const { value, editing, align = "right", display } = props;
+  if (!editing) {
+    return (
+      <div
+        className={`grid-cell grid-cell--${align}`}
+        title="Double-click to edit"
+        onDoubleClick={props.onStartEdit}
+      >
+        {display ?? String(value)}
+      </div>
+    );
+  }
+  return <CellField {...props} />;
+}
+
+function CellField(props: EditableCellProps) {
+  const { value, step, min, max, live = true, holdZero = false, align = "right" } = props;
+  const [text, setText] = useState(String(value));
+  const field = useRef<HTMLInputElement>(null);
+  const ended = useRef(false);
+  const latest = useRef(props);
+  latest.current = props;
+  const textRef = useRef(text);
+  textRef.current = text;
+
+  useEffect(() => {
+    field.current?.focus();
+    field.current?.select();
+  }, []);
+
+  function end(): number {
+    const n = readCellNumber(textRef.current);
+    if (!ended.current) {
+      ended.current = true;
+      latest.current.onCommit(n);
+    }
+    return n;
+  }
+
+  function onKeyDown(e: KeyboardEvent<HTMLInputElement>) {
+    if (e.key === "Enter" || e.key === "Tab") {
+      e.preventDefault();
+      end();
+      props.onMove(e.shiftKey);
+    } else if (e.key === "Escape") {
+      e.preventDefault();
+      end();
+    } else if (e.key === "ArrowUp" || e.key === "ArrowDown") {
+      e.preventDefault();
+      props.onArrow(e.key === "ArrowUp" ? "up" : "down");
+    }
+  }
+
+  return (
+    <input
+      ref={field}
+      className={`grid-cell__field grid-cell--${align}`}
+      type="number"
+      aria-label={props.label}
+      value={text}
+      step={step}
+      min={min}
+      max={max}
+      onChange={(e) => {
+        setText(e.target.value);
+        if (!live) return;
+        const n = readCellNumber(e.target.value);
+        if (holdZero && n === 0) return;
+        props.onChange(n);
+      }}
+      onKeyDown={onKeyDown}
+      onBlur={() => end()}
+    />
+  );
+}

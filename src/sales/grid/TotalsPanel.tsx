@@ -1,0 +1,80 @@
+// The bill's totals under the grid, with the bill discount and its preset buttons.
+import { memo, useEffect, useMemo, useState } from "react";
+import type { CartTotals } from "../cart/cartLine";
+import { gridMoney, parsePresets, readBillDiscount } from "./gridRules";
+
+export interface TotalsPanelProps {
+  totals: CartTotals;
+  currency: string;
+  globalDiscount: number;
+  presets: string;
+  onChange: (value: number) => void;
+}
+
+export const TotalsPanel = memo(function TotalsPanel({
+  totals,
+  currency,
+  globalDiscount,
+  presets,
+  onChange,
+}: TotalsPanelProps) {
+  const mode = totals.discountMode;
+  const buttons = useMemo(() => parsePresets(presets), [presets]);
+  const [text, setText] = useState(String(globalDiscount));
+  useEffect(() => {
+    setText((t) => (readBillDiscount(t, mode) === globalDiscount ? t : String(globalDiscount)));
+  }, [globalDiscount, mode]);
+
+  return (
+    <div className="totals">
+      <div className="totals__row">
+        <span>Subtotal ({totals.itemCount} items)</span>
+        <span>{gridMoney(totals.subtotal, currency)}</span>
+      </div>
+      <div className="totals__row totals__row--discount">
+        <span className="totals__discount">
+          Discount
+          <input
+            type="number"
+            aria-label="Bill discount"
+            min={0}
+            step={0.5}
+            max={mode === "pct" ? 100 : undefined}
+            value={text}
+            onChange={(e) => {
+              setText(e.target.value);
+              onChange(readBillDiscount(e.target.value, mode));
+            }}
+          />
+          <span className="totals__unit">{mode === "pct" ? "%" : currency}</span>
+          {buttons.map((n) => (
+            <button
+              key={n}
+              type="button"
+              tabIndex={-1}
+              className={n === globalDiscount ? "totals__preset totals__preset--on" : "totals__preset"}
+              onClick={() => {
+                const value = mode === "pct" ? Math.min(100, n) : n;
+                setText(String(value));
+                onChange(value);
+              }}
+            >
+              {mode === "pct" ? `${n}%` : n}
+            </button>
+          ))}
+        </span>
+        <span className="totals__minus">-{gridMoney(totals.discountAmount, currency)}</span>
+      </div>
+      {totals.taxTotal > 0 && (
+        <div className="totals__row">
+          <span>Tax</span>
+          <span>{gridMoney(totals.taxTotal, currency)}</span>
+        </div>
+      )}
+      <div className="totals__row totals__row--total">
+        <span>Total</span>
+        <span>{gridMoney(totals.total, currency)}</span>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,218 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  matchTillKey,
+  QuantityDigits,
+  runTillKey,
+  targetRow,
+  tillKeyLegend,
+  tillKeyRules,
+  type TillEffects,
+  type TillState,
+} from "./tillKeys";
+
+const state = (over: Partial<TillState> = {}): TillState => ({
+  cart: [{ quantity: 5 }, { quantity: 1 }, { quantity: -1, is_return: true }],
+  selectedRowIdx: -1,
+  dialogOpen: false,
+  completionPrompt: false,
+  otherFieldFocused: false,
+  scanBuffer: "",
+  ...over,
+});
+
+function effects(): TillEffects & Record<string, ReturnType<typeof vi.fn>> {
+  const names = [
+    "openPayment",
+    "togglePanel",
+    "togglePriceCheck",
+    "priceCheckOff",
+    "openReturn",
+    "tenderCash",
+    "lookupScanBuffer",
+    "closeCompletionPrompt",
+    "quantityDigit",
+    "dropDigits",
+    "select",
+    "updateQty",
+    "removeRow",
+    "openNote",
+    "endCellEdit",
+    "hold",
+    "recall",
+  ];
+  return Object.fromEntries(names.map((n) => [n, vi.fn()])) as never;
+}
+
+describe("the key table", () => {
+  it("holds the 15 rules in their order", () => {
+    expect(tillKeyRules.map((r) => r.id)).toEqual([
+      "payment",
+      "panel",
+      "price-check",
+      "return",
+      "tender-cash",
+      "dialog-gate",
+      "backspace",
+      "quantity-digit",
+      "note",
+      "price-check-off",
+      "delete-row",
+      "row-up",
+      "row-down",
+      "hold",
+      "recall",
+    ]);
+  });
+
+  it("draws the legend from the table", () => {
+    expect(tillKeyLegend).toBe(
+      "Enter Cash • F2 Split • F3 Panel • F4 Note • F5 Price Check • F6 Return • Backspace Qty/Undo • Alt+1-9 Hold • Ctrl+1-9 Recall",
+    );
+  });
+
+  it.each<
+    [
+      string,
+      { key: string; altKey?: boolean; ctrlKey?: boolean; code?: string },
+      Partial<TillState>,
+      string | undefined,
+      string,
+      unknown[],
+    ]
+  >([
+    ["F2 opens the payment", { key: "F2" }, {}, "payment", "openPayment", []],
+    ["F3 acts with a dialog open", { key: "F3" }, { dialogOpen: true }, "panel", "togglePanel", []],
+    ["F6 acts with a dialog open", { key: "F6" }, { dialogOpen: true }, "return", "openReturn", []],
+    ["Enter tenders cash", { key: "Enter" }, {}, "tender-cash", "tenderCash", []],
+    [
+      "Enter with text in the hidden input looks it up",
+      { key: "Enter" },
+      { scanBuffer: "47" },
+      "tender-cash",
+      "lookupScanBuffer",
+      [],
+    ],
+    ["Alt+2 holds", { key: "2", altKey: true }, {}, "hold", "hold", [2]],
+    [
+      "Alt with a layout character holds by its code",
+      { key: "™", altKey: true, code: "Digit2" },
+      {},
+      "hold",
+      "hold",
+      [2],
+    ],
+    ["Ctrl+2 recalls", { key: "2", ctrlKey: true }, {}, "recall", "recall", [2]],
+    [
+      "a digit is a quantity key for the last line",
+      { key: "3" },
+      {},
+      "quantity-digit",
+      "quantityDigit",
+      ["3", 2],
+    ],
+    ["F4 opens the note of the selected row", { key: "F4" }, { selectedRowIdx: 1 }, "note", "openNote", [1]],
+    ["Escape switches price check off", { key: "Escape" }, {}, "price-check-off", "priceCheckOff", []],
+    [
+      "Delete removes the selected row",
+      { key: "Delete" },
+      { selectedRowIdx: 0 },
+      "delete-row",
+      "removeRow",
+      [0],
+    ],
+    ["ArrowUp with none selected selects the first", { key: "ArrowUp" }, {}, "row-up", "select", [0]],
+    ["ArrowDown stops at the last", { key: "ArrowDown" }, { selectedRowIdx: 2 }, "row-down", "select", [2]],
+  ])("%s", (_, e, s, rule, effect, args) => {
+    const act = effects();
+    expect(runTillKey(e, state(s), act).rule).toBe(rule);
+    expect(act[effect]).toHaveBeenCalledWith(...args);
+  });
+
+  it.each([
+    [{ key: "Enter" }, { dialogOpen: true }],
+    [{ key: "Backspace" }, { dialogOpen: true }],
+    [{ key: "5" }, { dialogOpen: true }],
+    [{ key: "Delete" }, { dialogOpen: true, selectedRowIdx: 0 }],
+    [{ key: "ArrowUp" }, { dialogOpen: true }],
+    [{ key: "2", altKey: true }, { dialogOpen: true }],
+    [{ key: "2", ctrlKey: true }, { completionPrompt: true }],
+  ])("the dialog gate stops %j", (e, s) => {
+    const act = effects();
+    const { rule, takeOver } = runTillKey(e, state(s), act);
+    expect(rule).toBe("dialog-gate");
+    // Enter on a focused dialog button keeps its own effect.
+    expect(takeOver).toBe(false);
+    expect(Object.values(act).every((f) => f.mock.calls.length === 0)).toBe(true);
+  });
+
+  it("Escape closes the completion prompt", () => {
+    const act = effects();
+    runTillKey({ key: "Escape" }, state({ completionPrompt: true }), act);
+    expect(act.closeCompletionPrompt).toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ key: "Enter" }, {}],
+    [{ key: "Backspace" }, {}],
+    [{ key: "4" }, {}],
+    [{ key: "ArrowDown" }, {}],
+    [{ key: "Delete" }, { selectedRowIdx: 0 }],
+  ])("a focused text field keeps %j", (e, s) => {
+    expect(matchTillKey(e, state({ ...s, otherFieldFocused: true }))).toBeUndefined();
+  });
+
+  it.each([
+    [{ key: "Enter" }, "tender-cash", "tenderCash"],
+    [{ key: "ArrowUp" }, undefined, "select"],
+    [{ key: "Backspace" }, undefined, "removeRow"],
+    [{ key: "5" }, undefined, "quantityDigit"],
+  ])("an empty cart: %j does nothing", (e, rule, effect) => {
+    const act = effects();
+    expect(runTillKey(e, state({ cart: [] }), act).rule).toBe(rule);
+    expect(act[effect]).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a quantity of 5 becomes 1", { selectedRowIdx: 0 }, 0, "updateQty", [0, 1]],
+    ["a quantity of 1 is removed", { selectedRowIdx: 1 }, 1, "removeRow", [1]],
+    [
+      "a return line of -3 becomes -1",
+      { cart: [{ quantity: -3, is_return: true }] },
+      0,
+      "updateQty",
+      [0, -1],
+    ],
+    ["with none selected the last line is the target", {}, 2, "removeRow", [2]],
+  ])("Backspace: %s", (_, s, row, effect, args) => {
+    const act = effects();
+    runTillKey({ key: "Backspace" }, state(s), act);
+    expect(act.dropDigits).toHaveBeenCalled();
+    expect(act.select).toHaveBeenCalledWith(row);
+    expect(act[effect]).toHaveBeenCalledWith(...args);
+  });
+
+  it("targets the selected line, else the last", () => {
+    expect([
+      targetRow(state({ selectedRowIdx: 1 })),
+      targetRow(state()),
+      targetRow(state({ cart: [] })),
+    ]).toEqual([1, 2, -1]);
+  });
+});
+
+describe("the quantity digits", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("reads digits in a row as one number and starts anew after a second", () => {
+    const d = new QuantityDigits();
+    expect(d.push("1")).toBe(1);
+    vi.advanceTimersByTime(900);
+    expect(d.push("2")).toBe(12);
+    vi.advanceTimersByTime(1000);
+    expect(d.push("0")).toBe(1);
+    expect(d.push("5")).toBe(5);
+    d.clear();
+    expect(d.push("7")).toBe(7);
+  });
+});

@@ -1,0 +1,213 @@
+// @vitest-environment jsdom
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useRef, useState } from "react";
+import { describe, expect, it, vi } from "vitest";
+import type { Product } from "../../core";
+import { product } from "../../testing";
+import { useCart } from "../cart/useCart";
+import { TotalsPanel } from "../grid/TotalsPanel";
+import { QuantityDigits, type TillEffects } from "../keys/tillKeys";
+import { useTillKeys } from "../keys/useTillKeys";
+import { ScanBar } from "./ScanBar";
+import { ScannerInput } from "./ScannerInput";
+import { useBarcodeScanner } from "./useBarcodeScanner";
+
+const products: Product[] = [
+  product({ id: "mp", name: "Milk Powder", barcode: "4790001000013", selling_price: 900 }),
+  product({ id: "milk", name: "Milk", barcode: "4790002", selling_price: 250 }),
+  product({ id: "soap", name: "Soap", barcode: "1111111", selling_price: 120 }),
+];
+
+function Till({ onTender, start = [] as Product[] }: { onTender: () => void; start?: Product[] }) {
+  const cart = useCart();
+  const [qty, setQty] = useState(1);
+  const [searchFocused, setSearchFocused] = useState(false);
+  const digits = useRef(new QuantityDigits()).current;
+  const started = useRef(false);
+  if (!started.current) {
+    started.current = true;
+    queueMicrotask(() => start.forEach((p) => cart.addProduct(p)));
+  }
+  const scanner = useBarcodeScanner({
+    products,
+    priceCheckMode: false,
+    onFound: (p) => cart.addProduct(p, 1),
+    onNotFound: () => undefined,
+    onPriceCheck: () => undefined,
+    onCatalogueHit: () => undefined,
+    searchFocused,
+    anyModalOpen: false,
+    catalogue: async () => undefined,
+  });
+  const effects: Partial<TillEffects> = {
+    tenderCash: onTender,
+    lookupScanBuffer: scanner.lookupNow,
+    quantityDigit: (d, row) =>
+      scanner.holdDigit(d, () => {
+        cart.updateQty(row, digits.push(d));
+        cart.setSelectedRowIdx(row);
+      }),
+    dropDigits: () => digits.clear(),
+    select: cart.setSelectedRowIdx,
+    updateQty: cart.updateQty,
+    removeRow: cart.removeRow,
+  };
+  useTillKeys(
+    () => ({
+      cart: cart.cart,
+      selectedRowIdx: cart.selectedRowIdx,
+      dialogOpen: false,
+      completionPrompt: false,
+      scanBuffer: scanner.scanBuffer,
+    }),
+    new Proxy(effects as TillEffects, { get: (t, k) => (t as never)[k] ?? (() => undefined) }),
+    () => scanner.scannerRef.current,
+  );
+  return (
+    <div>
+      <ScannerInput scanner={scanner} />
+      <ScanBar
+        products={products}
+        qtyBuffer={qty}
+        setQtyBuffer={setQty}
+        onFound={(p, q) => cart.addProduct(p, q)}
+        onNotFound={() => undefined}
+        onTurboPay={onTender}
+        onFocusChange={setSearchFocused}
+        searchMode="startswith"
+      />
+      <TotalsPanel
+        totals={cart.totals}
+        currency="LKR"
+        globalDiscount={cart.globalDiscount}
+        presets=""
+        onChange={cart.setGlobalDiscount}
+      />
+      <ul>
+        {cart.cart.map((l) => (
+          <li key={l.id} data-testid="line">
+            {l.product.name} x {l.quantity}
+          </li>
+        ))}
+      </ul>
+      <button type="button">Other</button>
+      <output data-testid="discount">{cart.globalDiscount}</output>
+    </div>
+  );
+}
+
+function setup(start: Product[] = [], delay = 5) {
+  const onTender = vi.fn();
+  const user = userEvent.setup({ delay });
+  render(<Till onTender={onTender} start={start} />);
+  const lines = () => screen.queryAllByTestId("line").map((l) => l.textContent);
+  const hidden = () => screen.getByLabelText("Barcode scanner input");
+  return { user, onTender, lines, hidden };
+}
+
+describe("scans reach the scanner whole", () => {
+  it("a 13-digit scan with Enter at the hidden input adds one line, changes no quantity and does not tender", async () => {
+    const t = setup([products[2]]);
+    await waitFor(() => expect(t.lines()).toEqual(["Soap x 1"]));
+    act(() => t.hidden().focus());
+    await t.user.keyboard("4790001000013{Enter}");
+    await waitFor(() => expect(t.lines()).toEqual(["Soap x 1", "Milk Powder x 1"]));
+    await new Promise((r) => setTimeout(r, 1100));
+    expect(t.lines()).toEqual(["Soap x 1", "Milk Powder x 1"]);
+    expect(t.onTender).not.toHaveBeenCalled();
+    expect(t.hidden()).toHaveValue("");
+  });
+
+  it("a scan while the bill discount field has the focus leaves the field as it was", async () => {
+    const t = setup([products[2]]);
+    await waitFor(() => expect(t.lines()).toHaveLength(1));
+    const field = screen.getByLabelText("Bill discount");
+    await t.user.clear(field);
+    await new Promise((r) => setTimeout(r, 80));
+    await t.user.type(field, "5");
+    await new Promise((r) => setTimeout(r, 80));
+    await t.user.keyboard("4790001000013{Enter}");
+    await waitFor(() => expect(t.lines()).toEqual(["Soap x 1", "Milk Powder x 1"]));
+    expect(field).toHaveValue(5);
+    expect(screen.getByTestId("discount")).toHaveTextContent("5");
+    expect(t.onTender).not.toHaveBeenCalled();
+  });
+
+  it("a scan without Enter is looked up after the pause", async () => {
+    const t = setup();
+    act(() => t.hidden().focus());
+    await t.user.keyboard("4790002");
+    await waitFor(() => expect(t.lines()).toEqual(["Milk x 1"]));
+  });
+
+  it("a digit typed by hand sets the quantity; Enter on the empty hidden input tenders", async () => {
+    const t = setup([products[2]], 200);
+    await waitFor(() => expect(t.lines()).toHaveLength(1));
+    act(() => t.hidden().focus());
+    await t.user.keyboard("3");
+    await waitFor(() => expect(t.lines()).toEqual(["Soap x 3"]));
+    expect(t.hidden()).toHaveValue("");
+    await t.user.keyboard("{Enter}");
+    expect(t.onTender).toHaveBeenCalledTimes(1);
+  });
+
+  it("a scan that arrives while the QTY box has the focus is still a scan", async () => {
+    const t = setup();
+    const qty = screen.getByLabelText("Quantity for the next product");
+    act(() => qty.focus());
+    await t.user.keyboard("1111111{Enter}");
+    await waitFor(() => expect(t.lines()).toEqual(["Soap x 1"]));
+    expect(qty).toHaveValue(1);
+  });
+});
+
+describe("the refocus", () => {
+  it("takes the focus back from a clicked button but never from a text field", async () => {
+    const t = setup([], null as never);
+    await t.user.click(screen.getByRole("button", { name: "Other" }));
+    await waitFor(() => expect(t.hidden()).toHaveFocus(), { timeout: 1500 });
+    const field = screen.getByLabelText("Bill discount");
+    act(() => field.focus());
+    await new Promise((r) => setTimeout(r, 700));
+    expect(field).toHaveFocus();
+  });
+});
+
+describe("the scan box", () => {
+  it("looks typed text up on Enter only: milk typed at 200 ms per key adds one line", async () => {
+    const t = setup([], 200);
+    await t.user.click(screen.getByLabelText("Scan box"));
+    await t.user.keyboard("milk");
+    await new Promise((r) => setTimeout(r, 300));
+    expect(t.lines()).toEqual([]);
+    await t.user.keyboard("{Enter}");
+    await waitFor(() => expect(t.lines()).toEqual(["Milk Powder x 1"]));
+    expect(screen.getByLabelText("Scan box")).toHaveValue("");
+  });
+
+  it("a quantity prefix of 2.5 merges into a line and goes back to 1", async () => {
+    const t = setup([products[1]]);
+    await waitFor(() => expect(t.lines()).toHaveLength(1));
+    const qty = screen.getByLabelText("Quantity for the next product");
+    // Typed at a person's pace: at scanner speed the guard would take "2.5" for a scan.
+    const person = userEvent.setup({ delay: 100 });
+    await person.clear(qty);
+    await person.type(qty, "2.5");
+    expect(screen.getByText("Will add 2.5 units on next scan")).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 80));
+    await t.user.keyboard("{Enter}");
+    expect(screen.getByLabelText("Scan box")).toHaveFocus();
+    await t.user.keyboard("4790002{Enter}");
+    await waitFor(() => expect(t.lines()).toEqual(["Milk x 3.5"]));
+    expect(qty).toHaveValue(1);
+  });
+
+  it("Enter on a blank box runs the turbo payment and nothing else", async () => {
+    const t = setup();
+    await t.user.click(screen.getByLabelText("Scan box"));
+    await t.user.keyboard("  {Enter}");
+    expect(t.onTender).toHaveBeenCalledTimes(1);
+    expect(t.lines()).toEqual([]);
+  });
+});

@@ -1,0 +1,194 @@
+// The hidden scanner input of the till, and the guard that keeps a scan whole wherever the focus is.
+import { useCallback, useEffect, useRef, useState, type ChangeEvent } from "react";
+import { getBarcodeCloudByBarcode, type Product } from "../../core";
+import { BURST_GAP_MS, BurstTracker } from "./keyBurst";
+import { insideDialog, isTextField, ownsScans, setFieldValue } from "./domFields";
+import { productIndexFor, scannerLookup } from "./productLookup";
+
+/** A pause this long after a burst without Enter ends the scan. */
+export const SCAN_PAUSE_MS = 120;
+export const SCAN_MIN_LENGTH = 3;
+export const REFOCUS_MS = 500;
+
+export interface BarcodeScannerOptions {
+  products: readonly Product[];
+  priceCheckMode: boolean;
+  onFound: (product: Product) => void;
+  onNotFound: (code: string) => void;
+  onPriceCheck: (product: Product) => void;
+  onCatalogueHit: (name: string) => void;
+  searchFocused: boolean;
+  anyModalOpen: boolean;
+  /** The barcode catalogue read; the core's by default. */
+  catalogue?: (barcode: string) => Promise<{ name: string } | undefined>;
+}
+
+export interface BarcodeScanner {
+  scannerRef: React.RefObject<HTMLInputElement | null>;
+  scanBuffer: string;
+  handleScannerInput: (e: ChangeEvent<HTMLInputElement>) => void;
+  /** Looks up what stands in the hidden input at once (Enter). */
+  lookupNow: () => void;
+  /**
+   * A digit the keys want as a quantity: applied after the burst gap unless more keys follow
+   * at scanner speed, in which case it is the first character of a scan.
+   */
+  holdDigit: (digit: string, apply: () => void) => void;
+}
+
+export function useBarcodeScanner(options: BarcodeScannerOptions): BarcodeScanner {
+  const scannerRef = useRef<HTMLInputElement | null>(null);
+  const [scanBuffer, setScanBuffer] = useState("");
+  const opts = useRef(options);
+  opts.current = options;
+  const pause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const held = useRef<{ digit: string; timer: ReturnType<typeof setTimeout> } | null>(null);
+
+  const lookup = useCallback((text: string) => {
+    const o = opts.current;
+    const catalogue = o.catalogue ?? getBarcodeCloudByBarcode;
+    void scannerLookup(productIndexFor(o.products), text, catalogue).then((hit) => {
+      const now = opts.current;
+      if (hit.kind === "product") (now.priceCheckMode ? now.onPriceCheck : now.onFound)(hit.product);
+      else if (hit.kind === "catalogue") now.onCatalogueHit(hit.name);
+      else if (hit.kind === "none") now.onNotFound(text);
+    });
+  }, []);
+
+  const clearInput = useCallback(() => {
+    const el = scannerRef.current;
+    if (el) el.value = "";
+    setScanBuffer("");
+  }, []);
+
+  const handleScannerInput = useCallback(
+    (e: ChangeEvent<HTMLInputElement>) => {
+      const text = e.target.value;
+      setScanBuffer(text);
+      clearTimeout(pause.current);
+      pause.current = setTimeout(() => {
+        if (text.length < SCAN_MIN_LENGTH) return;
+        clearInput();
+        lookup(text);
+      }, SCAN_PAUSE_MS);
+    },
+    [clearInput, lookup],
+  );
+
+  const lookupNow = useCallback(() => {
+    clearTimeout(pause.current);
+    const text = scannerRef.current?.value ?? "";
+    clearInput();
+    if (text) lookup(text);
+  }, [clearInput, lookup]);
+
+  const append = useCallback((chars: string) => {
+    const el = scannerRef.current;
+    if (!el) return;
+    if (document.activeElement !== el) el.focus();
+    setFieldValue(el, el.value + chars);
+  }, []);
+
+  const releaseHeld = useCallback(() => {
+    const h = held.current;
+    if (!h) return;
+    clearTimeout(h.timer);
+    held.current = null;
+    append(h.digit);
+  }, [append]);
+
+  const holdDigit = useCallback(
+    (digit: string, apply: () => void) => {
+      releaseHeld();
+      const timer = setTimeout(() => {
+        held.current = null;
+        apply();
+      }, BURST_GAP_MS);
+      held.current = { digit, timer };
+    },
+    [releaseHeld],
+  );
+
+  // The guard: sees every key before any field does, and turns keys at scanner speed into a scan.
+  const { anyModalOpen, searchFocused } = options;
+  useEffect(() => {
+    if (anyModalOpen) return;
+    const tracker = new BurstTracker();
+    let snapshot: { el: HTMLInputElement | HTMLTextAreaElement; value: string } | null = null;
+
+    function onKeyDown(e: KeyboardEvent) {
+      if (e.ctrlKey || e.altKey || e.metaKey) return;
+      const ch = e.key.length === 1 ? e.key : e.key === "Enter" ? "Enter" : null;
+      if (!ch) return;
+      const active = document.activeElement;
+      const hidden = scannerRef.current;
+      if (!hidden || ownsScans(active) || insideDialog(active)) {
+        tracker.reset();
+        return;
+      }
+      const now = performance.now();
+      const joins = tracker.open(now);
+      const burst = tracker.push(ch, now);
+      const inField = active !== hidden && isTextField(active);
+
+      if (!joins) {
+        if (ch === "Enter") return;
+        if (inField) {
+          snapshot = { el: active, value: active.value };
+          return;
+        }
+        // Digits go to the key table (a quantity, or the start of a scan); other characters to the scanner.
+        if (/^[0-9]$/.test(ch)) return;
+        if (active !== hidden) {
+          e.preventDefault();
+          append(ch);
+        }
+        return;
+      }
+
+      if (inField) {
+        if (!burst.scan) return;
+        e.preventDefault();
+        e.stopPropagation();
+        // The field gets back what it held before the burst; the scan goes to the scanner.
+        if (snapshot && snapshot.el === active) setFieldValue(snapshot.el, snapshot.value);
+        snapshot = null;
+        append(burst.text);
+        if (ch === "Enter") lookupNow();
+        return;
+      }
+
+      e.preventDefault();
+      e.stopPropagation();
+      releaseHeld();
+      if (ch === "Enter") lookupNow();
+      else append(ch);
+    }
+
+    window.addEventListener("keydown", onKeyDown, true);
+    return () => window.removeEventListener("keydown", onKeyDown, true);
+  }, [anyModalOpen, append, lookupNow, releaseHeld]);
+
+  // Keeps the focus on the hidden input, but never takes it from a text field.
+  useEffect(() => {
+    if (anyModalOpen) return;
+    const timer = setInterval(() => {
+      if (opts.current.searchFocused) return;
+      const el = scannerRef.current;
+      const active = document.activeElement;
+      if (!el || active === el || isTextField(active)) return;
+      el.focus();
+    }, REFOCUS_MS);
+    return () => clearInterval(timer);
+  }, [anyModalOpen, searchFocused]);
+
+  useEffect(
+    () => () => {
+      clearTimeout(pause.current);
+      if (held.current) clearTimeout(held.current.timer);
+    },
+    [],
+  );
+
+  return { scannerRef, scanBuffer, handleScannerInput, lookupNow, holdDigit };
+}
