@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useRef, useState } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Product } from "../../core";
 import { product } from "../../testing";
 import { useCart } from "../cart/useCart";
@@ -76,6 +76,7 @@ function Till({ onTender, start = [] as Product[] }: { onTender: () => void; sta
         onTurboPay={onTender}
         onFocusChange={setSearchFocused}
         searchMode="startswith"
+        byPlu={async () => undefined}
       />
       <TotalsPanel
         totals={cart.totals}
@@ -97,9 +98,29 @@ function Till({ onTender, start = [] as Product[] }: { onTender: () => void; sta
   );
 }
 
+// Key timings are the subject here, so time is the test's own: each key advances it by `delay`.
+// Testing Library waits on a zero timeout between steps and advances fake timers only when it
+// sees Jest's; this stand-in lets it advance Vitest's.
+const withJest = globalThis as { jest?: unknown };
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "performance"] });
+  withJest.jest = { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) };
+});
+afterEach(() => {
+  delete withJest.jest;
+  vi.useRealTimers();
+});
+
+/** Lets the timers and the lookups' promises run for `ms` of test time. */
+const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+function typist(delay: number) {
+  return userEvent.setup({ delay, advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+}
+
 function setup(start: Product[] = [], delay = 5) {
   const onTender = vi.fn();
-  const user = userEvent.setup({ delay });
+  const user = typist(delay);
   render(<Till onTender={onTender} start={start} />);
   const lines = () => screen.queryAllByTestId("line").map((l) => l.textContent);
   const hidden = () => screen.getByLabelText("Barcode scanner input");
@@ -109,11 +130,13 @@ function setup(start: Product[] = [], delay = 5) {
 describe("scans reach the scanner whole", () => {
   it("a 13-digit scan with Enter at the hidden input adds one line, changes no quantity and does not tender", async () => {
     const t = setup([products[2]]);
-    await waitFor(() => expect(t.lines()).toEqual(["Soap x 1"]));
+    await pass(200);
+    expect(t.lines()).toEqual(["Soap x 1"]);
     act(() => t.hidden().focus());
     await t.user.keyboard("4790001000013{Enter}");
-    await waitFor(() => expect(t.lines()).toEqual(["Soap x 1", "Milk Powder x 1"]));
-    await new Promise((r) => setTimeout(r, 1100));
+    await pass(200);
+    expect(t.lines()).toEqual(["Soap x 1", "Milk Powder x 1"]);
+    await pass(1100);
     expect(t.lines()).toEqual(["Soap x 1", "Milk Powder x 1"]);
     expect(t.onTender).not.toHaveBeenCalled();
     expect(t.hidden()).toHaveValue("");
@@ -121,14 +144,16 @@ describe("scans reach the scanner whole", () => {
 
   it("a scan while the bill discount field has the focus leaves the field as it was", async () => {
     const t = setup([products[2]]);
-    await waitFor(() => expect(t.lines()).toHaveLength(1));
+    await pass(200);
+    expect(t.lines()).toHaveLength(1);
     const field = screen.getByLabelText("Bill discount");
     await t.user.clear(field);
-    await new Promise((r) => setTimeout(r, 80));
+    await pass(80);
     await t.user.type(field, "5");
-    await new Promise((r) => setTimeout(r, 80));
+    await pass(80);
     await t.user.keyboard("4790001000013{Enter}");
-    await waitFor(() => expect(t.lines()).toEqual(["Soap x 1", "Milk Powder x 1"]));
+    await pass(200);
+    expect(t.lines()).toEqual(["Soap x 1", "Milk Powder x 1"]);
     expect(field).toHaveValue(5);
     expect(screen.getByTestId("discount")).toHaveTextContent("5");
     expect(t.onTender).not.toHaveBeenCalled();
@@ -138,15 +163,18 @@ describe("scans reach the scanner whole", () => {
     const t = setup();
     act(() => t.hidden().focus());
     await t.user.keyboard("4790002");
-    await waitFor(() => expect(t.lines()).toEqual(["Milk x 1"]));
+    await pass(200);
+    expect(t.lines()).toEqual(["Milk x 1"]);
   });
 
   it("a digit typed by hand sets the quantity; Enter on the empty hidden input tenders", async () => {
     const t = setup([products[2]], 200);
-    await waitFor(() => expect(t.lines()).toHaveLength(1));
+    await pass(200);
+    expect(t.lines()).toHaveLength(1);
     act(() => t.hidden().focus());
     await t.user.keyboard("3");
-    await waitFor(() => expect(t.lines()).toEqual(["Soap x 3"]));
+    await pass(200);
+    expect(t.lines()).toEqual(["Soap x 3"]);
     expect(t.hidden()).toHaveValue("");
     await t.user.keyboard("{Enter}");
     expect(t.onTender).toHaveBeenCalledTimes(1);
@@ -157,19 +185,21 @@ describe("scans reach the scanner whole", () => {
     const qty = screen.getByLabelText("Quantity for the next product");
     act(() => qty.focus());
     await t.user.keyboard("1111111{Enter}");
-    await waitFor(() => expect(t.lines()).toEqual(["Soap x 1"]));
+    await pass(200);
+    expect(t.lines()).toEqual(["Soap x 1"]);
     expect(qty).toHaveValue(1);
   });
 });
 
 describe("the refocus", () => {
   it("takes the focus back from a clicked button but never from a text field", async () => {
-    const t = setup([], null as never);
+    const t = setup([], 0);
     await t.user.click(screen.getByRole("button", { name: "Other" }));
-    await waitFor(() => expect(t.hidden()).toHaveFocus(), { timeout: 1500 });
+    await pass(600);
+    expect(t.hidden()).toHaveFocus();
     const field = screen.getByLabelText("Bill discount");
     act(() => field.focus());
-    await new Promise((r) => setTimeout(r, 700));
+    await pass(700);
     expect(field).toHaveFocus();
   });
 });
@@ -179,27 +209,30 @@ describe("the scan box", () => {
     const t = setup([], 200);
     await t.user.click(screen.getByLabelText("Scan box"));
     await t.user.keyboard("milk");
-    await new Promise((r) => setTimeout(r, 300));
+    await pass(300);
     expect(t.lines()).toEqual([]);
     await t.user.keyboard("{Enter}");
-    await waitFor(() => expect(t.lines()).toEqual(["Milk Powder x 1"]));
+    await pass(200);
+    expect(t.lines()).toEqual(["Milk Powder x 1"]);
     expect(screen.getByLabelText("Scan box")).toHaveValue("");
   });
 
   it("a quantity prefix of 2.5 merges into a line and goes back to 1", async () => {
     const t = setup([products[1]]);
-    await waitFor(() => expect(t.lines()).toHaveLength(1));
+    await pass(200);
+    expect(t.lines()).toHaveLength(1);
     const qty = screen.getByLabelText("Quantity for the next product");
     // Typed at a person's pace: at scanner speed the guard would take "2.5" for a scan.
-    const person = userEvent.setup({ delay: 100 });
+    const person = typist(100);
     await person.clear(qty);
     await person.type(qty, "2.5");
     expect(screen.getByText("Will add 2.5 units on next scan")).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 80));
+    await pass(80);
     await t.user.keyboard("{Enter}");
     expect(screen.getByLabelText("Scan box")).toHaveFocus();
     await t.user.keyboard("4790002{Enter}");
-    await waitFor(() => expect(t.lines()).toEqual(["Milk x 3.5"]));
+    await pass(200);
+    expect(t.lines()).toEqual(["Milk x 3.5"]);
     expect(qty).toHaveValue(1);
   });
 
