@@ -23,6 +23,7 @@ export const defaultParams: BenchParams = {
   reportExpenses: 3_000,
   reportReturns: 500,
   reportReps: 10,
+  demoReps: 10,
 };
 
 /** A few seconds, for CI: every section runs, the figures mean little. */
@@ -47,6 +48,7 @@ export const tinyParams: BenchParams = {
   reportExpenses: 30,
   reportReturns: 10,
   reportReps: 2,
+  demoReps: 2,
 };
 
 /** Flag name, the parameter it sets, and the least value it takes. */
@@ -71,6 +73,7 @@ const flags: ReadonlyArray<[string, keyof BenchParams, number]> = [
   ["report-expenses", "reportExpenses", 0],
   ["report-returns", "reportReturns", 0],
   ["report-reps", "reportReps", 1],
+  ["demo-reps", "demoReps", 1],
 ];
 
 export const DEFAULT_OUT = "bench/results/latest.json";

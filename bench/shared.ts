@@ -39,6 +39,8 @@ export interface BenchParams {
   reportReturns: number;
   /** Loads of the last 30 days (and of each way of loading). */
   reportReps: number;
+  /** Seeds of the demo store into its own database. */
+  demoReps: number;
 }
 
 /** Median and 95th percentile of one operation, in milliseconds per operation. */
@@ -81,7 +83,8 @@ export interface SectionResult {
 
 // The queue runs late: it is the longest, and the results so far are already written.
 // The reports section seeds a shop of its own over the first one, so it comes after the queue.
-export const sectionNames = ["seed", "sale", "lookup", "settings", "queue", "reports"] as const;
+// The demo store has a database of its own and runs last.
+export const sectionNames = ["seed", "sale", "lookup", "settings", "queue", "reports", "demo"] as const;
 export type SectionName = (typeof sectionNames)[number];
 
 /** The bench page's entry points, on `window.orvennaBench`. */

@@ -7,6 +7,7 @@ import {
   type SectionName,
   type SectionResult,
 } from "../shared";
+import { benchDemo } from "./demoBench";
 import { benchLookup } from "./lookupBench";
 import { benchQueue, signOutSync } from "./queueBench";
 import { benchReports } from "./reportsBench";
@@ -37,6 +38,7 @@ const sections: Record<SectionName, (params: BenchParams) => Promise<SectionResu
   queue: benchQueue,
   settings: benchSettings,
   reports: benchReports,
+  demo: benchDemo,
 };
 
 // Signed out and offline unless a section says otherwise: saves queue nothing.
