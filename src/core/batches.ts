@@ -2,7 +2,8 @@
 // first (undated last, older before newer). All functions but getAllBatches run inside a posting's
 // open transaction.
 import { openLocalDb } from "./db";
-import { newId, nowISO, round2 } from "./ids";
+import { newId, nowISO } from "./ids";
+import { round2, STOCK_TOLERANCE } from "./money";
 import type { Product } from "./records";
 import { finite, num, type PostingTx } from "./postings/transaction";
 import type { SalesReturn, SaleItem } from "./postings/types";
@@ -43,7 +44,7 @@ export type BatchProduct = Pick<
   "id" | "stock" | "purchase_price" | "selling_price" | "expiry_date" | "created_at"
 >;
 
-const EPS = 0.0001;
+const EPS = STOCK_TOLERANCE;
 
 /** Consumption order: expiry date ("9999-12-31" when undated), "|", created_at; compared as text. */
 export function batchSortKey(batch: Pick<StockBatch, "expiry_date" | "created_at">): string {

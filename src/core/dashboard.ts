@@ -3,8 +3,9 @@
 import { getAllBatches } from "./batches";
 import { getAccounts, getGRN, getLowStockProducts, getProducts, getSalesInRange, getSuppliers } from "./data";
 import { openLocalDb } from "./db";
-import { dayKey, round2 } from "./ids";
-import type { Account } from "./journal";
+import { dayKey } from "./days";
+import { round2 } from "./money";
+import { accountCodes, type Account } from "./journal";
 import type { Grn, GrnItem, Product } from "./records";
 
 export interface ReorderSuggestion {
@@ -214,9 +215,9 @@ export async function getTaxPackSnapshot(from: string, to: string): Promise<TaxP
     sales_tax_output: output,
     purchase_tax_input: input,
     net_tax_for_period: round2(output - input),
-    output_tax_payable_snapshot: balanceOf(accounts, "2100"),
-    input_tax_receivable_snapshot: balanceOf(accounts, "1300"),
-    receivables_snapshot: balanceOf(accounts, "1200"),
-    payables_snapshot: balanceOf(accounts, "2000"),
+    output_tax_payable_snapshot: balanceOf(accounts, accountCodes.output_tax),
+    input_tax_receivable_snapshot: balanceOf(accounts, accountCodes.input_tax),
+    receivables_snapshot: balanceOf(accounts, accountCodes.receivable),
+    payables_snapshot: balanceOf(accounts, accountCodes.payable),
   };
 }

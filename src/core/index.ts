@@ -37,7 +37,14 @@ export {
 export type { LocalDb, LocalStoreName, StoreSchema } from "./db";
 export { askForDurableStorage } from "./durableStorage";
 export * from "./records";
-export { defaultAccounts, TvAcctRoleMap, TvResolveAcct, postJournal, balanceChange } from "./journal";
+export {
+  defaultAccounts,
+  accountCodes,
+  TvAcctRoleMap,
+  TvResolveAcct,
+  postJournal,
+  balanceChange,
+} from "./journal";
 export type {
   Account,
   AccountType,

@@ -69,24 +69,51 @@ export interface DefaultAccount {
   role: AccountRole;
 }
 
+/** The code of each account role in the default chart; the postings name accounts by these. */
+export const accountCodes = Object.freeze({
+  cash: "1000",
+  bank: "1050",
+  inventory: "1100",
+  receivable: "1200",
+  input_tax: "1300",
+  payable: "2000",
+  output_tax: "2100",
+  store_credit: "2200",
+  opening_equity: "3000",
+  sales_revenue: "4000",
+  stock_gain: "4200",
+  cash_gain: "4205",
+  expense: "5000",
+  cogs: "5100",
+  stock_loss: "5200",
+  cash_loss: "5205",
+} as const satisfies Record<AccountRole, string>);
+
+const account = (role: AccountRole, name: string, type: AccountType): DefaultAccount => ({
+  code: accountCodes[role],
+  name,
+  type,
+  role,
+});
+
 /** The default chart of accounts; names and types as written into new accounts. */
 export const defaultAccounts: readonly DefaultAccount[] = [
-  { code: "1000", name: "Cash in Hand", type: "asset", role: "cash" },
-  { code: "1050", name: "Bank Account (Card/Online)", type: "asset", role: "bank" },
-  { code: "1100", name: "Inventory", type: "asset", role: "inventory" },
-  { code: "1200", name: "Accounts Receivable", type: "asset", role: "receivable" },
-  { code: "1300", name: "Input Tax (Receivable)", type: "asset", role: "input_tax" },
-  { code: "2000", name: "Accounts Payable", type: "liability", role: "payable" },
-  { code: "2100", name: "Output Tax (Payable)", type: "liability", role: "output_tax" },
-  { code: "2200", name: "Store Credit Liability", type: "liability", role: "store_credit" },
-  { code: "3000", name: "Opening Balance Equity", type: "equity", role: "opening_equity" },
-  { code: "4000", name: "Sales Revenue", type: "income", role: "sales_revenue" },
-  { code: "4200", name: "Inventory Adjustment Gain", type: "income", role: "stock_gain" },
-  { code: "4205", name: "Cash Over/Short Gain", type: "income", role: "cash_gain" },
-  { code: "5000", name: "Operating Expenses", type: "expense", role: "expense" },
-  { code: "5100", name: "Cost of Goods Sold (COGS)", type: "expense", role: "cogs" },
-  { code: "5200", name: "Inventory Adjustment Loss", type: "expense", role: "stock_loss" },
-  { code: "5205", name: "Cash Over/Short Loss", type: "expense", role: "cash_loss" },
+  account("cash", "Cash in Hand", "asset"),
+  account("bank", "Bank Account (Card/Online)", "asset"),
+  account("inventory", "Inventory", "asset"),
+  account("receivable", "Accounts Receivable", "asset"),
+  account("input_tax", "Input Tax (Receivable)", "asset"),
+  account("payable", "Accounts Payable", "liability"),
+  account("output_tax", "Output Tax (Payable)", "liability"),
+  account("store_credit", "Store Credit Liability", "liability"),
+  account("opening_equity", "Opening Balance Equity", "equity"),
+  account("sales_revenue", "Sales Revenue", "income"),
+  account("stock_gain", "Inventory Adjustment Gain", "income"),
+  account("cash_gain", "Cash Over/Short Gain", "income"),
+  account("expense", "Operating Expenses", "expense"),
+  account("cogs", "Cost of Goods Sold (COGS)", "expense"),
+  account("stock_loss", "Inventory Adjustment Loss", "expense"),
+  account("cash_loss", "Cash Over/Short Loss", "expense"),
 ];
 
 /** Default chart code -> account role. */

@@ -1,5 +1,5 @@
 // Fixed identifiers of the demo account, its session and the demo staff PINs.
-import type { Session } from "../core";
+import { DEFAULT_CURRENCY, type Session } from "../core";
 
 export const demoAccountId = "demo-owner-0001";
 export const demoShopId = "demo-shop-0001";
@@ -14,7 +14,7 @@ export function createDemoSession(): Session {
     name: "Demo User",
     email: demoAccountEmail,
     companyName: demoCompanyName,
-    currency: "LKR",
+    currency: DEFAULT_CURRENCY,
     isAdmin: false,
   };
 }

@@ -2,7 +2,7 @@
 // the newest-first order, the day-range filter and the hand-off of changes to the sync queue.
 import { openLocalDb, type LocalStoreName } from "../db";
 import { addDays, parseDayKey } from "../days";
-import { dayKey } from "../ids";
+import { dayKey } from "../days";
 import { queueDelete, queueUpsert } from "../sync/queue";
 
 export async function readAll<T>(store: LocalStoreName): Promise<T[]> {

@@ -1,5 +1,5 @@
 // Customers, with the one rule that keeps their balances consistent.
-import { round2 } from "../ids";
+import { round2 } from "../money";
 import type { Customer, NormalizedCustomer } from "../records";
 import { queueDeleted, queueSaved, readAll, removeOne, writeOne } from "./access";
 

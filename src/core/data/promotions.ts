@@ -1,5 +1,6 @@
 // Promotions and quotations of the sales counter.
-import { dayKey, nowISO } from "../ids";
+import { dayKey } from "../days";
+import { nowISO } from "../ids";
 import type { Promotion, Quotation } from "../records";
 import { newestFirst, queueDeleted, queueSaved, readAll, removeOne, writeOne } from "./access";
 

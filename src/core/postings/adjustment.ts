@@ -1,8 +1,9 @@
 // The stock adjustment posting: a manual stock change, its batches and, when it has a value, the books.
 import { consumeBatches, createBatch, type StockBatch } from "../batches";
 import type { LocalStoreName } from "../db";
-import { nowISO, round2 } from "../ids";
-import { postJournal, type PostingLine } from "../journal";
+import { nowISO } from "../ids";
+import { round2, STOCK_TOLERANCE } from "../money";
+import { accountCodes, postJournal, type PostingLine } from "../journal";
 import type { Product, StockAdjustment } from "../records";
 import { addDocument, copyJournal, readAccountingLinks, shortRef } from "./common";
 import { finite, num, runPosting } from "./transaction";
@@ -15,7 +16,7 @@ const adjustmentStores: LocalStoreName[] = [
   "journal_entries",
 ];
 
-const EPS = 0.0001;
+const EPS = STOCK_TOLERANCE;
 
 function newStockLevel(type: string, old: number, quantity: number): number {
   switch (type) {
@@ -93,12 +94,17 @@ export async function saveStockAdjustment(adjustment: StockAdjustment): Promise<
     if (!(value > EPS)) return;
     const lines: PostingLine[] = increase
       ? [
-          { code: "1100", debit: value, credit: 0 },
-          { code: adjustment.reason === "Opening Stock" ? "3000" : "4200", debit: 0, credit: value },
+          { code: accountCodes.inventory, debit: value, credit: 0 },
+          {
+            code:
+              adjustment.reason === "Opening Stock" ? accountCodes.opening_equity : accountCodes.stock_gain,
+            debit: 0,
+            credit: value,
+          },
         ]
       : [
-          { code: "5200", debit: value, credit: 0 },
-          { code: "1100", debit: 0, credit: value },
+          { code: accountCodes.stock_loss, debit: value, credit: 0 },
+          { code: accountCodes.inventory, debit: 0, credit: value },
         ];
     const journal = await postJournal(
       tx,

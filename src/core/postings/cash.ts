@@ -1,6 +1,7 @@
 // Expense, cash-book and supplier payment postings.
-import { newId, round2 } from "../ids";
-import { postJournal } from "../journal";
+import { newId } from "../ids";
+import { round2 } from "../money";
+import { accountCodes, postJournal } from "../journal";
 import type { CashEntry, Expense, Grn, Supplier, SupplierPaymentAllocation } from "../records";
 import { addDocument, copyJournal, readAccountingLinks, shortRef } from "./common";
 import { finite, num, runPosting, type CloudCopies, type PostingTx } from "./transaction";
@@ -34,8 +35,8 @@ export async function saveExpense(expense: Expense): Promise<void> {
       shortRef(expense.id),
       `Expense: ${expense.category}`,
       [
-        { code: "5000", debit: amount, credit: 0 },
-        { code: "1000", debit: 0, credit: amount },
+        { code: accountCodes.expense, debit: amount, credit: 0 },
+        { code: accountCodes.cash, debit: 0, credit: amount },
       ],
       expense.staff_id,
       expense.created_at,
@@ -168,8 +169,8 @@ async function postSupplierPayment(
     shortRef(final.id),
     `Supplier payment ${supplierName}`,
     [
-      { code: "2000", debit: amount, credit: 0 },
-      { code: final.account === "bank" ? "1050" : "1000", debit: 0, credit: amount },
+      { code: accountCodes.payable, debit: amount, credit: 0 },
+      { code: final.account === "bank" ? accountCodes.bank : accountCodes.cash, debit: 0, credit: amount },
     ],
     final.staff_id,
     final.created_at,

@@ -1,6 +1,6 @@
 // The day-end posting: the cash count, with the drawer's variance as cash over or cash short.
-import { round2 } from "../ids";
-import { postJournal, type JournalResult } from "../journal";
+import { round2, STOCK_TOLERANCE } from "../money";
+import { accountCodes, postJournal, type JournalResult } from "../journal";
 import type { DayEndRecord } from "../records";
 import { addDocument, copyJournal, readAccountingLinks } from "./common";
 import { finite, num, runPosting } from "./transaction";
@@ -18,7 +18,7 @@ export async function saveDayEnd(record: DayEndRecord): Promise<void> {
       round2(num(record.cash_counted) - num(record.closing_balance)),
       "the cash variance",
     );
-    if (Math.abs(variance) <= 0.0001) return;
+    if (Math.abs(variance) <= STOCK_TOLERANCE) return;
     const size = Math.abs(variance);
     const journal: JournalResult = await postJournal(
       tx,
@@ -26,12 +26,12 @@ export async function saveDayEnd(record: DayEndRecord): Promise<void> {
       `Day-end variance ${record.date}`,
       variance > 0
         ? [
-            { code: "1000", debit: size, credit: 0 },
-            { code: "4205", debit: 0, credit: size },
+            { code: accountCodes.cash, debit: size, credit: 0 },
+            { code: accountCodes.cash_gain, debit: 0, credit: size },
           ]
         : [
-            { code: "5205", debit: size, credit: 0 },
-            { code: "1000", debit: 0, credit: size },
+            { code: accountCodes.cash_loss, debit: size, credit: 0 },
+            { code: accountCodes.cash, debit: 0, credit: size },
           ],
       record.staff_id,
       record.created_at,

@@ -1,8 +1,9 @@
 // The goods received posting: a delivery into stock, batches, the supplier's balance and the books.
 import { createBatch, type StockBatch } from "../batches";
 import type { LocalStoreName } from "../db";
-import { newId, nowISO, round2 } from "../ids";
-import { postJournal } from "../journal";
+import { newId, nowISO } from "../ids";
+import { round2 } from "../money";
+import { accountCodes, postJournal } from "../journal";
 import type { CashEntry, Grn, GrnItem, Product, Supplier } from "../records";
 import { addDocument, copyJournal, pad2, readAccountingLinks } from "./common";
 import { finite, num, runPosting } from "./transaction";
@@ -103,10 +104,10 @@ export async function saveGRN(grn: Grn, items: GrnItem[]): Promise<void> {
       grn.grn_no,
       `Goods Received Note ${grn.grn_no}`,
       [
-        { code: "1100", debit: total - tax, credit: 0 },
-        { code: "1300", debit: tax, credit: 0 },
-        { code: "1000", debit: 0, credit: paid },
-        { code: "2000", debit: 0, credit: total - paid },
+        { code: accountCodes.inventory, debit: total - tax, credit: 0 },
+        { code: accountCodes.input_tax, debit: tax, credit: 0 },
+        { code: accountCodes.cash, debit: 0, credit: paid },
+        { code: accountCodes.payable, debit: 0, credit: total - paid },
       ],
       grn.staff_id,
       grn.created_at,

@@ -2,8 +2,9 @@
 import { computeReturnReversal, createBatch, type StockBatch } from "../batches";
 import type { LocalStoreName } from "../db";
 import { normalizeCustomer } from "../data/customers";
-import { newId, nowISO, round2 } from "../ids";
-import { postJournal } from "../journal";
+import { newId, nowISO } from "../ids";
+import { round2 } from "../money";
+import { accountCodes, postJournal } from "../journal";
 import type { CashEntry, Customer, Product } from "../records";
 import { addDocument, copyJournal, pad2, readAccountingLinks, shortRef } from "./common";
 import { finite, num, runPosting } from "./transaction";
@@ -109,15 +110,15 @@ export async function saveReturn(salesReturn: SalesReturn): Promise<void> {
       number,
       `Sales Return ${number} for ${r.original_invoice_no || "Manual"}`,
       [
-        { code: "4000", debit: rev.revenueReversal, credit: 0 },
-        { code: "2100", debit: rev.outputTaxReversal, credit: 0 },
+        { code: accountCodes.sales_revenue, debit: rev.revenueReversal, credit: 0 },
+        { code: accountCodes.output_tax, debit: rev.outputTaxReversal, credit: 0 },
         {
-          code: r.refund_method === "cash" ? "1000" : "2200",
+          code: r.refund_method === "cash" ? accountCodes.cash : accountCodes.store_credit,
           debit: 0,
           credit: round2(rev.revenueReversal + rev.outputTaxReversal),
         },
-        { code: "1100", debit: rev.inventoryRestored, credit: 0 },
-        { code: "5100", debit: 0, credit: rev.cogsReversal },
+        { code: accountCodes.inventory, debit: rev.inventoryRestored, credit: 0 },
+        { code: accountCodes.cogs, debit: 0, credit: rev.cogsReversal },
       ],
       r.staff_id,
       r.created_at,

@@ -2,8 +2,9 @@
 import { consumeBatches, type BatchAllocation, type StockBatch } from "../batches";
 import type { LocalStoreName } from "../db";
 import { normalizeCustomer } from "../data/customers";
-import { newId, nowISO, round2 } from "../ids";
-import { postJournal } from "../journal";
+import { newId, nowISO } from "../ids";
+import { round2 } from "../money";
+import { accountCodes, postJournal } from "../journal";
 import type { CashEntry, Customer, Product } from "../records";
 import { addDocument, copyJournal, readAccountingLinks } from "./common";
 import { finite, num, runPosting } from "./transaction";
@@ -123,14 +124,18 @@ export async function saveSale(sale: Sale, items: SaleItem[]): Promise<void> {
       sale.invoice_no,
       `Sale Invoice ${sale.invoice_no}`,
       [
-        { code: "1000", debit: cash - change, credit: 0 },
-        { code: "1050", debit: paidBy(sale.payment_methods, "card", "mobile"), credit: 0 },
-        { code: "2200", debit: paidBy(sale.payment_methods, "voucher"), credit: 0 },
-        { code: "1200", debit: credit, credit: 0 },
-        { code: "4000", debit: 0, credit: num(sale.subtotal) - num(sale.discount_amount) },
-        { code: "2100", debit: 0, credit: num(sale.tax_amount) },
-        { code: "5100", debit: cogs, credit: 0 },
-        { code: "1100", debit: 0, credit: cogs },
+        { code: accountCodes.cash, debit: cash - change, credit: 0 },
+        { code: accountCodes.bank, debit: paidBy(sale.payment_methods, "card", "mobile"), credit: 0 },
+        { code: accountCodes.store_credit, debit: paidBy(sale.payment_methods, "voucher"), credit: 0 },
+        { code: accountCodes.receivable, debit: credit, credit: 0 },
+        {
+          code: accountCodes.sales_revenue,
+          debit: 0,
+          credit: num(sale.subtotal) - num(sale.discount_amount),
+        },
+        { code: accountCodes.output_tax, debit: 0, credit: num(sale.tax_amount) },
+        { code: accountCodes.cogs, debit: cogs, credit: 0 },
+        { code: accountCodes.inventory, debit: 0, credit: cogs },
       ],
       sale.staff_id,
       sale.created_at,

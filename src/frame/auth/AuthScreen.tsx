@@ -1,6 +1,6 @@
 import { ArrowRight, Eye, EyeOff, Lock, Mail, ShoppingBasket, Sparkles, User } from "lucide-react";
 import { useRef, useState, type KeyboardEvent, type ReactNode } from "react";
-import { isCloudConfigured } from "../../core";
+import { DEFAULT_CURRENCY, isCloudConfigured } from "../../core";
 import { WindowControls } from "../chrome";
 import { useAuth } from "../session";
 import { SpinnerIcon } from "../ui";
@@ -153,7 +153,10 @@ export function AuthScreen({ onComplete, onTryDemo, demoLoading = false }: AuthS
     if (signUpPassword.length < minPasswordLength) return showError(signUpMessages.password);
     if (!isCloudConfigured()) return showError(notConfiguredMessage);
     // The store's name and currency are asked for by the set-up wizard.
-    const result = await run(() => signUp(fullName, signUpEmail, signUpPassword, "", "LKR"), "error");
+    const result = await run(
+      () => signUp(fullName, signUpEmail, signUpPassword, "", DEFAULT_CURRENCY),
+      "error",
+    );
     if (result === "exists" || result === "error") return showError(signUpMessages[result]);
     if (result === "confirm_email" || result === "sign_in_needed") {
       // Nobody is signed in yet: send the owner to the sign-in form instead of going on.

@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
+import { DEFAULT_CURRENCY } from "../../core";
 
 export interface ShopContextValue {
   shopId: string;
@@ -12,7 +13,6 @@ export interface ShopContextValue {
 export const SHOP_ID_KEY = "tavrelpos_active_shop";
 export const SHOP_NAME_KEY = "tavrelpos_active_shop_name";
 export const CURRENCY_KEY = "tavrelpos_currency";
-const DEFAULT_CURRENCY = "LKR";
 
 const noop = () => {};
 

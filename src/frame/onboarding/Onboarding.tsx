@@ -1,6 +1,6 @@
 import { ArrowRight, Check, KeyRound, LogOut, Rocket, Store } from "lucide-react";
 import { useRef, useState, type KeyboardEvent } from "react";
-import { hashPin, newId, nowISO, saveStaff, setSetting } from "../../core";
+import { DEFAULT_CURRENCY, hashPin, newId, nowISO, saveStaff, setSetting } from "../../core";
 import { WindowControls } from "../chrome";
 import { useShop, useStaff } from "../contexts";
 import { useAuth } from "../session";
@@ -41,7 +41,7 @@ export function Onboarding({ onComplete, onSignOut }: OnboardingProps) {
   const [form, setForm] = useState<SetupForm>({
     storeName: "",
     address: "",
-    currency: "LKR",
+    currency: DEFAULT_CURRENCY,
     ownerName: session?.name ?? "",
     pin: "",
   });

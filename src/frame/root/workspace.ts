@@ -1,6 +1,6 @@
 // Loading the signed-in account's workspace from the local database: who owns the data, whether
 // the store is set up, the shop, the look, the staff, and who (if anyone) works without a PIN.
-import type { StaffMember } from "../../core";
+import { DEFAULT_CURRENCY, type StaffMember } from "../../core";
 import { demoAccountId } from "../../demo";
 
 export interface WorkspaceSession {
@@ -147,7 +147,7 @@ export async function loadWorkspace(
     shop: {
       id: setting.shop_id ?? session.accountId ?? "",
       name: setting.shop_name ?? session.companyName ?? "",
-      currency: setting.currency ?? session.currency ?? "LKR",
+      currency: setting.currency ?? session.currency ?? DEFAULT_CURRENCY,
     },
     look: {
       color: filled(setting.color_theme) ? setting.color_theme! : "green",

@@ -1,6 +1,6 @@
 // The account operations without React: each answers its result word and, when it opened or
 // changed a session, that session for the provider to make current. None of them raises.
-import type { CloudUser, Session } from "../../core";
+import { DEFAULT_CURRENCY, type CloudUser, type Session } from "../../core";
 import type { AuthEnv } from "./env";
 import { removeLocalSession, writeLocalSession } from "./localSession";
 import { enrichSession, mapCloudUser, saveUserProfile } from "./profile";
@@ -130,7 +130,8 @@ export async function updateAccountProfile(
         ...old,
         name: name || (typeof old.name === "string" ? old.name : ""),
         company_name: companyName ?? (typeof old.company_name === "string" ? old.company_name : ""),
-        currency: currency || (typeof old.currency === "string" && old.currency ? old.currency : "LKR"),
+        currency:
+          currency || (typeof old.currency === "string" && old.currency ? old.currency : DEFAULT_CURRENCY),
       },
     });
     if (error || !data?.user) return { result: "error" };

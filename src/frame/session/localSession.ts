@@ -1,4 +1,4 @@
-import type { Session } from "../../core";
+import { DEFAULT_CURRENCY, type Session } from "../../core";
 
 // Without a configured backend the session lives in the page's storage under this key.
 export const localSessionKey = "tavrelstore-local-session";
@@ -28,7 +28,7 @@ export function parseLocalSession(text: string | null): Session | null {
   if (typeof record.accountId !== "string" || record.accountId.trim() === "") return null;
   const email = textField(record.email, "");
   const companyName = textField(record.companyName, "");
-  const currency = textField(record.currency, "LKR");
+  const currency = textField(record.currency, DEFAULT_CURRENCY);
   const name = textField(record.name, "");
   if (email === undefined || companyName === undefined || currency === undefined || name === undefined)
     return null;
@@ -37,7 +37,7 @@ export function parseLocalSession(text: string | null): Session | null {
     email,
     name: name || email.split("@")[0] || "User",
     companyName,
-    currency: currency || "LKR",
+    currency: currency || DEFAULT_CURRENCY,
     isAdmin: false,
   };
 }

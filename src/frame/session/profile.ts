@@ -1,4 +1,4 @@
-import type { CloudUser, Session } from "../../core";
+import { DEFAULT_CURRENCY, type CloudUser, type Session } from "../../core";
 import { pageAuthEnv, type AuthEnv } from "./env";
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
@@ -24,7 +24,7 @@ export function mapCloudUser(user: CloudUser, adminEmail: string = pageAuthEnv.a
     name,
     email,
     companyName: text(meta.company_name),
-    currency: text(meta.currency) || "LKR",
+    currency: text(meta.currency) || DEFAULT_CURRENCY,
     isAdmin: isAdminAccount(email, user.confirmed_at, adminEmail),
   };
 }
@@ -68,7 +68,7 @@ export async function saveUserProfile(session: Session, env: AuthEnv = pageAuthE
         email: session.email,
         name: session.name,
         company_name: session.companyName || "",
-        currency: session.currency || "LKR",
+        currency: session.currency || DEFAULT_CURRENCY,
         updated_at: env.now(),
       },
       { onConflict: "user_id" },
