@@ -12,7 +12,7 @@ const auth = vi.hoisted(() => ({
 }));
 
 vi.mock("../session", () => ({ useAuth: () => ({ signIn: auth.signIn, signUp: auth.signUp }) }));
-vi.mock("../../core", () => ({ isCloudConfigured: () => auth.configured }));
+vi.mock("../../core", () => ({ isCloudConfigured: () => auth.configured, DEFAULT_CURRENCY: "LKR" }));
 vi.mock("../chrome", () => ({
   WindowControls: ({ dark }: { dark?: boolean }) => (
     <div data-testid="window-controls" data-dark={String(dark)} />

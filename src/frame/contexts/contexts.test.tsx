@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import { ShopProvider, StaffProvider, useShop, useStaff } from ".";
 
 const getSetting = vi.hoisted(() => vi.fn<(key: string) => Promise<string | undefined>>());
-vi.mock("../../core", () => ({ getSetting }));
+vi.mock("../../core", () => ({ getSetting, DEFAULT_CURRENCY: "LKR" }));
 
 beforeEach(() => {
   localStorage.clear();
