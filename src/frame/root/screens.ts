@@ -62,10 +62,14 @@ export const moduleScreens: readonly ScreenEntry[] = [
   entry("products", "Products", "Products", "navigate", null),
   entry("categories", "Categories", "Categories", "none", null),
   entry("barcode", "Barcode", "Barcodes", "none", null),
-  entry("stock-adjust", "StockAdjust", "Stock Adjustment", "none", null),
+  entry("stock-adjust", "StockAdjust", "Stock Adjustment", "none", () =>
+    import("../../inventory").then((m) => ({ default: m.StockAdjust })),
+  ),
   entry("grn", "GRN", "Goods Received", "none", null),
   entry("purchase-orders", "PurchaseOrders", "Purchase Orders", "none", null),
-  entry("suppliers", "Suppliers", "Suppliers", "none", null),
+  entry("suppliers", "Suppliers", "Suppliers", "none", () =>
+    import("../../inventory").then((m) => ({ default: m.Suppliers })),
+  ),
   entry("customers", "Customers", "Customers", "none", null),
   entry("loyalty", "Loyalty", "Loyalty Points", "none", null),
   entry("promotions", "Promotions", "Promotions", "none", null),

@@ -1,0 +1,1 @@
+export { StockAdjust } from "./StockAdjust";

@@ -1,0 +1,3 @@
+// The inventory screens.
+export { StockAdjust } from "./adjustments";
+export { Suppliers } from "./suppliers";

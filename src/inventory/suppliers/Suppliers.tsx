@@ -1,0 +1,226 @@
+// Suppliers: list, search, add, edit and delete. The balance is shown, never set here.
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Building2, Mail, Pencil, Phone, Plus, Search, Trash2 } from "lucide-react";
+import { deleteSupplier, getSuppliers, newId, saveSupplier, type Supplier } from "../../core";
+import { useToast } from "../../frame/toast";
+import {
+  Button,
+  ConfirmDialog,
+  EmptyState,
+  PageHeader,
+  SearchInput,
+  TableWrapper,
+  useBusy,
+} from "../../frame/ui";
+import { SupplierDialog } from "./SupplierDialog";
+import {
+  balanceText,
+  buildSupplier,
+  cityText,
+  deleteRefusal,
+  emptySupplier,
+  formOf,
+  searchSuppliers,
+  supplierCheck,
+  type SupplierForm,
+} from "./supplierList";
+import "./suppliers.css";
+
+interface DialogState {
+  base: Supplier;
+  editing: boolean;
+}
+
+export function Suppliers() {
+  const { show } = useToast();
+  const [suppliers, setSuppliers] = useState<Supplier[]>([]);
+  const [query, setQuery] = useState("");
+  const [dialog, setDialog] = useState<DialogState | null>(null);
+  const [form, setForm] = useState<SupplierForm>(() => formOf(emptySupplier()));
+  const [pendingDelete, setPendingDelete] = useState<Supplier | null>(null);
+  const saving = useBusy();
+  const deleting = useBusy();
+  const alive = useRef(true);
+
+  const reload = useCallback(async () => {
+    try {
+      const rows = await getSuppliers();
+      if (alive.current) setSuppliers(rows);
+    } catch {
+      // The list stays as it was.
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void reload();
+    return () => {
+      alive.current = false;
+    };
+  }, [reload]);
+
+  const shown = useMemo(() => searchSuppliers(suppliers, query), [suppliers, query]);
+
+  const openAdd = () => {
+    const base = emptySupplier();
+    setForm(formOf(base));
+    setDialog({ base, editing: false });
+  };
+  const openEdit = (supplier: Supplier) => {
+    setForm(formOf(supplier));
+    setDialog({ base: { ...supplier }, editing: true });
+  };
+
+  const save = () =>
+    void saving.run(async () => {
+      if (!dialog) return;
+      const failed = supplierCheck(form);
+      if (failed) {
+        show("error", failed);
+        return;
+      }
+      try {
+        await saveSupplier(buildSupplier(form, dialog.base, newId));
+      } catch {
+        // A failed save keeps the dialog as it was.
+        return;
+      }
+      show("success", dialog.editing ? "Supplier updated" : "Supplier added");
+      setDialog(null);
+      await reload();
+    });
+
+  const askDelete = (supplier: Supplier) => {
+    const refused = deleteRefusal(supplier);
+    if (refused) show("error", refused);
+    else setPendingDelete(supplier);
+  };
+
+  const confirmDelete = (supplier: Supplier) =>
+    deleting.run(async () => {
+      try {
+        await deleteSupplier(supplier.id);
+      } catch {
+        return;
+      }
+      show("success", "Supplier deleted");
+      await reload();
+    });
+
+  return (
+    <div className="sp-screen" data-screen="Suppliers">
+      <PageHeader
+        title="Suppliers"
+        subtitle={`${suppliers.length} suppliers`}
+        icon={<Building2 size={20} />}
+        actions={
+          <Button icon={<Plus size={16} />} onClick={openAdd}>
+            Add Supplier
+          </Button>
+        }
+      />
+      <div className="sp-body">
+        <SearchInput
+          leftIcon={<Search size={16} />}
+          placeholder="Search by name, phone or city..."
+          value={query}
+          onChange={(e) => setQuery(e.target.value)}
+        />
+        {shown.length === 0 ? (
+          <EmptyState
+            icon={<Building2 size={28} />}
+            title="No suppliers yet"
+            subtitle="Add your suppliers to track purchases and payables"
+            action={
+              <Button icon={<Plus size={16} />} onClick={openAdd}>
+                Add Supplier
+              </Button>
+            }
+          />
+        ) : (
+          <TableWrapper>
+            <table className="sp-table">
+              <thead>
+                <tr>
+                  <th>Supplier</th>
+                  <th>Contact</th>
+                  <th>City</th>
+                  <th className="sp-num">Balance Due</th>
+                  <th className="sp-num">Actions</th>
+                </tr>
+              </thead>
+              <tbody>
+                {shown.map((s) => {
+                  const owed = balanceText(s);
+                  return (
+                    <tr key={s.id} onDoubleClick={() => openEdit(s)}>
+                      <td>
+                        <strong>{s.name}</strong>
+                        {s.contact_person ? <div className="sp-muted">{s.contact_person}</div> : null}
+                      </td>
+                      <td>
+                        {s.phone ? (
+                          <div className="sp-line">
+                            <Phone size={13} /> {s.phone}
+                          </div>
+                        ) : null}
+                        {s.email ? (
+                          <div className="sp-line">
+                            <Mail size={13} /> {s.email}
+                          </div>
+                        ) : null}
+                      </td>
+                      <td>{cityText(s)}</td>
+                      <td
+                        className="sp-num"
+                        style={owed ? { color: "var(--danger)", fontWeight: 700 } : undefined}
+                      >
+                        {owed ?? "—"}
+                      </td>
+                      <td className="sp-num">
+                        <div className="sp-actions">
+                          <Button
+                            variant="ghost"
+                            size="sm"
+                            aria-label={`Edit ${s.name}`}
+                            icon={<Pencil size={14} />}
+                            onClick={() => openEdit(s)}
+                          />
+                          <Button
+                            variant="ghost"
+                            size="sm"
+                            aria-label={`Delete ${s.name}`}
+                            icon={<Trash2 size={14} />}
+                            onClick={() => askDelete(s)}
+                          />
+                        </div>
+                      </td>
+                    </tr>
+                  );
+                })}
+              </tbody>
+            </table>
+          </TableWrapper>
+        )}
+      </div>
+      <SupplierDialog
+        open={dialog !== null}
+        editing={dialog?.editing ?? false}
+        form={form}
+        busy={saving.busy}
+        onChange={setForm}
+        onClose={() => setDialog(null)}
+        onSave={save}
+      />
+      <ConfirmDialog
+        open={pendingDelete !== null}
+        onClose={() => setPendingDelete(null)}
+        onConfirm={() => (pendingDelete ? confirmDelete(pendingDelete) : undefined)}
+        title="Delete Supplier"
+        message={pendingDelete ? `Delete "${pendingDelete.name}"?` : ""}
+        confirmText="Delete"
+        loading={deleting.busy}
+      />
+    </div>
+  );
+}
