@@ -1,0 +1,125 @@
+// Suppliers and stock adjustments in a real browser against the local backend.
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { saveProduct, type Product } from "../src/core";
+import { openNewShop, ShellPage } from "./pages/newShop";
+import { StockAdjustPage, SuppliersPage } from "./pages/inventory";
+import { putInPage, recordsMadeBy } from "./support/seedLocal";
+import { screenshotDir, startLocalShop, type LocalShop } from "./support/localShop";
+
+let shop: LocalShop;
+beforeAll(async () => {
+  shop = await startLocalShop();
+});
+afterAll(async () => {
+  await shop?.close();
+});
+
+const rice: Product = {
+  id: "prod-rice",
+  name: "Samba Rice 5kg",
+  barcode: "4790001112223",
+  unit: "pcs",
+  purchase_price: 850,
+  selling_price: 990,
+  tax_rate: 0,
+  stock: 0,
+  min_stock: 5,
+  is_weighable: false,
+  is_active: true,
+  created_at: "2025-01-01T00:00:00.000Z",
+  updated_at: "2025-01-01T00:00:00.000Z",
+};
+
+/** The product's stock as the page's local database holds it. */
+function stockInPage(page: Page, id: string): Promise<number> {
+  return page.evaluate(
+    (productId) =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open("tavrel-store");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const req = open.result.transaction("products").objectStore("products").get(productId);
+          req.onsuccess = () => {
+            resolve(req.result.stock);
+            open.result.close();
+          };
+        };
+      }),
+    id,
+  );
+}
+
+describe("suppliers and stock adjustments", () => {
+  it("adds, edits, finds and deletes a supplier; adds, removes and counts stock", async () => {
+    const page = await shop.browser.newPage({ viewport: { width: 1500, height: 1000 } });
+    const failures: string[] = [];
+    page.on("pageerror", (error) => failures.push(error.message));
+    await openNewShop(page, shop.pageUrl);
+    await putInPage(page, await recordsMadeBy(() => saveProduct(rice)));
+    const shell = new ShellPage(page);
+
+    // Suppliers: add, edit, find by part of the phone.
+    await shell.open("Suppliers");
+    await shell.waitForScreen("Suppliers");
+    const suppliers = new SuppliersPage(page);
+    await suppliers.add({ "Supplier Name *": "Ceylon Foods", Phone: "077 555 0142", City: "Colombo" });
+    await page.getByText("Supplier added").waitFor();
+    await suppliers.row("Ceylon Foods").waitFor();
+    await suppliers.add({ "Supplier Name *": "Hill Country Dairy" });
+    await page.getByText("Supplier added").first().waitFor();
+    await suppliers.row("Hill Country Dairy").waitFor();
+    await suppliers.edit("Ceylon Foods", { "Contact Person": "Ruwan Silva", City: "Kandy" });
+    await page.getByText("Supplier updated").waitFor();
+    await suppliers.row("Kandy").waitFor();
+    await suppliers.search("555 01");
+    await expect(suppliers.root.locator("tbody tr").count()).resolves.toBe(1);
+    await expect(suppliers.row("Ceylon Foods").textContent()).resolves.toContain("Ruwan Silva");
+    await suppliers.search("");
+    await page.screenshot({ path: join(screenshotDir, "suppliers-screen.png"), fullPage: true });
+
+    // A supplier without balance is deleted.
+    await suppliers.delete("Hill Country Dairy");
+    await page.getByText("Supplier deleted").waitFor();
+    await suppliers.row("Hill Country Dairy").waitFor({ state: "detached" });
+    await expect(suppliers.root.getByText("1 suppliers").count()).resolves.toBe(1);
+
+    // Stock: 24 in as opening stock, 3 out as damage, then counted at 20.
+    await shell.open("Stock Adjust");
+    await shell.waitForScreen("StockAdjust");
+    const adjust = new StockAdjustPage(page);
+    await adjust.post("Quick Add", "Samba Rice", "24");
+    await page.getByText("Stock adjusted").waitFor();
+    await adjust.root.locator("tbody tr").first().waitFor();
+    await adjust.post("Quick Remove", "Samba Rice", "3", "Damage / Expiry");
+    await adjust.root.getByText("-3", { exact: true }).waitFor();
+    await adjust.root.getByRole("button", { name: "Quick Set" }).click();
+    await adjust.dialog.getByPlaceholder("Search product by name or barcode").fill("4790001");
+    await adjust.dialog.getByRole("option", { name: /Samba Rice/ }).click();
+    await adjust.dialog.getByText("Current stock 21 pcs").waitFor();
+    await adjust.dialog.getByLabel("Quantity").fill("20");
+    await page.screenshot({ path: join(screenshotDir, "stock-adjust-dialog.png") });
+    await adjust.dialog.getByRole("button", { name: "Post Adjustment" }).click();
+    await adjust.root.getByText("=20", { exact: true }).waitFor();
+
+    const rows = adjust.root.locator("tbody tr");
+    await expect(rows.count()).resolves.toBe(3);
+    const movements = await rows.evaluateAll((trs) => trs.map((tr) => tr.children[2]?.textContent ?? ""));
+    expect(movements).toEqual(["Set Count", "Remove", "Add"]);
+    await expect(rows.nth(1).textContent()).resolves.toContain("Damage / Expiry");
+    await expect(rows.nth(2).textContent()).resolves.toContain("LKR 20,400.00");
+    for (const [tile, value] of [
+      ["Stock Added", "1"],
+      ["Stock Removed", "1"],
+      ["Stock Count Sets", "1"],
+      ["Risk Events", "1"],
+    ]) {
+      await expect(adjust.tile(tile).locator(".sa-tile__value").textContent()).resolves.toBe(value);
+    }
+    await expect(stockInPage(page, "prod-rice")).resolves.toBe(20);
+    await page.screenshot({ path: join(screenshotDir, "stock-adjust-screen.png"), fullPage: true });
+    expect(failures).toEqual([]);
+    await page.close();
+  });
+});
