@@ -84,7 +84,16 @@ export interface SectionResult {
 // The queue runs late: it is the longest, and the results so far are already written.
 // The reports section seeds a shop of its own over the first one, so it comes after the queue.
 // The demo store has a database of its own and runs last.
-export const sectionNames = ["seed", "sale", "lookup", "settings", "queue", "reports", "demo"] as const;
+export const sectionNames = [
+  "seed",
+  "sale",
+  "lookup",
+  "settings",
+  "queue",
+  "reports",
+  "dashboard",
+  "demo",
+] as const;
 export type SectionName = (typeof sectionNames)[number];
 
 /** The bench page's entry points, on `window.orvennaBench`. */

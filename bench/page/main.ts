@@ -7,6 +7,7 @@ import {
   type SectionName,
   type SectionResult,
 } from "../shared";
+import { benchDashboard } from "./dashboardBench";
 import { benchDemo } from "./demoBench";
 import { benchLookup } from "./lookupBench";
 import { benchQueue, signOutSync } from "./queueBench";
@@ -38,6 +39,7 @@ const sections: Record<SectionName, (params: BenchParams) => Promise<SectionResu
   queue: benchQueue,
   settings: benchSettings,
   reports: benchReports,
+  dashboard: benchDashboard,
   demo: benchDemo,
 };
 

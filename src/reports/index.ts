@@ -33,3 +33,5 @@ export {
   mentions,
 } from "./rows/values";
 export type { Row, BucketRow } from "./rows/values";
+export { Dashboard } from "./dashboard";
+export { AIRecommendations } from "./recommendations";

@@ -49,8 +49,12 @@ function entry<K extends ScreenPropKind>(
 // To plug a screen in, replace its null with a loader of its own module, e.g.
 //   () => import("../../sales").then((m) => ({ default: m.Returns }))
 export const moduleScreens: readonly ScreenEntry[] = [
-  entry("dashboard", "Dashboard", "Dashboard", "navigate", null),
-  entry("ai-recommendations", "AIRecommendations", "AI Recommendations", "navigate", null),
+  entry("dashboard", "Dashboard", "Dashboard", "navigate", () =>
+    import("../../reports/dashboard").then((m) => ({ default: m.Dashboard })),
+  ),
+  entry("ai-recommendations", "AIRecommendations", "AI Recommendations", "navigate", () =>
+    import("../../reports/recommendations").then((m) => ({ default: m.AIRecommendations })),
+  ),
   entry("pos", "POS", "Point of Sale", "exit", null),
   entry("sales", "SalesHistory", "Sales History", "none", () =>
     import("../../sales").then((m) => ({ default: m.SalesHistory as ComponentType<ScreenProps> })),

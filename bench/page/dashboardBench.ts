@@ -1,0 +1,39 @@
+// The dashboard over the year of trading that the reports section seeded: from the start of the
+// load to the built figures, insights, series, movers and staff. The cloud alerts answer at once.
+import { getTodayKey } from "../../src/core";
+import {
+  allOn,
+  buildDailySeries,
+  buildInsights,
+  buildStaff,
+  buildTopMovers,
+  figuresOf,
+  loadLocal,
+  loadSwitches,
+} from "../../src/reports/dashboard/api";
+import type { BenchParams, SectionResult } from "../shared";
+import { summarize, timeAsync } from "./measure";
+
+export async function benchDashboard(params: BenchParams): Promise<SectionResult> {
+  const today = getTodayKey();
+  let sales = 0;
+  let insights = 0;
+  const ms = await timeAsync(params.reportReps, 1, async () => {
+    const data = await loadLocal(today);
+    const config = (await loadSwitches()) ?? allOn;
+    const figures = figuresOf(data, today);
+    insights = buildInsights(data, figures, "LKR", config).length;
+    buildDailySeries(data.sales, today);
+    buildTopMovers(figures.recentSales, data.products);
+    buildStaff(figures.todaySales, "LKR");
+    sales = data.sales.length;
+  });
+  if (insights === 0) throw new Error("The dashboard built no insight");
+  const load = summarize("dashboardLoad", "dashboard: load to built figures (goal 300 ms)", ms);
+  return {
+    measurements: [load],
+    totals: [],
+    ratios: [],
+    facts: { salesInWindow: sales, insights, goalMs: 300 },
+  };
+}

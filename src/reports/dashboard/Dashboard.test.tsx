@@ -1,0 +1,100 @@
+// @vitest-environment jsdom
+import { screen, within } from "@testing-library/react";
+import type { CloudClient } from "../../core";
+import { renderScreen } from "../../testing";
+import { allOn } from "./dashboardFigures";
+import { loadExternalAlerts } from "./dashboardLoad";
+import { Dashboard } from "./Dashboard";
+import { emptyInputs, type DashboardLoaders } from "./useDashboard";
+
+const today = new Date().toISOString().slice(0, 10);
+
+function loaders(over: Partial<DashboardLoaders> = {}): DashboardLoaders {
+  return {
+    local: async () => ({
+      ...emptyInputs,
+      sales: [
+        {
+          id: "s1",
+          created_at: `${today}T10:00:00.000Z`,
+          total: 500,
+          tax_amount: 0,
+          discount_amount: 0,
+          staff_name: "Nimal",
+          payment_methods: [{ type: "cash", amount: 500 }],
+          items: [],
+        } as never,
+      ],
+    }),
+    switches: async () => allOn,
+    alerts: async () => ({ cheques: [], vouchers: [] }),
+    ...over,
+  };
+}
+
+describe("the Dashboard screen", () => {
+  it("shows the day's tiles and leads to a module", async () => {
+    const onNavigate = vi.fn();
+    const { user } = renderScreen(<Dashboard onNavigate={onNavigate} loaders={loaders()} />);
+    const tile = await screen.findByRole("button", { name: "Today Revenue: LKR 500.00" });
+    expect(within(tile).getByText("1 transactions")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Risk Alerts: 0" })).toHaveTextContent(
+      "0 reorder, 0 expiry, 0 payable",
+    );
+    await user.click(tile);
+    expect(onNavigate).toHaveBeenCalledWith("sales");
+    await user.click(screen.getByRole("button", { name: /Store is stable/ }));
+    expect(onNavigate).toHaveBeenLastCalledWith("pos");
+  });
+
+  it("keeps the last figures and shows the error box when a later load fails", async () => {
+    let fail = false;
+    const load = loaders();
+    const { user } = renderScreen(
+      <Dashboard
+        loaders={{
+          ...load,
+          local: async (key) => {
+            if (fail) throw new Error("products store unreadable");
+            return load.local(key);
+          },
+        }}
+      />,
+    );
+    await screen.findByRole("button", { name: "Today Revenue: LKR 500.00" });
+    fail = true;
+    await user.click(screen.getByRole("button", { name: "Refresh" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("products store unreadable");
+    expect(screen.getByRole("button", { name: "Today Revenue: LKR 500.00" })).toBeInTheDocument();
+  });
+});
+
+describe("the cheque and voucher alerts", () => {
+  function cloud(errors: Record<string, boolean>) {
+    const reads: string[] = [];
+    const client = {
+      from: (table: string) => {
+        reads.push(table);
+        const answer = errors[table]
+          ? { data: null, error: { message: "no" } }
+          : { data: [{ id: `${table}-1` }], error: null };
+        const b: Record<string, unknown> = {};
+        for (const m of ["select", "eq", "lte", "not", "order", "limit"]) b[m] = () => b;
+        b.then = (resolve: (v: unknown) => unknown) => resolve(answer);
+        return b;
+      },
+    } as unknown as CloudClient;
+    return { client, reads };
+  }
+
+  it("an error answer empties only its own list; an empty shop id reads nothing", async () => {
+    const one = cloud({ cheques: true });
+    expect(await loadExternalAlerts("shop-1", "2026-03-15", one.client)).toEqual({
+      cheques: [],
+      vouchers: [{ id: "gift_vouchers-1" }],
+    });
+    const none = cloud({});
+    expect(await loadExternalAlerts("", "2026-03-15", none.client)).toEqual({ cheques: [], vouchers: [] });
+    expect(none.reads).toEqual([]);
+  });
+});

@@ -1,0 +1,10 @@
+// The dashboard's data side without its screen, for the benchmark.
+export {
+  allOn,
+  buildDailySeries,
+  buildInsights,
+  buildStaff,
+  buildTopMovers,
+  figuresOf,
+} from "./dashboardFigures";
+export { loadLocal, loadSwitches } from "./dashboardLoad";

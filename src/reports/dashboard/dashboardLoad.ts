@@ -1,0 +1,131 @@
+// The dashboard's load: local reads together, then the AI switches, then the cloud alerts.
+import {
+  addDays,
+  cloudClient,
+  getExpenses,
+  getExpiringStockAlerts,
+  getLowStockProducts,
+  getMonthStart,
+  getOverdueSupplierPayables,
+  getProducts,
+  getReorderSuggestions,
+  getSaleItemsForSales,
+  getSalesInRange,
+  getSetting,
+  getTaxPackSnapshot,
+  localMidnight,
+  type CloudClient,
+} from "../../core";
+import {
+  readSwitches,
+  switchKeys,
+  type AiConfig,
+  type DashboardInputs,
+  type DashboardSale,
+} from "./dashboardFigures";
+
+export interface ChequeRow {
+  id: string;
+  cheque_no?: string;
+  payee?: string;
+  payer?: string;
+  amount?: number;
+  status?: string;
+  due_date?: string;
+}
+
+export interface VoucherRow {
+  id: string;
+  code?: string;
+  issued_to?: string;
+  balance?: number;
+  status?: string;
+  expiry_date?: string;
+}
+
+export interface Alerts {
+  cheques: ChequeRow[];
+  vouchers: VoucherRow[];
+}
+
+export const noAlerts: Alerts = { cheques: [], vouchers: [] };
+
+const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/** The local collections; any failure reaches the caller. Sales are read for the 30-day window only. */
+export async function loadLocal(today: string): Promise<DashboardInputs> {
+  const sales = getSalesInRange(addDays(today, -30), "").then(async (rows) => {
+    const items = await getSaleItemsForSales(rows.map((sale) => sale.id));
+    return rows.map((sale): DashboardSale => ({ ...sale, items: items.get(sale.id) ?? [] }));
+  });
+  const [saleRows, products, expenses, lowStock, reorder, expiring, overdue, tax] = await Promise.all([
+    sales,
+    getProducts(),
+    getExpenses(),
+    getLowStockProducts(),
+    getReorderSuggestions(8),
+    getExpiringStockAlerts(30),
+    getOverdueSupplierPayables(30),
+    getTaxPackSnapshot(getMonthStart(today), today),
+  ]);
+  return {
+    sales: list(saleRows),
+    products: list(products),
+    expenses: list(expenses),
+    lowStock: list(lowStock),
+    reorder: list(reorder),
+    expiring: list<DashboardInputs["expiring"][number]>(expiring).slice(0, 8),
+    overdue: list<DashboardInputs["overdue"][number]>(overdue).slice(0, 8),
+    tax: tax ?? null,
+  };
+}
+
+/** The six switches, or null when they could not be read (the shown ones then stay). */
+export async function loadSwitches(): Promise<AiConfig | null> {
+  try {
+    return readSwitches(await Promise.all(switchKeys.map(([, key]) => getSetting(key))));
+  } catch {
+    return null;
+  }
+}
+
+/** Due cheques and expiring vouchers of the shop, at most 5 each; failures give empty lists. */
+export async function loadExternalAlerts(
+  shopId: string,
+  today: string,
+  client: CloudClient = cloudClient,
+): Promise<Alerts> {
+  if (!shopId) return noAlerts;
+  const due = addDays(today, 7);
+  const end = localMidnight(due);
+  const voucherLimit = end
+    ? new Date(end.getFullYear(), end.getMonth(), end.getDate(), 23, 59, 59).toISOString()
+    : due;
+  try {
+    const [cheques, vouchers] = await Promise.all([
+      client
+        .from<ChequeRow>("cheques")
+        .select("*")
+        .eq("user_id", shopId)
+        .eq("status", "pending")
+        .lte("due_date", due)
+        .order("due_date", { ascending: true })
+        .limit(5),
+      client
+        .from<VoucherRow>("gift_vouchers")
+        .select("*")
+        .eq("user_id", shopId)
+        .eq("status", "active")
+        .not("expiry_date", "is", null)
+        .lte("expiry_date", voucherLimit)
+        .order("expiry_date", { ascending: true })
+        .limit(5),
+    ]);
+    return {
+      cheques: cheques.error ? [] : list(cheques.data),
+      vouchers: vouchers.error ? [] : list(vouchers.data),
+    };
+  } catch {
+    return noAlerts;
+  }
+}

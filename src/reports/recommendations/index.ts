@@ -1,0 +1,2 @@
+export { AIRecommendations } from "./AIRecommendations";
+export { buildRecommendations, healthScore, palette } from "./recommendations";
