@@ -22,7 +22,7 @@ export async function benchDemo(params: BenchParams): Promise<SectionResult> {
       "customers",
       "staff",
       "settings",
-    ]) {
+    ] as const) {
       counts[store] = await countOf(store);
     }
     if ((await getProducts()).length !== 28 || counts.sales !== 90) {

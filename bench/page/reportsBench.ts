@@ -214,7 +214,7 @@ export async function seedReportShop(params: BenchParams): Promise<Record<string
     "grn",
     "expenses",
     "returns",
-  ]) {
+  ] as const) {
     counts[store] = await countOf(store);
   }
   const want: Record<string, number> = {

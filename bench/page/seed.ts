@@ -22,6 +22,7 @@ import {
   type Sale,
   type SaleItem,
   type StockBatch,
+  type LocalStoreName,
 } from "../../src/core";
 import type { BenchParams } from "../shared";
 import { progress } from "./measure";
@@ -167,7 +168,7 @@ export async function writeInChunks(
   }
 }
 
-export async function countOf(store: string): Promise<number> {
+export async function countOf(store: LocalStoreName): Promise<number> {
   return (await openLocalDb()).count(store);
 }
 
@@ -305,14 +306,14 @@ export async function seedShop(params: BenchParams): Promise<Record<string, numb
   // The till goes on numbering after the seeded invoices.
   await setSetting("counter_INV", String(params.sales));
 
-  const expected: Record<string, number> = {
+  const expected: Partial<Record<LocalStoreName, number>> = {
     products: params.products,
     stock_batches: params.products * params.batches,
     customers: params.customers,
     sales: params.sales,
     sale_items: params.sales * params.lines,
   };
-  for (const [store, want] of Object.entries(expected)) {
+  for (const [store, want] of Object.entries(expected) as [LocalStoreName, number][]) {
     const have = await countOf(store);
     if (have !== want) throw new Error(`Seeding left ${have} rows in ${store}, expected ${want}`);
     facts[store] = have;

@@ -10,6 +10,7 @@ import {
   localStores,
   openLocalDb,
   setLocalDbName,
+  rawLocalDb,
 } from "./db";
 
 beforeEach(async () => {
@@ -123,7 +124,7 @@ describe("upgrades", () => {
 });
 
 describe("clearLocalData", () => {
-  async function fill(db: Awaited<ReturnType<typeof openLocalDb>>) {
+  async function fill(db: Awaited<ReturnType<typeof rawLocalDb>>) {
     for (const s of localSchema) {
       const key = s.keyPath === "slot" ? 1 : `k-${s.name}`;
       await db.put(s.name, { [s.keyPath]: key, note: s.name });
@@ -132,10 +133,10 @@ describe("clearLocalData", () => {
 
   it("empties all 25 stores, settings included, and leaves another database untouched", async () => {
     setLocalDbName("tavrel-store-other");
-    await fill(await openLocalDb());
+    await fill(await rawLocalDb());
     setLocalDbName(LOCAL_DB_NAME);
     const db = await openLocalDb();
-    await fill(db);
+    await fill(await rawLocalDb());
     await clearLocalData();
     for (const name of localStores) expect(await db.count(name)).toBe(0);
 
@@ -146,7 +147,7 @@ describe("clearLocalData", () => {
 
   it("clears nothing when one store fails part-way", async () => {
     const db = await openLocalDb();
-    await fill(db);
+    await fill(await rawLocalDb());
     const nativeProto = globalThis.IDBObjectStore.prototype;
     const realClear = nativeProto.clear;
     vi.spyOn(nativeProto, "clear").mockImplementation(function (this: IDBObjectStore) {

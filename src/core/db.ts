@@ -1,5 +1,36 @@
 // The local object database: every business record of the shop lives here first.
-import { openDB, type IDBPDatabase, type IDBPTransaction } from "idb";
+import {
+  openDB,
+  type DBSchema,
+  type IDBPDatabase,
+  type IDBPTransaction,
+  type StoreNames,
+  type StoreValue,
+} from "idb";
+import type { StockBatch } from "./batches";
+import type { Account, JournalEntry } from "./journal";
+import type { Sale, SaleItem, SalesReturn } from "./postings/types";
+import type {
+  AuditLogEntry,
+  BarcodeCloudRow,
+  CashEntry,
+  Category,
+  Customer,
+  DayEndRecord,
+  Expense,
+  Grn,
+  GrnItem,
+  HeldTransaction,
+  PluKey,
+  Product,
+  Promotion,
+  PurchaseOrder,
+  Quotation,
+  Setting,
+  StaffMember,
+  StockAdjustment,
+  Supplier,
+} from "./records";
 
 export const LOCAL_DB_NAME = "tavrel-store";
 export const LOCAL_DB_VERSION = 3;
@@ -96,8 +127,50 @@ export const localStores = [
   "plu_keys",
 ] as const;
 
-export type LocalStoreName = (typeof localStores)[number];
-export type LocalDb = IDBPDatabase<unknown>;
+// An indexed field that holds text (ids, names, ISO times, day keys); a store keyed by `id`.
+type ById<T, I extends string = never> = { key: string; value: T; indexes: Record<I, string> };
+
+/**
+ * Each store with its record type, key and indexes, so a read answers its record type and a
+ * wrong store or index name fails the type check. The promotions index holds a flag: IndexedDB
+ * skips records whose indexed value is not a valid key, so it is typed as any key.
+ */
+export interface LocalSchema extends DBSchema {
+  products: ById<Product, "by-barcode" | "by-category" | "by-name">;
+  categories: ById<Category, "by-parent">;
+  suppliers: ById<Supplier, "by-name">;
+  customers: ById<Customer, "by-phone" | "by-name">;
+  sales: ById<Sale, "by-date" | "by-customer" | "by-invoice">;
+  sale_items: ById<SaleItem, "by-sale" | "by-product">;
+  grn: ById<Grn, "by-date" | "by-supplier">;
+  grn_items: ById<GrnItem, "by-grn" | "by-product">;
+  purchase_orders: ById<PurchaseOrder, "by-date" | "by-supplier">;
+  stock_batches: ById<StockBatch, "by-product" | "by-expiry">;
+  stock_adjustments: ById<StockAdjustment, "by-date" | "by-product">;
+  returns: ById<SalesReturn, "by-date">;
+  expenses: ById<Expense, "by-date" | "by-category">;
+  cash_entries: ById<CashEntry, "by-date">;
+  day_end: ById<DayEndRecord, "by-date">;
+  staff: ById<StaffMember, "by-role">;
+  promotions: { key: string; value: Promotion; indexes: { "by-active": IDBValidKey } };
+  quotations: ById<Quotation, "by-date">;
+  audit_log: ById<AuditLogEntry, "by-date" | "by-module">;
+  barcode_cloud: ById<BarcodeCloudRow, "by-barcode">;
+  accounts: ById<Account, "by-type" | "by-code">;
+  journal_entries: ById<JournalEntry, "by-date">;
+  settings: { key: string; value: Setting };
+  held_transactions: { key: number; value: HeldTransaction };
+  plu_keys: { key: string; value: PluKey };
+}
+
+export type LocalStoreName = StoreNames<LocalSchema>;
+export type LocalDb = IDBPDatabase<LocalSchema>;
+/** The record type of one store. */
+export type LocalRecord<S extends LocalStoreName> = StoreValue<LocalSchema, S>;
+
+// The list above and the schema type name the same stores.
+const _sameStores: readonly LocalStoreName[] = localStores;
+void _sameStores;
 
 function createStore(db: IDBPDatabase<unknown>, schema: StoreSchema): void {
   const store = db.createObjectStore(schema.name, { keyPath: schema.keyPath });
@@ -142,9 +215,10 @@ function openNamed(name: string): Promise<LocalDb> {
   if (cached) return cached;
   // A synchronous failure of the platform (storage switched off) becomes a rejected opening too.
   const opening = (async () =>
-    openDB(name, LOCAL_DB_VERSION, {
+    openDB<LocalSchema>(name, LOCAL_DB_VERSION, {
       upgrade(db, oldVersion) {
-        upgradeLocalDb(db, oldVersion);
+        // The upgrade steps work from the store table, not the schema type.
+        upgradeLocalDb(db as unknown as IDBPDatabase<unknown>, oldVersion);
       },
     }))();
   handles.set(name, opening);
@@ -159,7 +233,7 @@ export function openLocalDb(): Promise<LocalDb> {
   return openNamed(activeName);
 }
 
-export type WriteTx = IDBPTransaction<unknown, string[], "readwrite">;
+export type WriteTx = IDBPTransaction<LocalSchema, LocalStoreName[], "readwrite">;
 
 /**
  * Runs `body` in one read-write transaction over `stores`, all or nothing: IndexedDB keeps what
@@ -167,7 +241,7 @@ export type WriteTx = IDBPTransaction<unknown, string[], "readwrite">;
  * the error reaches the caller. Answers the body's result once the transaction has committed.
  */
 export async function inWriteTransaction<T>(
-  stores: readonly string[],
+  stores: readonly LocalStoreName[],
   body: (tx: WriteTx) => Promise<T>,
   options?: { durability?: "default" | "strict" | "relaxed" },
 ): Promise<T> {
@@ -207,4 +281,12 @@ export async function closeLocalDbs(): Promise<void> {
       // an opening that failed has nothing to close
     }
   }
+}
+
+/**
+ * Test hook: the same handle without the schema type, for fixtures that store partial or
+ * malformed records on purpose.
+ */
+export async function rawLocalDb(): Promise<IDBPDatabase<unknown>> {
+  return (await openLocalDb()) as unknown as IDBPDatabase<unknown>;
 }

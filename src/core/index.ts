@@ -34,7 +34,7 @@ export {
   LOCAL_DB_NAME,
   LOCAL_DB_VERSION,
 } from "./db";
-export type { LocalDb, LocalStoreName, StoreSchema } from "./db";
+export type { LocalDb, LocalSchema, LocalRecord, LocalStoreName, StoreSchema } from "./db";
 export { askForDurableStorage } from "./durableStorage";
 export * from "./records";
 export {

@@ -3,5 +3,5 @@
 export { resetSyncForTests } from "./sync/engine";
 export { setSyncEnvironment, defaultSyncEnvironment } from "./sync/environment";
 export { closeSyncDb } from "./sync/syncDb";
-export { closeLocalDbs } from "./db";
+export { closeLocalDbs, rawLocalDb } from "./db";
 export { setRealCloudClient } from "./cloud/realClient";

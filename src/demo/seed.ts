@@ -3,9 +3,11 @@
 
 import {
   clearLocalData,
+  DEFAULT_CURRENCY,
   hashPin,
   localStores,
   openLocalDb,
+  type LocalRecord,
   type LocalStoreName,
   type StaffMember,
 } from "../core";
@@ -20,29 +22,29 @@ export interface DemoSeedResult {
   owner: StaffMember;
 }
 
-/** The stores in the order their records are put. */
-function putOrder(r: DemoStoreRecords): [LocalStoreName, object[]][] {
-  return [
-    ["categories", r.categories],
-    ["products", r.products],
-    ["suppliers", r.suppliers],
-    ["customers", r.customers],
-    ["staff", r.staff],
-    ["accounts", r.accounts],
-    ["promotions", r.promotions],
-    ["barcode_cloud", r.barcodes],
-    ["grn", r.grns],
-    ["grn_items", r.grnItems],
-    ["sales", r.sales],
-    ["sale_items", r.saleItems],
-    ["expenses", r.expenses],
-    ["cash_entries", r.cashEntries],
-    ["returns", r.returns],
-    ["quotations", r.quotations],
-    ["day_end", r.dayEnds],
-    ["audit_log", r.audit],
-    ["settings", r.settings],
-  ];
+type PutRows = <S extends LocalStoreName>(store: S, rows: LocalRecord<S>[]) => void;
+
+/** Puts the records store by store, in the order they must be put. */
+function putInOrder(r: DemoStoreRecords, put: PutRows): void {
+  put("categories", r.categories);
+  put("products", r.products);
+  put("suppliers", r.suppliers);
+  put("customers", r.customers);
+  put("staff", r.staff);
+  put("accounts", r.accounts);
+  put("promotions", r.promotions);
+  put("barcode_cloud", r.barcodes);
+  put("grn", r.grns);
+  put("grn_items", r.grnItems);
+  put("sales", r.sales);
+  put("sale_items", r.saleItems);
+  put("expenses", r.expenses);
+  put("cash_entries", r.cashEntries);
+  put("returns", r.returns);
+  put("quotations", r.quotations);
+  put("day_end", r.dayEnds);
+  put("audit_log", r.audit);
+  put("settings", r.settings);
 }
 
 /**
@@ -58,10 +60,10 @@ export async function seedDemoStore(now: Date = new Date()): Promise<DemoSeedRes
   const records = buildDemoStore(now, pins, sortedIds(now.getTime()));
   const tx = db.transaction([...localStores], "readwrite");
   try {
-    for (const [store, rows] of putOrder(records)) {
+    putInOrder(records, (store, rows) => {
       const target = tx.objectStore(store);
       for (const row of rows) void target.put(row).catch(() => undefined);
-    }
+    });
   } catch (error) {
     try {
       tx.abort();
@@ -72,5 +74,10 @@ export async function seedDemoStore(now: Date = new Date()): Promise<DemoSeedRes
     throw error;
   }
   await tx.done;
-  return { shopId: records.shopId, shopName: demoShopName, currency: "LKR", owner: records.staff[0] };
+  return {
+    shopId: records.shopId,
+    shopName: demoShopName,
+    currency: DEFAULT_CURRENCY,
+    owner: records.staff[0],
+  };
 }

@@ -1,41 +1,55 @@
 // Shared plumbing of the data-access functions: one-shot reads and writes on a store,
 // the newest-first order, the day-range filter and the hand-off of changes to the sync queue.
-import { openLocalDb, type LocalStoreName } from "../db";
+import type { IndexKey, IndexNames, StoreKey, StoreValue } from "idb";
+import { openLocalDb, type LocalSchema, type LocalStoreName } from "../db";
 import { addDays, parseDayKey } from "../days";
 import { dayKey } from "../days";
 import { queueDelete, queueUpsert } from "../sync/queue";
 
-export async function readAll<T>(store: LocalStoreName): Promise<T[]> {
+type Record_<S extends LocalStoreName> = StoreValue<LocalSchema, S>;
+type Index<S extends LocalStoreName> = IndexNames<LocalSchema, S>;
+
+export async function readAll<S extends LocalStoreName>(store: S): Promise<Record_<S>[]> {
   const db = await openLocalDb();
-  return (await db.getAll(store)) as T[];
+  return db.getAll(store);
 }
 
-export async function readOne<T>(store: LocalStoreName, key: IDBValidKey): Promise<T | undefined> {
+export async function readOne<S extends LocalStoreName>(
+  store: S,
+  key: StoreKey<LocalSchema, S>,
+): Promise<Record_<S> | undefined> {
   const db = await openLocalDb();
-  return (await db.get(store, key)) as T | undefined;
+  return db.get(store, key);
 }
 
-export async function readByIndex<T>(store: LocalStoreName, index: string, value: IDBValidKey): Promise<T[]> {
+export async function readByIndex<S extends LocalStoreName, I extends Index<S>>(
+  store: S,
+  index: I,
+  value: IndexKey<LocalSchema, S, I>,
+): Promise<Record_<S>[]> {
   const db = await openLocalDb();
-  return (await db.getAllFromIndex(store, index, value)) as T[];
+  return db.getAllFromIndex(store, index, value);
 }
 
 /** The first record of an index value, in key order; nothing when none. */
-export async function readFirstByIndex<T>(
-  store: LocalStoreName,
-  index: string,
-  value: IDBValidKey,
-): Promise<T | undefined> {
+export async function readFirstByIndex<S extends LocalStoreName, I extends Index<S>>(
+  store: S,
+  index: I,
+  value: IndexKey<LocalSchema, S, I>,
+): Promise<Record_<S> | undefined> {
   const db = await openLocalDb();
-  return (await db.getFromIndex(store, index, value)) as T | undefined;
+  return db.getFromIndex(store, index, value);
 }
 
-export async function writeOne(store: LocalStoreName, record: unknown): Promise<void> {
+export async function writeOne<S extends LocalStoreName>(store: S, record: Record_<S>): Promise<void> {
   const db = await openLocalDb();
   await db.put(store, record);
 }
 
-export async function removeOne(store: LocalStoreName, key: IDBValidKey): Promise<void> {
+export async function removeOne<S extends LocalStoreName>(
+  store: S,
+  key: StoreKey<LocalSchema, S>,
+): Promise<void> {
   const db = await openLocalDb();
   await db.delete(store, key);
 }
@@ -101,16 +115,29 @@ export function dayKeyRange(from: string, to: string): IDBKeyRange | null | unde
  * Both bounds empty read the whole store, undated records included; records without created_at
  * are in no index, so a bounded read never finds them.
  */
-export async function readDayRange<T extends Dated>(
-  store: LocalStoreName,
+/** The stores with a "by-date" index over created_at. */
+type DatedStore =
+  | "sales"
+  | "grn"
+  | "purchase_orders"
+  | "stock_adjustments"
+  | "returns"
+  | "expenses"
+  | "cash_entries"
+  | "quotations"
+  | "audit_log"
+  | "journal_entries";
+
+export async function readDayRange<S extends DatedStore>(
+  store: S,
   from: string,
   to: string,
-): Promise<T[]> {
+): Promise<Record_<S>[]> {
   const range = dayKeyRange(from, to);
   if (range === null) return [];
-  if (range === undefined) return newestFirst(await readAll<T>(store));
+  if (range === undefined) return newestFirst(await readAll(store));
   const db = await openLocalDb();
-  const rows = (await db.getAllFromIndex(store, "by-date", range)) as T[];
+  const rows: Record_<S>[] = await db.getAllFromIndex(store, "by-date", range);
   // The index gives ascending times with ties in key order; the stable sort keeps those ties.
   return newestFirst(rows);
 }

@@ -4,12 +4,12 @@ import { queueSaved, readAll, readFirstByIndex, writeOne } from "./access";
 
 /** Every catalogue row, in key order. */
 export function getBarcodeCloud(): Promise<BarcodeCloudRow[]> {
-  return readAll<BarcodeCloudRow>("barcode_cloud");
+  return readAll("barcode_cloud");
 }
 
 /** The row with exactly this barcode (the lowest id when several share it); nothing when none. */
 export function getBarcodeCloudByBarcode(barcode: string): Promise<BarcodeCloudRow | undefined> {
-  return readFirstByIndex<BarcodeCloudRow>("barcode_cloud", "by-barcode", barcode);
+  return readFirstByIndex("barcode_cloud", "by-barcode", barcode);
 }
 
 /** Stores the row as given, replacing any row of the same id whole. */

@@ -4,7 +4,7 @@ import { queueDeleted, queueSaved, readAll, removeOne, writeOne } from "./access
 
 /** Every category and department, in key order. */
 export function getCategories(): Promise<Category[]> {
-  return readAll<Category>("categories");
+  return readAll("categories");
 }
 
 export async function saveCategory(category: Category): Promise<void> {

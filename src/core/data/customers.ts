@@ -21,7 +21,7 @@ export function normalizeCustomer(customer: Customer): NormalizedCustomer {
 
 /** Every customer, normalised on the way out (the stored rows are not rewritten). */
 export async function getCustomers(): Promise<NormalizedCustomer[]> {
-  const rows = await readAll<Customer>("customers");
+  const rows = await readAll("customers");
   return rows.map(normalizeCustomer);
 }
 

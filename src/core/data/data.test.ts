@@ -1,7 +1,14 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { closeLocalDbs, LOCAL_DB_NAME, openLocalDb, setLocalDbName, type LocalStoreName } from "../db";
+import {
+  closeLocalDbs,
+  LOCAL_DB_NAME,
+  openLocalDb,
+  rawLocalDb,
+  setLocalDbName,
+  type LocalStoreName,
+} from "../db";
 import type { Account } from "../journal";
 import type { Sale, SaleItem, SalesReturn } from "../postings/types";
 import type {
@@ -46,14 +53,14 @@ afterEach(() => {
 
 /** Writes rows straight into a store, bypassing the data functions (and the queue). */
 async function seed(store: LocalStoreName, rows: object[]): Promise<void> {
-  const db = await openLocalDb();
+  const db = await rawLocalDb();
   const tx = db.transaction(store, "readwrite");
   for (const row of rows) await tx.store.put(row);
   await tx.done;
 }
 
 async function stored(store: LocalStoreName, key: IDBValidKey): Promise<unknown> {
-  return (await openLocalDb()).get(store, key);
+  return (await rawLocalDb()).get(store, key);
 }
 
 const t = (day: string, time = "10:00:00.000") => `${day}T${time}Z`;
@@ -467,5 +474,17 @@ describe("failures", () => {
   it("answers nothing, not an error, for a record that is not there", async () => {
     await expect(data.deleteProduct("never-stored")).resolves.toBeUndefined();
     expect(await data.getHeldTransaction(4)).toBeUndefined();
+  });
+});
+
+describe("the typed local database", () => {
+  it("answers each store's record type and refuses unknown stores and indexes", async () => {
+    const { readAll, readByIndex } = await import("./access");
+    expectTypeOf(readAll<"products">).returns.resolves.toEqualTypeOf<Product[]>();
+    expectTypeOf(readByIndex<"sale_items", "by-sale">).returns.resolves.toEqualTypeOf<SaleItem[]>();
+    // @ts-expect-error: no such store
+    expectTypeOf(readAll).toBeCallableWith("product");
+    // @ts-expect-error: the sales store has no such index
+    expectTypeOf(readByIndex).toBeCallableWith("sales", "by-sale", "s1");
   });
 });

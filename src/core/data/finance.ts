@@ -6,27 +6,27 @@ import { newestFirst, queueSaved, readAll, readDayRange, writeOne } from "./acce
 
 /** Every expense, newest first. */
 export async function getExpenses(): Promise<Expense[]> {
-  return newestFirst(await readAll<Expense>("expenses"));
+  return newestFirst(await readAll("expenses"));
 }
 
 /** Expenses of the day range (both included, empty bounds open), read through the date index. */
 export function getExpensesInRange(from: string, to: string): Promise<Expense[]> {
-  return readDayRange<Expense>("expenses", from, to);
+  return readDayRange("expenses", from, to);
 }
 
 /** Every cash-book line, newest first. */
 export async function getCashEntries(): Promise<CashEntry[]> {
-  return newestFirst(await readAll<CashEntry>("cash_entries"));
+  return newestFirst(await readAll("cash_entries"));
 }
 
 /** Cash-book lines of the day range (both included, empty bounds open), read through the date index. */
 export function getCashEntriesInRange(from: string, to: string): Promise<CashEntry[]> {
-  return readDayRange<CashEntry>("cash_entries", from, to);
+  return readDayRange("cash_entries", from, to);
 }
 
 /** Every day-end close, latest date first; closes of one date keep their key order. */
 export async function getDayEnd(): Promise<DayEndRecord[]> {
-  const rows = await readAll<DayEndRecord>("day_end");
+  const rows = await readAll("day_end");
   return rows.sort((a, b) => {
     const x = a.date ?? "";
     const y = b.date ?? "";
@@ -41,7 +41,7 @@ export async function getLastDayEnd(): Promise<DayEndRecord | undefined> {
 
 /** Every account, in key order. */
 export function getAccounts(): Promise<Account[]> {
-  return readAll<Account>("accounts");
+  return readAll("accounts");
 }
 
 /** Stores the account as given (codes need not be unique; no journal is written). */

@@ -8,12 +8,12 @@ export function saveHeldTransaction(held: HeldTransaction): Promise<void> {
 }
 
 export function getHeldTransaction(slot: number): Promise<HeldTransaction | undefined> {
-  return readOne<HeldTransaction>("held_transactions", slot);
+  return readOne("held_transactions", slot);
 }
 
 /** Every held bill, in slot order. */
 export function getHeldTransactions(): Promise<HeldTransaction[]> {
-  return readAll<HeldTransaction>("held_transactions");
+  return readAll("held_transactions");
 }
 
 export function deleteHeldTransaction(slot: number): Promise<void> {

@@ -1,11 +1,11 @@
 // Products, their PLU codes and the low-stock list.
 import { nowISO } from "../ids";
-import type { PluKey, Product } from "../records";
+import type { Product } from "../records";
 import { queueDeleted, queueSaved, readAll, readOne, removeOne, writeOne } from "./access";
 
 /** Every product, in key order. */
 export function getProducts(): Promise<Product[]> {
-  return readAll<Product>("products");
+  return readAll("products");
 }
 
 /** Stores a copy of the product stamped with the current time as updated_at. */
@@ -29,7 +29,7 @@ export async function getLowStockProducts(): Promise<Product[]> {
 
 /** The product a PLU code names; nothing when the code or its product is unknown. */
 export async function getProductByPlu(plu: string): Promise<Product | undefined> {
-  const key = await readOne<PluKey>("plu_keys", plu);
+  const key = await readOne("plu_keys", plu);
   if (!key || typeof key.product_id !== "string") return undefined;
-  return readOne<Product>("products", key.product_id);
+  return readOne("products", key.product_id);
 }

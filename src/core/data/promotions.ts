@@ -6,7 +6,7 @@ import { newestFirst, queueDeleted, queueSaved, readAll, removeOne, writeOne } f
 
 /** Every promotion, in key order. */
 export function getPromotions(): Promise<Promotion[]> {
-  return readAll<Promotion>("promotions");
+  return readAll("promotions");
 }
 
 export async function savePromotion(promotion: Promotion): Promise<void> {
@@ -36,7 +36,7 @@ export async function getActivePromotions(): Promise<Promotion[]> {
 
 /** Every quotation, newest first. */
 export async function getQuotations(): Promise<Quotation[]> {
-  return newestFirst(await readAll<Quotation>("quotations"));
+  return newestFirst(await readAll("quotations"));
 }
 
 export async function saveQuotation(quotation: Quotation): Promise<void> {

@@ -5,17 +5,17 @@ import { newestFirst, queueSaved, readAll, readByIndex, writeOne } from "./acces
 
 /** Every goods received note, newest first. */
 export async function getGRN(): Promise<Grn[]> {
-  return newestFirst(await readAll<Grn>("grn"));
+  return newestFirst(await readAll("grn"));
 }
 
 /** The lines of one note, in line-id order. */
 export function getGRNItems(grnId: string): Promise<GrnItem[]> {
-  return readByIndex<GrnItem>("grn_items", "by-grn", grnId);
+  return readByIndex("grn_items", "by-grn", grnId);
 }
 
 /** Every purchase order, newest first. */
 export async function getPurchaseOrders(): Promise<PurchaseOrder[]> {
-  return newestFirst(await readAll<PurchaseOrder>("purchase_orders"));
+  return newestFirst(await readAll("purchase_orders"));
 }
 
 /** Stores the order as given; it moves no stock and posts nothing. */
@@ -26,5 +26,5 @@ export async function savePurchaseOrder(order: PurchaseOrder): Promise<void> {
 
 /** Every stock adjustment, newest first. */
 export async function getStockAdjustments(): Promise<StockAdjustment[]> {
-  return newestFirst(await readAll<StockAdjustment>("stock_adjustments"));
+  return newestFirst(await readAll("stock_adjustments"));
 }

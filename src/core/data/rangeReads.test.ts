@@ -1,7 +1,14 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { closeLocalDbs, LOCAL_DB_NAME, openLocalDb, setLocalDbName, type LocalStoreName } from "../db";
+import {
+  closeLocalDbs,
+  LOCAL_DB_NAME,
+  openLocalDb,
+  rawLocalDb,
+  setLocalDbName,
+  type LocalStoreName,
+} from "../db";
 import { dayKey } from "../ids";
 import * as data from "./index";
 import { newestFirst } from "./access";
@@ -18,7 +25,7 @@ beforeEach(async () => {
 });
 
 async function put(store: LocalStoreName, rows: object[]): Promise<void> {
-  const db = await openLocalDb();
+  const db = await rawLocalDb();
   const tx = db.transaction(store, "readwrite");
   for (const row of rows) await tx.store.put(row);
   await tx.done;

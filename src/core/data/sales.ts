@@ -5,17 +5,17 @@ import { inDayRange, newestFirst, readAll, readByIndex, readDayRange, readFirstB
 
 /** Every sale, newest first, without its items. */
 export async function getSales(): Promise<Sale[]> {
-  return newestFirst(await readAll<Sale>("sales"));
+  return newestFirst(await readAll("sales"));
 }
 
 /** The items of one sale. */
 export function getSaleItems(saleId: string): Promise<SaleItem[]> {
-  return readByIndex<SaleItem>("sale_items", "by-sale", saleId);
+  return readByIndex("sale_items", "by-sale", saleId);
 }
 
 /** The first sale carrying exactly this invoice number; nothing when none. */
 export function getSaleByInvoice(invoiceNo: string): Promise<Sale | undefined> {
-  return readFirstByIndex<Sale>("sales", "by-invoice", invoiceNo);
+  return readFirstByIndex("sales", "by-invoice", invoiceNo);
 }
 
 /**
@@ -23,7 +23,7 @@ export function getSaleByInvoice(invoiceNo: string): Promise<Sale | undefined> {
  * is open and two empty bounds give every sale. Reads only the period through the date index.
  */
 export function getSalesInRange(from: string, to: string): Promise<Sale[]> {
-  return readDayRange<Sale>("sales", from, to);
+  return readDayRange("sales", from, to);
 }
 
 /**
@@ -53,7 +53,7 @@ export async function getSaleItemsForSales(saleIds: readonly string[]): Promise<
 
 /** Every sales return, newest first. */
 export async function getReturns(): Promise<SalesReturn[]> {
-  return newestFirst(await readAll<SalesReturn>("returns"));
+  return newestFirst(await readAll("returns"));
 }
 
 export async function getReturnsInRange(from: string, to: string): Promise<SalesReturn[]> {

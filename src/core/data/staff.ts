@@ -4,7 +4,7 @@ import { newestFirst, queueDeleted, queueSaved, readAll, removeOne, writeOne } f
 
 /** Every staff member, in key order. */
 export function getStaff(): Promise<StaffMember[]> {
-  return readAll<StaffMember>("staff");
+  return readAll("staff");
 }
 
 /** Stores the member as given: the PIN must already be in its hashed form. */
@@ -20,5 +20,5 @@ export async function deleteStaff(id: string): Promise<void> {
 
 /** Every audit row, newest first. */
 export async function getAuditLog(): Promise<AuditLogEntry[]> {
-  return newestFirst(await readAll<AuditLogEntry>("audit_log"));
+  return newestFirst(await readAll("audit_log"));
 }

@@ -4,7 +4,7 @@ import { queueDeleted, queueSaved, readAll, removeOne, writeOne } from "./access
 
 /** Every supplier, in key order. */
 export function getSuppliers(): Promise<Supplier[]> {
-  return readAll<Supplier>("suppliers");
+  return readAll("suppliers");
 }
 
 export async function saveSupplier(supplier: Supplier): Promise<void> {

@@ -1,6 +1,6 @@
 // Small pieces every posting shares.
 import type { JournalResult } from "../journal";
-import type { LocalStoreName } from "../db";
+import type { LocalRecord, LocalStoreName } from "../db";
 import { getSetting } from "../settings";
 import type { CloudCopies, PostingTx } from "./transaction";
 
@@ -20,10 +20,10 @@ export async function readAccountingLinks(): Promise<string | undefined> {
  * Adds a new document record. A posted document is never replaced: posting the same id twice
  * would move stock, cash and the journal twice, so it fails instead.
  */
-export async function addDocument(
+export async function addDocument<S extends LocalStoreName>(
   tx: PostingTx,
-  store: LocalStoreName,
-  record: { id: string },
+  store: S,
+  record: LocalRecord<S> & { id: string },
   label: string,
 ): Promise<void> {
   const os = tx.objectStore(store);

@@ -2,7 +2,14 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { expect } from "vitest";
-import { closeLocalDbs, LOCAL_DB_NAME, localStores, openLocalDb, setLocalDbName } from "../db";
+import {
+  closeLocalDbs,
+  LOCAL_DB_NAME,
+  localStores,
+  rawLocalDb,
+  setLocalDbName,
+  type LocalStoreName,
+} from "../db";
 import type { StockBatch } from "../batches";
 import type { Account, JournalEntry } from "../journal";
 import type { Customer, Product, Supplier } from "../records";
@@ -14,20 +21,21 @@ export async function freshDb(): Promise<void> {
   setLocalDbName(LOCAL_DB_NAME);
 }
 
-export async function seed(store: string, ...records: object[]): Promise<void> {
-  const db = await openLocalDb();
+// Fixtures store partial records on purpose, so these helpers use the untyped handle.
+export async function seed(store: LocalStoreName, ...records: object[]): Promise<void> {
+  const db = await rawLocalDb();
   const tx = db.transaction(store, "readwrite");
   for (const r of records) await tx.store.put(r);
   await tx.done;
 }
 
-export async function all<T = Record<string, unknown>>(store: string): Promise<T[]> {
-  const db = await openLocalDb();
+export async function all<T = Record<string, unknown>>(store: LocalStoreName): Promise<T[]> {
+  const db = await rawLocalDb();
   return (await db.getAll(store)) as T[];
 }
 
-export async function one<T = Record<string, unknown>>(store: string, key: string): Promise<T> {
-  const db = await openLocalDb();
+export async function one<T = Record<string, unknown>>(store: LocalStoreName, key: string): Promise<T> {
+  const db = await rawLocalDb();
   return (await db.get(store, key)) as T;
 }
 

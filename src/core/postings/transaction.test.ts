@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { queueUpsert } from "../sync/queue";
 import { runPosting } from "./transaction";
-import { all, freshDb, seed } from "./testkit";
+import { all, freshDb, sale, seed } from "./testkit";
 
 vi.mock("../sync/queue", () => ({ queueUpsert: vi.fn(async () => {}), queueDelete: vi.fn(async () => {}) }));
 
@@ -25,7 +25,7 @@ describe("runPosting", () => {
   it("queues the collected copies in order, only after the commit", async () => {
     let queuedDuring = -1;
     await runPosting(["sales", "accounts"], async (tx, cloud) => {
-      await tx.objectStore("sales").add({ id: "s1" });
+      await tx.objectStore("sales").add(sale({ id: "s1" }));
       cloud.upsert("sales", { id: "s1" });
       cloud.upsertAll("accounts", [{ id: "a1" }, { id: "a2" }]);
       queuedDuring = queued.mock.calls.length;
@@ -42,7 +42,7 @@ describe("runPosting", () => {
     [
       "a thrown error",
       async (tx: Parameters<Parameters<typeof runPosting>[1]>[0]) => {
-        await tx.objectStore("sales").put({ id: "s2" });
+        await tx.objectStore("sales").put(sale({ id: "s2" }));
         throw new Error("boom");
       },
       /boom/,
@@ -50,8 +50,8 @@ describe("runPosting", () => {
     [
       "a failed request",
       async (tx: Parameters<Parameters<typeof runPosting>[1]>[0]) => {
-        await tx.objectStore("sales").put({ id: "s2" });
-        await tx.objectStore("sales").add({ id: "s1" });
+        await tx.objectStore("sales").put(sale({ id: "s2" }));
+        await tx.objectStore("sales").add(sale({ id: "s1" }));
       },
       /./,
     ],
@@ -70,9 +70,9 @@ describe("runPosting", () => {
   it("keeps the posting when queueing fails", async () => {
     queued.mockImplementation(() => Promise.reject(new Error("queue down")));
     await runPosting(["sales"], async (tx, cloud) => {
-      await tx.objectStore("sales").add({ id: "s3" });
+      await tx.objectStore("sales").add(sale({ id: "s3" }));
       cloud.upsert("sales", { id: "s3" });
     });
-    expect(await all("sales")).toEqual([{ id: "s3" }]);
+    expect((await all("sales")).map((row) => row.id)).toEqual(["s3"]);
   });
 });
