@@ -68,7 +68,7 @@ afterEach(() => {
 
 describe("demo reads", () => {
   it("answer empty lists while the sample data set is empty", async () => {
-    resetDemoData();
+    resetDemoData(new Map());
     for (const table of ["products", "sales", "customers", "nonexistent"]) {
       expect(await demoClient.from(table).select("*")).toEqual({ data: [], error: null, count: null });
     }
@@ -279,7 +279,9 @@ describe("demo writes", () => {
   it("are gone after a reload", async () => {
     await demoClient.from("products").insert({ name: "kept until reload" });
     resetDemoData();
-    expect((await demoClient.from("products").select("*")).data).toEqual([]);
+    const after = (await demoClient.from("products").select("*")).data as DemoRow[];
+    expect(after).toHaveLength(31);
+    expect(after.some((row) => row.name === "kept until reload")).toBe(false);
   });
 });
 
