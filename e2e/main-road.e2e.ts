@@ -1,64 +1,19 @@
 // The main road of a new shop, in a real browser against the local backend: create the account,
 // set up the store, work in the shell, switch staff, sign out and in again, and reload.
-import { spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import type { Server } from "node:http";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { createClient } from "@supabase/supabase-js";
-import { startBackend, type RunningBackend } from "../src/backend/server";
-import { backendSettingsFromEnv } from "../src/backend/settings";
-// @ts-expect-error plain JavaScript module without types
-import { serveStatic } from "../scripts/static-server.mjs";
-import { launchBrowser } from "./browser";
+import type { Page } from "playwright-core";
+import { startLocalShop, type LocalShop } from "./support/localShop";
 
-let browser: Browser;
-let backend: RunningBackend;
-let pageServer: Server;
+let shop: LocalShop;
 let pageUrl: string;
-let workDir: string;
-
-// The reader never opens the backend's live channel.
-class NoSocket {}
 
 beforeAll(async () => {
-  workDir = mkdtempSync(join(tmpdir(), "orvenna-main-road-"));
-  const outDir = join(workDir, "page");
-  // The page's origin must be known before the backend starts: it only answers allowed origins.
-  const served = (await serveStatic(outDir)) as { server: Server; url: string };
-  pageServer = served.server;
-  pageUrl = served.url;
-  backend = await startBackend(
-    backendSettingsFromEnv({
-      ORVENNA_BACKEND_PORT: "0",
-      ORVENNA_BACKEND_DATA_DIR: join(workDir, "backend"),
-      ORVENNA_BACKEND_ALLOWED_ORIGIN: new URL(pageUrl).origin,
-    }),
-  );
-  const build = spawnSync(
-    "npx",
-    ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"],
-    {
-      env: {
-        ...process.env,
-        VITE_CLOUD_URL: backend.url,
-        VITE_CLOUD_PUBLISHABLE_KEY: backend.publishableKey,
-        VITE_PLATFORM_ADMIN_EMAIL: "",
-      },
-      encoding: "utf8",
-    },
-  );
-  if (build.status !== 0) throw new Error(`The page did not build:\n${build.stderr}`);
-  browser = await launchBrowser();
+  shop = await startLocalShop();
+  pageUrl = shop.pageUrl;
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await backend?.close();
-  await new Promise<void>((resolve) => (pageServer ? pageServer.close(() => resolve()) : resolve()));
-  if (workDir) rmSync(workDir, { recursive: true, force: true });
+  await shop?.close();
 });
 
 const owner = { name: "Sunil Jayawardena", email: "sunil@freshmart.example", password: "market-2468" };
@@ -78,7 +33,7 @@ async function expectShell(page: Page) {
 
 describe("the main road", () => {
   it("from a new account through set-up, staff switching, sign-out and a reload", async () => {
-    const page = await browser.newPage();
+    const page = await shop.browser.newPage();
     const failures: string[] = [];
     page.on("pageerror", (error) => failures.push(error.message));
     await page.goto(pageUrl);
@@ -130,10 +85,7 @@ describe("the main road", () => {
     await page.close();
 
     // The wizard's store name and currency reached the account at the backend.
-    const reader = createClient(backend.url, backend.publishableKey, {
-      auth: { persistSession: false, autoRefreshToken: false },
-      realtime: { transport: NoSocket as never },
-    });
+    const reader = shop.reader();
     const signIn = await reader.auth.signInWithPassword({ email: owner.email, password: owner.password });
     expect(signIn.data.user?.user_metadata).toMatchObject({ name: owner.name, company_name: "Fresh Mart" });
     const profile = await reader.from("user_profiles").select("name, company_name, currency").maybeSingle();
