@@ -75,3 +75,5 @@ export type { FocusedCell, CellColumn } from "./grid/gridRules";
 export { tillKeyRules, tillKeyLegend, runTillKey, matchTillKey, QuantityDigits } from "./keys/tillKeys";
 export type { TillKeyRule, TillState, TillEffects } from "./keys/tillKeys";
 export { useTillKeys } from "./keys/useTillKeys";
+export { POS } from "./pos/POS";
+export type { POSProps } from "./pos/POS";

@@ -55,7 +55,7 @@ export const moduleScreens: readonly ScreenEntry[] = [
   entry("ai-recommendations", "AIRecommendations", "AI Recommendations", "navigate", () =>
     import("../../reports/recommendations").then((m) => ({ default: m.AIRecommendations })),
   ),
-  entry("pos", "POS", "Point of Sale", "exit", null),
+  entry("pos", "POS", "Point of Sale", "exit", () => import("../../sales").then((m) => ({ default: m.POS }))),
   entry("sales", "SalesHistory", "Sales History", "none", () =>
     import("../../sales").then((m) => ({ default: m.SalesHistory as ComponentType<ScreenProps> })),
   ),

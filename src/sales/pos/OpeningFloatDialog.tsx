@@ -1,0 +1,87 @@
+// "Open Drawer": the day's cash float, asked the first time the till opens on a day.
+import { useEffect, useRef, useState } from "react";
+import { Banknote } from "lucide-react";
+import { formatMoney } from "../../core";
+import { Button, Input, Modal, useBusy } from "../../frame/ui";
+import { floatKey, floatText, readFloat } from "./tillRules";
+
+export interface OpeningFloatDialogProps {
+  open: boolean;
+  currency: string;
+  /** The prefill; the field follows it while the dialog opens. */
+  initial: number;
+  onClose: () => void;
+  onStarted: (message: string) => void;
+  store: (key: string, value: string) => Promise<void>;
+}
+
+export function OpeningFloatDialog({
+  open,
+  currency,
+  initial,
+  onClose,
+  onStarted,
+  store,
+}: OpeningFloatDialogProps) {
+  const [text, setText] = useState(floatText(initial));
+  const field = useRef<HTMLInputElement>(null);
+  const { busy, run } = useBusy();
+
+  useEffect(() => {
+    if (!open) return;
+    setText(floatText(initial));
+    const t = setTimeout(() => {
+      field.current?.focus();
+      field.current?.select();
+    }, 0);
+    return () => clearTimeout(t);
+  }, [open, initial]);
+
+  const start = () =>
+    run(async () => {
+      const value = readFloat(text);
+      try {
+        await store(floatKey(), String(value));
+      } catch {
+        // The float was not kept: the dialog stays as typed for another try.
+        return;
+      }
+      onClose();
+      onStarted(`Drawer opened with ${formatMoney(value, currency)}`);
+    });
+
+  return (
+    <Modal
+      open={open}
+      onClose={onClose}
+      title="Open Drawer"
+      subtitle="Enter opening cash float for today"
+      icon={<Banknote size={18} />}
+      width={420}
+      footer={
+        <>
+          <Button variant="secondary" onClick={onClose}>
+            Skip
+          </Button>
+          <Button loading={busy} onClick={() => void start()}>
+            Start Shift
+          </Button>
+        </>
+      }
+    >
+      <Input
+        ref={field}
+        label={`Opening Cash (${currency})`}
+        inputMode="decimal"
+        value={text}
+        onChange={(e) => setText(e.target.value.replace(/[^0-9.,]/g, ""))}
+        onKeyDown={(e) => {
+          if (e.key === "Enter") {
+            e.preventDefault();
+            void start();
+          }
+        }}
+      />
+    </Modal>
+  );
+}

@@ -1,0 +1,225 @@
+// @vitest-environment jsdom
+import { screen, waitFor, within } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { Customer, DayEndRecord } from "../../core";
+import { customer, freshLocalDb, product, renderScreen } from "../../testing";
+import { POS } from "./POS";
+import { LOAD_FAILED, type TillReads } from "./tillData";
+import {
+  customerFromPhone,
+  floatKey,
+  floatPrefill,
+  floatText,
+  matchCustomers,
+  overrideReason,
+  priceRule,
+  pushRecent,
+  readFloat,
+} from "./tillRules";
+import type { TillServices } from "./useTill";
+
+describe("till rules", () => {
+  it.each([
+    ["the original price", 100, 120, 100, "apply"],
+    ["the current price", 100, 120, 120, "apply"],
+    ["a third price", 100, 120, 125.5, "ask"],
+  ] as const)("a typed price equal to %s: %s", (_, original_price, unit_price, price, rule) => {
+    expect(priceRule({ original_price, unit_price }, price)).toBe(rule);
+  });
+
+  it.each([
+    ["", "Manual override"],
+    ["  ", "Manual override"],
+    [" Damaged ", "Damaged"],
+  ])("override reason %j is stored as %j", (typed, stored) => {
+    expect(overrideReason(typed)).toBe(stored);
+  });
+
+  it("keeps recent ids newest first, once each, at most 30", () => {
+    let ids: string[] = [];
+    for (let i = 0; i < 35; i++) ids = pushRecent(ids, `p${i}`);
+    ids = pushRecent(ids, "p20");
+    expect(ids[0]).toBe("p20");
+    expect(ids).toHaveLength(30);
+    expect(ids.filter((x) => x === "p20")).toHaveLength(1);
+  });
+
+  it.each([
+    ["1,250.75", 1250.75],
+    ["abc", 0],
+    ["", 0],
+    ["5000", 5000],
+  ])("float text %j reads %s", (text, value) => {
+    expect(readFloat(text)).toBe(value);
+  });
+
+  it.each([
+    [{ cash_counted: 0, closing_balance: 12000 }, 12000, "12,000"],
+    [{ cash_counted: 4500.5, closing_balance: 12000 }, 4500.5, "4,500.5"],
+    [undefined, 0, ""],
+  ])("last day end %j prefills %s", (dayEnd, value, text) => {
+    expect(floatPrefill(dayEnd)).toBe(value);
+    expect(floatText(value)).toBe(text);
+  });
+
+  it("keys the float by the UTC day", () => {
+    expect(floatKey(new Date("2026-03-01T23:30:00-05:00"))).toBe("opening_balance_2026-03-02");
+  });
+
+  const people = [
+    customer({ id: "a", name: "Kamala Silva", phone: "0771234567" }),
+    customer({ id: "b", name: "Nimal", phone: "0712223334" }),
+  ];
+  it.each([
+    ["", ["a", "b"]],
+    ["kam", ["a"]],
+    ["2223", ["b"]],
+    ["zz", []],
+  ])("search %j matches %j", (text, ids) => {
+    expect(matchCustomers(people, text).map((c) => c.id)).toEqual(ids);
+  });
+
+  it("names a customer made from a phone by its last 4 digits", () => {
+    expect(customerFromPhone("0771234567", "id1", "t")).toMatchObject({
+      id: "id1",
+      name: "Customer 4567",
+      phone: "0771234567",
+      loyalty_points: 0,
+      notes: "Created from POS phone lookup",
+    });
+  });
+});
+
+function services(over: Partial<TillServices> = {}, reads: Partial<TillReads> = {}) {
+  const settings = new Map<string, string>();
+  const saved: Customer[] = [];
+  const s: TillServices = {
+    reads: {
+      getProducts: async () => [
+        product({ id: "p1", name: "Rice", barcode: "111" }),
+        product({ id: "off", name: "Gone", is_active: false }),
+      ],
+      getCategories: async () => [],
+      getCustomers: async () => [
+        customer({ id: "known", name: "Kamala", phone: "0771234567", loyalty_points: 500 }),
+      ],
+      getActivePromotions: async () => [],
+      getSetting: async () => undefined,
+      ...reads,
+    },
+    getSetting: async (k) => settings.get(k),
+    setSetting: vi.fn(async (k: string, v: string) => void settings.set(k, v)),
+    getLastDayEnd: async () => ({ cash_counted: 0, closing_balance: 12000 }) as DayEndRecord,
+    saveCustomer: vi.fn(async (c: Customer) => void saved.push(c)),
+    ...over,
+  };
+  return { s, settings, saved };
+}
+
+beforeEach(freshLocalDb);
+
+describe("POS", () => {
+  it("opens with the float dialog prefilled and stores the typed float", async () => {
+    const { s, settings } = services();
+    const { user } = renderScreen(<POS services={s} />);
+    const field = await screen.findByLabelText("Opening Cash (LKR)");
+    await waitFor(() => expect(field).toHaveValue("12,000"));
+    expect(screen.queryByRole("button", { name: /Exit/ })).toBeNull();
+    await user.clear(field);
+    await user.type(field, "1,250.75");
+    await user.click(screen.getByRole("button", { name: "Start Shift" }));
+    await waitFor(() => expect(settings.get(floatKey())).toBe("1250.75"));
+    expect(await screen.findByText("Drawer opened with LKR 1,250.75")).toBeInTheDocument();
+    expect(screen.queryByText("Open Drawer")).toBeNull();
+    expect(screen.getByRole("button", { name: "Set Float" })).toBeInTheDocument();
+  });
+
+  it("stores 0 for an empty field, and keeps the dialog open when the store fails", async () => {
+    const failing = services({ setSetting: vi.fn(async () => Promise.reject(new Error("disk"))) });
+    const { user, unmount } = renderScreen(<POS services={failing.s} />);
+    const field = await screen.findByLabelText("Opening Cash (LKR)");
+    await waitFor(() => expect(field).toHaveValue("12,000"));
+    await user.clear(field);
+    await user.click(screen.getByRole("button", { name: "Start Shift" }));
+    await waitFor(() => expect(failing.s.setSetting).toHaveBeenCalledWith(floatKey(), "0"));
+    expect(screen.getByText("Open Drawer")).toBeInTheDocument();
+    unmount();
+  });
+
+  it("skips the dialog when today's float is stored, and shows Exit when given", async () => {
+    const { s, settings } = services();
+    settings.set(floatKey(), "5000");
+    renderScreen(<POS services={s} onExit={() => undefined} />);
+    expect(await screen.findByRole("button", { name: /Exit/ })).toBeInTheDocument();
+    await screen.findByText("Scan a barcode or select a product");
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByText("Open Drawer")).toBeNull();
+  });
+
+  it("shows a failed opening read and keeps the lists empty", async () => {
+    const { s, settings } = services({}, { getCategories: async () => Promise.reject(new Error("x")) });
+    settings.set(floatKey(), "1");
+    renderScreen(<POS services={s} />);
+    expect(await screen.findByText(LOAD_FAILED)).toBeInTheDocument();
+    expect(screen.getByText("No products found")).toBeInTheDocument();
+  });
+
+  it("lists only active products and reads Cashier, SCAN and the legend in the status bar", async () => {
+    const { s, settings } = services();
+    settings.set(floatKey(), "1");
+    renderScreen(<POS services={s} />, { staff: null });
+    expect(await screen.findByText("Rice")).toBeInTheDocument();
+    expect(screen.queryByText("Gone")).toBeNull();
+    const status = screen.getByText(/^Cashier:/).parentElement!;
+    expect(within(status).getByText("—")).toBeInTheDocument();
+    expect(within(status).getByText("SCAN")).toBeInTheDocument();
+    expect(status).toHaveTextContent("Enter Cash • F2 Split");
+  });
+
+  describe("the customer picker", () => {
+    async function openPicker(s: TillServices, settings: Map<string, string>) {
+      settings.set(floatKey(), "1");
+      const view = renderScreen(<POS services={s} />);
+      await view.user.click(await screen.findByRole("button", { name: /Walk-in/ }));
+      const search = await screen.findByLabelText("Search customers");
+      return { ...view, search };
+    }
+
+    it("creates a customer from a +94 number, stored with a leading 0 and named by its last 4 digits", async () => {
+      const { s, settings, saved } = services();
+      const { user, search } = await openPicker(s, settings);
+      await user.type(search, "+94 71 555 6677");
+      await user.click(screen.getByText("Create customer from this phone"));
+      await waitFor(() => expect(saved).toHaveLength(1));
+      expect(saved[0]).toMatchObject({ phone: "0715556677", name: "Customer 6677" });
+      expect(await screen.findByText("Customer 0715556677 created")).toBeInTheDocument();
+      expect(screen.getByRole("button", { name: /Customer 6677/ })).toBeInTheDocument();
+    });
+
+    it("refuses 8 digits", async () => {
+      const { s, settings, saved } = services();
+      const { user, search } = await openPicker(s, settings);
+      await user.type(search, "12345678");
+      await user.click(screen.getByText("Create customer from this phone"));
+      expect(await screen.findByText("Type a valid phone number")).toBeInTheDocument();
+      expect(saved).toHaveLength(0);
+    });
+
+    it("attaches the stored customer of a known phone instead of making a second", async () => {
+      const { s, settings, saved } = services();
+      const { user, search } = await openPicker(s, settings);
+      await user.type(search, "+94 77 123 4567");
+      await user.click(screen.getByText("Create customer from this phone"));
+      expect(await screen.findByRole("button", { name: /Kamala/ })).toBeInTheDocument();
+      expect(saved).toHaveLength(0);
+    });
+
+    it("matches by name and shows phone and points", async () => {
+      const { s, settings } = services();
+      const { user, search } = await openPicker(s, settings);
+      await user.type(search, "kam");
+      expect(screen.getByText("0771234567 • 500 pts")).toBeInTheDocument();
+      expect(screen.queryByText("Create customer from this phone")).toBeNull();
+    });
+  });
+});

@@ -1,0 +1,342 @@
+// The sales screen's state and the answers to its input paths, kept apart from its layout.
+import { useCallback, useEffect, useRef, useState } from "react";
+import {
+  getLastDayEnd,
+  getSetting,
+  saveCustomer,
+  setSetting,
+  utcDayKey,
+  type Customer,
+  type Product,
+} from "../../core";
+import { useShop, useStaff } from "../../frame/contexts";
+import { useToast } from "../../frame/toast";
+import { applyPromotions } from "../cart/promotionsPass";
+import { useCart } from "../cart/useCart";
+import type { FocusedCell } from "../grid/gridRules";
+import { useHeldBillActions, useHeldBills } from "../held/useHeldBills";
+import { QuantityDigits, type TillEffects } from "../keys/tillKeys";
+import { useTillKeys } from "../keys/useTillKeys";
+import type { ReceiptPreviewData } from "../payment/completeSale";
+import { useSaleCompletion } from "../payment/useSaleCompletion";
+import { useBarcodeScanner } from "../scan/useBarcodeScanner";
+import {
+  coreTillReads,
+  emptyTillData,
+  LOAD_FAILED,
+  loadTillData,
+  type TillData,
+  type TillReads,
+} from "./tillData";
+import { floatKey, floatPrefill, priceRule, pushRecent } from "./tillRules";
+
+export interface TillServices {
+  reads: TillReads;
+  getSetting: (key: string) => Promise<string | undefined>;
+  setSetting: (key: string, value: string) => Promise<void>;
+  getLastDayEnd: typeof getLastDayEnd;
+  saveCustomer: (customer: Customer) => Promise<void>;
+}
+
+export const coreTillServices: TillServices = {
+  reads: coreTillReads,
+  getSetting,
+  setSetting,
+  getLastDayEnd,
+  saveCustomer,
+};
+
+export function useTill(services: TillServices = coreTillServices) {
+  const { shopName, currency } = useShop();
+  const { activeStaff } = useStaff();
+  const { show } = useToast();
+  const cart = useCart();
+  const held = useHeldBills();
+
+  const [data, setData] = useState<TillData>(emptyTillData);
+  const [loaded, setLoaded] = useState(false);
+  const [customer, setCustomer] = useState<Customer | null>(null);
+  const [panelShown, setPanelShown] = useState(true);
+  const [focusedCell, setFocusedCell] = useState<FocusedCell | null>(null);
+  const [qtyBuffer, setQtyBuffer] = useState(1);
+  const [recentIds, setRecentIds] = useState<string[]>([]);
+  const [priceCheckMode, setPriceCheckMode] = useState(false);
+  const [priceCheckProduct, setPriceCheckProduct] = useState<Product | null>(null);
+  const [paymentOpen, setPaymentOpen] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [pickerSearch, setPickerSearch] = useState("");
+  const [returnOpen, setReturnOpen] = useState(false);
+  const [noteRow, setNoteRow] = useState<number | null>(null);
+  const [override, setOverride] = useState<{ index: number; price: number } | null>(null);
+  const [preview, setPreview] = useState<ReceiptPreviewData | null>(null);
+  const [floatOpen, setFloatOpen] = useState(false);
+  const [floatInitial, setFloatInitial] = useState(0);
+  const [oneTapOpen, setOneTapOpen] = useState(false);
+  const [searchFocused, setSearchFocused] = useState(false);
+
+  const staffId = activeStaff?.id ?? "unknown";
+
+  // The opening reads, all at once, and the day's float check.
+  useEffect(() => {
+    let live = true;
+    loadTillData(services.reads, shopName)
+      .then((next) => {
+        if (!live) return;
+        setData(next);
+        cart.setDiscountMode(next.discountMode);
+        setLoaded(true);
+      })
+      .catch(() => {
+        if (!live) return;
+        setLoaded(true);
+        show("error", LOAD_FAILED);
+      });
+    services
+      .getSetting(floatKey())
+      .then(async (value) => {
+        if (!live || value) return;
+        setFloatOpen(true);
+        const last = await services.getLastDayEnd();
+        if (live) setFloatInitial(floatPrefill(last));
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+    // The screen reads once when it opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const dialogOpen =
+    paymentOpen ||
+    pickerOpen ||
+    returnOpen ||
+    noteRow !== null ||
+    override !== null ||
+    preview !== null ||
+    floatOpen;
+
+  const { addProduct, setSelectedRowIdx } = cart;
+  const addFound = useCallback(
+    (product: Product, quantity: number) => {
+      addProduct(product, quantity);
+      setRecentIds((ids) => pushRecent(ids, product.id));
+      setQtyBuffer(1);
+    },
+    [addProduct],
+  );
+
+  const qtyRef = useRef(qtyBuffer);
+  qtyRef.current = qtyBuffer;
+  const scanner = useBarcodeScanner({
+    products: data.products,
+    priceCheckMode,
+    onFound: (p) => addFound(p, qtyRef.current),
+    onNotFound: (code) => show("warning", `Barcode ${code} not found`),
+    onPriceCheck: setPriceCheckProduct,
+    onCatalogueHit: (name) => show("info", `Cloud barcode: ${name} — add to products to sell`),
+    searchFocused,
+    anyModalOpen: dialogOpen || oneTapOpen,
+  });
+
+  const scanBarFound = useCallback(
+    (product: Product, quantity: number) => {
+      if (priceCheckMode) setPriceCheckProduct(product);
+      else addFound(product, quantity);
+    },
+    [priceCheckMode, addFound],
+  );
+  const panelAdd = useCallback((p: Product) => addFound(p, qtyRef.current), [addFound]);
+
+  // The promotions pass: when the promotions load and when lines or quantities change.
+  const quantities = cart.cart.map((l) => `${l.id}:${l.quantity}`).join("|");
+  useEffect(() => {
+    if (data.promotions.length === 0 || cart.cart.length === 0) return;
+    const next = applyPromotions(cart.cart, data.promotions, utcDayKey(new Date()), currency);
+    if (next !== cart.cart) cart.setCart(next);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [quantities, data.promotions, currency]);
+
+  const changePrice = useCallback(
+    (index: number, price: number) => {
+      const line = cart.cart[index];
+      if (!line) return;
+      if (priceRule(line, price) === "apply") cart.updatePrice(index, price);
+      else setOverride({ index, price });
+    },
+    [cart],
+  );
+
+  const state = useRef({ cart, customer, staffId });
+  state.current = { cart, customer, staffId };
+  const heldActions = useHeldBillActions({
+    api: held,
+    current: () => {
+      const s = state.current;
+      return {
+        lines: s.cart.cart,
+        customer: s.customer,
+        globalDiscount: s.cart.globalDiscount,
+        discountMode: s.cart.discountMode,
+        staffId: s.staffId,
+      };
+    },
+    clear: () => {
+      state.current.cart.clearCart();
+      setCustomer(null);
+    },
+    load: (bill) => {
+      const c = state.current.cart;
+      c.setCart(bill.cart);
+      c.setGlobalDiscount(bill.globalDiscount);
+      if (bill.discountMode) c.setDiscountMode(bill.discountMode);
+      setCustomer(bill.customer);
+    },
+    notify: show,
+  });
+
+  const completion = useSaleCompletion(
+    {
+      cart: cart.cart,
+      totals: cart.totals,
+      customer,
+      staff: activeStaff ? { id: activeStaff.id, name: activeStaff.name } : null,
+      shopName,
+      currency,
+      receipt: data.receipt,
+    },
+    {
+      clearCart: cart.clearCart,
+      setCustomer,
+      clearCustomerSearch: () => setPickerSearch(""),
+      closeDialog: () => setPaymentOpen(false),
+      openPreview: setPreview,
+      closePreview: () => setPreview(null),
+      customerStored: (stored) =>
+        setData((d) => ({ ...d, customers: d.customers.map((c) => (c.id === stored.id ? stored : c)) })),
+      notify: show,
+    },
+  );
+
+  const togglePriceCheck = useCallback(() => {
+    setPriceCheckMode((on) => !on);
+    setPriceCheckProduct(null);
+  }, []);
+  const priceCheckOff = useCallback(() => {
+    setPriceCheckMode(false);
+    setPriceCheckProduct(null);
+  }, []);
+
+  const digits = useRef(new QuantityDigits()).current;
+  const effects: TillEffects = {
+    openPayment: () => setPaymentOpen(true),
+    togglePanel: () => setPanelShown((s) => !s),
+    togglePriceCheck,
+    priceCheckOff,
+    openReturn: () => setReturnOpen(true),
+    tenderCash: () => {
+      if (completion.isLocked()) return;
+      if (data.enterMode === "confirm") setOneTapOpen(true);
+      else void completion.turboPay();
+    },
+    lookupScanBuffer: scanner.lookupNow,
+    closeCompletionPrompt: () => setOneTapOpen(false),
+    quantityDigit: (digit, row) =>
+      scanner.holdDigit(digit, () => {
+        const c = state.current.cart;
+        const line = c.cart[row];
+        if (!line) return;
+        const q = digits.push(digit);
+        c.setSelectedRowIdx(row);
+        c.updateQty(row, line.is_return ? -q : q);
+      }),
+    dropDigits: () => digits.clear(),
+    select: cart.setSelectedRowIdx,
+    updateQty: cart.updateQty,
+    removeRow: cart.removeRow,
+    openNote: setNoteRow,
+    endCellEdit: () => setFocusedCell(null),
+    hold: (slot) => void heldActions.hold(slot),
+    recall: (slot) => void heldActions.recall(slot),
+  };
+  useTillKeys(
+    () => ({
+      cart: state.current.cart.cart,
+      selectedRowIdx: state.current.cart.selectedRowIdx,
+      dialogOpen,
+      completionPrompt: oneTapOpen,
+      scanBuffer: scanner.scannerRef.current?.value ?? "",
+    }),
+    effects,
+    () => scanner.scannerRef.current,
+  );
+
+  const customersCreated = useCallback((created: Customer) => {
+    setData((d) => ({ ...d, customers: [created, ...d.customers] }));
+    setCustomer(created);
+  }, []);
+
+  const selectRow = useCallback(
+    (index: number) => {
+      setSelectedRowIdx(index);
+      setFocusedCell(null);
+    },
+    [setSelectedRowIdx],
+  );
+
+  return {
+    data,
+    loaded,
+    cart,
+    held,
+    heldActions,
+    customer,
+    setCustomer,
+    panelShown,
+    setPanelShown,
+    focusedCell,
+    setFocusedCell,
+    qtyBuffer,
+    setQtyBuffer,
+    recentIds,
+    priceCheckMode,
+    priceCheckProduct,
+    togglePriceCheck,
+    priceCheckOff,
+    paymentOpen,
+    setPaymentOpen,
+    pickerOpen,
+    setPickerOpen,
+    pickerSearch,
+    setPickerSearch,
+    returnOpen,
+    setReturnOpen,
+    noteRow,
+    setNoteRow,
+    override,
+    setOverride,
+    preview,
+    setPreview,
+    floatOpen,
+    setFloatOpen,
+    floatInitial,
+    oneTapOpen,
+    setOneTapOpen,
+    setSearchFocused,
+    scanner,
+    scanBarFound,
+    panelAdd,
+    changePrice,
+    completion,
+    customersCreated,
+    selectRow,
+    staffId,
+    activeStaff,
+    shopName,
+    currency,
+    show,
+    services,
+  };
+}
+
+export type Till = ReturnType<typeof useTill>;
