@@ -109,52 +109,67 @@ export function CashBook() {
           Cash Out
         </button>
       </div>
-      <select
-        aria-label="Category"
-        style={input}
-        value={form.category}
-        onChange={(e) => dispatch({ kind: "category", value: e.target.value })}
-      >
-        {cats.map((c) => (
-          <option key={c} value={c}>
-            {c}
-          </option>
-        ))}
-      </select>
-      {needsSupplier(form) && (
+      <label className="fx-field">
+        Category
         <select
-          aria-label="Supplier"
+          aria-label="Category"
           style={input}
-          value={form.supplierId}
-          onChange={(e) => dispatch({ kind: "field", field: "supplierId", value: e.target.value })}
+          value={form.category}
+          onChange={(e) => dispatch({ kind: "category", value: e.target.value })}
         >
-          <option value="">Select supplier</option>
-          {data.suppliers.map((s) => (
-            <option key={s.id} value={s.id}>
-              {s.name}
+          {cats.map((c) => (
+            <option key={c} value={c}>
+              {c}
             </option>
           ))}
         </select>
+      </label>
+      {needsSupplier(form) && (
+        <label className="fx-field">
+          Supplier
+          <select
+            aria-label="Supplier"
+            style={input}
+            value={form.supplierId}
+            onChange={(e) => dispatch({ kind: "field", field: "supplierId", value: e.target.value })}
+          >
+            <option value="">Select supplier</option>
+            {data.suppliers.map((s) => (
+              <option key={s.id} value={s.id}>
+                {s.name}
+              </option>
+            ))}
+          </select>
+        </label>
       )}
-      <input
-        type="number"
-        style={input}
-        placeholder="Amount"
-        value={form.amount}
-        onChange={(e) => field("amount", e.target.value)}
-      />
-      <input
-        style={input}
-        placeholder="Description"
-        value={form.description}
-        onChange={(e) => field("description", e.target.value)}
-      />
-      <input
-        style={input}
-        placeholder="Reference / invoice no."
-        value={form.reference}
-        onChange={(e) => field("reference", e.target.value)}
-      />
+      <label className="fx-field">
+        Amount
+        <input
+          type="number"
+          style={input}
+          placeholder="Amount"
+          value={form.amount}
+          onChange={(e) => field("amount", e.target.value)}
+        />
+      </label>
+      <label className="fx-field">
+        Description
+        <input
+          style={input}
+          placeholder="Description"
+          value={form.description}
+          onChange={(e) => field("description", e.target.value)}
+        />
+      </label>
+      <label className="fx-field">
+        Reference
+        <input
+          style={input}
+          placeholder="Reference / invoice no."
+          value={form.reference}
+          onChange={(e) => field("reference", e.target.value)}
+        />
+      </label>
     </>
   );
 

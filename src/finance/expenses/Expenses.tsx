@@ -60,37 +60,49 @@ export function Expenses() {
 
   const body = (
     <>
-      <select
-        aria-label="Category"
-        style={input}
-        value={form.category}
-        onChange={(e) => set({ category: e.target.value })}
-      >
-        {cats.map((c) => (
-          <option key={c} value={c}>
-            {c}
-          </option>
-        ))}
-      </select>
-      <input
-        type="number"
-        style={input}
-        placeholder="Amount"
-        value={form.amount}
-        onChange={(e) => set({ amount: e.target.value })}
-      />
-      <input
-        style={input}
-        placeholder="Description"
-        value={form.description}
-        onChange={(e) => set({ description: e.target.value })}
-      />
-      <input
-        style={input}
-        placeholder="Receipt / reference"
-        value={form.reference}
-        onChange={(e) => set({ reference: e.target.value })}
-      />
+      <label className="fx-field">
+        Category
+        <select
+          aria-label="Category"
+          style={input}
+          value={form.category}
+          onChange={(e) => set({ category: e.target.value })}
+        >
+          {cats.map((c) => (
+            <option key={c} value={c}>
+              {c}
+            </option>
+          ))}
+        </select>
+      </label>
+      <label className="fx-field">
+        Amount
+        <input
+          type="number"
+          style={input}
+          placeholder="Amount"
+          value={form.amount}
+          onChange={(e) => set({ amount: e.target.value })}
+        />
+      </label>
+      <label className="fx-field">
+        Description
+        <input
+          style={input}
+          placeholder="Description"
+          value={form.description}
+          onChange={(e) => set({ description: e.target.value })}
+        />
+      </label>
+      <label className="fx-field">
+        Reference
+        <input
+          style={input}
+          placeholder="Receipt / reference"
+          value={form.reference}
+          onChange={(e) => set({ reference: e.target.value })}
+        />
+      </label>
     </>
   );
 
