@@ -15,3 +15,18 @@ export function nowISO(): string {
 // Kept here for older imports; the rules live in the money and day modules.
 export { round2 } from "./money";
 export { dayKey } from "./days";
+
+/**
+ * `count` ids of the same form as `newId` that sort in the order given: they share one time part
+ * and carry a zero-padded base-36 position before 2 random characters (ids made within one
+ * millisecond by `newId` would otherwise sort at random).
+ */
+export function newIds(count: number): string[] {
+  const time = Date.now().toString(36);
+  const ids: string[] = new Array(count);
+  for (let i = 0; i < count; i++) {
+    const random = Math.random().toString(36).slice(2, 4).padEnd(2, "0");
+    ids[i] = `${time}-${i.toString(36).padStart(4, "0")}${random}`;
+  }
+  return ids;
+}

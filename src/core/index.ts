@@ -1,5 +1,5 @@
 // The public surface of the store-data layer. Everything outside src/core imports it from here.
-export { newId, nowISO } from "./ids";
+export { newId, newIds, nowISO } from "./ids";
 export {
   round2,
   roundMoney,
@@ -7,6 +7,7 @@ export {
   formatMoney,
   formatMoneyPlain,
   fixed2,
+  formatRs,
   currencySymbol,
   DEFAULT_CURRENCY,
   STOCK_TOLERANCE,

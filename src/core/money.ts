@@ -82,3 +82,11 @@ export function groupedAmount(amount: number, locale = "en-US", min = 2, max = 3
   const value = Number.isFinite(amount) ? amount : 0;
   return format.format(value === 0 ? 0 : value);
 }
+
+/**
+ * "Rs. " and the amount with exactly 2 decimals and no grouping: the fixed money text of the
+ * products, barcode, goods received and suppliers screens and of barcode labels (not the shop currency).
+ */
+export function formatRs(amount: number | undefined | null): string {
+  return `Rs. ${fixed2(Number(amount ?? 0))}`;
+}

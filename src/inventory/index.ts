@@ -1,3 +1,8 @@
-// The inventory screens.
+// The inventory screens and the few helpers other features use.
 export { StockAdjust } from "./adjustments";
 export { Suppliers } from "./suppliers";
+export { Products } from "./products/Products";
+export { emptyProduct, productUnits, packUnits, taxRateOptions } from "./products/productRecord";
+export { syncProductToBarcodeCloud, catalogueRowFor } from "./products/catalogueRow";
+export type { CatalogueContext } from "./products/catalogueRow";
+export { sameCategory } from "./categories";

@@ -1,6 +1,7 @@
 // Products, their PLU codes and the low-stock list.
 import { nowISO } from "../ids";
-import type { Product } from "../records";
+import { inWriteTransaction } from "../db";
+import type { BarcodeCloudRow, Product } from "../records";
 import { queueDeleted, queueSaved, readAll, readOne, removeOne, writeOne } from "./access";
 
 /** Every product, in key order. */
@@ -32,4 +33,24 @@ export async function getProductByPlu(plu: string): Promise<Product | undefined>
   const key = await readOne("plu_keys", plu);
   if (!key || typeof key.product_id !== "string") return undefined;
   return readOne("products", key.product_id);
+}
+
+/**
+ * Stores many products, and the catalogue rows that go with them, in one transaction: all or
+ * nothing, each product stamped with the current time as updated_at. Each record is queued after
+ * the commit as its single save would queue it.
+ */
+export async function saveProductsWithCatalogue(
+  products: Product[],
+  rows: BarcodeCloudRow[] = [],
+): Promise<void> {
+  const now = nowISO();
+  const stored = products.map((p) => ({ ...p, updated_at: now }));
+  await inWriteTransaction(["products", "barcode_cloud"], async (tx) => {
+    const productStore = tx.objectStore("products");
+    const rowStore = tx.objectStore("barcode_cloud");
+    await Promise.all([...stored.map((p) => productStore.put(p)), ...rows.map((r) => rowStore.put(r))]);
+  });
+  for (const p of stored) queueSaved("products", p.id, p);
+  for (const r of rows) queueSaved("barcode_cloud", r.id, r);
 }

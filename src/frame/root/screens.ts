@@ -63,7 +63,9 @@ export const moduleScreens: readonly ScreenEntry[] = [
     import("../../sales").then((m) => ({ default: m.Returns as ComponentType<ScreenProps> })),
   ),
   entry("quotations", "Quotations", "Quotations", "none", null),
-  entry("products", "Products", "Products", "navigate", null),
+  entry("products", "Products", "Products", "navigate", () =>
+    import("../../inventory").then((m) => ({ default: m.Products })),
+  ),
   entry("categories", "Categories", "Categories", "none", null),
   entry("barcode", "Barcode", "Barcodes", "none", null),
   entry("stock-adjust", "StockAdjust", "Stock Adjustment", "none", () =>

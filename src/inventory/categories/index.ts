@@ -1,0 +1,1 @@
+export { sameCategory, findCategory } from "./categoryRules";

@@ -1,0 +1,265 @@
+// The product spreadsheet: its 25 columns, reading cells and rows into products, and the rows
+// that the template and the export write. Pure: the workbook itself is made in productWorkbook.ts.
+import { newIds, nowISO, type Product } from "../../core";
+import type { SheetRow } from "../shared/spreadsheet";
+import { emptyProduct } from "./productRecord";
+
+export interface SheetColumn {
+  header: string;
+  /** Headers the import accepts, tried in this order. */
+  accepted: readonly string[];
+}
+
+const col = (header: string, ...others: string[]): SheetColumn => ({ header, accepted: [header, ...others] });
+
+export const productSheetColumns = [
+  col("Barcode"),
+  col("Product Name", "Name", "Item Name"),
+  col("Brand", "Company"),
+  col("Department", "Main Category"),
+  col("Category", "Subcategory", "Sub Category"),
+  col("Unit"),
+  col("Pack Size", "Size"),
+  col("Pack Unit", "Size Unit"),
+  col("Purchase Price", "Purchase", "Cost"),
+  col("Selling Price", "Selling", "Retail Price"),
+  col("Wholesale Price", "Wholesale"),
+  col("Tax %", "Tax", "Tax Rate"),
+  col("Opening Stock", "Stock"),
+  col("Min Stock", "Low Stock Alert"),
+  col("Max Stock"),
+  col("Reorder Qty", "Reorder Quantity"),
+  col("Shelf Location", "Shelf"),
+  col("Default Supplier", "Supplier"),
+  col("Supplier Item Code", "Supplier SKU"),
+  col("Expiry Date"),
+  col("Track Batch"),
+  col("Track Expiry"),
+  col("Sold By Weight", "Weighable"),
+  col("Active"),
+  col("Description", "Notes"),
+] as const satisfies readonly SheetColumn[];
+
+export const productSheetHeaders: string[] = productSheetColumns.map((c) => c.header);
+
+const accepted = new Map<string, readonly string[]>(productSheetColumns.map((c) => [c.header, c.accepted]));
+
+function acceptedFor(header: string): readonly string[] {
+  return accepted.get(header) ?? [header];
+}
+
+/** Lower case with everything but a to z and 0 to 9 removed: "TAX (%)" -> "tax". */
+export function normalizeHeader(text: string): string {
+  return String(text ?? "")
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, "");
+}
+
+/** A cell as trimmed text; every value (number, boolean, date text) becomes text first. */
+function cellText(value: unknown): string {
+  if (value === undefined || value === null) return "";
+  return String(value).trim();
+}
+
+/**
+ * The first non-blank cell under one of the accepted headers (exactly, in the given order), else
+ * under a header of the row whose normalised form equals an accepted one's; else "".
+ */
+export function readCell(row: SheetRow, headers: readonly string[]): string {
+  for (const header of headers) {
+    if (Object.hasOwn(row, header)) {
+      const text = cellText(row[header]);
+      if (text) return text;
+    }
+  }
+  const wanted = new Set(headers.map(normalizeHeader));
+  for (const own of Object.keys(row)) {
+    if (!wanted.has(normalizeHeader(own))) continue;
+    const text = cellText(row[own]);
+    if (text) return text;
+  }
+  return "";
+}
+
+const leadingNumber = /^\s*[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?/i;
+
+/** The number at the start of the text (commas removed; trailing text ignored), else the default. */
+export function parseNumberCell(text: string, fallback: number): number {
+  const match = leadingNumber.exec(String(text ?? "").replace(/,/g, ""));
+  if (!match) return fallback;
+  const value = Number(match[0]);
+  return Number.isFinite(value) ? value : fallback;
+}
+
+/** Blank: the default; otherwise yes only for "yes", "y", "true", "1" or "active". */
+export function parseYesNoCell(text: string, fallback: boolean): boolean {
+  const t = String(text ?? "")
+    .trim()
+    .toLowerCase();
+  if (!t) return fallback;
+  return t === "yes" || t === "y" || t === "true" || t === "1" || t === "active";
+}
+
+/** A product made for the import preview; the four extra fields are dropped before storing. */
+export type ImportedProductRow = Product & {
+  department_name: string;
+  category_name: string;
+  row_number: number;
+  warnings: string[];
+};
+
+/** What export writes for no department or category; read back as none. */
+export const NO_NAME = "—";
+
+function nameCell(text: string): string {
+  return text === NO_NAME ? "" : text;
+}
+
+/** Import numbers never go below 0: a negative price, stock or size reads as 0. */
+function quantity(text: string, fallback: number): number {
+  return Math.max(parseNumberCell(text, fallback), 0);
+}
+
+function optionalQuantity(text: string): number | undefined {
+  return text === "" ? undefined : quantity(text, 0);
+}
+
+/** Spreadsheet rows to preview rows: nameless rows are dropped; ids sort in row order. */
+export function parseProductRows(rows: readonly SheetRow[], now: string = nowISO()): ImportedProductRow[] {
+  const ids = newIds(rows.length);
+  const out: ImportedProductRow[] = [];
+  const base = emptyProduct();
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    const cell = (header: string) => readCell(row, acceptedFor(header));
+    const name = cell("Product Name");
+    if (!name) continue;
+    const selling = quantity(cell("Selling Price"), 0);
+    const purchase = quantity(cell("Purchase Price"), 0);
+    const barcode = cell("Barcode");
+    const warnings: string[] = [];
+    if (selling <= 0) warnings.push("Selling price is zero");
+    if (purchase > selling && selling > 0) warnings.push("Purchase price is higher than selling price");
+    if (!barcode) warnings.push("No barcode");
+    const expiry = cell("Expiry Date");
+    const record: ImportedProductRow = {
+      ...base,
+      id: ids[i],
+      barcode,
+      name,
+      brand: cell("Brand"),
+      category_id: "",
+      subcategory_id: "",
+      unit: cell("Unit") || "pcs",
+      pack_size: optionalQuantity(cell("Pack Size")),
+      pack_unit: cell("Pack Unit"),
+      purchase_price: purchase,
+      selling_price: selling,
+      wholesale_price: quantity(cell("Wholesale Price"), 0),
+      tax_rate: parseNumberCell(cell("Tax %"), 0),
+      stock: quantity(cell("Opening Stock"), 0),
+      min_stock: quantity(cell("Min Stock"), 5),
+      max_stock: optionalQuantity(cell("Max Stock")),
+      reorder_qty: optionalQuantity(cell("Reorder Qty")),
+      shelf_location: cell("Shelf Location"),
+      default_supplier_name: cell("Default Supplier"),
+      supplier_item_code: cell("Supplier Item Code"),
+      track_batch: parseYesNoCell(cell("Track Batch"), true),
+      track_expiry: parseYesNoCell(cell("Track Expiry"), false),
+      is_weighable: parseYesNoCell(cell("Sold By Weight"), false),
+      is_active: parseYesNoCell(cell("Active"), true),
+      description: cell("Description"),
+      department_name: nameCell(cell("Department")) || "Uncategorized",
+      category_name: nameCell(cell("Category")),
+      row_number: i + 2,
+      warnings,
+      created_at: now,
+      updated_at: now,
+    };
+    if (expiry) record.expiry_date = expiry;
+    else delete record.expiry_date;
+    out.push(record);
+  }
+  return out;
+}
+
+/** The product to store from a preview row, the four preview fields removed. */
+export function productOfRow(row: ImportedProductRow): Product {
+  const { department_name: _d, category_name: _c, row_number: _r, warnings: _w, ...product } = row;
+  return product;
+}
+
+/** The template's one sample row, keyed by header; numbers are numbers. */
+export const templateRow: Record<string, string | number> = {
+  Barcode: "479100009999",
+  "Product Name": "Sample Cola 1.5L",
+  Brand: "Sample Brand",
+  Department: "Beverages",
+  Category: "Soft Drinks & Water",
+  Unit: "pcs",
+  "Pack Size": 1.5,
+  "Pack Unit": "L",
+  "Purchase Price": 300,
+  "Selling Price": 420,
+  "Wholesale Price": 390,
+  "Tax %": 0,
+  "Opening Stock": 24,
+  "Min Stock": 8,
+  "Max Stock": 60,
+  "Reorder Qty": 24,
+  "Shelf Location": "BEV-01",
+  "Default Supplier": "Lanka Beverages Distributors",
+  "Supplier Item Code": "LBD-COLA-15",
+  "Expiry Date": "",
+  "Track Batch": "Yes",
+  "Track Expiry": "No",
+  "Sold By Weight": "No",
+  Active: "Yes",
+  Description: "Replace this sample row with real products",
+};
+
+const yesNo = (value: boolean | undefined) => (value ? "Yes" : "No");
+const orBlank = <T>(value: T | undefined | null): T | "" =>
+  value === undefined || value === null ? "" : value;
+
+/** One export row of a product, keyed by header. */
+export function exportRow(p: Product, names: ReadonlyMap<string, string>): Record<string, string | number> {
+  return {
+    Barcode: orBlank(p.barcode),
+    "Product Name": p.name,
+    Brand: orBlank(p.brand),
+    Department: (p.category_id && names.get(p.category_id)) || NO_NAME,
+    Category: (p.subcategory_id && names.get(p.subcategory_id)) || NO_NAME,
+    Unit: p.unit,
+    "Pack Size": orBlank(p.pack_size),
+    "Pack Unit": orBlank(p.pack_unit),
+    "Purchase Price": p.purchase_price,
+    "Selling Price": p.selling_price,
+    "Wholesale Price": orBlank(p.wholesale_price),
+    "Tax %": p.tax_rate,
+    "Opening Stock": p.stock,
+    "Min Stock": p.min_stock,
+    "Max Stock": orBlank(p.max_stock),
+    "Reorder Qty": orBlank(p.reorder_qty),
+    "Shelf Location": orBlank(p.shelf_location),
+    "Default Supplier": orBlank(p.default_supplier_name),
+    "Supplier Item Code": orBlank(p.supplier_item_code),
+    "Expiry Date": orBlank(p.expiry_date),
+    "Track Batch": yesNo(p.track_batch),
+    "Track Expiry": yesNo(p.track_expiry),
+    "Sold By Weight": yesNo(p.is_weighable),
+    Active: yesNo(p.is_active),
+    Description: orBlank(p.description),
+  };
+}
+
+/** The preview's "Department / Category" text. */
+export function previewCategoryText(row: ImportedProductRow): string {
+  return row.category_name ? `${row.department_name} / ${row.category_name}` : row.department_name;
+}
+
+/** The preview's line under the name: the barcode (or "No barcode"), then " · " and the brand. */
+export function previewCodeText(row: ImportedProductRow): string {
+  const code = row.barcode || "No barcode";
+  return row.brand ? `${code} · ${row.brand}` : code;
+}

@@ -1,0 +1,67 @@
+// The product workbook: template, export and reading a chosen file.
+import type { Product } from "../../core";
+import {
+  addSheet,
+  downloadWorkbook,
+  newBook,
+  readSheetFile,
+  sheetFromRows,
+  type WorkBook,
+} from "../shared/spreadsheet";
+import {
+  exportRow,
+  parseProductRows,
+  productSheetHeaders,
+  templateRow,
+  type ImportedProductRow,
+} from "./productSheet";
+
+export const TEMPLATE_FILE = "tavrel-supermarket-product-template.xlsx";
+export const EXPORT_FILE = "tavrel-products-export.xlsx";
+
+const guideRows = [
+  ["Field", "What to enter"],
+  [
+    "Department",
+    "Top-level supermarket department, for example Grocery or Beverages. Missing departments are created during verified import.",
+  ],
+  ["Category", "Child category under the department, for example Rice & Grains or Soft Drinks & Water."],
+  ["Pack Size / Pack Unit", "The consumer pack, for example 1.5 + L, 500 + g, 10 + pcs."],
+  ["Unit", "The stock/sale unit used by POS and GRN, for example pcs, kg, L, pack."],
+  ["Track Batch / Track Expiry / Sold By Weight / Active", "Use Yes or No."],
+];
+
+/** Sheet "Products" (header, rows, widths, autofilter) and sheet "Guide". */
+export function buildProductWorkbook(entries: readonly Record<string, unknown>[]): WorkBook {
+  const book = newBook();
+  const body = entries.map((entry) => productSheetHeaders.map((h) => entry[h] ?? ""));
+  const products = sheetFromRows([productSheetHeaders, ...body]);
+  products["!cols"] = productSheetHeaders.map((h) => ({ wch: Math.max(14, h.length + 4) }));
+  products["!autofilter"] = { ref: `A1:Y${Math.max(entries.length + 1, 2)}` };
+  addSheet(book, products, "Products");
+  const guide = sheetFromRows(guideRows);
+  guide["!cols"] = [{ wch: 24 }, { wch: 100 }];
+  addSheet(book, guide, "Guide");
+  return book;
+}
+
+export function downloadProductTemplate(): void {
+  downloadWorkbook(buildProductWorkbook([templateRow]), TEMPLATE_FILE);
+}
+
+/** The workbook of the products shown, in shown order. */
+export function exportWorkbook(shown: readonly Product[], names: ReadonlyMap<string, string>): WorkBook {
+  return buildProductWorkbook(shown.map((p) => exportRow(p, names)));
+}
+
+export function exportProducts(shown: readonly Product[], names: ReadonlyMap<string, string>): void {
+  downloadWorkbook(exportWorkbook(shown, names), EXPORT_FILE);
+}
+
+/**
+ * Reads a chosen file into preview rows. Throws when the reader cannot open it; answers an
+ * empty list when no row has a product name.
+ */
+export async function readProductFile(file: Blob & { name: string }): Promise<ImportedProductRow[]> {
+  return parseProductRows(await readSheetFile(file));
+}
