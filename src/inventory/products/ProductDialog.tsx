@@ -34,6 +34,7 @@ export function ProductDialog(props: ProductDialogProps) {
     props;
   const formId = useId();
   const brandListId = useId();
+  const departmentId = useId();
   const [form, setForm] = useState<Product>(() => ({ ...initial }));
   const [texts, setTexts] = useState<NumberTexts>(() => numberTexts(initial));
   const set = <K extends keyof Product>(key: K, value: Product[K]) =>
@@ -123,9 +124,9 @@ export function ProductDialog(props: ProductDialogProps) {
               ))}
             </datalist>
           </div>
-          <label className="inv-field">
+          <div className="inv-field">
             <span className="inv-field__label">
-              Department
+              <label htmlFor={departmentId}>Department</label>
               {onManage ? (
                 <button type="button" className="inv-link" onClick={onManage}>
                   + Manage
@@ -133,6 +134,7 @@ export function ProductDialog(props: ProductDialogProps) {
               ) : null}
             </span>
             <select
+              id={departmentId}
               className="inv-select"
               value={form.category_id ?? ""}
               onChange={(e) => setForm((f) => ({ ...f, category_id: e.target.value, subcategory_id: "" }))}
@@ -144,7 +146,7 @@ export function ProductDialog(props: ProductDialogProps) {
                 </option>
               ))}
             </select>
-          </label>
+          </div>
           <label className="inv-field">
             <span className="inv-field__label">Category</span>
             <select

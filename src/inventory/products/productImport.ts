@@ -33,6 +33,8 @@ export interface ImportOptions {
   autoFill: boolean;
   onProgress?: (done: number, total: number) => void;
   deps?: ImportDeps;
+  /** Rows per transaction (default IMPORT_CHUNK). */
+  chunkSize?: number;
 }
 
 /** The id of the category `name` under `parent` (none for a department), made when missing. */
@@ -70,8 +72,9 @@ export async function commitProductImport(
 ): Promise<number> {
   const deps = options.deps ?? importDeps;
   const { working } = options;
-  for (let start = 0; start < rows.length; start += IMPORT_CHUNK) {
-    const chunk = rows.slice(start, start + IMPORT_CHUNK);
+  const size = Math.max(1, options.chunkSize ?? IMPORT_CHUNK);
+  for (let start = 0; start < rows.length; start += size) {
+    const chunk = rows.slice(start, start + size);
     const products: Product[] = [];
     for (const row of chunk) {
       const department = await resolve(row.department_name, undefined, working, deps);

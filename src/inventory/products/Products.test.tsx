@@ -1,0 +1,215 @@
+// @vitest-environment jsdom
+import * as XLSX from "@e965/xlsx";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { getBarcodeCloud, getProducts, saveBarcodeCloud, setSetting, type BarcodeCloudRow } from "../../core";
+import { all, freshLocalDb, product, renderScreen, seed } from "../../testing";
+import { Products } from "./Products";
+
+// One catalogue write can be made to fail, to show a retry after "Failed to save product".
+const failures = vi.hoisted(() => ({ catalogue: 0 }));
+vi.mock("../../core", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../../core")>();
+  return {
+    ...real,
+    saveBarcodeCloud: async (row: BarcodeCloudRow) => {
+      if (failures.catalogue > 0) {
+        failures.catalogue -= 1;
+        throw new Error("catalogue write failed");
+      }
+      return real.saveBarcodeCloud(row);
+    },
+  };
+});
+
+beforeEach(async () => {
+  await freshLocalDb();
+  failures.catalogue = 0;
+});
+
+async function open(onNavigate?: (id: string) => void) {
+  const view = renderScreen(<Products onNavigate={onNavigate} />);
+  await screen.findByText(/total products/);
+  await waitFor(() => expect(screen.queryByText("Loading...")).not.toBeInTheDocument());
+  return view;
+}
+
+/** Keys as a scanner sends them: straight to the window, no field focused. */
+function scan(code: string) {
+  for (const key of code) fireEvent.keyDown(window, { key });
+  fireEvent.keyDown(window, { key: "Enter" });
+}
+
+describe("the scanner wedge", () => {
+  beforeEach(async () => {
+    await seed(
+      "products",
+      product({ id: "p1", name: "Anchor Milk", barcode: "4791111" }),
+      product({ id: "p2", name: "Hidden Tea", barcode: "4792222", is_active: false }),
+    );
+    await saveBarcodeCloud({
+      id: "row1",
+      barcode: "4793333",
+      name: "Milo 400g",
+      brand: "Nestle",
+      unit: "pcs",
+      purchase_price: 700,
+      selling_price: 950,
+      synced_at: "",
+    });
+  });
+
+  it.each([
+    ["an active product", "4791111", "Anchor Milk"],
+    ["an inactive product", "4792222", "Hidden Tea"],
+  ])("opens %s for editing", async (_, code, name) => {
+    await open();
+    scan(code);
+    expect(await screen.findByText("Edit Product")).toBeInTheDocument();
+    expect(screen.getByDisplayValue(name)).toBeInTheDocument();
+    expect(await screen.findByText("Opened existing product")).toBeInTheDocument();
+  });
+
+  it("fills an unknown code from the catalogue", async () => {
+    await open();
+    scan("4793333");
+    expect(await screen.findByText("Add New Product")).toBeInTheDocument();
+    expect(screen.getByDisplayValue("Milo 400g")).toBeInTheDocument();
+    expect(screen.getByDisplayValue("Nestle")).toBeInTheDocument();
+    expect(screen.getByText("Product details downloaded securely from Cloud Database")).toBeInTheDocument();
+  });
+
+  it("opens an unknown code without catalogue row with only the barcode and no notification", async () => {
+    await open();
+    scan("5550001");
+    expect(await screen.findByText("Add New Product")).toBeInTheDocument();
+    expect(screen.getByDisplayValue("5550001")).toBeInTheDocument();
+    expect(screen.queryByText(/downloaded/)).not.toBeInTheDocument();
+  });
+
+  it("with the switch off does not read the catalogue", async () => {
+    await setSetting("cloud_sync_enabled", "false");
+    await open();
+    scan("4793333");
+    expect(await screen.findByText("Add New Product")).toBeInTheDocument();
+    expect(screen.queryByDisplayValue("Milo 400g")).not.toBeInTheDocument();
+  });
+
+  it("ignores 4 characters, keys typed into a field, and keys more than 150 ms apart", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      await open();
+      scan("4791");
+      const search = screen.getByPlaceholderText("Search by name, barcode, brand...");
+      search.focus();
+      for (const key of "4791111") fireEvent.keyDown(search, { key });
+      fireEvent.keyDown(search, { key: "Enter" });
+      search.blur();
+      for (const key of "4791111") {
+        fireEvent.keyDown(window, { key });
+        act(() => void vi.advanceTimersByTime(160));
+      }
+      fireEvent.keyDown(window, { key: "Enter" });
+      await act(async () => void (await vi.advanceTimersByTimeAsync(50)));
+      expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("saving and deleting", () => {
+  it("validates, adds, and a retry after a failed catalogue write keeps one product", async () => {
+    const { user } = await open();
+    await user.click(screen.getAllByRole("button", { name: "Add Product" })[0]);
+    const dialog = screen.getByRole("dialog");
+    await user.click(within(dialog).getByRole("button", { name: "Add Product" }));
+    expect(await screen.findByText("Product name is required")).toBeInTheDocument();
+    await user.type(within(dialog).getByLabelText("Product Name *"), "Kist Jam");
+    await user.type(within(dialog).getByLabelText("Barcode"), "4794444");
+    fireEvent.change(within(dialog).getByLabelText("Selling Price (Rs.)"), { target: { value: "-5" } });
+    await user.click(within(dialog).getByRole("button", { name: "Add Product" }));
+    expect(await screen.findByText("Price cannot be negative")).toBeInTheDocument();
+    fireEvent.change(within(dialog).getByLabelText("Selling Price (Rs.)"), { target: { value: "420" } });
+    await user.type(within(dialog).getByLabelText("Purchase Price (Rs.)"), "300");
+    fireEvent.change(within(dialog).getByLabelText("Opening Stock"), { target: { value: "-4" } });
+    expect(within(dialog).getByText("28.6%")).toBeInTheDocument();
+    failures.catalogue = 1;
+    await user.click(within(dialog).getByRole("button", { name: "Add Product" }));
+    expect(await screen.findByText("Failed to save product")).toBeInTheDocument();
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    await user.click(within(dialog).getByRole("button", { name: "Add Product" }));
+    expect(await screen.findByText("Product added")).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
+    const stored = await getProducts();
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ name: "Kist Jam", selling_price: 420, stock: 0 });
+    expect(await getBarcodeCloud()).toMatchObject([{ id: stored[0].id, barcode: "4794444" }]);
+    expect(await screen.findByText("1 total products")).toBeInTheDocument();
+  });
+
+  it("a double press of the save button stores once", async () => {
+    await seed("products", product({ id: "p1", name: "Milk" }));
+    const { user } = await open();
+    await user.dblClick(screen.getByText("Milk"));
+    const save = within(screen.getByRole("dialog")).getByRole("button", { name: "Save Changes" });
+    fireEvent.click(save);
+    fireEvent.click(save);
+    expect(await screen.findByText("Product updated")).toBeInTheDocument();
+    expect(screen.getAllByText("Product updated")).toHaveLength(1);
+  });
+
+  it("deletes after confirmation, and + Manage goes to categories", async () => {
+    await seed("products", product({ id: "p1", name: "Milk" }));
+    const onNavigate = vi.fn();
+    const { user } = await open(onNavigate);
+    await user.click(screen.getByRole("button", { name: "Delete Milk" }));
+    expect(
+      screen.getByText('Are you sure you want to delete "Milk"? This cannot be undone.'),
+    ).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Delete" }));
+    expect(await screen.findByText("Product deleted")).toBeInTheDocument();
+    expect(await screen.findByText("No products found")).toBeInTheDocument();
+    expect(await all("products")).toEqual([]);
+    await user.click(screen.getAllByRole("button", { name: "Add Product" })[0]);
+    await user.click(screen.getByRole("button", { name: "+ Manage" }));
+    expect(onNavigate).toHaveBeenCalledWith("categories");
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+  });
+});
+
+describe("importing", () => {
+  function workbook(rows: unknown[][]): File {
+    const book = XLSX.utils.book_new();
+    XLSX.utils.book_append_sheet(book, XLSX.utils.aoa_to_sheet(rows), "Products");
+    return new File([XLSX.write(book, { type: "array", bookType: "xlsx" }) as ArrayBuffer], "list.xlsx");
+  }
+
+  it("previews the first 80 of 200 rows and imports all 200", async () => {
+    const { user } = await open();
+    const rows = Array.from({ length: 200 }, (_, i) => [`Item ${i + 1}`, `47900${i}`, 100, "Grocery"]);
+    await user.upload(
+      screen.getByTestId("product-file"),
+      workbook([["Product Name", "Barcode", "Selling Price", "Department"], ...rows]),
+    );
+    const dialog = await screen.findByRole("dialog");
+    expect(
+      within(dialog).getByText("200 products ready. Missing departments/categories will be created."),
+    ).toBeInTheDocument();
+    expect(within(dialog).getAllByRole("row")).toHaveLength(81);
+    expect(
+      within(dialog).getByText("Showing first 80 rows. All 200 rows will import after confirmation."),
+    ).toBeInTheDocument();
+    await user.click(within(dialog).getByRole("button", { name: "Import Products" }));
+    expect(await screen.findByText("Imported 200 products", {}, { timeout: 8000 })).toBeInTheDocument();
+    expect(await screen.findByText("200 total products")).toBeInTheDocument();
+    expect((await all("categories")).map((c) => c.name)).toEqual(["Grocery"]);
+  });
+
+  it("says so when no row has a name", async () => {
+    const { user } = await open();
+    await user.upload(screen.getByTestId("product-file"), workbook([["Barcode"], ["123"]]));
+    expect(await screen.findByText("No valid product rows found")).toBeInTheDocument();
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+  });
+});
