@@ -59,7 +59,7 @@ export function ImportPreview({ rows, importing, progress, onCancel, onImport }:
             {shown.map((row) => (
               <tr key={row.id}>
                 <td className="inv-muted">{row.row_number}</td>
-                <td>
+                <td style={{ minWidth: 180 }}>
                   <strong>{row.name}</strong>
                   <span className="inv-sub">{previewCodeText(row)}</span>
                 </td>
@@ -72,7 +72,9 @@ export function ImportPreview({ rows, importing, progress, onCancel, onImport }:
                 </td>
                 <td>
                   {row.warnings.length ? (
-                    <Badge variant="warning">{row.warnings.join(", ")}</Badge>
+                    <Badge variant="warning" style={{ whiteSpace: "normal", lineHeight: 1.35 }}>
+                      {row.warnings.join(", ")}
+                    </Badge>
                   ) : (
                     <Badge variant="success">OK</Badge>
                   )}
