@@ -24,6 +24,7 @@ export const defaultParams: BenchParams = {
   reportReturns: 500,
   reportReps: 10,
   demoReps: 10,
+  importRows: 10_000,
 };
 
 /** A few seconds, for CI: every section runs, the figures mean little. */
@@ -49,6 +50,7 @@ export const tinyParams: BenchParams = {
   reportReturns: 10,
   reportReps: 2,
   demoReps: 2,
+  importRows: 200,
 };
 
 /** Flag name, the parameter it sets, and the least value it takes. */
@@ -74,6 +76,7 @@ const flags: ReadonlyArray<[string, keyof BenchParams, number]> = [
   ["report-returns", "reportReturns", 0],
   ["report-reps", "reportReps", 1],
   ["demo-reps", "demoReps", 1],
+  ["import-rows", "importRows", 1],
 ];
 
 export const DEFAULT_OUT = "bench/results/latest.json";

@@ -13,7 +13,13 @@ export interface BenchBrowser {
 }
 
 export async function launchBenchBrowser(): Promise<BenchBrowser> {
-  const options = chromiumOptions();
+  const base = chromiumOptions();
+  // Precise heap figures, and a collection before each reading, for the import's memory figures.
+  const options = {
+    ...base,
+    args: [...base.args, "--enable-precise-memory-info", "--js-flags=--expose-gc"],
+    viewport: { width: 1440, height: 900 },
+  };
   const profile = await mkdtemp(join(tmpdir(), "orvenna-bench-"));
   try {
     const context = await chromium.launchPersistentContext(profile, options);

@@ -41,6 +41,8 @@ export interface BenchParams {
   reportReps: number;
   /** Seeds of the demo store into its own database. */
   demoReps: number;
+  /** Rows of the product workbook imported on the products screen. */
+  importRows: number;
 }
 
 /** Median and 95th percentile of one operation, in milliseconds per operation. */
@@ -81,6 +83,7 @@ export interface SectionResult {
   facts: Record<string, number | string>;
 }
 
+// The products screen and its import run on the seeded shop, before the queue.
 // The queue runs late: it is the longest, and the results so far are already written.
 // The reports section seeds a shop of its own over the first one, so it comes after the queue.
 // The demo store has a database of its own and runs last.
@@ -89,6 +92,8 @@ export const sectionNames = [
   "sale",
   "lookup",
   "settings",
+  "products",
+  "import",
   "queue",
   "reports",
   "dashboard",

@@ -9,7 +9,9 @@ import {
 } from "../shared";
 import { benchDashboard } from "./dashboardBench";
 import { benchDemo } from "./demoBench";
+import { benchImport } from "./importBench";
 import { benchLookup } from "./lookupBench";
+import { benchProducts } from "./productsBench";
 import { benchQueue, signOutSync } from "./queueBench";
 import { benchReports } from "./reportsBench";
 import { benchSale } from "./saleBench";
@@ -41,6 +43,8 @@ const sections: Record<SectionName, (params: BenchParams) => Promise<SectionResu
   reports: benchReports,
   dashboard: benchDashboard,
   demo: benchDemo,
+  products: benchProducts,
+  import: benchImport,
 };
 
 // Signed out and offline unless a section says otherwise: saves queue nothing.

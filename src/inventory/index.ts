@@ -6,3 +6,10 @@ export { emptyProduct, productUnits, packUnits, taxRateOptions } from "./product
 export { syncProductToBarcodeCloud, catalogueRowFor } from "./products/catalogueRow";
 export type { CatalogueContext } from "./products/catalogueRow";
 export { sameCategory } from "./categories";
+export {
+  Categories,
+  emptyCategory,
+  categoryColors,
+  defaultCategoryTree,
+  seedDefaultCategories,
+} from "./categories";

@@ -66,7 +66,9 @@ export const moduleScreens: readonly ScreenEntry[] = [
   entry("products", "Products", "Products", "navigate", () =>
     import("../../inventory").then((m) => ({ default: m.Products })),
   ),
-  entry("categories", "Categories", "Categories", "none", null),
+  entry("categories", "Categories", "Categories", "none", () =>
+    import("../../inventory").then((m) => ({ default: m.Categories })),
+  ),
   entry("barcode", "Barcode", "Barcodes", "none", null),
   entry("stock-adjust", "StockAdjust", "Stock Adjustment", "none", () =>
     import("../../inventory").then((m) => ({ default: m.StockAdjust })),

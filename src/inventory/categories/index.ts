@@ -1,1 +1,4 @@
 export { sameCategory, findCategory } from "./categoryRules";
+export { Categories } from "./Categories";
+export { emptyCategory, categoryColors, defaultCategoryTree } from "./categoryRecord";
+export { seedDefaultCategories } from "./categoryTree";

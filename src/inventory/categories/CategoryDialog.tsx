@@ -1,0 +1,92 @@
+// The add and edit dialog of a department or category: name, parent (adding only) and colour.
+import { useId, useState, type FormEvent } from "react";
+import type { Category } from "../../core";
+import { Button, Input, Modal } from "../../frame/ui";
+import { categoryColors } from "./categoryRecord";
+
+export interface CategoryDialogProps {
+  editing: Category | null;
+  initial: Category;
+  departments: readonly Category[];
+  busy: boolean;
+  onSubmit: (form: Category) => void;
+  onClose: () => void;
+}
+
+export function CategoryDialog({
+  editing,
+  initial,
+  departments,
+  busy,
+  onSubmit,
+  onClose,
+}: CategoryDialogProps) {
+  const formId = useId();
+  const [form, setForm] = useState<Category>(() => ({ ...initial }));
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    onSubmit(form);
+  };
+  return (
+    <Modal
+      open
+      onClose={onClose}
+      width={420}
+      title={editing ? "Edit Category" : "Add Category"}
+      footer={
+        <div className="inv-footer">
+          <Button type="button" variant="secondary" onClick={onClose}>
+            Cancel
+          </Button>
+          <Button type="submit" form={formId} loading={busy}>
+            {editing ? "Save" : "Add"}
+          </Button>
+        </div>
+      }
+    >
+      <form id={formId} onSubmit={submit} noValidate style={{ display: "grid", gap: 14 }}>
+        <Input
+          label="Category Name *"
+          placeholder="e.g. Dairy Products"
+          value={form.name}
+          autoFocus
+          onChange={(e) => setForm((f) => ({ ...f, name: e.target.value }))}
+        />
+        {editing ? null : (
+          <label className="inv-field">
+            <span className="inv-field__label">Parent Category (optional)</span>
+            <select
+              className="inv-select"
+              value={form.parent_id ?? ""}
+              onChange={(e) => setForm((f) => ({ ...f, parent_id: e.target.value || undefined }))}
+            >
+              <option value="">Top-level category</option>
+              {departments.map((d) => (
+                <option key={d.id} value={d.id}>
+                  {d.name}
+                </option>
+              ))}
+            </select>
+          </label>
+        )}
+        <div className="inv-field">
+          <span className="inv-field__label">Color</span>
+          <div className="cat-swatches" role="radiogroup" aria-label="Color">
+            {categoryColors.map((color) => (
+              <button
+                key={color}
+                type="button"
+                role="radio"
+                aria-checked={form.color === color}
+                aria-label={color}
+                className={form.color === color ? "cat-swatch cat-swatch--on" : "cat-swatch"}
+                style={{ background: color }}
+                onClick={() => setForm((f) => ({ ...f, color }))}
+              />
+            ))}
+          </div>
+        </div>
+      </form>
+    </Modal>
+  );
+}
