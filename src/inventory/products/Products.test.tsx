@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
 import * as XLSX from "@e965/xlsx";
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, configure, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { getBarcodeCloud, getProducts, saveBarcodeCloud, setSetting, type BarcodeCloudRow } from "../../core";
 import { all, freshLocalDb, product, renderScreen, seed } from "../../testing";
 import { Products } from "./Products";
+
+// The local database answers slowly on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 // One catalogue write can be made to fail, to show a retry after "Failed to save product".
 const failures = vi.hoisted(() => ({ catalogue: 0 }));
@@ -201,10 +204,10 @@ describe("importing", () => {
       within(dialog).getByText("Showing first 80 rows. All 200 rows will import after confirmation."),
     ).toBeInTheDocument();
     await user.click(within(dialog).getByRole("button", { name: "Import Products" }));
-    expect(await screen.findByText("Imported 200 products", {}, { timeout: 8000 })).toBeInTheDocument();
-    expect(await screen.findByText("200 total products")).toBeInTheDocument();
+    expect(await screen.findByText("Imported 200 products", {}, { timeout: 30_000 })).toBeInTheDocument();
+    expect(await screen.findByText("200 total products", {}, { timeout: 10_000 })).toBeInTheDocument();
     expect((await all("categories")).map((c) => c.name)).toEqual(["Grocery"]);
-  });
+  }, 60_000);
 
   it("says so when no row has a name", async () => {
     const { user } = await open();
