@@ -14,6 +14,7 @@ export interface OneTapConfirmProps {
 }
 
 export function OneTapConfirm({ open, total, currency, onConfirm, onCancel }: OneTapConfirmProps) {
+  const box = useRef<HTMLDivElement>(null);
   const handlers = useRef({ onConfirm, onCancel });
   handlers.current = { onConfirm, onCancel };
   useEffect(() => {
@@ -30,12 +31,21 @@ export function OneTapConfirm({ open, total, currency, onConfirm, onCancel }: On
       }
     };
     window.addEventListener("keydown", onKey);
+    // The question takes the focus, so Enter answers it and never presses the tender button again.
+    box.current?.focus();
     return () => window.removeEventListener("keydown", onKey);
   }, [open]);
   if (!open) return null;
   return createPortal(
     <div className="pay-backdrop">
-      <div className="onetap" role="alertdialog" aria-modal="true" aria-label="Complete Sale?">
+      <div
+        ref={box}
+        tabIndex={-1}
+        className="onetap"
+        role="alertdialog"
+        aria-modal="true"
+        aria-label="Complete Sale?"
+      >
         <h2>Complete Sale?</h2>
         <div className="onetap__total">{formatMoney(Math.max(0, total), currency)}</div>
         <p>Proceed to print receipt?</p>

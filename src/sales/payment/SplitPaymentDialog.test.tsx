@@ -139,6 +139,11 @@ describe("SplitPaymentDialog", () => {
     expect(dialog()).toBeNull();
   });
 
+  it("takes the focus on opening, so Enter reaches it and not the button that opened it", () => {
+    renderTill();
+    expect(document.activeElement).toBe(dialog());
+  });
+
   it("the cash amount can be typed with no field focused; Backspace and '.' edit it", async () => {
     renderTill();
     const figure = screen.getByTestId("typed-amount");
@@ -325,6 +330,8 @@ describe("tender bar, one-tap question and preview", () => {
     const onCancel = vi.fn();
     render(<OneTapConfirm open total={500} currency="LKR" onConfirm={onConfirm} onCancel={onCancel} />);
     const box = screen.getByRole("alertdialog", { name: "Complete Sale?" });
+    // It takes the focus, so Enter never presses the tender button behind it again.
+    expect(document.activeElement).toBe(box);
     expect(within(box).getByText("Proceed to print receipt?")).toBeInTheDocument();
     expect(within(box).getByText("LKR 500.00")).toBeInTheDocument();
     fireEvent.keyDown(window, { key: "Enter" });

@@ -78,6 +78,10 @@ function OpenDialog({
   const total = totals.total;
   const [state, dispatch] = useReducer(reducer, total, openState);
   const titleId = useId();
+  const panel = useRef<HTMLDivElement>(null);
+  // The dialog takes the focus, so Enter and the typed digits reach it and not the till's button
+  // that opened it.
+  useEffect(() => panel.current?.focus(), []);
   const lastTotal = useRef(total);
   // Reset when the cart total changes while open (opening mounts a fresh state).
   useEffect(() => {
@@ -170,6 +174,8 @@ function OpenDialog({
   return (
     <div className="pay-backdrop">
       <div
+        ref={panel}
+        tabIndex={-1}
         className="pay-dialog"
         role="dialog"
         aria-modal="true"
