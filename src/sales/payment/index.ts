@@ -29,4 +29,4 @@ export type { SaleCompletion } from "./useSaleCompletion";
 export { saleAmounts, buildSaleRecords } from "./saleRecords";
 export type { TenderLine, SaleAmounts, BuiltSale } from "./saleRecords";
 export { receiptTextsOf, loadReceiptTexts, DEFAULT_RECEIPT_FOOTER } from "./receiptTexts";
-export { PAY_ALLOWANCE } from "./paymentDialogState";
+export { PAY_ALLOWANCE, oneTapAsks } from "./paymentDialogState";

@@ -5,6 +5,7 @@ import {
   confirmLines,
   enterAction,
   expectedBalance,
+  oneTapAsks,
   openState,
   paymentFigures,
   pointsFromInput,
@@ -197,5 +198,17 @@ describe("Enter", () => {
     ["while processing does nothing", ready, true, false, "instant", "none"],
   ])("%s", (_case, f, processing, confirming, mode, expected) => {
     expect(enterAction(f, { processing, confirming }, mode)).toBe(expected);
+  });
+});
+
+describe("the one-tap cash tender", () => {
+  it.each([
+    ["confirm", true],
+    ["instant", false],
+    ["cash", false],
+    ["search", false],
+    [undefined, false],
+  ])("under the Enter mode %s asks first: %s", (mode, asks) => {
+    expect(oneTapAsks(mode)).toBe(asks);
   });
 });

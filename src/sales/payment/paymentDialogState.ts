@@ -115,3 +115,8 @@ export function enterAction(
   if (enterMode === "confirm" && !state.confirming) return "open-step";
   return "confirm";
 }
+
+/** Whether a one-tap cash tender asks "Complete Sale?" first: only under the Enter mode "confirm". */
+export function oneTapAsks(enterMode: string | null | undefined): boolean {
+  return enterMode === "confirm";
+}
