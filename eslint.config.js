@@ -20,7 +20,24 @@ const otherFeatureFile = (own) => ({
   regex: `(^|/)(${features.filter((name) => name !== own).join("|")})/.+`,
   message: "Reach another feature only through that feature's index.ts.",
 });
+// Page code runs in the browser: no Node module, no Node global. (The type check cannot hold this
+// alone: some libraries' type files pull Node's types into the page's world.)
+const nodeModule = {
+  regex:
+    "^(node:.*|fs|path|os|crypto|http|https|net|child_process|url|util|stream|events|zlib|worker_threads)(/.*)?$",
+  message: "Page code runs in the browser: no Node module.",
+};
 const restrict = (...patterns) => ({ "no-restricted-imports": ["error", { patterns }] });
+const pageRestrict = (...patterns) => ({
+  ...restrict(nodeModule, ...patterns),
+  "no-restricted-globals": [
+    "error",
+    ...["process", "Buffer", "__dirname", "__filename", "require", "global", "setImmediate"].map((name) => ({
+      name,
+      message: "Page code runs in the browser: no Node global.",
+    })),
+  ],
+});
 // Tests and the test-support files beside them may use core's testing entry.
 const testFiles = ["**/*.test.{ts,tsx}", "**/testKit.{ts,tsx}", "**/testSupport.{ts,tsx}"];
 
@@ -38,11 +55,25 @@ export default tseslint.config(
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
     },
   },
+  // Type-aware checks: promises left floating or handed where a plain callback is expected, and
+  // switches over a union that miss a case.
+  {
+    files: ["**/*.{ts,tsx}"],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": "error",
+      "@typescript-eslint/switch-exhaustiveness-check": [
+        "error",
+        { considerDefaultExhaustiveForUnions: true, requireDefaultForNonUnion: false },
+      ],
+    },
+  },
   // Page code outside the data layer and the test kit: data only through core's index.
   {
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/core/**", "src/testing/**", "src/host/**", "src/backend/**", ...testFiles],
-    rules: restrict(coreFileInPage, hostFile),
+    rules: pageRestrict(coreFileInPage, hostFile),
   },
   { files: testFiles, ignores: ["src/core/**"], rules: restrict(coreFile, hostFile) },
   { files: ["src/host/**", "src/backend/**"], ignores: testFiles, rules: restrict(coreFileInPage) },
@@ -50,7 +81,7 @@ export default tseslint.config(
   ...features.map((own) => ({
     files: [`src/${own}/**/*.{ts,tsx}`],
     ignores: testFiles,
-    rules: restrict(coreFileInPage, frameFile, hostFile, otherFeatureFile(own)),
+    rules: pageRestrict(coreFileInPage, frameFile, hostFile, otherFeatureFile(own)),
   })),
   ...features.map((own) => ({
     files: testFiles.map((glob) => `src/${own}/${glob}`),
@@ -59,21 +90,29 @@ export default tseslint.config(
   // The UI kit serves every screen and so knows none.
   {
     files: ["src/frame/ui/**/*.{ts,tsx}"],
-    rules: restrict(coreFile, hostFile, {
+    ignores: testFiles,
+    rules: pageRestrict(coreFile, hostFile, {
       regex: `(^|/)(${anyFeature})(/|$)`,
       message: "The UI kit imports no feature.",
     }),
   },
   // The data layer is platform-agnostic: no React, no frame, no feature.
   // A relative path that climbs out of src/core is a feature, the frame or the host.
-  ...[1, 2, 3].map((depth) => ({
-    files: [`src/core/${"*/".repeat(depth - 1)}*.{ts,tsx}`],
-    rules: restrict(
+  ...[1, 2, 3].flatMap((depth) => {
+    const files = [`src/core/${"*/".repeat(depth - 1)}*.{ts,tsx}`];
+    const layer = [
       { regex: "^(react|react-dom|lucide-react)(/|$)", message: "src/core holds no React." },
       { regex: "^@testing-library/", message: "src/core holds no React." },
       { regex: `^(\\.\\./){${depth}}`, message: "src/core imports no feature, frame or host." },
-    ),
-  })),
+    ];
+    return [
+      { files, ignores: testFiles, rules: pageRestrict(...layer) },
+      {
+        files: testFiles.map((glob) => files[0].replace("*.{ts,tsx}", glob.replace("**/", ""))),
+        rules: restrict(...layer),
+      },
+    ];
+  }),
   {
     files: ["**/*.{js,mjs}"],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

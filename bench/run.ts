@@ -83,7 +83,7 @@ async function runPage(pageDir: string, out: string, params: BenchParams, starte
     });
     page.on("pageerror", (error) => say(`  page error: ${error.message}`));
     await page.goto(`${url}index.html`);
-    await page.waitForFunction((name) => name in window, PAGE_API);
+    await page.waitForFunction((name) => name in globalThis, PAGE_API);
     const version = browser.context.browser()?.version();
     if (version) report.browser = `Chromium ${version}`;
 
@@ -91,7 +91,7 @@ async function runPage(pageDir: string, out: string, params: BenchParams, starte
       say(`bench: ${section}`);
       const t0 = Date.now();
       const result = await page.evaluate(
-        ([name, p, api]) => (window as unknown as Record<string, BenchPageApi>)[api].run(name, p),
+        ([name, p, api]) => (globalThis as unknown as Record<string, BenchPageApi>)[api].run(name, p),
         [section, params, PAGE_API] as [SectionName, BenchParams, string],
       );
       report.sections[section] = result as SectionResult;

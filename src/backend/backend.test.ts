@@ -120,14 +120,18 @@ describe("accounts", () => {
       body: JSON.stringify({ refresh_token: session.refresh_token }),
     });
     expect(reuse.status).toBe(400);
-    expect((await reuse.json()).message).toBe("Invalid Refresh Token: Already Used");
+    expect(((await reuse.json()) as Record<string, unknown>).message).toBe(
+      "Invalid Refresh Token: Already Used",
+    );
     // The newer token belonged to the same session, which is now closed.
     const newer = await fetch(`${backend.url}/auth/v1/token?grant_type=refresh_token`, {
       method: "POST",
       headers: { apikey: backend.publishableKey, "Content-Type": "application/json" },
       body: JSON.stringify({ refresh_token: refreshed.data.session!.refresh_token }),
     });
-    expect((await newer.json()).message).toBe("Invalid Refresh Token: Refresh Token Not Found");
+    expect(((await newer.json()) as Record<string, unknown>).message).toBe(
+      "Invalid Refresh Token: Refresh Token Not Found",
+    );
   });
 
   it("takes a refresh token used again within its grace period (two tabs refreshing at once)", async () => {
@@ -142,7 +146,7 @@ describe("accounts", () => {
     vi.useFakeTimers({ toFake: ["Date"], now: Date.now() + 5_000 });
     const again = await refresh();
     expect(again.status).toBe(200);
-    expect((await again.json()).access_token).toBeTruthy();
+    expect(((await again.json()) as Record<string, unknown>).access_token).toBeTruthy();
   });
 
   it.each([
@@ -224,7 +228,10 @@ describe("accounts", () => {
       headers: { apikey: backend.publishableKey, Authorization: `Bearer ${session.access_token}` },
     });
     expect(res.status).toBe(401);
-    expect(await res.json()).toMatchObject({ code: "PGRST303", message: "JWT expired" });
+    expect((await res.json()) as Record<string, unknown>).toMatchObject({
+      code: "PGRST303",
+      message: "JWT expired",
+    });
   });
 });
 
@@ -328,7 +335,7 @@ describe("tables", () => {
       headers: { apikey: backend.publishableKey, Authorization: `Bearer ${a.session.access_token}` },
     });
     expect(res.headers.get("content-range")).toBe(range);
-    expect(await res.json()).toHaveLength(count);
+    expect((await res.json()) as Record<string, unknown>).toHaveLength(count);
   });
 
   it("maybe-single answers null for no row and the row for one", async () => {
@@ -556,7 +563,7 @@ describe("protocol guards", () => {
   ])("refuses a request with %s", async (_label, headers, status, message) => {
     const res = await call("/rest/v1/sales?select=id", { headers: headers() });
     expect(res.status).toBe(status);
-    expect((await res.json()).message).toBe(message);
+    expect(((await res.json()) as Record<string, unknown>).message).toBe(message);
   });
 
   it("allows the desktop host's origin, with its preflight", async () => {
@@ -605,7 +612,8 @@ describe("protocol guards", () => {
     async (_label, body, status) => {
       const res = await call("/rest/v1/products", { method: "POST", headers: asA(), body });
       expect(res.status).toBe(status);
-      if (status === 400) expect(await res.json()).toMatchObject({ message: expect.any(String) });
+      if (status === 400)
+        expect((await res.json()) as Record<string, unknown>).toMatchObject({ message: expect.any(String) });
     },
   );
 
@@ -618,7 +626,9 @@ describe("protocol guards", () => {
   it("answers a malformed percent-encoding in the path with 400", async () => {
     const res = await call("/rest/v1/sales%zz?select=id", { headers: asA() });
     expect(res.status).toBe(400);
-    expect((await res.json()).message).toBe("Malformed percent-encoding in the request path");
+    expect(((await res.json()) as Record<string, unknown>).message).toBe(
+      "Malformed percent-encoding in the request path",
+    );
   });
 
   it.each([
@@ -652,7 +662,7 @@ describe("protocol guards", () => {
   ])("refuses a select with %s, in the hosted error shape", async (_label, select) => {
     const res = await call(`/rest/v1/sales?select=${encodeURIComponent(select)}`, { headers: asA() });
     expect(res.status).toBe(400);
-    expect(await res.json()).toEqual({
+    expect((await res.json()) as Record<string, unknown>).toEqual({
       code: "PGRST100",
       details: null,
       hint: null,
@@ -664,7 +674,7 @@ describe("protocol guards", () => {
     const rows = Array.from({ length: 1005 }, (_, i) => ({ id: `bulk-${i}`, user_id: a.id, name: "x" }));
     expect((await a.client.from("categories").insert(rows)).error).toBeNull();
     const res = await call("/rest/v1/categories?select=id&limit=5000", { headers: asA() });
-    expect(await res.json()).toHaveLength(1000);
+    expect((await res.json()) as Record<string, unknown>).toHaveLength(1000);
     expect(res.headers.get("content-range")).toBe("0-999/*");
   });
 

@@ -1,6 +1,6 @@
 // A release feed on loopback for the host's tests: latest.yml, one release file and its signature.
 import { createHash, generateKeyPairSync, sign } from "node:crypto";
-import { createServer, type Server } from "node:http";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 
 export interface TestFeed {
   base: string;
@@ -48,7 +48,7 @@ export async function startTestFeed(options: TestFeedOptions = {}): Promise<Test
   const served = options.served ?? file;
   const requests: string[] = [];
 
-  const server = createServer(async (req, res) => {
+  const answer = async (req: IncomingMessage, res: ServerResponse) => {
     const path = new URL(req.url ?? "/", "http://x").pathname;
     requests.push(path);
     if (path === "/feed/latest.yml") {
@@ -70,7 +70,8 @@ export async function startTestFeed(options: TestFeedOptions = {}): Promise<Test
     } else {
       res.writeHead(404).end();
     }
-  });
+  };
+  const server = createServer((req, res) => void answer(req, res));
   await new Promise<void>((r) => server.listen(0, "127.0.0.1", () => r()));
   const address = server.address() as { port: number };
   const raw = keys.publicKey.export({ format: "der", type: "spki" }).subarray(-32).toString("base64");

@@ -99,11 +99,10 @@ describe("the administrator console", () => {
       from: (table: string) => {
         const builder = client.from(table);
         if (table !== "user_profiles") return builder;
-        const failed = {
-          ...builder,
+        const failed = Object.assign({}, builder, {
           then: (resolve: (a: Answer) => unknown) =>
             resolve({ data: null, error: { message: "permission denied" } }),
-        };
+        });
         return Object.assign(failed, { select: () => failed, order: () => failed });
       },
     } as CloudClient;

@@ -239,7 +239,7 @@ export function AuthScreen({ onComplete, onTryDemo, demoLoading = false }: AuthS
                   autoComplete="email"
                   value={signInEmail}
                   onChange={setSignInEmail}
-                  onEnter={submitSignIn}
+                  onEnter={() => void submitSignIn()}
                 />
                 <Field
                   icon={<Lock size={16} />}
@@ -248,7 +248,7 @@ export function AuthScreen({ onComplete, onTryDemo, demoLoading = false }: AuthS
                   autoComplete="current-password"
                   value={signInPassword}
                   onChange={setSignInPassword}
-                  onEnter={submitSignIn}
+                  onEnter={() => void submitSignIn()}
                   trailing={
                     <VisibilityToggle visible={signInVisible} onToggle={() => setSignInVisible((v) => !v)} />
                   }
@@ -263,7 +263,7 @@ export function AuthScreen({ onComplete, onTryDemo, demoLoading = false }: AuthS
                   autoComplete="name"
                   value={fullName}
                   onChange={setFullName}
-                  onEnter={submitSignUp}
+                  onEnter={() => void submitSignUp()}
                 />
                 <Field
                   icon={<Mail size={16} />}
@@ -272,7 +272,7 @@ export function AuthScreen({ onComplete, onTryDemo, demoLoading = false }: AuthS
                   autoComplete="email"
                   value={signUpEmail}
                   onChange={setSignUpEmail}
-                  onEnter={submitSignUp}
+                  onEnter={() => void submitSignUp()}
                 />
                 <Field
                   icon={<Lock size={16} />}
@@ -281,7 +281,7 @@ export function AuthScreen({ onComplete, onTryDemo, demoLoading = false }: AuthS
                   autoComplete="new-password"
                   value={signUpPassword}
                   onChange={setSignUpPassword}
-                  onEnter={submitSignUp}
+                  onEnter={() => void submitSignUp()}
                   trailing={
                     <VisibilityToggle visible={signUpVisible} onToggle={() => setSignUpVisible((v) => !v)} />
                   }
@@ -294,7 +294,7 @@ export function AuthScreen({ onComplete, onTryDemo, demoLoading = false }: AuthS
               className="auth-submit"
               disabled={busy}
               aria-busy={busy || undefined}
-              onClick={tab === "signin" ? submitSignIn : submitSignUp}
+              onClick={() => void (tab === "signin" ? submitSignIn() : submitSignUp())}
             >
               {busy ? (
                 <SpinnerIcon size={15} color="#ffffff" />
@@ -316,7 +316,7 @@ export function AuthScreen({ onComplete, onTryDemo, demoLoading = false }: AuthS
               disabled={demoBusy}
               aria-busy={demoBusy || undefined}
               aria-label={demoBusy ? "Starting the demo store" : undefined}
-              onClick={startDemo}
+              onClick={() => void startDemo()}
             >
               {demoBusy ? (
                 <SpinnerIcon size={14} />

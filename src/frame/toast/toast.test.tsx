@@ -30,18 +30,18 @@ describe("notifications", () => {
   it("shows equal messages twice, each leaving 3 s after its own show, oldest first", () => {
     const { show } = mount();
     show("success", "Product saved");
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     show("success", "Product saved");
     show("error", "Failed to save");
     expect(shown()).toEqual(["Product saved", "Product saved", "Failed to save"]);
 
-    act(() => vi.advanceTimersByTime(1999));
+    act(() => void vi.advanceTimersByTime(1999));
     expect(shown()).toHaveLength(3);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(shown()).toEqual(["Product saved", "Failed to save"]);
-    act(() => vi.advanceTimersByTime(999));
+    act(() => void vi.advanceTimersByTime(999));
     expect(shown()).toHaveLength(2);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(shown()).toEqual([]);
   });
 
