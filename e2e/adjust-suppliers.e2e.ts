@@ -1,11 +1,9 @@
 // Suppliers and stock adjustments in a real browser against the local backend.
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
-import { saveProduct, type Product } from "../src/core";
 import { openNewShop, ShellPage } from "./pages/newShop";
 import { StockAdjustPage, SuppliersPage } from "./pages/inventory";
-import { putInPage, recordsMadeBy } from "./support/seedLocal";
+import { ProductsPage } from "./pages/products";
 import { screenshotDir, startLocalShop, type LocalShop } from "./support/localShop";
 
 let shop: LocalShop;
@@ -16,49 +14,24 @@ afterAll(async () => {
   await shop?.close();
 });
 
-const rice: Product = {
-  id: "prod-rice",
-  name: "Samba Rice 5kg",
-  barcode: "4790001112223",
-  unit: "pcs",
-  purchase_price: 850,
-  selling_price: 990,
-  tax_rate: 0,
-  stock: 0,
-  min_stock: 5,
-  is_weighable: false,
-  is_active: true,
-  created_at: "2025-01-01T00:00:00.000Z",
-  updated_at: "2025-01-01T00:00:00.000Z",
-};
-
-/** The product's stock as the page's local database holds it. */
-function stockInPage(page: Page, id: string): Promise<number> {
-  return page.evaluate(
-    (productId) =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open("tavrel-store");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const req = open.result.transaction("products").objectStore("products").get(productId);
-          req.onsuccess = () => {
-            resolve(req.result.stock);
-            open.result.close();
-          };
-        };
-      }),
-    id,
-  );
-}
-
 describe("suppliers and stock adjustments", () => {
   it("adds, edits, finds and deletes a supplier; adds, removes and counts stock", async () => {
     const page = await shop.browser.newPage({ viewport: { width: 1500, height: 1000 } });
     const failures: string[] = [];
     page.on("pageerror", (error) => failures.push(error.message));
     await openNewShop(page, shop.pageUrl);
-    await putInPage(page, await recordsMadeBy(() => saveProduct(rice)));
     const shell = new ShellPage(page);
+
+    // A product with no stock yet, from the products screen.
+    await shell.open("Products");
+    await shell.waitForScreen("Products");
+    const products = new ProductsPage(page);
+    await products.addProduct({
+      name: "Samba Rice 5kg",
+      barcode: "4790001112223",
+      purchase: "850",
+      selling: "990",
+    });
 
     // Suppliers: add, edit, find by part of the phone.
     await shell.open("Suppliers");
@@ -117,8 +90,12 @@ describe("suppliers and stock adjustments", () => {
     ]) {
       await expect(adjust.tile(tile).locator(".sa-tile__value").textContent()).resolves.toBe(value);
     }
-    await expect(stockInPage(page, "prod-rice")).resolves.toBe(20);
     await page.screenshot({ path: join(screenshotDir, "stock-adjust-screen.png"), fullPage: true });
+
+    // The products screen shows the counted stock.
+    await shell.open("Products");
+    await shell.waitForScreen("Products");
+    await expect(products.row("Samba Rice 5kg").locator("td").nth(6).textContent()).resolves.toMatch(/^20\b/);
     expect(failures).toEqual([]);
     await page.close();
   });
