@@ -91,6 +91,7 @@ export const sectionNames = [
   "seed",
   "sale",
   "lookup",
+  "history",
   "settings",
   "products",
   "import",

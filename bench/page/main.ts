@@ -9,6 +9,7 @@ import {
 } from "../shared";
 import { benchDashboard } from "./dashboardBench";
 import { benchDemo } from "./demoBench";
+import { benchHistory } from "./historyBench";
 import { benchImport } from "./importBench";
 import { benchLookup } from "./lookupBench";
 import { benchProducts } from "./productsBench";
@@ -38,6 +39,7 @@ const sections: Record<SectionName, (params: BenchParams) => Promise<SectionResu
   },
   sale: benchSale,
   lookup: benchLookup,
+  history: benchHistory,
   queue: benchQueue,
   settings: benchSettings,
   reports: benchReports,

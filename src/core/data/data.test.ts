@@ -373,6 +373,20 @@ describe("index lookups", () => {
     expect(await data.getSaleByInvoice("INV-0000")).toBeUndefined();
   });
 
+  it("reads one sale by id, the newest page of sales over the date index, and the count", async () => {
+    await seed("sales", [
+      { id: "s1", invoice_no: "INV-00001", created_at: t("2025-01-01") },
+      { id: "s3", invoice_no: "INV-00003", created_at: t("2025-01-03") },
+      { id: "s2", invoice_no: "INV-00002", created_at: t("2025-01-02") },
+    ]);
+    expect((await data.getSale("s2"))?.invoice_no).toBe("INV-00002");
+    expect(await data.getSale("INV-00002")).toBeUndefined();
+    expect((await data.getRecentSales(2)).map((s) => s.id)).toEqual(["s3", "s2"]);
+    expect((await data.getRecentSales(10)).map((s) => s.id)).toEqual(["s3", "s2", "s1"]);
+    expect(await data.getRecentSales(0)).toEqual([]);
+    expect(await data.countSales()).toBe(3);
+  });
+
   it("lists the lines of one goods received note in line-id order", async () => {
     await seed("grn_items", [
       { id: "l2", grn_id: "g1" },

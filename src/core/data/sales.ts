@@ -1,11 +1,48 @@
 // Sales and sales returns as the postings stored them (both are written only by postings).
 import type { Sale, SaleItem, SalesReturn } from "../postings/types";
 import { openLocalDb } from "../db";
-import { inDayRange, newestFirst, readAll, readByIndex, readDayRange, readFirstByIndex } from "./access";
+import {
+  inDayRange,
+  newestFirst,
+  readAll,
+  readByIndex,
+  readDayRange,
+  readFirstByIndex,
+  readOne,
+} from "./access";
 
 /** Every sale, newest first, without its items. */
 export async function getSales(): Promise<Sale[]> {
   return newestFirst(await readAll("sales"));
+}
+
+/** One sale by its id; nothing when none. */
+export function getSale(id: string): Promise<Sale | undefined> {
+  return readOne<Sale>("sales", id);
+}
+
+/**
+ * The newest sales, at most `limit`, read backwards over the date index: a long history shows
+ * its first page without reading the whole store. Equal times come in reverse key order.
+ */
+export async function getRecentSales(limit: number): Promise<Sale[]> {
+  const out: Sale[] = [];
+  if (!(limit > 0)) return out;
+  const db = await openLocalDb();
+  const tx = db.transaction("sales", "readonly");
+  let cursor = await tx.store.index("by-date").openCursor(null, "prev");
+  while (cursor && out.length < limit) {
+    out.push(cursor.value as Sale);
+    cursor = await cursor.continue();
+  }
+  await tx.done;
+  return out;
+}
+
+/** How many sales the store holds, without reading them. */
+export async function countSales(): Promise<number> {
+  const db = await openLocalDb();
+  return db.count("sales");
 }
 
 /** The items of one sale. */

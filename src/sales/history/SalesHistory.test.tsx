@@ -88,6 +88,26 @@ describe("the Sales History screen", () => {
     expect(screen.getByText("No sales found")).toBeInTheDocument();
   });
 
+  it("shows the newest page while the whole list is still being read", async () => {
+    await seed(
+      "sales",
+      sale({ id: "old", invoice_no: "INV-00001", created_at: "2025-03-01T09:00:00.000Z" }),
+      sale({ id: "new", invoice_no: "INV-00002", created_at: "2025-03-02T09:00:00.000Z" }),
+    );
+    renderScreen(
+      <SalesHistory
+        deps={{
+          getSales: () => new Promise(() => {}),
+          getRecentSales: async () => [sale({ id: "new", invoice_no: "INV-00002" })],
+        }}
+      />,
+    );
+    expect(await screen.findByText("INV-00002")).toBeInTheDocument();
+    expect(screen.getByText("2 total sales")).toBeInTheDocument();
+    expect(screen.getByText("Loading all sales...")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Export" })).toBeDisabled();
+  });
+
   it("draws only the rows in view of a long list", async () => {
     await seed(
       "sales",

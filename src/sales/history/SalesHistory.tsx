@@ -1,13 +1,21 @@
 import { useCallback, useMemo, useState } from "react";
 import { Download, Eye, Receipt, Search } from "lucide-react";
-import { fixed2, getSaleItems, getSales, type Sale, type SaleItem } from "../../core";
+import {
+  countSales,
+  fixed2,
+  getRecentSales,
+  getSaleItems,
+  getSales,
+  type Sale,
+  type SaleItem,
+} from "../../core";
 import { useShop } from "../../frame/contexts";
 import { useToast } from "../../frame/toast";
 import { Badge, Button, EmptyState, PageHeader, SearchInput, Spinner } from "../../frame/ui";
 import { formatDateTime, VirtualTable, type Column } from "../lists";
 import { customerOf, filterSales, paymentTypes, salesTotal, statusBadge } from "./historyList";
 import { SaleDetailDialog, type SaleDetail } from "./SaleDetailDialog";
-import { useSalesHistory } from "./useSalesHistory";
+import { useSalesHistory, type HistoryReads } from "./useSalesHistory";
 import "../lists/lists.css";
 
 const columns: Column[] = [
@@ -21,8 +29,7 @@ const columns: Column[] = [
   { key: "actions", header: "Actions", align: "center" },
 ];
 
-export interface SalesHistoryDeps {
-  getSales: () => Promise<Sale[]>;
+export interface SalesHistoryDeps extends HistoryReads {
   getSaleItems: (saleId: string) => Promise<SaleItem[]>;
   exportSales: (sales: readonly Sale[]) => void;
 }
@@ -30,6 +37,8 @@ export interface SalesHistoryDeps {
 // The spreadsheet writer is large: it loads on the first export, not with the screen.
 const coreDeps: SalesHistoryDeps = {
   getSales,
+  getRecentSales,
+  countSales,
   getSaleItems,
   exportSales: (rows) => void import("./salesExport").then((m) => m.exportSales(rows)),
 };
@@ -40,7 +49,7 @@ export function SalesHistory({ deps }: { deps?: Partial<SalesHistoryDeps> }) {
   const { currency } = useShop();
   const toast = useToast();
   const failed = useCallback(() => toast.show("error", "Failed to load sales"), [toast]);
-  const { sales, loading } = useSalesHistory(d.getSales, failed);
+  const { sales, total: storedCount, loading, partial } = useSalesHistory(d, failed);
   const [search, setSearch] = useState("");
   const [from, setFrom] = useState("");
   const [to, setTo] = useState("");
@@ -62,13 +71,15 @@ export function SalesHistory({ deps }: { deps?: Partial<SalesHistoryDeps> }) {
     <div className="sl-screen" data-screen="SalesHistory">
       <PageHeader
         title="Sales History"
-        subtitle={`${sales.length} total sales`}
+        subtitle={`${storedCount} total sales`}
         icon={<Receipt size={20} />}
         action={
           <Button
             variant="secondary"
             size="sm"
             icon={<Download size={15} />}
+            // Only the whole list is exported, never the first page alone.
+            disabled={loading || partial}
             onClick={() => d.exportSales(shown)}
           >
             Export
@@ -94,6 +105,7 @@ export function SalesHistory({ deps }: { deps?: Partial<SalesHistoryDeps> }) {
           <input type="date" className="sl-date" value={to} onChange={(e) => setTo(e.target.value)} />
         </label>
         <div className="sl-bar__end">
+          {partial ? <span className="sl-muted">Loading all sales...</span> : null}
           <span>{shown.length} records</span>
           <span className="sl-green" data-testid="history-total">
             {money(total)}

@@ -1,12 +1,11 @@
 import { useMemo, type Dispatch } from "react";
 import { Search } from "lucide-react";
-import { fixed2, type Product, type Sale } from "../../core";
+import { fixed2, type Product } from "../../core";
 import { Button, Input, Modal } from "../../frame/ui";
 import { useToast } from "../../frame/toast";
 import { DraftNumber } from "../lists";
 import {
   alreadyAdded,
-  findSale,
   formTotal,
   productSuggestions,
   refundMethods,
@@ -20,10 +19,10 @@ export interface NewReturnDialogProps {
   open: boolean;
   state: NewReturnState;
   dispatch: Dispatch<NewReturnAction>;
-  sales: readonly Sale[];
   products: readonly Product[];
   currency: string;
   saving: boolean;
+  onLookup: () => void;
   onSave: () => void;
   onClose: () => void;
 }
@@ -34,10 +33,10 @@ export function NewReturnDialog({
   open,
   state,
   dispatch,
-  sales,
   products,
   currency,
   saving,
+  onLookup,
   onSave,
   onClose,
 }: NewReturnDialogProps) {
@@ -47,16 +46,6 @@ export function NewReturnDialog({
     () => productSuggestions(products, state.productSearch),
     [products, state.productSearch],
   );
-
-  const lookup = () => {
-    const sale = findSale(sales, state.lookup);
-    if (!sale) {
-      toast.show("error", "Sale not found");
-      return;
-    }
-    dispatch({ type: "link", sale });
-    toast.show("success", `Sale found: ${sale.invoice_no}`);
-  };
 
   const choose = (product: Product) => {
     if (alreadyAdded(state, product.id)) {
@@ -94,11 +83,11 @@ export function NewReturnDialog({
                 value={state.lookup}
                 onChange={(e) => dispatch({ type: "lookup", text: e.target.value })}
                 onKeyDown={(e) => {
-                  if (e.key === "Enter") lookup();
+                  if (e.key === "Enter") onLookup();
                 }}
               />
             </div>
-            <Button variant="secondary" onClick={lookup}>
+            <Button variant="secondary" onClick={onLookup}>
               Lookup
             </Button>
           </div>

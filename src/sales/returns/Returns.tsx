@@ -10,6 +10,7 @@ import { ReturnDetailDialog } from "./ReturnDetailDialog";
 import { withDeps, type ReturnDeps } from "./returnDeps";
 import {
   buildScreenReturn,
+  findSale,
   emptyNewReturn,
   newReturnReducer,
   returnFormError,
@@ -44,7 +45,7 @@ export function Returns({ deps }: ReturnsProps) {
   const { activeStaff } = useStaff();
   const toast = useToast();
   const failed = useCallback(() => toast.show("error", "Failed to load returns"), [toast]);
-  const { returns, sales, products, staffNames, loading, reload } = useReturns(d, failed);
+  const { returns, products, staffNames, loading, reload } = useReturns(d, failed);
   const [search, setSearch] = useState("");
   const [dialogOpen, setDialogOpen] = useState(false);
   const [form, dispatch] = useReducer(newReturnReducer, emptyNewReturn);
@@ -56,6 +57,21 @@ export function Returns({ deps }: ReturnsProps) {
   const openNew = () => {
     dispatch({ type: "reset" });
     setDialogOpen(true);
+  };
+
+  const lookupSale = async () => {
+    let sale;
+    try {
+      sale = await findSale(form.lookup, d);
+    } catch {
+      sale = undefined;
+    }
+    if (!sale) {
+      toast.show("error", "Sale not found");
+      return;
+    }
+    dispatch({ type: "link", sale });
+    toast.show("success", `Sale found: ${sale.invoice_no}`);
   };
 
   const saveReturnForm = () =>
@@ -154,10 +170,10 @@ export function Returns({ deps }: ReturnsProps) {
         open={dialogOpen}
         state={form}
         dispatch={dispatch}
-        sales={sales}
         products={products}
         currency={currency}
         saving={saving}
+        onLookup={() => void lookupSale()}
         onSave={() => void saveReturnForm()}
         onClose={() => setDialogOpen(false)}
       />

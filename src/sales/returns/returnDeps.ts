@@ -2,9 +2,9 @@
 import {
   getProducts,
   getReturns,
+  getSale,
   getSaleByInvoice,
   getSaleItems,
-  getSales,
   getStaff,
   newId,
   nextDocNumber,
@@ -13,10 +13,10 @@ import {
 } from "../../core";
 
 export interface ReturnDeps {
+  getSale: typeof getSale;
   getSaleByInvoice: typeof getSaleByInvoice;
   getSaleItems: typeof getSaleItems;
   getReturns: typeof getReturns;
-  getSales: typeof getSales;
   getProducts: typeof getProducts;
   getStaff: typeof getStaff;
   nextDocNumber: typeof nextDocNumber;
@@ -28,10 +28,10 @@ export interface ReturnDeps {
 }
 
 export const coreReturnDeps: ReturnDeps = {
+  getSale,
   getSaleByInvoice,
   getSaleItems,
   getReturns,
-  getSales,
   getProducts,
   getStaff,
   nextDocNumber,

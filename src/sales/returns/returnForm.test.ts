@@ -77,8 +77,12 @@ describe("the sale link", () => {
     [" sale-a ", "sale-a"],
     ["inv-00008", undefined],
     ["", undefined],
-  ])("%j finds %s", (text, id) => {
-    expect(findSale(sales, text)?.id).toBe(id);
+  ])("%j finds %s", async (text, id) => {
+    const reads = {
+      getSale: async (key: string) => sales.find((s) => s.id === key),
+      getSaleByInvoice: async (key: string) => sales.find((s) => s.invoice_no === key),
+    };
+    expect((await findSale(text, reads))?.id).toBe(id);
   });
 });
 

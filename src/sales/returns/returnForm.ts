@@ -60,11 +60,17 @@ export function productSuggestions(products: readonly Product[], text: string): 
   return out;
 }
 
-/** The first sale whose id or invoice number is exactly the trimmed text (case counts). */
-export function findSale(sales: readonly Sale[], text: string): Sale | undefined {
+/** The sale whose id or invoice number is exactly the trimmed text (case counts). */
+export async function findSale(
+  text: string,
+  reads: {
+    getSale: (id: string) => Promise<Sale | undefined>;
+    getSaleByInvoice: (invoiceNo: string) => Promise<Sale | undefined>;
+  },
+): Promise<Sale | undefined> {
   const key = text.trim();
   if (!key) return undefined;
-  return sales.find((s) => s.id === key || s.invoice_no === key);
+  return (await reads.getSale(key)) ?? (await reads.getSaleByInvoice(key));
 }
 
 export function lineFor(product: Product): EntryLine {
