@@ -77,9 +77,11 @@ export class ShellPage {
 
   /** Opens a module from the sidebar by its label, e.g. "Products". */
   async open(label: string): Promise<void> {
+    // Items only: the "Customers" group header carries the same name as its first item.
     await this.page
       .locator(".shell-sidebar")
       .getByRole("button", { name: label, exact: true })
+      .and(this.page.locator(".shell-item"))
       .first()
       .click();
   }

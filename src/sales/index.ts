@@ -57,6 +57,8 @@ export { useHeldBills, useHeldBillActions } from "./held/useHeldBills";
 export type { HeldBillsApi, TillBill } from "./held/useHeldBills";
 export type { HeldBill } from "./held/heldBills";
 export { SalesHistory } from "./history";
+export { Customers } from "./customers";
+export { Loyalty } from "./loyalty";
 export * from "./payment";
 export { splitBursts, isScan, BurstTracker, BURST_GAP_MS } from "./scan/keyBurst";
 export { useBarcodeScanner } from "./scan/useBarcodeScanner";

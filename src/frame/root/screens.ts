@@ -78,8 +78,12 @@ export const moduleScreens: readonly ScreenEntry[] = [
   entry("suppliers", "Suppliers", "Suppliers", "none", () =>
     import("../../inventory").then((m) => ({ default: m.Suppliers })),
   ),
-  entry("customers", "Customers", "Customers", "none", null),
-  entry("loyalty", "Loyalty", "Loyalty Points", "none", null),
+  entry("customers", "Customers", "Customers", "none", () =>
+    import("../../sales").then((m) => ({ default: m.Customers as ComponentType<ScreenProps> })),
+  ),
+  entry("loyalty", "Loyalty", "Loyalty Points", "none", () =>
+    import("../../sales").then((m) => ({ default: m.Loyalty as ComponentType<ScreenProps> })),
+  ),
   entry("promotions", "Promotions", "Promotions", "none", null),
   entry("cashbook", "CashBook", "Cash Book", "none", () =>
     import("../../finance").then((m) => ({ default: m.CashBook })),

@@ -1,0 +1,254 @@
+import { useCallback, useMemo, useState } from "react";
+import { Pencil, Phone, Plus, Star, Trash2, Users } from "lucide-react";
+import {
+  deleteCustomer,
+  getCustomers,
+  newId,
+  nowISO,
+  saveCustomer,
+  type Customer,
+  type NormalizedCustomer,
+} from "../../core";
+import { useToast } from "../../frame/toast";
+import { Button, ConfirmDialog, EmptyState, PageHeader, SearchInput, Spinner, useBusy } from "../../frame/ui";
+import { VirtualTable, type Column } from "../lists";
+import { CustomerDialog } from "./CustomerDialog";
+import { customerFormError, customerToSave, formFor, type CustomerForm } from "./customerForm";
+import {
+  customerTotals,
+  emptyCustomer,
+  filterCustomers,
+  initial,
+  moneyOrDash,
+  points,
+  rs,
+  type CustomerTab,
+} from "./customerList";
+import { useCustomers } from "./useCustomers";
+import "../lists/lists.css";
+import "./customers.css";
+
+export interface CustomersDeps {
+  getCustomers: () => Promise<NormalizedCustomer[]>;
+  saveCustomer: (c: Customer) => Promise<void>;
+  deleteCustomer: (id: string) => Promise<void>;
+  newId: () => string;
+  nowISO: () => string;
+}
+
+const coreDeps: CustomersDeps = { getCustomers, saveCustomer, deleteCustomer, newId, nowISO };
+
+const columns: Column[] = [
+  { key: "customer", header: "Customer" },
+  { key: "contact", header: "Contact" },
+  { key: "loyalty", header: "Loyalty", align: "right" },
+  { key: "ar", header: "AR Balance", align: "right" },
+  { key: "store", header: "Store Credit", align: "right" },
+  { key: "limit", header: "Credit Limit", align: "right" },
+  { key: "actions", header: "Actions", align: "center", width: "100px" },
+];
+
+const tabs = [
+  { id: "all", label: "All Customers" },
+  { id: "credit", label: "Credit Customers" },
+];
+
+/** The "customers" module: the customer list with its totals and the add, edit and delete dialogs. */
+export function Customers({ deps }: { deps?: Partial<CustomersDeps> }) {
+  const d = useMemo(() => (deps ? { ...coreDeps, ...deps } : coreDeps), [deps]);
+  const toast = useToast();
+  const failed = useCallback(() => toast.show("error", "Failed to load customers"), [toast]);
+  const { customers, loading, reload } = useCustomers(d.getCustomers, failed);
+  const [search, setSearch] = useState("");
+  const [tab, setTab] = useState<CustomerTab>("all");
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [editing, setEditing] = useState<Customer | null>(null);
+  const [form, setForm] = useState<CustomerForm>(() => formFor(emptyCustomer("")));
+  const [toDelete, setToDelete] = useState<Customer | null>(null);
+  const { busy: saving, run } = useBusy();
+  const deleting = useBusy();
+  const shown = useMemo(() => filterCustomers(customers, search, tab), [customers, search, tab]);
+  const totals = useMemo(() => customerTotals(customers), [customers]);
+
+  const openNew = () => {
+    setEditing(null);
+    setForm(formFor(emptyCustomer(d.nowISO())));
+    setDialogOpen(true);
+  };
+  const openEdit = (c: Customer) => {
+    setEditing(c);
+    setForm(formFor(c));
+    setDialogOpen(true);
+  };
+
+  const save = () =>
+    run(async () => {
+      const error = customerFormError(form);
+      if (error) {
+        toast.show("error", error);
+        return;
+      }
+      try {
+        await d.saveCustomer(customerToSave(form, editing ? editing.id : d.newId()));
+      } catch {
+        // The dialog keeps what was typed; the person can try again.
+        return;
+      }
+      toast.show("success", editing ? "Customer updated" : "Customer added");
+      setDialogOpen(false);
+      await reload();
+    });
+
+  const confirmDelete = () => {
+    const target = toDelete;
+    if (!target) return;
+    void deleting.run(async () => {
+      try {
+        await d.deleteCustomer(target.id);
+      } catch {
+        return;
+      }
+      toast.show("success", "Customer deleted");
+      await reload();
+    });
+  };
+
+  return (
+    <div className="sl-screen" data-screen="Customers">
+      <PageHeader
+        title="Customers"
+        subtitle={`${customers.length} registered customers`}
+        icon={<Users size={20} />}
+        tabs={tabs}
+        activeTab={tab}
+        onTabChange={(id) => setTab(id === "credit" ? "credit" : "all")}
+        action={
+          <Button variant="primary" size="sm" icon={<Plus size={15} />} onClick={openNew}>
+            Add Customer
+          </Button>
+        }
+      />
+      <div className="sl-bar">
+        <div style={{ width: 340, maxWidth: "100%" }}>
+          <SearchInput
+            placeholder="Search by name or phone..."
+            aria-label="Search by name or phone"
+            value={search}
+            onChange={(e) => setSearch(e.target.value)}
+          />
+        </div>
+        <div className="cu-totals">
+          <span>
+            Total Loyalty Points: <strong>{points(totals.points)}</strong>
+          </span>
+          {totals.creditDue > 0 ? (
+            <span>
+              Total Credit Due: <strong className="cu-danger">{rs(totals.creditDue)}</strong>
+            </span>
+          ) : null}
+          {totals.storeCredit > 0 ? (
+            <span>
+              Store Credit Liability: <strong>{rs(totals.storeCredit)}</strong>
+            </span>
+          ) : null}
+        </div>
+      </div>
+      {loading && customers.length === 0 ? (
+        <Spinner label="Loading..." />
+      ) : shown.length === 0 ? (
+        <EmptyState
+          icon={<Users size={24} />}
+          title="No customers found"
+          subtitle="Add customers to track loyalty points and credit"
+          action={
+            <Button variant="primary" onClick={openNew}>
+              Add Customer
+            </Button>
+          }
+        />
+      ) : (
+        <VirtualTable
+          label="Customers"
+          rows={shown}
+          columns={columns}
+          rowKey={(c) => c.id}
+          rowHeight={56}
+          onRowDoubleClick={openEdit}
+          renderCells={(c) => (
+            <>
+              <td>
+                <div className="cu-person">
+                  <span className="cu-avatar">{initial(c.name)}</span>
+                  <div style={{ minWidth: 0 }}>
+                    <div className="cu-person__name">{c.name}</div>
+                    {c.email ? <div className="cu-person__sub">{c.email}</div> : null}
+                  </div>
+                </div>
+              </td>
+              <td>
+                {c.phone ? (
+                  <span className="cu-inline">
+                    <Phone size={13} className="sl-muted" />
+                    {c.phone}
+                  </span>
+                ) : null}
+              </td>
+              <td className="sl-right">
+                {Number(c.loyalty_points) > 0 ? (
+                  <span className="cu-inline">
+                    <Star size={13} color="var(--warning)" />
+                    {points(c.loyalty_points)}
+                  </span>
+                ) : (
+                  "—"
+                )}
+              </td>
+              <td className={c.accounts_receivable_balance > 0 ? "sl-right cu-danger" : "sl-right"}>
+                {moneyOrDash(c.accounts_receivable_balance)}
+              </td>
+              <td className="sl-right">{moneyOrDash(c.store_credit_balance)}</td>
+              <td className="sl-right">{moneyOrDash(c.credit_limit)}</td>
+              <td style={{ textAlign: "center" }}>
+                <span className="cu-actions">
+                  <button
+                    type="button"
+                    className="sl-icon-btn"
+                    aria-label={`Edit ${c.name}`}
+                    onClick={() => openEdit(c)}
+                  >
+                    <Pencil size={14} />
+                  </button>
+                  <button
+                    type="button"
+                    className="sl-icon-btn cu-icon-danger"
+                    aria-label={`Delete ${c.name}`}
+                    onClick={() => setToDelete(c)}
+                  >
+                    <Trash2 size={14} />
+                  </button>
+                </span>
+              </td>
+            </>
+          )}
+        />
+      )}
+      <CustomerDialog
+        open={dialogOpen}
+        isNew={editing === null}
+        form={form}
+        onChange={setForm}
+        saving={saving}
+        onSave={() => void save()}
+        onClose={() => setDialogOpen(false)}
+      />
+      <ConfirmDialog
+        open={toDelete !== null}
+        onClose={() => setToDelete(null)}
+        onConfirm={confirmDelete}
+        title="Delete Customer"
+        message={`Delete "${toDelete?.name ?? ""}"?`}
+        confirmText="Delete"
+      />
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+export { Loyalty } from "./Loyalty";
+export { tier, tierColor, daysSince } from "./loyaltyRules";
