@@ -120,12 +120,11 @@ export function Loyalty({ deps }: { deps?: Partial<LoyaltyDeps> }) {
         return;
       }
       if (needsManagerPin(adjustment)) {
-        let approved = false;
-        try {
-          approved = await managerApproves(await d.getStaff(), form.pin, d.verifyPin);
-        } catch {
-          approved = false;
-        }
+        // A staff list that cannot be read approves nobody.
+        const approved = await d
+          .getStaff()
+          .then((staff) => managerApproves(staff, form.pin, d.verifyPin))
+          .catch(() => false);
         if (!approved) {
           toast.show("error", "Manager PIN required for large adjustments");
           return;
