@@ -18,7 +18,7 @@ export async function getSales(): Promise<Sale[]> {
 
 /** One sale by its id; nothing when none. */
 export function getSale(id: string): Promise<Sale | undefined> {
-  return readOne<Sale>("sales", id);
+  return readOne("sales", id);
 }
 
 /**
