@@ -111,7 +111,7 @@ describe("the Customers screen", () => {
     await user.click(dialog.getByRole("button", { name: "Add" }));
     await waitFor(() => expect(dialog.getByRole("button", { name: "Add" })).toBeEnabled());
     expect(dialog.getByLabelText("Customer Name *")).toHaveValue("Ama");
-    expect(screen.queryByRole("status")).not.toBeInTheDocument();
+    expect(document.querySelector(".ui-toast")).toBeNull();
   });
 
   it("deletes a customer after the confirmation", async () => {

@@ -161,7 +161,7 @@ describe("the Loyalty screen", () => {
     const dialog = await adjust(user, "25");
     await waitFor(() => expect(dialog.getByRole("button", { name: "Save Adjustment" })).toBeEnabled());
     expect(dialog.getByLabelText("Points Adjustment")).toHaveValue("25");
-    expect(screen.queryByRole("status")).not.toBeInTheDocument();
+    expect(document.querySelector(".ui-toast")).toBeNull();
   });
 
   it("shows the redemption rate of 3 customers of whom one has store credit as 33 %", async () => {
