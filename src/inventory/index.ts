@@ -13,3 +13,4 @@ export {
   defaultCategoryTree,
   seedDefaultCategories,
 } from "./categories";
+export { Barcode } from "./barcodes";

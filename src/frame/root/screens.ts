@@ -69,7 +69,9 @@ export const moduleScreens: readonly ScreenEntry[] = [
   entry("categories", "Categories", "Categories", "none", () =>
     import("../../inventory").then((m) => ({ default: m.Categories })),
   ),
-  entry("barcode", "Barcode", "Barcodes", "none", null),
+  entry("barcode", "Barcode", "Barcodes", "none", () =>
+    import("../../inventory").then((m) => ({ default: m.Barcode })),
+  ),
   entry("stock-adjust", "StockAdjust", "Stock Adjustment", "none", () =>
     import("../../inventory").then((m) => ({ default: m.StockAdjust })),
   ),

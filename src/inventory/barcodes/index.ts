@@ -1,0 +1,2 @@
+export { Barcode } from "./Barcode";
+export { importCloudProduct, importAllCloudProducts } from "./catalogueImport";
