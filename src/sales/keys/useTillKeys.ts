@@ -17,8 +17,10 @@ export function useTillKeys(
   useEffect(() => {
     function onKeyDown(e: KeyboardEvent) {
       const { snapshot, effects, scannerInput } = latest.current;
-      const active = document.activeElement;
-      const otherFieldFocused = active !== scannerInput() && isTextField(active);
+      // The element the key went to, not the focus now: a field's own handler may already have
+      // moved the focus (the scan box gives it up after a lookup), and the key is still the field's.
+      const target = e.target instanceof Element ? e.target : document.activeElement;
+      const otherFieldFocused = target !== scannerInput() && isTextField(target);
       const { takeOver } = runTillKey(e, { ...snapshot(), otherFieldFocused }, effects);
       if (takeOver) e.preventDefault();
     }

@@ -169,9 +169,13 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): BarcodeScanne
     return () => window.removeEventListener("keydown", onKeyDown, true);
   }, [anyModalOpen, append, lookupNow, releaseHeld]);
 
-  // Keeps the focus on the hidden input, but never takes it from a text field.
+  // Keeps the focus on the hidden input, but never takes it from a text field. A dialog that
+  // opens gets the keys: the hidden input lets go of the focus.
   useEffect(() => {
-    if (anyModalOpen) return;
+    if (anyModalOpen) {
+      if (document.activeElement === scannerRef.current) scannerRef.current?.blur();
+      return;
+    }
     const timer = setInterval(() => {
       if (opts.current.searchFocused) return;
       const el = scannerRef.current;
