@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { defaultParams, DEFAULT_OUT, parseArgs, tinyParams, TINY_OUT } from "./args";
-import { quantile, summarize } from "./page/measure";
+import { postingRatio, quantile, summarize } from "./page/measure";
 import { formatMs } from "./report";
 
 describe("bench options", () => {
@@ -47,6 +47,17 @@ describe("bench figures", () => {
     const m = summarize("x", "x", [30, 10, 20], 10);
     expect(m).toMatchObject({ samples: 3, opsPerSample: 10, median: 2, min: 1, max: 3 });
     expect(() => summarize("x", "nothing", [])).toThrow("nothing: no samples were taken");
+  });
+
+  it("takes a posting's ratio to its bare transaction at p95, naming the medians' ratio too", () => {
+    const posting = summarize("saveSale", "sale", [10, 12, 14, 40]);
+    const floor = summarize("saleFloor", "floor", [5, 6, 7, 10]);
+    expect(postingRatio(posting, floor)).toEqual({
+      id: "saveSaleOverFloor",
+      label: "saveSale / bare transaction, p95",
+      value: posting.p95 / floor.p95,
+      detail: `median ${(13 / 6.5).toFixed(2)}x`,
+    });
   });
 
   it.each([

@@ -90,6 +90,7 @@ export interface SectionResult {
 export const sectionNames = [
   "seed",
   "sale",
+  "postings",
   "lookup",
   "history",
   "settings",

@@ -1,5 +1,6 @@
 // Finding a product by barcode: the till's way (the first product of its loaded list with that
 // barcode), the products store's barcode index, and an in-memory map; and loading the list itself.
+import { unwrap } from "idb";
 import { getProducts, openLocalDb, seededRandom, type Product } from "../../src/core";
 import type { BenchParams, SectionResult } from "../shared";
 import { calibrateAsync, calibrateSync, summarize, timeAsync, timeSync } from "./measure";
@@ -14,9 +15,25 @@ export async function benchLookup(params: BenchParams): Promise<SectionResult> {
 
   // What the sales screen keeps when it opens: the active products.
   let list: Product[] = [];
-  const loads = await timeAsync(params.loadReps, 1, async () => {
+  // Beside each load, the floor: a bare getAll of the products store, alternating with it.
+  const raw = unwrap(await openLocalDb()) as IDBDatabase;
+  const bareGetAll = () =>
+    new Promise<number>((resolve, reject) => {
+      const request = raw.transaction("products", "readonly").objectStore("products").getAll();
+      request.onsuccess = () => resolve((request.result as unknown[]).length);
+      request.onerror = () => reject(request.error);
+    });
+  const loads: number[] = [];
+  const bare: number[] = [];
+  for (let rep = 0; rep < params.loadReps; rep++) {
+    let t0 = performance.now();
     list = (await getProducts()).filter((p) => p.is_active === true);
-  });
+    loads.push(performance.now() - t0);
+    t0 = performance.now();
+    const count = await bareGetAll();
+    bare.push(performance.now() - t0);
+    if (count !== shop.products.length) throw new Error(`The bare getAll read ${count} products`);
+  }
   if (list.length !== shop.active.length) {
     throw new Error(`The sales screen's list holds ${list.length} products, expected ${shop.active.length}`);
   }
@@ -79,6 +96,7 @@ export async function benchLookup(params: BenchParams): Promise<SectionResult> {
       1,
       `${n} active of ${shop.products.length}`,
     ),
+    summarize("bareGetAll", "bare getAll of the products store", bare, 1, `${shop.products.length} rows`),
     summarize("scanFound", "barcode found in the loaded list (till)", scanMs, scanOps),
     summarize("scanMissing", "unknown barcode, whole list scanned (till)", missMs, missOps),
     summarize("indexLookup", "barcode through the products store index", indexMs, indexOps, "one read each"),
@@ -91,6 +109,12 @@ export async function benchLookup(params: BenchParams): Promise<SectionResult> {
     measurements,
     totals: [],
     ratios: [
+      {
+        id: "loadOverGetAll",
+        label: "load active products / bare getAll",
+        value: ratio("loadActiveProducts", "bareGetAll"),
+        detail: `median; at p95 ${(byId.get("loadActiveProducts")!.p95 / byId.get("bareGetAll")!.p95).toFixed(2)}x`,
+      },
       {
         id: "scanOverMap",
         label: "list scan / map lookup",

@@ -12,6 +12,7 @@ import { benchDemo } from "./demoBench";
 import { benchHistory } from "./historyBench";
 import { benchImport } from "./importBench";
 import { benchLookup } from "./lookupBench";
+import { benchPostings } from "./postingsBench";
 import { benchProducts } from "./productsBench";
 import { benchQueue, signOutSync } from "./queueBench";
 import { benchReports } from "./reportsBench";
@@ -28,7 +29,11 @@ const sections: Record<SectionName, (params: BenchParams) => Promise<SectionResu
       measurements: [],
       totals: [
         { id: "seedAll", label: "seed the shop", ms: performance.now() - t0 },
-        { id: "seedProducts", label: "seed products and batches", ms: Number(seedProductsMs) },
+        {
+          id: "seedProducts",
+          label: "seed products and batches (beside the sales)",
+          ms: Number(seedProductsMs),
+        },
         { id: "seedSales", label: "seed past sales and items", ms: Number(seedSalesMs) },
         { id: "seedCustomers", label: "seed customers (saveCustomer)", ms: Number(seedCustomersMs) },
         { id: "seedCategories", label: "seed categories (saveCategory)", ms: Number(seedCategoriesMs) },
@@ -38,6 +43,7 @@ const sections: Record<SectionName, (params: BenchParams) => Promise<SectionResu
     };
   },
   sale: benchSale,
+  postings: benchPostings,
   lookup: benchLookup,
   history: benchHistory,
   queue: benchQueue,

@@ -1,6 +1,6 @@
 // Timing helpers. Fast operations are timed in blocks long enough for the page clock, whose
 // resolution is coarse (0.1 ms without cross-origin isolation), and reported per operation.
-import type { Measurement } from "../shared";
+import type { Measurement, Ratio } from "../shared";
 
 /** The q-quantile (0..1) of sorted values, interpolated between the two nearest ranks. */
 export function quantile(sorted: readonly number[], q: number): number {
@@ -89,4 +89,14 @@ export async function timeAsync(
 /** Progress lines go to the console, which the runner prints. */
 export function progress(text: string): void {
   console.log(`[bench] ${text}`);
+}
+
+/** A posting against its bare transaction, taken in the same run: at p95, and the medians. */
+export function postingRatio(posting: Measurement, floor: Measurement): Ratio {
+  return {
+    id: `${posting.id}OverFloor`,
+    label: `${posting.id} / bare transaction, p95`,
+    value: posting.p95 / floor.p95,
+    detail: `median ${(posting.median / floor.median).toFixed(2)}x`,
+  };
 }

@@ -17,7 +17,7 @@ import {
   type SaleItem,
 } from "../../src/core";
 import type { BenchParams, SectionResult } from "../shared";
-import { progress, summarize } from "./measure";
+import { postingRatio, progress, summarize } from "./measure";
 import { saleLine, saleOf, seededShop } from "./seed";
 
 interface Write {
@@ -153,14 +153,7 @@ export async function benchSale(params: BenchParams): Promise<SectionResult> {
   return {
     measurements: [sale, bare],
     totals: [],
-    ratios: [
-      {
-        id: "saveSaleOverFloor",
-        label: "saveSale / bare transaction",
-        value: sale.median / bare.median,
-        detail: `median; at p95 ${(sale.p95 / bare.p95).toFixed(2)}x`,
-      },
-    ],
+    ratios: [postingRatio(sale, bare)],
     facts: { recordsPerSale: writesPerSale, salesPosted: runs },
   };
 }

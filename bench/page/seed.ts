@@ -215,94 +215,103 @@ export async function seedShop(params: BenchParams): Promise<Record<string, numb
     }
   });
 
+  // The catalogue is made in memory first, so that its rows and the past sales (which name its
+  // products) are written at the same time: the two streams touch different stores.
   const products: Product[] = [];
   const active: number[] = [];
   const firstBatch: StockBatch[] = [];
-  await timed(facts, "seedProductsMs", () =>
-    writeInChunks(
-      ["products", "stock_batches"],
-      params.products,
-      (i, put) => {
-        const createdAt = new Date(now - 365 * DAY_MS + i).toISOString();
-        const cost = round2(50 + random() * 950);
-        const product: Product = {
-          id: newId(),
-          barcode: barcodeOf(i + 1),
-          name: `${pick(brands)} ${pick(goods)} ${pick(sizes)} ${i + 1}`,
-          category_id: pick(categories).id,
-          unit: "pcs",
-          purchase_price: cost,
-          selling_price: round2(cost * 1.25),
-          tax_rate: pick(taxRates),
-          stock: BATCH_STOCK * params.batches,
-          min_stock: 10,
-          is_weighable: false,
-          // One product in twenty is no longer sold.
-          is_active: i % 20 !== 19,
-          created_at: createdAt,
-          updated_at: createdAt,
-        };
-        put("products", product);
-        for (let b = 0; b < params.batches; b++) {
-          const batch: StockBatch = {
-            id: newId(),
-            product_id: product.id,
-            batch_no: `GRN-${String(i + 1).padStart(5, "0")}-${String(b + 1).padStart(2, "0")}`,
-            expiry_date: dayKey(new Date(now + (30 * (b + 1) + (i % 60)) * DAY_MS).toISOString()),
-            stock: BATCH_STOCK,
-            unit_cost: cost,
-            selling_price: product.selling_price,
-            created_at: createdAt,
-            updated_at: createdAt,
-          };
-          put("stock_batches", batch);
-          if (b === 0) firstBatch.push(batch);
-        }
-        products.push(product);
-        if (product.is_active) active.push(i);
-      },
-      "products and their batches",
-    ),
-  );
+  const batchesOf: StockBatch[][] = [];
+  for (let i = 0; i < params.products; i++) {
+    const createdAt = new Date(now - 365 * DAY_MS + i).toISOString();
+    const cost = round2(50 + random() * 950);
+    const product: Product = {
+      id: newId(),
+      barcode: barcodeOf(i + 1),
+      name: `${pick(brands)} ${pick(goods)} ${pick(sizes)} ${i + 1}`,
+      category_id: pick(categories).id,
+      unit: "pcs",
+      purchase_price: cost,
+      selling_price: round2(cost * 1.25),
+      tax_rate: pick(taxRates),
+      stock: BATCH_STOCK * params.batches,
+      min_stock: 10,
+      is_weighable: false,
+      // One product in twenty is no longer sold.
+      is_active: i % 20 !== 19,
+      created_at: createdAt,
+      updated_at: createdAt,
+    };
+    const batches: StockBatch[] = [];
+    for (let b = 0; b < params.batches; b++) {
+      batches.push({
+        id: newId(),
+        product_id: product.id,
+        batch_no: `GRN-${String(i + 1).padStart(5, "0")}-${String(b + 1).padStart(2, "0")}`,
+        expiry_date: dayKey(new Date(now + (30 * (b + 1) + (i % 60)) * DAY_MS).toISOString()),
+        stock: BATCH_STOCK,
+        unit_cost: cost,
+        selling_price: product.selling_price,
+        created_at: createdAt,
+        updated_at: createdAt,
+      });
+    }
+    products.push(product);
+    batchesOf.push(batches);
+    firstBatch.push(batches[0]);
+    if (product.is_active) active.push(i);
+  }
   if (active.length < params.saleLines) {
     throw new Error(`Only ${active.length} active products: too few for a ${params.saleLines}-line sale`);
   }
 
   const span = 365 * DAY_MS;
-  await timed(facts, "seedSalesMs", () =>
-    writeInChunks(
-      ["sales", "sale_items"],
-      params.sales,
-      (i, put) => {
-        const createdAt = new Date(
-          now - span + Math.floor((i * span) / Math.max(1, params.sales)),
-        ).toISOString();
-        const saleId = newId();
-        const items: SaleItem[] = [];
-        for (let l = 0; l < params.lines; l++) {
-          const at = active[Math.floor(random() * active.length)];
-          const item = saleLine(saleId, products[at], 1 + Math.floor(random() * 3));
-          const batch = firstBatch[at];
-          item.batch_allocations = [
-            {
-              batch_id: batch.id,
-              batch_no: batch.batch_no,
-              quantity: item.quantity,
-              unit_cost: batch.unit_cost,
-              expiry_date: batch.expiry_date,
-            },
-          ];
-          items.push(item);
-        }
-        const r = random();
-        const pay = r < 0.7 ? "cash" : r < 0.95 ? "card" : "credit";
-        const customer = pay === "credit" || random() < 0.3 ? pick(customers) : undefined;
-        put("sales", saleOf(saleId, formatDocNumber("INV", i + 1), items, pay, customer, createdAt));
-        for (const item of items) put("sale_items", item);
-      },
-      "past sales and their items",
+  await Promise.all([
+    timed(facts, "seedProductsMs", () =>
+      writeInChunks(
+        ["products", "stock_batches"],
+        params.products,
+        (i, put) => {
+          put("products", products[i]);
+          for (const batch of batchesOf[i]) put("stock_batches", batch);
+        },
+        "products and their batches",
+      ),
     ),
-  );
+    timed(facts, "seedSalesMs", () =>
+      writeInChunks(
+        ["sales", "sale_items"],
+        params.sales,
+        (i, put) => {
+          const createdAt = new Date(
+            now - span + Math.floor((i * span) / Math.max(1, params.sales)),
+          ).toISOString();
+          const saleId = newId();
+          const items: SaleItem[] = [];
+          for (let l = 0; l < params.lines; l++) {
+            const at = active[Math.floor(random() * active.length)];
+            const item = saleLine(saleId, products[at], 1 + Math.floor(random() * 3));
+            const batch = firstBatch[at];
+            item.batch_allocations = [
+              {
+                batch_id: batch.id,
+                batch_no: batch.batch_no,
+                quantity: item.quantity,
+                unit_cost: batch.unit_cost,
+                expiry_date: batch.expiry_date,
+              },
+            ];
+            items.push(item);
+          }
+          const r = random();
+          const pay = r < 0.7 ? "cash" : r < 0.95 ? "card" : "credit";
+          const customer = pay === "credit" || random() < 0.3 ? pick(customers) : undefined;
+          put("sales", saleOf(saleId, formatDocNumber("INV", i + 1), items, pay, customer, createdAt));
+          for (const item of items) put("sale_items", item);
+        },
+        "past sales and their items",
+      ),
+    ),
+  ]);
   // The till goes on numbering after the seeded invoices.
   await setSetting("counter_INV", String(params.sales));
 

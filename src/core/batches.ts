@@ -5,7 +5,7 @@ import { openLocalDb } from "./db";
 import { newId, nowISO } from "./ids";
 import { round2, STOCK_TOLERANCE } from "./money";
 import type { Product } from "./records";
-import { finite, num, type PostingTx } from "./postings/transaction";
+import { finite, issue, num, type PostingTx } from "./postings/transaction";
 import type { SalesReturn, SaleItem } from "./postings/types";
 
 /** One batch of one product (store stock_batches). */
@@ -81,7 +81,7 @@ export async function putBatch(tx: PostingTx, batch: StockBatch): Promise<StockB
     unit_cost: round2(finite(num(batch.unit_cost), `the cost of batch ${batch.batch_no}`)),
     updated_at: batch.updated_at || nowISO(),
   };
-  await tx.objectStore("stock_batches").put(stored);
+  issue(tx.objectStore("stock_batches").put(stored));
   return stored;
 }
 
@@ -126,8 +126,12 @@ export interface OpeningResult {
   opening?: StockBatch;
 }
 
-async function ensureOpening(tx: PostingTx, product: BatchProduct): Promise<OpeningResult> {
-  const batches = await getProductBatches(tx, product.id);
+async function ensureOpening(
+  tx: PostingTx,
+  product: BatchProduct,
+  known?: readonly StockBatch[],
+): Promise<OpeningResult> {
+  const batches = known ? [...known] : await getProductBatches(tx, product.id);
   const covered = round2(batches.reduce((sum, b) => sum + num(b.stock), 0));
   const uncovered = round2(finite(num(product.stock), "the product's stock") - covered);
   if (uncovered <= EPS) return { batches };
@@ -142,7 +146,7 @@ async function ensureOpening(tx: PostingTx, product: BatchProduct): Promise<Open
     updated_at: nowISO(),
   };
   if (product.expiry_date) opening.expiry_date = product.expiry_date;
-  await tx.objectStore("stock_batches").put(opening);
+  issue(tx.objectStore("stock_batches").put(opening));
   return { batches: [...batches, opening].sort(byConsumptionOrder), opening };
 }
 
@@ -170,9 +174,11 @@ export async function consumeBatches(
   tx: PostingTx,
   product: BatchProduct,
   quantity: number,
+  /** The product's batches in consumption order, when the posting has read them already. */
+  known?: readonly StockBatch[],
 ): Promise<Consumption> {
   const qty = finite(num(quantity), "the quantity");
-  const { batches } = await ensureOpening(tx, product);
+  const { batches } = await ensureOpening(tx, product, known);
   const store = tx.objectStore("stock_batches");
   const allocations: BatchAllocation[] = [];
   const touchedBatches: StockBatch[] = [];
@@ -188,7 +194,7 @@ export async function consumeBatches(
     const unitCost = num(batch.unit_cost);
     const left = finite(round2(stock - take), `the stock of batch ${batch.batch_no}`);
     const changed: StockBatch = { ...batch, stock: left, updated_at: nowISO() };
-    await store.put(changed);
+    issue(store.put(changed));
     touchedBatches.push(changed);
     const allocation: BatchAllocation = {
       batch_id: batch.id,

@@ -168,6 +168,7 @@ export type {
 } from "./dashboard";
 export {
   queueUpsert,
+  queueUpsertMany,
   queueDelete,
   enqueueSync,
   flushSyncQueue,

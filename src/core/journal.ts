@@ -1,6 +1,6 @@
 // Chart of accounts and the double-entry journal written by the business postings.
 import { newId } from "./ids";
-import { finite, num, type PostingTx } from "./postings/transaction";
+import { finite, issue, num, type PostingTx } from "./postings/transaction";
 
 export type AccountType = "asset" | "liability" | "equity" | "income" | "expense";
 
@@ -182,13 +182,23 @@ export async function postJournal(
   const touched = new Map<string, Account>();
   const entries: JournalLine[] = [];
 
-  for (const line of lines) {
-    const debit = finite(num(line.debit), `the debit of account ${line.code}`);
-    const credit = finite(num(line.credit), `the credit of account ${line.code}`);
-    if (debit === 0 && credit === 0) continue;
+  const amounts = lines.map((line) => ({
+    line,
+    debit: finite(num(line.debit), `the debit of account ${line.code}`),
+    credit: finite(num(line.credit), `the credit of account ${line.code}`),
+    code: TvResolveAcct(linksText, line.code),
+  }));
+  // The accounts are read together; each line then works on the latest state of its account
+  // (two lines may name one account, and a line may create one a later line names).
+  const codes = [...new Set(amounts.filter((a) => a.debit !== 0 || a.credit !== 0).map((a) => a.code))];
+  const read = await Promise.all(
+    codes.map((code) => accountsStore.index("by-code").get(code) as Promise<Account | undefined>),
+  );
+  const current = new Map(codes.map((code, i) => [code, read[i]]));
 
-    const code = TvResolveAcct(linksText, line.code);
-    let account = (await accountsStore.index("by-code").get(code)) as Account | undefined;
+  for (const { line, debit, credit, code } of amounts) {
+    if (debit === 0 && credit === 0) continue;
+    let account = current.get(code);
     if (!account) {
       const row = defaultRow(code) ?? defaultRow(line.code);
       if (!row) continue;
@@ -213,7 +223,8 @@ export async function postJournal(
       `the balance of account ${code}`,
     );
     account = { ...account, balance };
-    await accountsStore.put(account);
+    current.set(code, account);
+    issue(accountsStore.put(account));
     // Map keeps the first-touch position and takes the latest state.
     touched.set(account.id, account);
   }
@@ -229,7 +240,7 @@ export async function postJournal(
       created_at: createdAt,
       accounting_links_applied: typeof linksText === "string" && linksText !== "",
     };
-    await tx.objectStore("journal_entries").add(entry);
+    issue(tx.objectStore("journal_entries").add(entry));
   }
   return { accounts: [...touched.values()], entry };
 }

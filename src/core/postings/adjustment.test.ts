@@ -5,7 +5,7 @@ import { queueUpsert } from "../sync/queue";
 import { saveStockAdjustment } from "./adjustment";
 import { all, batch, expectLines, freshDb, journal, one, product, seed, snapshot } from "./testkit";
 
-vi.mock("../sync/queue", () => ({ queueUpsert: vi.fn(async () => {}), queueDelete: vi.fn(async () => {}) }));
+vi.mock("../sync/queue", async () => (await import("./queueMock")).queueMock());
 
 const queued = vi.mocked(queueUpsert);
 const queuedStores = () => queued.mock.calls.map(([store]) => store);

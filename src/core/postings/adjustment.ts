@@ -9,6 +9,7 @@ import { addDocument, copyJournal, readAccountingLinks, shortRef } from "./commo
 import { finite, num, runPosting } from "./transaction";
 
 const adjustmentStores: LocalStoreName[] = [
+  "settings",
   "stock_adjustments",
   "products",
   "stock_batches",
@@ -37,9 +38,8 @@ function newStockLevel(type: string, old: number, quantity: number): number {
  * or adjustment loss when the change has a value.
  */
 export async function saveStockAdjustment(adjustment: StockAdjustment): Promise<void> {
-  const links = await readAccountingLinks();
-
   await runPosting(adjustmentStores, async (tx, cloud) => {
+    const links = await readAccountingLinks(tx);
     const stored: StockAdjustment = { ...adjustment };
     await addDocument(tx, "stock_adjustments", stored, `Stock adjustment ${shortRef(adjustment.id)}`);
     cloud.upsert("stock_adjustments", stored);

@@ -4,7 +4,7 @@ import { queueUpsert } from "../sync/queue";
 import { belongsToSupplier, saveCashEntry, saveExpense, saveSupplierPayments } from "./cash";
 import { all, balances, expectLines, freshDb, journal, one, seed, snapshot, supplier } from "./testkit";
 
-vi.mock("../sync/queue", () => ({ queueUpsert: vi.fn(async () => {}), queueDelete: vi.fn(async () => {}) }));
+vi.mock("../sync/queue", async () => (await import("./queueMock")).queueMock());
 
 const queued = vi.mocked(queueUpsert);
 const queuedStores = () => queued.mock.calls.map(([store]) => store);

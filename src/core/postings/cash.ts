@@ -4,7 +4,7 @@ import { round2 } from "../money";
 import { accountCodes, postJournal } from "../journal";
 import type { CashEntry, Expense, Grn, Supplier, SupplierPaymentAllocation } from "../records";
 import { addDocument, copyJournal, readAccountingLinks, shortRef } from "./common";
-import { finite, num, runPosting, type CloudCopies, type PostingTx } from "./transaction";
+import { finite, issue, num, runPosting, type CloudCopies, type PostingTx } from "./transaction";
 
 const SUPPLIER_PAYMENT = "Supplier Payment";
 /** Supplier payments may exceed the balance by rounding noise of up to this much. */
@@ -12,39 +12,41 @@ const PAYMENT_ALLOWANCE = 0.005;
 
 /** Records an expense with its cash-out line and its journal entry (5000 Dr, 1000 Cr). */
 export async function saveExpense(expense: Expense): Promise<void> {
-  const links = await readAccountingLinks();
+  await runPosting(
+    ["settings", "expenses", "cash_entries", "accounts", "journal_entries"],
+    async (tx, cloud) => {
+      const links = await readAccountingLinks(tx);
+      const stored: Expense = { ...expense };
+      await addDocument(tx, "expenses", stored, `Expense ${shortRef(expense.id)}`);
+      const cashOut: CashEntry = {
+        id: newId(),
+        type: "out",
+        category: "Expenses",
+        amount: expense.amount,
+        description: expense.description,
+        reference: expense.id,
+        staff_id: expense.staff_id,
+        created_at: expense.created_at,
+      };
+      await tx.objectStore("cash_entries").add(cashOut);
 
-  await runPosting(["expenses", "cash_entries", "accounts", "journal_entries"], async (tx, cloud) => {
-    const stored: Expense = { ...expense };
-    await addDocument(tx, "expenses", stored, `Expense ${shortRef(expense.id)}`);
-    const cashOut: CashEntry = {
-      id: newId(),
-      type: "out",
-      category: "Expenses",
-      amount: expense.amount,
-      description: expense.description,
-      reference: expense.id,
-      staff_id: expense.staff_id,
-      created_at: expense.created_at,
-    };
-    await tx.objectStore("cash_entries").add(cashOut);
-
-    const amount = finite(num(expense.amount), "the expense amount");
-    const journal = await postJournal(
-      tx,
-      shortRef(expense.id),
-      `Expense: ${expense.category}`,
-      [
-        { code: accountCodes.expense, debit: amount, credit: 0 },
-        { code: accountCodes.cash, debit: 0, credit: amount },
-      ],
-      expense.staff_id,
-      expense.created_at,
-      links,
-    );
-    cloud.upsert("expenses", stored);
-    copyJournal(cloud, journal);
-  });
+      const amount = finite(num(expense.amount), "the expense amount");
+      const journal = await postJournal(
+        tx,
+        shortRef(expense.id),
+        `Expense: ${expense.category}`,
+        [
+          { code: accountCodes.expense, debit: amount, credit: 0 },
+          { code: accountCodes.cash, debit: 0, credit: amount },
+        ],
+        expense.staff_id,
+        expense.created_at,
+        links,
+      );
+      cloud.upsert("expenses", stored);
+      copyJournal(cloud, journal);
+    },
+  );
 }
 
 function normalizeEntry(entry: CashEntry): CashEntry {
@@ -77,7 +79,14 @@ export function belongsToSupplier(
   return record.supplier_name !== undefined && record.supplier_name === supplier.name;
 }
 
-const PAYMENT_STORES = ["cash_entries", "suppliers", "grn", "accounts", "journal_entries"] as const;
+const PAYMENT_STORES = [
+  "settings",
+  "cash_entries",
+  "suppliers",
+  "grn",
+  "accounts",
+  "journal_entries",
+] as const;
 
 function isSupplierPayment(entry: CashEntry): boolean {
   return entry.type === "out" && entry.category === SUPPLIER_PAYMENT;
@@ -104,12 +113,21 @@ async function postSupplierPayment(
   const supplierId = normalized.supplier_id as string;
   const amount = normalized.amount;
   const suppliers = tx.objectStore("suppliers");
-  const found = (await suppliers.get(supplierId)) as Supplier | undefined;
+  const notesStore = tx.objectStore("grn");
+  const requested = (Array.isArray(entry.allocations) ? entry.allocations : [])
+    .filter((a) => a && a.grn_id && num(a.amount) > 0)
+    .map((a) => ({ grn_id: a.grn_id, amount: round2(num(a.amount)) }));
+  // The supplier and the notes named are read together.
+  const namedIds = [...new Set(requested.map((a) => a.grn_id))];
+  const [found, namedNotes] = await Promise.all([
+    suppliers.get(supplierId) as Promise<Supplier | undefined>,
+    Promise.all(namedIds.map((id) => notesStore.get(id) as Promise<Grn | undefined>)),
+  ]);
+  const read = new Map(namedIds.map((id, i) => [id, namedNotes[i]]));
   if (!found) throw new Error("Supplier not found");
   const balance = finite(num(found.balance), "the supplier's balance");
   if (amount > balance + PAYMENT_ALLOWANCE) throw new Error("Supplier payment exceeds outstanding balance");
 
-  const notesStore = tx.objectStore("grn");
   // Each note touched here is read once; a note named twice takes both amounts in turn.
   const touched = new Map<string, Grn>();
   const applied: SupplierPaymentAllocation[] = [];
@@ -119,7 +137,7 @@ async function postSupplierPayment(
     if (left <= 0) return;
     let note = touched.get(grnId);
     if (!note) {
-      note = (await notesStore.get(grnId)) as Grn | undefined;
+      note = read.has(grnId) ? read.get(grnId) : ((await notesStore.get(grnId)) as Grn | undefined);
       if (!note || !belongsToSupplier(note, found)) return;
     }
     const total = finite(num(note.total), `the total of ${note.grn_no}`);
@@ -134,10 +152,6 @@ async function postSupplierPayment(
     if (earlier) earlier.amount = round2(earlier.amount + share);
     else applied.push({ grn_id: grnId, grn_no: note.grn_no, amount: share });
   };
-
-  const requested = (Array.isArray(entry.allocations) ? entry.allocations : [])
-    .filter((a) => a && a.grn_id && num(a.amount) > 0)
-    .map((a) => ({ grn_id: a.grn_id, amount: round2(num(a.amount)) }));
 
   if (requested.length > 0) {
     for (const a of requested) await applyTo(a.grn_id, a.amount);
@@ -161,8 +175,8 @@ async function postSupplierPayment(
   };
 
   await addDocument(tx, "cash_entries", final, `Supplier payment ${shortRef(final.id)}`);
-  await suppliers.put(supplier);
-  for (const note of touched.values()) await notesStore.put(note);
+  issue(suppliers.put(supplier));
+  for (const note of touched.values()) issue(notesStore.put(note));
 
   const journal = await postJournal(
     tx,
@@ -202,8 +216,9 @@ export async function saveCashEntry(entry: CashEntry): Promise<void> {
   }
 
   precheckPayment(normalized);
-  const links = await readAccountingLinks();
-  await runPosting(PAYMENT_STORES, (tx, cloud) => postSupplierPayment(tx, cloud, entry, normalized, links));
+  await runPosting(PAYMENT_STORES, async (tx, cloud) =>
+    postSupplierPayment(tx, cloud, entry, normalized, await readAccountingLinks(tx)),
+  );
 }
 
 /**
@@ -218,8 +233,8 @@ export async function saveSupplierPayments(entries: readonly CashEntry[]): Promi
     precheckPayment(one);
   }
   if (normalized.length === 0) return;
-  const links = await readAccountingLinks();
   await runPosting(PAYMENT_STORES, async (tx, cloud) => {
+    const links = await readAccountingLinks(tx);
     for (let i = 0; i < normalized.length; i += 1) {
       await postSupplierPayment(tx, cloud, entries[i], normalized[i], links);
     }

@@ -1,19 +1,15 @@
 // Small pieces every posting shares.
 import type { JournalResult } from "../journal";
 import type { LocalRecord, LocalStoreName } from "../db";
-import { getSetting } from "../settings";
 import type { CloudCopies, PostingTx } from "./transaction";
 
 /**
- * The "accounting_links" text, read before a posting opens its transaction. A failed read counts
- * as no setting, so the posting uses the default codes.
+ * The "accounting_links" text, read inside the posting's own transaction (its stores include
+ * "settings"), so the links are those of the database the posting writes, as they are now.
  */
-export async function readAccountingLinks(): Promise<string | undefined> {
-  try {
-    return await getSetting("accounting_links");
-  } catch {
-    return undefined;
-  }
+export async function readAccountingLinks(tx: PostingTx): Promise<string | undefined> {
+  const row = (await tx.objectStore("settings").get("accounting_links")) as { value?: unknown } | undefined;
+  return typeof row?.value === "string" ? row.value : undefined;
 }
 
 /**

@@ -4,7 +4,7 @@ import { queueUpsert } from "../sync/queue";
 import { saveDayEnd } from "./dayEnd";
 import { all, expectLines, freshDb, journal, snapshot } from "./testkit";
 
-vi.mock("../sync/queue", () => ({ queueUpsert: vi.fn(async () => {}), queueDelete: vi.fn(async () => {}) }));
+vi.mock("../sync/queue", async () => (await import("./queueMock")).queueMock());
 
 const queued = vi.mocked(queueUpsert);
 

@@ -7,9 +7,8 @@ import { finite, num, runPosting } from "./transaction";
 
 /** Stores the day-end record and posts counted - expected: over to 4205, short to 5205. */
 export async function saveDayEnd(record: DayEndRecord): Promise<void> {
-  const links = await readAccountingLinks();
-
-  await runPosting(["day_end", "accounts", "journal_entries"], async (tx, cloud) => {
+  await runPosting(["settings", "day_end", "accounts", "journal_entries"], async (tx, cloud) => {
+    const links = await readAccountingLinks(tx);
     const stored: DayEndRecord = { ...record };
     await addDocument(tx, "day_end", stored, `Day end ${record.date}`);
     cloud.upsert("day_end", stored);

@@ -6,7 +6,7 @@ import { queueUpsert } from "../sync/queue";
 import { saveGRN } from "./grn";
 import { all, expectLines, freshDb, journal, one, product, seed, snapshot, supplier } from "./testkit";
 
-vi.mock("../sync/queue", () => ({ queueUpsert: vi.fn(async () => {}), queueDelete: vi.fn(async () => {}) }));
+vi.mock("../sync/queue", async () => (await import("./queueMock")).queueMock());
 
 const queued = vi.mocked(queueUpsert);
 const queuedKeys = () => queued.mock.calls.map(([store, id]) => `${store}:${id}`);

@@ -5,10 +5,11 @@ import { newId, nowISO } from "../ids";
 import { round2 } from "../money";
 import { accountCodes, postJournal } from "../journal";
 import type { CashEntry, Grn, GrnItem, Product, Supplier } from "../records";
-import { addDocument, copyJournal, pad2, readAccountingLinks } from "./common";
-import { finite, num, runPosting } from "./transaction";
+import { copyJournal, pad2, readAccountingLinks } from "./common";
+import { finite, issue, num, runPosting } from "./transaction";
 
 const grnStores: LocalStoreName[] = [
+  "settings",
   "grn",
   "grn_items",
   "products",
@@ -24,21 +25,39 @@ const grnStores: LocalStoreName[] = [
  * per line, the unpaid part owed to the supplier, the paid part as cash out, and the journal.
  */
 export async function saveGRN(grn: Grn, items: GrnItem[]): Promise<void> {
-  const links = await readAccountingLinks();
-
   await runPosting(grnStores, async (tx, cloud) => {
-    const storedGrn: Grn = { ...grn };
-    await addDocument(tx, "grn", storedGrn, `Goods received note ${grn.grn_no}`);
-
     const products = tx.objectStore("products");
+    // What the note reads comes first and together: the links, whether the note and its lines
+    // exist, the products and the supplier.
+    const productIds = [...new Set(items.map((item) => item.product_id))];
+    const [links, noteExists, linesExist, readProducts, found] = await Promise.all([
+      readAccountingLinks(tx),
+      tx.objectStore("grn").getKey(grn.id),
+      Promise.all(items.map((item) => tx.objectStore("grn_items").getKey(item.id))),
+      Promise.all(productIds.map((id) => products.get(id) as Promise<Product | undefined>)),
+      grn.supplier_id
+        ? (tx.objectStore("suppliers").get(grn.supplier_id) as Promise<Supplier | undefined>)
+        : Promise.resolve(undefined),
+    ]);
+    if (noteExists !== undefined) throw new Error(`Goods received note ${grn.grn_no} is already recorded`);
+    const storedGrn: Grn = { ...grn };
+    issue(tx.objectStore("grn").add(storedGrn));
+
+    // Each line sees the product as the lines before it left it.
+    const current = new Map(productIds.map((id, i) => [id, readProducts[i]]));
+    const lineIds = new Set<string>();
     const storedItems: GrnItem[] = [];
     const batches: StockBatch[] = [];
     for (const [index, item] of items.entries()) {
       const storedItem: GrnItem = { ...item };
-      await addDocument(tx, "grn_items", storedItem, `Goods received line ${item.id}`);
+      if (linesExist[index] !== undefined || lineIds.has(item.id)) {
+        throw new Error(`Goods received line ${item.id} is already recorded`);
+      }
+      lineIds.add(item.id);
+      issue(tx.objectStore("grn_items").add(storedItem));
       storedItems.push(storedItem);
 
-      const product = (await products.get(item.product_id)) as Product | undefined;
+      const product = current.get(item.product_id);
       if (!product) continue;
       const quantity = finite(num(item.quantity), `the quantity of line ${index + 1}`);
       const lineSellingPrice = finite(num(item.selling_price), `the selling price of line ${index + 1}`);
@@ -49,7 +68,8 @@ export async function saveGRN(grn: Grn, items: GrnItem[]): Promise<void> {
       };
       // A selling price of 0 means "keep the current price".
       if (lineSellingPrice !== 0) updated.selling_price = lineSellingPrice;
-      await products.put(updated);
+      current.set(product.id, updated);
+      issue(products.put(updated));
 
       batches.push(
         await createBatch(tx, {
@@ -71,13 +91,12 @@ export async function saveGRN(grn: Grn, items: GrnItem[]): Promise<void> {
 
     let supplier: Supplier | undefined;
     if (grn.supplier_id) {
-      const found = (await tx.objectStore("suppliers").get(grn.supplier_id)) as Supplier | undefined;
       if (found) {
         supplier = {
           ...found,
           balance: finite(round2(num(found.balance) + total - paid), "the supplier's balance"),
         };
-        await tx.objectStore("suppliers").put(supplier);
+        issue(tx.objectStore("suppliers").put(supplier));
       }
     }
 
@@ -96,7 +115,7 @@ export async function saveGRN(grn: Grn, items: GrnItem[]): Promise<void> {
       if (grn.supplier_name) payment.note = `Paid to ${grn.supplier_name}`;
       if (grn.supplier_id) payment.supplier_id = grn.supplier_id;
       if (grn.supplier_name) payment.supplier_name = grn.supplier_name;
-      await tx.objectStore("cash_entries").add(payment);
+      issue(tx.objectStore("cash_entries").add(payment));
     }
 
     const journal = await postJournal(

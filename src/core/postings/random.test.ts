@@ -18,7 +18,7 @@ import { saveSale } from "./sale";
 import { all, customer, freshDb, product, seed, snapshot, supplier } from "./testkit";
 import type { PaymentLine, ReturnItem, Sale, SaleItem, SalesReturn } from "./types";
 
-vi.mock("../sync/queue", () => ({ queueUpsert: vi.fn(async () => {}), queueDelete: vi.fn(async () => {}) }));
+vi.mock("../sync/queue", async () => (await import("./queueMock")).queueMock());
 
 const queued = vi.mocked(queueUpsert);
 

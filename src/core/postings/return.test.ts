@@ -18,7 +18,7 @@ import {
 } from "./testkit";
 import type { ReturnItem, Sale, SalesReturn } from "./types";
 
-vi.mock("../sync/queue", () => ({ queueUpsert: vi.fn(async () => {}), queueDelete: vi.fn(async () => {}) }));
+vi.mock("../sync/queue", async () => (await import("./queueMock")).queueMock());
 
 const queued = vi.mocked(queueUpsert);
 const queuedStores = () => queued.mock.calls.map(([store]) => store);

@@ -6,11 +6,12 @@ import { newId, nowISO } from "../ids";
 import { round2 } from "../money";
 import { accountCodes, postJournal } from "../journal";
 import type { CashEntry, Customer, Product } from "../records";
-import { addDocument, copyJournal, pad2, readAccountingLinks, shortRef } from "./common";
-import { finite, num, runPosting } from "./transaction";
+import { copyJournal, pad2, readAccountingLinks, shortRef } from "./common";
+import { finite, issue, num, runPosting } from "./transaction";
 import type { Sale, SalesReturn } from "./types";
 
 const returnStores: LocalStoreName[] = [
+  "settings",
   "returns",
   "products",
   "customers",
@@ -28,27 +29,46 @@ const returnStores: LocalStoreName[] = [
  * entry that reverses revenue, tax and the cost of goods sold.
  */
 export async function saveReturn(salesReturn: SalesReturn): Promise<void> {
-  const links = await readAccountingLinks();
   const r = salesReturn;
   const number = r.return_no || shortRef(r.id);
 
   await runPosting(returnStores, async (tx, cloud) => {
+    const products = tx.objectStore("products");
+    const lines = r.items ?? [];
+    // What the return reads comes first and together.
+    const productIds = [...new Set(lines.filter((l) => l.restock === true).map((l) => l.product_id))];
+    const wantsCustomer = !!r.customer_id && r.refund_method === "credit";
+    const [links, returnExists, readProducts, foundCustomer, foundSale] = await Promise.all([
+      readAccountingLinks(tx),
+      tx.objectStore("returns").getKey(r.id),
+      Promise.all(productIds.map((id) => products.get(id) as Promise<Product | undefined>)),
+      wantsCustomer
+        ? (tx.objectStore("customers").get(r.customer_id!) as Promise<Customer | undefined>)
+        : Promise.resolve(undefined),
+      r.original_sale_id
+        ? (tx.objectStore("sales").get(r.original_sale_id) as Promise<Sale | undefined>)
+        : Promise.resolve(undefined),
+    ]);
+    if (returnExists !== undefined) throw new Error(`Return ${number} is already recorded`);
     const stored: SalesReturn = { ...r };
-    await addDocument(tx, "returns", stored, `Return ${number}`);
+    issue(tx.objectStore("returns").add(stored));
     const totalRefund = finite(num(r.total_refund), "the refund total");
 
-    const products = tx.objectStore("products");
+    // Each line sees the product as the lines before it left it.
+    const current = new Map(productIds.map((id, i) => [id, readProducts[i]]));
     const batches: StockBatch[] = [];
-    for (const [index, line] of (r.items ?? []).entries()) {
+    for (const [index, line] of lines.entries()) {
       if (line.restock !== true) continue;
-      const product = (await products.get(line.product_id)) as Product | undefined;
+      const product = current.get(line.product_id);
       if (!product) continue;
       const quantity = finite(num(line.quantity), `the quantity of ${line.product_name}`);
-      await products.put({
+      const updated: Product = {
         ...product,
         stock: finite(num(product.stock) + quantity, `the stock of ${product.name}`),
         updated_at: nowISO(),
-      });
+      };
+      current.set(product.id, updated);
+      issue(products.put(updated));
       if (line.condition === "good") {
         batches.push(
           await createBatch(tx, {
@@ -66,8 +86,8 @@ export async function saveReturn(salesReturn: SalesReturn): Promise<void> {
     }
 
     let customer: Customer | undefined;
-    if (r.customer_id && r.refund_method === "credit") {
-      const found = (await tx.objectStore("customers").get(r.customer_id)) as Customer | undefined;
+    if (wantsCustomer) {
+      const found = foundCustomer;
       if (found) {
         const current = normalizeCustomer(found);
         customer = normalizeCustomer({
@@ -77,16 +97,13 @@ export async function saveReturn(salesReturn: SalesReturn): Promise<void> {
             "the customer's store credit",
           ),
         });
-        await tx.objectStore("customers").put(customer);
+        issue(tx.objectStore("customers").put(customer));
       }
     }
 
-    if (r.original_sale_id) {
-      const sale = (await tx.objectStore("sales").get(r.original_sale_id)) as Sale | undefined;
-      if (sale) {
-        const status = totalRefund >= num(sale.total) ? "refunded" : "partial_refund";
-        await tx.objectStore("sales").put({ ...sale, status });
-      }
+    if (foundSale) {
+      const status = totalRefund >= num(foundSale.total) ? "refunded" : "partial_refund";
+      issue(tx.objectStore("sales").put({ ...foundSale, status }));
     }
 
     if (r.refund_method === "cash") {
@@ -101,7 +118,7 @@ export async function saveReturn(salesReturn: SalesReturn): Promise<void> {
         created_at: r.created_at,
       };
       if (r.original_invoice_no) refund.note = `Against ${r.original_invoice_no}`;
-      await tx.objectStore("cash_entries").add(refund);
+      issue(tx.objectStore("cash_entries").add(refund));
     }
 
     const rev = await computeReturnReversal(tx, r);

@@ -21,7 +21,7 @@ import {
 } from "./testkit";
 import type { SaleItem } from "./types";
 
-vi.mock("../sync/queue", () => ({ queueUpsert: vi.fn(async () => {}), queueDelete: vi.fn(async () => {}) }));
+vi.mock("../sync/queue", async () => (await import("./queueMock")).queueMock());
 
 const queued = vi.mocked(queueUpsert);
 const queuedKeys = () => queued.mock.calls.map(([store, id]) => `${store}:${id}`);

@@ -1,17 +1,18 @@
 // The sale posting: one completed sale from the till with all its effects.
-import { consumeBatches, type BatchAllocation, type StockBatch } from "../batches";
+import { consumeBatches, getProductBatches, type BatchAllocation, type StockBatch } from "../batches";
 import type { LocalStoreName } from "../db";
 import { normalizeCustomer } from "../data/customers";
 import { newId, nowISO } from "../ids";
 import { round2 } from "../money";
 import { accountCodes, postJournal } from "../journal";
 import type { CashEntry, Customer, Product } from "../records";
-import { addDocument, copyJournal, readAccountingLinks } from "./common";
-import { finite, num, runPosting } from "./transaction";
+import { copyJournal, readAccountingLinks } from "./common";
+import { finite, issue, num, runPosting } from "./transaction";
 import type { PaymentLine, PaymentType, Sale, SaleItem } from "./types";
 
 /** The stores a sale posting opens its one transaction over. */
 export const saleStores: LocalStoreName[] = [
+  "settings",
   "sales",
   "sale_items",
   "products",
@@ -37,36 +38,66 @@ function paidBy(payments: readonly PaymentLine[] | undefined, ...types: PaymentT
  * cost_at_sale and batch_allocations that were stored.
  */
 export async function saveSale(sale: Sale, items: SaleItem[]): Promise<void> {
-  const links = await readAccountingLinks();
-
   const costed = await runPosting(saleStores, async (tx, cloud) => {
-    const storedSale: Sale = { ...sale };
-    await addDocument(tx, "sales", storedSale, `Sale ${sale.invoice_no}`);
-
     const products = tx.objectStore("products");
+    const batchesOf = (id: string) => getProductBatches(tx, id);
+    // Everything the posting reads comes first and together: the links, whether the sale and its
+    // items exist, the products with their batches, and the customer.
+    const productIds = [...new Set(items.map((item) => item.product_id))];
+    const [links, saleExists, itemsExist, readProducts, readBatches, found] = await Promise.all([
+      readAccountingLinks(tx),
+      tx.objectStore("sales").getKey(sale.id),
+      Promise.all(items.map((item) => tx.objectStore("sale_items").getKey(item.id))),
+      Promise.all(productIds.map((id) => products.get(id) as Promise<Product | undefined>)),
+      Promise.all(productIds.map(batchesOf)),
+      sale.customer_id
+        ? (tx.objectStore("customers").get(sale.customer_id) as Promise<Customer | undefined>)
+        : Promise.resolve(undefined),
+    ]);
+    if (saleExists !== undefined) throw new Error(`Sale ${sale.invoice_no} is already recorded`);
+    const storedSale: Sale = { ...sale };
+    issue(tx.objectStore("sales").add(storedSale));
+
+    // Each line sees the product as the lines before it left it.
+    const current = new Map(productIds.map((id, i) => [id, readProducts[i]]));
+    const freshBatches = new Map(productIds.map((id, i) => [id, readBatches[i]]));
+    const itemIds = new Set<string>();
+    const addItem = (index: number, stored: SaleItem) => {
+      if (itemsExist[index] !== undefined || itemIds.has(stored.id)) {
+        throw new Error(`Sale item ${stored.id} is already recorded`);
+      }
+      itemIds.add(stored.id);
+      issue(tx.objectStore("sale_items").add(stored));
+    };
+
     const storedItems: SaleItem[] = [];
     const costs = new Map<number, { cost_at_sale: number; batch_allocations: BatchAllocation[] }>();
     const touched = new Map<string, StockBatch>();
 
     for (const [index, item] of items.entries()) {
-      const product = (await products.get(item.product_id)) as Product | undefined;
+      const product = current.get(item.product_id);
       if (!product) {
         const asGiven: SaleItem = { ...item };
-        await addDocument(tx, "sale_items", asGiven, `Sale item ${item.id}`);
+        addItem(index, asGiven);
         storedItems.push(asGiven);
         continue;
       }
       const quantity = finite(num(item.quantity), `the quantity of ${item.product_name}`);
-      // The product as read here, before this line lowers its stock.
-      const used = await consumeBatches(tx, product, quantity);
+      // The batches read up front serve the product's first line; a later line of the same
+      // product reads them again, after this one changed them.
+      const known = freshBatches.get(item.product_id);
+      freshBatches.delete(item.product_id);
+      const used = await consumeBatches(tx, product, quantity, known);
       const cost = used.averageUnitCost !== 0 ? used.averageUnitCost : item.cost_at_sale;
       const stored: SaleItem = { ...item, cost_at_sale: cost, batch_allocations: used.allocations };
-      await addDocument(tx, "sale_items", stored, `Sale item ${item.id}`);
+      addItem(index, stored);
       storedItems.push(stored);
       costs.set(index, { cost_at_sale: cost, batch_allocations: used.allocations });
 
       const stock = finite(Math.max(0, num(product.stock) - quantity), `the stock of ${product.name}`);
-      await products.put({ ...product, stock, updated_at: nowISO() });
+      const updated: Product = { ...product, stock, updated_at: nowISO() };
+      current.set(product.id, updated);
+      issue(products.put(updated));
       for (const batch of used.touchedBatches) touched.set(batch.id, batch);
     }
 
@@ -74,7 +105,6 @@ export async function saveSale(sale: Sale, items: SaleItem[]): Promise<void> {
     const credit = paidBy(sale.payment_methods, "credit");
     let customer: Customer | undefined;
     if (sale.customer_id) {
-      const found = (await tx.objectStore("customers").get(sale.customer_id)) as Customer | undefined;
       if (found) {
         const current = normalizeCustomer(found);
         customer = normalizeCustomer({
@@ -88,7 +118,7 @@ export async function saveSale(sale: Sale, items: SaleItem[]): Promise<void> {
             "the customer's receivable",
           ),
         });
-        await tx.objectStore("customers").put(customer);
+        issue(tx.objectStore("customers").put(customer));
       }
     }
 
@@ -110,9 +140,9 @@ export async function saveSale(sale: Sale, items: SaleItem[]): Promise<void> {
       staff_id: sale.staff_id,
       created_at: sale.created_at,
     });
-    if (cash > 0) await cashBook.add(cashLine("in", "Sales", cash, `Cash sale ${sale.invoice_no}`));
+    if (cash > 0) issue(cashBook.add(cashLine("in", "Sales", cash, `Cash sale ${sale.invoice_no}`)));
     if (change > 0) {
-      await cashBook.add(cashLine("out", "Sales Change", change, `Change given for ${sale.invoice_no}`));
+      issue(cashBook.add(cashLine("out", "Sales Change", change, `Change given for ${sale.invoice_no}`)));
     }
 
     let cogs = 0;

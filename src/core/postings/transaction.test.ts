@@ -3,7 +3,7 @@ import { queueUpsert } from "../sync/queue";
 import { runPosting } from "./transaction";
 import { all, freshDb, sale, seed } from "./testkit";
 
-vi.mock("../sync/queue", () => ({ queueUpsert: vi.fn(async () => {}), queueDelete: vi.fn(async () => {}) }));
+vi.mock("../sync/queue", async () => (await import("./queueMock")).queueMock());
 
 const queued = vi.mocked(queueUpsert);
 

@@ -1,7 +1,7 @@
 // The one way a business posting writes: a single strict read-write transaction, all or nothing,
 // and cloud copies queued only once that transaction has committed.
 import { inWriteTransaction, type LocalStoreName, type WriteTx } from "../db";
-import { queueUpsert } from "../sync/queue";
+import { queueUpsertMany } from "../sync/queue";
 
 /** The open read-write transaction of a posting. */
 export type PostingTx = WriteTx;
@@ -28,6 +28,14 @@ export class CloudCopies {
   list(): readonly CloudCopy[] {
     return this.copies;
   }
+}
+
+/**
+ * A write of the posting's transaction that is not waited for: the store runs requests in order,
+ * and a failed one aborts the transaction, which fails the posting at its commit.
+ */
+export function issue(request: Promise<unknown>): void {
+  request.catch(() => undefined);
 }
 
 /** Fails with a clear message when a computed amount is not a finite number. */
@@ -61,13 +69,12 @@ export async function runPosting<T>(
 ): Promise<T> {
   const cloud = new CloudCopies();
   const result = await inWriteTransaction(stores, (tx) => body(tx, cloud), { durability: "strict" });
-  for (const copy of cloud.list()) {
-    // Queueing never fails the posting: the local write is what counts.
-    try {
-      void Promise.resolve(queueUpsert(copy.store, copy.id, copy.record)).catch(() => undefined);
-    } catch {
-      // ignored, as above
-    }
+  // All copies in one go, in their order. Queueing never fails the posting: the local write is
+  // what counts.
+  try {
+    void Promise.resolve(queueUpsertMany(cloud.list())).catch(() => undefined);
+  } catch {
+    // ignored, as above
   }
   return result;
 }

@@ -3,14 +3,14 @@
 import { cloudTableKeys, type CloudTableName } from "../cloudTables";
 import { syncEnv, syncNowISO, type SyncCloudAnswer, type SyncCloudError } from "./environment";
 import { sessionUserId } from "./owner";
-import { entryOwner, forgetPending } from "./pendingIndex";
+import { entryOwner, forgetPending, pendingIndex } from "./pendingIndex";
 import { isTransientError, MAX_SYNC_ATTEMPTS, retryDelay } from "./retry";
 import { updateSyncStatus, type SyncStatus } from "./status";
 import {
   countQueues,
-  moveToFailedQueue,
   openSyncDb,
   writeMeta,
+  type FailedSyncEntry,
   type SyncDb,
   type SyncQueueEntry,
 } from "./syncDb";
@@ -70,21 +70,6 @@ async function send(entry: SyncQueueEntry, userId: string): Promise<SyncCloudAns
   return table.delete().eq(keyColumn, entry.record_id).eq("user_id", userId);
 }
 
-/** Writes a failed entry back for its retry, unless a newer write of the record replaced it meanwhile. */
-async function writeBack(entry: SyncQueueEntry): Promise<void> {
-  const db = await openSyncDb();
-  const tx = db.transaction("sync_queue", "readwrite");
-  const store = tx.objectStore("sync_queue");
-  if (await store.get(entry.id)) await store.put(entry);
-  await tx.done;
-}
-
-async function removeEntry(id: number): Promise<void> {
-  const db = await openSyncDb();
-  await db.delete("sync_queue", id);
-  forgetPending(id);
-}
-
 /** The account the client holds right now; null when it cannot tell. */
 async function currentAccount(): Promise<string | null> {
   try {
@@ -94,13 +79,24 @@ async function currentAccount(): Promise<string | null> {
   }
 }
 
-/** "switched": the client held another account around the send, so the flush must stop. */
-type SendOutcome = "settled" | "switched";
+/** What became of one sent entry; written to the queue with the rest of its batch. */
+type Fate =
+  | { kind: "sent"; entry: SyncQueueEntry }
+  | { kind: "retry"; entry: SyncQueueEntry; where: string; message: string }
+  | { kind: "give-up"; entry: SyncQueueEntry; where: string; message: string }
+  /** Left as it was: the client held another account around the send. */
+  | { kind: "untouched"; entry: SyncQueueEntry };
 
-/** Sends one entry and settles its fate. Raises only when the sync database fails. */
-async function sendOne(entry: SyncQueueEntry, userId: string): Promise<SendOutcome> {
+interface SendResult {
+  fate: Fate;
+  /** The client held another account around the send, so the flush must stop. */
+  switched: boolean;
+}
+
+/** Sends one entry and decides its fate. */
+async function sendOne(entry: SyncQueueEntry, userId: string): Promise<SendResult> {
   // A request goes out with whatever session the client holds: never with another account's.
-  if ((await currentAccount()) !== userId) return "switched";
+  if ((await currentAccount()) !== userId) return { fate: { kind: "untouched", entry }, switched: true };
   let message: string | null = null;
   let status: number | undefined;
   try {
@@ -116,24 +112,64 @@ async function sendOne(entry: SyncQueueEntry, userId: string): Promise<SendOutco
     // The answer may belong to another account's session. Only an accepted upsert is certain (the
     // row rules take a row only from its own account); a refusal or a delete that matched nothing
     // says nothing about this account, so the entry stays as it was.
-    if (message === null && entry.operation === "upsert") await removeEntry(entry.id);
-    return "switched";
+    const certain = message === null && entry.operation === "upsert";
+    return { fate: certain ? { kind: "sent", entry } : { kind: "untouched", entry }, switched: true };
   }
-  if (message === null) {
-    await removeEntry(entry.id);
-    return "settled";
-  }
+  if (message === null) return { fate: { kind: "sent", entry }, switched: false };
   const attempts = (entry.attempts ?? 0) + 1;
   const where = `${entry.table_name}/${entry.record_id}`;
   if (!isTransientError(message, status) || attempts >= MAX_SYNC_ATTEMPTS) {
-    await moveToFailedQueue({ ...entry, attempts, last_error: message }, message);
-    updateSyncStatus({ lastError: `Sync moved to failed queue for ${where}: ${message}` });
-    return "settled";
+    return {
+      fate: { kind: "give-up", entry: { ...entry, attempts, last_error: message }, where, message },
+      switched: false,
+    };
   }
   const nextRetryAt = new Date(syncEnv().now() + retryDelay(attempts)).toISOString();
-  await writeBack({ ...entry, attempts, last_error: message, next_retry_at: nextRetryAt });
-  updateSyncStatus({ lastError: `Retrying sync for ${where}: ${message}` });
-  return "settled";
+  const retry = { ...entry, attempts, last_error: message, next_retry_at: nextRetryAt };
+  return { fate: { kind: "retry", entry: retry, where, message }, switched: false };
+}
+
+/**
+ * Writes the fates of one batch in one transaction: sent entries leave the queue, given-up ones
+ * move to the failed queue under a key of its own, retries are written back unless a newer write
+ * of the record replaced them meanwhile. Answers how many left the queue and how many failed.
+ */
+async function settleBatch(db: SyncDb, fates: readonly Fate[]): Promise<{ left: number; failed: number }> {
+  const tx = db.transaction(["sync_queue", "failed_sync_queue"], "readwrite");
+  const queue = tx.objectStore("sync_queue");
+  const failedStore = tx.objectStore("failed_sync_queue");
+  const gone: number[] = [];
+  let failed = 0;
+  const work: Promise<unknown>[] = [];
+  for (const fate of fates) {
+    const { id } = fate.entry;
+    if (fate.kind === "sent") {
+      work.push(queue.delete(id));
+      gone.push(id);
+    } else if (fate.kind === "give-up") {
+      const { id: _key, ...rest } = fate.entry;
+      const entry: Omit<FailedSyncEntry, "id"> = {
+        ...rest,
+        failed_at: syncNowISO(),
+        failure_reason: fate.message,
+      };
+      work.push(failedStore.add(entry), queue.delete(id));
+      gone.push(id);
+      failed++;
+    } else if (fate.kind === "retry") {
+      work.push(queue.get(id).then((still) => (still ? queue.put(fate.entry) : undefined)));
+    }
+  }
+  await Promise.all([...work, tx.done]);
+  for (const id of gone) forgetPending(id);
+  for (const fate of fates) {
+    if (fate.kind === "give-up") {
+      updateSyncStatus({ lastError: `Sync moved to failed queue for ${fate.where}: ${fate.message}` });
+    } else if (fate.kind === "retry") {
+      updateSyncStatus({ lastError: `Retrying sync for ${fate.where}: ${fate.message}` });
+    }
+  }
+  return { left: gone.length, failed };
 }
 
 /**
@@ -159,6 +195,9 @@ export async function flushSyncQueue(): Promise<void> {
   try {
     updateSyncStatus({ status: "syncing" });
     const db = await openSyncDb();
+    // Counted once; each batch then says how many entries it took off, so the store is not
+    // counted again per batch (the index of pending entries, when this page has one, is exact).
+    const counts = await countQueues();
     let passes = 0;
     // Sending while the machine is offline would only spend attempts: stop and wait for "online".
     while (env.isOnline()) {
@@ -166,16 +205,26 @@ export async function flushSyncQueue(): Promise<void> {
       if (passes++ > 0 && (await sessionUserId()) !== userId) break;
       const due = await nextDue(db, userId, env.now());
       if (due.length === 0) break;
-      const results = await Promise.allSettled(due.map((entry) => sendOne(entry, userId)));
-      const broken = results.find((r): r is PromiseRejectedResult => r.status === "rejected");
-      if (broken) throw broken.reason;
-      updateSyncStatus(await countQueues());
-      if (results.some((r) => r.status === "fulfilled" && r.value === "switched")) break;
+      const results = await Promise.all(due.map((entry) => sendOne(entry, userId)));
+      const settled = await settleBatch(
+        db,
+        results.map((r) => r.fate),
+      );
+      counts.pending -= settled.left;
+      counts.failed += settled.failed;
+      updateSyncStatus({
+        pending: pendingIndex()?.size ?? Math.max(0, counts.pending),
+        failed: counts.failed,
+      });
+      if (results.some((r) => r.switched)) break;
     }
     const finishedAt = syncNowISO();
-    const counts = await countQueues();
     await writeMeta("last_sync_at", finishedAt);
-    outcome = { ...counts, lastSyncAt: finishedAt, status: env.isOnline() ? "online" : "offline" };
+    outcome = {
+      ...(await countQueues()),
+      lastSyncAt: finishedAt,
+      status: env.isOnline() ? "online" : "offline",
+    };
   } catch (failure) {
     outcome = { status: "error", lastError: messageOf(failure) };
   } finally {

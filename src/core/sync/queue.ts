@@ -43,6 +43,18 @@ function replaces(
   return owner === undefined || owner === userId;
 }
 
+type Index = NonNullable<ReturnType<typeof pendingIndex>>;
+
+/** The index of pending entries, brought up to date inside the enqueue's transaction. */
+async function currentIndex(queue: QueueStore): Promise<Index> {
+  const index = pendingIndex();
+  if (!index) return buildPendingIndex((await queue.getAll()) as SyncQueueEntry[]);
+  // Entries added by another page since: the store gives them ids above all this page has seen.
+  const added = (await queue.getAll(IDBKeyRange.lowerBound(index.highestId, true))) as SyncQueueEntry[];
+  for (const entry of added) index.note(entry);
+  return index;
+}
+
 /**
  * Deletes the record's earlier entries of this account, inside the enqueue's transaction. The
  * in-memory index names them; each one is read and checked first, and when the index proves wrong
@@ -50,19 +62,14 @@ function replaces(
  */
 async function deleteEarlier(
   queue: QueueStore,
+  index: Index,
   table: string,
   recordId: string,
   userId: string,
 ): Promise<void> {
-  let index = pendingIndex();
-  if (!index) {
-    index = buildPendingIndex((await queue.getAll()) as SyncQueueEntry[]);
-  } else {
-    // Entries added by another page since: the store gives them ids above all this page has seen.
-    const added = (await queue.getAll(IDBKeyRange.lowerBound(index.highestId, true))) as SyncQueueEntry[];
-    for (const entry of added) index.note(entry);
-  }
   const ids = index.candidates(table, recordId, userId);
+  // Nothing of this record is pending (the usual case): no read at all.
+  if (ids.length === 0) return;
   const found = (await Promise.all(ids.map((id) => queue.get(id)))) as (SyncQueueEntry | undefined)[];
   if (found.every((entry) => replaces(entry, table, recordId, userId))) {
     for (const id of ids) {
@@ -80,38 +87,51 @@ async function deleteEarlier(
   index.replaceTable(table, kept);
 }
 
-async function addEntry(
-  store: string,
-  recordId: string,
-  operation: SyncOperation,
-  record: unknown,
-  userId: string,
-): Promise<void> {
-  const table = cloudTableFor(store);
-  if (!isSyncable(table)) return;
+/** One write to queue, as handed in. */
+interface Change {
+  store: string;
+  recordId: string;
+  operation: SyncOperation;
+  record: unknown;
+}
+
+/** The entry a change becomes for this account; null for a change that is not queued. */
+function entryOf(change: Change, userId: string): Omit<SyncQueueEntry, "id"> | null {
+  const table = cloudTableFor(change.store);
+  if (!isSyncable(table)) return null;
   let payload: Record<string, unknown> | null = null;
-  if (operation === "upsert") {
-    const row = buildCloudRow(store, record, userId);
-    if (!row) return;
+  if (change.operation === "upsert") {
+    const row = buildCloudRow(change.store, change.record, userId);
+    if (!row) return null;
     payload = row.payload;
   }
-  const id = String(recordId);
+  return {
+    table_name: table,
+    record_id: String(change.recordId),
+    operation: change.operation,
+    payload,
+    created_at: syncNowISO(),
+    attempts: 0,
+    user_id: userId,
+  };
+}
+
+/** Queues the changes, in their order, in one transaction of the sync database. */
+async function addEntries(changes: readonly Change[], userId: string): Promise<void> {
+  const entries = changes
+    .map((change) => entryOf(change, userId))
+    .filter((e): e is Omit<SyncQueueEntry, "id"> => e !== null);
+  if (entries.length === 0) return;
   const db = await openSyncDb();
   const tx = db.transaction("sync_queue", "readwrite");
   const queue = tx.objectStore("sync_queue");
   try {
-    await deleteEarlier(queue, table, id, userId);
-    const entry: Omit<SyncQueueEntry, "id"> = {
-      table_name: table,
-      record_id: id,
-      operation,
-      payload,
-      created_at: syncNowISO(),
-      attempts: 0,
-      user_id: userId,
-    };
-    const key = (await queue.add(entry)) as number;
-    pendingIndex()?.note({ ...entry, id: key });
+    const index = await currentIndex(queue);
+    for (const entry of entries) {
+      await deleteEarlier(queue, index, entry.table_name, entry.record_id, userId);
+      const key = (await queue.add(entry)) as number;
+      index.note({ ...entry, id: key });
+    }
     await tx.done;
   } catch (failure) {
     // The index may now name deletes or adds that did not happen.
@@ -138,20 +158,26 @@ export function enqueueSync(
 ): Promise<void> {
   const copy = snapshot(record);
   if (!copy.ok) return Promise.resolve();
-  return inCallOrder(() => addEntry(store, recordId, operation, copy.value, userId));
+  return inCallOrder(() => addEntries([{ store, recordId, operation, record: copy.value }], userId));
 }
 
-function queueFor(store: string, recordId: string, operation: SyncOperation, record: unknown): Promise<void> {
-  // Nothing to do for local-only stores; skip reading the session for them.
-  if (!isSyncable(store)) return Promise.resolve();
-  const copy = snapshot(record);
-  if (!copy.ok) return Promise.resolve();
+/** Queues changes for the signed-in account, asked for now; changes of local-only stores drop out. */
+function queueFor(changes: readonly Change[]): Promise<void> {
+  const copies: Change[] = [];
+  for (const change of changes) {
+    // Nothing to do for local-only stores.
+    if (!isSyncable(change.store)) continue;
+    const copy = snapshot(change.record);
+    if (copy.ok) copies.push({ ...change, record: copy.value });
+  }
+  // Skip reading the session when nothing is left.
+  if (copies.length === 0) return Promise.resolve();
   // The account is asked for at the call, not when the task's turn comes: with a backlog, a
   // sign-out and another sign-in could otherwise hand this save to the next account.
   const owner = queueOwnerId().catch(() => null);
   return inCallOrder(async () => {
     const userId = await owner;
-    if (userId) await addEntry(store, recordId, operation, copy.value, userId);
+    if (userId) await addEntries(copies, userId);
   });
 }
 
@@ -160,12 +186,24 @@ function queueFor(store: string, recordId: string, operation: SyncOperation, rec
  * `store` is a local store or cloud table name. Never rejects; callers need not wait for it.
  */
 export function queueUpsert(store: string, recordId: string, record: unknown): Promise<void> {
-  return queueFor(store, recordId, "upsert", record);
+  return queueFor([{ store, recordId, operation: "upsert", record }]);
+}
+
+/**
+ * Queues upserts of many records at once, as `queueUpsert` would one by one and in their order,
+ * for the account signed in now, in one transaction of the sync database (a posting's copies).
+ */
+export function queueUpsertMany(
+  records: readonly { store: string; id: string; record: unknown }[],
+): Promise<void> {
+  return queueFor(
+    records.map((r) => ({ store: r.store, recordId: r.id, operation: "upsert", record: r.record })),
+  );
 }
 
 /** Queues a delete of one record for the signed-in account, as `queueUpsert`. */
 export function queueDelete(store: string, recordId: string): Promise<void> {
-  return queueFor(store, recordId, "delete", null);
+  return queueFor([{ store, recordId, operation: "delete", record: null }]);
 }
 
 /** Test hook: start a fresh call-order chain and forget the index of pending entries. */
