@@ -144,7 +144,11 @@ export function saleOf(
 
 export type Put = (store: string, record: unknown) => void;
 
-/** Writes `total` generated rows in transactions of `CHUNK` rows; `fill` puts what row i needs. */
+/**
+ * Writes `total` generated rows in chunks of `CHUNK` rows; `fill` puts what row i needs. Each
+ * chunk writes each store in a transaction of its own (their scopes differ, so the browser may
+ * run them side by side), and the next chunk is made while the one before commits.
+ */
 export async function writeInChunks(
   stores: string[],
   total: number,
@@ -152,20 +156,30 @@ export async function writeInChunks(
   label: string,
 ): Promise<void> {
   const db = unwrap(await openLocalDb()) as IDBDatabase;
+  let inFlight: Promise<void>[] = [];
   for (let start = 0; start < total; start += CHUNK) {
-    const tx = db.transaction(stores, "readwrite", { durability: "relaxed" });
-    const open = new Map(stores.map((s) => [s, tx.objectStore(s)]));
+    const open = new Map<string, IDBObjectStore>();
+    const done: Promise<void>[] = [];
+    for (const store of stores) {
+      const tx = db.transaction(store, "readwrite", { durability: "relaxed" });
+      open.set(store, tx.objectStore(store));
+      done.push(
+        new Promise<void>((resolve, reject) => {
+          tx.oncomplete = () => resolve();
+          tx.onabort = () => reject(tx.error ?? new Error(`Seeding ${label} was aborted`));
+        }),
+      );
+    }
     const put: Put = (store, record) => open.get(store)!.put(record);
-    const done = new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onabort = () => reject(tx.error ?? new Error(`Seeding ${label} was aborted`));
-    });
     const end = Math.min(total, start + CHUNK);
     for (let i = start; i < end; i++) fill(i, put);
-    await done;
+    // At most two chunks in flight: this one, and the one before it finishing.
+    await Promise.all(inFlight);
+    inFlight = done;
     if (end === total || (end / CHUNK) % 20 === 0)
       progress(`${label}: ${end.toLocaleString("en")} of ${total.toLocaleString("en")}`);
   }
+  await Promise.all(inFlight);
 }
 
 export async function countOf(store: LocalStoreName): Promise<number> {

@@ -1,13 +1,13 @@
 // The platform administrator of the local backend. Only the owner of the machine records one, by
 // a command run beside the backend's data folder (as the hosted backend's owner does in its SQL
 // editor): no sign-up and no setting makes an account administrator.
-import type { PGlite } from "@electric-sql/pglite";
+import type { WorkerDatabase } from "./workerDatabase";
 import { openBackendDatabase } from "./database";
 import type { BackendSettings } from "./settings";
 
 export class AdminRecordError extends Error {}
 
-type Queries = Pick<PGlite, "query">;
+type Queries = Pick<WorkerDatabase, "query">;
 
 /** Records the existing, confirmed account of this address as administrator; answers its id. */
 export async function recordPlatformAdmin(db: Queries, email: string): Promise<string> {

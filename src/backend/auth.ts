@@ -4,7 +4,7 @@
 import { randomUUID } from "node:crypto";
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { PGlite } from "@electric-sql/pglite";
+import type { WorkerDatabase } from "./workerDatabase";
 import type { Tx } from "./database";
 import { hashPassword, verifyPassword } from "./passwords";
 import { ensurePrivateDir, type BackendSecrets } from "./secrets";
@@ -80,7 +80,7 @@ export class AuthService {
   private readonly failures = new Map<string, number[]>();
 
   constructor(
-    private readonly db: PGlite,
+    private readonly db: WorkerDatabase,
     private readonly secrets: BackendSecrets,
     private readonly settings: BackendSettings,
     /** Address of the account interface, e.g. http://127.0.0.1:4781/auth/v1 */

@@ -698,6 +698,34 @@ describe("protocol guards", () => {
   });
 });
 
+describe("a request that runs too long", () => {
+  it("is ended at its deadline while the health answer and later requests go on", async () => {
+    const local = await startBackend(settingsFor({ requestDeadlineMs: 1500 }));
+    try {
+      const owner = await signedUp(local, "slow@shop.test");
+      const started = Date.now();
+      const slow = local.database.db.query("select pg_sleep(30)");
+      slow.catch(() => undefined);
+      await new Promise((r) => setTimeout(r, 200));
+      const t0 = Date.now();
+      const health = await fetch(`${local.url}/auth/v1/health`, {
+        headers: { apikey: local.publishableKey },
+      });
+      expect(health.status).toBe(200);
+      expect(Date.now() - t0).toBeLessThan(1000);
+      await expect(slow).rejects.toMatchObject({ code: "57014" });
+      expect(Date.now() - started).toBeLessThan(10_000);
+      // The database opened again with everything committed before.
+      const { data, error } = await owner.client.from("products").upsert({ id: "after", user_id: owner.id });
+      expect(error).toBeNull();
+      expect(data).toBeNull();
+      expect((await owner.client.from("products").select("id")).data).toEqual([{ id: "after" }]);
+    } finally {
+      await local.close();
+    }
+  }, 60_000);
+});
+
 describe("e-mail confirmation required by the setting", () => {
   it("signs up without a session, refuses sign-in until the mailed link is opened", async () => {
     const settings = settingsFor({ requireEmailConfirmation: true });

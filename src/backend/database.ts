@@ -2,12 +2,12 @@
 // auth schema and roles, then the project's cloud schema unchanged. Table requests run in a
 // transaction as the caller's role with the token's subject as auth.uid(), so the schema's row
 // rules decide what each account may see and change.
-import { PGlite, type Transaction } from "@electric-sql/pglite";
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { readCatalog, type Catalog } from "./rest/catalog";
 import { ensurePrivateDir } from "./secrets";
+import { WorkerDatabase, type Queries } from "./workerDatabase";
 
 const cloudSchemaFile = join(dirname(fileURLToPath(import.meta.url)), "../../cloud/schema.sql");
 
@@ -55,7 +55,7 @@ create or replace function auth.uid() returns uuid language sql stable as $$
 $$;
 `;
 
-export type Tx = Pick<Transaction, "query">;
+export type Tx = Queries;
 
 export interface CallerClaims {
   sub: string;
@@ -63,16 +63,22 @@ export interface CallerClaims {
 }
 
 export interface BackendDatabase {
-  db: PGlite;
+  db: WorkerDatabase;
   catalog: Catalog;
   /** Runs `work` in one transaction as "authenticated" (with claims) or "anon" (without). */
   asCaller<T>(claims: CallerClaims | null, work: (tx: Tx) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 
-export async function openBackendDatabase(dataDir: string): Promise<BackendDatabase> {
+/** Longest time one request's database work may take by default. */
+export const DEFAULT_DEADLINE_MS = 15_000;
+
+export async function openBackendDatabase(
+  dataDir: string,
+  deadlineMs = DEFAULT_DEADLINE_MS,
+): Promise<BackendDatabase> {
   ensurePrivateDir(dataDir);
-  const db = await PGlite.create(join(dataDir, "pg"));
+  const db = await WorkerDatabase.open(join(dataDir, "pg"), deadlineMs);
   try {
     await db.exec(authStandIn);
     await db.exec(readFileSync(cloudSchemaFile, "utf8"));

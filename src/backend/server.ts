@@ -63,7 +63,7 @@ const sameText = (a: string, b: string) => {
 
 export async function startBackend(settings: BackendSettings): Promise<RunningBackend> {
   const secrets = loadOrCreateSecrets(settings.dataDir);
-  const database = await openBackendDatabase(settings.dataDir);
+  const database = await openBackendDatabase(settings.dataDir, settings.requestDeadlineMs);
   // The issuer (the account interface's address) is known once the port is.
   const auth = new AuthService(database.db, secrets, settings, "");
   const allowed = new Set(settings.allowedOrigins);

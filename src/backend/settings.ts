@@ -16,6 +16,8 @@ export interface BackendSettings {
   maxBodyBytes: number;
   /** Largest accepted request body of the account interface, in bytes. */
   maxAuthBodyBytes: number;
+  /** Longest time one request's database work may take; past it the work is ended. */
+  requestDeadlineMs: number;
 }
 
 export const defaultBackendPort = 4781;
@@ -47,5 +49,6 @@ export function backendSettingsFromEnv(env: Env = process.env, cwd = process.cwd
       whole("ORVENNA_BACKEND_TOKEN_SECONDS", env.ORVENNA_BACKEND_TOKEN_SECONDS, 3600) || 3600,
     maxBodyBytes: 5 * 1024 * 1024,
     maxAuthBodyBytes: 64 * 1024,
+    requestDeadlineMs: 15_000,
   };
 }

@@ -16,6 +16,8 @@ import {
 } from "./syncDb";
 
 const BATCH_SIZE = 5;
+/** Entries read from the queue in one request while looking for the next batch. */
+export const QUEUE_READ_BLOCK = 16;
 
 let running = false;
 
@@ -43,16 +45,30 @@ function isDue(entry: SyncQueueEntry, now: number): boolean {
 }
 
 /**
- * The next batch: the first due entries of this account in sending order. A cursor stops once the
- * batch is full, so a long queue left from a day offline is not read whole for every batch.
+ * The next batch: the first due entries of this account in sending order, leaving out those
+ * whose fate is still being written. Read from the front of the queue a block at a time, so a
+ * long queue left from a day offline is not read whole for every batch.
  */
-async function nextDue(db: SyncDb, userId: string, now: number): Promise<SyncQueueEntry[]> {
+async function nextDue(
+  db: SyncDb,
+  userId: string,
+  now: number,
+  skip: ReadonlySet<number>,
+): Promise<SyncQueueEntry[]> {
   const due: SyncQueueEntry[] = [];
   const tx = db.transaction("sync_queue", "readonly");
-  for (let cursor = await tx.store.openCursor(); cursor; cursor = await cursor.continue()) {
-    const entry = cursor.value as SyncQueueEntry;
-    if ((entryOwner(entry) ?? userId) === userId && isDue(entry, now)) due.push(entry);
-    if (due.length === BATCH_SIZE) break;
+  const block = QUEUE_READ_BLOCK;
+  let after: number | undefined;
+  for (;;) {
+    const range = after === undefined ? undefined : IDBKeyRange.lowerBound(after, true);
+    const rows = (await tx.store.getAll(range, block)) as SyncQueueEntry[];
+    for (const entry of rows) {
+      if (skip.has(entry.id)) continue;
+      if ((entryOwner(entry) ?? userId) === userId && isDue(entry, now)) due.push(entry);
+      if (due.length === BATCH_SIZE) break;
+    }
+    if (due.length === BATCH_SIZE || rows.length < block) break;
+    after = rows[rows.length - 1].id;
   }
   await tx.done;
   return due;
@@ -199,24 +215,41 @@ export async function flushSyncQueue(): Promise<void> {
     // counted again per batch (the index of pending entries, when this page has one, is exact).
     const counts = await countQueues();
     let passes = 0;
-    // Sending while the machine is offline would only spend attempts: stop and wait for "online".
-    while (env.isOnline()) {
-      // Another account signed in meanwhile: its token could not write these rows; they wait.
-      if (passes++ > 0 && (await sessionUserId()) !== userId) break;
-      const due = await nextDue(db, userId, env.now());
-      if (due.length === 0) break;
-      const results = await Promise.all(due.map((entry) => sendOne(entry, userId)));
-      const settled = await settleBatch(
-        db,
-        results.map((r) => r.fate),
-      );
-      counts.pending -= settled.left;
-      counts.failed += settled.failed;
-      updateSyncStatus({
-        pending: pendingIndex()?.size ?? Math.max(0, counts.pending),
-        failed: counts.failed,
+    // A batch's fates are written while the next batch goes out; its entries are left out of the
+    // next reads until then. One write at a time, in batch order.
+    const settling = new Set<number>();
+    let written: Promise<void> = Promise.resolve();
+    const settle = (fates: Fate[]) => {
+      for (const fate of fates) settling.add(fate.entry.id);
+      written = written.then(async () => {
+        const settled = await settleBatch(db, fates);
+        for (const fate of fates) settling.delete(fate.entry.id);
+        counts.pending -= settled.left;
+        counts.failed += settled.failed;
+        updateSyncStatus({
+          pending: pendingIndex()?.size ?? Math.max(0, counts.pending),
+          failed: counts.failed,
+        });
       });
-      if (results.some((r) => r.switched)) break;
+    };
+    try {
+      // Sending while the machine is offline would only spend attempts: stop and wait for "online".
+      while (env.isOnline()) {
+        // Another account signed in meanwhile: its token could not write these rows; they wait.
+        if (passes++ > 0 && (await sessionUserId()) !== userId) break;
+        let due = await nextDue(db, userId, env.now(), settling);
+        if (due.length === 0 && settling.size > 0) {
+          // What is still being written may come back as due (a retry): read again after it.
+          await written;
+          due = await nextDue(db, userId, env.now(), settling);
+        }
+        if (due.length === 0) break;
+        const results = await Promise.all(due.map((entry) => sendOne(entry, userId)));
+        settle(results.map((r) => r.fate));
+        if (results.some((r) => r.switched)) break;
+      }
+    } finally {
+      await written;
     }
     const finishedAt = syncNowISO();
     await writeMeta("last_sync_at", finishedAt);

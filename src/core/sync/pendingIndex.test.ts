@@ -5,7 +5,7 @@ import { IDBFactory } from "fake-indexeddb";
 import { unwrap } from "idb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetSyncForTests } from "./engine";
-import { flushSyncQueue } from "./flush";
+import { flushSyncQueue, QUEUE_READ_BLOCK } from "./flush";
 import { enqueueSync, queueDelete, queueUpsert } from "./queue";
 import { getSyncStatus } from "./status";
 import { listFailed, listPending, openSyncDb, type SyncQueueEntry } from "./syncDb";
@@ -187,16 +187,17 @@ describe("what queueing reads", () => {
 });
 
 describe("what a flush reads", () => {
-  it("reads each batch from the front of the queue, not the whole queue per batch", async () => {
-    const total = 60;
+  it("reads each batch from the front of the queue in small blocks, not the whole queue per batch", async () => {
+    const total = 300;
     // Another account's entries and one waiting for its retry are passed over, never sent.
     await behindItsBack((store) => {
       store.add({ ...row("later", "user-a"), next_retry_at: "2999-01-01T00:00:00.000Z" });
       for (let i = 0; i < 3; i++) store.add(row(`other${i}`, "user-b"));
       for (let i = 0; i < total; i++) store.add(row(`p${i}`, "user-a"));
     });
-    // Entries the flush looks at: a cursor's request succeeds once a step; a whole-queue read is a getAll.
+    // Entries the flush looks at, by cursor step or in a block; an unbounded read is a fault.
     let valuesRead = 0;
+    let unbounded = 0;
     const realOpenCursor = IDBObjectStore.prototype.openCursor;
     vi.spyOn(IDBObjectStore.prototype, "openCursor").mockImplementation(function (
       this: IDBObjectStore,
@@ -206,18 +207,21 @@ describe("what a flush reads", () => {
       request.addEventListener("success", () => void (request.result && valuesRead++));
       return request;
     });
-    let queueReads = 0;
     const realGetAll = IDBObjectStore.prototype.getAll;
     vi.spyOn(IDBObjectStore.prototype, "getAll").mockImplementation(function (
       this: IDBObjectStore,
       ...args: Parameters<IDBObjectStore["getAll"]>
     ) {
-      if (this.name === "sync_queue") queueReads++;
-      return Reflect.apply(realGetAll, this, args);
+      const request = Reflect.apply(realGetAll, this, args) as IDBRequest<unknown[]>;
+      if (this.name === "sync_queue") {
+        if (!(typeof args[1] === "number" && args[1] <= QUEUE_READ_BLOCK)) unbounded++;
+        request.addEventListener("success", () => void (valuesRead += request.result.length));
+      }
+      return request;
     });
     network.online = true;
     await flushSyncQueue();
-    expect(queueReads).toBe(0);
+    expect(unbounded).toBe(0);
     vi.restoreAllMocks();
 
     expect(cloud.rows("products").map((r) => r.id)).toEqual(Array.from({ length: total }, (_, i) => `p${i}`));
@@ -225,8 +229,9 @@ describe("what a flush reads", () => {
       "user-a/products/later",
       ...[0, 1, 2].map((i) => `user-b/products/other${i}`),
     ]);
-    // 12 batches of 5, each passing over the 4 waiting entries, and a last look finding nothing due:
-    // far below reading the whole queue for every batch.
-    expect(valuesRead).toBeLessThanOrEqual((total / 5 + 1) * (5 + 4));
+    // 60 batches of 5, each reading a block or two from the front (the waiting entries and those
+    // still being written are passed over), and a last look finding nothing due: far below the
+    // 18,000 values that reading the whole queue for every batch would take.
+    expect(valuesRead).toBeLessThanOrEqual((total / 5 + 2) * 3 * QUEUE_READ_BLOCK);
   });
 });
