@@ -67,7 +67,7 @@ describe("a posting's cloud copies", () => {
   it("are written in a single sync transaction however many there are", async () => {
     await runPosting(["categories"], async (tx, cloud) => {
       for (let i = 0; i < 40; i++) {
-        const row = { id: `cat-${i}`, name: `C${i}` };
+        const row = { id: `cat-${i}`, name: `C${i}`, created_at: "2025-01-01T10:00:00.000Z" };
         await tx.objectStore("categories").put(row);
         cloud.upsert("categories", row);
       }
@@ -81,7 +81,7 @@ describe("a posting's cloud copies", () => {
   it("are never queued when the posting fails part-way", async () => {
     await expect(
       runPosting(["categories"], async (tx, cloud) => {
-        const row = { id: "cat-1", name: "C1" };
+        const row = { id: "cat-1", name: "C1", created_at: "2025-01-01T10:00:00.000Z" };
         await tx.objectStore("categories").put(row);
         cloud.upsert("categories", row);
         throw new Error("Posting stopped: the total is not a number");
