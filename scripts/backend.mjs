@@ -9,11 +9,11 @@ export function buildEnv(mode = "production") {
   return loadEnv(mode, process.cwd(), ["VITE_", "ORVENNA_"]);
 }
 
-/** True when the build settings name a backend of their own (address and key, no placeholder). */
+const { namesBackend } = await tsImport("../src/core/cloud/backendRule.ts", import.meta.url);
+
+/** True when the build settings name a backend of their own, by the page's own rule. */
 export function namesOutsideBackend(env) {
-  const url = (env.VITE_CLOUD_URL ?? "").trim();
-  const key = (env.VITE_CLOUD_PUBLISHABLE_KEY ?? "").trim();
-  return url !== "" && key !== "" && !url.includes("placeholder");
+  return namesBackend(env.VITE_CLOUD_URL, env.VITE_CLOUD_PUBLISHABLE_KEY);
 }
 
 async function waitUntilAnswering({ url, publishableKey }, timeoutMs = 20000) {

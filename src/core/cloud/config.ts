@@ -1,4 +1,5 @@
 // Build settings of the hosted cloud backend. Read on every call so tests can stub them.
+import { namesBackend } from "./backendRule";
 
 function setting(
   name: "VITE_CLOUD_URL" | "VITE_CLOUD_PUBLISHABLE_KEY" | "VITE_PLATFORM_ADMIN_EMAIL",
@@ -28,23 +29,11 @@ export function isPlatformAdminEmail(email: string | null | undefined): boolean 
   return admin !== "" && (email ?? "").trim().toLowerCase() === admin;
 }
 
-function isHttpAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === "http:" || protocol === "https:";
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Whether a backend exists at all. A missing or empty address or key, an address that is no
  * http(s) address, or a stand-in address containing "placeholder" all count as not configured;
  * the real client is then never created.
  */
 export function isCloudConfigured(): boolean {
-  const url = cloudUrl();
-  if (url === "" || cloudPublishableKey() === "") return false;
-  if (url.includes("placeholder")) return false;
-  return isHttpAddress(url);
+  return namesBackend(cloudUrl(), cloudPublishableKey());
 }
