@@ -2,6 +2,7 @@
 export { newId, newIds, nowISO } from "./ids";
 export {
   round2,
+  formatQuantity,
   roundMoney,
   groupedAmount,
   formatMoney,

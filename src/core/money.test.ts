@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { currencySymbol, formatMoney, formatMoneyPlain, round2, roundMoney, groupedAmount } from "./money";
+import {
+  currencySymbol,
+  formatMoney,
+  formatMoneyPlain,
+  round2,
+  roundMoney,
+  groupedAmount,
+  formatQuantity,
+} from "./money";
 
 describe("formatMoney", () => {
   it.each([
@@ -81,5 +89,16 @@ describe("groupedAmount", () => {
     [1000, "en-US", 0, 0, "1,000"],
   ])("%s (%s, %s-%s) gives %s", (amount, locale, min, max, text) => {
     expect(groupedAmount(amount, locale, min, max)).toBe(text);
+  });
+});
+
+describe("formatQuantity", () => {
+  it.each([
+    [12345.678, undefined, "12,345.68"],
+    [2.5, 0, "3"],
+    [-1.5, 0, "-2"],
+    [Number.NaN, undefined, "0"],
+  ])("%d with %s decimals reads %s", (n, d, text) => {
+    expect(formatQuantity(n, d)).toBe(text);
   });
 });

@@ -102,7 +102,9 @@ export const moduleScreens: readonly ScreenEntry[] = [
   entry("day-end", "DayEnd", "Day-End Closing", "none", () =>
     import("../../finance").then((m) => ({ default: m.DayEnd })),
   ),
-  entry("reports", "Reports", "Reports", "none", null),
+  entry("reports", "Reports", "Reports", "none", () =>
+    import("../../reports").then((m) => ({ default: m.Reports as ComponentType<ScreenProps> })),
+  ),
   entry("staff", "Staff", "Staff Management", "none", () =>
     import("../../admin").then((m) => ({ default: m.Staff })),
   ),

@@ -1,6 +1,6 @@
 // How the row builder reads values: numbers that may be missing, day keys of stored times,
 // grouping into bucket rows, the period cut, and the money text of the rule-based summaries.
-import { round2 } from "../../core";
+import { formatMoney, round2 } from "../../core";
 import type { Rec } from "../data/reportData";
 
 /** One row of a report: column name to value. */
@@ -40,12 +40,9 @@ export function dayOf(value: unknown): string {
   return given(value) ? String(value).slice(0, 10) : "";
 }
 
-const lkMoney = new Intl.NumberFormat("en-LK", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
-/** The money text of the rule-based summaries: the code, a blank and 2 decimals. */
+/** The money text of the rule-based summaries: the code, a blank and 2 decimals with grouping. */
 export function money(amount: number, currency: string): string {
-  const value = Number.isFinite(amount) && amount !== 0 ? amount : 0;
-  return `${currency} ${lkMoney.format(value)}`;
+  return formatMoney(amount, currency);
 }
 
 /** Rows whose day key of `field` lies between the bounds (text order, both included; empty bounds open). */

@@ -1,0 +1,35 @@
+// The data table of a report: the first 10 columns and the first 500 rows.
+import type { Row } from "../rows/values";
+import { cellText } from "./formats";
+
+export const TABLE_ROW_LIMIT = 500;
+const COLUMN_LIMIT = 10;
+
+export function ReportTable({ rows, currency }: { rows: readonly Row[]; currency: string }) {
+  if (rows.length === 0) return <p className="rc-empty">No data found for this report and date range.</p>;
+  const columns = Object.keys(rows[0]).slice(0, COLUMN_LIMIT);
+  return (
+    <div className="rc-table-wrap">
+      <table className="rc-table">
+        <thead>
+          <tr>
+            {columns.map((c) => (
+              <th key={c}>{c.toUpperCase()}</th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {rows.slice(0, TABLE_ROW_LIMIT).map((r, i) => (
+            <tr key={i}>
+              {columns.map((c) => (
+                <td key={c} className={typeof r[c] === "number" ? "rc-num" : undefined}>
+                  {cellText(r[c], c, currency)}
+                </td>
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
