@@ -3,5 +3,6 @@
 export { resetSyncForTests } from "./sync/engine";
 export { setSyncEnvironment, defaultSyncEnvironment } from "./sync/environment";
 export { closeSyncDb } from "./sync/syncDb";
+export { queueSettled } from "./sync/queue";
 export { closeLocalDbs, rawLocalDb } from "./db";
 export { setRealCloudClient } from "./cloud/realClient";

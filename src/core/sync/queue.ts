@@ -211,3 +211,8 @@ export function resetQueueOrder(): void {
   chain = Promise.resolve();
   resetPendingIndex();
 }
+
+/** Test hook: resolves once every queueing called so far has finished. */
+export function queueSettled(): Promise<void> {
+  return chain;
+}
