@@ -57,13 +57,14 @@ describe("what a posting queues reaches the cloud", () => {
         grn_no: "GRN-00001",
         supplier_id: "sup-1",
         supplier_name: "Fresh Farms",
+        staff_id: "staff-1",
         subtotal: 350,
         tax_amount: 0,
         total: 350,
-        paid: 0,
+        paid_amount: 0,
         payment_status: "unpaid",
         created_at: "2025-03-01T09:00:00.000Z",
-      } as Parameters<typeof saveGRN>[0],
+      },
       [
         {
           id: "gi-1",
@@ -72,8 +73,9 @@ describe("what a posting queues reaches the cloud", () => {
           product_name: "Apple",
           quantity: 10,
           unit_cost: 35,
+          selling_price: 0,
           total: 350,
-        } as Parameters<typeof saveGRN>[1][number],
+        },
       ],
     );
     const tables = await arrived();
