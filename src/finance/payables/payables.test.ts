@@ -138,11 +138,11 @@ describe("supplier cards and aging", () => {
     ["open bills", { balance: 250 }, [note({ total: 300 })], [], 300],
     ["the stored balance without open bills", { balance: 250 }, [note({ paid_amount: 1000 })], [], 250],
     [
-      "purchases less paid without either",
+      "nothing without either, though payments fall short of purchases (notes paid on receipt)",
       { balance: 0 },
       [note({ total: 1000, paid_amount: 1000 }), note({ id: "g2", total: 500, paid_amount: 500 })],
       [payment({ amount: 1200 })],
-      300,
+      0,
     ],
     [
       "never below 0",
@@ -197,6 +197,55 @@ describe("buildLedger", () => {
       ["Payment", "p3", "cash", 600],
     ]);
     expect(rows[2].description).toBe("Payment to Fresh Farms");
+  });
+
+  it("credits what was paid on receipt, beyond what payments applied, after its bill", () => {
+    const rows = buildLedger(
+      fresh,
+      [
+        note({ id: "g1", total: 1000, paid_amount: 1000, created_at: "2025-06-01T06:00:00.000Z" }),
+        note({
+          id: "g2",
+          grn_no: "GRN-00002",
+          total: 800,
+          paid_amount: 500,
+          created_at: "2025-06-02T06:00:00.000Z",
+        }),
+        note({
+          id: "g3",
+          grn_no: "GRN-00003",
+          total: 300,
+          paid_amount: 0,
+          created_at: "2025-06-03T06:00:00.000Z",
+        }),
+      ],
+      // 200 of g2's paid amount came from this payment, so 300 was paid on receipt.
+      [
+        payment({
+          amount: 200,
+          created_at: "2025-06-10T06:00:00.000Z",
+          allocations: [{ grn_id: "g2", grn_no: "GRN-00002", amount: 200 }],
+        }),
+      ],
+    );
+    expect(rows.map((r) => [r.kind, r.ref, r.debit, r.credit, r.balance])).toEqual([
+      ["Bill", "GRN-00001", 1000, 0, 1000],
+      ["Payment", "GRN-00001", 0, 1000, 0],
+      ["Bill", "GRN-00002", 800, 0, 800],
+      ["Payment", "GRN-00002", 0, 300, 500],
+      ["Bill", "GRN-00003", 300, 0, 800],
+      ["Payment", "p1", 0, 200, 600],
+    ]);
+    expect(rows[1].description).toBe("Paid on receipt / GRN GRN-00001");
+    // The running balance ends at what the open bills still owe.
+    expect(
+      buildOpenBills(
+        fresh,
+        [note({ id: "g2", total: 800, paid_amount: 500 }), note({ id: "g3", total: 300 })],
+        [],
+        today,
+      ).reduce((s, b) => s + b.outstanding, 0),
+    ).toBe(600);
   });
 });
 

@@ -71,6 +71,18 @@ export function paymentsOf(supplier: Supplier, entries: readonly CashEntry[]): C
   return entries.filter((e) => isPayment(e) && belongsToSupplier(e, supplier));
 }
 
+/** What the supplier's payments applied to each note, by note id. */
+function allocatedByNote(supplier: Supplier, entries: readonly CashEntry[]): Map<string, number> {
+  const allocated = new Map<string, number>();
+  for (const payment of paymentsOf(supplier, entries)) {
+    if (!Array.isArray(payment.allocations)) continue;
+    for (const a of payment.allocations) {
+      allocated.set(a.grn_id, round2((allocated.get(a.grn_id) ?? 0) + toNumber(a.amount)));
+    }
+  }
+  return allocated;
+}
+
 /** The supplier's notes with something outstanding, oldest first. */
 export function buildOpenBills(
   supplier: Supplier | null | undefined,
@@ -79,13 +91,7 @@ export function buildOpenBills(
   today: Date = new Date(),
 ): OpenBill[] {
   if (!supplier) return [];
-  const allocated = new Map<string, number>();
-  for (const payment of paymentsOf(supplier, entries)) {
-    if (!Array.isArray(payment.allocations)) continue;
-    for (const a of payment.allocations) {
-      allocated.set(a.grn_id, round2((allocated.get(a.grn_id) ?? 0) + toNumber(a.amount)));
-    }
-  }
+  const allocated = allocatedByNote(supplier, entries);
   const bills = notesOf(supplier, notes).map((note): OpenBill => {
     const paid = Math.max(toNumber(note.paid_amount), allocated.get(note.id) ?? 0);
     const outstanding = round2(Math.max(0, toNumber(note.total) - paid));
@@ -109,9 +115,10 @@ export function supplierCards(
     const purchases = notesOf(supplier, notes).reduce((sum, n) => sum + toNumber(n.total), 0);
     const paid = paymentsOf(supplier, entries).reduce((sum, e) => sum + toNumber(e.amount), 0);
     const open = buildOpenBills(supplier, notes, entries, today);
+    // No open bill and no stored balance means nothing is owed: purchases less payments would
+    // count again every note paid in cash when the goods came.
     let balance = open.reduce((sum, b) => sum + b.outstanding, 0);
     if (balance === 0) balance = toNumber(supplier.balance);
-    if (balance === 0) balance = Math.max(0, purchases - paid);
     return {
       ...supplier,
       purchases,
@@ -137,16 +144,35 @@ export function buildLedger(
   entries: readonly CashEntry[],
 ): LedgerRow[] {
   if (!supplier) return [];
+  const allocated = allocatedByNote(supplier, entries);
   const rows: Omit<LedgerRow, "balance">[] = [
-    ...notesOf(supplier, notes).map((n) => ({
-      date: n.created_at,
-      kind: "Bill" as const,
-      ref: n.grn_no || n.id,
-      debit: toNumber(n.total),
-      credit: 0,
-      description: `Supplier invoice / GRN ${n.grn_no}`,
-      method: "GRN",
-    })),
+    ...notesOf(supplier, notes).flatMap((n) => {
+      const bill = {
+        date: n.created_at,
+        kind: "Bill" as const,
+        ref: n.grn_no || n.id,
+        debit: toNumber(n.total),
+        credit: 0,
+        description: `Supplier invoice / GRN ${n.grn_no}`,
+        method: "GRN",
+      };
+      // What was paid when the goods came (the note's paid amount beyond what later payments
+      // applied to it) is a credit of its own, or the running balance would overstate the debt.
+      const onReceipt = round2(
+        Math.min(toNumber(n.total), toNumber(n.paid_amount)) - (allocated.get(n.id) ?? 0),
+      );
+      if (onReceipt <= TOLERANCE) return [bill];
+      return [
+        bill,
+        {
+          ...bill,
+          kind: "Payment" as const,
+          debit: 0,
+          credit: onReceipt,
+          description: `Paid on receipt / GRN ${n.grn_no}`,
+        },
+      ];
+    }),
     ...paymentsOf(supplier, entries).map((e) => ({
       date: e.payment_date || e.created_at,
       kind: "Payment" as const,

@@ -1,0 +1,75 @@
+// Faults found by walking the finished screens as an owner would, each held by a check here.
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { startLocalShop, screenshotDir, type LocalShop } from "./support/localShop";
+import { ShellPage, StaffLoginPage } from "./pages/newShop";
+import { DemoEntryPage } from "./pages/demo";
+
+let shop: LocalShop;
+let page: Page;
+const failures: string[] = [];
+
+beforeAll(async () => {
+  shop = await startLocalShop();
+  mkdirSync(screenshotDir, { recursive: true });
+  page = await shop.browser.newPage({ viewport: { width: 1440, height: 900 } });
+  page.on("pageerror", (error) => failures.push(error.message));
+  await page.goto(shop.pageUrl);
+  await new DemoEntryPage(page).tryDemo();
+  await new StaffLoginPage(page).enterPin("7391");
+  await new ShellPage(page).waitForScreen("Dashboard");
+});
+
+afterAll(async () => {
+  await shop?.close();
+});
+
+async function open(label: string, name: string): Promise<void> {
+  const shell = new ShellPage(page);
+  await shell.open(label);
+  await shell.waitForScreen(name);
+}
+
+describe("the demo store, as an owner reads it", () => {
+  it("Audit Log keeps its filters on one row", async () => {
+    await open("Audit Log", "AuditLog");
+    await page.getByText("Demo store initialized").waitFor();
+    const search = await page.getByRole("textbox", { name: "Search" }).boundingBox();
+    const action = await page.getByRole("combobox", { name: "Action" }).boundingBox();
+    const modules = await page.getByRole("combobox", { name: "Module" }).boundingBox();
+    expect(Math.abs((action?.y ?? 0) - (search?.y ?? 0))).toBeLessThan(4);
+    expect(Math.abs((modules?.y ?? 0) - (search?.y ?? 0))).toBeLessThan(4);
+    await page.screenshot({ path: join(screenshotDir, "qa-audit-filters.png") });
+  });
+
+  it("Chart of Accounts shows every figure card whole", async () => {
+    await open("Chart of Accounts", "Accounts");
+    await page.getByText("Cash in Hand").first().waitFor();
+    const cut = await page
+      .locator(".fx-metric__value")
+      .evaluateAll((cells) =>
+        cells.filter((c) => c.scrollWidth > c.clientWidth + 1).map((c) => c.textContent),
+      );
+    expect(cut).toEqual([]);
+    await expect(page.getByText("LKR 690,000.00").first().isVisible()).resolves.toBe(true);
+    await page.screenshot({ path: join(screenshotDir, "qa-accounts-figures.png") });
+  });
+
+  it("Supplier Payables owes nothing to a supplier paid in full on receipt", async () => {
+    await open("Supplier Payables", "SupplierLedger");
+    const card = page.getByRole("button", { name: /Island Beverages/ });
+    await card.waitFor();
+    await expect(card.innerText()).resolves.toContain("Cleared");
+    // The ledger of the first supplier ends at what its open bills still owe.
+    const first = page.getByRole("button", { name: /Lanka Rice Traders/ });
+    await first.click();
+    await page.getByText("Paid on receipt / GRN GRN-0006").waitFor();
+    await page.screenshot({ path: join(screenshotDir, "qa-payables.png") });
+  });
+
+  it("raised no page error", () => {
+    expect(failures).toEqual([]);
+  });
+});
