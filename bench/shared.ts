@@ -83,7 +83,7 @@ export interface SectionResult {
   facts: Record<string, number | string>;
 }
 
-// The products screen and its import run on the seeded shop, before the queue.
+// The products screen, its import and the till run on the seeded shop, before the queue.
 // The queue runs late: it is the longest, and the results so far are already written.
 // The reports section seeds a shop of its own over the first one, so it comes after the queue.
 // The demo store has a database of its own and runs last.
@@ -96,6 +96,7 @@ export const sectionNames = [
   "settings",
   "products",
   "import",
+  "till",
   "queue",
   "reports",
   "dashboard",

@@ -19,6 +19,7 @@ import { benchReports } from "./reportsBench";
 import { benchSale } from "./saleBench";
 import { seedShop } from "./seed";
 import { benchSettings } from "./settingsBench";
+import { benchTill } from "./tillBench";
 
 const sections: Record<SectionName, (params: BenchParams) => Promise<SectionResult>> = {
   seed: async (params) => {
@@ -53,6 +54,7 @@ const sections: Record<SectionName, (params: BenchParams) => Promise<SectionResu
   demo: benchDemo,
   products: benchProducts,
   import: benchImport,
+  till: benchTill,
 };
 
 // Signed out and offline unless a section says otherwise: saves queue nothing.

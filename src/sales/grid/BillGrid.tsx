@@ -44,7 +44,6 @@ export interface BillGridProps {
 interface RowProps {
   line: CartLine;
   index: number;
-  rowCount: number;
   selected: boolean;
   /** The column being edited on this row, if any. */
   editing: CellColumn | null;
@@ -60,17 +59,11 @@ interface RowHandlers {
   disc: (index: number, value: number) => void;
   remove: (index: number) => void;
   note: (index: number) => void;
+  /** The number of rows now; read when a key moves, so a new row does not redraw the others. */
+  rowCount: () => number;
 }
 
-const BillRow = memo(function BillRow({
-  line,
-  index,
-  rowCount,
-  selected,
-  editing,
-  currency,
-  handlers,
-}: RowProps) {
+const BillRow = memo(function BillRow({ line, index, selected, editing, currency, handlers }: RowProps) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (selected) ref.current?.scrollIntoView?.({ block: "nearest" });
@@ -94,13 +87,13 @@ const BillRow = memo(function BillRow({
       handlers.focus({ row: index, col });
     },
     onMove: (backwards: boolean) => {
-      const next = moveCell({ row: index, col }, backwards, rowCount);
+      const next = moveCell({ row: index, col }, backwards, handlers.rowCount());
       if (next && next.row !== index) handlers.select(next.row);
       handlers.focus(next);
     },
     onArrow: (dir: "up" | "down") => {
       const row = dir === "up" ? index - 1 : index + 1;
-      if (row < 0 || row >= rowCount) return;
+      if (row < 0 || row >= handlers.rowCount()) return;
       handlers.select(row);
       handlers.focus(null);
     },
@@ -244,6 +237,7 @@ export const BillGrid = memo(function BillGrid(props: BillGridProps) {
     disc: (i, v) => latest.current.onDiscountChange(i, v),
     remove: (i) => latest.current.onRemove(i),
     note: (i) => latest.current.onAddNote(i),
+    rowCount: () => latest.current.cart.length,
   }).current;
 
   return (
@@ -268,7 +262,6 @@ export const BillGrid = memo(function BillGrid(props: BillGridProps) {
               key={line.id}
               line={line}
               index={index}
-              rowCount={cart.length}
               selected={index === selectedRowIdx}
               editing={focusedCell && focusedCell.row === index ? focusedCell.col : null}
               currency={currency}
