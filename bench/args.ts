@@ -25,6 +25,7 @@ export const defaultParams: BenchParams = {
   reportReps: 10,
   demoReps: 10,
   importRows: 10_000,
+  exportRows: 100_000,
 };
 
 /** A few seconds, for CI: every section runs, the figures mean little. */
@@ -51,6 +52,7 @@ export const tinyParams: BenchParams = {
   reportReps: 2,
   demoReps: 2,
   importRows: 200,
+  exportRows: 1_000,
 };
 
 /** Flag name, the parameter it sets, and the least value it takes. */
@@ -75,6 +77,7 @@ const flags: ReadonlyArray<[string, keyof BenchParams, number]> = [
   ["report-expenses", "reportExpenses", 0],
   ["report-returns", "reportReturns", 0],
   ["report-reps", "reportReps", 1],
+  ["export-rows", "exportRows", 1],
   ["demo-reps", "demoReps", 1],
   ["import-rows", "importRows", 1],
 ];

@@ -39,6 +39,8 @@ export interface BenchParams {
   reportReturns: number;
   /** Loads of the last 30 days (and of each way of loading). */
   reportReps: number;
+  /** Rows of the report written by the spreadsheet and CSV exports (ten columns each). */
+  exportRows: number;
   /** Seeds of the demo store into its own database. */
   demoReps: number;
   /** Rows of the product workbook imported on the products screen. */

@@ -28,7 +28,8 @@ import {
   type Product,
   type SaleItem,
 } from "../../src/core";
-import { loadData } from "../../src/reports";
+import * as XLSX from "@e965/xlsx";
+import { csvText, loadData, makeRows, workbookBytes } from "../../src/reports";
 import type { BenchParams, SectionResult } from "../shared";
 import { progress, summarize, timeAsync } from "./measure";
 import { countOf, saleLine, saleOf, writeInChunks } from "./seed";
@@ -283,11 +284,47 @@ export async function benchReports(params: BenchParams): Promise<SectionResult> 
   const wholeMs = await timeAsync(params.reportReps, 1, async () => {
     wholeCount = await loadThroughWholeStores(from, to);
   });
+  // Opening a report: the load, then the rows of three reports of different weight.
+  const opened = ["daily-sales", "best-products", "profit-loss"];
+  const openMs = await timeAsync(params.reportReps, 1, async () => {
+    const { data } = await quietly(() => loadData("", from, to));
+    for (const id of opened) {
+      if (makeRows({ id }, data, from, to, "LKR").length === 0)
+        throw new Error(`The report ${id} has no rows`);
+    }
+  });
+
+  const exportFacts = benchExports(params.exportRows);
+
   const range = summarize("reportsLoadRange", "reports: load last 30 days (range reads)", rangeMs);
   const whole = summarize("reportsLoadWhole", "reports: same load through whole-store getters", wholeMs);
   return {
-    measurements: [range, whole],
-    totals: [{ id: "reportsSeed", label: "seed the reports shop", ms: seedMs }],
+    measurements: [
+      range,
+      whole,
+      summarize(
+        "reportsOpen",
+        "reports: open a 30-day report (load + 3 reports' rows)",
+        openMs,
+        1,
+        "goal: at most 500 ms",
+      ),
+    ],
+    totals: [
+      { id: "reportsSeed", label: "seed the reports shop", ms: seedMs },
+      {
+        id: "reportsExcel",
+        label: `exportExcel of ${params.exportRows.toLocaleString("en")} rows x 10 columns`,
+        ms: exportFacts.excelMs,
+        detail: `heap ${mb(exportFacts.heapBefore)} before, ${mb(exportFacts.heapPeak)} at the highest reading`,
+      },
+      {
+        id: "reportsCsv",
+        label: `exportCsv of the same rows`,
+        ms: exportFacts.csvMs,
+        detail: `${mb(exportFacts.csvBytes)} of text`,
+      },
+    ],
     ratios: [
       {
         id: "reportsLoadGain",
@@ -296,6 +333,55 @@ export async function benchReports(params: BenchParams): Promise<SectionResult> 
         detail: "medians",
       },
     ],
-    facts: { ...counts, periodSales, periodItems, wholeStoreRecordsInPeriod: wholeCount },
+    facts: {
+      ...counts,
+      periodSales,
+      periodItems,
+      wholeStoreRecordsInPeriod: wholeCount,
+      excelBytes: exportFacts.excelBytes,
+      heapBeforeExcel: exportFacts.heapBefore,
+      heapPeakExcel: exportFacts.heapPeak,
+    },
   };
+}
+
+const mb = (bytes: number) => (bytes > 0 ? `${(bytes / 1_048_576).toFixed(1)} MB` : "n/a");
+
+/** The page's JavaScript heap in use (Chromium only; 0 elsewhere). */
+function heapUsed(): number {
+  const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
+  return memory?.usedJSHeapSize ?? 0;
+}
+
+/**
+ * The spreadsheet export of a large report: building the workbook and writing its bytes (the
+ * download itself is not timed), and the CSV text of the same rows beside it. The heap is read
+ * before and after each step; the highest reading stands for the peak.
+ */
+function benchExports(rowCount: number) {
+  const rows = Array.from({ length: rowCount }, (_, i) => ({
+    Date: `2025-03-${String((i % 28) + 1).padStart(2, "0")}`,
+    Receipt: `INV-${String(i + 1).padStart(6, "0")}`,
+    Product: `Product ${i % 5000}`,
+    Category: `Category ${i % 12}`,
+    Staff: `Cashier ${i % 6}`,
+    Qty: (i % 5) + 1,
+    Price: 100 + (i % 900),
+    Discount: i % 7 === 0 ? 25 : 0,
+    Tax: (i % 4) * 8,
+    Total: 1000 + (i % 9000) / 4,
+  }));
+  const heapBefore = heapUsed();
+  let heapPeak = heapBefore;
+  const t0 = performance.now();
+  const bytes = workbookBytes(XLSX, "Sales journal", rows);
+  const excelMs = performance.now() - t0;
+  heapPeak = Math.max(heapPeak, heapUsed());
+  if (bytes.byteLength === 0) throw new Error("The workbook came out empty");
+  const t1 = performance.now();
+  const csv = csvText(rows);
+  const csvMs = performance.now() - t1;
+  heapPeak = Math.max(heapPeak, heapUsed());
+  if (csv.split("\n").length !== rowCount + 1) throw new Error("The CSV text lost rows");
+  return { excelMs, csvMs, heapBefore, heapPeak, excelBytes: bytes.byteLength, csvBytes: csv.length };
 }

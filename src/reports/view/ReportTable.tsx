@@ -14,7 +14,9 @@ export function ReportTable({ rows, currency }: { rows: readonly Row[]; currency
         <thead>
           <tr>
             {columns.map((c) => (
-              <th key={c}>{c.toUpperCase()}</th>
+              <th key={c} className={typeof rows[0][c] === "number" ? "rc-num" : undefined}>
+                {c.toUpperCase()}
+              </th>
             ))}
           </tr>
         </thead>

@@ -1,0 +1,59 @@
+// Page model of the reports centre.
+import type { Download, Locator, Page } from "playwright-core";
+
+export class ReportsPage {
+  constructor(private readonly page: Page) {}
+
+  get root(): Locator {
+    return this.page.locator('[data-screen="Reports"]');
+  }
+
+  /** The report area: headline, graph and data. */
+  get area(): Locator {
+    return this.root.locator(".rc-area");
+  }
+
+  async waitLoaded(): Promise<void> {
+    await this.area.getByText("Graph View").waitFor();
+  }
+
+  async group(label: string): Promise<void> {
+    await this.root.locator(".rc-group", { has: this.page.locator(`strong:text-is("${label}")`) }).click();
+  }
+
+  async report(title: string): Promise<void> {
+    await this.root.locator(".rc-report", { has: this.page.locator(`strong:text-is("${title}")`) }).click();
+    await this.title(title).waitFor();
+  }
+
+  title(text: string): Locator {
+    return this.area.getByRole("heading", { name: text, exact: true });
+  }
+
+  async mode(label: string): Promise<void> {
+    await this.root.getByLabel("View mode").selectOption({ label });
+  }
+
+  async period(from: string, to: string): Promise<void> {
+    await this.root.getByLabel("From").fill(from);
+    await this.root.getByLabel("To").fill(to);
+  }
+
+  /** Presses "CSV" or "Excel" and answers the file offered. */
+  async export(button: "CSV" | "Excel"): Promise<Download> {
+    const [download] = await Promise.all([
+      this.page.waitForEvent("download"),
+      this.root.getByRole("button", { name: button, exact: true }).click(),
+    ]);
+    return download;
+  }
+
+  async refresh(): Promise<void> {
+    await this.root.getByRole("button", { name: "Refresh" }).click();
+    await this.root.getByRole("button", { name: "Refresh" }).waitFor();
+  }
+
+  rowCount(): Locator {
+    return this.area.locator(".rc-rowcount");
+  }
+}
