@@ -233,19 +233,30 @@ export async function flushSyncQueue(): Promise<void> {
       });
     };
     try {
+      // Entries out now or still being written are left out of the reads.
+      const busy = () => new Set([...settling, ...sending]);
+      const sending = new Set<number>();
+      // The next batch is read while the one before is out, so it can go as soon as that answers.
+      let ahead: Promise<SyncQueueEntry[]> | null = null;
       // Sending while the machine is offline would only spend attempts: stop and wait for "online".
       while (env.isOnline()) {
         // Another account signed in meanwhile: its token could not write these rows; they wait.
         if (passes++ > 0 && (await sessionUserId()) !== userId) break;
-        let due = await nextDue(db, userId, env.now(), settling);
-        if (due.length === 0 && settling.size > 0) {
-          // What is still being written may come back as due (a retry): read again after it.
+        let due = ahead ? await ahead : await nextDue(db, userId, env.now(), busy());
+        ahead = null;
+        if (due.length === 0) {
+          // Entries queued during the last send, or a retry still being written: look once more.
           await written;
-          due = await nextDue(db, userId, env.now(), settling);
+          due = await nextDue(db, userId, env.now(), busy());
         }
         if (due.length === 0) break;
-        const results = await Promise.all(due.map((entry) => sendOne(entry, userId)));
+        for (const entry of due) sending.add(entry.id);
+        const out = Promise.all(due.map((entry) => sendOne(entry, userId)));
+        ahead = nextDue(db, userId, env.now(), busy());
+        ahead.catch(() => undefined);
+        const results = await out;
         settle(results.map((r) => r.fate));
+        for (const entry of due) sending.delete(entry.id);
         if (results.some((r) => r.switched)) break;
       }
     } finally {
