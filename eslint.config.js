@@ -113,6 +113,12 @@ export default tseslint.config(
       },
     ];
   }),
+  // React's full hook rules (refs, effects, purity) hold in the frame; the screen folders follow
+  // as their issues take them up.
+  {
+    files: ["src/frame/**/*.{ts,tsx}", "src/testing/**/*.{ts,tsx}"],
+    rules: reactHooks.configs["recommended-latest"].rules,
+  },
   {
     files: ["**/*.{js,mjs}"],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

@@ -12,7 +12,6 @@ import {
 } from "../../core";
 import { disableDemoMode, enableDemoMode, seedDemoStore } from "../../demo";
 import { useShop, useStaff } from "../contexts";
-import { isModuleId, type ModuleId } from "../modules";
 import { useAuth } from "../session";
 import { AppShell } from "../shell";
 import { DemoBanner, LoadingScreen, StaffLogin } from "../staff-login";
@@ -20,22 +19,25 @@ import { useToast } from "../toast";
 import { ConfirmDialog } from "../ui";
 import { AccessRestricted } from "./AccessRestricted";
 import { eraseConfirmText, eraseMessage, eraseTitle } from "./eraseQuestion";
-import { exitTarget, firstAllowedRoute, ownList } from "./navigation";
+import { exitTarget, ownList } from "./navigation";
 import { checkPinLogin } from "./pinLogin";
 import { ScreenSuspense } from "./ScreenSuspense";
 import { chooseScreen, type WorkspaceStatus } from "./screenChoice";
-import { adminScreen, propsFor, screenFor } from "./screens";
+import { RegisteredScreen } from "./RegisteredScreen";
+import { adminScreen, screenFor } from "./screens";
 import { serialQueue } from "./serialQueue";
 import {
   applyLook,
   countPendingOf,
   keptSelection,
   loadWorkspace,
-  type EraseQuestion,
   type Workspace,
   type WorkspaceDeps,
   type WorkspaceSession,
 } from "./workspace";
+import { useEraseQuestion } from "./useEraseQuestion";
+import { useLatest } from "./useLatest";
+import { usePageNavigation } from "./usePageNavigation";
 import { WorkspaceFailed } from "./WorkspaceFailed";
 
 const AuthScreen = lazy(() => import("../auth").then((module) => ({ default: module.AuthScreen })));
@@ -46,12 +48,6 @@ interface WorkspaceState {
   accountId: string | null;
   status: WorkspaceStatus;
   error?: string;
-}
-
-interface PendingQuestion {
-  question: EraseQuestion;
-  cancelSignsOut: boolean;
-  answer: (erase: boolean) => void;
 }
 
 type LoadResult = "ready" | "declined" | "stale";
@@ -76,42 +72,40 @@ export function App() {
   const [staff, setStaff] = useState<StaffMember[]>([]);
   const [selectedStaffId, setSelectedStaffId] = useState("");
   const [pin, setPin] = useState("");
-  const [currentPage, setCurrentPage] = useState<ModuleId>("dashboard");
   const [lowStockCount, setLowStockCount] = useState(0);
   const [demoEntryRunning, setDemoEntryRunning] = useState(false);
-  const [question, setQuestion] = useState<PendingQuestion | null>(null);
+  const { question, askErase } = useEraseQuestion();
+
+  // The workspace follows the signed-in account, not the session object: a renewed token or a
+  // profile update (the set-up wizard's among them) loads nothing again. The administrator never
+  // loads a shop's workspace.
+  const accountKey = session && !session.isAdmin ? session.accountId : null;
+  // Without an account the workspace is forgotten, so the same account signing in again never
+  // shows its old one while it loads (adjusted during render, as React advises for such resets).
+  const [seenAccount, setSeenAccount] = useState(accountKey);
+  if (seenAccount !== accountKey) {
+    setSeenAccount(accountKey);
+    if (!accountKey) setWorkspace(noWorkspace);
+  }
+  const workspaceStatus: WorkspaceStatus =
+    accountKey && workspace.accountId === accountKey ? workspace.status : "loading";
+  const working = workspaceStatus === "ready" && !setupNeeded && activeStaff !== null;
+  const {
+    page: currentPage,
+    setPage: setCurrentPage,
+    navigateByText,
+  } = usePageNavigation(working, canAccess);
 
   // Read from async work, which must see the values of now, not of when it started.
-  const sessionRef = useRef<Session | null>(session);
-  sessionRef.current = session;
-  const staffRef = useRef<StaffMember[]>(staff);
-  staffRef.current = staff;
-  const activeStaffRef = useRef(activeStaff);
-  activeStaffRef.current = activeStaff;
+  const sessionRef = useLatest<Session | null>(session);
+  const staffRef = useLatest<StaffMember[]>(staff);
+  const activeStaffRef = useLatest(activeStaff);
   const demoEntry = useRef(false);
   const loginRunning = useRef(false);
   // Each change of account (and each sign-out) claims a new number; work begun under an older
   // number applies nothing, so a slow load of one account never lands on the next one.
   const generation = useRef(0);
   const [enqueue] = useState(serialQueue);
-
-  const askErase = useCallback(
-    (erase: EraseQuestion, cancelSignsOut: boolean) =>
-      new Promise<boolean>((resolve) => {
-        let settled = false;
-        setQuestion({
-          question: erase,
-          cancelSignsOut,
-          answer: (yes) => {
-            if (settled) return;
-            settled = true;
-            setQuestion(null);
-            resolve(yes);
-          },
-        });
-      }),
-    [],
-  );
 
   const depsFor = useCallback(
     (cancelSignsOut: boolean): WorkspaceDeps => ({
@@ -145,7 +139,7 @@ export function App() {
         );
       }),
     );
-  }, [setActiveStaff, setCustomPermissions]);
+  }, [setActiveStaff, setCustomPermissions, setCurrentPage, staffRef]);
 
   /**
    * Signs the account out. `lockStaff` records that nobody works on this store now; it is off
@@ -172,7 +166,7 @@ export function App() {
         setWorkspace(noWorkspace);
       }
     },
-    [setActiveStaff, setCustomPermissions, signOut],
+    [setActiveStaff, setCustomPermissions, signOut, setCurrentPage, staffRef],
   );
 
   const applyWorkspace = useCallback(
@@ -199,7 +193,7 @@ export function App() {
         }
       }
     },
-    [setShopId, setShopName, setCurrency, setActiveStaff, setCustomPermissions],
+    [setShopId, setShopName, setCurrency, setActiveStaff, setCustomPermissions, activeStaffRef],
   );
 
   /** Loads the workspace of an account, after any load already running; throws when it fails. */
@@ -236,28 +230,20 @@ export function App() {
     [loadFor, signOutNow],
   );
 
-  // The workspace follows the signed-in account, not the session object: a renewed token or a
-  // profile update (the set-up wizard's among them) loads nothing again. The administrator never
-  // loads a shop's workspace.
-  const accountKey = session && !session.isAdmin ? session.accountId : null;
-  const loadSignedInRef = useRef(loadSignedIn);
-  loadSignedInRef.current = loadSignedIn;
+  const loadSignedInRef = useLatest(loadSignedIn);
   useEffect(() => {
     generation.current += 1;
-    if (!accountKey) {
-      setWorkspace(noWorkspace);
-      return;
-    }
+    if (!accountKey) return;
     // The demo entry loads the demo store itself, once it is seeded.
     if (demoEntry.current) return;
     const current = sessionRef.current;
     if (current) void loadSignedInRef.current(current);
-  }, [accountKey]);
+  }, [accountKey, loadSignedInRef, sessionRef]);
 
   const retryLoad = useCallback(() => {
     const current = sessionRef.current;
     if (current && !current.isAdmin) void loadSignedIn(current);
-  }, [loadSignedIn]);
+  }, [loadSignedIn, sessionRef]);
 
   const finishSetup = useCallback(async () => {
     const current = sessionRef.current;
@@ -265,7 +251,7 @@ export function App() {
     await loadSignedIn(current);
     setSetupNeeded(false);
     setCurrentPage("dashboard");
-  }, [loadSignedIn]);
+  }, [loadSignedIn, sessionRef, setCurrentPage]);
 
   const tryDemo = useCallback(async () => {
     if (demoEntry.current) return;
@@ -332,22 +318,13 @@ export function App() {
     } finally {
       loginRunning.current = false;
     }
-  }, [selectedStaffId, pin, show, setActiveStaff, setCustomPermissions]);
+  }, [selectedStaffId, pin, show, setActiveStaff, setCustomPermissions, setCurrentPage, staffRef]);
 
   const exitPos = useCallback(() => {
     const target = exitTarget(canAccess);
     if (target === "switch-staff") switchStaff();
     else setCurrentPage(target.page);
-  }, [canAccess, switchStaff]);
-
-  const workspaceStatus: WorkspaceStatus =
-    accountKey && workspace.accountId === accountKey ? workspace.status : "loading";
-  const working = workspaceStatus === "ready" && !setupNeeded && activeStaff !== null;
-
-  // A page the member may not open gives way to the first one they may.
-  useEffect(() => {
-    if (working && !canAccess(currentPage)) setCurrentPage(firstAllowedRoute(canAccess));
-  }, [working, canAccess, currentPage]);
+  }, [canAccess, switchStaff, setCurrentPage]);
 
   // The low-stock count follows the member and the page.
   useEffect(() => {
@@ -377,13 +354,11 @@ export function App() {
   const actions = useMemo(
     () => ({
       // Screens may hand over plain text; text naming no module changes nothing.
-      onNavigate: (moduleId: string) => {
-        if (isModuleId(moduleId)) setCurrentPage(moduleId);
-      },
+      onNavigate: navigateByText,
       onExit: exitPos,
       onSignOut: () => void signOutNow(),
     }),
-    [exitPos, signOutNow],
+    [exitPos, signOutNow, navigateByText],
   );
 
   let body: ReactNode;
@@ -456,7 +431,6 @@ export function App() {
     }
     case "shell": {
       const entry = screen.restricted ? undefined : screenFor(screen.page);
-      const Screen = entry?.Component;
       body = (
         <AppShell
           currentPage={currentPage}
@@ -467,9 +441,9 @@ export function App() {
           topBanner={demo ? <DemoBanner /> : undefined}
           onSwitchStaff={switchStaff}
         >
-          {entry && Screen ? (
+          {entry ? (
             <ScreenSuspense key={entry.id}>
-              <Screen {...propsFor(entry.props, actions)} />
+              <RegisteredScreen entry={entry} actions={actions} />
             </ScreenSuspense>
           ) : (
             <AccessRestricted />

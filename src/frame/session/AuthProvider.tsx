@@ -97,6 +97,9 @@ export function AuthProvider({ children, env: givenEnv }: AuthProviderProps) {
 
   useEffect(() => {
     if (env.isDemoMode()) {
+      // Demo mode and a page without a backend know their session at once: it is committed here,
+      // in the same place as every later change, so the generation rule covers all of them.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       commit(env.createDemoSession());
       return;
     }
