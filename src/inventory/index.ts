@@ -14,3 +14,5 @@ export {
   seedDefaultCategories,
 } from "./categories";
 export { Barcode } from "./barcodes";
+export { GRN, importGRNLines } from "./grn";
+export { PurchaseOrders } from "./purchase-orders";

@@ -75,8 +75,12 @@ export const moduleScreens: readonly ScreenEntry[] = [
   entry("stock-adjust", "StockAdjust", "Stock Adjustment", "none", () =>
     import("../../inventory").then((m) => ({ default: m.StockAdjust })),
   ),
-  entry("grn", "GRN", "Goods Received", "none", null),
-  entry("purchase-orders", "PurchaseOrders", "Purchase Orders", "none", null),
+  entry("grn", "GRN", "Goods Received", "none", () =>
+    import("../../inventory").then((m) => ({ default: m.GRN })),
+  ),
+  entry("purchase-orders", "PurchaseOrders", "Purchase Orders", "none", () =>
+    import("../../inventory").then((m) => ({ default: m.PurchaseOrders })),
+  ),
   entry("suppliers", "Suppliers", "Suppliers", "none", () =>
     import("../../inventory").then((m) => ({ default: m.Suppliers })),
   ),

@@ -1,0 +1,292 @@
+// The goods received screen: the notes with search, the new-note dialog with its spreadsheet lines,
+// and the view of one note. Saving goes through the goods received posting.
+import { useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent } from "react";
+import { FileSpreadsheet, PackagePlus, Plus, Search, Truck } from "lucide-react";
+import {
+  formatRs,
+  getGRN,
+  getGRNItems,
+  getProducts,
+  getSuppliers,
+  newId,
+  nextDocNumber,
+  nowISO,
+  saveGRN,
+  type Grn,
+  type GrnItem,
+  type Product,
+  type Supplier,
+} from "../../core";
+import { useStaff } from "../../frame/contexts";
+import {
+  Badge,
+  Button,
+  EmptyState,
+  Modal,
+  PageHeader,
+  SearchInput,
+  TableWrapper,
+  useBusy,
+} from "../../frame/ui";
+import { useToast } from "../../frame/toast";
+import "../shared/inventory.css";
+import "./grn.css";
+import { GrnDialog } from "./GrnDialog";
+import { buildGrn, emptyGrnForm, filterNotes, type GrnForm } from "./grnForm";
+import { downloadGrnTemplate, importGRNLines, loadedMessage } from "./grnSheet";
+
+const statusVariant: Record<string, string> = { paid: "success", partial: "warning", unpaid: "danger" };
+
+const localDate = (iso: string) => new Date(iso).toLocaleDateString("en-LK");
+const localDateTime = (iso: string) => new Date(iso).toLocaleString("en-LK");
+
+export function GRN() {
+  const { show } = useToast();
+  const { activeStaff } = useStaff();
+  const [notes, setNotes] = useState<Grn[]>([]);
+  const [products, setProducts] = useState<Product[]>([]);
+  const [suppliers, setSuppliers] = useState<Supplier[]>([]);
+  const [query, setQuery] = useState("");
+  const [form, setForm] = useState<GrnForm>(emptyGrnForm);
+  const [productSearch, setProductSearch] = useState("");
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [viewing, setViewing] = useState<{ note: Grn; items: GrnItem[] } | null>(null);
+  const fileInput = useRef<HTMLInputElement>(null);
+  const importFromHeader = useRef(false);
+  const saving = useBusy();
+
+  const reload = useCallback(async () => {
+    const [n, p, s] = await Promise.all([getGRN(), getProducts(), getSuppliers()]);
+    setNotes(n);
+    setProducts(p);
+    setSuppliers(s);
+  }, []);
+  useEffect(() => {
+    void reload().catch(() => undefined);
+  }, [reload]);
+
+  const shown = useMemo(() => filterNotes(notes, query), [notes, query]);
+
+  const openNew = () => {
+    setForm(emptyGrnForm());
+    setDialogOpen(true);
+  };
+
+  const save = () => {
+    if (form.lines.length === 0) {
+      show("error", "Add at least one product");
+      return;
+    }
+    void saving.run(async () => {
+      try {
+        const grn_no = await nextDocNumber("GRN");
+        const { note, items } = buildGrn(form, {
+          id: newId(),
+          grn_no,
+          now: nowISO(),
+          staffId: activeStaff?.id,
+          suppliers,
+        });
+        await saveGRN(note, items);
+        show("success", `GRN ${grn_no} saved — ${items.length} products received`);
+        setDialogOpen(false);
+        await reload().catch(() => undefined);
+      } catch {
+        show("error", "Failed to save GRN");
+      }
+    });
+  };
+
+  const chooseFile = (fromHeader: boolean) => {
+    importFromHeader.current = fromHeader;
+    fileInput.current?.click();
+  };
+
+  const readFile = async (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    event.target.value = "";
+    if (!file) return;
+    let lines;
+    try {
+      lines = await importGRNLines(file, products);
+    } catch {
+      return; // an unreadable file changes nothing
+    }
+    if (importFromHeader.current) {
+      setForm({ ...emptyGrnForm(), lines });
+      setDialogOpen(true);
+    } else {
+      setForm((f) => ({ ...f, lines }));
+    }
+    show("info", loadedMessage(lines));
+  };
+
+  const view = async (note: Grn) => {
+    try {
+      setViewing({ note, items: await getGRNItems(note.id) });
+    } catch {
+      // nothing to show
+    }
+  };
+
+  return (
+    <div className="inv-screen" data-screen="GRN">
+      <PageHeader
+        title="Goods Received Notes"
+        subtitle={`${notes.length} GRNs total`}
+        icon={<Truck size={22} />}
+        actions={
+          <>
+            <Button
+              variant="secondary"
+              size="sm"
+              icon={<FileSpreadsheet size={14} />}
+              onClick={() => chooseFile(true)}
+            >
+              Import Excel
+            </Button>
+            <Button size="sm" icon={<Plus size={14} />} onClick={openNew}>
+              New GRN
+            </Button>
+          </>
+        }
+      />
+      <input
+        ref={fileInput}
+        type="file"
+        accept=".xlsx,.xls,.csv"
+        hidden
+        data-testid="grn-file"
+        onChange={(e) => void readFile(e)}
+      />
+      <div className="inv-toolbar">
+        <SearchInput
+          value={query}
+          onChange={(e) => setQuery(e.target.value)}
+          placeholder="Search by GRN number or supplier..."
+          leftIcon={<Search size={15} />}
+        />
+        <span className="inv-toolbar__count">{shown.length} GRNs</span>
+      </div>
+      {shown.length === 0 ? (
+        <EmptyState
+          icon={<PackagePlus size={28} />}
+          title="No GRNs yet"
+          subtitle="Record goods received from suppliers"
+          action={
+            <Button icon={<Plus size={14} />} onClick={openNew}>
+              New GRN
+            </Button>
+          }
+        />
+      ) : (
+        <TableWrapper>
+          <table className="inv-table">
+            <thead>
+              <tr>
+                <th>GRN No</th>
+                <th>Supplier</th>
+                <th>Date</th>
+                <th className="num">Total</th>
+                <th className="num">Paid</th>
+                <th>Payment</th>
+                <th className="num">Actions</th>
+              </tr>
+            </thead>
+            <tbody>
+              {shown.map((n) => (
+                <tr key={n.id}>
+                  <td>
+                    <strong>{n.grn_no}</strong>
+                  </td>
+                  <td>{n.supplier_name || "—"}</td>
+                  <td>{localDate(n.created_at)}</td>
+                  <td className="num">{formatRs(n.total)}</td>
+                  <td className="num">{formatRs(n.paid_amount)}</td>
+                  <td>
+                    <Badge variant={statusVariant[n.payment_status] ?? "neutral"}>{n.payment_status}</Badge>
+                  </td>
+                  <td className="num">
+                    <Button variant="secondary" size="xs" onClick={() => void view(n)}>
+                      View
+                    </Button>
+                  </td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </TableWrapper>
+      )}
+      {dialogOpen ? (
+        <GrnDialog
+          form={form}
+          onForm={setForm}
+          search={productSearch}
+          onSearch={setProductSearch}
+          products={products}
+          suppliers={suppliers}
+          busy={saving.busy}
+          onSave={save}
+          onClose={() => setDialogOpen(false)}
+          onTemplate={downloadGrnTemplate}
+          onImport={() => chooseFile(false)}
+        />
+      ) : null}
+      {viewing ? (
+        <Modal
+          open
+          onClose={() => setViewing(null)}
+          width={640}
+          title={`GRN: ${viewing.note.grn_no}`}
+          subtitle={localDateTime(viewing.note.created_at)}
+          footer={
+            <div className="inv-footer">
+              <Button variant="secondary" onClick={() => setViewing(null)}>
+                Close
+              </Button>
+            </div>
+          }
+        >
+          <div className="grn-view-meta">
+            <span>
+              Supplier: <strong>{viewing.note.supplier_name || "—"}</strong>
+            </span>
+            <span>
+              Payment:{" "}
+              <Badge variant={statusVariant[viewing.note.payment_status] ?? "neutral"}>
+                {viewing.note.payment_status}
+              </Badge>
+            </span>
+          </div>
+          <TableWrapper>
+            <table className="inv-table">
+              <thead>
+                <tr>
+                  <th>Product</th>
+                  <th className="num">Qty</th>
+                  <th className="num">Unit Cost</th>
+                  <th className="num">Total</th>
+                </tr>
+              </thead>
+              <tbody>
+                {viewing.items.map((item) => (
+                  <tr key={item.id}>
+                    <td>{item.product_name}</td>
+                    <td className="num">
+                      {item.quantity} {item.unit}
+                    </td>
+                    <td className="num">{formatRs(item.unit_cost)}</td>
+                    <td className="num">{formatRs(item.total)}</td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          </TableWrapper>
+          <p style={{ textAlign: "right", marginTop: 12, fontWeight: 700 }}>
+            Total: {formatRs(viewing.note.total)}
+          </p>
+        </Modal>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,200 @@
+// "New GRN — Goods Received": supplier, payment status, product search, the line table and notes.
+import { Trash2 } from "lucide-react";
+import { formatRs, type Product, type Supplier } from "../../core";
+import { Badge, Button, Input, Modal, SearchInput, TableWrapper } from "../../frame/ui";
+import {
+  addProductLine,
+  changeLine,
+  linesTotal,
+  searchProducts,
+  UNMATCHED_TEXT,
+  type GrnForm,
+  type LineField,
+} from "./grnForm";
+
+export interface GrnDialogProps {
+  form: GrnForm;
+  onForm: (update: (f: GrnForm) => GrnForm) => void;
+  search: string;
+  onSearch: (text: string) => void;
+  products: readonly Product[];
+  suppliers: readonly Supplier[];
+  busy: boolean;
+  onSave: () => void;
+  onClose: () => void;
+  onTemplate: () => void;
+  onImport: () => void;
+}
+
+export function GrnDialog(props: GrnDialogProps) {
+  const { form, onForm, search, onSearch, products, suppliers, busy, onSave, onClose, onTemplate, onImport } =
+    props;
+  const matches = searchProducts(products, search);
+  const choose = (p: Product) => {
+    const next = addProductLine(form.lines, p);
+    if (!next) return;
+    onForm((f) => ({ ...f, lines: next }));
+    onSearch("");
+  };
+  const edit = (index: number, field: LineField, text: string) =>
+    onForm((f) => ({ ...f, lines: changeLine(f.lines, index, field, text) }));
+
+  return (
+    <Modal
+      open
+      onClose={onClose}
+      width={860}
+      title="New GRN — Goods Received"
+      footer={
+        <div className="inv-footer">
+          <Button type="button" variant="secondary" onClick={onClose}>
+            Cancel
+          </Button>
+          <Button type="button" variant="secondary" onClick={onTemplate}>
+            Download Template
+          </Button>
+          <Button type="button" variant="secondary" onClick={onImport}>
+            Import Excel
+          </Button>
+          <Button type="button" loading={busy} onClick={onSave}>
+            Save GRN
+          </Button>
+        </div>
+      }
+    >
+      <div className="inv-section inv-section--3">
+        <label className="inv-field">
+          <span className="inv-field__label">Supplier</span>
+          <select
+            className="inv-select"
+            value={form.supplierId}
+            onChange={(e) => onForm((f) => ({ ...f, supplierId: e.target.value }))}
+          >
+            <option value="">No Supplier</option>
+            {suppliers.map((s) => (
+              <option key={s.id} value={s.id}>
+                {s.name}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label className="inv-field">
+          <span className="inv-field__label">Payment Status</span>
+          <select
+            className="inv-select"
+            value={form.status}
+            onChange={(e) => onForm((f) => ({ ...f, status: e.target.value as GrnForm["status"] }))}
+          >
+            <option value="unpaid">Unpaid</option>
+            <option value="partial">Partial</option>
+            <option value="paid">Paid</option>
+          </select>
+        </label>
+        {form.status === "partial" ? (
+          <Input
+            label="Paid Amount (Rs.)"
+            type="number"
+            min={0}
+            step="0.01"
+            value={form.paidText}
+            onChange={(e) => onForm((f) => ({ ...f, paidText: e.target.value }))}
+          />
+        ) : null}
+      </div>
+      <div className="inv-field" style={{ position: "relative", marginBottom: 12 }}>
+        <span className="inv-field__label">Add Products</span>
+        <SearchInput
+          value={search}
+          onChange={(e) => onSearch(e.target.value)}
+          placeholder="Search product by name or barcode..."
+        />
+        {matches.length ? (
+          <div className="inv-matches" role="listbox" aria-label="Matching products">
+            {matches.map((p) => (
+              <button key={p.id} type="button" role="option" aria-selected={false} onClick={() => choose(p)}>
+                <strong>{p.name}</strong>
+                <span className="inv-sub">
+                  {p.barcode ?? ""} · {formatRs(p.purchase_price)}
+                </span>
+              </button>
+            ))}
+          </div>
+        ) : null}
+      </div>
+      <TableWrapper>
+        <table className="inv-table">
+          <thead>
+            <tr>
+              <th>Product</th>
+              <th className="num">Qty</th>
+              <th className="num">Unit Cost</th>
+              <th className="num">Selling</th>
+              <th className="num">Total</th>
+              <th aria-label="Remove" />
+            </tr>
+          </thead>
+          <tbody>
+            {form.lines.map((line, i) => (
+              <tr key={line.key}>
+                <td>
+                  <strong>{line.product_name}</strong>
+                  {line.barcode ? <span className="inv-sub">{line.barcode}</span> : null}
+                  {line.unmatched ? (
+                    <div style={{ marginTop: 4 }}>
+                      <Badge variant="warning">{UNMATCHED_TEXT}</Badge>
+                    </div>
+                  ) : null}
+                </td>
+                {(["quantity", "unit_cost", "selling_price"] as const).map((field) => (
+                  <td key={field} className="num">
+                    <input
+                      className="inv-select inv-num-field"
+                      type="number"
+                      min={0}
+                      step={field === "quantity" ? "0.001" : "0.01"}
+                      aria-label={`${field === "quantity" ? "Qty" : field === "unit_cost" ? "Unit Cost" : "Selling"} of ${line.product_name}`}
+                      defaultValue={String(line[field])}
+                      onChange={(e) => edit(i, field, e.target.value)}
+                    />
+                  </td>
+                ))}
+                <td className="num">{formatRs(line.total)}</td>
+                <td>
+                  <button
+                    type="button"
+                    className="inv-icon-btn inv-icon-btn--danger"
+                    aria-label={`Remove ${line.product_name}`}
+                    onClick={() => onForm((f) => ({ ...f, lines: f.lines.filter((_, k) => k !== i) }))}
+                  >
+                    <Trash2 size={14} />
+                  </button>
+                </td>
+              </tr>
+            ))}
+          </tbody>
+          <tfoot>
+            <tr>
+              <td colSpan={4} className="num">
+                <strong>Total</strong>
+              </td>
+              <td className="num">
+                <strong data-testid="grn-total">{formatRs(linesTotal(form.lines))}</strong>
+              </td>
+              <td />
+            </tr>
+          </tfoot>
+        </table>
+      </TableWrapper>
+      <label className="inv-field" style={{ marginTop: 12 }}>
+        <span className="inv-field__label">Notes (optional)</span>
+        <textarea
+          className="inv-select"
+          style={{ height: 64, padding: 10 }}
+          placeholder="Any notes about this delivery..."
+          value={form.notes}
+          onChange={(e) => onForm((f) => ({ ...f, notes: e.target.value }))}
+        />
+      </label>
+    </Modal>
+  );
+}

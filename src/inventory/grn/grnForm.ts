@@ -1,0 +1,167 @@
+// The goods received form: reading numbers, the lines, the search, the list filter and the note
+// and lines handed to the posting.
+import {
+  newId,
+  newIds,
+  type Grn,
+  type GrnItem,
+  type GrnPaymentStatus,
+  type Product,
+  type Supplier,
+} from "../../core";
+
+/** A form line: a `GrnItem` without id and grn_id, marked when it names no product. */
+export interface GrnLine {
+  /** Identifies the line in the table while the form is open; not stored. */
+  key: string;
+  product_id: string;
+  product_name: string;
+  barcode: string;
+  quantity: number;
+  unit: string;
+  unit_cost: number;
+  selling_price: number;
+  total: number;
+  /** Set on imported lines that match no product: posting them moves no stock. */
+  unmatched?: boolean;
+}
+
+export const UNMATCHED_TEXT = "Not in products: stock will not change";
+
+/**
+ * A typed quantity, cost, price or paid amount: unreadable, negative or not finite counts as 0
+ * (a negative quantity would lower stock; a non-finite one would fail the posting).
+ */
+export function readAmount(text: string | number): number {
+  const value = typeof text === "number" ? text : Number.parseFloat(String(text ?? "").trim());
+  return Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+export function lineFromProduct(p: Product): GrnLine {
+  return {
+    key: newId(),
+    product_id: p.id,
+    product_name: p.name,
+    barcode: p.barcode ?? "",
+    quantity: 1,
+    unit: p.unit,
+    unit_cost: p.purchase_price,
+    selling_price: p.selling_price,
+    total: p.purchase_price,
+  };
+}
+
+/** Adds a line for the product unless one holds it already (then the lines stay as they are). */
+export function addProductLine(lines: readonly GrnLine[], p: Product): GrnLine[] | null {
+  if (lines.some((l) => l.product_id === p.id)) return null;
+  return [...lines, lineFromProduct(p)];
+}
+
+export type LineField = "quantity" | "unit_cost" | "selling_price";
+
+export function changeLine(
+  lines: readonly GrnLine[],
+  index: number,
+  field: LineField,
+  text: string,
+): GrnLine[] {
+  return lines.map((line, i) => {
+    if (i !== index) return line;
+    const next = { ...line, [field]: readAmount(text) };
+    next.total = next.quantity * next.unit_cost;
+    return next;
+  });
+}
+
+export function linesTotal(lines: readonly GrnLine[]): number {
+  return lines.reduce((sum, l) => sum + l.total, 0);
+}
+
+/** The first 8 products whose name (lower-cased) or barcode contains the lower-cased query. */
+export function searchProducts(products: readonly Product[], query: string, limit = 8): Product[] {
+  if (!query) return [];
+  const q = query.toLowerCase();
+  const out: Product[] = [];
+  for (const p of products) {
+    if (p.name.toLowerCase().includes(q) || String(p.barcode ?? "").includes(q)) out.push(p);
+    if (out.length >= limit) break;
+  }
+  return out;
+}
+
+/** Notes whose number or supplier name, lower-cased, holds the lower-cased query. */
+export function filterNotes(notes: readonly Grn[], query: string): Grn[] {
+  if (!query) return [...notes];
+  const q = query.toLowerCase();
+  return notes.filter(
+    (n) => n.grn_no.toLowerCase().includes(q) || (n.supplier_name ?? "").toLowerCase().includes(q),
+  );
+}
+
+export function paidAmountFor(status: GrnPaymentStatus, total: number, typed: string): number {
+  if (status === "paid") return total;
+  if (status === "partial") return readAmount(typed);
+  return 0;
+}
+
+export interface GrnForm {
+  supplierId: string;
+  notes: string;
+  status: GrnPaymentStatus;
+  paidText: string;
+  lines: GrnLine[];
+}
+
+export const emptyGrnForm = (): GrnForm => ({
+  supplierId: "",
+  notes: "",
+  status: "unpaid",
+  paidText: "0",
+  lines: [],
+});
+
+/** The note and its lines; line ids are made in one go so they sort in the form's order. */
+export function buildGrn(
+  form: GrnForm,
+  meta: {
+    id: string;
+    grn_no: string;
+    now: string;
+    staffId: string | undefined;
+    suppliers: readonly Supplier[];
+  },
+): { note: Grn; items: GrnItem[] } {
+  const supplier = meta.suppliers.find((s) => s.id === form.supplierId);
+  const total = linesTotal(form.lines);
+  const note: Grn = {
+    id: meta.id,
+    grn_no: meta.grn_no,
+    staff_id: meta.staffId || "unknown",
+    notes: form.notes,
+    subtotal: total,
+    discount: 0,
+    tax_amount: 0,
+    total,
+    payment_status: form.status,
+    paid_amount: paidAmountFor(form.status, total, form.paidText),
+    created_at: meta.now,
+  };
+  if (supplier) {
+    note.supplier_id = supplier.id;
+    note.supplier_name = supplier.name;
+  }
+  const ids = newIds(form.lines.length);
+  const items: GrnItem[] = form.lines.map((l, i) => ({
+    id: ids[i],
+    grn_id: meta.id,
+    product_id: l.product_id,
+    product_name: l.product_name,
+    barcode: l.barcode,
+    quantity: l.quantity,
+    unit: l.unit,
+    unit_cost: l.unit_cost,
+    selling_price: l.selling_price,
+    total: l.total,
+  }));
+  return { note, items };
+}

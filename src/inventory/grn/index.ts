@@ -1,0 +1,2 @@
+export { GRN } from "./GRN";
+export { importGRNLines } from "./grnSheet";

@@ -1,0 +1,326 @@
+// The purchase orders screen: counters, workflow cards, the filtered list, the new-order dialog
+// and the view of one order. Orders are documents only: saving posts nothing.
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { ClipboardList, Plus, Search } from "lucide-react";
+import {
+  getProducts,
+  getPurchaseOrders,
+  getSuppliers,
+  newId,
+  nextDocNumber,
+  nowISO,
+  savePurchaseOrder,
+  type Product,
+  type PurchaseOrder,
+  type Supplier,
+} from "../../core";
+import { useStaff } from "../../frame/contexts";
+import {
+  Badge,
+  Button,
+  EmptyState,
+  Modal,
+  PageHeader,
+  SearchInput,
+  TableWrapper,
+  useBusy,
+} from "../../frame/ui";
+import { useToast } from "../../frame/toast";
+import "../shared/inventory.css";
+import "./po.css";
+import { metricTile, workflow } from "./poParts";
+import { PoDialog } from "./PoDialog";
+import {
+  buildOrder,
+  emptyPoForm,
+  expectedDateText,
+  expectedWord,
+  filterOrders,
+  poCounters,
+  poMoney,
+  statusColor,
+  statusCopy,
+  statusFilters,
+  type PoForm,
+  type StatusFilter,
+} from "./poRules";
+
+const filterLabels: Record<StatusFilter, string> = {
+  all: "All",
+  draft: "Draft",
+  sent: "Sent",
+  partial: "Partially Received",
+  received: "Received",
+  cancelled: "Cancelled",
+};
+
+const localDate = (iso: string) => new Date(iso).toLocaleDateString("en-LK");
+
+export function PurchaseOrders() {
+  const { show } = useToast();
+  const { activeStaff } = useStaff();
+  const [orders, setOrders] = useState<PurchaseOrder[]>([]);
+  const [products, setProducts] = useState<Product[]>([]);
+  const [suppliers, setSuppliers] = useState<Supplier[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [filter, setFilter] = useState<StatusFilter>("all");
+  const [query, setQuery] = useState("");
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [form, setForm] = useState<PoForm>(emptyPoForm);
+  const [productSearch, setProductSearch] = useState("");
+  const [viewing, setViewing] = useState<PurchaseOrder | null>(null);
+  const saving = useBusy();
+
+  const reload = useCallback(async () => {
+    try {
+      const [o, p, s] = await Promise.all([getPurchaseOrders(), getProducts(), getSuppliers()]);
+      setOrders(o);
+      setProducts(p);
+      setSuppliers(s);
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+  useEffect(() => {
+    void reload().catch(() => undefined);
+  }, [reload]);
+
+  const counters = useMemo(() => poCounters(orders), [orders]);
+  const shown = useMemo(() => filterOrders(orders, filter, query), [orders, filter, query]);
+
+  const openNew = () => {
+    setForm(emptyPoForm());
+    setProductSearch("");
+    setDialogOpen(true);
+  };
+
+  const save = (status: "draft" | "sent") => {
+    if (form.lines.length === 0) {
+      show("error", "Add at least one item");
+      return;
+    }
+    void saving.run(async () => {
+      try {
+        const po_no = await nextDocNumber("PO");
+        await savePurchaseOrder(
+          buildOrder(form, status, {
+            id: newId(),
+            po_no,
+            now: nowISO(),
+            staffId: activeStaff?.id,
+            suppliers,
+          }),
+        );
+        show("success", `Purchase Order ${po_no} created`);
+        setDialogOpen(false);
+        await reload().catch(() => undefined);
+      } catch {
+        // no message: the dialog stays with its content
+      }
+    });
+  };
+
+  return (
+    <div className="inv-screen" data-screen="PurchaseOrders">
+      <PageHeader
+        title="Purchase Orders"
+        subtitle="Approval, supplier ordering and GRN receiving control"
+        icon={<ClipboardList size={22} />}
+        actions={
+          <Button size="sm" icon={<Plus size={14} />} onClick={openNew}>
+            New PO
+          </Button>
+        }
+      />
+      <div className="po-tiles">
+        {metricTile(
+          "Open PO Value",
+          poMoney(counters.openValue),
+          "purple",
+          `${counters.openCount} active orders`,
+        )}
+        {metricTile("Drafts", String(counters.drafts), "slate", "Need review before sending")}
+        {metricTile("Sent To Supplier", String(counters.sent), "blue", "Waiting for delivery")}
+        {metricTile(
+          "Due Soon",
+          String(counters.dueSoon),
+          counters.dueSoon > 0 ? "amber" : "green",
+          "Expected within 7 days",
+        )}
+      </div>
+      <div className="po-flows">
+        {workflow("1. Plan", "Create purchase request from low stock or manual search", "Draft", "purple")}
+        {workflow("2. Approve", "Owner/accountant confirms supplier and value", "Control", "amber")}
+        {workflow("3. Send", "Order goes to supplier with expected date", "Supplier", "blue")}
+        {workflow("4. Receive", "Convert received goods to GRN and supplier invoice", "Stock + AP", "green")}
+      </div>
+      <div className="inv-toolbar">
+        <div className="po-filters" role="group" aria-label="Status">
+          {statusFilters.map((f) => (
+            <button
+              key={f}
+              type="button"
+              className="po-filter"
+              aria-pressed={filter === f}
+              onClick={() => setFilter(f)}
+            >
+              {filterLabels[f]}
+            </button>
+          ))}
+        </div>
+        <SearchInput
+          value={query}
+          onChange={(e) => setQuery(e.target.value)}
+          placeholder="Search PO number or supplier..."
+          leftIcon={<Search size={15} />}
+        />
+      </div>
+      {shown.length === 0 ? (
+        <div className="po-empty">
+          <EmptyState
+            icon={<ClipboardList size={28} />}
+            title={loading ? "Loading purchase orders..." : "No purchase orders in this view"}
+            subtitle="Create supplier orders here, then receive them through GRN so inventory and payables stay clean."
+            action={
+              <Button icon={<Plus size={14} />} onClick={openNew}>
+                Create Purchase Order
+              </Button>
+            }
+          />
+          <div className="po-side">
+            <h4>What this controls</h4>
+            <ul>
+              <li>Low-stock buying list</li>
+              <li>Supplier approval trail</li>
+              <li>Expected delivery follow-up</li>
+              <li>Partial receive and GRN matching</li>
+              <li>Supplier payable visibility</li>
+            </ul>
+          </div>
+        </div>
+      ) : (
+        <TableWrapper>
+          <table className="inv-table">
+            <thead>
+              <tr>
+                <th>PO No</th>
+                <th>Supplier</th>
+                <th>Created</th>
+                <th>Expected</th>
+                <th className="num">Items</th>
+                <th className="num">Total</th>
+                <th>Status</th>
+                <th className="num">Actions</th>
+              </tr>
+            </thead>
+            <tbody>
+              {shown.map((o) => {
+                const word = expectedWord(o);
+                return (
+                  <tr key={o.id}>
+                    <td>
+                      <strong>{o.po_no}</strong>
+                    </td>
+                    <td>
+                      {o.supplier_name || "No supplier selected"}
+                      <span className="inv-sub">{o.items.length} line items</span>
+                    </td>
+                    <td>{localDate(o.created_at)}</td>
+                    <td className={o.expected_date ? undefined : "inv-muted"}>
+                      {o.expected_date ? (
+                        <>
+                          {expectedDateText(o.expected_date)}
+                          {word ? " " : null}
+                          {word ? (
+                            <span className={word === "overdue" ? "po-overdue" : "po-soon"}>{word}</span>
+                          ) : null}
+                        </>
+                      ) : (
+                        "Not set"
+                      )}
+                    </td>
+                    <td className="num">{o.items.length}</td>
+                    <td className="num">{poMoney(o.total)}</td>
+                    <td>
+                      <Badge variant={statusColor(o.status)}>{statusCopy(o.status)}</Badge>
+                    </td>
+                    <td className="num">
+                      <Button variant="secondary" size="xs" onClick={() => setViewing(o)}>
+                        View
+                      </Button>
+                    </td>
+                  </tr>
+                );
+              })}
+            </tbody>
+          </table>
+        </TableWrapper>
+      )}
+      {dialogOpen ? (
+        <PoDialog
+          form={form}
+          onForm={setForm}
+          search={productSearch}
+          onSearch={setProductSearch}
+          products={products}
+          suppliers={suppliers}
+          busy={saving.busy}
+          onSave={save}
+          onClose={() => setDialogOpen(false)}
+        />
+      ) : null}
+      {viewing ? (
+        <Modal
+          open
+          onClose={() => setViewing(null)}
+          width={720}
+          title={`PO: ${viewing.po_no}`}
+          subtitle={new Date(viewing.created_at).toLocaleString("en-LK")}
+          footer={
+            <div className="inv-footer">
+              <Button variant="secondary" onClick={() => setViewing(null)}>
+                Close
+              </Button>
+            </div>
+          }
+        >
+          <div className="po-tiles" style={{ marginBottom: 14 }}>
+            {metricTile("Supplier", viewing.supplier_name || "None", "slate", "")}
+            {metricTile("Status", statusCopy(viewing.status), "blue", "")}
+            {metricTile(
+              "Expected",
+              viewing.expected_date ? expectedDateText(viewing.expected_date) : "Not set",
+              "amber",
+              "",
+            )}
+            {metricTile("Total", poMoney(viewing.total), "green", "")}
+          </div>
+          <TableWrapper>
+            <table className="inv-table">
+              <thead>
+                <tr>
+                  <th>Product</th>
+                  <th className="num">Qty</th>
+                  <th className="num">Unit Cost</th>
+                  <th className="num">Total</th>
+                </tr>
+              </thead>
+              <tbody>
+                {viewing.items.map((l) => (
+                  <tr key={l.product_id}>
+                    <td>{l.product_name}</td>
+                    <td className="num">
+                      {l.quantity} {l.unit}
+                    </td>
+                    <td className="num">{poMoney(l.unit_cost)}</td>
+                    <td className="num">{poMoney(l.total)}</td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          </TableWrapper>
+        </Modal>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,3 @@
+export { PurchaseOrders } from "./PurchaseOrders";
+export { statusCopy, statusColor, daysUntil, lineTotal } from "./poRules";
+export { metricTile, workflow } from "./poParts";
