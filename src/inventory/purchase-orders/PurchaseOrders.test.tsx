@@ -66,7 +66,7 @@ describe("the purchase orders screen", () => {
     expect(screen.getByText("No supplier selected")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Received" }));
     expect(screen.getByText("No purchase orders in this view")).toBeInTheDocument();
-    await user.click(screen.getByRole("button", { name: "Sent", exact: true }));
+    await user.click(screen.getByRole("button", { name: /^Sent$/ }));
     const row = screen.getByRole("row", { name: /PO-00002/ });
     await user.click(within(row).getByRole("button", { name: "View" }));
     dialog = screen.getByRole("dialog");
