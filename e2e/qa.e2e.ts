@@ -69,6 +69,27 @@ describe("the demo store, as an owner reads it", () => {
     await page.screenshot({ path: join(screenshotDir, "qa-payables.png") });
   });
 
+  it("Settings and the staff dialog keep their text off the field's edge", async () => {
+    const padding = (field: ReturnType<Page["getByLabel"]>) =>
+      field.evaluate((el) => parseFloat(getComputedStyle(el).paddingLeft));
+    await page
+      .getByRole("navigation", { name: "Quick links" })
+      .getByRole("button", { name: "Settings" })
+      .click();
+    await page.getByRole("button", { name: "Save Settings" }).waitFor();
+    await expect(padding(page.getByLabel("Store Name"))).resolves.toBeGreaterThanOrEqual(8);
+    await page.locator('[data-screen="Settings"]').getByRole("button", { name: /^POS/ }).first().click();
+    const select = page.getByLabel("Default Payment");
+    await expect(padding(select)).resolves.toBeGreaterThanOrEqual(8);
+    await page.screenshot({ path: join(screenshotDir, "qa-settings-fields.png") });
+    await open("Staff", "Staff");
+    await page.getByRole("button", { name: "Add Staff", exact: true }).first().click();
+    await expect(
+      padding(page.getByRole("dialog").getByLabel("Role", { exact: true })),
+    ).resolves.toBeGreaterThanOrEqual(8);
+    await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
+  });
+
   it("raised no page error", () => {
     expect(failures).toEqual([]);
   });
