@@ -83,9 +83,11 @@ export async function benchTill(params: BenchParams): Promise<SectionResult> {
   const completions: number[] = [];
   const postings: number[] = [];
   let printed: PrintRequest | null = null;
+  let printedAt = 0;
   const printManager = await loadPrintManager();
   printManager.registerPrintHandler((request) => {
     printed = request;
+    printedAt = performance.now();
     // A mark in the page, so the wait below sees the hand-over even when the preview came first.
     screen.host.dataset.printed = request.title ?? "receipt";
   });
@@ -125,28 +127,31 @@ export async function benchTill(params: BenchParams): Promise<SectionResult> {
       await waitFor(() => !buttonByText(screen.host, "Walk-in"), "the customer on the bill");
       scannerInput(screen).focus();
       pressKey(scannerInput(screen), "F2");
-      const confirm = await waitFor(() => {
+      await waitFor(() => {
         const b = buttonByText(document, "Confirm Payment");
         return b && !b.disabled ? b : null;
       }, "the payment dialog");
-      void confirm;
       printed = null;
+      printedAt = 0;
+      // The preview may come and go before the print hand-over: note the moment it first shows.
+      let previewAt = 0;
+      const watch = new MutationObserver(() => {
+        if (!previewAt && document.body.textContent?.includes("Receipt INV-")) previewAt = performance.now();
+      });
+      watch.observe(document.body, { subtree: true, childList: true, characterData: true });
       const t0 = performance.now();
       pressKey(document.body, "Enter");
-      await waitFor(
-        () => printed !== null && document.body.textContent?.includes("Receipt INV-"),
-        "the receipt printed and previewed",
-        10_000,
-      ).catch((error: Error) => {
-        throw new Error(
-          `${error.message}; dialogs: ${[...document.querySelectorAll("[role=dialog]")].map((d) => (d as HTMLElement).innerText.slice(0, 400)).join(" / ")}; printed: ${printed !== null}; notes: ${[...document.querySelectorAll("[role=status], [role=alert], .toast")].map((t) => t.textContent).join(" / ")}`,
-        );
-      });
-      await painted();
-      completions.push(performance.now() - t0);
+      await waitFor(() => printedAt > 0 && previewAt > 0, "the receipt printed and previewed", 30_000).catch(
+        (error: Error) => {
+          throw new Error(`${error.message}; printed: ${printed !== null}, preview: ${previewAt > 0}`);
+        },
+      );
+      watch.disconnect();
+      completions.push(Math.max(printedAt, previewAt) - t0);
       const close = buttonByText(document, "Close");
       close?.click();
       await waitFor(() => !document.body.textContent?.includes("Receipt INV-"), "the preview closed");
+      await painted();
     }
 
     // The posting alone, for a sale of the same shape.

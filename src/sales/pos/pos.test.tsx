@@ -196,6 +196,26 @@ describe("POS", () => {
       expect(screen.getByRole("button", { name: /Customer 6677/ })).toBeInTheDocument();
     });
 
+    it("makes one customer for a double press", async () => {
+      let release = () => {};
+      const { s, settings, saved } = services({
+        saveCustomer: vi.fn(
+          (c: Customer) =>
+            new Promise<void>((resolve) => {
+              saved.push(c);
+              release = resolve;
+            }),
+        ),
+      });
+      const { user, search } = await openPicker(s, settings);
+      await user.type(search, "0719998887");
+      const create = screen.getByText("Create customer from this phone");
+      await user.dblClick(create);
+      release();
+      expect(await screen.findByText("Customer 0719998887 created")).toBeInTheDocument();
+      expect(saved).toHaveLength(1);
+    });
+
     it("refuses 8 digits", async () => {
       const { s, settings, saved } = services();
       const { user, search } = await openPicker(s, settings);
