@@ -62,6 +62,9 @@ export function userJson(row: UserRow) {
 }
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// An address holds at most 254 characters, its part before the "@" at most 64.
+const maxEmailLength = 254;
+const maxLocalPartLength = 64;
 const isPlainObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v);
 
@@ -130,7 +133,13 @@ export class AuthService {
     if (!address || typeof password !== "string" || password === "") {
       throw new AuthError(400, "validation_failed", "Signup requires a valid password");
     }
-    if (!emailPattern.test(address)) {
+    if (address.length > maxEmailLength) {
+      throw new AuthError(400, "validation_failed", "An email address is too long");
+    }
+    if (
+      !emailPattern.test(address) ||
+      address.slice(0, address.lastIndexOf("@")).length > maxLocalPartLength
+    ) {
       throw new AuthError(400, "validation_failed", "Unable to validate email address: invalid format");
     }
     if (password.length < 6) {

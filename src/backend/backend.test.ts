@@ -97,6 +97,20 @@ describe("accounts", () => {
       () => clientOf(backend).auth.signUp({ email: "not-an-address", password: "secret-123" }),
       "Unable to validate email address: invalid format",
     ],
+    [
+      "an address longer than 254 characters",
+      () =>
+        clientOf(backend).auth.signUp({
+          email: `${"a".repeat(60)}@${"b".repeat(190)}.test`,
+          password: "secret-123",
+        }),
+      "An email address is too long",
+    ],
+    [
+      "an address whose part before the @ is longer than 64 characters",
+      () => clientOf(backend).auth.signUp({ email: `${"a".repeat(65)}@shop.test`, password: "secret-123" }),
+      "Unable to validate email address: invalid format",
+    ],
   ])("answers %s with the hosted backend's message", async (_label, call, message) => {
     const { data, error } = await call();
     expect(error?.message).toBe(message);
