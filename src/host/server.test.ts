@@ -11,6 +11,9 @@ function pageFolder() {
   mkdirSync(join(root, "assets"), { recursive: true });
   writeFileSync(join(root, "index.html"), "<!doctype html><title>Orvenna</title>");
   writeFileSync(join(root, "assets", "app.js"), "console.log(1)");
+  writeFileSync(join(root, "assets", "app.js.gz"), "gzip copy");
+  writeFileSync(join(root, "assets", "app.js.br"), "brotli copy");
+  writeFileSync(join(root, "assets", "app.js.map"), "{}");
   writeFileSync(join(base, "secret.txt"), "outside");
   symlinkSync(join(base, "secret.txt"), join(root, "link.txt"));
   return root;
@@ -29,7 +32,11 @@ async function serve(connectSources: string[] = []) {
 }
 
 /** A raw request, so the Host header and path go out exactly as written. */
-function get(server: PageServer, path: string, options: { host?: string; method?: string } = {}) {
+function get(
+  server: PageServer,
+  path: string,
+  options: { host?: string; method?: string; encoding?: string } = {},
+) {
   const { port } = new URL(server.origin);
   return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
     (resolve, reject) => {
@@ -40,7 +47,10 @@ function get(server: PageServer, path: string, options: { host?: string; method?
           path,
           method: options.method ?? "GET",
           setHost: false,
-          headers: options.host === "" ? {} : { Host: options.host ?? `127.0.0.1:${port}` },
+          headers: {
+            ...(options.host === "" ? {} : { Host: options.host ?? `127.0.0.1:${port}` }),
+            ...(options.encoding === undefined ? {} : { "Accept-Encoding": options.encoding }),
+          },
         },
         (res) => {
           let body = "";
@@ -56,6 +66,27 @@ function get(server: PageServer, path: string, options: { host?: string; method?
 }
 
 describe("the host's page server", () => {
+  it.each([
+    ["br, gzip", "brotli copy", "br"],
+    ["gzip, deflate", "gzip copy", "gzip"],
+    ["br;q=0, gzip", "gzip copy", "gzip"],
+    ["identity", "console.log(1)", undefined],
+    [undefined, "console.log(1)", undefined],
+  ])("answers Accept-Encoding %s with the build's own copy", async (encoding, body, sent) => {
+    const server = await serve();
+    const answer = await get(server, "/assets/app.js", { encoding });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toBe(body);
+    expect(answer.headers["content-encoding"]).toBe(sent);
+    expect(answer.headers["content-type"]).toBe("text/javascript; charset=utf-8");
+    expect(answer.headers.vary).toBe("Accept-Encoding");
+  });
+
+  it("never serves a source map", async () => {
+    const server = await serve();
+    expect((await get(server, "/assets/app.js.map")).status).toBe(404);
+  });
+
   it("serves the start page and its files with a strict policy", async () => {
     const server = await serve(["https://abc.cloud.example", "wss://abc.cloud.example"]);
     const page = await get(server, "/");

@@ -46,6 +46,35 @@ export function contentSecurityPolicy(connectSources: string[]): string {
   ].join("; ");
 }
 
+/** The encodings the request accepts, read from its Accept-Encoding header (q=0 refuses one). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const text = Array.isArray(header) ? header.join(",") : (header ?? "");
+  const accepted = new Set<string>();
+  for (const part of text.split(",")) {
+    const [name, ...params] = part.trim().toLowerCase().split(";");
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** The build's brotli or gzip copy of a file, when the request accepts it and the copy exists. */
+async function precompressedOf(
+  file: string,
+  header: string | string[] | undefined,
+): Promise<{ file: string; encoding: string; size: number } | null> {
+  const accepted = acceptedEncodings(header);
+  for (const [encoding, suffix] of [
+    ["br", ".br"],
+    ["gzip", ".gz"],
+  ] as const) {
+    if (!accepted.has(encoding)) continue;
+    const info = await stat(file + suffix).catch(() => null);
+    if (info?.isFile()) return { file: file + suffix, encoding, size: info.size };
+  }
+  return null;
+}
+
 export interface PageServer {
   server: Server;
   origin: string;
@@ -100,11 +129,16 @@ export async function startPageServer(options: {
       // Symbolic links may not lead out of the page folder either.
       const file = await realpath(wanted);
       if (!file.startsWith(root + sep)) throw new Error("outside");
+      // Source maps are not part of what the host serves, whatever the folder holds.
+      if (extname(file).toLowerCase() === ".map") throw new Error("source map");
       const info = await stat(file);
       if (!info.isFile()) throw new Error("not a file");
+      const sent = await precompressedOf(file, req.headers["accept-encoding"]);
       res.writeHead(200, {
         "Content-Type": contentTypes[extname(file).toLowerCase()] ?? "application/octet-stream",
-        "Content-Length": String(info.size),
+        "Content-Length": String(sent ? sent.size : info.size),
+        ...(sent ? { "Content-Encoding": sent.encoding } : {}),
+        Vary: "Accept-Encoding",
         "Content-Security-Policy": csp,
         "X-Content-Type-Options": "nosniff",
         "Referrer-Policy": "no-referrer",
@@ -113,7 +147,7 @@ export async function startPageServer(options: {
       });
       if (req.method === "HEAD") res.end();
       else
-        createReadStream(file)
+        createReadStream(sent ? sent.file : file)
           .on("error", () => res.destroy())
           .pipe(res);
     } catch {
