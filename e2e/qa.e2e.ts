@@ -90,6 +90,19 @@ describe("the demo store, as an owner reads it", () => {
     await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
   });
 
+  it("Supplier Payables keeps the payment dialog's post button in a 960x640 window", async () => {
+    await page.setViewportSize({ width: 960, height: 640 });
+    await open("Supplier Payables", "SupplierLedger");
+    await page.getByRole("button", { name: "Pay Supplier" }).click();
+    const post = page.getByRole("dialog").getByRole("button", { name: "Post Supplier Payment" });
+    await post.waitFor();
+    const box = await post.boundingBox();
+    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(640);
+    await page.screenshot({ path: join(screenshotDir, "qa-pay-dialog-960.png") });
+    await page.getByRole("dialog").getByRole("button", { name: "Close" }).click();
+    await page.setViewportSize({ width: 1440, height: 900 });
+  });
+
   it("raised no page error", () => {
     expect(failures).toEqual([]);
   });
