@@ -96,7 +96,8 @@ export function GrnDialog(props: GrnDialogProps) {
             type="number"
             min={0}
             step="0.01"
-            value={form.paidText}
+            // Uncontrolled: the kit shows a controlled 0 as empty, which would eat a typed "0.5".
+            defaultValue={form.paidText}
             onChange={(e) => onForm((f) => ({ ...f, paidText: e.target.value }))}
           />
         ) : null}

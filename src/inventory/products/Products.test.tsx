@@ -90,6 +90,15 @@ describe("the scanner wedge", () => {
     expect(screen.queryByText(/downloaded/)).not.toBeInTheDocument();
   });
 
+  it("keeps the code being scanned across a render of the screen", async () => {
+    await open();
+    for (const key of "4791") fireEvent.keyDown(window, { key });
+    fireEvent.click(screen.getByRole("tab", { name: "Active" }));
+    for (const key of "111") fireEvent.keyDown(window, { key });
+    fireEvent.keyDown(window, { key: "Enter" });
+    expect(await screen.findByText("Edit Product")).toBeInTheDocument();
+  });
+
   it("with the switch off does not read the catalogue", async () => {
     await setSetting("cloud_sync_enabled", "false");
     await open();

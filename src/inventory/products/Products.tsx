@@ -101,7 +101,7 @@ export function Products({ onNavigate }: ProductsProps) {
     if (row) show("success", "Product details downloaded securely from Cloud Database");
     openDialog(null, draftForCode(code, row));
   };
-  useScannerWedge(dialog === null, [products, autoFill], (code) => void onCode(code));
+  useScannerWedge(dialog === null, products, autoFill, (code) => void onCode(code));
 
   const save = (form: Product) => {
     const problem = validateProduct(form);

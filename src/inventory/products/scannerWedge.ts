@@ -65,9 +65,14 @@ export function draftForCode(code: string, row: BarcodeCloudRow | undefined): Pr
 
 /**
  * Listens on the whole window while `active`; hands each code to `onCode`. The listener and its
- * buffer start afresh whenever `resetKey` changes (the loaded list, dialog state or auto-fill flag).
+ * buffer start afresh whenever the loaded list, the dialog state or the auto-fill flag changes.
  */
-export function useScannerWedge(active: boolean, resetKey: unknown, onCode: (code: string) => void): void {
+export function useScannerWedge(
+  active: boolean,
+  products: unknown,
+  autoFill: boolean,
+  onCode: (code: string) => void,
+): void {
   const onCodeRef = useRef(onCode);
   useEffect(() => {
     onCodeRef.current = onCode;
@@ -100,5 +105,5 @@ export function useScannerWedge(active: boolean, resetKey: unknown, onCode: (cod
       window.removeEventListener("keydown", onKey);
       clearTimeout(timer);
     };
-  }, [active, resetKey]);
+  }, [active, products, autoFill]);
 }
