@@ -72,3 +72,10 @@ export function daysBetween(from: string, to: string): number {
 export function getMonthStart(key: string): string {
   return `${String(key).slice(0, 7)}-01`;
 }
+
+/** The same clock time `n` calendar days later on the local calendar (a clock change keeps the hour). */
+export function addLocalDays(at: Date, n: number): Date {
+  const out = new Date(at.getTime());
+  out.setDate(out.getDate() + n);
+  return out;
+}

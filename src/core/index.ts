@@ -24,6 +24,7 @@ export {
   addDays,
   daysBetween,
   getMonthStart,
+  addLocalDays,
 } from "./days";
 export {
   openLocalDb,

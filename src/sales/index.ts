@@ -59,6 +59,8 @@ export type { HeldBill } from "./held/heldBills";
 export { SalesHistory } from "./history";
 export { Customers } from "./customers";
 export { Loyalty } from "./loyalty";
+export { Promotions } from "./promotions";
+export { Quotations } from "./quotations";
 export * from "./payment";
 export { splitBursts, isScan, BurstTracker, BURST_GAP_MS } from "./scan/keyBurst";
 export { useBarcodeScanner } from "./scan/useBarcodeScanner";

@@ -62,7 +62,9 @@ export const moduleScreens: readonly ScreenEntry[] = [
   entry("returns", "Returns", "Returns", "none", () =>
     import("../../sales").then((m) => ({ default: m.Returns as ComponentType<ScreenProps> })),
   ),
-  entry("quotations", "Quotations", "Quotations", "none", null),
+  entry("quotations", "Quotations", "Quotations", "none", () =>
+    import("../../sales").then((m) => ({ default: m.Quotations as ComponentType<ScreenProps> })),
+  ),
   entry("products", "Products", "Products", "navigate", () =>
     import("../../inventory").then((m) => ({ default: m.Products })),
   ),
@@ -90,7 +92,9 @@ export const moduleScreens: readonly ScreenEntry[] = [
   entry("loyalty", "Loyalty", "Loyalty Points", "none", () =>
     import("../../sales").then((m) => ({ default: m.Loyalty as ComponentType<ScreenProps> })),
   ),
-  entry("promotions", "Promotions", "Promotions", "none", null),
+  entry("promotions", "Promotions", "Promotions", "none", () =>
+    import("../../sales").then((m) => ({ default: m.Promotions as ComponentType<ScreenProps> })),
+  ),
   entry("cashbook", "CashBook", "Cash Book", "none", () =>
     import("../../finance").then((m) => ({ default: m.CashBook })),
   ),

@@ -1,0 +1,184 @@
+import type { Category, Product, PromotionScope, PromotionType } from "../../core";
+import { Button, Input, Modal, Toggle } from "../../frame/ui";
+import { departments, productChips, toggleId, type PromotionForm } from "./promotionForm";
+import { appliedAtTill, notAtTillNote, promotionTypes } from "./promotionRules";
+
+export interface PromotionDialogProps {
+  open: boolean;
+  isNew: boolean;
+  form: PromotionForm;
+  onChange: (form: PromotionForm) => void;
+  products: readonly Product[];
+  categories: readonly Category[];
+  currency: string;
+  saving: boolean;
+  onSave: () => void;
+  onClose: () => void;
+}
+
+const scopes: readonly [PromotionScope, string][] = [
+  ["all", "All Products"],
+  ["products", "Products"],
+  ["categories", "Categories"],
+];
+
+export function PromotionDialog({
+  open,
+  isNew,
+  form,
+  onChange,
+  products,
+  categories,
+  currency,
+  saving,
+  onSave,
+  onClose,
+}: PromotionDialogProps) {
+  const r = form.record;
+  const set = (change: Partial<typeof r>) => onChange({ ...form, record: { ...r, ...change } });
+  const productIds = r.product_ids ?? [];
+  const categoryIds = r.category_ids ?? [];
+  const chips = productChips(products, form.productFilter);
+  const hiddenTicked = productIds.filter((id) => !chips.some((p) => p.id === id)).length;
+  return (
+    <Modal
+      open={open}
+      onClose={onClose}
+      title={isNew ? "New Promotion" : "Edit Promotion"}
+      width={600}
+      footer={
+        <>
+          <Button variant="secondary" onClick={onClose}>
+            Cancel
+          </Button>
+          <Button variant="primary" loading={saving} onClick={onSave}>
+            {isNew ? "Create" : "Save"}
+          </Button>
+        </>
+      }
+    >
+      <div className="sl-stack" data-dialog="Promotion">
+        <Input
+          label="Promotion Name *"
+          placeholder="e.g. Weekend Sale 20% Off"
+          autoFocus
+          value={r.name}
+          onChange={(e) => set({ name: e.target.value })}
+        />
+        <div className="cu-two">
+          <label className="pr-field">
+            <span className="pr-field__label">Promotion Type</span>
+            <select
+              className="sl-select pr-select"
+              value={r.type}
+              onChange={(e) => set({ type: e.target.value as PromotionType })}
+            >
+              {promotionTypes.map((t) => (
+                <option key={t.key} value={t.key}>
+                  {t.label}
+                </option>
+              ))}
+            </select>
+            <span className={appliedAtTill(r.type) ? "pr-hint" : "pr-warn"}>{notAtTillNote}</span>
+          </label>
+          <Input
+            label={`Value (${r.type === "percentage" ? "%" : currency}) *`}
+            type="number"
+            min={0}
+            step="0.01"
+            value={form.value}
+            onChange={(e) => onChange({ ...form, value: e.target.value })}
+          />
+          <Input
+            label="Minimum Order Amount"
+            type="number"
+            min={0}
+            step="0.01"
+            helper="0 = no minimum"
+            value={form.minAmount}
+            onChange={(e) => onChange({ ...form, minAmount: e.target.value })}
+          />
+          <Input
+            label="Minimum Quantity"
+            type="number"
+            min={1}
+            step={1}
+            value={form.minQty}
+            onChange={(e) => onChange({ ...form, minQty: e.target.value })}
+          />
+          <Input
+            label="Start Date *"
+            type="date"
+            value={r.start_date}
+            onChange={(e) => set({ start_date: e.target.value })}
+          />
+          <Input
+            label="End Date"
+            type="date"
+            helper="Leave empty for no expiry"
+            value={r.end_date}
+            onChange={(e) => set({ end_date: e.target.value })}
+          />
+        </div>
+        <div>
+          <div className="sl-section-title">Applies To</div>
+          <div className="sl-choice">
+            {scopes.map(([scope, label]) => (
+              <button
+                key={scope}
+                type="button"
+                aria-pressed={r.applies_to === scope}
+                onClick={() => set({ applies_to: scope })}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+          {r.applies_to === "products" ? (
+            <div className="pr-chips-wrap">
+              <input
+                className="sl-date pr-filter"
+                placeholder="Filter products by name..."
+                aria-label="Filter products"
+                value={form.productFilter}
+                onChange={(e) => onChange({ ...form, productFilter: e.target.value })}
+              />
+              <div className="pr-chips" role="group" aria-label="Products">
+                {chips.map((p) => (
+                  <label key={p.id} className={productIds.includes(p.id) ? "pr-chip pr-chip--on" : "pr-chip"}>
+                    <input
+                      type="checkbox"
+                      checked={productIds.includes(p.id)}
+                      onChange={() => set({ product_ids: toggleId(productIds, p.id) })}
+                    />
+                    {p.name}
+                  </label>
+                ))}
+                {chips.length === 0 ? <span className="sl-muted">No product matches.</span> : null}
+              </div>
+              <div className="pr-hint">
+                {productIds.length} chosen
+                {hiddenTicked > 0 ? ` (${hiddenTicked} not shown by this filter)` : ""}
+              </div>
+            </div>
+          ) : null}
+          {r.applies_to === "categories" ? (
+            <div className="pr-chips" role="group" aria-label="Categories">
+              {departments(categories).map((c) => (
+                <label key={c.id} className={categoryIds.includes(c.id) ? "pr-chip pr-chip--on" : "pr-chip"}>
+                  <input
+                    type="checkbox"
+                    checked={categoryIds.includes(c.id)}
+                    onChange={() => set({ category_ids: toggleId(categoryIds, c.id) })}
+                  />
+                  {c.name}
+                </label>
+              ))}
+            </div>
+          ) : null}
+        </div>
+        <Toggle label="Promotion is active" checked={r.is_active} onChange={(on) => set({ is_active: on })} />
+      </div>
+    </Modal>
+  );
+}

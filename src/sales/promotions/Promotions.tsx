@@ -1,0 +1,279 @@
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { Pencil, Plus, Power, Tag, Trash2 } from "lucide-react";
+import {
+  deletePromotion,
+  getCategories,
+  getProducts,
+  getPromotions,
+  getTodayKey,
+  newId,
+  nowISO,
+  savePromotion,
+  type Category,
+  type Product,
+  type Promotion,
+} from "../../core";
+import { useShop } from "../../frame/contexts";
+import { useToast } from "../../frame/toast";
+import { Badge, Button, ConfirmDialog, EmptyState, PageHeader, Spinner, useBusy } from "../../frame/ui";
+import { PromotionDialog } from "./PromotionDialog";
+import { formForPromotion, promotionFormError, promotionToSave, type PromotionForm } from "./promotionForm";
+import {
+  appliedAtTill,
+  appliesText,
+  datesText,
+  emptyPromotion,
+  liveCount,
+  minAmountText,
+  promotionState,
+  promotionsOnTab,
+  stateBadges,
+  typeLabel,
+  valueText,
+  type PromotionTab,
+} from "./promotionRules";
+import "../lists/lists.css";
+import "../customers/customers.css";
+import "./promotions.css";
+
+export interface PromotionsDeps {
+  getPromotions: () => Promise<Promotion[]>;
+  getProducts: () => Promise<Product[]>;
+  getCategories: () => Promise<Category[]>;
+  savePromotion: (p: Promotion) => Promise<void>;
+  deletePromotion: (id: string) => Promise<void>;
+  newId: () => string;
+  nowISO: () => string;
+  today: () => string;
+}
+
+const coreDeps: PromotionsDeps = {
+  getPromotions,
+  getProducts,
+  getCategories,
+  savePromotion,
+  deletePromotion,
+  newId,
+  nowISO,
+  today: () => getTodayKey(),
+};
+
+const tabs = [
+  { id: "all", label: "All" },
+  { id: "active", label: "Active" },
+];
+
+/** The "promotions" module: promotion cards with their state, the dialog, the switch and delete. */
+export function Promotions({ deps }: { deps?: Partial<PromotionsDeps> }) {
+  const d = useMemo(() => (deps ? { ...coreDeps, ...deps } : coreDeps), [deps]);
+  const { currency } = useShop();
+  const toast = useToast();
+  const [data, setData] = useState<{ promotions: Promotion[]; products: Product[]; categories: Category[] }>({
+    promotions: [],
+    products: [],
+    categories: [],
+  });
+  const [loading, setLoading] = useState(true);
+  const [tab, setTab] = useState<PromotionTab>("all");
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [editing, setEditing] = useState<Promotion | null>(null);
+  const [form, setForm] = useState<PromotionForm>(() => formForPromotion(emptyPromotion("", "")));
+  const [toDelete, setToDelete] = useState<Promotion | null>(null);
+  const { busy: saving, run } = useBusy();
+  const switching = useBusy();
+  const deleting = useBusy();
+
+  const reload = useCallback(async () => {
+    try {
+      const [promotions, products, categories] = await Promise.all([
+        d.getPromotions(),
+        d.getProducts(),
+        d.getCategories(),
+      ]);
+      setData({ promotions, products, categories });
+    } catch {
+      toast.show("error", "Failed to load promotions");
+    } finally {
+      setLoading(false);
+    }
+  }, [d, toast]);
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  // Taken at each draw: a promotion turns live or expired with the date alone.
+  const today = d.today();
+  const shown = promotionsOnTab(data.promotions, tab);
+
+  const openNew = () => {
+    setEditing(null);
+    setForm(formForPromotion(emptyPromotion(d.today(), d.nowISO())));
+    setDialogOpen(true);
+  };
+  const openEdit = (p: Promotion) => {
+    setEditing(p);
+    setForm(formForPromotion(p));
+    setDialogOpen(true);
+  };
+
+  const save = () =>
+    run(async () => {
+      const error = promotionFormError(form);
+      if (error) {
+        toast.show("error", error);
+        return;
+      }
+      try {
+        await d.savePromotion(promotionToSave(form, editing ? editing.id : d.newId()));
+      } catch {
+        return;
+      }
+      toast.show("success", editing ? "Promotion updated" : "Promotion created");
+      setDialogOpen(false);
+      await reload();
+    });
+
+  const flip = (p: Promotion) =>
+    switching.run(async () => {
+      try {
+        await d.savePromotion({ ...p, is_active: !p.is_active });
+      } catch {
+        return;
+      }
+      await reload();
+    });
+
+  const confirmDelete = () => {
+    const target = toDelete;
+    if (!target) return;
+    void deleting.run(async () => {
+      try {
+        await d.deletePromotion(target.id);
+      } catch {
+        return;
+      }
+      toast.show("success", "Promotion deleted");
+      await reload();
+    });
+  };
+
+  return (
+    <div className="sl-screen" data-screen="Promotions">
+      <PageHeader
+        title="Promotions"
+        subtitle={`${liveCount(data.promotions, today)} active`}
+        icon={<Tag size={20} />}
+        tabs={tabs}
+        activeTab={tab}
+        onTabChange={(id) => setTab(id === "active" ? "active" : "all")}
+        action={
+          <Button variant="primary" size="sm" icon={<Plus size={15} />} onClick={openNew}>
+            New Promotion
+          </Button>
+        }
+      />
+      {loading && data.promotions.length === 0 ? (
+        <Spinner label="Loading..." />
+      ) : shown.length === 0 ? (
+        <EmptyState
+          icon={<Tag size={24} />}
+          title="No promotions"
+          subtitle="Create discount promotions to attract customers"
+          action={
+            <Button variant="primary" onClick={openNew}>
+              Create Promotion
+            </Button>
+          }
+        />
+      ) : (
+        <div className="pr-grid">
+          {shown.map((p) => {
+            const state = promotionState(p, today);
+            const min = minAmountText(p, currency);
+            const look = state.live
+              ? "pr-card pr-card--live"
+              : state.expired
+                ? "pr-card pr-card--expired"
+                : "pr-card";
+            return (
+              <article key={p.id} className={look} aria-label={p.name}>
+                <div className="pr-card__top">
+                  <div className="pr-card__titles">
+                    <div className="pr-card__name">
+                      <span>{p.name}</span>
+                      {stateBadges(state).map((b) => (
+                        <Badge key={b.label} variant={b.variant}>
+                          {b.label}
+                        </Badge>
+                      ))}
+                    </div>
+                    <div className="pr-card__type">{typeLabel(p.type)}</div>
+                  </div>
+                  <span className="cu-actions">
+                    <button
+                      type="button"
+                      className="pr-switch"
+                      aria-pressed={p.is_active === true}
+                      aria-label={p.is_active ? `Switch off ${p.name}` : `Switch on ${p.name}`}
+                      title={p.is_active ? "Switch off" : "Switch on"}
+                      onClick={() => void flip(p)}
+                    >
+                      <Power size={14} />
+                    </button>
+                    <button
+                      type="button"
+                      className="sl-icon-btn"
+                      aria-label={`Edit ${p.name}`}
+                      onClick={() => openEdit(p)}
+                    >
+                      <Pencil size={14} />
+                    </button>
+                    <button
+                      type="button"
+                      className="sl-icon-btn cu-icon-danger"
+                      aria-label={`Delete ${p.name}`}
+                      onClick={() => setToDelete(p)}
+                    >
+                      <Trash2 size={14} />
+                    </button>
+                  </span>
+                </div>
+                <div className="pr-card__value">
+                  {valueText(p, currency)}
+                  <small>off</small>
+                </div>
+                <div className="pr-card__meta">
+                  <span>Applies to: {appliesText(p)}</span>
+                  {min ? <span>{min}</span> : null}
+                </div>
+                <div className="pr-card__dates">{datesText(p)}</div>
+                {!appliedAtTill(p.type) ? <div className="pr-card__warn">Not applied at the till</div> : null}
+              </article>
+            );
+          })}
+        </div>
+      )}
+      <PromotionDialog
+        open={dialogOpen}
+        isNew={editing === null}
+        form={form}
+        onChange={setForm}
+        products={data.products}
+        categories={data.categories}
+        currency={currency}
+        saving={saving}
+        onSave={() => void save()}
+        onClose={() => setDialogOpen(false)}
+      />
+      <ConfirmDialog
+        open={toDelete !== null}
+        onClose={() => setToDelete(null)}
+        onConfirm={confirmDelete}
+        title="Delete Promotion"
+        message={`Delete "${toDelete?.name ?? ""}"?`}
+        confirmText="Delete"
+      />
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+export { Promotions } from "./Promotions";
+export { promotionTypes, emptyPromotion } from "./promotionRules";

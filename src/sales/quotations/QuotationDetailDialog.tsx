@@ -1,0 +1,97 @@
+import { formatMoneyPlain, type Quotation } from "../../core";
+import { Button, Modal } from "../../frame/ui";
+import { capital } from "./quotationRules";
+
+export interface QuotationDetailDialogProps {
+  quotation: Quotation | null;
+  customer: string;
+  currency: string;
+  busy: boolean;
+  onStatus: (q: Quotation, status: "sent" | "accepted") => void;
+  onClose: () => void;
+}
+
+function createdDay(iso: string): string {
+  const at = new Date(iso);
+  return Number.isNaN(at.getTime()) ? "" : at.toLocaleDateString("en-LK");
+}
+
+export function QuotationDetailDialog({
+  quotation: q,
+  customer,
+  currency,
+  busy,
+  onStatus,
+  onClose,
+}: QuotationDetailDialogProps) {
+  const money = (n: number) => formatMoneyPlain(Number(n) || 0, currency);
+  return (
+    <Modal
+      open={q !== null}
+      onClose={onClose}
+      title={`Quotation ${q?.quote_no ?? ""}`}
+      width={560}
+      footer={
+        q ? (
+          <>
+            {q.status === "draft" ? (
+              <Button variant="primary" disabled={busy} onClick={() => onStatus(q, "sent")}>
+                Send
+              </Button>
+            ) : null}
+            {q.status === "sent" ? (
+              <Button variant="success" disabled={busy} onClick={() => onStatus(q, "accepted")}>
+                Mark Accepted
+              </Button>
+            ) : null}
+            <Button variant="secondary" onClick={onClose}>
+              Close
+            </Button>
+          </>
+        ) : null
+      }
+    >
+      {q ? (
+        <div data-dialog="QuotationDetail">
+          <div className="sl-grid">
+            {[
+              ["Customer", customer],
+              ["Status", q.status],
+              ["Created", createdDay(q.created_at)],
+              ["Valid Until", q.valid_until],
+            ].map(([label, value]) => (
+              <div key={label}>
+                <div className="sl-grid__label">{label}</div>
+                <div className="sl-grid__value">{capital(String(value ?? ""))}</div>
+              </div>
+            ))}
+          </div>
+          <table className="sl-plain">
+            <thead>
+              <tr>
+                <th>Product</th>
+                <th style={{ textAlign: "center" }}>Qty</th>
+                <th className="sl-right">Price</th>
+                <th className="sl-right">Total</th>
+              </tr>
+            </thead>
+            <tbody>
+              {(q.items ?? []).map((item, i) => (
+                <tr key={`${item.product_id}-${i}`}>
+                  <td>{item.product_name}</td>
+                  <td style={{ textAlign: "center" }}>{item.quantity}</td>
+                  <td className="sl-right">{money(item.unit_price)}</td>
+                  <td className="sl-right">{money(item.total)}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+          <div className="sl-right qu-total" style={{ marginTop: 12 }}>
+            Total: {money(q.total)}
+          </div>
+          {q.notes ? <div className="sl-notes">{q.notes}</div> : null}
+        </div>
+      ) : null}
+    </Modal>
+  );
+}

@@ -1,0 +1,325 @@
+import { useCallback, useEffect, useMemo, useReducer, useState } from "react";
+import { CheckCircle, Eye, FileText, Plus, Search, Send, Trash2 } from "lucide-react";
+import {
+  deleteQuotation,
+  formatMoneyPlain,
+  getCustomers,
+  getProducts,
+  getQuotations,
+  getTodayKey,
+  newId,
+  nextDocNumber,
+  nowISO,
+  saveQuotation,
+  type Customer,
+  type Product,
+  type Quotation,
+} from "../../core";
+import { useShop, useStaff } from "../../frame/contexts";
+import { useToast } from "../../frame/toast";
+import {
+  Badge,
+  Button,
+  ConfirmDialog,
+  EmptyState,
+  Input,
+  PageHeader,
+  Spinner,
+  useBusy,
+} from "../../frame/ui";
+import { VirtualTable, type Column } from "../lists";
+import { NewQuotationDialog } from "./NewQuotationDialog";
+import { QuotationDetailDialog } from "./QuotationDetailDialog";
+import {
+  buildQuotation,
+  capital,
+  customerName,
+  draftReducer,
+  emptyDraft,
+  filterQuotations,
+  readValidDays,
+  rowsWithProduct,
+  showsExpired,
+  shownStatus,
+  statusBadge,
+  validUntil,
+} from "./quotationRules";
+import "../lists/lists.css";
+import "../customers/customers.css";
+import "../promotions/promotions.css";
+
+export interface QuotationsDeps {
+  getQuotations: () => Promise<Quotation[]>;
+  getProducts: () => Promise<Product[]>;
+  getCustomers: () => Promise<Customer[]>;
+  saveQuotation: (q: Quotation) => Promise<void>;
+  deleteQuotation: (id: string) => Promise<void>;
+  nextDocNumber: (prefix: string) => Promise<string>;
+  newId: () => string;
+  nowISO: () => string;
+  now: () => Date;
+  today: () => string;
+}
+
+const coreDeps: QuotationsDeps = {
+  getQuotations,
+  getProducts,
+  getCustomers,
+  saveQuotation,
+  deleteQuotation,
+  nextDocNumber,
+  newId,
+  nowISO,
+  now: () => new Date(),
+  today: () => getTodayKey(),
+};
+
+const columns: Column[] = [
+  { key: "no", header: "Quote No." },
+  { key: "customer", header: "Customer" },
+  { key: "date", header: "Date" },
+  { key: "valid", header: "Valid Until" },
+  { key: "total", header: "Total", align: "right" },
+  { key: "status", header: "Status" },
+  { key: "actions", header: "Actions", align: "center", width: "150px" },
+];
+
+function shortDay(iso: string): string {
+  const at = new Date(iso);
+  return Number.isNaN(at.getTime()) ? "" : at.toLocaleDateString("en-LK", { day: "numeric", month: "short" });
+}
+
+/** The "quotations" module: price quotations drawn up, sent, accepted and deleted. */
+export function Quotations({ deps }: { deps?: Partial<QuotationsDeps> }) {
+  const d = useMemo(() => (deps ? { ...coreDeps, ...deps } : coreDeps), [deps]);
+  const { currency } = useShop();
+  const { activeStaff } = useStaff();
+  const toast = useToast();
+  const [data, setData] = useState<{ quotations: Quotation[]; products: Product[]; customers: Customer[] }>({
+    quotations: [],
+    products: [],
+    customers: [],
+  });
+  const [loading, setLoading] = useState(true);
+  const [search, setSearch] = useState("");
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [draft, dispatch] = useReducer(draftReducer, undefined, emptyDraft);
+  const [detail, setDetail] = useState<Quotation | null>(null);
+  const [toDelete, setToDelete] = useState<Quotation | null>(null);
+  const { busy: saving, run } = useBusy();
+  const changing = useBusy();
+  const deleting = useBusy();
+
+  const reload = useCallback(async () => {
+    try {
+      const [quotations, products, customers] = await Promise.all([
+        d.getQuotations(),
+        d.getProducts(),
+        d.getCustomers(),
+      ]);
+      setData({ quotations, products, customers });
+    } catch {
+      toast.show("error", "Failed to load quotations");
+    } finally {
+      setLoading(false);
+    }
+  }, [d, toast]);
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  const byId = useMemo(() => new Map(data.customers.map((c) => [c.id, c])), [data.customers]);
+  const shown = useMemo(() => filterQuotations(data.quotations, search), [data.quotations, search]);
+  const today = d.today();
+  const money = (n: number) => formatMoneyPlain(Number(n) || 0, currency);
+
+  const openNew = () => {
+    dispatch({ type: "reset" });
+    setDialogOpen(true);
+  };
+
+  const saveQuotationForm = (status: "draft" | "sent") =>
+    run(async () => {
+      if (rowsWithProduct(draft.rows).length === 0) {
+        toast.show("error", "Add at least one product");
+        return;
+      }
+      try {
+        // The number is taken before anything is written; a failed save leaves a gap, never a repeat.
+        const quoteNo = await d.nextDocNumber("QUO");
+        await d.saveQuotation(
+          buildQuotation({
+            id: d.newId(),
+            quoteNo,
+            customerId: draft.customerId,
+            rows: draft.rows,
+            status,
+            validUntil: validUntil(d.now(), readValidDays(draft.validDays)),
+            notes: draft.notes,
+            staffId: activeStaff?.id,
+            createdAt: d.nowISO(),
+          }),
+        );
+      } catch {
+        return;
+      }
+      toast.show("success", status === "sent" ? "Quotation sent" : "Quotation saved as draft");
+      setDialogOpen(false);
+      await reload();
+    });
+
+  const changeStatus = (q: Quotation, status: "sent" | "accepted") => {
+    setDetail(null);
+    void changing.run(async () => {
+      try {
+        await d.saveQuotation({ ...q, status });
+      } catch {
+        return;
+      }
+      toast.show("success", `Marked as ${status}`);
+      await reload();
+    });
+  };
+
+  const confirmDelete = () => {
+    const target = toDelete;
+    if (!target) return;
+    void deleting.run(async () => {
+      try {
+        await d.deleteQuotation(target.id);
+      } catch {
+        return;
+      }
+      toast.show("success", "Deleted");
+      await reload();
+    });
+  };
+
+  return (
+    <div className="sl-screen" data-screen="Quotations">
+      <PageHeader
+        title="Quotations"
+        subtitle={`${data.quotations.length} quotations`}
+        icon={<FileText size={20} />}
+        action={
+          <Button variant="primary" size="sm" icon={<Plus size={15} />} onClick={openNew}>
+            New Quotation
+          </Button>
+        }
+      />
+      <div style={{ maxWidth: 360 }}>
+        <Input
+          placeholder="Search quotations..."
+          aria-label="Search quotations"
+          leftIcon={<Search size={15} />}
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+        />
+      </div>
+      {loading && data.quotations.length === 0 ? (
+        <Spinner label="Loading..." />
+      ) : shown.length === 0 ? (
+        <EmptyState
+          icon={<FileText size={24} />}
+          title="No quotations"
+          subtitle="Create price quotations for customers"
+          action={
+            <Button variant="primary" onClick={openNew}>
+              New Quotation
+            </Button>
+          }
+        />
+      ) : (
+        <VirtualTable
+          label="Quotations"
+          rows={shown}
+          columns={columns}
+          rowKey={(q) => q.id}
+          renderCells={(q) => {
+            const word = shownStatus(q, today);
+            return (
+              <>
+                <td className="sl-mono">{q.quote_no}</td>
+                <td>{customerName(q, byId)}</td>
+                <td>{shortDay(q.created_at)}</td>
+                <td className={showsExpired(q, today) ? "cu-danger" : undefined}>{q.valid_until}</td>
+                <td className="sl-right sl-strong">{money(q.total)}</td>
+                <td>
+                  <Badge variant={statusBadge(word)}>{capital(word)}</Badge>
+                </td>
+                <td style={{ textAlign: "center" }}>
+                  <span className="cu-actions">
+                    <button
+                      type="button"
+                      className="sl-icon-btn"
+                      aria-label={`View ${q.quote_no}`}
+                      onClick={() => setDetail(q)}
+                    >
+                      <Eye size={14} />
+                    </button>
+                    {q.status === "draft" ? (
+                      <button
+                        type="button"
+                        className="sl-icon-btn"
+                        aria-label={`Send ${q.quote_no}`}
+                        onClick={() => changeStatus(q, "sent")}
+                      >
+                        <Send size={14} />
+                      </button>
+                    ) : null}
+                    {q.status === "sent" ? (
+                      <button
+                        type="button"
+                        className="sl-icon-btn"
+                        aria-label={`Accept ${q.quote_no}`}
+                        onClick={() => changeStatus(q, "accepted")}
+                      >
+                        <CheckCircle size={14} />
+                      </button>
+                    ) : null}
+                    <button
+                      type="button"
+                      className="sl-icon-btn cu-icon-danger"
+                      aria-label={`Delete ${q.quote_no}`}
+                      onClick={() => setToDelete(q)}
+                    >
+                      <Trash2 size={14} />
+                    </button>
+                  </span>
+                </td>
+              </>
+            );
+          }}
+        />
+      )}
+      <NewQuotationDialog
+        open={dialogOpen}
+        draft={draft}
+        dispatch={dispatch}
+        customers={data.customers}
+        products={data.products}
+        currency={currency}
+        saving={saving}
+        onSave={(status) => void saveQuotationForm(status)}
+        onClose={() => setDialogOpen(false)}
+      />
+      <QuotationDetailDialog
+        quotation={detail}
+        customer={detail ? customerName(detail, byId) : ""}
+        currency={currency}
+        busy={changing.busy}
+        onStatus={changeStatus}
+        onClose={() => setDetail(null)}
+      />
+      <ConfirmDialog
+        open={toDelete !== null}
+        onClose={() => setToDelete(null)}
+        onConfirm={confirmDelete}
+        title="Delete Quotation"
+        message={`Delete ${toDelete?.quote_no ?? ""}?`}
+        confirmText="Delete"
+      />
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+export { Quotations } from "./Quotations";
+export { emptyQuotationRow } from "./quotationRules";
