@@ -179,6 +179,7 @@ export function NewQuotationDialog({
                       min={0}
                       step={0.01}
                       emptyZero
+                      placeholder="0.00"
                       aria-label={`Unit Price of row ${i + 1}`}
                       value={row.unit_price}
                       onText={(text) => dispatch({ type: "price", key: row.key, text })}
@@ -190,12 +191,13 @@ export function NewQuotationDialog({
                       min={0}
                       max={100}
                       emptyZero
+                      placeholder="0"
                       aria-label={`Disc% of row ${i + 1}`}
                       value={row.discount}
                       onText={(text) => dispatch({ type: "discount", key: row.key, text })}
                     />
                   </td>
-                  <td className="sl-right">
+                  <td className="sl-right qu-line-total">
                     {formatMoneyPlain(lineTotal(row.quantity, row.unit_price, row.discount), currency)}
                   </td>
                   <td>
