@@ -119,6 +119,7 @@ describe("the Loyalty screen", () => {
 
   it("creates a customer from an unknown phone when the adjustment is saved", async () => {
     const { user } = show({ now: () => 1_700_000_000_000 });
+    await screen.findByText("Nimal");
     await user.type(await screen.findByLabelText("Phone lookup"), "0715550199");
     expect(screen.getByText("No loyalty customers found")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Create From Phone" }));
@@ -138,6 +139,7 @@ describe("the Loyalty screen", () => {
 
   it("opens the stored customer for a known phone instead of making a second one", async () => {
     const { user } = show();
+    await screen.findByText("Nimal");
     await user.type(await screen.findByLabelText("Phone lookup"), "+94771234567");
     await user.click(screen.getByRole("button", { name: "Create From Phone" }));
     const dialog = within(screen.getByRole("dialog"));
@@ -147,6 +149,7 @@ describe("the Loyalty screen", () => {
 
   it("refuses six digits for a new customer", async () => {
     const { user } = show();
+    await screen.findByText("Nimal");
     await user.type(await screen.findByLabelText("Phone lookup"), "123456");
     await user.click(screen.getByRole("button", { name: "Create From Phone" }));
     expect(await screen.findByText("Type customer phone number first")).toBeInTheDocument();

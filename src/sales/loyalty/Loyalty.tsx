@@ -165,7 +165,14 @@ export function Loyalty({ deps }: { deps?: Partial<LoyaltyDeps> }) {
             >
               Refresh
             </Button>
-            <Button variant="primary" size="sm" icon={<UserPlus size={14} />} onClick={createFromPhone}>
+            {/* Not before the list is in: the phone check needs the stored customers. */}
+            <Button
+              variant="primary"
+              size="sm"
+              icon={<UserPlus size={14} />}
+              disabled={loading}
+              onClick={createFromPhone}
+            >
               Create From Phone
             </Button>
           </div>
