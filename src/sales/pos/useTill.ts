@@ -19,6 +19,7 @@ import { QuantityDigits, type TillEffects } from "../keys/tillKeys";
 import { useTillKeys } from "../keys/useTillKeys";
 import type { ReceiptPreviewData } from "../payment/completeSale";
 import { useSaleCompletion } from "../payment/useSaleCompletion";
+import { productIndexFor } from "../scan/productLookup";
 import { useBarcodeScanner } from "../scan/useBarcodeScanner";
 import {
   coreTillReads,
@@ -85,6 +86,8 @@ export function useTill(services: TillServices = coreTillServices) {
         setData(next);
         cart.setDiscountMode(next.discountMode);
         setLoaded(true);
+        // The barcode map is built while the cashier looks at the screen, not on the first scan.
+        setTimeout(() => productIndexFor(next.products), 250);
       })
       .catch(() => {
         if (!live) return;
