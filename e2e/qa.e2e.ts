@@ -103,6 +103,33 @@ describe("the demo store, as an owner reads it", () => {
     await page.setViewportSize({ width: 1440, height: 900 });
   });
 
+  it("opens every finished screen without a raw undefined, NaN or object text", async () => {
+    const screens: [string, string][] = [
+      ["Dashboard", "Dashboard"],
+      ["AI Recommendations", "AIRecommendations"],
+      ["Stock Adjust", "StockAdjust"],
+      ["Suppliers", "Suppliers"],
+      ["Cash Book", "CashBook"],
+      ["Expenses", "Expenses"],
+      ["Chart of Accounts", "Accounts"],
+      ["Supplier Payables", "SupplierLedger"],
+      ["Day End Closing", "DayEnd"],
+      ["Staff", "Staff"],
+      ["User Roles", "Roles"],
+      ["Audit Log", "AuditLog"],
+    ];
+    const raw: string[] = [];
+    for (const [label, name] of screens) {
+      await open(label, name);
+      await page.waitForTimeout(500);
+      const text = await page.locator(`[data-screen="${name}"]`).first().innerText();
+      for (const bad of [/\bundefined\b/, /\bNaN\b/, /\[object Object\]/, /\bInfinity\b/]) {
+        if (bad.test(text)) raw.push(`${name}: ${bad.source}`);
+      }
+    }
+    expect(raw).toEqual([]);
+  });
+
   it("raised no page error", () => {
     expect(failures).toEqual([]);
   });
