@@ -199,6 +199,27 @@ describe("buildLedger", () => {
     expect(rows[2].description).toBe("Payment to Fresh Farms");
   });
 
+  it("does not credit a payment on receipt twice when the posting recorded its cash entry", () => {
+    const rows = buildLedger(
+      fresh,
+      [note({ id: "g1", total: 1000, paid_amount: 400, created_at: "2025-06-01T06:00:00.000Z" })],
+      [
+        payment({
+          id: "grn-pay",
+          amount: 400,
+          reference: `g1:${fresh.id}`,
+          description: "GRN payment GRN-00001",
+          created_at: "2025-06-01T06:00:00.000Z",
+        }),
+      ],
+    );
+    expect(rows.map((r) => [r.kind, r.debit, r.credit])).toEqual([
+      ["Bill", 1000, 0],
+      ["Payment", 0, 400],
+    ]);
+    expect(rows[rows.length - 1].balance).toBe(600);
+  });
+
   it("credits what was paid on receipt, beyond what payments applied, after its bill", () => {
     const rows = buildLedger(
       fresh,

@@ -71,6 +71,20 @@ export function paymentsOf(supplier: Supplier, entries: readonly CashEntry[]): C
   return entries.filter((e) => isPayment(e) && belongsToSupplier(e, supplier));
 }
 
+/**
+ * What the goods received posting itself paid out for each note when the goods came (its cash
+ * entry names the note in its reference: the note's id, or "{id}:{supplier id}"), by note id.
+ */
+function paidOutOnReceipt(supplier: Supplier, entries: readonly CashEntry[]): Map<string, number> {
+  const paid = new Map<string, number>();
+  for (const payment of paymentsOf(supplier, entries)) {
+    if (Array.isArray(payment.allocations) && payment.allocations.length > 0) continue;
+    const id = String(payment.reference ?? "").split(":")[0];
+    if (id) paid.set(id, round2((paid.get(id) ?? 0) + toNumber(payment.amount)));
+  }
+  return paid;
+}
+
 /** What the supplier's payments applied to each note, by note id. */
 function allocatedByNote(supplier: Supplier, entries: readonly CashEntry[]): Map<string, number> {
   const allocated = new Map<string, number>();
@@ -145,6 +159,7 @@ export function buildLedger(
 ): LedgerRow[] {
   if (!supplier) return [];
   const allocated = allocatedByNote(supplier, entries);
+  const paidOut = paidOutOnReceipt(supplier, entries);
   const rows: Omit<LedgerRow, "balance">[] = [
     ...notesOf(supplier, notes).flatMap((n) => {
       const bill = {
@@ -157,9 +172,12 @@ export function buildLedger(
         method: "GRN",
       };
       // What was paid when the goods came (the note's paid amount beyond what later payments
-      // applied to it) is a credit of its own, or the running balance would overstate the debt.
+      // applied to it) is a credit of its own, or the running balance would overstate the debt;
+      // a cash entry the posting made for it is listed already and is not counted twice.
       const onReceipt = round2(
-        Math.min(toNumber(n.total), toNumber(n.paid_amount)) - (allocated.get(n.id) ?? 0),
+        Math.min(toNumber(n.total), toNumber(n.paid_amount)) -
+          (allocated.get(n.id) ?? 0) -
+          (paidOut.get(n.id) ?? 0),
       );
       if (onReceipt <= TOLERANCE) return [bill];
       return [
