@@ -2,6 +2,7 @@
 import { memo, useCallback, useMemo, useRef, useState, type KeyboardEvent } from "react";
 import { Clock, Package, Search, Star, X } from "lucide-react";
 import type { Category, Product } from "../../core";
+import { OWN_SCAN_ATTR } from "../scan/domFields";
 import { CategoryTree } from "./CategoryTree";
 import { readFavourites, writeFavourites } from "./favourites";
 import { TileGrid } from "./TileGrid";
@@ -113,6 +114,7 @@ export const ProductPanel = memo(function ProductPanel({
           ref={field}
           type="text"
           value={search}
+          {...{ [OWN_SCAN_ATTR]: "" }}
           placeholder="Search products..."
           aria-label="Search products"
           autoComplete="off"
