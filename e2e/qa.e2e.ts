@@ -103,6 +103,21 @@ describe("the demo store, as an owner reads it", () => {
     await page.setViewportSize({ width: 1440, height: 900 });
   });
 
+  it.each([
+    ["Staff", "Staff"],
+    ["Audit Log", "AuditLog"],
+  ])("%s fits its table in a 960x640 window", async (label, name) => {
+    await page.setViewportSize({ width: 960, height: 640 });
+    await open(label, name);
+    await page.locator(`[data-screen="${name}"] tbody tr`).first().waitFor();
+    const spill = await page
+      .locator(`[data-screen="${name}"] .ui-table-wrapper`)
+      .evaluate((wrap) => wrap.scrollWidth - wrap.clientWidth);
+    await page.screenshot({ path: join(screenshotDir, `qa-${name}-960.png`) });
+    await page.setViewportSize({ width: 1440, height: 900 });
+    expect(spill).toBeLessThanOrEqual(0);
+  });
+
   it("opens every finished screen without a raw undefined, NaN or object text", async () => {
     const screens: [string, string][] = [
       ["Dashboard", "Dashboard"],
