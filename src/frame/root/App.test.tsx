@@ -26,8 +26,38 @@ vi.mock("../../core", async (importOriginal) => {
   };
 });
 
+// The root's tests are about the root: every registered screen stands in as its marked placeholder,
+// so no screen's own loading runs on after an assertion.
+vi.mock("./screens", async (importOriginal) => {
+  const real = await importOriginal<typeof import("./screens")>();
+  const { placeholderFor } = await import("./NotBuiltYet");
+  const { lazy } = await import("react");
+  const standIn = (entry: import("./screens").ScreenEntry): import("./screens").ScreenEntry => ({
+    ...entry,
+    Component: lazy(async () => ({
+      default: placeholderFor({ name: entry.name, title: entry.title, props: entry.props }),
+    })),
+  });
+  const moduleScreens = real.moduleScreens.map(standIn);
+  const byId = new Map<string, import("./screens").ScreenEntry>(
+    moduleScreens.map((entry) => [entry.id, entry]),
+  );
+  return {
+    ...real,
+    moduleScreens,
+    adminScreen: standIn(real.adminScreen),
+    screenFor: (id: string) => byId.get(id),
+  };
+});
+
 const placeholder = (name: string) => document.querySelector(`[data-screen="${name}"]`);
 const pause = (ms = 40) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+// Work the root starts on its own (the low-stock count, the staff list read again) may still be
+// under way when a test's last check holds: it finishes inside act before the page is removed.
+afterEach(async () => {
+  await pause();
+});
 
 async function queuePending(owner: string, count: number) {
   const db = await openSyncDb();
@@ -114,6 +144,7 @@ describe("switching staff", () => {
     await addStaff("b", "Bimal", "2222", { role: "manager" });
     renderApp(signedInCloud());
     await waitFor(() => expect(placeholder("Dashboard")).not.toBeNull());
+    await pause();
     // As the Staff screen would: a new cashier, and Bimal's PIN changed.
     await addStaff("c", "Chamari", "3333", { role: "cashier" });
     await addStaff("b", "Bimal", "4444", { role: "manager" });
@@ -280,7 +311,7 @@ describe("the staff PIN login", () => {
   ])("leaving the sales screen goes %s", async (_label, extra, next) => {
     await openLogin(extra);
     await enterPin("4821");
-    await userEvent.click(await screen.findByRole("button", { name: "Exit" }, { timeout: 5000 }));
+    await userEvent.click(await screen.findByRole("button", { name: "Leave Point of Sale" }, { timeout: 5000 }));
     // The next module may be a built screen, which loads its code first.
     if (next) await waitFor(() => expect(placeholder(next)).not.toBeNull(), { timeout: 5000 });
     else expect(await screen.findByText("Who's working?")).toBeInTheDocument();
@@ -312,6 +343,7 @@ describe("the set-up wizard", () => {
     await userEvent.click(screen.getByRole("button", { name: "Finish and Launch Store" }));
 
     await waitFor(() => expect(placeholder("Dashboard")).not.toBeNull());
+    await pause();
     expect(screen.getByText("Fresh Mart")).toBeInTheDocument();
     expect(screen.getByTitle("Switch staff user")).toHaveTextContent("Nimal");
     const staff = await getStaff();
