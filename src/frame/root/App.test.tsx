@@ -311,7 +311,9 @@ describe("the staff PIN login", () => {
   ])("leaving the sales screen goes %s", async (_label, extra, next) => {
     await openLogin(extra);
     await enterPin("4821");
-    await userEvent.click(await screen.findByRole("button", { name: "Leave Point of Sale" }, { timeout: 5000 }));
+    await userEvent.click(
+      await screen.findByRole("button", { name: "Leave Point of Sale" }, { timeout: 5000 }),
+    );
     // The next module may be a built screen, which loads its code first.
     if (next) await waitFor(() => expect(placeholder(next)).not.toBeNull(), { timeout: 5000 });
     else expect(await screen.findByText("Who's working?")).toBeInTheDocument();
