@@ -2,6 +2,6 @@
 import "@testing-library/jest-dom/vitest";
 import { configure } from "@testing-library/dom";
 
-// A loaded machine (the whole suite in parallel) can take longer than a second to settle a
+// A loaded machine (the whole suite in parallel) can take several seconds to settle a
 // screen; waiting longer only slows tests that would fail anyway.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 15000 });

@@ -1,4 +1,4 @@
-import { useId, type ComponentPropsWithRef, type CSSProperties, type ReactNode } from "react";
+import { useId, useState, type ComponentPropsWithRef, type CSSProperties, type ReactNode } from "react";
 import { fieldClasses, FieldFrame } from "./FieldFrame";
 import "./kit.css";
 
@@ -16,9 +16,14 @@ export interface InputProps extends Omit<ComponentPropsWithRef<"input">, "style"
   style?: CSSProperties;
 }
 
-// A number field given 0 shows empty so its placeholder is visible.
-export function shownValue(type: string | undefined, value: InputProps["value"]): InputProps["value"] {
-  if (type === "number" && (value === 0 || value === "0")) return "";
+// A number field given 0 shows empty so its placeholder is visible, but not while it is being
+// typed into: "0.5" passes through 0, and hiding that 0 would leave "5".
+export function shownValue(
+  type: string | undefined,
+  value: InputProps["value"],
+  focused = false,
+): InputProps["value"] {
+  if (!focused && type === "number" && (value === 0 || value === "0")) return "";
   return value;
 }
 
@@ -34,9 +39,12 @@ export function Input({
   className,
   type,
   value,
+  onFocus,
+  onBlur,
   ...rest
 }: InputProps) {
   const autoId = useId();
+  const [focused, setFocused] = useState(false);
   const fieldId = id ?? autoId;
   const hintId = `${fieldId}-hint`;
   const hint = error || helper;
@@ -55,7 +63,15 @@ export function Input({
           {...rest}
           id={fieldId}
           type={type}
-          {...(value !== undefined ? { value: shownValue(type, value) } : {})}
+          {...(value !== undefined ? { value: shownValue(type, value, focused) } : {})}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
           className={classes}
           aria-invalid={error ? true : undefined}
           aria-describedby={hint ? hintId : undefined}

@@ -18,6 +18,30 @@ describe("Input", () => {
     expect((screen.getByLabelText("Price") as HTMLInputElement).value).toBe(shown);
   });
 
+  it("a number field kept as a number takes 0.05 typed into it, and shows 0 empty again once left", async () => {
+    function Priced() {
+      const [price, setPrice] = useState(0);
+      return (
+        <>
+          <Input
+            label="Price"
+            type="number"
+            value={price}
+            onChange={(e) => setPrice(Number(e.target.value) || 0)}
+          />
+          <output aria-label="stored">{price}</output>
+        </>
+      );
+    }
+    render(<Priced />);
+    const field = screen.getByLabelText("Price") as HTMLInputElement;
+    await userEvent.type(field, "0.05");
+    expect(screen.getByLabelText("stored")).toHaveTextContent("0.05");
+    await userEvent.clear(field);
+    await userEvent.tab();
+    expect(field.value).toBe("");
+  });
+
   it("shows the error instead of the helper and marks the field invalid", () => {
     render(<Input label="Name" error="Product name is required" helper="As on the shelf label" />);
     const field = screen.getByLabelText("Name");
