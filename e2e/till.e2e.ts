@@ -170,7 +170,13 @@ describe("the till", () => {
       await page.keyboard.type("milk", { delay: 200 });
       await page.keyboard.press("Enter");
       await till.row("Milk Powder 400g").waitFor();
-      expect(await till.rows().count()).toBe(3);
+
+      step("a PLU code in the scan box");
+      await till.scanBox().click();
+      await page.keyboard.type("42", { delay: 200 });
+      await page.keyboard.press("Enter");
+      await till.row("Bananas").waitFor();
+      expect(await till.rows().count()).toBe(4);
 
       // Alt+1 holds the bill; a new line; Ctrl+1 recalls it and the new line goes to H2.
       step("Alt+1 holds the bill; a new line; Ctrl+1 recalls it and the new line goes to H2.");
@@ -182,8 +188,8 @@ describe("the till", () => {
       await till.scan("4790000000028");
       await till.row("Ceylon Tea 100g").getByText("10% Tea Week").waitFor();
       await page.keyboard.press("Control+1");
-      await page.getByText("Recalled H1 — 3 items").waitFor();
-      await expect.poll(() => till.rows().count()).toBe(3);
+      await page.getByText("Recalled H1 — 4 items").waitFor();
+      await expect.poll(() => till.rows().count()).toBe(4);
       await expect(till.slot(2).getAttribute("class")).resolves.toContain("held-slot--taken");
       await expect(till.slot(1).getAttribute("class")).resolves.not.toContain("held-slot--taken");
 
@@ -194,8 +200,8 @@ describe("the till", () => {
       await page.keyboard.type("5", { delay: 100 });
       await page.keyboard.press("Escape");
       await expect.poll(() => till.row("Basmati Rice 1kg").innerText()).toContain("5%");
-      // 855 + 1,150 + 1,050 = 3,055 less 10 %: 2,749.50.
-      await till.root().locator(".totals__row--total").getByText("LKR 2,749.50").waitFor();
+      // 855 + 1,150 + 1,050 + 180 = 3,235 less 10 %: 2,911.50.
+      await till.root().locator(".totals__row--total").getByText("LKR 2,911.50").waitFor();
 
       // The customer.
       step("The customer.");
@@ -217,8 +223,9 @@ describe("the till", () => {
       await pay.getByRole("button", { name: "+ Visa" }).click();
       await pay.getByRole("button", { name: "Cash", exact: true }).click();
       await pay.getByRole("button", { name: "Clear" }).click();
-      await page.keyboard.type("1700", { delay: 50 });
-      await pay.getByText("50.50").first().waitFor();
+      // Due 2,811.50 after the points; 1,000 by Visa leaves 1,811.50; 1,900 in cash gives 88.50 back.
+      await page.keyboard.type("1900", { delay: 50 });
+      await pay.getByText("88.50").first().waitFor();
       await page.screenshot({ path: join(screenshotDir, "till-payment.png") });
       const popup = page.waitForEvent("popup");
       await pay.getByRole("button", { name: "Confirm Payment" }).click();
@@ -238,16 +245,22 @@ describe("the till", () => {
       await page.waitForTimeout(500);
       const sales = await readLocal<{ invoice_no: string; total: number }>(page, "sales");
       expect(sales.map((s) => s.invoice_no)).toEqual(["INV-00001"]);
-      expect(sales[0].total).toBeCloseTo(2649.5, 2);
+      expect(sales[0].total).toBeCloseTo(2811.5, 2);
       const stock = Object.fromEntries(
         (await readLocal<{ id: string; stock: number }>(page, "products")).map((p) => [p.id, p.stock]),
       );
-      expect(stock).toMatchObject({ "p-rice": 48, "p-shampoo": 48, "p-milk": 49, "p-tea": 50 });
+      expect(stock).toMatchObject({
+        "p-rice": 48,
+        "p-shampoo": 48,
+        "p-milk": 49,
+        "p-banana": 49,
+        "p-tea": 50,
+      });
       const kamala = (await readLocal<{ id: string; loyalty_points: number }>(page, "customers")).find(
         (c) => c.id === "c-kamala",
       );
-      // 500 held, 26 earned on 2,649.50, 100 spent.
-      expect(kamala?.loyalty_points).toBe(426);
+      // 500 held, 28 earned on 2,811.50, 100 spent.
+      expect(kamala?.loyalty_points).toBe(428);
       await expect.poll(() => till.rows().count()).toBe(0);
 
       // A return at the till: one unit of rice back in cash, restocked.
