@@ -1,0 +1,69 @@
+#!/usr/bin/env bash
+# Sets up a fresh Debian machine and runs the program or its tests:
+#   scripts/setup.sh run    system packages for the window, npm ci, npm start
+#   scripts/setup.sh test   system packages for every test, npm ci, npm test
+#   scripts/setup.sh --plan run|test   only prints the packages it would install
+# System packages come from Debian through apt-get (with sudo when not root); nothing else is
+# downloaded but npm packages.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+plan=0
+if [ "${1:-}" = "--plan" ]; then plan=1; shift; fi
+goal="${1:-}"
+case "$goal" in
+  run | test) ;;
+  *)
+    echo "usage: scripts/setup.sh [--plan] run|test" >&2
+    exit 2
+    ;;
+esac
+
+missing=()
+need() { # need <command> <debian package>
+  if ! command -v "$1" >/dev/null 2>&1; then missing+=("$2"); fi
+}
+
+# Node 20.19 or newer with npm: Debian's own nodejs is older on some releases, so it is named.
+node_ok=0
+if command -v node >/dev/null 2>&1 && command -v npm >/dev/null 2>&1; then
+  if node -e 'const [a, b] = process.versions.node.split(".").map(Number); process.exit(a > 20 || (a === 20 && b >= 19) ? 0 : 1)'; then
+    node_ok=1
+  fi
+fi
+
+need chromium chromium
+if [ "$goal" = test ]; then
+  # The desktop host's browser test opens a real window on a virtual display with a window manager.
+  need Xvfb xvfb
+  need openbox openbox
+  # The cloud schema test starts a throwaway PostgreSQL server from Debian's binaries.
+  if ! compgen -G "${ORVENNA_PG_LIB:-/usr/lib/postgresql}/*/bin/initdb" >/dev/null && ! command -v initdb >/dev/null 2>&1; then
+    missing+=(postgresql)
+  fi
+fi
+
+if [ "$plan" = 1 ]; then
+  [ "$node_ok" = 1 ] || echo "node: Node.js 20.19 or newer with npm is needed"
+  echo "install: ${missing[*]:-}"
+  exit 0
+fi
+
+if [ "$node_ok" != 1 ]; then
+  echo "Node.js 20.19 or newer with npm is needed. On Debian 13: sudo apt-get install nodejs npm" >&2
+  exit 1
+fi
+
+as_root() { if [ "$(id -u)" -eq 0 ]; then "$@"; else sudo "$@"; fi; }
+if [ "${#missing[@]}" -gt 0 ]; then
+  if [ "$(id -u)" -ne 0 ] && ! command -v sudo >/dev/null 2>&1; then
+    echo "Missing system packages; install them as root first: apt-get install ${missing[*]}" >&2
+    exit 1
+  fi
+  echo "Installing system packages: ${missing[*]}"
+  as_root apt-get update -qq
+  as_root env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}"
+fi
+
+npm ci
+if [ "$goal" = run ]; then exec npm start; else exec npm test; fi
