@@ -149,8 +149,14 @@ async function withItems(sales: Rec[]): Promise<Rec[]> {
  */
 export async function loadData(accountId: string, from: string, to: string): Promise<ReportLoad> {
   // Sales, expenses and cash entries are only used for the period, so only the period is read.
+  // The items are read as soon as the period's sales are known, beside the other getters.
+  let periodSales: Rec[] = [];
+  const salesWithItems = settled(() => getSalesInRange(from, to)).then((sales) => {
+    periodSales = sales;
+    return withItems(sales).catch(() => [] as Rec[]);
+  });
   const local = await Promise.all([
-    settled(() => getSalesInRange(from, to)),
+    salesWithItems,
     settled(() => getProducts()),
     settled(() => getCategories()),
     settled(() => getCustomers()),
@@ -164,11 +170,11 @@ export async function loadData(accountId: string, from: string, to: string): Pro
     settled(() => getAccounts()),
     settled(() => getDayEnd()),
   ]);
-  const [sales, products, categories, customers, suppliers, expenses, cashEntries] = local;
+  const [salesShaped, products, categories, customers, suppliers, expenses, cashEntries] = local;
   const [grn, purchaseOrders, returns, stockAdjustments, accounts, dayEnd] = local.slice(7);
 
   // The cloud mode is decided on whole stores, never on the period.
-  const fallback = products.length === 0 && customers.length === 0 && !(await anySales(sales));
+  const fallback = products.length === 0 && customers.length === 0 && !(await anySales(periodSales));
   const tables = fallback ? reportDataKeys : extraTables;
   const reads = await Promise.all(
     tables.map((key) =>
@@ -192,7 +198,7 @@ export async function loadData(accountId: string, from: string, to: string): Pro
   } else {
     data = completeReportData({
       ...cloud,
-      sales: await withItems(sales),
+      sales: salesShaped,
       products,
       categories,
       customers: customers.map((c) => normalizeForCloud("customers", c)),
