@@ -457,7 +457,9 @@ export function App() {
   return (
     <>
       <Fragment key={screen.kind}>{body}</Fragment>
+      {/* The question comes before any workspace opens, over a light full-window page. */}
       <ConfirmDialog
+        light
         open={question !== null}
         title={eraseTitle}
         message={question ? eraseMessage(question.question, question.cancelSignsOut) : undefined}

@@ -13,6 +13,8 @@ export interface ConfirmDialogProps {
   confirmText?: string;
   danger?: boolean;
   loading?: boolean;
+  /** Light surfaces, for a dialog over one of the light full-window pages. */
+  light?: boolean;
   children?: ReactNode;
 }
 
@@ -25,6 +27,7 @@ export function ConfirmDialog({
   confirmText = "Confirm",
   danger = true,
   loading = false,
+  light = false,
   children,
 }: ConfirmDialogProps) {
   const confirm = () => {
@@ -32,7 +35,7 @@ export function ConfirmDialog({
     onClose();
   };
   return (
-    <Modal open={open} onClose={onClose} title={title} width={400}>
+    <Modal open={open} onClose={onClose} title={title} width={400} light={light}>
       {message ? <p className="ui-confirm__message">{message}</p> : null}
       {children}
       <div className="ui-confirm__actions">

@@ -3,6 +3,7 @@ import { createPortal } from "react-dom";
 import { X } from "lucide-react";
 import { lockPageScroll } from "./scrollLock";
 import "./kit.css";
+import "./lightPage.css";
 
 export interface ModalProps {
   open: boolean;
@@ -15,6 +16,8 @@ export interface ModalProps {
   /** Largest width of the panel: a number is pixels, a text is used as given. */
   width?: number | string;
   footer?: ReactNode;
+  /** Light surfaces, for a dialog over one of the light full-window pages. */
+  light?: boolean;
   children?: ReactNode;
 }
 
@@ -27,6 +30,7 @@ export function Modal({
   accent,
   width = "560px",
   footer,
+  light = false,
   children,
 }: ModalProps) {
   const titleId = useId();
@@ -54,7 +58,9 @@ export function Modal({
   const maxWidth = typeof width === "number" ? `${width}px` : width;
   return createPortal(
     // Clicks on the backdrop are deliberately ignored: only Escape, the cross or the caller close it.
-    <div className="ui-modal-backdrop">
+    <div
+      className={light ? "ui-modal-backdrop light-page--kit ui-modal-backdrop--light" : "ui-modal-backdrop"}
+    >
       <div
         className="ui-modal"
         role="dialog"

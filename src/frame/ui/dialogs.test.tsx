@@ -127,6 +127,15 @@ describe("Modal", () => {
 });
 
 describe("ConfirmDialog", () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])("light=%s takes the light page's surfaces: %s", (light, expected) => {
+    render(<ConfirmDialog open light={light} title="Erase?" onClose={() => {}} onConfirm={() => {}} />);
+    const backdrop = screen.getByRole("dialog").parentElement!;
+    expect(backdrop.classList.contains("light-page--kit")).toBe(expected);
+  });
+
   it("calls onConfirm once and closes at once, without waiting for a slow action", async () => {
     const user = userEvent.setup();
     const calls: string[] = [];
