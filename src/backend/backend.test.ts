@@ -510,6 +510,23 @@ describe("the platform administrator", () => {
     }
   }, 60_000);
 
+  it("is refused while another backend holds the data folder, whatever its port", async () => {
+    const settings = settingsFor();
+    const local = await startBackend(settings);
+    try {
+      await signedUp(local, "boss2@shop.test");
+      // Told a port nobody listens on: the folder itself says it is in use.
+      await expect(recordAdminInDataDir({ ...settings, port: 1 }, "boss2@shop.test")).rejects.toThrow(
+        /data folder .* is in use by process \d+/,
+      );
+    } finally {
+      await local.close();
+    }
+    expect(await recordAdminInDataDir({ ...settings, port: 1 }, "boss2@shop.test")).toMatch(
+      /^[0-9a-f-]{36}$/,
+    );
+  }, 60_000);
+
   it("once recorded, reads every profile and claim with its salesperson", async () => {
     for (const who of [a, b]) {
       await who.client

@@ -2,7 +2,7 @@
 // auth schema and roles, then the project's cloud schema unchanged. Table requests run in a
 // transaction as the caller's role with the token's subject as auth.uid(), so the schema's row
 // rules decide what each account may see and change.
-import { readFileSync } from "node:fs";
+import { readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { readCatalog, type Catalog } from "./rest/catalog";
@@ -73,20 +73,62 @@ export interface BackendDatabase {
 /** Longest time one request's database work may take by default. */
 export const DEFAULT_DEADLINE_MS = 15_000;
 
+/**
+ * One process at a time may open the folder's database (two would corrupt it): the opener leaves
+ * its process id in the folder until it closes. A file left by a process that is gone is taken over.
+ */
+function takeFolder(dataDir: string): () => void {
+  const file = join(dataDir, "in-use.pid");
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      writeFileSync(file, String(process.pid), { flag: "wx", mode: 0o600 });
+      return () => rmSync(file, { force: true });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
+      const holder = Number(readFileSync(file, "utf8").trim());
+      if (Number.isInteger(holder) && holder > 0 && isAlive(holder)) {
+        throw new Error(
+          `The backend's data folder ${dataDir} is in use by process ${holder}; stop the local backend (and Orvenna) first (with none running, delete ${file})`,
+        );
+      }
+      rmSync(file, { force: true });
+    }
+  }
+  throw new Error(`The backend's data folder ${dataDir} could not be taken`);
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
 export async function openBackendDatabase(
   dataDir: string,
   deadlineMs = DEFAULT_DEADLINE_MS,
 ): Promise<BackendDatabase> {
   ensurePrivateDir(dataDir);
-  const db = await WorkerDatabase.open(join(dataDir, "pg"), deadlineMs);
+  const release = takeFolder(dataDir);
+  let db: WorkerDatabase;
+  try {
+    db = await WorkerDatabase.open(join(dataDir, "pg"), deadlineMs);
+  } catch (error) {
+    release();
+    throw error;
+  }
+  let catalog: Catalog;
   try {
     await db.exec(authStandIn);
     await db.exec(readFileSync(cloudSchemaFile, "utf8"));
+    catalog = await readCatalog(db);
   } catch (error) {
     await db.close();
+    release();
     throw error;
   }
-  const catalog = await readCatalog(db);
 
   return {
     db,
@@ -101,6 +143,12 @@ export async function openBackendDatabase(
         return work(tx);
       });
     },
-    close: () => db.close(),
+    close: async () => {
+      try {
+        await db.close();
+      } finally {
+        release();
+      }
+    },
   };
 }
