@@ -80,21 +80,27 @@ export const DEFAULT_DEADLINE_MS = 15_000;
 function takeFolder(dataDir: string): () => void {
   const file = join(dataDir, "in-use.pid");
   for (let attempt = 0; attempt < 2; attempt++) {
-    try {
-      writeFileSync(file, String(process.pid), { flag: "wx", mode: 0o600 });
-      return () => rmSync(file, { force: true });
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
-      const holder = Number(readFileSync(file, "utf8").trim());
-      if (Number.isInteger(holder) && holder > 0 && isAlive(holder)) {
-        throw new Error(
-          `The backend's data folder ${dataDir} is in use by process ${holder}; stop the local backend (and Orvenna) first (with none running, delete ${file})`,
-        );
-      }
-      rmSync(file, { force: true });
+    if (createOnce(file)) return () => rmSync(file, { force: true });
+    const holder = Number(readFileSync(file, "utf8").trim());
+    if (Number.isInteger(holder) && holder > 0 && isAlive(holder)) {
+      throw new Error(
+        `The backend's data folder ${dataDir} is in use by process ${holder}; stop the local backend (and Orvenna) first (with none running, delete ${file})`,
+      );
     }
+    rmSync(file, { force: true });
   }
   throw new Error(`The backend's data folder ${dataDir} could not be taken`);
+}
+
+/** Writes this process's id into a new file; false when the file exists already. */
+function createOnce(file: string): boolean {
+  try {
+    writeFileSync(file, String(process.pid), { flag: "wx", mode: 0o600 });
+    return true;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "EEXIST") return false;
+    throw error;
+  }
 }
 
 function isAlive(pid: number): boolean {
