@@ -12,6 +12,18 @@ function AccessProbe() {
 
 beforeEach(freshLocalDb);
 
+/** Every store write refuses, as a full disk would, until the returned undo runs. */
+function refuseWrites(): () => void {
+  const proto = IDBObjectStore.prototype;
+  const put = proto.put;
+  proto.put = () => {
+    throw new DOMException("The disk is full", "QuotaExceededError");
+  };
+  return () => {
+    proto.put = put;
+  };
+}
+
 describe("the Roles screen", () => {
   it("unticks Reports for the accountant, saves the five roles and the access check follows", async () => {
     const { user } = renderScreen(
@@ -59,5 +71,20 @@ describe("the Roles screen", () => {
     ).toBeInTheDocument();
     expect(screen.getByRole("checkbox", { name: "Reports" })).toBeDisabled();
     expect(screen.queryByRole("checkbox", { name: "Select all" })).not.toBeInTheDocument();
+  });
+
+  it("says so when the store refuses the save", async () => {
+    const { user } = renderScreen(<Roles />, { staff: { id: "o1", name: "Owner", role: "owner" } });
+    await user.click(await screen.findByRole("button", { name: /Accountant/ }));
+    await user.click(screen.getByRole("checkbox", { name: "Reports" }));
+    const undo = refuseWrites();
+    try {
+      await user.click(screen.getByRole("button", { name: "Save Changes" }));
+      expect(await screen.findByText("The disk is full")).toBeInTheDocument();
+    } finally {
+      undo();
+    }
+    expect(screen.queryByText("Role permissions saved")).not.toBeInTheDocument();
+    expect(await getSetting("role_permission_overrides")).toBeUndefined();
   });
 });

@@ -4,7 +4,16 @@ import { getSetting, saveRolePermissionOverrides } from "../../core";
 import { useStaff } from "../../frame/contexts";
 import { useToast } from "../../frame/toast";
 import { Button, PageHeader, useBusy } from "../../frame/ui";
-import { groupState, pageLabel, roleColor, roleName, staffRoles, toggleGroup, togglePage } from "../staff";
+import {
+  failureText,
+  groupState,
+  pageLabel,
+  roleColor,
+  roleName,
+  staffRoles,
+  toggleGroup,
+  togglePage,
+} from "../staff";
 import {
   overridesToSave,
   permissionGroups,
@@ -42,7 +51,8 @@ export function Roles() {
       try {
         await saveRolePermissionOverrides(overridesToSave(lists));
         await refreshRolePermissions();
-      } catch {
+      } catch (error) {
+        show("error", failureText(error, "Role permissions could not be saved"));
         return;
       }
       show("success", "Role permissions saved");

@@ -18,6 +18,17 @@ beforeEach(async () => {
   await saveStaff({ ...owner, pin: await hashPin("2468") });
 });
 
+/** Every store write refuses, as a full disk would, until the returned undo runs. */
+function refuseWrites(): () => void {
+  const proto = IDBObjectStore.prototype;
+  const put = proto.put;
+  proto.put = () => {
+    throw new DOMException("The disk is full", "QuotaExceededError");
+  };
+  return () => {
+    proto.put = put;
+  };
+}
 const dialog = () => screen.getByRole("dialog");
 
 describe("the Staff screen", () => {
@@ -99,5 +110,21 @@ describe("the Staff screen", () => {
     await user.click(screen.getByRole("button", { name: "Remove" }));
     await screen.findByText("Staff deleted");
     expect((await getStaff()).map((m) => m.id)).toEqual(["o1"]);
+  });
+
+  it("says so when the store refuses the new member, and keeps the dialog as typed", async () => {
+    const { user } = renderScreen(<Staff />);
+    await user.click(await screen.findByRole("button", { name: "Add Staff" }));
+    await user.type(within(dialog()).getByLabelText("Full Name *"), "Kamal Silva");
+    await user.type(within(dialog()).getByLabelText("PIN (4-6 digits) *"), "4821");
+    const undo = refuseWrites();
+    try {
+      await user.click(within(dialog()).getByRole("button", { name: "Add Staff" }));
+      expect(await screen.findByText("The disk is full")).toBeInTheDocument();
+    } finally {
+      undo();
+    }
+    expect(within(dialog()).getByLabelText("Full Name *")).toHaveValue("Kamal Silva");
+    expect(await getStaff()).toHaveLength(1);
   });
 });

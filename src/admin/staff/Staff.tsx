@@ -7,6 +7,7 @@ import { StaffDialog } from "./StaffDialog";
 import {
   accessCount,
   editStaffForm,
+  failureText,
   leavesNoOwner,
   newStaffForm,
   noOwnerMessage,
@@ -40,8 +41,9 @@ export function Staff() {
       }
       try {
         await save(form);
-      } catch {
-        // The dialog stays as typed; the store said nothing we can add to.
+      } catch (error) {
+        // The dialog stays as typed, and says the member was not stored.
+        show("error", failureText(error, "Staff could not be saved"));
         return;
       }
       show("success", form.isNew ? "Staff added" : "Staff updated");
@@ -57,7 +59,8 @@ export function Staff() {
     run(async () => {
       try {
         await remove(member.id);
-      } catch {
+      } catch (error) {
+        show("error", failureText(error, "Staff could not be deleted"));
         return;
       }
       show("success", "Staff deleted");

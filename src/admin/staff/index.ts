@@ -8,5 +8,6 @@ export {
   togglePage,
   toggleGroup,
   groupState,
+  failureText,
 } from "./staffRules";
 export type { PageGroup, GroupState } from "./staffRules";

@@ -22,6 +22,18 @@ async function choose(user: User, dialog: HTMLElement, query: string, name: stri
   await user.click(await within(dialog).findByRole("option", { name: new RegExp(name) }));
 }
 
+/** Every store write refuses, as a full disk would, until the returned undo runs. */
+function refuseWrites(): () => void {
+  const proto = IDBObjectStore.prototype;
+  const put = proto.put;
+  proto.put = () => {
+    throw new DOMException("The disk is full", "QuotaExceededError");
+  };
+  return () => {
+    proto.put = put;
+  };
+}
+
 describe("StockAdjust", () => {
   it("Quick Remove preselects Physical Count; a switch from Add keeps Opening Stock and posts to adjustment loss", async () => {
     const { user } = renderScreen(<StockAdjust />);
@@ -106,5 +118,24 @@ describe("StockAdjust", () => {
     await user.type(screen.getByPlaceholderText("Search product, reason or staff..."), "nothing like it");
     expect(await screen.findByText("No stock adjustments in this view")).toBeInTheDocument();
     expect(screen.getByText("Accounting link")).toBeInTheDocument();
+  });
+
+  it("says so when the store refuses the posting, and keeps the dialog", async () => {
+    const { user } = renderScreen(<StockAdjust />);
+    await user.click(await screen.findByRole("button", { name: "Quick Add" }));
+    const dialog = screen.getByRole("dialog");
+    await choose(user, dialog, "samba", "Samba Rice 5kg");
+    const qty = within(dialog).getByLabelText("Quantity");
+    await user.clear(qty);
+    await user.type(qty, "2");
+    const undo = refuseWrites();
+    try {
+      await user.click(within(dialog).getByRole("button", { name: "Post Adjustment" }));
+      expect(await screen.findByText("The disk is full")).toBeInTheDocument();
+    } finally {
+      undo();
+    }
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    expect(await all("stock_adjustments")).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import {
   adjustmentCheck,
   buildAdjustment,
   counters,
+  failureText,
   isRisk,
   kindOf,
   lkr,
@@ -84,8 +85,9 @@ export function StockAdjust() {
       }
       try {
         await saveStockAdjustment(buildAdjustment(form, activeStaff, newId(), nowISO()));
-      } catch {
-        // A refused posting stores nothing; the dialog stays as it was.
+      } catch (error) {
+        // A refused posting stores nothing; the dialog stays as it was, and says why.
+        show("error", failureText(error, "Stock adjustment could not be posted"));
         return;
       }
       show("success", "Stock adjusted");

@@ -9,6 +9,18 @@ configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(freshLocalDb);
 
+/** Every store write refuses, as a full disk would, until the returned undo runs. */
+function refuseWrites(): () => void {
+  const proto = IDBObjectStore.prototype;
+  const put = proto.put;
+  proto.put = () => {
+    throw new DOMException("The disk is full", "QuotaExceededError");
+  };
+  return () => {
+    proto.put = put;
+  };
+}
+
 describe("Suppliers", () => {
   it("adds a supplier once, then edits it keeping balance and creation time", async () => {
     const { user } = renderScreen(<Suppliers />);
@@ -83,5 +95,22 @@ describe("Suppliers", () => {
     await user.click(within(confirm).getByRole("button", { name: "Delete" }));
     expect(await screen.findByText("Supplier deleted")).toBeInTheDocument();
     expect((await all<Supplier>("suppliers")).map((s) => s.id)).toEqual(["s1"]);
+  });
+
+  it("says so when the store refuses a save, and keeps the dialog as typed", async () => {
+    const { user } = renderScreen(<Suppliers />);
+    await screen.findByText("No suppliers yet");
+    await user.click(screen.getAllByRole("button", { name: "Add Supplier" })[0]);
+    const dialog = screen.getByRole("dialog", { name: "Add Supplier" });
+    await user.type(within(dialog).getByLabelText("Supplier Name *"), "Ceylon Foods");
+    const undo = refuseWrites();
+    try {
+      await user.click(within(dialog).getByRole("button", { name: "Add" }));
+      expect(await screen.findByText("The disk is full")).toBeInTheDocument();
+    } finally {
+      undo();
+    }
+    expect(within(screen.getByRole("dialog")).getByLabelText("Supplier Name *")).toHaveValue("Ceylon Foods");
+    expect(await all("suppliers")).toEqual([]);
   });
 });

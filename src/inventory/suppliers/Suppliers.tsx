@@ -19,6 +19,7 @@ import {
   cityText,
   deleteRefusal,
   emptySupplier,
+  failureText,
   formOf,
   searchSuppliers,
   supplierCheck,
@@ -81,8 +82,9 @@ export function Suppliers() {
       }
       try {
         await saveSupplier(buildSupplier(form, dialog.base, newId));
-      } catch {
-        // A failed save keeps the dialog as it was.
+      } catch (error) {
+        // A failed save keeps the dialog as it was, and says so: a silent button gets pressed again.
+        show("error", failureText(error, "Supplier could not be saved"));
         return;
       }
       show("success", dialog.editing ? "Supplier updated" : "Supplier added");
@@ -100,7 +102,8 @@ export function Suppliers() {
     deleting.run(async () => {
       try {
         await deleteSupplier(supplier.id);
-      } catch {
+      } catch (error) {
+        show("error", failureText(error, "Supplier could not be deleted"));
         return;
       }
       show("success", "Supplier deleted");
