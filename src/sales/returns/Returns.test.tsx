@@ -2,7 +2,7 @@
 import { act, screen, waitFor, within, configure } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { saveReturn, type Sale, type SalesReturn } from "../../core";
-import { all, freshLocalDb, one, product, renderScreen, sale, seed } from "../../testing";
+import { all, freshLocalDb, one, product, renderScreen, sale, saleItem, seed } from "../../testing";
 import { Returns } from "./Returns";
 import type { ReturnDeps } from "./returnDeps";
 
@@ -149,6 +149,30 @@ describe("the Returns screen", () => {
     expect(await screen.findByText("Return failed. Please try again.")).toBeInTheDocument();
     expect(dialog.getByLabelText("Qty of Rice 1kg")).toBeInTheDocument();
     expect(dialog.getByRole("button", { name: "Save Return" })).toBeEnabled();
+  });
+
+  it("refunds no more of a linked sale's product than the sale has left", async () => {
+    await seed(
+      "sale_items",
+      saleItem({ sale_id: "sale-7", product_id: "p-rice", product_name: "Rice 1kg", quantity: 3 }),
+    );
+    const { user } = show();
+    const dialog = await startReturn(user, "INV-00007");
+    await user.clear(dialog.getByLabelText("Qty of Rice 1kg"));
+    await user.type(dialog.getByLabelText("Qty of Rice 1kg"), "99");
+    await user.click(dialog.getByRole("button", { name: "Save Return" }));
+    expect(await screen.findByText("Only 3 of Rice 1kg left to return on INV-00007")).toBeInTheDocument();
+    expect(await all("returns")).toHaveLength(0);
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+
+    await user.clear(dialog.getByLabelText("Qty of Rice 1kg"));
+    await user.type(dialog.getByLabelText("Qty of Rice 1kg"), "3");
+    await user.click(dialog.getByRole("button", { name: "Save Return" }));
+    expect(await screen.findByText(/^Return RET-[0-9A-Z]+ saved$/)).toBeInTheDocument();
+    await startReturn(user, "INV-00007");
+    await user.click(screen.getByRole("button", { name: "Save Return" }));
+    expect(await screen.findByText("Rice 1kg has nothing left to return on INV-00007")).toBeInTheDocument();
+    expect(await all("returns")).toHaveLength(1);
   });
 
   it("stores one return for a double press", async () => {

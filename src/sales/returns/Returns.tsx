@@ -13,6 +13,7 @@ import {
   findSale,
   emptyNewReturn,
   newReturnReducer,
+  overReturnError,
   returnFormError,
   screenReturnNumber,
 } from "./returnForm";
@@ -80,6 +81,20 @@ export function Returns({ deps }: ReturnsProps) {
       if (error) {
         toast.show("error", error);
         return;
+      }
+      const sale = form.linkedSale;
+      if (sale) {
+        let over: string | null;
+        try {
+          const [items, earlier] = await Promise.all([d.getSaleItems(sale.id), d.getReturns()]);
+          over = overReturnError(form.lines, sale, items, earlier);
+        } catch {
+          over = "Return failed. Please try again.";
+        }
+        if (over) {
+          toast.show("error", over);
+          return;
+        }
       }
       const record = buildScreenReturn({
         id: d.newId(),

@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { product, sale } from "../../testing";
+import { product, sale, saleItem } from "../../testing";
 import {
   buildScreenReturn,
   conditionFromReason,
   emptyNewReturn,
   findSale,
   newReturnReducer,
+  overReturnError,
   productSuggestions,
   readPrice,
   readQty,
@@ -216,5 +217,55 @@ describe("the list", () => {
   it("counts items and capitalises words", () => {
     expect([itemsText(1), itemsText(0), itemsText(3)]).toEqual(["1 item", "0 items", "3 items"]);
     expect(capitalWords("staff-1 exchange")).toBe("Staff-1 Exchange");
+  });
+});
+
+describe("overReturnError", () => {
+  const linked = { id: "s-1", invoice_no: "INV-00001" };
+  const items = [
+    saleItem({ sale_id: "s-1", product_id: "p-rice", product_name: "Rice", quantity: 3 }),
+    saleItem({ sale_id: "s-1", product_id: "p-dhal", product_name: "Dhal", quantity: 1 }),
+  ];
+  const line = (product_id: string, product_name: string, qty: number): EntryLine => ({
+    product_id,
+    product_name,
+    qty,
+    unit_price: 10,
+    reason: "Other",
+  });
+  const earlier = (saleId: string, quantity: number) => ({
+    original_sale_id: saleId,
+    items: [{ product_id: "p-rice", quantity }] as SalesReturn["items"],
+  });
+  it.each([
+    ["all that was sold", [line("p-rice", "Rice", 3)], [], null],
+    ["more than was sold", [line("p-rice", "Rice", 99)], [], "Only 3 of Rice left to return on INV-00001"],
+    [
+      "more than an earlier return left",
+      [line("p-rice", "Rice", 3)],
+      [earlier("s-1", 1)],
+      "Only 2 of Rice left to return on INV-00001",
+    ],
+    [
+      "what another sale's return took does not count",
+      [line("p-rice", "Rice", 3)],
+      [earlier("s-2", 3)],
+      null,
+    ],
+    [
+      "everything returned already",
+      [line("p-rice", "Rice", 1)],
+      [earlier("s-1", 3)],
+      "Rice has nothing left to return on INV-00001",
+    ],
+    ["a product the sale did not hold", [line("p-soap", "Soap", 50)], [], null],
+    [
+      "the second line over",
+      [line("p-rice", "Rice", 1), line("p-dhal", "Dhal", 2)],
+      [],
+      "Only 1 of Dhal left to return on INV-00001",
+    ],
+  ])("%s", (_name, lines, returns, error) => {
+    expect(overReturnError(lines, linked, items, returns)).toBe(error);
   });
 });

@@ -1,6 +1,7 @@
 // What the Returns screen's "New Return / Refund" dialog decides: reading its fields, the product
 // suggestions, the sale link, the checks before saving and the return record it posts.
-import type { Product, RefundMethod, ReturnCondition, Sale, SalesReturn } from "../../core";
+import type { Product, RefundMethod, ReturnCondition, Sale, SaleItem, SalesReturn } from "../../core";
+import { returnableQuantities } from "./tillReturn";
 
 export const returnReasons = [
   "Damaged",
@@ -97,6 +98,32 @@ export function returnFormError(
   // Store credit needs an account to hold it; without one the refund would vanish.
   if (method === "credit" && !linkedSale?.customer_id)
     return "Credit refund requires a customer account on the original sale";
+  return null;
+}
+
+/**
+ * With a linked sale, a line of a product that sale sold may take back no more than the sale still
+ * has of it after earlier returns; otherwise a cash refund could pay out many times the sale.
+ * Products the sale did not hold stay free, as the dialog takes any product.
+ */
+export function overReturnError(
+  lines: readonly EntryLine[],
+  sale: Pick<Sale, "id" | "invoice_no">,
+  items: readonly SaleItem[],
+  returns: readonly Pick<SalesReturn, "original_sale_id" | "items">[],
+): string | null {
+  const left = new Map<string, number>();
+  returnableQuantities(sale.id, items, returns).forEach((q, i) => {
+    const id = items[i].product_id;
+    left.set(id, (left.get(id) ?? 0) + q);
+  });
+  for (const l of lines) {
+    const most = left.get(l.product_id);
+    if (most !== undefined && l.qty > most + 1e-9)
+      return most > 0
+        ? `Only ${most} of ${l.product_name} left to return on ${sale.invoice_no}`
+        : `${l.product_name} has nothing left to return on ${sale.invoice_no}`;
+  }
   return null;
 }
 
