@@ -53,6 +53,9 @@ export function promotionFormError(form: PromotionForm): string | null {
   if (!(value > 0)) return "Value must be > 0";
   // The till never counts more than 100 %; a larger figure would only mislead.
   if (form.record.type === "percentage" && value > 100) return "Percentage cannot exceed 100";
+  // Day keys compare as text; such a promotion would be expired before it ever ran.
+  const { start_date: start, end_date: end } = form.record;
+  if (start && end && end < start) return "End date cannot be before start date";
   return null;
 }
 

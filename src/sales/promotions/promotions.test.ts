@@ -118,6 +118,17 @@ describe("reading the dialog", () => {
     ["150 %", form({ value: "150" }), "Percentage cannot exceed 100"],
     ["100 %", form({ value: "100" }), null],
     ["a fixed 150", form({ value: "150" }, { type: "fixed" }), null],
+    [
+      "an end before the start",
+      form({ value: "10" }, { start_date: "2026-03-10", end_date: "2026-03-09" }),
+      "End date cannot be before start date",
+    ],
+    [
+      "a one-day promotion",
+      form({ value: "10" }, { start_date: "2026-03-10", end_date: "2026-03-10" }),
+      null,
+    ],
+    ["no end date", form({ value: "10" }, { start_date: "2026-03-10", end_date: "" }), null],
   ])("%s: %s", (_name, f, error) => {
     expect(promotionFormError(f)).toBe(error);
   });
