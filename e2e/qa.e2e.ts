@@ -118,6 +118,26 @@ describe("the demo store, as an owner reads it", () => {
     expect(spill).toBeLessThanOrEqual(0);
   });
 
+  it("Settings keeps a short tab in view when a lower tab is chosen in a 960x640 window", async () => {
+    await page.setViewportSize({ width: 960, height: 640 });
+    await page
+      .getByRole("navigation", { name: "Quick links" })
+      .getByRole("button", { name: "Settings" })
+      .click();
+    await page.getByRole("button", { name: "Save Settings" }).waitFor();
+    await page
+      .getByRole("navigation", { name: "Settings sections" })
+      .getByRole("button", { name: /^Referral/ })
+      .click();
+    const create = page.getByRole("button", { name: "Create Code" });
+    await create.waitFor();
+    const box = await create.boundingBox();
+    await page.screenshot({ path: join(screenshotDir, "qa-settings-referral-960.png") });
+    await page.setViewportSize({ width: 1440, height: 900 });
+    expect(box?.y ?? -1).toBeGreaterThanOrEqual(40);
+    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(640);
+  });
+
   it("opens every finished screen without a raw undefined, NaN or object text", async () => {
     const screens: [string, string][] = [
       ["Dashboard", "Dashboard"],
