@@ -3,6 +3,7 @@
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { newOwner, ShellPage, SignInPage, WizardPage } from "./pages/newShop";
 import { startLocalShop, type LocalShop } from "./support/localShop";
 
 let shop: LocalShop;
@@ -12,7 +13,7 @@ beforeAll(async () => {
 }, 180_000);
 afterAll(async () => shop?.close());
 
-/** Elements drawn past the window's edges (hidden and empty ones aside). */
+/** Elements drawn past the window's edges (hidden, empty and clipped parts aside). */
 function spills(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const out: string[] = [];
@@ -20,9 +21,19 @@ function spills(page: Page): Promise<string[]> {
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       if (getComputedStyle(element).visibility === "hidden") continue;
-      if (box.left < -1 || box.right > innerWidth + 1) {
+      let left = box.left;
+      let right = box.right;
+      // What an ancestor clips is not drawn.
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        if (getComputedStyle(up).overflowX === "visible") continue;
+        const clip = up.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        right = Math.min(right, clip.right);
+      }
+      if (right <= left) continue;
+      if (left < -1 || right > innerWidth + 1) {
         out.push(
-          `${element.tagName.toLowerCase()}.${element.className}: ${Math.round(box.left)}..${Math.round(box.right)}`,
+          `${element.tagName.toLowerCase()}.${element.className}: ${Math.round(left)}..${Math.round(right)}`,
         );
       }
     }
@@ -63,4 +74,24 @@ describe("the first run", () => {
       await context.close();
     },
   );
+
+  it("at 960 x 640 the wizard and the shell keep long names inside the window", async () => {
+    const context = await shop.browser.newContext({ viewport: { width: 960, height: 640 } });
+    const page = await context.newPage();
+    const owner = newOwner({
+      name: "Sunil Jayawardena Wickramasinghe Mudiyanselage Ralahamilage Bandara",
+      email: `${"owner".repeat(8)}-${Date.now().toString(36)}@${"freshmartsupermarkets".repeat(6)}.example`,
+      shopName: "Fresh Mart Supermarket and Grocery Wholesale Centre of Kandy Road",
+    });
+    await page.goto(shop.pageUrl);
+    await new SignInPage(page).createAccount(owner);
+    await page.getByPlaceholder("e.g. Fresh Mart Supermarket").waitFor();
+    await page.screenshot({ path: "e2e/screenshots/first-run-wizard-960x640.png" });
+    expect(await spills(page)).toEqual([]);
+    await new WizardPage(page).complete(owner);
+    await new ShellPage(page).waitForScreen("Dashboard");
+    await page.screenshot({ path: "e2e/screenshots/first-run-shell-960x640.png" });
+    expect(await spills(page)).toEqual([]);
+    await context.close();
+  });
 });

@@ -120,7 +120,7 @@ export function Onboarding({ onComplete, onSignOut }: OnboardingProps) {
             <Store size={24} />
           </div>
           <h1 className="onboarding__heading">Set Up Your Store</h1>
-          <div className="onboarding__account">
+          <div className="onboarding__account" title={session?.email ?? ""}>
             Signed in as <strong>{session?.email ?? ""}</strong>
           </div>
 
