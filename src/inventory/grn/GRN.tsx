@@ -110,7 +110,9 @@ export function GRN() {
     try {
       lines = await importGRNLines(file, products);
     } catch {
-      return; // an unreadable file changes nothing
+      // An unreadable file changes nothing, but says so rather than leave the button silent.
+      show("error", "Could not read that file as a spreadsheet");
+      return;
     }
     if (importFromHeader.current) {
       setForm({ ...emptyGrnForm(), lines });

@@ -329,14 +329,14 @@ describe("importing lines from real files", () => {
     });
   });
 
-  it("an unreadable file changes nothing", async () => {
+  it("an unreadable file changes nothing and says so", async () => {
     const { user } = renderScreen(<GRN />);
     await screen.findByText("0 GRNs total");
     await user.upload(
       screen.getByTestId("grn-file"),
       new File([new Uint8Array([0x50, 0x4b, 3, 4, 1, 2])], "bad.xlsx"),
     );
-    await new Promise((r) => setTimeout(r, 50));
+    expect(await screen.findByText("Could not read that file as a spreadsheet")).toBeInTheDocument();
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
   });
 });

@@ -10,7 +10,7 @@ import { Products } from "./Products";
 configure({ asyncUtilTimeout: 5000 });
 
 // One catalogue write can be made to fail, to show a retry after "Failed to save product".
-const failures = vi.hoisted(() => ({ catalogue: 0 }));
+const failures = vi.hoisted(() => ({ catalogue: 0, products: 0 }));
 vi.mock("../../core", async (importOriginal) => {
   const real = await importOriginal<typeof import("../../core")>();
   return {
@@ -22,12 +22,20 @@ vi.mock("../../core", async (importOriginal) => {
       }
       return real.saveBarcodeCloud(row);
     },
+    saveProductsWithCatalogue: async (...args: Parameters<typeof real.saveProductsWithCatalogue>) => {
+      if (failures.products > 0) {
+        failures.products -= 1;
+        throw new Error("product write failed");
+      }
+      return real.saveProductsWithCatalogue(...args);
+    },
   };
 });
 
 beforeEach(async () => {
   await freshLocalDb();
   failures.catalogue = 0;
+  failures.products = 0;
 });
 
 async function open(onNavigate?: (id: string) => void) {
@@ -217,6 +225,37 @@ describe("importing", () => {
     expect(await screen.findByText("200 total products", {}, { timeout: 10_000 })).toBeInTheDocument();
     expect((await all("categories")).map((c) => c.name)).toEqual(["Grocery"]);
   }, 60_000);
+
+  it("says so when the file cannot be read", async () => {
+    const { user } = await open();
+    // A workbook cut short: the zip header and nothing readable behind it.
+    const damaged = new File([new Uint8Array([0x50, 0x4b, 3, 4, 1, 2, 3, 4, 5, 6, 7, 8, 9])], "stock.xlsx");
+    await user.upload(screen.getByTestId("product-file"), damaged);
+    expect(await screen.findByText("Could not read that file as a spreadsheet")).toBeInTheDocument();
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+  });
+
+  it("says so when the import fails, keeps the preview, and a retry stores each row once", async () => {
+    const { user } = await open();
+    await user.upload(
+      screen.getByTestId("product-file"),
+      workbook([
+        ["Product Name", "Selling Price"],
+        ["Tea 100g", 300],
+        ["Sugar 1kg", 250],
+      ]),
+    );
+    const dialog = await screen.findByRole("dialog");
+    failures.products = 1;
+    await user.click(within(dialog).getByRole("button", { name: "Import Products" }));
+    expect(await screen.findByText("Import failed. Please try again.")).toBeInTheDocument();
+    expect(
+      within(dialog).getByText("2 products ready. Missing departments/categories will be created."),
+    ).toBeInTheDocument();
+    await user.click(within(dialog).getByRole("button", { name: "Import Products" }));
+    expect(await screen.findByText("Imported 2 products")).toBeInTheDocument();
+    expect((await getProducts()).map((p) => p.name).sort()).toEqual(["Sugar 1kg", "Tea 100g"]);
+  });
 
   it("says so when no row has a name", async () => {
     const { user } = await open();

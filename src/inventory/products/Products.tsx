@@ -144,6 +144,8 @@ export function Products({ onNavigate }: ProductsProps) {
     try {
       rows = await readProductFile(file);
     } catch {
+      // A picture or a damaged workbook: say so rather than leave the button silent.
+      show("error", "Could not read that file as a spreadsheet");
       return;
     }
     if (rows.length === 0) {
@@ -171,7 +173,8 @@ export function Products({ onNavigate }: ProductsProps) {
         working.current = null;
         await reload().catch(() => undefined);
       } catch {
-        // no message: the preview stays with its rows for another try
+        // The preview stays with its rows for another try; rows keep their ids, so none doubles.
+        show("error", "Import failed. Please try again.");
       }
     });
 
