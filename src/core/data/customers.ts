@@ -1,7 +1,7 @@
 // Customers, with the one rule that keeps their balances consistent.
 import { round2 } from "../money";
 import type { Customer, NormalizedCustomer } from "../records";
-import { queueDeleted, queueSaved, readAll, removeOne, writeOne } from "./access";
+import { queueDeleted, queueSaved, readAll, readOne, removeOne, writeOne } from "./access";
 
 /**
  * A copy with the receivable and store credit rounded to 2 decimals and credit_balance equal
@@ -23,6 +23,12 @@ export function normalizeCustomer(customer: Customer): NormalizedCustomer {
 export async function getCustomers(): Promise<NormalizedCustomer[]> {
   const rows = await readAll("customers");
   return rows.map(normalizeCustomer);
+}
+
+/** One customer by id, normalised; nothing when none. */
+export async function getCustomer(id: string): Promise<NormalizedCustomer | undefined> {
+  const row = await readOne("customers", id);
+  return row ? normalizeCustomer(row) : undefined;
 }
 
 /** Stores and queues the normalised customer. */

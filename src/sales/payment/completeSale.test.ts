@@ -99,7 +99,10 @@ describe("completeSale against the local database", () => {
     await saveCustomer(held);
     const cart = [cartLine({ product: p, unit_price: 1000 })];
     const r = recorder();
-    const { services, triggerPrint, timers } = servicesWith();
+    // Many customers in the shop: the sale reads its own one by id, never the list.
+    for (let i = 0; i < 50; i++) await saveCustomer(customer({ id: `other${i}` }));
+    const getCustomer = vi.fn(coreCompletionServices.getCustomer);
+    const { services, triggerPrint, timers } = servicesWith({ getCustomer });
     const outcome = await completeSale(
       [cash(1000)],
       120,
@@ -119,6 +122,7 @@ describe("completeSale against the local database", () => {
     });
     expect((await one<Customer>("customers", "c1")).loyalty_points).toBe(388);
     expect(r.stored.map((c) => c.loyalty_points)).toEqual([388]);
+    expect(getCustomer.mock.calls).toEqual([["c1"], ["c1"]]);
     expect(r.calls).toEqual([
       "openPreview",
       "clearCart",
@@ -322,7 +326,7 @@ describe("the receipt preview timer", () => {
       ...coreCompletionServices,
       nextDocNumber: async () => "INV-00009",
       saveSale: async () => {},
-      getCustomers: async () => [],
+      getCustomer: async () => undefined,
       loadPrintManager: async () => ({ triggerPrint: () => true }),
       log: () => {},
     };

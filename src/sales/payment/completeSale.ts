@@ -3,7 +3,7 @@
 
 import {
   formatMoney,
-  getCustomers,
+  getCustomer,
   newId,
   nextDocNumber,
   nowISO,
@@ -71,7 +71,7 @@ export interface PrintManagerLike {
 export interface CompletionServices {
   nextDocNumber: (prefix: string) => Promise<string>;
   saveSale: (sale: Sale, items: SaleItem[]) => Promise<void>;
-  getCustomers: () => Promise<Customer[]>;
+  getCustomer: (id: string) => Promise<Customer | undefined>;
   saveCustomer: (customer: Customer) => Promise<void>;
   newId: () => string;
   nowISO: () => string;
@@ -83,7 +83,7 @@ export interface CompletionServices {
 export const coreCompletionServices: CompletionServices = {
   nextDocNumber,
   saveSale,
-  getCustomers,
+  getCustomer,
   saveCustomer,
   newId,
   nowISO,
@@ -94,8 +94,9 @@ export const coreCompletionServices: CompletionServices = {
 
 export type CompletionOutcome = "nothing" | "refused" | "failed" | "completed";
 
-async function storedCustomer(services: CompletionServices, id: string): Promise<Customer | undefined> {
-  return (await services.getCustomers()).find((c) => c.id === id);
+// One read by key: the whole customer list would cost each sale time in a large shop.
+function storedCustomer(services: CompletionServices, id: string): Promise<Customer | undefined> {
+  return services.getCustomer(id);
 }
 
 /**
