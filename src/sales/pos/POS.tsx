@@ -87,9 +87,11 @@ export function POS({ onExit, services = coreTillServices }: POSProps) {
         <button
           type="button"
           className={t.customer ? "pos-top__customer pos-top__customer--set" : "pos-top__customer"}
+          title={t.customer ? t.customer.name : undefined}
           onClick={() => t.setPickerOpen(true)}
         >
-          <UserRound size={15} /> {t.customer ? t.customer.name : "Walk-in"}
+          <UserRound size={15} />
+          <span className="pos-top__customer-name">{t.customer ? t.customer.name : "Walk-in"}</span>
         </button>
       </header>
 

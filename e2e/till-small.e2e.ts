@@ -1,0 +1,118 @@
+// The till in the smallest window the program allows (960x640) and at 1440x900: everything a
+// cashier needs is on screen, and the sale notification leaves the tender buttons free.
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openNewShop, ShellPage } from "./pages/newShop";
+import { seedLocal, TillPage } from "./pages/till";
+import { screenshotDir, startLocalShop, type LocalShop } from "./support/localShop";
+
+let shop: LocalShop;
+
+beforeAll(async () => {
+  shop = await startLocalShop();
+});
+
+afterAll(async () => {
+  await shop?.close();
+});
+
+const now = new Date().toISOString();
+const item = (id: string, name: string, barcode: string, price: number) => ({
+  id,
+  name,
+  barcode,
+  unit: "pcs",
+  purchase_price: 100,
+  selling_price: price,
+  tax_rate: 0,
+  stock: 50,
+  min_stock: 2,
+  is_weighable: false,
+  is_active: true,
+  created_at: now,
+  updated_at: now,
+});
+
+const seed = {
+  products: [
+    item("p-rice", "Basmati Rice 1kg", "4790000000011", 450),
+    item(
+      "p-long",
+      "Anchor Full Cream Milk Powder Family Value Pack with Vitamin D and Calcium 1kg Pouch",
+      "4790000000059",
+      2450,
+    ),
+  ],
+};
+
+/** The boxes of elements that do not lie wholly inside the window. */
+async function offScreen(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(sel)) {
+      const r = el.getBoundingClientRect();
+      if (r.left < 0 || r.top < 0 || r.right > window.innerWidth + 0.5 || r.bottom > window.innerHeight + 0.5)
+        out.push(`${el.innerText || el.getAttribute("aria-label") || el.className} @ ${Math.round(r.right)}`);
+    }
+    return out;
+  }, selector);
+}
+
+/** Whether two elements' boxes overlap. */
+async function overlaps(page: Page, a: string, b: string): Promise<boolean> {
+  return page.evaluate(
+    ([sa, sb]) => {
+      const ra = document.querySelector(sa)?.getBoundingClientRect();
+      const boxes = [...document.querySelectorAll(sb)].map((e) => e.getBoundingClientRect());
+      if (!ra) return false;
+      return boxes.some(
+        (r) => r.left < ra.right && r.right > ra.left && r.top < ra.bottom && r.bottom > ra.top,
+      );
+    },
+    [a, b] as const,
+  );
+}
+
+describe.each([
+  [960, 640],
+  [1440, 900],
+])("the till at %ix%i", (width, height) => {
+  it(
+    "shows every top-bar control and keeps the tender bar clear of the sale notice",
+    { timeout: 120_000 },
+    async () => {
+      const page = await shop.browser.newPage({ viewport: { width, height } });
+      const failures: string[] = [];
+      page.on("pageerror", (error) => failures.push(error.message));
+      await openNewShop(page, shop.pageUrl);
+      await seedLocal(page, seed);
+      await new ShellPage(page).open("Point of Sale");
+      const till = new TillPage(page);
+      await till.waitForOpen();
+      await page.getByRole("button", { name: "Start Shift" }).click();
+      await till.scannerReady();
+      await till.scan("4790000000011");
+      await till.scan("4790000000059");
+      await till.rows().nth(1).waitFor();
+      await page.screenshot({ path: join(screenshotDir, `till-${width}x${height}.png`) });
+
+      expect(
+        await offScreen(
+          page,
+          ".pos-top button, .pos-top [role=status], .tender-bar button, .pos-status span",
+        ),
+      ).toEqual([]);
+      for (const name of [/Return/, /F5/, /Walk-in/, /Exit/]) {
+        await expect(till.root().getByRole("button", { name }).first().isVisible()).resolves.toBe(true);
+      }
+
+      await till.root().getByRole("button", { name: /Cash/ }).click();
+      await page.getByText(/Sale INV-00001 completed/).waitFor();
+      await page.screenshot({ path: join(screenshotDir, `till-${width}x${height}-sold.png`) });
+      expect(await overlaps(page, ".tender-bar", ".ui-toast")).toBe(false);
+      expect(failures).toEqual([]);
+      await page.close();
+    },
+  );
+});
