@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { Banknote } from "lucide-react";
 import { formatMoney } from "../../core";
 import { Button, Input, Modal, useBusy } from "../../frame/ui";
+import { BurstTracker, SCAN_MIN_CHARS } from "../scan/keyBurst";
 import { floatKey, floatText, readFloat } from "./tillRules";
 
 export interface OpeningFloatDialogProps {
@@ -15,6 +16,8 @@ export interface OpeningFloatDialogProps {
   store: (key: string, value: string) => Promise<void>;
 }
 
+export const SCAN_IN_FLOAT = "That was a barcode scan, not the float: type the cash in the drawer";
+
 export function OpeningFloatDialog({
   open,
   currency,
@@ -24,12 +27,18 @@ export function OpeningFloatDialog({
   store,
 }: OpeningFloatDialogProps) {
   const [text, setText] = useState(floatText(initial));
+  const [scanned, setScanned] = useState(false);
   const field = useRef<HTMLInputElement>(null);
+  // A cashier who scans before answering the dialog must not open the drawer with the barcode.
+  const keys = useRef(new BurstTracker());
+  const beforeBurst = useRef(text);
   const { busy, run } = useBusy();
 
   useEffect(() => {
     if (!open) return;
     setText(floatText(initial));
+    setScanned(false);
+    keys.current.reset();
     const t = setTimeout(() => {
       field.current?.focus();
       field.current?.select();
@@ -74,12 +83,23 @@ export function OpeningFloatDialog({
         label={`Opening Cash (${currency})`}
         inputMode="decimal"
         value={text}
+        error={scanned ? SCAN_IN_FLOAT : undefined}
         onChange={(e) => setText(e.target.value.replace(/[^0-9.,]/g, ""))}
         onKeyDown={(e) => {
-          if (e.key === "Enter") {
-            e.preventDefault();
-            void start();
+          if (e.key.length !== 1 && e.key !== "Enter") return;
+          const now = performance.now();
+          if (!keys.current.open(now)) beforeBurst.current = text;
+          const burst = keys.current.push(e.key, now);
+          if (e.key !== "Enter") return;
+          e.preventDefault();
+          if (burst.scan && burst.text.length >= SCAN_MIN_CHARS) {
+            setText(beforeBurst.current);
+            setScanned(true);
+            field.current?.select();
+            return;
           }
+          setScanned(false);
+          void start();
         }}
       />
     </Modal>

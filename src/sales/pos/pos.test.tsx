@@ -134,6 +134,36 @@ describe("POS", () => {
     expect(screen.getByRole("button", { name: "Set Float" })).toBeInTheDocument();
   });
 
+  it.each([
+    ["a scan (5 ms a key) is refused and the field keeps its float", 5, undefined, "12,000"],
+    ["a person's typing (150 ms a key) starts the shift", 150, "4790", "4,790"],
+  ])("Enter in the float field: %s", async (_name, gap, stored, shown) => {
+    const { s, settings } = services();
+    // The clock moves only between key presses, by the gap.
+    let clock = 1000;
+    const tick = () => void (clock += gap);
+    window.addEventListener("keydown", tick, true);
+    const now = vi.spyOn(performance, "now").mockImplementation(() => clock);
+    try {
+      const { user } = renderScreen(<POS services={s} />);
+      const field = await screen.findByLabelText("Opening Cash (LKR)");
+      await waitFor(() => expect(field).toHaveValue("12,000"));
+      await user.click(field);
+      await user.keyboard("{Control>}a{/Control}");
+      await user.keyboard("4790{Enter}");
+      if (stored) {
+        await waitFor(() => expect(settings.get(floatKey())).toBe(stored));
+      } else {
+        expect(await screen.findByText(/That was a barcode scan, not the float/)).toBeInTheDocument();
+        expect(field).toHaveValue(shown);
+        expect(settings.get(floatKey())).toBeUndefined();
+      }
+    } finally {
+      now.mockRestore();
+      window.removeEventListener("keydown", tick, true);
+    }
+  });
+
   it("stores 0 for an empty field, and keeps the dialog open when the store fails", async () => {
     const failing = services({ setSetting: vi.fn(async () => Promise.reject(new Error("disk"))) });
     const { user, unmount } = renderScreen(<POS services={failing.s} />);
