@@ -306,7 +306,10 @@ describe("normalizeCustomer", () => {
       accounts_receivable_balance: 7,
       credit_balance: 7,
     });
-    expect(await data.getCustomer("cu1")).toMatchObject({ accounts_receivable_balance: 7, credit_balance: 7 });
+    expect(await data.getCustomer("cu1")).toMatchObject({
+      accounts_receivable_balance: 7,
+      credit_balance: 7,
+    });
     expect(await data.getCustomer("nobody")).toBeUndefined();
     expect(await stored("customers", "cu1")).toEqual(old);
   });

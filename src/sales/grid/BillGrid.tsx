@@ -118,7 +118,9 @@ const BillRow = memo(function BillRow({ line, index, selected, editing, currency
               <Pencil size={11} aria-label="Price overridden" />
             </span>
           )}
-          <span className="bill-row__name" title={line.product.name}>{line.product.name}</span>
+          <span className="bill-row__name" title={line.product.name}>
+            {line.product.name}
+          </span>
           {line.promotion_label && (
             <span className="bill-badge bill-badge--promo">
               <Tag size={10} aria-hidden />

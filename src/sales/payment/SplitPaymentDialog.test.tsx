@@ -38,7 +38,7 @@ function fakeServices(over: Partial<CompletionServices> = {}) {
       await new Promise((r) => setTimeout(r, 5));
       sales.push(sale);
     },
-    getCustomers: async () => [],
+    getCustomer: async () => undefined,
     saveCustomer: async () => {},
     loadPrintManager: async () => ({ triggerPrint: () => true }),
     log: (text) => logs.push(text),
