@@ -57,13 +57,15 @@ describe("Create Code", () => {
   });
 
   it("in demo mode, through the emulation, warns and still shows the code", async () => {
+    // The emulation builds its sample data set on first use, which takes a while on a busy machine.
+    await demoClient.from("referral_claim_tokens").select("id");
     const { user } = renderScreen(<Stateful client={demoClient as unknown as CloudClient} />);
     await user.click(await screen.findByRole("button", { name: "Create Code" }));
     expect(
       await screen.findByText("Code saved locally. This is demo mode — changes won't be saved."),
     ).toBeInTheDocument();
     expect(await screen.findByAltText("Referral QR")).toBeInTheDocument();
-  });
+  }, 60_000);
 
   it("signed out: an error, and nothing stored", async () => {
     const { client, inserts } = standIn("inserted");
