@@ -1,7 +1,7 @@
 // Group "accounting": ledger, profit and loss, balance sheet and journals.
 import { round2 } from "../../core";
 import type { Rec } from "../data/reportData";
-import type { RowContext } from "./context";
+import { paymentMethodOf, type RowContext } from "./context";
 import type { RecipeBook } from "./recipe";
 import { bucket, dayOf, num, sum, text, textOr, type Row } from "./values";
 
@@ -28,7 +28,8 @@ export function vatFigures(c: RowContext): { output: number; input: number } {
   };
 }
 
-const receipt = (s: Rec) => textOr(text(s.id), s.receipt_no);
+// The till numbers its sales as invoice_no; other copies carry receipt_no.
+const receipt = (s: Rec) => textOr(text(s.id), s.receipt_no, s.invoice_no);
 
 export const accountingRecipes: RecipeBook = {
   "general-ledger": accountRows,
@@ -68,7 +69,7 @@ export const accountingRecipes: RecipeBook = {
     c.periodSales.map((s) => ({
       Date: dayOf(s.created_at),
       Receipt: receipt(s),
-      Payment: text(s.payment_method),
+      Payment: paymentMethodOf(s),
       Debit: num(s.total),
       Credit: num(s.total),
       Tax: num(s.tax_amount),

@@ -42,6 +42,16 @@ function once<T>(target: object, key: string, make: () => T): T {
   return store[slot] as T;
 }
 
+/** The sale's method; the till stores a list of payments, a sale paid several ways is "split". */
+export function paymentMethodOf(sale: Rec): string {
+  const stated = textOr("", sale.payment_method);
+  if (stated) return stated;
+  const lines = Array.isArray(sale.payment_methods) ? (sale.payment_methods as Rec[]) : [];
+  const types = [...new Set(lines.map((l) => textOr("", l?.type)).filter(Boolean))];
+  if (types.length > 1) return "split";
+  return types[0] ?? "cash";
+}
+
 export class RowContext {
   constructor(
     readonly data: ReportData,
@@ -139,7 +149,7 @@ export class RowContext {
     return once(this, "cashierSales", () =>
       bucket(
         this.periodSales,
-        (s) => textOr("Unassigned", s.staff_id),
+        (s) => textOr("Unassigned", s.staff_name, s.staff_id),
         (s) => num(s.total),
       ),
     );
@@ -148,7 +158,7 @@ export class RowContext {
     return once(this, "paymentMix", () =>
       bucket(
         this.periodSales,
-        (s) => textOr("cash", s.payment_method),
+        (s) => paymentMethodOf(s),
         (s) => num(s.total),
       ),
     );

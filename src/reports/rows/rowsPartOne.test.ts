@@ -124,6 +124,59 @@ describe("cancelled and void sales", () => {
   });
 });
 
+describe("payment mix and cashiers of till sales", () => {
+  // The till stores the payments as a list and the cashier's name beside the staff id.
+  const data = dataSet({
+    sales: [
+      plainSale("a", 100, {
+        payment_methods: [{ type: "card", amount: 100 }],
+        staff_id: "u-1",
+        staff_name: "Kumari",
+      }),
+      plainSale("b", 300, {
+        payment_methods: [
+          { type: "cash", amount: 200 },
+          { type: "card", amount: 100 },
+        ],
+        staff_id: "u-2",
+      }),
+      plainSale("c", 50, { payment_methods: [{ type: "mobile", amount: 50 }], staff_name: "Kumari" }),
+      plainSale("d", 20),
+    ],
+  });
+
+  it("groups by the listed payment type, several types as split", () => {
+    expect(rows("payment-method", data).map((r) => [r.label, r.value])).toEqual([
+      ["split", 300],
+      ["card", 100],
+      ["mobile", 50],
+      ["cash", 20],
+    ]);
+  });
+
+  it.each([
+    ["sales-journal", "Receipt"],
+    ["vat-sales", "Receipt"],
+  ])("%s shows the till's invoice number", (id, column) => {
+    const till = dataSet({
+      sales: [{ id: "uuid-1", invoice_no: "INV-00007", total: 5, created_at: "2025-03-10T09:00:00.000Z" }],
+    });
+    expect(rows(id, till)[0][column]).toBe("INV-00007");
+  });
+
+  it("writes the payment into the sales journal", () => {
+    expect(rows("sales-journal", data).map((r) => r.Payment)).toEqual(["card", "split", "mobile", "cash"]);
+  });
+
+  it("names the cashier, else the staff id", () => {
+    expect(rows("cashier-sales", data).map((r) => [r.label, r.value])).toEqual([
+      ["u-2", 300],
+      ["Kumari", 150],
+      ["Unassigned", 20],
+    ]);
+  });
+});
+
 describe("edge cases", () => {
   const product = (over: Record<string, unknown>) => ({
     id: "p",

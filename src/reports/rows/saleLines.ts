@@ -113,7 +113,7 @@ export function saleLines(sales: readonly Rec[], { productById, categoryById }: 
   const lines: SaleLine[] = [];
   for (const sale of sales) {
     const date = dayOf(sale.created_at);
-    const staff = textOr("Unassigned", sale.staff_id);
+    const staff = textOr("Unassigned", sale.staff_name, sale.staff_id);
     const own: { line: SaleLine; base?: number }[] = [];
     for (const item of itemsOf(sale)) {
       const product = given(item.product_id) ? productById.get(String(item.product_id)) : undefined;

@@ -4,7 +4,8 @@ import type { Rec } from "../data/reportData";
 import type { RecipeBook } from "./recipe";
 import { auditText, bucket, dayOf, mentions, num, sum, text, textOr } from "./values";
 
-const receipt = (s: Rec) => textOr(text(s.id), s.receipt_no);
+// The till numbers its sales as invoice_no; other copies carry receipt_no.
+const receipt = (s: Rec) => textOr(text(s.id), s.receipt_no, s.invoice_no);
 const auditRow = (a: Rec) => ({
   Date: dayOf(a.created_at),
   Action: text(a.action),
