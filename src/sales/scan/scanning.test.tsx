@@ -180,6 +180,14 @@ describe("scans reach the scanner whole", () => {
     expect(t.onTender).toHaveBeenCalledTimes(1);
   });
 
+  it("a scan that starts while a button has the focus keeps its first digit", async () => {
+    const t = setup();
+    act(() => screen.getByRole("button", { name: "Other" }).focus());
+    await t.user.keyboard("1111111{Enter}");
+    await pass(200);
+    expect(t.lines()).toEqual(["Soap x 1"]);
+  });
+
   it("a scan that arrives while the QTY box has the focus is still a scan", async () => {
     const t = setup();
     const qty = screen.getByLabelText("Quantity for the next product");

@@ -138,7 +138,12 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): BarcodeScanne
           return;
         }
         // Digits go to the key table (a quantity, or the start of a scan); other characters to the scanner.
-        if (/^[0-9]$/.test(ch)) return;
+        // A digit the key table leaves alone types into the hidden input, so it must hold the focus
+        // now: a scan right after a dialog closed, before the refocus, kept all but its first digit.
+        if (/^[0-9]$/.test(ch)) {
+          if (active !== hidden) hidden.focus();
+          return;
+        }
         if (active !== hidden) {
           e.preventDefault();
           append(ch);
