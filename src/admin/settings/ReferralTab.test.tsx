@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { useState } from "react";
-import { screen } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import { getSetting, type CloudClient } from "../../core";
 import { demoClient } from "../../demo";
 import { freshLocalDb, renderScreen } from "../../testing";
@@ -36,6 +36,13 @@ function standIn(outcome: Outcome) {
 
 beforeEach(freshLocalDb);
 
+/** The button once the session is known (it stays disabled until then). */
+async function createButton() {
+  const button = await screen.findByRole("button", { name: "Create Code" });
+  await waitFor(() => expect(button).toBeEnabled());
+  return button;
+}
+
 describe("Create Code", () => {
   it.each([
     ["inserted", "Referral code created"],
@@ -44,7 +51,7 @@ describe("Create Code", () => {
   ] as const)("when the cloud answers %s, keeps the code and says %s", async (outcome, message) => {
     const { client, inserts } = standIn(outcome);
     const { user } = renderScreen(<Stateful client={client} />);
-    await user.dblClick(await screen.findByRole("button", { name: "Create Code" }));
+    await user.dblClick(await createButton());
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(inserts).toHaveLength(1);
     const code = await getSetting("referral_claim_code");
@@ -60,7 +67,7 @@ describe("Create Code", () => {
     // The emulation builds its sample data set on first use, which takes a while on a busy machine.
     await demoClient.from("referral_claim_tokens").select("id");
     const { user } = renderScreen(<Stateful client={demoClient as unknown as CloudClient} />);
-    await user.click(await screen.findByRole("button", { name: "Create Code" }));
+    await user.click(await createButton());
     expect(
       await screen.findByText("Code saved locally. This is demo mode — changes won't be saved."),
     ).toBeInTheDocument();
@@ -70,7 +77,7 @@ describe("Create Code", () => {
   it("signed out: an error, and nothing stored", async () => {
     const { client, inserts } = standIn("inserted");
     const { user } = renderScreen(<Stateful client={client} />, { signedIn: false });
-    await user.click(await screen.findByRole("button", { name: "Create Code" }));
+    await user.click(await createButton());
     expect(await screen.findByText("Sign in before creating a referral code")).toBeInTheDocument();
     expect(inserts).toHaveLength(0);
     expect(await getSetting("referral_claim_code")).toBeUndefined();

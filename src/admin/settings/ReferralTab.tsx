@@ -46,7 +46,7 @@ export function ReferralTab({
   client = cloudClient,
   claimPage = claimPageAddress(),
 }: ReferralTabProps) {
-  const { session } = useAuth();
+  const { session, loading: sessionLoading } = useAuth();
   const { shopId } = useShop();
   const { show } = useToast();
   const { busy, run } = useBusy();
@@ -129,7 +129,8 @@ export function ReferralTab({
         <div className="set-referral__empty">
           <strong>No referral code yet</strong>
           <p className="set-note">Create one here after store setup.</p>
-          <Button onClick={create} disabled={busy}>
+          {/* Until the session is known, "Sign in before..." could be said of a signed-in owner. */}
+          <Button onClick={create} disabled={busy || sessionLoading}>
             {busy ? "Creating..." : "Create Code"}
           </Button>
         </div>
