@@ -94,10 +94,11 @@ export function AppShell({
                     : "shell-quick shell-no-drag"
                 }
                 aria-current={currentPage === id ? "page" : undefined}
+                title={label}
                 onClick={() => go(id)}
               >
                 <Icon size={14} aria-hidden="true" />
-                {label}
+                <span className="shell-quick__label">{label}</span>
               </button>
             ))}
         </nav>
