@@ -42,14 +42,15 @@ function once<T>(target: object, key: string, make: () => T): T {
   return store[slot] as T;
 }
 
-/** The sale's method; the till stores a list of payments, a sale paid several ways is "split". */
+/**
+ * The sale's method. A sale the till paid several ways is "split": its stored method names only the
+ * first payment, which would put the whole bill under that one.
+ */
 export function paymentMethodOf(sale: Rec): string {
-  const stated = textOr("", sale.payment_method);
-  if (stated) return stated;
-  const lines = Array.isArray(sale.payment_methods) ? (sale.payment_methods as Rec[]) : [];
-  const types = [...new Set(lines.map((l) => textOr("", l?.type)).filter(Boolean))];
+  const listed = [sale.payment_methods, sale.payment_details].find(Array.isArray) as Rec[] | undefined;
+  const types = [...new Set((listed ?? []).map((l) => textOr("", l?.type)).filter(Boolean))];
   if (types.length > 1) return "split";
-  return types[0] ?? "cash";
+  return textOr("cash", sale.payment_method, types[0]);
 }
 
 export class RowContext {
@@ -173,13 +174,19 @@ export class RowContext {
     );
   }
   get customerSales(): BucketRow[] {
-    return once(this, "customerSales", () =>
-      bucket(
+    return once(this, "customerSales", () => {
+      // Grouped by id so two customers of one name stay apart; shown by name, as the owner knows them.
+      const names = new Map<string, string>();
+      for (const x of this.data.customers) if (text(x.name)) names.set(text(x.id), text(x.name));
+      for (const s of this.periodSales)
+        if (text(s.customer_name) && !names.has(text(s.customer_id)))
+          names.set(text(s.customer_id), text(s.customer_name));
+      return bucket(
         this.periodSales,
         (s) => textOr("Walk-in", s.customer_id),
         (s) => num(s.total),
-      ),
-    );
+      ).map((b) => ({ ...b, label: b.label === "Walk-in" ? b.label : (names.get(b.label) ?? b.label) }));
+    });
   }
   get supplierPurchases(): BucketRow[] {
     return once(this, "supplierPurchases", () =>

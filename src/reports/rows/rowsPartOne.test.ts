@@ -142,12 +142,20 @@ describe("payment mix and cashiers of till sales", () => {
       }),
       plainSale("c", 50, { payment_methods: [{ type: "mobile", amount: 50 }], staff_name: "Kumari" }),
       plainSale("d", 20),
+      // As the load brings a local sale: the method is the first payment's, the list beside it.
+      plainSale("e", 10, {
+        payment_method: "cash",
+        payment_details: [
+          { type: "cash", amount: 5 },
+          { type: "credit", amount: 5 },
+        ],
+      }),
     ],
   });
 
   it("groups by the listed payment type, several types as split", () => {
     expect(rows("payment-method", data).map((r) => [r.label, r.value])).toEqual([
-      ["split", 300],
+      ["split", 310],
       ["card", 100],
       ["mobile", 50],
       ["cash", 20],
@@ -165,15 +173,50 @@ describe("payment mix and cashiers of till sales", () => {
   });
 
   it("writes the payment into the sales journal", () => {
-    expect(rows("sales-journal", data).map((r) => r.Payment)).toEqual(["card", "split", "mobile", "cash"]);
+    expect(rows("sales-journal", data).map((r) => r.Payment)).toEqual([
+      "card",
+      "split",
+      "mobile",
+      "cash",
+      "split",
+    ]);
   });
 
   it("names the cashier, else the staff id", () => {
     expect(rows("cashier-sales", data).map((r) => [r.label, r.value])).toEqual([
       ["u-2", 300],
       ["Kumari", 150],
-      ["Unassigned", 20],
+      ["Unassigned", 30],
     ]);
+  });
+});
+
+describe("customer sales", () => {
+  const data = dataSet({
+    customers: [
+      { id: "c-1", name: "Nimal" },
+      { id: "c-2", name: "Nimal" },
+    ],
+    sales: [
+      plainSale("a", 100, { customer_id: "c-1" }),
+      plainSale("b", 40, { customer_id: "c-2" }),
+      plainSale("c", 30, { customer_id: "c-9", customer_name: "Kamala" }),
+      plainSale("d", 20, { customer_id: "c-gone" }),
+      plainSale("e", 10),
+    ],
+  });
+
+  it.each(["top-customers", "visit-frequency"])("%s names each customer, two of one name apart", (id) => {
+    expect(rows(id, data).map((r) => [r.label, r.value])).toEqual([
+      ["Nimal", 100],
+      ["Nimal", 40],
+      ["Kamala", 30],
+      ["c-gone", 20],
+    ]);
+  });
+
+  it("keeps the walk-in row in the purchase history", () => {
+    expect(rows("customer-history", data).at(-1)).toMatchObject({ label: "Walk-in", value: 10 });
   });
 });
 
