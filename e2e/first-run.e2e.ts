@@ -3,7 +3,7 @@
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { newOwner, ShellPage, SignInPage, WizardPage } from "./pages/newShop";
+import { newOwner, ShellPage, SignInPage, StaffLoginPage, WizardPage } from "./pages/newShop";
 import { startLocalShop, type LocalShop } from "./support/localShop";
 
 let shop: LocalShop;
@@ -92,6 +92,34 @@ describe("the first run", () => {
     await new ShellPage(page).waitForScreen("Dashboard");
     await page.screenshot({ path: "e2e/screenshots/first-run-shell-960x640.png" });
     expect(await spills(page)).toEqual([]);
+
+    // The staff login keeps the long name on its card, and the welcome stays within three lines.
+    await new ShellPage(page).switchStaff();
+    await page.getByText("Who's working?").waitFor();
+    await page.screenshot({ path: "e2e/screenshots/first-run-staff-login-960x640.png" });
+    expect(await spills(page)).toEqual([]);
+    const account = await page.locator(".staff-login__account").evaluate((el) => {
+      const card = el.closest(".staff-login__card") ?? el.parentElement!;
+      return el.getBoundingClientRect().right <= card.getBoundingClientRect().right + 0.5;
+    });
+    expect(account).toBe(true);
+    const card = page.locator(".staff-card__name").first();
+    await expect(card.getAttribute("title")).resolves.toBe(owner.name);
+    await new StaffLoginPage(page).enterPin(owner.pin);
+    const welcome = page.locator(".ui-toast", { hasText: "Welcome back" });
+    await welcome.waitFor();
+    const lines = await welcome.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const inner = el.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+      return (
+        inner /
+        parseFloat(
+          style.lineHeight === "normal" ? String(parseFloat(style.fontSize) * 1.2) : style.lineHeight,
+        )
+      );
+    });
+    expect(lines).toBeLessThanOrEqual(3.05);
+    await page.screenshot({ path: "e2e/screenshots/first-run-welcome-960x640.png" });
     await context.close();
   });
 });

@@ -65,7 +65,9 @@ export function StaffLogin({
             </div>
             <div className="staff-login__names">
               <div className="staff-login__product">Orvenna</div>
-              <h1 className="staff-login__shop">{shopName || "Staff Login"}</h1>
+              <h1 className="staff-login__shop" title={shopName || undefined}>
+                {shopName || "Staff Login"}
+              </h1>
             </div>
             <button
               type="button"
@@ -77,7 +79,9 @@ export function StaffLogin({
               Sign Out
             </button>
           </div>
-          <div className="staff-login__account">Signed in as {accountEmail}</div>
+          <div className="staff-login__account" title={accountEmail}>
+            Signed in as {accountEmail}
+          </div>
 
           {active.length === 0 ? (
             <EmptyState
@@ -113,7 +117,9 @@ export function StaffLogin({
                         {(member.name ?? "").charAt(0).toUpperCase()}
                       </span>
                       <span className="staff-card__text">
-                        <span className="staff-card__name">{member.name}</span>
+                        <span className="staff-card__name" title={member.name}>
+                          {member.name}
+                        </span>
                         <span className="staff-card__role">
                           {owner ? "Owner - full demo" : capitalised(member.role ?? "")}
                         </span>
