@@ -274,6 +274,7 @@ describe("reports centre tour", () => {
       }
     }
     await writeFile(join(screenshotDir, "qa4-found.txt"), found.join("\n"));
+    expect(found).toEqual([]);
     expect(failures).toEqual([]);
     await page.close();
   }, 600_000);
@@ -324,6 +325,32 @@ describe("reports centre tour", () => {
     await page.screenshot({ path: join(screenshotDir, "qa4-small-7d.png") });
     await reports.root.getByLabel("Search reports").fill("margin");
     await page.screenshot({ path: join(screenshotDir, "qa4-small-search.png") });
+    expect(failures).toEqual([]);
+    await page.close();
+  }, 300_000);
+
+  it("shows an empty shop's reports without a broken text", async () => {
+    const page = await shop.browser.newPage({ viewport: { width: 1440, height: 900 } });
+    const failures: string[] = [];
+    page.on("pageerror", (error) => failures.push(error.message));
+    await openNewShop(page, shop.pageUrl);
+    const shell = new ShellPage(page);
+    await shell.open("Reports");
+    await shell.waitForScreen("Reports");
+    const reports = new ReportsPage(page);
+    await reports.waitLoaded();
+    const found: string[] = [];
+    for (const group of await reports.root.locator(".rc-group strong").allInnerTexts()) {
+      await reports.group(group);
+      for (const title of await reports.root.locator(".rc-report strong").allInnerTexts()) {
+        await reports.report(title);
+        const hit = (await reports.area.innerText()).split("\n").filter((l) => bad.test(l));
+        if (hit.length) found.push(`${group} / ${title}: ${hit.slice(0, 3).join(" | ")}`);
+      }
+    }
+    await reports.group("Sales");
+    await page.screenshot({ path: join(screenshotDir, "qa4-empty-shop.png"), fullPage: true });
+    expect(found).toEqual([]);
     expect(failures).toEqual([]);
     await page.close();
   }, 300_000);
