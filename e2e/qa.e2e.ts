@@ -115,7 +115,7 @@ describe("the demo store, as an owner reads it", () => {
       .evaluate((wrap) => wrap.scrollWidth - wrap.clientWidth);
     await page.screenshot({ path: join(screenshotDir, `qa-${name}-960.png`) });
     await page.setViewportSize({ width: 1440, height: 900 });
-    expect(spill).toBeLessThanOrEqual(0);
+    expect(spill, `${name} spills`).toBeLessThanOrEqual(0);
   });
 
   it("Settings keeps a short tab in view when a lower tab is chosen in a 960x640 window", async () => {

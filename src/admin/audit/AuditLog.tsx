@@ -118,7 +118,7 @@ export function AuditLog() {
         />
       ) : (
         <TableWrapper>
-          <table className="admin-table">
+          <table className="admin-table admin-table--audit">
             <thead>
               <tr>
                 <th>Time</th>
