@@ -1,351 +1,58 @@
-import { Fragment, lazy, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import {
-  clearLocalData,
-  getLowStockProducts,
-  getSetting,
-  getStaff,
-  listPending,
-  setSetting,
-  verifyPin,
-  type Session,
-  type StaffMember,
-} from "../../core";
-import { disableDemoMode, enableDemoMode, seedDemoStore } from "../../demo";
+import { Fragment, lazy, useMemo, useReducer, type ReactNode } from "react";
 import { useShop, useStaff } from "../contexts";
 import { useAuth } from "../session";
 import { AppShell } from "../shell";
 import { DemoBanner, LoadingScreen, StaffLogin } from "../staff-login";
-import { useToast } from "../toast";
 import { ConfirmDialog } from "../ui";
 import { AccessRestricted } from "./AccessRestricted";
 import { eraseConfirmText, eraseMessage, eraseTitle } from "./eraseQuestion";
-import { exitTarget, ownList } from "./navigation";
-import { checkPinLogin } from "./pinLogin";
 import { ScreenSuspense } from "./ScreenSuspense";
-import { chooseScreen, type WorkspaceStatus } from "./screenChoice";
+import { chooseScreen } from "./screenChoice";
 import { RegisteredScreen } from "./RegisteredScreen";
+import { initialRootState, rootReducer, workspaceAccount, workspaceStatusOf } from "./rootState";
+import { pageServices } from "./rootServices";
 import { adminScreen, screenFor } from "./screens";
-import { serialQueue } from "./serialQueue";
-import {
-  applyLook,
-  countPendingOf,
-  keptSelection,
-  loadWorkspace,
-  type Workspace,
-  type WorkspaceDeps,
-  type WorkspaceSession,
-} from "./workspace";
-import { useEraseQuestion } from "./useEraseQuestion";
-import { useLatest } from "./useLatest";
+import { useDemoEntry } from "./useDemoEntry";
+import { useLowStockRefresh } from "./useLowStockRefresh";
 import { usePageNavigation } from "./usePageNavigation";
+import { useStaffLogin } from "./useStaffLogin";
+import { useWorkspace } from "./useWorkspace";
 import { WorkspaceFailed } from "./WorkspaceFailed";
 
 const AuthScreen = lazy(() => import("../auth").then((module) => ({ default: module.AuthScreen })));
 const Onboarding = lazy(() => import("../onboarding").then((module) => ({ default: module.Onboarding })));
 
-interface WorkspaceState {
-  /** The account whose workspace the state below belongs to. */
-  accountId: string | null;
-  status: WorkspaceStatus;
-  error?: string;
-}
-
-type LoadResult = "ready" | "declined" | "stale";
-
-const noWorkspace: WorkspaceState = { accountId: null, status: "loading" };
-
-const messageOf = (failure: unknown) =>
-  failure instanceof Error && failure.message ? failure.message : "The local database could not be read.";
-
-const quietly = (write: Promise<unknown>) => void write.catch(() => undefined);
-
-/** The root of the page: chooses the screen, loads the workspace and holds the current module. */
+/** The root of the page: chooses the screen; the hooks below hold what it is chosen from. */
 export function App() {
-  const { session, loading, signOut, startDemoSession } = useAuth();
-  const { shopName, setShopId, setShopName, setCurrency } = useShop();
-  const { activeStaff, setActiveStaff, setCustomPermissions, canAccess, refreshRolePermissions } = useStaff();
-  const { show } = useToast();
+  const { session, loading } = useAuth();
+  const { shopName } = useShop();
+  const { activeStaff, canAccess } = useStaff();
+  const [state, dispatch] = useReducer(rootReducer, initialRootState);
+  const services = pageServices;
 
-  const [workspace, setWorkspace] = useState<WorkspaceState>(noWorkspace);
-  const [setupNeeded, setSetupNeeded] = useState(false);
-  const [demo, setDemo] = useState(false);
-  const [staff, setStaff] = useState<StaffMember[]>([]);
-  const [selectedStaffId, setSelectedStaffId] = useState("");
-  const [pin, setPin] = useState("");
-  const [lowStockCount, setLowStockCount] = useState(0);
-  const [demoEntryRunning, setDemoEntryRunning] = useState(false);
-  const { question, askErase } = useEraseQuestion();
-
-  // The workspace follows the signed-in account, not the session object: a renewed token or a
-  // profile update (the set-up wizard's among them) loads nothing again. The administrator never
-  // loads a shop's workspace.
-  const accountKey = session && !session.isAdmin ? session.accountId : null;
-  // Without an account the workspace is forgotten, so the same account signing in again never
-  // shows its old one while it loads (adjusted during render, as React advises for such resets).
-  const [seenAccount, setSeenAccount] = useState(accountKey);
-  if (seenAccount !== accountKey) {
-    setSeenAccount(accountKey);
-    if (!accountKey) setWorkspace(noWorkspace);
-  }
-  const workspaceStatus: WorkspaceStatus =
-    accountKey && workspace.accountId === accountKey ? workspace.status : "loading";
-  const working = workspaceStatus === "ready" && !setupNeeded && activeStaff !== null;
-  const {
-    page: currentPage,
-    setPage: setCurrentPage,
-    navigateByText,
-  } = usePageNavigation(working, canAccess);
-
-  // Read from async work, which must see the values of now, not of when it started.
-  const sessionRef = useLatest<Session | null>(session);
-  const staffRef = useLatest<StaffMember[]>(staff);
-  const activeStaffRef = useLatest(activeStaff);
-  const demoEntry = useRef(false);
-  const loginRunning = useRef(false);
-  // Each change of account (and each sign-out) claims a new number; work begun under an older
-  // number applies nothing, so a slow load of one account never lands on the next one.
-  const generation = useRef(0);
-  const [enqueue] = useState(serialQueue);
-
-  const depsFor = useCallback(
-    (cancelSignsOut: boolean): WorkspaceDeps => ({
-      getSetting,
-      setSetting,
-      clearLocalData,
-      getStaff,
-      getLowStockProducts,
-      refreshRolePermissions,
-      pendingChangesOf: async (accountId) => countPendingOf(await listPending(), accountId),
-      confirmErase: (erase) => askErase(erase, cancelSignsOut),
-    }),
-    [refreshRolePermissions, askErase],
-  );
-
-  const switchStaff = useCallback(() => {
-    setActiveStaff(null);
-    setCustomPermissions(null);
-    setPin("");
-    setSelectedStaffId(staffRef.current[0]?.id ?? "");
-    setCurrentPage("dashboard");
-    quietly(setSetting("last_staff_id", ""));
-    // Members added or changed on the Staff screen since the workspace loaded must be offered
-    // (and checked with their current PIN) at this login.
-    quietly(
-      getStaff().then((members) => {
-        const active = members.filter((member) => member.is_active === true);
-        setStaff(active);
-        setSelectedStaffId((current) =>
-          active.some((member) => member.id === current) ? current : (active[0]?.id ?? ""),
-        );
-      }),
-    );
-  }, [setActiveStaff, setCustomPermissions, setCurrentPage, staffRef]);
-
-  /**
-   * Signs the account out. `lockStaff` records that nobody works on this store now; it is off
-   * where the local data is not the account's own (the administrator, a declined takeover).
-   */
-  const signOutNow = useCallback(
-    async (lockStaff = true) => {
-      generation.current += 1;
-      setActiveStaff(null);
-      setCustomPermissions(null);
-      setPin("");
-      setSelectedStaffId(staffRef.current[0]?.id ?? "");
-      setCurrentPage("dashboard");
-      if (lockStaff) quietly(setSetting("last_staff_id", ""));
-      disableDemoMode();
-      try {
-        await signOut();
-      } catch {
-        // The session stays as the session provider leaves it.
-      } finally {
-        setStaff([]);
-        setSetupNeeded(false);
-        setDemo(false);
-        setWorkspace(noWorkspace);
-      }
-    },
-    [setActiveStaff, setCustomPermissions, signOut, setCurrentPage, staffRef],
-  );
-
-  const applyWorkspace = useCallback(
-    (loaded: Workspace) => {
-      setSetupNeeded(loaded.setupNeeded);
-      setShopId(loaded.shop.id);
-      setShopName(loaded.shop.name);
-      setCurrency(loaded.shop.currency);
-      if (typeof document !== "undefined") applyLook(document.documentElement, loaded.look);
-      setDemo(loaded.demo);
-      setStaff(loaded.staff);
-      setSelectedStaffId((current) => keptSelection(current, loaded.staff));
-      setLowStockCount(loaded.lowStockCount);
-      const chosen = loaded.autoSelected;
-      if (chosen) {
-        setActiveStaff({ id: chosen.id, name: chosen.name, role: chosen.role });
-        setCustomPermissions(ownList(chosen.custom_permissions));
-      } else {
-        const current = activeStaffRef.current;
-        // Someone who left the active list does not keep working.
-        if (current && !loaded.staff.some((member) => member.id === current.id)) {
-          setActiveStaff(null);
-          setCustomPermissions(null);
-        }
-      }
-    },
-    [setShopId, setShopName, setCurrency, setActiveStaff, setCustomPermissions, activeStaffRef],
-  );
-
-  /** Loads the workspace of an account, after any load already running; throws when it fails. */
-  const loadFor = useCallback(
-    (target: WorkspaceSession, cancelSignsOut: boolean): Promise<LoadResult> => {
-      const claimed = generation.current;
-      setWorkspace({ accountId: target.accountId, status: "loading" });
-      return enqueue(async (): Promise<LoadResult> => {
-        if (claimed !== generation.current) return "stale";
-        const outcome = await loadWorkspace(target, depsFor(cancelSignsOut));
-        if (claimed !== generation.current) return "stale";
-        if (outcome.kind === "declined") return "declined";
-        applyWorkspace(outcome);
-        setWorkspace({ accountId: target.accountId, status: "ready" });
-        return "ready";
-      });
-    },
-    [enqueue, depsFor, applyWorkspace],
-  );
-
-  /** The load of the signed-in account; a failure stops at a full-window error. */
-  const loadSignedIn = useCallback(
-    async (target: WorkspaceSession) => {
-      const claimed = generation.current;
-      try {
-        const result = await loadFor(target, true);
-        // Another account's data stays untouched: signing out is the only way on.
-        if (result === "declined") await signOutNow(false);
-      } catch (failure) {
-        if (claimed !== generation.current) return;
-        setWorkspace({ accountId: target.accountId, status: "failed", error: messageOf(failure) });
-      }
-    },
-    [loadFor, signOutNow],
-  );
-
-  const loadSignedInRef = useLatest(loadSignedIn);
-  useEffect(() => {
-    generation.current += 1;
-    if (!accountKey) return;
-    // The demo entry loads the demo store itself, once it is seeded.
-    if (demoEntry.current) return;
-    const current = sessionRef.current;
-    if (current) void loadSignedInRef.current(current);
-  }, [accountKey, loadSignedInRef, sessionRef]);
-
-  const retryLoad = useCallback(() => {
-    const current = sessionRef.current;
-    if (current && !current.isAdmin) void loadSignedIn(current);
-  }, [loadSignedIn, sessionRef]);
-
-  const finishSetup = useCallback(async () => {
-    const current = sessionRef.current;
-    if (!current) return;
-    await loadSignedIn(current);
-    setSetupNeeded(false);
-    setCurrentPage("dashboard");
-  }, [loadSignedIn, sessionRef, setCurrentPage]);
-
-  const tryDemo = useCallback(async () => {
-    if (demoEntry.current) return;
-    demoEntry.current = true;
-    setDemoEntryRunning(true);
-    let started = false;
-    try {
-      // Demo mode works on a database of its own: the shop's data is neither checked nor erased.
-      enableDemoMode();
-      const demoSession = startDemoSession();
-      started = true;
-      const seeded = await seedDemoStore();
-      const result = await loadFor(demoSession, false);
-      if (result !== "ready") throw new Error("the demo store could not be opened");
-      setShopId(seeded.shopId);
-      setShopName(seeded.shopName);
-      setCurrency(seeded.currency);
-      const active = (await getStaff()).filter((member) => member.is_active === true);
-      setStaff(active);
-      setSelectedStaffId(active[0]?.id ?? "");
-      // Nobody works without a PIN in the demo store: the staff login shows the PIN hints.
-      setActiveStaff(null);
-      setCustomPermissions(null);
-      setDemo(true);
-      setSetupNeeded(false);
-      setWorkspace({ accountId: demoSession.accountId, status: "ready" });
-    } catch (failure) {
-      // A demo session without its store would open an empty workspace: go back to the sign-in
-      // screen, which reports the failure.
-      if (started) await signOutNow(false);
-      else disableDemoMode();
-      throw failure;
-    } finally {
-      demoEntry.current = false;
-      setDemoEntryRunning(false);
-    }
-  }, [
-    startDemoSession,
-    loadFor,
-    setShopId,
-    setShopName,
-    setCurrency,
-    setActiveStaff,
-    setCustomPermissions,
-    signOutNow,
-  ]);
-
-  const login = useCallback(async () => {
-    if (loginRunning.current) return;
-    loginRunning.current = true;
-    try {
-      const outcome = await checkPinLogin(staffRef.current, selectedStaffId, pin, verifyPin);
-      if (!outcome.ok) {
-        show("error", outcome.message);
-        return;
-      }
-      const { member, landing } = outcome;
-      setActiveStaff({ id: member.id, name: member.name, role: member.role });
-      setCustomPermissions(ownList(member.custom_permissions));
-      setPin("");
-      setCurrentPage(landing);
-      quietly(setSetting("last_staff_id", member.id));
-      show("success", `Welcome back, ${member.name}`);
-    } finally {
-      loginRunning.current = false;
-    }
-  }, [selectedStaffId, pin, show, setActiveStaff, setCustomPermissions, setCurrentPage, staffRef]);
-
-  const exitPos = useCallback(() => {
-    const target = exitTarget(canAccess);
-    if (target === "switch-staff") switchStaff();
-    else setCurrentPage(target.page);
-  }, [canAccess, switchStaff, setCurrentPage]);
-
-  // The low-stock count follows the member and the page.
-  useEffect(() => {
-    if (!working) return;
-    let live = true;
-    getLowStockProducts().then(
-      (products) => live && setLowStockCount(products.length),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [working, activeStaff, currentPage]);
+  const workspaceStatus = workspaceStatusOf(state, workspaceAccount(session));
+  const working = workspaceStatus === "ready" && !state.setupNeeded && activeStaff !== null;
+  const { page: currentPage, setPage, navigateByText } = usePageNavigation(working, canAccess);
+  const staffLogin = useStaffLogin(state, dispatch, setPage, services);
+  const { switchStaff, leaveSales: exitPos } = staffLogin;
+  const workspace = useWorkspace({
+    dispatch,
+    services,
+    resetStaff: staffLogin.resetStaff,
+    setPage,
+    demoEntryRunning: state.demoEntryRunning,
+  });
+  const { signOut, eraseQuestion: question } = workspace;
+  const tryDemo = useDemoEntry({ dispatch, services, loadFor: workspace.loadFor, signOut });
+  useLowStockRefresh(working, activeStaff, currentPage, services.getLowStockProducts, dispatch);
 
   const screen = chooseScreen({
     authLoading: loading,
     session,
-    demoEntryRunning,
+    demoEntryRunning: state.demoEntryRunning,
     workspace: workspaceStatus,
-    setupNeeded,
-    staffCount: staff.length,
+    setupNeeded: state.setupNeeded,
+    staffCount: state.staff.length,
     hasActiveStaff: activeStaff !== null,
     currentPage,
     canAccess,
@@ -356,9 +63,9 @@ export function App() {
       // Screens may hand over plain text; text naming no module changes nothing.
       onNavigate: navigateByText,
       onExit: exitPos,
-      onSignOut: () => void signOutNow(),
+      onSignOut: () => void signOut(),
     }),
-    [exitPos, signOutNow, navigateByText],
+    [exitPos, signOut, navigateByText],
   );
 
   let body: ReactNode;
@@ -378,7 +85,7 @@ export function App() {
       const Admin = adminScreen.Component;
       body = (
         <ScreenSuspense fullWindow>
-          <Admin onSignOut={() => void signOutNow(false)} />
+          <Admin onSignOut={() => void signOut(false)} />
         </ScreenSuspense>
       );
       break;
@@ -386,16 +93,16 @@ export function App() {
     case "workspace-failed":
       body = (
         <WorkspaceFailed
-          message={workspace.error ?? "The local database could not be read."}
-          onRetry={retryLoad}
-          onSignOut={() => void signOutNow()}
+          message={state.error ?? "The local database could not be read."}
+          onRetry={workspace.retry}
+          onSignOut={actions.onSignOut}
         />
       );
       break;
     case "onboarding":
       body = (
         <ScreenSuspense fullWindow>
-          <Onboarding onComplete={finishSetup} onSignOut={() => void signOutNow()} />
+          <Onboarding onComplete={workspace.finishSetup} onSignOut={actions.onSignOut} />
         </ScreenSuspense>
       );
       break;
@@ -403,14 +110,14 @@ export function App() {
       body = (
         <StaffLogin
           shopName={shopName}
-          staffMembers={staff}
-          selectedStaffId={selectedStaffId}
-          showDemoPins={demo}
-          onSelectStaff={setSelectedStaffId}
-          pin={pin}
-          onPinChange={setPin}
-          onLogin={() => void login()}
-          onSignOut={() => void signOutNow()}
+          staffMembers={state.staff}
+          selectedStaffId={state.selectedStaffId}
+          showDemoPins={state.demo}
+          onSelectStaff={staffLogin.pickStaff}
+          pin={state.pin}
+          onPinChange={staffLogin.typePin}
+          onLogin={() => void staffLogin.login()}
+          onSignOut={actions.onSignOut}
           accountEmail={session?.email ?? ""}
         />
       );
@@ -419,7 +126,7 @@ export function App() {
       const Pos = screenFor("pos")!.Component;
       body = (
         <div className="pos-window">
-          {demo ? <DemoBanner /> : null}
+          {state.demo ? <DemoBanner /> : null}
           <div className="pos-window__screen">
             <ScreenSuspense fullWindow>
               <Pos onExit={exitPos} />
@@ -436,9 +143,9 @@ export function App() {
           currentPage={currentPage}
           onNavigate={actions.onNavigate}
           onLogout={actions.onSignOut}
-          lowStockCount={lowStockCount}
+          lowStockCount={state.lowStockCount}
           canAccess={canAccess}
-          topBanner={demo ? <DemoBanner /> : undefined}
+          topBanner={state.demo ? <DemoBanner /> : undefined}
           onSwitchStaff={switchStaff}
         >
           {entry ? (

@@ -21,6 +21,7 @@ import {
   countPendingOf,
   keptSelection,
   loadWorkspace,
+  workingAfterLoad,
   type EraseQuestion,
   type WorkspaceDeps,
   type WorkspaceSession,
@@ -304,6 +305,20 @@ describe("keptSelection", () => {
         ids.map((id) => ({ id })),
       ),
     ).toBe(expected);
+  });
+});
+
+describe("workingAfterLoad", () => {
+  const staff = [member("a"), member("b")];
+  it.each([
+    ["the member chosen without a PIN, over whoever works", member("b"), "a", "b"],
+    ["the member chosen without a PIN, nobody working before", member("a"), null, "a"],
+    ["whoever works, while still active", null, "b", "unchanged"],
+    ["nobody, when the member at work left the active list", null, "gone", "nobody"],
+    ["nobody working stays so", null, null, "unchanged"],
+  ])("%s", (_label, autoSelected, current, expected) => {
+    const working = workingAfterLoad({ staff, autoSelected }, current ? { id: current } : null);
+    expect(typeof working === "string" ? working : working.id).toBe(expected);
   });
 });
 

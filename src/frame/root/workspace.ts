@@ -177,3 +177,16 @@ export function applyLook(root: HTMLElement, look: Workspace["look"]): void {
   root.setAttribute("data-color", look.color);
   root.setAttribute("data-touch-mode", look.touchMode);
 }
+
+/**
+ * Who works once a loaded workspace is applied: the member it chose to work without a PIN;
+ * otherwise nobody when the member at work left the active list; otherwise whoever works now.
+ */
+export function workingAfterLoad(
+  loaded: Pick<Workspace, "staff" | "autoSelected">,
+  current: { id: string } | null,
+): StaffMember | "nobody" | "unchanged" {
+  if (loaded.autoSelected) return loaded.autoSelected;
+  if (current && !loaded.staff.some((member) => member.id === current.id)) return "nobody";
+  return "unchanged";
+}
