@@ -105,11 +105,16 @@ export default tseslint.config(
       { regex: "^@testing-library/", message: "src/core holds no React." },
       { regex: `^(\\.\\./){${depth}}`, message: "src/core imports no feature, frame or host." },
     ];
+    // Core's tests may also use the test kit's fake cloud and sync engine (plain code, no React).
+    const testLayer = [
+      ...layer.slice(0, 2),
+      { regex: `^(\\.\\./){${depth}}(?!testing/(cloud|sync)$)`, message: layer[2].message },
+    ];
     return [
       { files, ignores: testFiles, rules: pageRestrict(...layer) },
       {
         files: testFiles.map((glob) => files[0].replace("*.{ts,tsx}", glob.replace("**/", ""))),
-        rules: restrict(...layer),
+        rules: restrict(...testLayer),
       },
     ];
   }),

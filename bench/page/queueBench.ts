@@ -11,17 +11,23 @@ import {
   type Product,
 } from "../../src/core";
 import { setSyncEnvironment } from "../../src/core/testing";
+import { FakeCloud } from "../../src/testing/cloud";
 import type { BenchParams, SectionResult } from "../shared";
-import { fakeCloud, signedOutClient } from "./fakeCloud";
 import { progress, summarize } from "./measure";
 import { seededShop } from "./seed";
 
 const OWNER = "bench-owner";
 const BATCH = 5;
 
+// No account signed in: the queue stores nothing and a flush returns at once.
+const signedOut = new FakeCloud({ userId: null, sessionTurns: 0, keepRows: false });
+signedOut.onWrite = () => {
+  throw new Error("The bench is signed out: nothing may reach the cloud");
+};
+
 /** The environment every other section runs in: signed out and offline, so nothing is queued. */
 export function signOutSync(): void {
-  setSyncEnvironment({ client: () => signedOutClient, isOnline: () => false, connectivity: () => undefined });
+  setSyncEnvironment({ client: () => signedOut, isOnline: () => false, connectivity: () => undefined });
 }
 
 export async function benchQueue(params: BenchParams): Promise<SectionResult> {
@@ -30,8 +36,15 @@ export async function benchQueue(params: BenchParams): Promise<SectionResult> {
   // queue nothing); one more signed-out call runs after all of them.
   await queueUpsert("products", "bench-barrier", { id: "bench-barrier" });
   let online = false;
-  const cloud = fakeCloud(OWNER, params.cloudMs);
-  setSyncEnvironment({ client: () => cloud.client, isOnline: () => online, connectivity: () => undefined });
+  // Signed in, answering every write after a fixed delay; the rows are checked for their account
+  // and counted, not kept, so the cloud adds no work of its own to the flush.
+  const cloud = new FakeCloud({
+    userId: OWNER,
+    sessionTurns: 0,
+    answerAfterMs: params.cloudMs,
+    keepRows: false,
+  });
+  setSyncEnvironment({ client: () => cloud, isOnline: () => online, connectivity: () => undefined });
   try {
     const left = await listPending();
     if (left.length > 0) throw new Error(`The sync queue already holds ${left.length} entries`);
@@ -84,7 +97,7 @@ export async function benchQueue(params: BenchParams): Promise<SectionResult> {
     unsubscribe();
 
     const after = await listPending();
-    const written = cloud.upserts.get("products") ?? 0;
+    const written = cloud.upsertCount("products");
     if (after.length !== 0) throw new Error(`The flush left ${after.length} entries in the queue`);
     if (written !== params.queue)
       throw new Error(`The cloud got ${written} rows for ${params.queue} entries`);

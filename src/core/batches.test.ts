@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import {
   batchSortKey,
   computeReturnReversal,
@@ -15,10 +15,13 @@ import type { Product } from "./records";
 import { runPosting, type PostingTx } from "./postings/transaction";
 import type { SalesReturn } from "./postings/types";
 import { all, freshDb, product, saleItem, seed } from "./postings/testkit";
+import { offlineQueue } from "../testing/sync";
 
-vi.mock("./sync/queue", () => ({ queueUpsert: vi.fn(async () => {}), queueDelete: vi.fn(async () => {}) }));
-
-beforeEach(freshDb);
+beforeEach(async () => {
+  await freshDb();
+  // Postings queue into a sync engine of their own that never goes online.
+  await offlineQueue();
+});
 
 const inTx = <T>(body: (tx: PostingTx) => Promise<T>) =>
   runPosting(["stock_batches", "products", "sale_items"], body);

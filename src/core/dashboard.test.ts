@@ -11,10 +11,13 @@ import {
 } from "./dashboard";
 import type { Grn } from "./records";
 import { freshDb, product, seed } from "./postings/testkit";
+import { offlineQueue } from "../testing/sync";
 
-vi.mock("./sync/queue", () => ({ queueUpsert: vi.fn(async () => {}), queueDelete: vi.fn(async () => {}) }));
-
-beforeEach(freshDb);
+beforeEach(async () => {
+  await freshDb();
+  // Postings queue into a sync engine of their own that never goes online.
+  await offlineQueue();
+});
 afterEach(() => vi.useRealTimers());
 
 /** Fixes "now" at a local wall-clock time. */

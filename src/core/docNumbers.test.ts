@@ -3,17 +3,15 @@ import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { closeLocalDbs, LOCAL_DB_NAME, openLocalDb, setLocalDbName } from "./db";
 import { nextDocNumber } from "./docNumbers";
-import { queueUpsert } from "./sync/queue";
+import { offlineQueue, type OfflineQueue } from "../testing/sync";
 
-vi.mock("./sync/queue", () => ({
-  queueUpsert: vi.fn(async () => undefined),
-  queueDelete: vi.fn(async () => undefined),
-}));
+let queue: OfflineQueue;
 
 beforeEach(async () => {
   await closeLocalDbs();
   globalThis.indexedDB = new IDBFactory();
   setLocalDbName(LOCAL_DB_NAME);
+  queue = await offlineQueue();
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -34,7 +32,7 @@ describe("nextDocNumber", () => {
     expect(await counter("INV")).toBe("1");
     expect(await nextDocNumber("INV")).toBe("INV-00002");
     expect(await nextDocNumber("GRN")).toBe("GRN-00001");
-    expect(queueUpsert).not.toHaveBeenCalled();
+    expect(await queue.take()).toEqual([]);
   });
 
   it.each([

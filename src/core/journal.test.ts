@@ -1,11 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { defaultAccounts, postJournal, TvAcctRoleMap, TvResolveAcct, type Account } from "./journal";
 import { runPosting } from "./postings/transaction";
 import { all, balances, freshDb, journal, seed } from "./postings/testkit";
+import { offlineQueue } from "../testing/sync";
 
-vi.mock("./sync/queue", () => ({ queueUpsert: vi.fn(async () => {}), queueDelete: vi.fn(async () => {}) }));
-
-beforeEach(freshDb);
+beforeEach(async () => {
+  await freshDb();
+  // Postings queue into a sync engine of their own that never goes online.
+  await offlineQueue();
+});
 
 const T = "2025-03-01T09:00:00.000Z";
 

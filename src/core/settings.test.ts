@@ -1,23 +1,23 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { closeLocalDbs, LOCAL_DB_NAME, openLocalDb, setLocalDbName } from "./db";
 import { getSetting, saveRolePermissionOverrides, setSetting, syncedSettingKeys } from "./settings";
-import { queueDelete, queueUpsert } from "./sync/queue";
+import { breakSyncDatabase, offlineQueue, type OfflineQueue } from "../testing/sync";
 
-vi.mock("./sync/queue", () => ({
-  queueUpsert: vi.fn(async () => undefined),
-  queueDelete: vi.fn(async () => undefined),
-}));
-
-const upsert = vi.mocked(queueUpsert);
+let queue: OfflineQueue;
 
 beforeEach(async () => {
   await closeLocalDbs();
   globalThis.indexedDB = new IDBFactory();
   setLocalDbName(LOCAL_DB_NAME);
-  upsert.mockClear();
+  queue = await offlineQueue();
 });
+afterEach(() => vi.restoreAllMocks());
+
+/** The queued writes since the last look: table, key, operation and the row. */
+const queued = async () =>
+  (await queue.take()).map((e) => [e.table_name, e.record_id, e.operation, e.payload] as const);
 
 describe("getSetting and setSetting", () => {
   it("reads nothing for an unknown key and the last written value otherwise", async () => {
@@ -37,8 +37,9 @@ describe("getSetting and setSetting", () => {
     "mirrors %s to settings_cloud under its key",
     async (key) => {
       await setSetting(key, "v");
-      expect(upsert).toHaveBeenCalledTimes(1);
-      expect(upsert).toHaveBeenCalledWith("settings_cloud", key, { key, value: "v" });
+      expect(await queued()).toEqual([
+        ["settings_cloud", key, "upsert", { user_id: "user-a", key, value: "v" }],
+      ]);
     },
   );
 
@@ -47,7 +48,7 @@ describe("getSetting and setSetting", () => {
     async (key) => {
       await setSetting(key, "1");
       expect(await getSetting(key)).toBe("1");
-      expect(upsert).not.toHaveBeenCalled();
+      expect(await queued()).toEqual([]);
     },
   );
 
@@ -59,14 +60,15 @@ describe("getSetting and setSetting", () => {
   it("refuses a value that is not text and stores nothing", async () => {
     await expect(setSetting("touch_mode", true as unknown as string)).rejects.toThrow(TypeError);
     expect(await getSetting("touch_mode")).toBeUndefined();
-    expect(upsert).not.toHaveBeenCalled();
+    expect(await queued()).toEqual([]);
   });
 
   it("does not let a failing queue reach the caller", async () => {
-    upsert.mockRejectedValueOnce(new Error("offline"));
+    const broken = breakSyncDatabase("offline");
     await expect(setSetting("currency", "LKR")).resolves.toBeUndefined();
     expect(await getSetting("currency")).toBe("LKR");
-    expect(queueDelete).not.toHaveBeenCalled();
+    await broken.mend();
+    expect(await queued()).toEqual([]);
   });
 });
 
@@ -75,9 +77,13 @@ describe("saveRolePermissionOverrides", () => {
     const map = { cashier: ["pos", "sales"], manager: [] };
     await saveRolePermissionOverrides(map);
     expect(JSON.parse((await getSetting("role_permission_overrides"))!)).toEqual(map);
-    expect(upsert).toHaveBeenCalledWith("settings_cloud", "role_permission_overrides", {
-      key: "role_permission_overrides",
-      value: JSON.stringify(map),
-    });
+    expect(await queued()).toEqual([
+      [
+        "settings_cloud",
+        "role_permission_overrides",
+        "upsert",
+        { user_id: "user-a", key: "role_permission_overrides", value: JSON.stringify(map) },
+      ],
+    ]);
   });
 });

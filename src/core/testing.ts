@@ -3,6 +3,7 @@
 export { resetSyncForTests } from "./sync/engine";
 export { setSyncEnvironment, defaultSyncEnvironment } from "./sync/environment";
 export { closeSyncDb } from "./sync/syncDb";
+export { isFlushRunning } from "./sync/flush";
 export { queueSettled } from "./sync/queue";
 export { closeLocalDbs, rawLocalDb } from "./db";
 export { setRealCloudClient } from "./cloud/realClient";

@@ -1,5 +1,5 @@
-// The shared test kit: a fresh local database, record builders and a screen rendered inside the
-// page's providers. Only tests import it; the page never does.
+// The shared test kit: a fresh local database, record builders, the fake cloud and sync engine,
+// and a screen rendered inside the page's providers. Only tests import it; the page never does.
 import "fake-indexeddb/auto";
 import { useEffect, type ReactElement, type ReactNode } from "react";
 import { render } from "@testing-library/react";
@@ -8,7 +8,7 @@ import { ShopProvider, StaffProvider, useStaff, type ActiveStaff } from "../fram
 import { AuthProvider } from "../frame/session";
 import { ToastProvider } from "../frame/toast";
 import { freshStores } from "../frame/root/testKit";
-import { createFakeCloud, fakeEnv, cloudSession, cloudUser } from "../frame/session/fakeCloud";
+import { createFakeCloud, fakeEnv, cloudSession, cloudUser } from "./auth";
 
 export {
   seed,
@@ -28,7 +28,18 @@ export {
   sale,
   saleItem,
 } from "../core/postings/testkit";
-export { createFakeCloud, fakeEnv, cloudSession, cloudUser, ownerSession } from "../frame/session/fakeCloud";
+export {
+  createFakeCloud,
+  fakeEnv,
+  memoryStorage,
+  demoSession,
+  cloudSession,
+  cloudUser,
+  ownerSession,
+  type AuthCloud,
+} from "./auth";
+export { FakeCloud, FakeNetwork, type FakeWrite, type FakeOutcome, type TableCall } from "./cloud";
+export { freshSync, until, syncIdle, queueWatch, offlineQueue, entryKey } from "./sync";
 
 /** A fresh, empty local database (and sync database and page storage) for one test. */
 export const freshLocalDb = freshStores;
@@ -54,7 +65,7 @@ const defaultStaff: ActiveStaff = { id: "staff-owner", name: "Nimal Perera", rol
  */
 export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}) {
   const cloud = createFakeCloud();
-  if (options.signedIn ?? true) cloud.state.session = cloudSession(cloudUser());
+  if (options.signedIn ?? true) cloud.session = cloudSession(cloudUser());
   const env = fakeEnv(cloud);
   const staff = options.staff === undefined ? defaultStaff : options.staff;
   const user = userEvent.setup({ delay: null });

@@ -27,24 +27,25 @@ import type {
   StaffMember,
   Supplier,
 } from "../records";
-import { queueDelete, queueUpsert } from "../sync/queue";
+import { breakSyncDatabase, offlineQueue, type OfflineQueue } from "../../testing/sync";
+import { buildCloudRow } from "../cloudTables";
 import * as data from "./index";
 
-vi.mock("../sync/queue", () => ({
-  queueUpsert: vi.fn(async () => undefined),
-  queueDelete: vi.fn(async () => undefined),
-}));
-
-const upsert = vi.mocked(queueUpsert);
-const remove = vi.mocked(queueDelete);
+let queue: OfflineQueue;
 
 beforeEach(async () => {
   await closeLocalDbs();
   globalThis.indexedDB = new IDBFactory();
   setLocalDbName(LOCAL_DB_NAME);
-  upsert.mockClear();
-  remove.mockClear();
+  queue = await offlineQueue();
 });
+
+/** The row the queue holds for a record of this store: its cloud row for the signed-in account. */
+const cloudRow = (store: LocalStoreName, record: unknown) => buildCloudRow(store, record, "user-a")!.payload;
+
+/** The queued writes since the last look, as [table, record id, operation]. */
+const queuedWrites = async () =>
+  (await queue.take()).map((e) => [e.table_name, e.record_id, e.operation] as const);
 
 afterEach(() => {
   vi.useRealTimers();
@@ -185,9 +186,11 @@ describe("cloud queueing of plain saves and deletes", () => {
       // saveProduct stamps updated_at; every other field is stored as given
       const { updated_at: _stamped, ...given } = record as { updated_at?: string };
       expect(local).toMatchObject(given);
-      expect(upsert).toHaveBeenCalledTimes(1);
-      expect(upsert).toHaveBeenCalledWith(store, record.id, local);
-      expect(remove).not.toHaveBeenCalled();
+      const entries = await queue.take();
+      expect(entries.map((e) => [e.table_name, e.record_id, e.operation])).toEqual([
+        [store, record.id, "upsert"],
+      ]);
+      expect(entries[0].payload).toEqual(cloudRow(store, local));
     },
   );
 
@@ -197,9 +200,7 @@ describe("cloud queueing of plain saves and deletes", () => {
       await seed(store, [record]);
       await del!(record.id);
       expect(await stored(store, record.id)).toBeUndefined();
-      expect(remove).toHaveBeenCalledTimes(1);
-      expect(remove).toHaveBeenCalledWith(store, record.id);
-      expect(upsert).not.toHaveBeenCalled();
+      expect(await queuedWrites()).toEqual([[store, record.id, "delete"]]);
     },
   );
 
@@ -207,19 +208,26 @@ describe("cloud queueing of plain saves and deletes", () => {
     const mine = { ...supplier };
     await data.saveSupplier(mine);
     mine.name = "changed afterwards";
-    expect(upsert.mock.calls[0][2]).toMatchObject({ name: "Lanka Foods" });
+    expect((await queue.take())[0].payload).toMatchObject({ name: "Lanka Foods" });
   });
 
   it("queues nothing when the local write fails", async () => {
     await expect(data.saveCategory({ ...category, id: undefined as unknown as string })).rejects.toThrow();
-    expect(upsert).not.toHaveBeenCalled();
+    expect(await queuedWrites()).toEqual([]);
   });
 
-  it("never lets a failing queue reach the caller", async () => {
-    upsert.mockRejectedValueOnce(new Error("queue down"));
-    remove.mockImplementationOnce(() => {
-      throw new Error("queue down");
-    });
+  it.each([
+    ["the sync database refuses every transaction", () => void breakSyncDatabase()],
+    [
+      "the cloud client throws when asked for the session",
+      () => {
+        queue.cloud.auth.getSession = () => {
+          throw new Error("queue down");
+        };
+      },
+    ],
+  ])("never lets a failing queue reach the caller: %s", async (_label, fail) => {
+    fail();
     await expect(data.saveSupplier(supplier)).resolves.toBeUndefined();
     await expect(data.deleteSupplier(supplier.id)).resolves.toBeUndefined();
     expect(await stored("suppliers", supplier.id)).toBeUndefined();
@@ -242,8 +250,7 @@ describe("cloud queueing of plain saves and deletes", () => {
     await data.deleteHeldTransaction(3);
     expect(await data.getHeldTransaction(3)).toBeUndefined();
     expect(await data.getHeldTransaction(9)).toBeUndefined();
-    expect(upsert).not.toHaveBeenCalled();
-    expect(remove).not.toHaveBeenCalled();
+    expect(await queuedWrites()).toEqual([]);
   });
 });
 
@@ -254,7 +261,7 @@ describe("saveProduct and saveCustomer", () => {
     await data.saveProduct(mine);
     expect(mine.updated_at).toBe("old");
     expect(await stored("products", "p1")).toEqual({ ...mine, updated_at: "2025-06-01T12:00:00.000Z" });
-    expect(upsert.mock.calls[0][2]).toMatchObject({ updated_at: "2025-06-01T12:00:00.000Z" });
+    expect((await queue.take())[0].payload).toMatchObject({ updated_at: "2025-06-01T12:00:00.000Z" });
   });
 
   it("stores and queues the normalised customer", async () => {
@@ -266,7 +273,9 @@ describe("saveProduct and saveCustomer", () => {
       store_credit_balance: 0,
     };
     expect(await stored("customers", "cu1")).toEqual(expected);
-    expect(upsert).toHaveBeenCalledWith("customers", "cu1", expected);
+    const entries = await queue.take();
+    expect(entries.map((e) => [e.table_name, e.record_id])).toEqual([["customers", "cu1"]]);
+    expect(entries[0].payload).toEqual(cloudRow("customers", expected));
   });
 });
 

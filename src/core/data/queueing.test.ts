@@ -8,7 +8,7 @@ import type { Category, Customer, HeldTransaction, Product, Supplier } from "../
 import { setSetting } from "../settings";
 import { queueDelete } from "../sync/queue";
 import { listPending } from "../sync/syncDb";
-import { FakeCloud, FakeNetwork, freshSync } from "../sync/testSupport";
+import { FakeCloud, FakeNetwork, freshSync } from "../../testing/sync";
 import * as data from "./index";
 
 let cloud: FakeCloud;

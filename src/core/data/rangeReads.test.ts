@@ -12,16 +12,14 @@ import {
 import { dayKey } from "../ids";
 import * as data from "./index";
 import { newestFirst } from "./access";
-
-vi.mock("../sync/queue", () => ({
-  queueUpsert: vi.fn(async () => undefined),
-  queueDelete: vi.fn(async () => undefined),
-}));
+import { offlineQueue } from "../../testing/sync";
 
 beforeEach(async () => {
   await closeLocalDbs();
   globalThis.indexedDB = new IDBFactory();
   setLocalDbName(LOCAL_DB_NAME);
+  // Saves queue into a sync engine of their own that never goes online.
+  await offlineQueue();
 });
 
 async function put(store: LocalStoreName, rows: object[]): Promise<void> {

@@ -1,18 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { StockBatch } from "../batches";
 import type { Product, StockAdjustment } from "../records";
-import { queueUpsert } from "../sync/queue";
 import { saveStockAdjustment } from "./adjustment";
 import { all, batch, expectLines, freshDb, journal, one, product, seed, snapshot } from "./testkit";
+import { offlineQueue, type OfflineQueue } from "../../testing/sync";
 
-vi.mock("../sync/queue", async () => (await import("./queueMock")).queueMock());
-
-const queued = vi.mocked(queueUpsert);
-const queuedStores = () => queued.mock.calls.map(([store]) => store);
+let queue: OfflineQueue;
 
 beforeEach(async () => {
-  queued.mockReset();
   await freshDb();
+  queue = await offlineQueue();
 });
 
 function adjustment(over: Partial<StockAdjustment>): StockAdjustment {
@@ -57,7 +54,7 @@ describe("saveStockAdjustment", () => {
       ["1100", 450, 0],
       [credit, 0, 450],
     ]);
-    expect(queuedStores()).toEqual([
+    expect(await queue.tables()).toEqual([
       "stock_adjustments",
       "stock_batches",
       "accounts",
@@ -81,7 +78,7 @@ describe("saveStockAdjustment", () => {
       ["5200", 39.99, 0],
       ["1100", 0, 39.99],
     ]);
-    expect(queuedStores()).toEqual([
+    expect(await queue.tables()).toEqual([
       "stock_adjustments",
       "stock_batches",
       "stock_batches",
@@ -116,7 +113,7 @@ describe("saveStockAdjustment", () => {
     await saveStockAdjustment(adjustment({ type: "set", quantity: 8 }));
     expect(await all("stock_batches")).toEqual([]);
     expect(await journal()).toEqual([]);
-    expect(queuedStores()).toEqual(["stock_adjustments"]);
+    expect(await queue.tables()).toEqual(["stock_adjustments"]);
   });
 
   it("removes more than the stock: stock 0, the loss valued on the full quantity", async () => {
@@ -142,7 +139,7 @@ describe("saveStockAdjustment", () => {
     await saveStockAdjustment(adjustment({ product_id: "gone" }));
     expect(await all("stock_adjustments")).toHaveLength(1);
     expect(await all("stock_batches")).toEqual([]);
-    expect(queuedStores()).toEqual(["stock_adjustments"]);
+    expect(await queue.tables()).toEqual(["stock_adjustments"]);
   });
 
   it.each([
@@ -154,6 +151,6 @@ describe("saveStockAdjustment", () => {
     const before = await snapshot();
     await expect(saveStockAdjustment(adj)).rejects.toThrow();
     expect(await snapshot()).toEqual(before);
-    expect(queued).not.toHaveBeenCalled();
+    expect(await queue.take()).toEqual([]);
   });
 });

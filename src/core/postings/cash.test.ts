@@ -1,17 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { CashEntry, Expense, Grn, Supplier } from "../records";
-import { queueUpsert } from "../sync/queue";
 import { belongsToSupplier, saveCashEntry, saveExpense, saveSupplierPayments } from "./cash";
 import { all, balances, expectLines, freshDb, journal, one, seed, snapshot, supplier } from "./testkit";
+import { entryKey, offlineQueue, type OfflineQueue } from "../../testing/sync";
 
-vi.mock("../sync/queue", async () => (await import("./queueMock")).queueMock());
-
-const queued = vi.mocked(queueUpsert);
-const queuedStores = () => queued.mock.calls.map(([store]) => store);
+let queue: OfflineQueue;
 
 beforeEach(async () => {
-  queued.mockReset();
   await freshDb();
+  queue = await offlineQueue();
 });
 
 describe("saveExpense", () => {
@@ -44,7 +41,7 @@ describe("saveExpense", () => {
       ["5000", 2500, 0],
       ["1000", 0, 2500],
     ]);
-    expect(queuedStores()).toEqual(["expenses", "accounts", "accounts", "journal_entries"]);
+    expect(await queue.tables()).toEqual(["expenses", "accounts", "accounts", "journal_entries"]);
 
     await expect(saveExpense(expense)).rejects.toThrow("Expense m7exp001 is already recorded");
     expect(await all("cash_entries")).toHaveLength(1);
@@ -102,7 +99,7 @@ describe("saveCashEntry", () => {
     expect(stored).toMatchObject({ amount: 1000.56, account: "cash" });
     expect(stored).not.toHaveProperty("supplier_name");
     expect(await journal()).toEqual([]);
-    expect(queuedStores()).toEqual(["cash_entries"]);
+    expect(await queue.tables()).toEqual(["cash_entries"]);
   });
 
   describe("supplier payment", () => {
@@ -138,13 +135,14 @@ describe("saveCashEntry", () => {
         ["2000", 700, 0],
         ["1000", 0, 700],
       ]);
-      expect(queued.mock.calls.map(([s, id]) => `${s}:${id}`).slice(0, 4)).toEqual([
+      const queued = await queue.take();
+      expect(queued.slice(0, 4).map(entryKey)).toEqual([
         "cash_entries:m7pay001-xyz",
         "suppliers:sup-1",
         "grn:grn-a",
         "grn:grn-b",
       ]);
-      expect(queuedStores().slice(4)).toEqual(["accounts", "accounts", "journal_entries"]);
+      expect(queued.slice(4).map((e) => e.table_name)).toEqual(["accounts", "accounts", "journal_entries"]);
     });
 
     it("pays from the bank to 1050 and keeps a given note and reference", async () => {
@@ -204,7 +202,7 @@ describe("saveCashEntry", () => {
       expect((await one<CashEntry>("cash_entries", "m7pay001-xyz")).allocations).toEqual([
         { grn_id: "grn-a", grn_no: "GRN-00001", amount: 500 },
       ]);
-      expect(queuedStores().filter((s) => s === "grn")).toHaveLength(1);
+      expect((await queue.tables()).filter((s) => s === "grn")).toHaveLength(1);
     });
 
     it("touches only this supplier's notes: a name matches only a note without supplier_id", async () => {
@@ -278,7 +276,7 @@ describe("saveCashEntry", () => {
       const before = await snapshot();
       await expect(saveCashEntry(e)).rejects.toThrow(message);
       expect(await snapshot()).toEqual(before);
-      expect(queued).not.toHaveBeenCalled();
+      expect(await queue.take()).toEqual([]);
     });
   });
 });
@@ -317,7 +315,8 @@ describe("saveSupplierPayments", () => {
     const entries = await journal();
     expect(entries.map((j) => j.ref_no).sort()).toEqual(["pay-1", "pay-2"]);
     expect(await balances()).toMatchObject({ "2000": -700, "1000": -300, "1050": -400 });
-    expect(queued.mock.calls.filter(([s]) => s === "cash_entries").map(([, id]) => id)).toEqual([
+    const queued = await queue.take();
+    expect(queued.filter((e) => e.table_name === "cash_entries").map((e) => e.record_id)).toEqual([
       "pay-1",
       "pay-2",
     ]);
@@ -330,7 +329,7 @@ describe("saveSupplierPayments", () => {
       saveSupplierPayments([entry({ id: "pay-1", amount: 600 }), entry({ id: "pay-2", amount: 500 })]),
     ).rejects.toThrow("Supplier payment exceeds outstanding balance");
     expect(await snapshot()).toEqual(before);
-    expect(queued).not.toHaveBeenCalled();
+    expect(await queue.take()).toEqual([]);
   });
 
   it.each([

@@ -1,16 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { DayEndRecord } from "../records";
-import { queueUpsert } from "../sync/queue";
 import { saveDayEnd } from "./dayEnd";
 import { all, expectLines, freshDb, journal, snapshot } from "./testkit";
+import { offlineQueue, type OfflineQueue } from "../../testing/sync";
 
-vi.mock("../sync/queue", async () => (await import("./queueMock")).queueMock());
-
-const queued = vi.mocked(queueUpsert);
+let queue: OfflineQueue;
 
 beforeEach(async () => {
-  queued.mockReset();
   await freshDb();
+  queue = await offlineQueue();
 });
 
 function close(over: Partial<DayEndRecord>): DayEndRecord {
@@ -59,7 +57,7 @@ describe("saveDayEnd", () => {
       staff_id: "staff-1",
     });
     expectLines(entry, expected as unknown as [string, number, number][]);
-    expect(queued.mock.calls.map(([s]) => s)).toEqual(["day_end", "accounts", "accounts", "journal_entries"]);
+    expect(await queue.tables()).toEqual(["day_end", "accounts", "accounts", "journal_entries"]);
   });
 
   it("stores an even count, or one without a count against nothing expected, with no journal", async () => {
@@ -67,7 +65,7 @@ describe("saveDayEnd", () => {
     await saveDayEnd(close({ id: "de-2", cash_counted: undefined, closing_balance: 0 }));
     expect(await all("day_end")).toHaveLength(2);
     expect(await journal()).toEqual([]);
-    expect(queued.mock.calls.map(([s]) => s)).toEqual(["day_end", "day_end"]);
+    expect(await queue.tables()).toEqual(["day_end", "day_end"]);
   });
 
   it.each([
@@ -76,9 +74,9 @@ describe("saveDayEnd", () => {
   ])("changes nothing on %s", async (_l, record, message) => {
     await saveDayEnd(close({}));
     const before = await snapshot();
-    queued.mockClear();
+    await queue.take();
     await expect(saveDayEnd(record)).rejects.toThrow(message);
     expect(await snapshot()).toEqual(before);
-    expect(queued).not.toHaveBeenCalled();
+    expect(await queue.take()).toEqual([]);
   });
 });

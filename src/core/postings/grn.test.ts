@@ -1,19 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { StockBatch } from "../batches";
 import type { Account } from "../journal";
 import type { CashEntry, Grn, GrnItem, Product, Supplier } from "../records";
-import { queueUpsert } from "../sync/queue";
 import { saveGRN } from "./grn";
 import { all, expectLines, freshDb, journal, one, product, seed, snapshot, supplier } from "./testkit";
+import { offlineQueue, type OfflineQueue } from "../../testing/sync";
 
-vi.mock("../sync/queue", async () => (await import("./queueMock")).queueMock());
-
-const queued = vi.mocked(queueUpsert);
-const queuedKeys = () => queued.mock.calls.map(([store, id]) => `${store}:${id}`);
+let queue: OfflineQueue;
 
 beforeEach(async () => {
-  queued.mockReset();
   await freshDb();
+  queue = await offlineQueue();
 });
 
 function note(over: Partial<Grn> = {}): Grn {
@@ -102,7 +99,7 @@ describe("saveGRN", () => {
     ]);
 
     const acc = Object.fromEntries((await all<Account>("accounts")).map((a) => [a.account_code, a.id]));
-    expect(queuedKeys()).toEqual([
+    expect(await queue.keys()).toEqual([
       "grn:grn-1",
       "grn_items:gi-1",
       "grn_items:gi-2",
@@ -161,18 +158,18 @@ describe("saveGRN", () => {
       saveGRN(note(), [line({ id: "gi-1" }), line({ id: "gi-2", quantity: Number.NaN })]),
     ).rejects.toThrow(/not a number/);
     expect(await snapshot()).toEqual(before);
-    expect(queued).not.toHaveBeenCalled();
+    expect(await queue.take()).toEqual([]);
   });
 
   it("refuses the same note twice", async () => {
     await seed("products", product());
     await saveGRN(note(), [line({ id: "gi-1" })]);
     const after = await snapshot();
-    queued.mockClear();
+    await queue.take();
     await expect(saveGRN(note(), [line({ id: "gi-2" })])).rejects.toThrow(
       "Goods received note GRN-00007 is already recorded",
     );
     expect(await snapshot()).toEqual(after);
-    expect(queued).not.toHaveBeenCalled();
+    expect(await queue.take()).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import { cloudColumns } from "../cloudTables";
 import { flushSyncQueue } from "../sync/flush";
 import { queueSettled } from "../sync/queue";
 import { listFailed, listPending } from "../sync/syncDb";
-import { FakeCloud, FakeNetwork, freshSync, syncIdle } from "../sync/testSupport";
+import { FakeCloud, FakeNetwork, freshSync, syncIdle } from "../../testing/sync";
 import { saveExpense } from "./cash";
 import { saveGRN } from "./grn";
 import { saveSale } from "./sale";

@@ -3,7 +3,7 @@
 import { IDBDatabase as FakeDatabase } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { listPending } from "../sync/syncDb";
-import { FakeCloud, FakeNetwork, freshSync } from "../sync/testSupport";
+import { FakeCloud, FakeNetwork, freshSync } from "../../testing/sync";
 import { queueDelete } from "../sync/queue";
 import { saveSale } from "./sale";
 import { batch, customer, freshDb, product, sale, saleItem, seed } from "./testkit";

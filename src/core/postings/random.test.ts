@@ -1,14 +1,14 @@
 // Random sequences of every posting, seeded so a failure can be replayed: after each step the
 // books must agree with the journal, nothing may hold NaN, and a posting made to fail part-way
 // must leave every store as it was and queue nothing.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { StockBatch } from "../batches";
 import { balanceChange, type Account, type JournalEntry } from "../journal";
 import type { CashEntry, Customer, Grn, GrnItem, Product, StockAdjustment, Supplier } from "../records";
 import { stockAdjustmentReasons } from "../records";
-import { queueUpsert } from "../sync/queue";
 import { round2 } from "../ids";
 import { seededRandom } from "../seededRandom";
+import { SYNC_DB_NAME } from "../sync/syncDb";
 import { saveStockAdjustment } from "./adjustment";
 import { saveCashEntry, saveExpense } from "./cash";
 import { saveDayEnd } from "./dayEnd";
@@ -16,11 +16,8 @@ import { saveGRN } from "./grn";
 import { saveReturn } from "./return";
 import { saveSale } from "./sale";
 import { all, customer, freshDb, product, seed, snapshot, supplier } from "./testkit";
+import { offlineQueue, type OfflineQueue } from "../../testing/sync";
 import type { PaymentLine, ReturnItem, Sale, SaleItem, SalesReturn } from "./types";
-
-vi.mock("../sync/queue", async () => (await import("./queueMock")).queueMock());
-
-const queued = vi.mocked(queueUpsert);
 
 function rng(seed: number) {
   const next = seededRandom(seed);
@@ -42,16 +39,21 @@ const original = { put: proto.put, add: proto.add };
 let writeLimit = Infinity;
 let writes = 0;
 for (const method of ["put", "add"] as const) {
-  proto[method] = function (this: unknown, ...args: unknown[]) {
-    if (++writes > writeLimit) throw new Error("Simulated storage failure");
+  proto[method] = function (this: IDBObjectStore, ...args: unknown[]) {
+    // Only the shop's own stores fail; the sync queue's writes come after the commit.
+    if (this.transaction.db.name !== SYNC_DB_NAME && ++writes > writeLimit) {
+      throw new Error("Simulated storage failure");
+    }
     return original[method].apply(this, args);
   };
 }
 
+let queue: OfflineQueue;
+
 beforeEach(async () => {
-  queued.mockReset();
   writeLimit = Infinity;
   await freshDb();
+  queue = await offlineQueue();
 });
 afterEach(() => {
   writeLimit = Infinity;
@@ -424,7 +426,7 @@ describe("random posting sequences", () => {
       const inject = r.chance(0.25);
       const before = inject ? await snapshot() : undefined;
       const caller = s.callerState?.();
-      queued.mockClear();
+      await queue.take();
       writes = 0;
       writeLimit = inject ? r.int(1, 6) : Infinity;
       let error: unknown;
@@ -440,10 +442,10 @@ describe("random posting sequences", () => {
         expect((error as Error).message, context).toBe("Simulated storage failure");
         failures++;
         expect(await snapshot(), `${context}: stores unchanged`).toEqual(before);
-        expect(queued, `${context}: nothing queued`).not.toHaveBeenCalled();
+        expect(await queue.take(), `${context}: nothing queued`).toEqual([]);
         if (caller !== undefined) expect(s.callerState!(), `${context}: caller's items`).toEqual(caller);
       } else {
-        expect(queued.mock.calls.length, `${context}: queued`).toBeGreaterThan(0);
+        expect((await queue.take()).length, `${context}: queued`).toBeGreaterThan(0);
       }
       await expectSoundBooks(context);
     }

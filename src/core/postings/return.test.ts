@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { StockBatch } from "../batches";
 import type { CashEntry, Customer, Product } from "../records";
-import { queueUpsert } from "../sync/queue";
 import { saveReturn } from "./return";
 import {
   all,
@@ -16,16 +15,14 @@ import {
   seed,
   snapshot,
 } from "./testkit";
+import { offlineQueue, type OfflineQueue } from "../../testing/sync";
 import type { ReturnItem, Sale, SalesReturn } from "./types";
 
-vi.mock("../sync/queue", async () => (await import("./queueMock")).queueMock());
-
-const queued = vi.mocked(queueUpsert);
-const queuedStores = () => queued.mock.calls.map(([store]) => store);
+let queue: OfflineQueue;
 
 beforeEach(async () => {
-  queued.mockReset();
   await freshDb();
+  queue = await offlineQueue();
 });
 
 function line(over: Partial<ReturnItem> = {}): ReturnItem {
@@ -102,7 +99,7 @@ describe("saveReturn", () => {
       ["1100", 80, 0],
       ["5100", 0, 80],
     ]);
-    expect(queuedStores()).toEqual([
+    expect(await queue.tables()).toEqual([
       "returns",
       "stock_batches",
       "accounts",
@@ -141,7 +138,7 @@ describe("saveReturn", () => {
     expect(await all("cash_entries")).toEqual([]);
     expect((await one<Customer>("customers", "cust-1")).store_credit_balance).toBe(credit);
     expect((await journal())[0].entries[2]).toMatchObject({ account_code: "2200", credit: 300 });
-    expect(queuedStores().includes("customers")).toBe(credit !== 10);
+    expect((await queue.tables()).includes("customers")).toBe(credit !== 10);
   });
 
   it("marks the sale refunded when the refund reaches its total; each return is compared alone", async () => {
@@ -205,6 +202,6 @@ describe("saveReturn", () => {
     const before = await snapshot();
     await expect(saveReturn(r)).rejects.toThrow();
     expect(await snapshot()).toEqual(before);
-    expect(queued).not.toHaveBeenCalled();
+    expect(await queue.take()).toEqual([]);
   });
 });

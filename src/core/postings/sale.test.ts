@@ -1,8 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { StockBatch } from "../batches";
 import type { Account } from "../journal";
 import type { CashEntry, Customer, Product } from "../records";
-import { queueUpsert } from "../sync/queue";
 import { saveSale } from "./sale";
 import {
   all,
@@ -19,16 +18,14 @@ import {
   seed,
   snapshot,
 } from "./testkit";
+import { entryKey, offlineQueue, type OfflineQueue } from "../../testing/sync";
 import type { SaleItem } from "./types";
 
-vi.mock("../sync/queue", async () => (await import("./queueMock")).queueMock());
-
-const queued = vi.mocked(queueUpsert);
-const queuedKeys = () => queued.mock.calls.map(([store, id]) => `${store}:${id}`);
+let queue: OfflineQueue;
 
 beforeEach(async () => {
-  queued.mockReset();
   await freshDb();
+  queue = await offlineQueue();
 });
 
 describe("saveSale", () => {
@@ -93,7 +90,8 @@ describe("saveSale", () => {
     const batchIds = (await all<StockBatch>("stock_batches")).map((b) => b.id);
     const openingId = batchIds.find((id) => !["b-apr", "b-may"].includes(id))!;
     const byCode = Object.fromEntries(accounts.map((a) => [a.account_code, a.id]));
-    expect(queuedKeys()).toEqual([
+    const entries = await queue.take();
+    expect(entries.map(entryKey)).toEqual([
       "sales:sale-1",
       "sale_items:item-1",
       "stock_batches:b-apr",
@@ -105,7 +103,7 @@ describe("saveSale", () => {
       `accounts:${byCode["1100"]}`,
       `journal_entries:${entry.id}`,
     ]);
-    expect(queued.mock.calls[1][2]).toMatchObject({ cost_at_sale: 40.83 });
+    expect(entries[1].payload).toMatchObject({ cost_at_sale: 40.83 });
   });
 
   it("posts a card-plus-credit sale to a customer: points, receivable, journal", async () => {
@@ -134,7 +132,7 @@ describe("saveSale", () => {
       ["5100", 400, 0],
       ["1100", 0, 400],
     ]);
-    const keys = queuedKeys();
+    const keys = await queue.keys();
     expect(keys.indexOf("customers:cust-1")).toBe(keys.findIndex((k) => k.startsWith("accounts:")) - 1);
   });
 
@@ -198,7 +196,7 @@ describe("saveSale", () => {
     expect((await one<Product>("products", "prod-apple")).stock).toBe(1);
     // no opening batch: the second line saw the stock the first one left
     expect(await all("stock_batches")).toHaveLength(2);
-    expect(queuedKeys().filter((k) => k.startsWith("stock_batches"))).toEqual([
+    expect((await queue.keys()).filter((k) => k.startsWith("stock_batches"))).toEqual([
       "stock_batches:b-1",
       "stock_batches:b-2",
     ]);
@@ -282,7 +280,7 @@ describe("saveSale", () => {
       const copies = structuredClone(items);
       await expect(saveSale(paidSale(), items)).rejects.toThrow();
       expect(await snapshot()).toEqual(before);
-      expect(queued).not.toHaveBeenCalled();
+      expect(await queue.take()).toEqual([]);
       expect(items).toEqual(copies);
     });
 
@@ -290,12 +288,12 @@ describe("saveSale", () => {
       await seedShop();
       await saveSale(paidSale(), [saleItem({ id: "item-1" })]);
       const after = await snapshot();
-      queued.mockClear();
+      await queue.take();
       await expect(saveSale(paidSale(), [saleItem({ id: "item-9" })])).rejects.toThrow(
         "Sale INV-00001 is already recorded",
       );
       expect(await snapshot()).toEqual(after);
-      expect(queued).not.toHaveBeenCalled();
+      expect(await queue.take()).toEqual([]);
     });
   });
 });

@@ -1,16 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { queueUpsert } from "../sync/queue";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { breakSyncDatabase, offlineQueue, type OfflineQueue } from "../../testing/sync";
+import { listPending } from "../sync/syncDb";
+import { queueSettled } from "../sync/queue";
 import { runPosting } from "./transaction";
 import { all, freshDb, sale, seed } from "./testkit";
 
-vi.mock("../sync/queue", async () => (await import("./queueMock")).queueMock());
-
-const queued = vi.mocked(queueUpsert);
+let queue: OfflineQueue;
 
 beforeEach(async () => {
-  queued.mockReset();
   await freshDb();
+  queue = await offlineQueue();
 });
+afterEach(() => vi.restoreAllMocks());
 
 describe("runPosting", () => {
   it("opens one strict read-write transaction over the given stores", async () => {
@@ -28,13 +29,15 @@ describe("runPosting", () => {
       await tx.objectStore("sales").add(sale({ id: "s1" }));
       cloud.upsert("sales", { id: "s1" });
       cloud.upsertAll("accounts", [{ id: "a1" }, { id: "a2" }]);
-      queuedDuring = queued.mock.calls.length;
+      // Whatever queueing had started by now has finished.
+      await queueSettled();
+      queuedDuring = (await listPending()).length;
     });
     expect(queuedDuring).toBe(0);
-    expect(queued.mock.calls).toEqual([
-      ["sales", "s1", { id: "s1" }],
-      ["accounts", "a1", { id: "a1" }],
-      ["accounts", "a2", { id: "a2" }],
+    expect((await queue.take()).map((e) => [e.table_name, e.record_id, e.payload])).toEqual([
+      ["sales", "s1", expect.objectContaining({ id: "s1", user_id: "user-a" })],
+      ["accounts", "a1", { id: "a1", user_id: "user-a" }],
+      ["accounts", "a2", { id: "a2", user_id: "user-a" }],
     ]);
   });
 
@@ -64,15 +67,17 @@ describe("runPosting", () => {
       }),
     ).rejects.toThrow(message);
     expect(await all("sales")).toEqual([{ id: "s1", total: 1 }]);
-    expect(queued).not.toHaveBeenCalled();
+    expect(await queue.take()).toEqual([]);
   });
 
   it("keeps the posting when queueing fails", async () => {
-    queued.mockImplementation(() => Promise.reject(new Error("queue down")));
+    const broken = breakSyncDatabase();
     await runPosting(["sales"], async (tx, cloud) => {
       await tx.objectStore("sales").add(sale({ id: "s3" }));
       cloud.upsert("sales", { id: "s3" });
     });
     expect((await all("sales")).map((row) => row.id)).toEqual(["s3"]);
+    await broken.mend();
+    expect(await queue.take()).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@ import { resetSyncForTests } from "./engine";
 import { flushSyncQueue } from "./flush";
 import { queueDelete, queueUpsert } from "./queue";
 import { listFailed, listPending } from "./syncDb";
-import { FakeCloud, FakeNetwork, freshSync, syncIdle } from "./testSupport";
+import { FakeCloud, FakeNetwork, freshSync, syncIdle } from "../../testing/sync";
 
 const accounts = ["user-a", "user-b"] as const;
 type Account = (typeof accounts)[number];

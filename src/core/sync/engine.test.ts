@@ -4,7 +4,7 @@ import { resetSyncForTests, startSyncEngine, SYNC_INTERVAL_MS } from "./engine";
 import { queueUpsert } from "./queue";
 import { getSyncStatus, subscribeSyncStatus } from "./status";
 import { listPending, moveToFailedQueue } from "./syncDb";
-import { FakeCloud, FakeNetwork, freshSync, syncIdle, until } from "./testSupport";
+import { FakeCloud, FakeNetwork, freshSync, syncIdle, until } from "../../testing/sync";
 
 let cloud: FakeCloud;
 let network: FakeNetwork;

@@ -4,7 +4,7 @@ import { flushSyncQueue } from "./flush";
 import { queueDelete, queueUpsert } from "./queue";
 import { getSyncStatus, subscribeSyncStatus } from "./status";
 import { listFailed, listPending, openSyncDb } from "./syncDb";
-import { FakeCloud, FakeNetwork, freshSync, until } from "./testSupport";
+import { FakeCloud, FakeNetwork, freshSync, until } from "../../testing/sync";
 
 const START = new Date("2025-06-01T08:00:00.000Z");
 
@@ -154,10 +154,7 @@ describe("flushSyncQueue", () => {
     await queueProducts(1);
     const table = cloud.from.bind(cloud);
     if (failure instanceof Error) {
-      cloud.from = (name: string) => ({
-        ...table(name),
-        upsert: () => Promise.reject(failure),
-      });
+      cloud.from = (name: string) => Object.assign(table(name), { upsert: () => Promise.reject(failure) });
     } else {
       cloud.decide = () => ({ error: failure });
     }
@@ -261,7 +258,7 @@ describe("flushSyncQueue", () => {
       if (operation === "delete") await queueDelete("products", `p${i}`);
       else await queueUpsert("products", `p${i}`, { id: `p${i}` });
     }
-    cloud.tables.set("products", [{ id: "p1", user_id: "user-a" }]);
+    cloud.put("products", { id: "p1", user_id: "user-a" });
     network.online = true;
     // Another account signs in right after the flush has read the session.
     const read = cloud.auth.getSession;

@@ -9,7 +9,7 @@ import { flushSyncQueue, QUEUE_READ_BLOCK } from "./flush";
 import { enqueueSync, queueDelete, queueUpsert } from "./queue";
 import { getSyncStatus } from "./status";
 import { listFailed, listPending, openSyncDb, type SyncQueueEntry } from "./syncDb";
-import { FakeCloud, FakeNetwork, freshSync } from "./testSupport";
+import { FakeCloud, FakeNetwork, freshSync } from "../../testing/sync";
 
 let cloud: FakeCloud;
 let network: FakeNetwork;

@@ -6,7 +6,7 @@ import { flushSyncQueue } from "./flush";
 import { enqueueSync, queueDelete, queueUpsert } from "./queue";
 import { getSyncStatus, subscribeSyncStatus, type SyncStatus } from "./status";
 import { listFailed, listPending, moveToFailedQueue, openSyncDb } from "./syncDb";
-import { FakeCloud, FakeNetwork, freshSync, syncIdle } from "./testSupport";
+import { FakeCloud, FakeNetwork, freshSync, syncIdle } from "../../testing/sync";
 
 let cloud: FakeCloud;
 let network: FakeNetwork;

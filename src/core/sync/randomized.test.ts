@@ -7,7 +7,7 @@ import { resetSyncForTests, startSyncEngine, SYNC_INTERVAL_MS } from "./engine";
 import { flushSyncQueue } from "./flush";
 import { queueDelete, queueUpsert } from "./queue";
 import { listFailed, listPending } from "./syncDb";
-import { FakeCloud, FakeNetwork, freshSync, syncIdle } from "./testSupport";
+import { FakeCloud, FakeNetwork, freshSync, syncIdle } from "../../testing/sync";
 
 /** Seeded, so a failing seed can be replayed. */
 function generator(seed: number) {

@@ -5,7 +5,7 @@ import userEvent from "@testing-library/user-event";
 import { getSetting, getStaff, LOCAL_DB_NAME, localDbName, setSetting } from "../../core";
 import { openSyncDb } from "../../core";
 import { DEMO_FLAG_KEY, DEMO_LOCAL_DB_NAME } from "../../demo";
-import { cloudSession, cloudUser } from "../session/fakeCloud";
+import { cloudSession, cloudUser } from "../../testing/auth";
 import { addStaff, freshStores, ownedStore, renderApp, signedInCloud } from "./testKit";
 
 vi.mock("../../core/sync/queue", () => ({

@@ -5,7 +5,7 @@ import { render } from "@testing-library/react";
 import { hashPin, saveStaff, setSetting, type StaffMember } from "../../core";
 import { LOCAL_DB_NAME, setLocalDbName } from "../../core";
 import { closeLocalDbs, closeSyncDb } from "../../core/testing";
-import { cloudSession, cloudUser, createFakeCloud, fakeEnv, type FakeCloud } from "../session/fakeCloud";
+import { cloudSession, cloudUser, createFakeCloud, fakeEnv, type AuthCloud } from "../../testing/auth";
 import { PageRoot } from "./PageRoot";
 
 export async function freshStores(): Promise<void> {
@@ -19,13 +19,13 @@ export async function freshStores(): Promise<void> {
 }
 
 /** A backend on which the given account is already signed in (none: nobody is). */
-export function signedInCloud(user: Parameters<typeof cloudUser>[0] | null = {}): FakeCloud {
+export function signedInCloud(user: Parameters<typeof cloudUser>[0] | null = {}): AuthCloud {
   const cloud = createFakeCloud();
-  if (user) cloud.state.session = cloudSession(cloudUser(user));
+  if (user) cloud.session = cloudSession(cloudUser(user));
   return cloud;
 }
 
-export function renderApp(cloud: FakeCloud) {
+export function renderApp(cloud: AuthCloud) {
   const env = fakeEnv(cloud);
   const tree = () => <PageRoot env={env} />;
   const view = render(tree());

@@ -12,8 +12,8 @@ import {
   fakeEnv,
   memoryStorage,
   ownerSession as owner,
-  type FakeCloud,
-} from "./fakeCloud";
+  type AuthCloud,
+} from "../../testing/auth";
 import { localSessionKey } from "./localSession";
 import { AUTH_STORAGE_KEY } from "../../core";
 
@@ -64,8 +64,8 @@ describe("starting the session", () => {
 
   it("with a backend loads the stored backend session overlaid by the profile", async () => {
     const cloud = createFakeCloud();
-    cloud.state.session = cloudSession();
-    cloud.state.profile = { name: "", company_name: "Perera Mart", currency: "USD" };
+    cloud.session = cloudSession();
+    cloud.setProfile({ name: "", company_name: "Perera Mart", currency: "USD" });
     const { result } = renderAuth(fakeEnv(cloud));
     expect(result.current.loading).toBe(true);
     await waitFor(() => expect(result.current.loading).toBe(false));
@@ -73,10 +73,10 @@ describe("starting the session", () => {
   });
 
   it.each([
-    ["no backend session", (cloud: FakeCloud) => void cloud],
+    ["no backend session", (cloud: AuthCloud) => void cloud],
     [
       "a failing session read",
-      (cloud: FakeCloud) => void cloud.auth.getSession.mockRejectedValue(new Error("x")),
+      (cloud: AuthCloud) => void cloud.auth.getSession.mockRejectedValue(new Error("x")),
     ],
   ])("with a backend ends with no session for %s", async (_case, arrange) => {
     const cloud = createFakeCloud();
@@ -96,7 +96,7 @@ describe("session-change events", () => {
 
   it("read the profile only after the handler has returned", async () => {
     const { cloud, result } = await started();
-    cloud.state.profile = { company_name: "Perera Mart" };
+    cloud.setProfile({ company_name: "Perera Mart" });
     let handlerResults: unknown[] = [];
     act(() => {
       handlerResults = cloud.emit("SIGNED_IN", cloudSession());
@@ -110,7 +110,7 @@ describe("session-change events", () => {
 
   it("without a user clear the session", async () => {
     const cloud = createFakeCloud();
-    cloud.state.session = cloudSession();
+    cloud.session = cloudSession();
     const { result } = await started(cloud);
     expect(result.current.session).toEqual(owner);
     act(() => void cloud.emit("SIGNED_OUT", null));
@@ -119,7 +119,7 @@ describe("session-change events", () => {
 
   it("keep the same session object when a refresh changes nothing", async () => {
     const cloud = createFakeCloud();
-    cloud.state.session = cloudSession();
+    cloud.session = cloudSession();
     const { result } = await started(cloud);
     const before = result.current.session;
     act(() => void cloud.emit("TOKEN_REFRESHED", cloudSession()));
@@ -131,7 +131,7 @@ describe("session-change events", () => {
   it("whose profile read ends after a sign-out do not bring the session back", async () => {
     const { cloud, result } = await started();
     let open!: () => void;
-    cloud.state.profileGate = new Promise((resolve) => (open = resolve));
+    cloud.readGate = new Promise((resolve) => (open = resolve));
     act(() => void cloud.emit("SIGNED_IN", cloudSession()));
     await waitFor(() => expect(cloud.profileCalls("maybeSingle")).toHaveLength(1));
     await act(() => result.current.signOut());

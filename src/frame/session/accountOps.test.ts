@@ -6,7 +6,7 @@ import {
   fakeEnv,
   memoryStorage,
   ownerSession as owner,
-} from "./fakeCloud";
+} from "../../testing/auth";
 import { localSessionKey } from "./localSession";
 
 const signedIn = (user = cloudUser()) => ({ data: { user, session: cloudSession(user) }, error: null });
@@ -16,7 +16,7 @@ describe("signing in", () => {
   it("sends the e-mail trimmed and lower-cased, opens the enriched session and saves the profile", async () => {
     const cloud = createFakeCloud();
     cloud.auth.signInWithPassword.mockResolvedValue(signedIn());
-    cloud.state.profile = { name: "", company_name: "Perera Mart", currency: "" };
+    cloud.setProfile({ name: "", company_name: "Perera Mart", currency: "" });
     const outcome = await signInAccount(fakeEnv(cloud), "  Owner@Shop.LK ", " pass word ");
     expect(cloud.auth.signInWithPassword).toHaveBeenCalledWith({
       email: "owner@shop.lk",
@@ -135,9 +135,9 @@ describe("creating an account", () => {
 describe("updating the profile", () => {
   it("with a backend writes the metadata, applies the given values and saves the profile", async () => {
     const cloud = createFakeCloud();
-    cloud.state.session = cloudSession(cloudUser({ user_metadata: { name: "Nimal Perera", plan: "basic" } }));
+    cloud.session = cloudSession(cloudUser({ user_metadata: { name: "Nimal Perera", plan: "basic" } }));
     // The profile row still holds the old company name; the new value must win over it.
-    cloud.state.profile = { name: "Nimal Perera", company_name: "Old Name", currency: "LKR" };
+    cloud.setProfile({ name: "Nimal Perera", company_name: "Old Name", currency: "LKR" });
     const outcome = await updateAccountProfile(fakeEnv(cloud), owner, {
       companyName: " Perera Mart ",
       currency: "USD",
@@ -157,7 +157,7 @@ describe("updating the profile", () => {
 
   it("with only a currency leaves the name and company name unchanged", async () => {
     const cloud = createFakeCloud();
-    cloud.state.session = cloudSession();
+    cloud.session = cloudSession();
     const outcome = await updateAccountProfile(fakeEnv(cloud), owner, { currency: "USD" });
     expect(cloud.auth.updateUser).toHaveBeenCalledWith({
       data: { name: "Nimal Perera", company_name: "Perera Stores", currency: "USD" },
@@ -167,7 +167,7 @@ describe("updating the profile", () => {
 
   it("fills metadata the account never had with empty texts and LKR", async () => {
     const cloud = createFakeCloud();
-    cloud.state.session = cloudSession(cloudUser({ user_metadata: {} }));
+    cloud.session = cloudSession(cloudUser({ user_metadata: {} }));
     await updateAccountProfile(fakeEnv(cloud), owner, { name: " " });
     expect(cloud.auth.updateUser).toHaveBeenCalledWith({
       data: { name: "", company_name: "", currency: "LKR" },
@@ -179,7 +179,7 @@ describe("updating the profile", () => {
     [
       "the update answers an error",
       (cloud: ReturnType<typeof createFakeCloud>) => {
-        cloud.state.session = cloudSession();
+        cloud.session = cloudSession();
         cloud.auth.updateUser.mockResolvedValue({ data: { user: null }, error: { message: "timeout" } });
       },
     ],

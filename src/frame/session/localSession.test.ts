@@ -5,7 +5,7 @@ import {
   removeLocalSession,
   writeLocalSession,
 } from "./localSession";
-import { memoryStorage } from "./fakeCloud";
+import { memoryStorage } from "../../testing/auth";
 
 const stored = {
   accountId: "acc-1",

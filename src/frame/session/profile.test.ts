@@ -1,5 +1,5 @@
 import type { Session } from "../../core";
-import { cloudUser, createFakeCloud, fakeEnv } from "./fakeCloud";
+import { cloudUser, createFakeCloud, fakeEnv } from "../../testing/auth";
 import { enrichSession, isAdminAccount, mapCloudUser, saveUserProfile } from "./profile";
 
 const admin = "admin@orvenna.lk";
@@ -65,7 +65,7 @@ const base: Session = {
 describe("enrichSession", () => {
   it("reads the account's own profile row, at most one", async () => {
     const cloud = createFakeCloud();
-    cloud.state.profile = { name: "Nimal P", company_name: "Perera Mart", currency: "USD" };
+    cloud.setProfile({ name: "Nimal P", company_name: "Perera Mart", currency: "USD" });
     expect(await enrichSession(base, fakeEnv(cloud))).toEqual({
       ...base,
       name: "Nimal P",
@@ -100,15 +100,16 @@ describe("enrichSession", () => {
     ],
   ])("%s", async (_case, row, changed) => {
     const cloud = createFakeCloud();
-    cloud.state.profile = row;
+    cloud.setProfile(row);
     expect(await enrichSession(base, fakeEnv(cloud))).toEqual({ ...base, ...changed });
   });
 
   it.each([
-    ["no row", (cloud: ReturnType<typeof createFakeCloud>) => void (cloud.state.profile = null)],
+    ["no row", (cloud: ReturnType<typeof createFakeCloud>) => void cloud.setProfile(null)],
     [
       "an error answer",
-      (cloud: ReturnType<typeof createFakeCloud>) => void (cloud.state.profileError = { message: "timeout" }),
+      (cloud: ReturnType<typeof createFakeCloud>) =>
+        void cloud.readErrors.set("user_profiles", { message: "timeout" }),
     ],
   ])("keeps the session with %s", async (_case, arrange) => {
     const cloud = createFakeCloud();
@@ -130,7 +131,7 @@ describe("enrichSession", () => {
     ["any account without a backend", base, false],
   ])("never reads user_profiles for %s", async (_case, session, configured) => {
     const cloud = createFakeCloud();
-    cloud.state.profile = { name: "Other" };
+    cloud.setProfile({ name: "Other" });
     expect(await enrichSession(session, fakeEnv(cloud, { isConfigured: () => configured }))).toBe(session);
     expect(cloud.calls).toEqual([]);
   });
