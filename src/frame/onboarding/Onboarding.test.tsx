@@ -7,11 +7,7 @@ import { getSetting, getStaff, hashPin } from "../../core";
 import { LOCAL_DB_NAME, setLocalDbName } from "../../core";
 import { closeLocalDbs } from "../../core/testing";
 import { Onboarding } from "./Onboarding";
-
-vi.mock("../../core/sync/queue", () => ({
-  queueUpsert: vi.fn(async () => undefined),
-  queueDelete: vi.fn(async () => undefined),
-}));
+import { offlineQueue } from "../../testing/sync";
 
 // Makes the final write of the set-up fail a given number of times.
 const failures = vi.hoisted(() => ({ onboardingDone: 0 }));
@@ -34,6 +30,8 @@ beforeEach(async () => {
   await closeLocalDbs();
   globalThis.indexedDB = new IDBFactory();
   setLocalDbName(LOCAL_DB_NAME);
+  // Saves queue into a sync engine of their own that never goes online.
+  await offlineQueue();
 });
 
 function open() {

@@ -7,11 +7,7 @@ import { openSyncDb } from "../../core";
 import { DEMO_FLAG_KEY, DEMO_LOCAL_DB_NAME } from "../../demo";
 import { cloudSession, cloudUser } from "../../testing/auth";
 import { addStaff, freshStores, ownedStore, renderApp, signedInCloud } from "./testKit";
-
-vi.mock("../../core/sync/queue", () => ({
-  queueUpsert: vi.fn(async () => undefined),
-  queueDelete: vi.fn(async () => undefined),
-}));
+import { offlineQueue } from "../../testing/sync";
 
 // Switch to make the workspace load fail at its read of the low-stock products.
 const failing = vi.hoisted(() => ({ lowStock: false, seed: false }));
@@ -89,6 +85,8 @@ beforeEach(async () => {
   failing.lowStock = false;
   failing.seed = false;
   await freshStores();
+  // Saves queue into a sync engine of their own that never goes online.
+  await offlineQueue();
 });
 
 describe("the workspace follows the account, not the session object", () => {

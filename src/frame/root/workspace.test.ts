@@ -26,12 +26,7 @@ import {
   type WorkspaceDeps,
   type WorkspaceSession,
 } from "./workspace";
-
-// Saves stay on this machine in these tests.
-vi.mock("../../core/sync/queue", () => ({
-  queueUpsert: vi.fn(async () => undefined),
-  queueDelete: vi.fn(async () => undefined),
-}));
+import { offlineQueue } from "../../testing/sync";
 
 const account: WorkspaceSession = { accountId: "acct-new", companyName: "", currency: "USD" };
 
@@ -107,6 +102,8 @@ beforeEach(async () => {
   await closeLocalDbs();
   globalThis.indexedDB = new IDBFactory();
   setLocalDbName(LOCAL_DB_NAME);
+  // Saves queue into a sync engine of their own that never goes online.
+  await offlineQueue();
 });
 
 describe("ownership of the local data", () => {
