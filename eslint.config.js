@@ -27,9 +27,11 @@ const nodeModule = {
     "^(node:.*|fs|path|os|crypto|http|https|net|child_process|url|util|stream|events|zlib|worker_threads)(/.*)?$",
   message: "Page code runs in the browser: no Node module.",
 };
+// The test kit (src/testing, core's testing entry) is for tests and the bench; the page never ships it.
+const testKit = { regex: "(^|/)testing(/|$)", message: "The test kit is for tests only." };
 const restrict = (...patterns) => ({ "no-restricted-imports": ["error", { patterns }] });
 const pageRestrict = (...patterns) => ({
-  ...restrict(nodeModule, ...patterns),
+  ...restrict(nodeModule, testKit, ...patterns),
   "no-restricted-globals": [
     "error",
     ...["process", "Buffer", "__dirname", "__filename", "require", "global", "setImmediate"].map((name) => ({
@@ -38,8 +40,9 @@ const pageRestrict = (...patterns) => ({
     })),
   ],
 });
-// Tests and the test-support files beside them may use core's testing entry.
-const testFiles = ["**/*.test.{ts,tsx}", "**/testKit.{ts,tsx}", "**/testSupport.{ts,tsx}"];
+// Tests and the test-support files beside them (testKit.tsx, testCart.ts...) may use core's
+// testing entry and the test kit.
+const testFiles = ["**/*.test.{ts,tsx}", "**/test[A-Z]*.{ts,tsx}"];
 
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "bench/results", "coverage", ".data"] },
