@@ -1,43 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshLocalDb, product, sale, saleItem, seed } from "../../testing";
+import { FakeCloud } from "../../testing/cloud";
 import type { Rec } from "./reportData";
 
-// A small cloud: rows per table, filters applied as the backend would, errors on demand.
-const cloud = vi.hoisted(() => {
-  const state = {
-    tables: {} as Record<string, Record<string, unknown>[]>,
-    failing: new Set<string>(),
-    calls: [] as string[],
-  };
-  const from = (table: string) => {
-    const tests: ((r: Record<string, unknown>) => boolean)[] = [];
-    let limit = Infinity;
-    const builder = {
-      select: () => builder,
-      eq: (c: string, v: unknown) => (tests.push((r) => r[c] === v), builder),
-      gte: (c: string, v: string) => (tests.push((r) => String(r[c]) >= v), builder),
-      lte: (c: string, v: string) => (tests.push((r) => String(r[c]) <= v), builder),
-      limit: (n: number) => ((limit = n), builder),
-      then: (ok: (a: unknown) => unknown, fail?: (e: unknown) => unknown) => {
-        state.calls.push(table);
-        const answer = state.failing.has(table)
-          ? { data: null, error: { message: `${table} is down` } }
-          : {
-              data: (state.tables[table] ?? []).filter((r) => tests.every((t) => t(r))).slice(0, limit),
-              error: null,
-            };
-        return Promise.resolve(answer).then(ok, fail);
-      },
-    };
-    return builder;
-  };
-  return { state, client: { from } };
-});
+// The test kit's fake cloud as the reports' cloud access point: rows per table, filters applied
+// as the backend would, errors on demand. A fresh one per test.
+const current = vi.hoisted(() => ({ cloud: null as unknown as FakeCloud }));
 
 vi.mock("../../core", async (original) => ({
   ...(await original<typeof import("../../core")>()),
-  cloudClient: cloud.client,
+  cloudClient: { from: (table: string) => current.cloud.from(table) },
 }));
 
 const { loadData, deriveReturnItems, mergeDemoData, extraTables } = await import("./loadData");
@@ -46,12 +19,12 @@ const { demoReportData } = await import("./demoReportData");
 
 const ACCOUNT = "acct-1";
 const mine = (rows: Rec[]) => rows.map((r) => ({ user_id: ACCOUNT, ...r }));
+/** The tables read from the cloud, one entry per read. */
+const reads = () => current.cloud.calls.filter((c) => c.op === "select").map((c) => c.table);
 
 beforeEach(async () => {
   await freshLocalDb();
-  cloud.state.tables = {};
-  cloud.state.failing = new Set();
-  cloud.state.calls = [];
+  current.cloud = new FakeCloud({ userId: ACCOUNT });
   vi.spyOn(console, "warn").mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
@@ -59,22 +32,22 @@ afterEach(() => vi.restoreAllMocks());
 describe("loadData: where each collection comes from", () => {
   it("keeps local data and reads only the nine extra tables when products exist", async () => {
     await seed("products", product({ id: "p1" }));
-    cloud.state.tables.products = mine([{ id: "cloud-p" }]);
-    cloud.state.tables.staff = mine([{ id: "s1", name: "Kumari" }]);
+    current.cloud.put("products", mine([{ id: "cloud-p" }]));
+    current.cloud.put("staff", mine([{ id: "s1", name: "Kumari" }]));
     const { data, incomplete } = await loadData(ACCOUNT, "2025-03-01", "2025-03-31");
     expect(data.products.map((p) => p.id)).toEqual(["p1"]);
     expect(data.staff.map((s) => s.id)).toEqual(["s1"]);
-    expect([...cloud.state.calls].sort()).toEqual([...extraTables].sort());
+    expect(reads().sort()).toEqual([...extraTables].sort());
     expect(incomplete).toEqual([]);
   });
 
   it("takes all 22 collections from the cloud when the machine has no sales, products or customers", async () => {
     await seed("accounts", { id: "local-acc", account_code: "1000", balance: 5 });
-    cloud.state.tables.accounts = mine([{ id: "cloud-acc" }]);
-    cloud.state.tables.sales = mine([{ id: "cs", created_at: "2025-03-05T10:00:00.000Z", sale_items: [] }]);
-    cloud.state.tables.products = [{ id: "other", user_id: "someone-else" }];
+    current.cloud.put("accounts", mine([{ id: "cloud-acc" }]));
+    current.cloud.put("sales", mine([{ id: "cs", created_at: "2025-03-05T10:00:00.000Z", sale_items: [] }]));
+    current.cloud.put("products", [{ id: "other", user_id: "someone-else" }]);
     const { data } = await loadData(ACCOUNT, "2025-03-01", "2025-03-31");
-    expect(cloud.state.calls).toHaveLength(22);
+    expect(reads()).toHaveLength(22);
     expect(data.accounts.map((a) => a.id)).toEqual(["cloud-acc"]);
     expect(data.sales.map((s) => s.id)).toEqual(["cs"]);
     expect(data.products).toEqual([]);
@@ -83,7 +56,7 @@ describe("loadData: where each collection comes from", () => {
   it("decides the cloud mode on the whole store, not the period", async () => {
     await seed("sales", sale({ id: "old", created_at: "2024-01-01T10:00:00.000Z" }));
     const { data } = await loadData(ACCOUNT, "2025-03-01", "2025-03-31");
-    expect(cloud.state.calls).toHaveLength(9);
+    expect(reads()).toHaveLength(9);
     expect(data.sales).toEqual([]);
   });
 
@@ -100,7 +73,7 @@ describe("loadData: cloud reads", () => {
   beforeEach(() => seed("products", product({ id: "p1" })));
 
   it("names a failed read, warns, and leaves its collection empty", async () => {
-    cloud.state.failing.add("audit_logs");
+    current.cloud.readErrors.set("audit_logs", { message: "audit_logs is down" });
     const { data, incomplete } = await loadData(ACCOUNT, "2025-03-01", "2025-03-31");
     expect(data.audit_logs).toEqual([]);
     expect(incomplete).toEqual(["audit_logs"]);
@@ -108,30 +81,36 @@ describe("loadData: cloud reads", () => {
   });
 
   it("names a table that came back with exactly the row cap", async () => {
-    cloud.state.tables.stock_batches = mine(Array.from({ length: 5000 }, (_, i) => ({ id: `b${i}` })));
-    cloud.state.tables.promotions = mine(Array.from({ length: 4999 }, (_, i) => ({ id: `pr${i}` })));
+    current.cloud.put("stock_batches", mine(Array.from({ length: 5000 }, (_, i) => ({ id: `b${i}` }))));
+    current.cloud.put("promotions", mine(Array.from({ length: 4999 }, (_, i) => ({ id: `pr${i}` }))));
     const { data, incomplete } = await loadData(ACCOUNT, "", "");
     expect(data.stock_batches).toHaveLength(5000);
     expect(incomplete).toEqual(["stock_batches"]);
   });
 
   it("reads the last day whole and nothing of the next", async () => {
-    cloud.state.tables.audit_logs = mine([
-      { id: "first", created_at: "2025-03-01T00:00:00.000Z" },
-      { id: "late", created_at: "2025-03-31T23:59:59.500Z" },
-      { id: "next", created_at: "2025-04-01T00:00:00.000Z" },
-      { id: "before", created_at: "2025-02-28T23:59:59.999Z" },
-    ]);
+    current.cloud.put(
+      "audit_logs",
+      mine([
+        { id: "first", created_at: "2025-03-01T00:00:00.000Z" },
+        { id: "late", created_at: "2025-03-31T23:59:59.500Z" },
+        { id: "next", created_at: "2025-04-01T00:00:00.000Z" },
+        { id: "before", created_at: "2025-02-28T23:59:59.999Z" },
+      ]),
+    );
     const { data } = await loadData(ACCOUNT, "2025-03-01", "2025-03-31");
     expect(data.audit_logs.map((r) => r.id)).toEqual(["first", "late"]);
   });
 
   it("compares the day-end date column with bare day keys", async () => {
     await core.clearLocalData();
-    cloud.state.tables.day_end = mine([
-      { id: "in", date: "2025-03-31" },
-      { id: "out", date: "2025-04-01" },
-    ]);
+    current.cloud.put(
+      "day_end",
+      mine([
+        { id: "in", date: "2025-03-31" },
+        { id: "out", date: "2025-04-01" },
+      ]),
+    );
     const { data } = await loadData(ACCOUNT, "2025-03-01", "2025-03-31");
     expect(data.day_end.map((r) => r.id)).toEqual(["in"]);
   });
@@ -195,7 +174,7 @@ describe("demo mode", () => {
   it("fills only the empty collections with demo rows", async () => {
     localStorage.setItem("tavrelstore_demo_mode", "true");
     await seed("products", product({ id: "mine" }));
-    cloud.state.failing.add("staff");
+    current.cloud.readErrors.set("staff", { message: "staff is down" });
     const { data, incomplete } = await loadData(ACCOUNT, "2025-03-01", "2025-03-31");
     expect(data.products.map((p) => p.id)).toEqual(["mine"]);
     expect(data.sales).toHaveLength(180);
