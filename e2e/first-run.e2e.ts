@@ -2,8 +2,8 @@
 // size, what its first load costs, and that nothing it asks for is missing.
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
-import { newOwner, ShellPage, SignInPage, StaffLoginPage, WizardPage } from "./pages/newShop";
+import type { Locator, Page } from "playwright-core";
+import { newOwner, openNewShop, ShellPage, SignInPage, StaffLoginPage, WizardPage } from "./pages/newShop";
 import { startLocalShop, type LocalShop } from "./support/localShop";
 
 let shop: LocalShop;
@@ -41,6 +41,48 @@ function spills(page: Page): Promise<string[]> {
   });
 }
 
+/** True when the whole of the element is inside the window, nothing of it below the fold. */
+function inView(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight + 0.5 && box.right <= innerWidth + 0.5;
+  });
+}
+
+/** Takes the window at both sizes, checking at each that nothing spills and `needed` is in view. */
+async function bothSizes(page: Page, name: string, needed: Locator[]): Promise<void> {
+  for (const [width, height] of [
+    [960, 640],
+    [1440, 900],
+  ]) {
+    await page.setViewportSize({ width, height });
+    await page.screenshot({
+      path: `e2e/screenshots/first-run-${name}-${width}x${height}.png`,
+      animations: "disabled",
+    });
+    expect(await spills(page), `${name} at ${width}x${height}`).toEqual([]);
+    for (const locator of needed) expect(await inView(locator), `${name} at ${width}x${height}`).toBe(true);
+  }
+}
+
+/**
+ * Holds every script the page asks for after those its first document names (the screens it loads
+ * on first use) until the returned release is called, so what the window shows meanwhile stays up.
+ */
+async function holdLaterScripts(page: Page, pageUrl: string): Promise<() => void> {
+  const html = await (await fetch(pageUrl)).text();
+  const named = new Set(
+    Array.from(html.matchAll(/(?:src|href)="([^"]+\.js)"/g), (match) => new URL(match[1], pageUrl).pathname),
+  );
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/*.js", async (route) => {
+    if (!named.has(new URL(route.request().url()).pathname)) await released;
+    await route.continue();
+  });
+  return release;
+}
+
 describe("the first run", () => {
   it.each([
     [960, 640],
@@ -75,7 +117,7 @@ describe("the first run", () => {
     },
   );
 
-  it("at 960 x 640 the wizard and the shell keep long names inside the window", async () => {
+  it("the wizard and the shell keep long names inside the window and their buttons in view", async () => {
     const context = await shop.browser.newContext({ viewport: { width: 960, height: 640 } });
     const page = await context.newPage();
     const owner = newOwner({
@@ -86,18 +128,25 @@ describe("the first run", () => {
     await page.goto(shop.pageUrl);
     await new SignInPage(page).createAccount(owner);
     await page.getByPlaceholder("e.g. Fresh Mart Supermarket").waitFor();
-    await page.screenshot({ path: "e2e/screenshots/first-run-wizard-960x640.png" });
-    expect(await spills(page)).toEqual([]);
-    await new WizardPage(page).complete(owner);
+    const wizard = new WizardPage(page);
+    await bothSizes(page, "wizard", [wizard.continueButton()]);
+    await wizard.fillStore(owner);
+    await wizard.continue();
+    await wizard.fillOwner(owner);
+    await bothSizes(page, "wizard-pin", [wizard.continueButton()]);
+    await wizard.continue();
+    await page.getByText("You're all set!").waitFor();
+    await bothSizes(page, "wizard-launch", [wizard.launchButton()]);
+    await wizard.launch();
     await new ShellPage(page).waitForScreen("Dashboard");
-    await page.screenshot({ path: "e2e/screenshots/first-run-shell-960x640.png" });
-    expect(await spills(page)).toEqual([]);
+    await bothSizes(page, "shell", []);
+    await page.setViewportSize({ width: 960, height: 640 });
 
     // The staff login keeps the long name on its card, and the welcome stays within three lines.
     await new ShellPage(page).switchStaff();
     await page.getByText("Who's working?").waitFor();
-    await page.screenshot({ path: "e2e/screenshots/first-run-staff-login-960x640.png" });
-    expect(await spills(page)).toEqual([]);
+    await bothSizes(page, "staff-login", [page.getByRole("button", { name: "Enter Workspace" })]);
+    await page.setViewportSize({ width: 960, height: 640 });
     const account = await page.locator(".staff-login__account").evaluate((el) => {
       const card = el.closest(".staff-login__card") ?? el.parentElement!;
       return el.getBoundingClientRect().right <= card.getBoundingClientRect().right + 0.5;
@@ -120,6 +169,33 @@ describe("the first run", () => {
     });
     expect(lines).toBeLessThanOrEqual(3.05);
     await page.screenshot({ path: "e2e/screenshots/first-run-welcome-960x640.png" });
+    await context.close();
+  });
+
+  it("the loading screen and the erase question fit the window at both sizes", async () => {
+    const context = await shop.browser.newContext({ viewport: { width: 960, height: 640 } });
+    const page = await context.newPage();
+    const release = await holdLaterScripts(page, shop.pageUrl);
+    await page.goto(shop.pageUrl);
+    const loading = page.getByText("Loading Orvenna...");
+    await loading.waitFor();
+    await bothSizes(page, "loading", [loading]);
+    release();
+    await page.getByPlaceholder("Email address").waitFor();
+
+    // Another account signs up on a computer that holds a shop's data: the erase question.
+    await page.setViewportSize({ width: 960, height: 640 });
+    await openNewShop(page, shop.pageUrl);
+    await new ShellPage(page).signOut();
+    await page.getByPlaceholder("Email address").waitFor();
+    await new SignInPage(page).createAccount(newOwner());
+    const question = page.getByRole("dialog", { name: "Replace the data on this computer?" });
+    await question.waitFor();
+    await bothSizes(page, "erase-question", [
+      question,
+      question.getByRole("button", { name: "Erase and continue" }),
+      question.getByRole("button", { name: "Cancel" }),
+    ]);
     await context.close();
   });
 });

@@ -47,13 +47,37 @@ export class WizardPage {
   constructor(private readonly page: Page) {}
 
   async complete(owner: Owner, address = "12 Temple Road, Kandy"): Promise<void> {
+    await this.fillStore(owner, address);
+    await this.continue();
+    await this.fillOwner(owner);
+    await this.continue();
+    await this.page.getByText("You're all set!").waitFor();
+    await this.launch();
+  }
+
+  async fillStore(owner: Pick<Owner, "shopName">, address = "12 Temple Road, Kandy"): Promise<void> {
     await this.page.getByPlaceholder("e.g. Fresh Mart Supermarket").fill(owner.shopName);
     await this.page.getByPlaceholder("Store address...").fill(address);
-    await this.page.getByRole("button", { name: "Continue" }).click();
+  }
+
+  async fillOwner(owner: Pick<Owner, "pin">): Promise<void> {
     await this.page.getByPlaceholder("Create a secure PIN").fill(owner.pin);
-    await this.page.getByRole("button", { name: "Continue" }).click();
-    await this.page.getByText("You're all set!").waitFor();
-    await this.page.getByRole("button", { name: "Finish and Launch Store" }).click();
+  }
+
+  continueButton() {
+    return this.page.getByRole("button", { name: "Continue" });
+  }
+
+  async continue(): Promise<void> {
+    await this.continueButton().click();
+  }
+
+  launchButton() {
+    return this.page.getByRole("button", { name: "Finish and Launch Store" });
+  }
+
+  async launch(): Promise<void> {
+    await this.launchButton().click();
   }
 }
 
