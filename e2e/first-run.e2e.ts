@@ -113,6 +113,17 @@ describe("the first run", () => {
         Array.from(document.querySelectorAll<HTMLLinkElement>("link[rel~='icon']")).map((link) => link.href),
       );
       expect(icons.some((href) => href.endsWith("icon.svg"))).toBe(true);
+
+      // A new owner's first form: every field and its button in the window.
+      await page.getByRole("tab", { name: "Create Account" }).click();
+      await page.getByPlaceholder("Your full name").waitFor();
+      await page.screenshot({
+        path: `e2e/screenshots/first-run-create-account-${width}x${height}.png`,
+        animations: "disabled",
+      });
+      expect(await spills(page)).toEqual([]);
+      expect(await inView(page.getByRole("button", { name: "Create Account" }))).toBe(true);
+      expect(await inView(page.getByRole("button", { name: "Terms & Conditions" }))).toBe(true);
       await context.close();
     },
   );
