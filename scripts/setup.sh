@@ -24,12 +24,28 @@ need() { # need <command> <debian package>
   if ! command -v "$1" >/dev/null 2>&1; then missing+=("$2"); fi
 }
 
-# Node 20.19 or newer with npm: Debian's own nodejs is older on some releases, so it is named.
+# Node 20.19 or newer with npm: Debian's own nodejs is older on some releases (18 on Debian 12),
+# so it is named, with the version found.
 node_ok=0
-if command -v node >/dev/null 2>&1 && command -v npm >/dev/null 2>&1; then
-  if node -e 'const [a, b] = process.versions.node.split(".").map(Number); process.exit(a > 20 || (a === 20 && b >= 19) ? 0 : 1)'; then
+node_found=""
+if command -v node >/dev/null 2>&1; then
+  node_found=" (found Node.js $(node -p process.versions.node 2>/dev/null || echo "of unknown version")"
+  command -v npm >/dev/null 2>&1 || node_found+=" without npm"
+  node_found+=")"
+  if command -v npm >/dev/null 2>&1 &&
+    node -e 'const [a, b] = process.versions.node.split(".").map(Number); process.exit(a > 20 || (a === 20 && b >= 19) ? 0 : 1)'; then
     node_ok=1
   fi
+fi
+node_needed="Node.js 20.19 or newer with npm is needed$node_found."
+
+# System packages go in as root, through sudo when not root, or are named when neither can.
+if [ "$(id -u)" -eq 0 ]; then
+  route=root
+elif command -v sudo >/dev/null 2>&1; then
+  route=sudo
+else
+  route=none
 fi
 
 need chromium chromium
@@ -44,19 +60,20 @@ if [ "$goal" = test ]; then
 fi
 
 if [ "$plan" = 1 ]; then
-  [ "$node_ok" = 1 ] || echo "node: Node.js 20.19 or newer with npm is needed"
+  [ "$node_ok" = 1 ] || echo "node: $node_needed"
   echo "install: ${missing[*]:-}"
+  echo "as: $route"
   exit 0
 fi
 
 if [ "$node_ok" != 1 ]; then
-  echo "Node.js 20.19 or newer with npm is needed. On Debian 13: sudo apt-get install nodejs npm" >&2
+  echo "$node_needed On Debian 13: sudo apt-get install nodejs npm" >&2
   exit 1
 fi
 
-as_root() { if [ "$(id -u)" -eq 0 ]; then "$@"; else sudo "$@"; fi; }
+as_root() { if [ "$route" = root ]; then "$@"; else sudo "$@"; fi; }
 if [ "${#missing[@]}" -gt 0 ]; then
-  if [ "$(id -u)" -ne 0 ] && ! command -v sudo >/dev/null 2>&1; then
+  if [ "$route" = none ]; then
     echo "Missing system packages; install them as root first: apt-get install ${missing[*]}" >&2
     exit 1
   fi

@@ -1,41 +1,81 @@
-// What the set-up script installs on a machine that lacks some of its system packages.
+// What the set-up script installs on a machine that lacks some of its system packages, and how.
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, symlinkSync, writeFileSync, chmodSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 
-const realNode = process.execPath;
+interface Machine {
+  /** Commands on PATH besides node and npm (each answers and exits 0). */
+  commands?: string[];
+  /** "real": this Node.js; a version: a Node.js of that version; null: none. */
+  node?: "real" | string | null;
+  npm?: boolean;
+  uid?: number;
+}
+
+function tool(bin: string, name: string, body: string): void {
+  writeFileSync(join(bin, name), `#!/bin/sh\n${body}\n`);
+  chmodSync(join(bin, name), 0o755);
+}
 
 /** Runs the plan of the script with only the given commands on PATH. */
-function plan(goal: "run" | "test", commands: string[], withNode = true): string {
+function plan(goal: "run" | "test", machine: Machine = {}): string {
+  const { commands = [], node = "real", npm = node !== null, uid = 1000 } = machine;
   const bin = mkdtempSync(join(tmpdir(), "orvenna-setup-"));
-  for (const tool of ["dirname"]) symlinkSync(`/usr/bin/${tool}`, join(bin, tool));
-  if (withNode) {
-    symlinkSync(realNode, join(bin, "node"));
-    writeFileSync(join(bin, "npm"), "#!/bin/sh\nexit 0\n");
-    chmodSync(join(bin, "npm"), 0o755);
+  symlinkSync("/usr/bin/dirname", join(bin, "dirname"));
+  tool(bin, "id", `echo ${uid}`);
+  if (node === "real") symlinkSync(process.execPath, join(bin, "node"));
+  else if (node !== null) {
+    const major = Number(node.split(".")[0]);
+    tool(bin, "node", `[ "$1" = -p ] && echo ${node}\n[ "$1" = -e ] && exit ${major >= 21 ? 0 : 1}\nexit 0`);
   }
-  for (const command of commands) {
-    writeFileSync(join(bin, command), "#!/bin/sh\nexit 0\n");
-    chmodSync(join(bin, command), 0o755);
-  }
+  if (npm) tool(bin, "npm", "exit 0");
+  for (const command of commands) tool(bin, command, "exit 0");
   return execFileSync("/bin/bash", ["scripts/setup.sh", "--plan", goal], {
     env: { PATH: bin, ORVENNA_PG_LIB: join(bin, "no-postgresql") },
     encoding: "utf8",
   });
 }
 
-it.each([
-  ["tests on a bare machine", "test", [], "install: chromium xvfb openbox postgresql"],
-  ["tests with Chromium only", "test", ["chromium"], "install: xvfb openbox postgresql"],
-  ["tests with everything", "test", ["chromium", "Xvfb", "openbox", "initdb"], "install: "],
-  ["the program on a bare machine", "run", [], "install: chromium"],
-  ["the program with Chromium", "run", ["chromium"], "install: "],
-] as const)("%s", (_label, goal, commands, expected) => {
-  expect(plan(goal, [...commands]).trim()).toBe(expected.trim());
+describe("the system packages", () => {
+  it.each([
+    ["tests on a bare machine", "test", [], "install: chromium xvfb openbox postgresql"],
+    ["tests with Chromium only", "test", ["chromium"], "install: xvfb openbox postgresql"],
+    ["tests with everything", "test", ["chromium", "Xvfb", "openbox", "initdb"], "install: "],
+    ["the program on a bare machine", "run", [], "install: chromium"],
+    ["the program with Chromium", "run", ["chromium"], "install: "],
+  ] as const)("%s", (_label, goal, commands, expected) => {
+    expect(plan(goal, { commands: [...commands] }).split("\n")).toContain(expected);
+  });
+
+  it.each([
+    ["as root", 0, [], "as: root"],
+    ["through sudo when not root", 1000, ["sudo"], "as: sudo"],
+    ["named when not root and without sudo", 1000, [], "as: none"],
+  ] as const)("go in %s", (_label, uid, commands, expected) => {
+    expect(plan("test", { uid, commands: [...commands] }).split("\n")).toContain(expected);
+  });
 });
 
-it("names Node.js when it is missing, before anything is installed", () => {
-  expect(plan("run", ["chromium"], false)).toContain("node: Node.js 20.19 or newer with npm is needed");
+describe("Node.js", () => {
+  it.each([
+    ["missing", { node: null }, "node: Node.js 20.19 or newer with npm is needed."],
+    [
+      "too old (Debian 12's own)",
+      { node: "18.20.4" },
+      "node: Node.js 20.19 or newer with npm is needed (found Node.js 18.20.4).",
+    ],
+    [
+      "without npm",
+      { npm: false },
+      `node: Node.js 20.19 or newer with npm is needed (found Node.js ${process.versions.node} without npm).`,
+    ],
+  ] as const)("is named when %s, before anything is installed", (_label, machine, expected) => {
+    expect(plan("run", { commands: ["chromium"], ...machine }).split("\n")).toContain(expected);
+  });
+
+  it("is not named when it will do", () => {
+    expect(plan("run", { commands: ["chromium"] })).not.toContain("node:");
+  });
 });
