@@ -27,6 +27,21 @@ export default defineConfig({
   plugins: [react(), precompress()],
   // Relative asset paths so the built page can be served from any folder by the host.
   base: "./",
-  // No source maps: the host serves what the build ships, and a shop has no use for them.
-  build: { outDir: "dist", sourcemap: false },
+  build: {
+    outDir: "dist",
+    // No source maps: the host serves what the build ships, and a shop has no use for them.
+    sourcemap: false,
+    rolldownOptions: {
+      output: {
+        // React is a script of its own: it changes far less often than the program and is the
+        // larger half of what the first paint needs.
+        codeSplitting: {
+          groups: [
+            { name: "react", test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+            { name: "start", tags: ["$initial"], priority: 1 },
+          ],
+        },
+      },
+    },
+  },
 });

@@ -1,6 +1,7 @@
 // The first run as a new shop owner meets it: the sign-in page at the smallest and a common window
 // size, what its first load costs, and that nothing it asks for is missing.
-import { mkdirSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { newOwner, openNewShop, ShellPage, SignInPage, StaffLoginPage, WizardPage } from "./pages/newShop";
@@ -8,7 +9,8 @@ import { startLocalShop, type LocalShop } from "./support/localShop";
 
 let shop: LocalShop;
 beforeAll(async () => {
-  shop = await startLocalShop();
+  // Built as the shop gets it (the test runner would otherwise build the development React).
+  shop = await startLocalShop({ buildEnv: { NODE_ENV: "production" } });
   mkdirSync("e2e/screenshots", { recursive: true });
 }, 180_000);
 afterAll(async () => shop?.close());
@@ -83,6 +85,28 @@ async function holdLaterScripts(page: Page, pageUrl: string): Promise<() => void
   return release;
 }
 
+const kb = (bytes: number) => Math.round(bytes / 1024);
+
+/** The page's entry script, as the built page names it. */
+function entryScript(): string {
+  const html = readFileSync(join(shop.workDir, "page", "index.html"), "utf8");
+  const found = /<script type="module"[^>]*src="\.\/assets\/([^"]+)"/.exec(html);
+  if (!found) throw new Error("the built page names no entry script");
+  return found[1]!;
+}
+
+/** The first load's bytes as served, and as the precompressed copies the host sends instead. */
+function firstLoad(fetched: { file: string; bytes: number }[]) {
+  let raw = 0;
+  let gzip = 0;
+  for (const item of fetched) {
+    raw += item.bytes;
+    const copy = join(shop.workDir, "page", "assets", `${item.file}.gz`);
+    gzip += existsSync(copy) ? statSync(copy).size : item.bytes;
+  }
+  return { raw, gzip };
+}
+
 describe("the first run", () => {
   it.each([
     [960, 640],
@@ -93,19 +117,38 @@ describe("the first run", () => {
       const context = await shop.browser.newContext({ viewport: { width, height } });
       const page = await context.newPage();
       const missing: string[] = [];
-      let bytes = 0;
+      const errors: string[] = [];
+      const fetched: { file: string; kind: string; bytes: number }[] = [];
+      let formShown = false;
+      page.on("console", (message) => {
+        if (message.type() === "error") errors.push(message.text());
+      });
+      page.on("pageerror", (failure) => errors.push(failure.message));
       page.on("response", (response) => {
         if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
-        const length = Number(response.headers()["content-length"] ?? 0);
-        if (Number.isFinite(length)) bytes += length;
+        const kind = response.request().resourceType();
+        if (formShown || (kind !== "script" && kind !== "stylesheet")) return;
+        const bytes = Number(response.headers()["content-length"] ?? 0);
+        fetched.push({ file: new URL(response.url()).pathname.split("/").pop()!, kind, bytes });
       });
       const start = Date.now();
       await page.goto(shop.pageUrl);
       await page.getByPlaceholder("Email address").waitFor();
+      formShown = true;
       const toForm = Date.now() - start;
+      const load = firstLoad(fetched);
       console.log(
-        `first load at ${width}x${height}: ${Math.round(bytes / 1024)} KB, sign-in form after ${toForm} ms`,
+        `first load at ${width}x${height}: sign-in form after ${toForm} ms; ` +
+          `${kb(load.raw)} KB (${kb(load.gzip)} KB gzip) in ${fetched.length} files: ` +
+          fetched.map((item) => `${item.file} ${kb(item.bytes)} KB`).join(", "),
       );
+      // The page's own first script, and every script the first paint waits for, stay small.
+      const entry = entryScript();
+      expect(fetched.map((item) => item.file)).toContain(entry);
+      for (const item of fetched.filter((each) => each.kind === "script")) {
+        expect(item.bytes, item.file).toBeLessThan(250 * 1024);
+      }
+      expect(errors).toEqual([]);
       await page.screenshot({ path: `e2e/screenshots/first-run-sign-in-${width}x${height}.png` });
       expect(missing).toEqual([]);
       expect(await spills(page)).toEqual([]);

@@ -116,6 +116,8 @@ export {
 } from "./cloud/access";
 export type { CloudClientOverride } from "./cloud/access";
 export { AUTH_STORAGE_KEY } from "./cloud/realClient";
+export { deferredCloudClient } from "./cloud/deferredClient";
+export type { CloudClientLoader } from "./cloud/deferredClient";
 export type {
   CloudClient,
   CloudAuth,

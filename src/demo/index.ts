@@ -41,7 +41,7 @@ export type { DemoClient, DemoAnswer, DemoRpcAnswer, DemoChannel } from "./demoC
 export { demoWritableTables, demoTableRows, resetDemoData } from "./demoData";
 export type { DemoData, DemoRow } from "./demoData";
 export { buildDemoCloudData } from "./sampleCloudData";
-export { seedDemoStore } from "./seed";
+export { seedDemoStore } from "./seedOnDemand";
 export { buildDemoStore, sortedIds, demoDayTime } from "./demoStore";
 export type { DemoStoreRecords } from "./demoStore";
 export { demoShopName } from "./demoStoreCatalogue";

@@ -19,9 +19,13 @@ afterEach(() => {
 
 it("puts the emulation behind the cloud access point only while demo mode is on", async () => {
   enableDemoMode();
-  expect(currentClient()).not.toBe(getDemoClient());
+  const real = currentClient();
   registerDemoClient();
-  expect(currentClient()).toBe(getDemoClient());
+  // The emulation's code is fetched on first use: a stand-in answers for it, without sign-up.
+  const standIn = currentClient();
+  expect(standIn).not.toBe(real);
+  expect(standIn).not.toBe(getDemoClient());
+  expect(standIn.auth.signUp).toBeUndefined();
   const refused = await cloudClient
     .from("referral_claim_tokens")
     .insert({ token: "t" })
@@ -32,6 +36,9 @@ it("puts the emulation behind the cloud access point only while demo mode is on"
     code: "DEMO_READ_ONLY",
   });
   expect(await cloudClient.auth.getSession()).toEqual({ data: { session: null }, error: null });
+  expect(await cloudClient.from("products").select("id, name").limit(2)).toEqual(
+    await getDemoClient().from("products").select("id, name").limit(2),
+  );
   disableDemoMode();
-  expect(currentClient()).not.toBe(getDemoClient());
+  expect(currentClient()).toBe(real);
 });

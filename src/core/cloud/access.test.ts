@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cloudClient, currentClient, setCloudClientOverride, trackSaveResult } from "./access";
+import { deferredCloudClient } from "./deferredClient";
 import { setRealCloudClient } from "./realClient";
 import { SAVE_END_EVENT, SAVE_START_EVENT } from "./saveEvents";
 import type { CloudAnswer, CloudClient, SaveEventDetail } from "./types";
@@ -76,24 +77,33 @@ describe("cloudClient save events", () => {
     ]);
   });
 
-  it("fires one start and one end for a chained insert, select of id and single row", async () => {
-    const fake = recordingClient({ data: { id: "c1" }, error: null });
-    setRealCloudClient(fake.client);
-    const answer = await cloudClient
-      .from("referral_claim_tokens")
-      .insert({ token: "t" })
-      .select("id")
-      .single();
-    expect(answer).toEqual({ data: { id: "c1" }, error: null });
-    expect(fake.calls).toEqual([
-      "from:referral_claim_tokens",
-      'insert:[{"token":"t"}]',
-      'select:["id"]',
-      "single",
-    ]);
-    expect(events.map((e) => e.type)).toEqual([SAVE_START_EVENT, SAVE_END_EVENT]);
-    expect(events[1].detail).toEqual({ table: "referral_claim_tokens", op: "insert", success: true });
-  });
+  it.each([
+    ["at once", (client: CloudClient) => client],
+    [
+      "when its code loads on first use",
+      (client: CloudClient) => deferredCloudClient(async () => client, []),
+    ],
+  ])(
+    "fires one start and one end for a chained insert, select of id and single row, client %s",
+    async (_label, behind) => {
+      const fake = recordingClient({ data: { id: "c1" }, error: null });
+      setRealCloudClient(behind(fake.client));
+      const answer = await cloudClient
+        .from("referral_claim_tokens")
+        .insert({ token: "t" })
+        .select("id")
+        .single();
+      expect(answer).toEqual({ data: { id: "c1" }, error: null });
+      expect(fake.calls).toEqual([
+        "from:referral_claim_tokens",
+        'insert:[{"token":"t"}]',
+        'select:["id"]',
+        "single",
+      ]);
+      expect(events.map((e) => e.type)).toEqual([SAVE_START_EVENT, SAVE_END_EVENT]);
+      expect(events[1].detail).toEqual({ table: "referral_claim_tokens", op: "insert", success: true });
+    },
+  );
 
   it("fires the end event once even when a write is awaited twice", async () => {
     const fake = recordingClient({ data: null, error: null });

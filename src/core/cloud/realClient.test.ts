@@ -1,6 +1,13 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-const createClient = vi.hoisted(() => vi.fn(() => ({ auth: {}, from: () => ({}) })));
+const library = vi.hoisted(() => ({
+  session: null as unknown,
+  getSession: vi.fn(async () => ({ data: { session: library.session }, error: null })),
+}));
+const createClient = vi.hoisted(() =>
+  vi.fn(() => ({ auth: { getSession: library.getSession }, from: () => ({}) })),
+);
 vi.mock("@supabase/supabase-js", () => ({ createClient }));
 
 import { AUTH_STORAGE_KEY, offlineClient, realCloudClient, setRealCloudClient } from "./realClient";
@@ -10,8 +17,16 @@ const key = "sb_publishable_0123456789abcdefghijklmnopqrstuv";
 beforeEach(() => {
   setRealCloudClient(null);
   createClient.mockClear();
+  library.getSession.mockClear();
+  library.session = null;
+  localStorage.clear();
 });
 afterEach(() => vi.unstubAllEnvs());
+
+function configure() {
+  vi.stubEnv("VITE_CLOUD_URL", "https://abcd.example.co");
+  vi.stubEnv("VITE_CLOUD_PUBLISHABLE_KEY", key);
+}
 
 describe("realCloudClient", () => {
   it.each([
@@ -33,11 +48,15 @@ describe("realCloudClient", () => {
     expect(single.error?.message).toBe("The cloud backend is not configured.");
   });
 
-  it("builds one client from the settings with a kept, self-refreshing session", () => {
-    vi.stubEnv("VITE_CLOUD_URL", "https://abcd.example.co");
-    vi.stubEnv("VITE_CLOUD_PUBLISHABLE_KEY", key);
+  it("builds one client from the settings at its first use, with a kept, self-refreshing session", async () => {
+    configure();
     const first = realCloudClient();
     expect(realCloudClient()).toBe(first);
+    // Nothing of the library runs before a call needs it.
+    expect(createClient).not.toHaveBeenCalled();
+    await first.auth.getSession();
+    await vi.waitFor(() => expect(createClient).toHaveBeenCalledTimes(1));
+    await first.auth.getSession();
     expect(createClient).toHaveBeenCalledTimes(1);
     expect(createClient).toHaveBeenCalledWith(
       "https://abcd.example.co",
@@ -52,5 +71,31 @@ describe("realCloudClient", () => {
       }),
     );
     expect(AUTH_STORAGE_KEY).toBe("dezediduroz-odov");
+  });
+
+  it("answers no session at once while none is stored, and loads the library meanwhile", async () => {
+    configure();
+    library.session = { user: { id: "u1" } };
+    // Even a library that would answer one is not waited for: nothing stored means no session.
+    await expect(realCloudClient().auth.getSession()).resolves.toEqual({
+      data: { session: null },
+      error: null,
+    });
+    await vi.waitFor(() => expect(library.getSession).toHaveBeenCalled());
+    // Once loaded, the library answers.
+    await expect(realCloudClient().auth.getSession()).resolves.toEqual({
+      data: { session: library.session },
+      error: null,
+    });
+  });
+
+  it("asks the library when a session is stored", async () => {
+    configure();
+    localStorage.setItem(AUTH_STORAGE_KEY, JSON.stringify({ access_token: "t" }));
+    library.session = { user: { id: "u1" } };
+    await expect(realCloudClient().auth.getSession()).resolves.toEqual({
+      data: { session: library.session },
+      error: null,
+    });
   });
 });

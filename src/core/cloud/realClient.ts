@@ -1,7 +1,8 @@
-// The one real backend client of the page, built from the build settings on first use.
-import { createClient } from "@supabase/supabase-js";
+// The one real backend client of the page, built from the build settings on first use; the backend
+// library itself is fetched only then.
 import { cloudPublishableKey, cloudUrl, isCloudConfigured } from "./config";
-import type { CloudAnswer, CloudClient, CloudError } from "./types";
+import { deferredCloudClient } from "./deferredClient";
+import type { CloudAnswer, CloudAuth, CloudClient, CloudError } from "./types";
 
 /** Where the backend client keeps the account session between restarts. */
 export const AUTH_STORAGE_KEY = "dezediduroz-odov";
@@ -19,7 +20,8 @@ function pageStorage(): Storage | undefined {
   }
 }
 
-function createRealClient(): CloudClient {
+async function createRealClient(): Promise<CloudClient> {
+  const { createClient } = await import("@supabase/supabase-js");
   const client = createClient(cloudUrl(), cloudPublishableKey(), {
     auth: {
       storageKey: AUTH_STORAGE_KEY,
@@ -76,12 +78,60 @@ export const offlineClient: CloudClient = {
   from: () => offlineBuilder(),
 };
 
+// Every account member of the interface, sign-up included.
+const authMembers = Object.keys({
+  getSession: true,
+  onAuthStateChange: true,
+  signInWithPassword: true,
+  signUp: true,
+  getUser: true,
+  updateUser: true,
+  signOut: true,
+} satisfies Record<keyof CloudAuth, true>);
+
+function hasStoredSession(): boolean {
+  try {
+    return Boolean(pageStorage()?.getItem(AUTH_STORAGE_KEY));
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The real client behind its stand-in. Without a stored session the backend could only answer
+ * "no session", so the page's first question gets that at once, and the sign-in form does not wait
+ * for the library, which loads meanwhile.
+ */
+function buildRealClient(): CloudClient {
+  let libraryLoaded = false;
+  const load = async () => {
+    const client = await createRealClient();
+    libraryLoaded = true;
+    return client;
+  };
+  const deferred = deferredCloudClient(load, authMembers);
+  const getSession = deferred.auth.getSession;
+  const auth: CloudAuth = {
+    ...deferred.auth,
+    getSession: () => {
+      const answer = getSession();
+      if (libraryLoaded || hasStoredSession()) return answer;
+      void answer.catch(() => undefined);
+      return Promise.resolve({ data: { session: null }, error: null });
+    },
+  };
+  return { auth, from: deferred.from };
+}
+
 let realClient: CloudClient | null = null;
 
-/** The real client when a backend is configured (created once), else the offline stand-in. */
+/**
+ * The real client when a backend is configured (made once; its library loads at the first call),
+ * else the offline stand-in.
+ */
 export function realCloudClient(): CloudClient {
   if (!isCloudConfigured()) return offlineClient;
-  realClient ??= createRealClient();
+  realClient ??= buildRealClient();
   return realClient;
 }
 

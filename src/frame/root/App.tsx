@@ -1,10 +1,10 @@
 import { Fragment, lazy, useMemo, useReducer, type ReactNode } from "react";
 import { useShop, useStaff } from "../contexts";
 import { useAuth } from "../session";
-import { AppShell } from "../shell";
-import { DemoBanner, LoadingScreen, StaffLogin } from "../staff-login";
+import { LoadingScreen } from "../loading";
 import { ConfirmDialog } from "../ui";
 import { AccessRestricted } from "./AccessRestricted";
+import { AppShell, DemoBanner, StaffLogin } from "./lazyParts";
 import { eraseConfirmText, eraseMessage, eraseTitle } from "./eraseQuestion";
 import { ScreenSuspense } from "./ScreenSuspense";
 import { chooseScreen } from "./screenChoice";

@@ -1,5 +1,5 @@
 import { Suspense, type ReactNode } from "react";
-import { LoadingScreen } from "../staff-login";
+import { LoadingScreen } from "../loading";
 import { SpinnerIcon } from "../ui";
 import "./root.css";
 

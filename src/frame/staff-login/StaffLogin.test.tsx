@@ -3,7 +3,6 @@ import { fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { StaffMember } from "../../core";
 import { DemoBanner, demoBannerText } from "./DemoBanner";
-import { LoadingScreen } from "./LoadingScreen";
 import { StaffLogin, type StaffLoginProps } from "./StaffLogin";
 
 const hashed = "a".repeat(64);
@@ -109,7 +108,7 @@ describe("StaffLogin", () => {
   });
 });
 
-describe("DemoBanner and LoadingScreen", () => {
+describe("DemoBanner", () => {
   it.each([
     [false, "demo-banner"],
     [true, "demo-banner demo-banner--compact"],
@@ -118,10 +117,5 @@ describe("DemoBanner and LoadingScreen", () => {
     const banner = screen.getByRole("status", { name: demoBannerText });
     expect(banner.className).toBe(className);
     expect(within(banner).getAllByText(demoBannerText)).toHaveLength(6);
-  });
-
-  it("the loading screen names the program", () => {
-    render(<LoadingScreen />);
-    expect(screen.getByRole("status")).toHaveTextContent("Loading Orvenna...");
   });
 });

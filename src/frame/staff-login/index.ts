@@ -1,5 +1,4 @@
 export { StaffLogin } from "./StaffLogin";
 export type { StaffLoginProps } from "./StaffLogin";
-export { LoadingScreen } from "./LoadingScreen";
 export { DemoBanner, demoBannerText } from "./DemoBanner";
 export { cleanPin } from "./pinEntry";

@@ -1,5 +1,5 @@
 import { SpinnerIcon } from "../ui";
-import "./staffLogin.css";
+import "./loading.css";
 
 /** Full-window wait while the session, the workspace or a full-window screen loads. */
 export function LoadingScreen() {
