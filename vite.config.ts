@@ -34,10 +34,13 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // React is a script of its own: it changes far less often than the program and is the
-        // larger half of what the first paint needs.
+        // larger half of what the first paint needs. What the page start needs besides stays in one
+        // script rather than in many small shared ones; the rest loads with the screen that needs it.
         codeSplitting: {
           groups: [
             { name: "react", test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 2 },
+            // Named, so the browser tests can tell the cloud library from the rest.
+            { name: "cloud", test: /[\\/]node_modules[\\/](@supabase|iceberg-js)[\\/]/, priority: 2 },
             { name: "start", tags: ["$initial"], priority: 1 },
           ],
         },

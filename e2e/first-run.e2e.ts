@@ -142,6 +142,8 @@ describe("the first run", () => {
           `${kb(load.raw)} KB (${kb(load.gzip)} KB gzip) in ${fetched.length} files: ` +
           fetched.map((item) => `${item.file} ${kb(item.bytes)} KB`).join(", "),
       );
+      // A new owner's sign-in form waits for no cloud library; the first sign-in fetches it.
+      expect(fetched.filter((item) => item.file.startsWith("cloud-"))).toEqual([]);
       // The page's own first script, and every script the first paint waits for, stay small.
       const entry = entryScript();
       expect(fetched.map((item) => item.file)).toContain(entry);

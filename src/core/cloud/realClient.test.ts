@@ -6,7 +6,13 @@ const library = vi.hoisted(() => ({
   getSession: vi.fn(async () => ({ data: { session: library.session }, error: null })),
 }));
 const createClient = vi.hoisted(() =>
-  vi.fn(() => ({ auth: { getSession: library.getSession }, from: () => ({}) })),
+  vi.fn(() => ({
+    auth: {
+      getSession: library.getSession,
+      getUser: async () => ({ data: { user: null }, error: null }),
+    },
+    from: () => ({}),
+  })),
 );
 vi.mock("@supabase/supabase-js", () => ({ createClient }));
 
@@ -54,9 +60,8 @@ describe("realCloudClient", () => {
     expect(realCloudClient()).toBe(first);
     // Nothing of the library runs before a call needs it.
     expect(createClient).not.toHaveBeenCalled();
-    await first.auth.getSession();
-    await vi.waitFor(() => expect(createClient).toHaveBeenCalledTimes(1));
-    await first.auth.getSession();
+    await first.auth.getUser();
+    await first.auth.getUser();
     expect(createClient).toHaveBeenCalledTimes(1);
     expect(createClient).toHaveBeenCalledWith(
       "https://abcd.example.co",
@@ -73,7 +78,7 @@ describe("realCloudClient", () => {
     expect(AUTH_STORAGE_KEY).toBe("dezediduroz-odov");
   });
 
-  it("answers no session at once while none is stored, and loads the library meanwhile", async () => {
+  it("answers no session without the library while none is stored", async () => {
     configure();
     library.session = { user: { id: "u1" } };
     // Even a library that would answer one is not waited for: nothing stored means no session.
@@ -81,8 +86,9 @@ describe("realCloudClient", () => {
       data: { session: null },
       error: null,
     });
-    await vi.waitFor(() => expect(library.getSession).toHaveBeenCalled());
-    // Once loaded, the library answers.
+    expect(createClient).not.toHaveBeenCalled();
+    // Once another call has loaded it, the library answers.
+    await realCloudClient().auth.getUser();
     await expect(realCloudClient().auth.getSession()).resolves.toEqual({
       data: { session: library.session },
       error: null,

@@ -98,9 +98,9 @@ function hasStoredSession(): boolean {
 }
 
 /**
- * The real client behind its stand-in. Without a stored session the backend could only answer
- * "no session", so the page's first question gets that at once, and the sign-in form does not wait
- * for the library, which loads meanwhile.
+ * The real client behind its stand-in. Until the library has loaded, and while no session is
+ * stored, the backend could only answer "no session": that is answered at once, so the sign-in form
+ * waits for none of it; the first sign-in or sign-up loads it.
  */
 function buildRealClient(): CloudClient {
   let libraryLoaded = false;
@@ -113,12 +113,10 @@ function buildRealClient(): CloudClient {
   const getSession = deferred.auth.getSession;
   const auth: CloudAuth = {
     ...deferred.auth,
-    getSession: () => {
-      const answer = getSession();
-      if (libraryLoaded || hasStoredSession()) return answer;
-      void answer.catch(() => undefined);
-      return Promise.resolve({ data: { session: null }, error: null });
-    },
+    getSession: () =>
+      libraryLoaded || hasStoredSession()
+        ? getSession()
+        : Promise.resolve({ data: { session: null }, error: null }),
   };
   return { auth, from: deferred.from };
 }
