@@ -10,6 +10,7 @@ vi.mock("./core", () => ({
   startSyncEngine: () => void (calls.sync += 1),
   openLocalDb: () => ((calls.db += 1), db.opened.push(db.name), Promise.resolve()),
   setCloudClientOverride: () => void (calls.override += 1),
+  deferredCloudClient: () => ({}),
   askForDurableStorage: () => ((calls.durable += 1), Promise.resolve(true)),
 }));
 const wrap =
