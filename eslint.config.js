@@ -121,10 +121,9 @@ export default tseslint.config(
       },
     ];
   }),
-  // React's full hook rules (refs, effects, purity) hold in the frame; the screen folders follow
-  // as their issues take them up.
+  // React's full hook rules (refs, effects, purity) hold wherever React code lives.
   {
-    files: ["src/frame/**/*.{ts,tsx}", "src/testing/**/*.{ts,tsx}"],
+    files: ["frame", "testing", "inventory"].map((folder) => `src/${folder}/**/*.{ts,tsx}`),
     rules: reactHooks.configs["recommended-latest"].rules,
   },
   {

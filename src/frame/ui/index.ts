@@ -33,3 +33,6 @@ export { applyKeypadKey } from "./keypad";
 export type { KeypadKey } from "./keypad";
 export { useBusy } from "./useBusy";
 export type { Busy } from "./useBusy";
+export { useLoad, useLoadSteps } from "./useLoad";
+export type { Loaded, LoadOptions, LoadSteps } from "./useLoad";
+export { useLatest } from "./useLatest";

@@ -92,7 +92,7 @@ export function StockAdjust() {
       }
       show("success", "Stock adjusted");
       setOpen(false);
-      await reload().catch(() => undefined);
+      await reload();
     });
 
   return (

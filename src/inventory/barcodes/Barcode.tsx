@@ -1,6 +1,6 @@
 // The barcode screen: local products with barcodes (labels, "Sync") and the barcode catalogue
 // ("Import", "Import All New"), with the spreadsheet export in the header.
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useMemo, useState } from "react";
 import { Barcode as BarcodeIcon, Cloud, CloudDownload, Download, Info, Printer, Search } from "lucide-react";
 import {
   formatRs,
@@ -10,7 +10,16 @@ import {
   type BarcodeCloudRow,
   type Product,
 } from "../../core";
-import { Badge, Button, EmptyState, PageHeader, SearchInput, TableWrapper, useBusy } from "../../frame/ui";
+import {
+  Badge,
+  Button,
+  EmptyState,
+  PageHeader,
+  SearchInput,
+  TableWrapper,
+  useBusy,
+  useLoad,
+} from "../../frame/ui";
 import { useToast } from "../../frame/toast";
 import "../shared/inventory.css";
 import "./barcodes.css";
@@ -38,10 +47,15 @@ function syncedDate(iso: string): string {
   return Number.isNaN(date.getTime()) ? "" : date.toLocaleDateString();
 }
 
+const noBarcodes: { products: Product[]; rows: BarcodeCloudRow[] } = { products: [], rows: [] };
+
+async function readBarcodeData() {
+  const [p, rows] = await Promise.all([getProducts(), getBarcodeCloud()]);
+  return { products: p.filter((x) => x.barcode), rows };
+}
+
 export function Barcode() {
   const { show } = useToast();
-  const [products, setProducts] = useState<Product[]>([]);
-  const [rows, setRows] = useState<BarcodeCloudRow[]>([]);
   const [tab, setTab] = useState<Tab>("local");
   const [search, setSearch] = useState("");
   const [selection, setSelection] = useState<string[]>([]);
@@ -51,14 +65,10 @@ export function Barcode() {
   const importing = useBusy();
   const importingAll = useBusy();
 
-  const reload = useCallback(async () => {
-    const [p, r] = await Promise.all([getProducts(), getBarcodeCloud()]);
-    setProducts(p.filter((x) => x.barcode));
-    setRows(r);
-  }, []);
-  useEffect(() => {
-    void reload().catch(() => undefined);
-  }, [reload]);
+  const {
+    data: { products, rows },
+    reload,
+  } = useLoad(readBarcodeData, noBarcodes);
 
   const cloudCodes = useMemo(() => barcodeSet(rows), [rows]);
   const localCodes = useMemo(() => barcodeSet(products), [products]);
@@ -81,7 +91,7 @@ export function Barcode() {
         return;
       }
       show("success", `Synced "${p.name}" to cloud`);
-      await reload().catch(() => undefined);
+      await reload();
     });
 
   const importOne = (row: BarcodeCloudRow) =>
@@ -92,7 +102,7 @@ export function Barcode() {
         return;
       }
       show("success", `Imported "${row.name}" as new product`);
-      await reload().catch(() => undefined);
+      await reload();
     });
 
   const importAll = () =>
@@ -104,7 +114,7 @@ export function Barcode() {
         return; // what was stored stays; no reload
       }
       show("success", importAllMessage(result.count, result.skipped));
-      await reload().catch(() => undefined);
+      await reload();
     });
 
   const print = () => window.print();

@@ -55,7 +55,7 @@ export function Categories() {
       }
       show("success", editing ? "Category updated" : "Category added");
       setDialog(null);
-      await reload().catch(() => undefined);
+      await reload();
     });
   };
 
@@ -69,7 +69,7 @@ export function Categories() {
       }
       if (count > 0) show("success", `Added ${count} default categories`);
       else show("info", "Default categories already exist");
-      await reload().catch(() => undefined);
+      await reload();
     });
 
   const remove = (c: Category) =>
@@ -80,7 +80,7 @@ export function Categories() {
         return; // the record stays listed
       }
       show("success", "Category deleted");
-      await reload().catch(() => undefined);
+      await reload();
     });
 
   return (

@@ -1,6 +1,6 @@
 // The goods received screen: the notes with search, the new-note dialog with its spreadsheet lines,
 // and the view of one note. Saving goes through the goods received posting.
-import { useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent } from "react";
+import { useMemo, useRef, useState, type ChangeEvent } from "react";
 import { FileSpreadsheet, PackagePlus, Plus, Search, Truck } from "lucide-react";
 import {
   formatRs,
@@ -27,6 +27,7 @@ import {
   SearchInput,
   TableWrapper,
   useBusy,
+  useLoad,
 } from "../../frame/ui";
 import { useToast } from "../../frame/toast";
 import "../shared/inventory.css";
@@ -40,12 +41,24 @@ const statusVariant: Record<string, string> = { paid: "success", partial: "warni
 const localDate = (iso: string) => new Date(iso).toLocaleDateString("en-LK");
 const localDateTime = (iso: string) => new Date(iso).toLocaleString("en-LK");
 
+const noGrnData: { notes: Grn[]; products: Product[]; suppliers: Supplier[] } = {
+  notes: [],
+  products: [],
+  suppliers: [],
+};
+
+async function readGrnData() {
+  const [notes, products, suppliers] = await Promise.all([getGRN(), getProducts(), getSuppliers()]);
+  return { notes, products, suppliers };
+}
+
 export function GRN() {
   const { show } = useToast();
   const { activeStaff } = useStaff();
-  const [notes, setNotes] = useState<Grn[]>([]);
-  const [products, setProducts] = useState<Product[]>([]);
-  const [suppliers, setSuppliers] = useState<Supplier[]>([]);
+  const {
+    data: { notes, products, suppliers },
+    reload,
+  } = useLoad(readGrnData, noGrnData);
   const [query, setQuery] = useState("");
   const [form, setForm] = useState<GrnForm>(emptyGrnForm);
   const [productSearch, setProductSearch] = useState("");
@@ -54,16 +67,6 @@ export function GRN() {
   const fileInput = useRef<HTMLInputElement>(null);
   const importFromHeader = useRef(false);
   const saving = useBusy();
-
-  const reload = useCallback(async () => {
-    const [n, p, s] = await Promise.all([getGRN(), getProducts(), getSuppliers()]);
-    setNotes(n);
-    setProducts(p);
-    setSuppliers(s);
-  }, []);
-  useEffect(() => {
-    void reload().catch(() => undefined);
-  }, [reload]);
 
   const shown = useMemo(() => filterNotes(notes, query), [notes, query]);
 
@@ -90,7 +93,7 @@ export function GRN() {
         await saveGRN(note, items);
         show("success", `GRN ${grn_no} saved — ${items.length} products received`);
         setDialogOpen(false);
-        await reload().catch(() => undefined);
+        await reload();
       } catch {
         show("error", "Failed to save GRN");
       }

@@ -117,7 +117,7 @@ export function Products({ onNavigate }: ProductsProps) {
         await syncProductToBarcodeCloud(record, { autoFill, categoryNames: index.categoryNames });
         show("success", editing ? "Product updated" : "Product added");
         setDialog(null);
-        await reload().catch(() => undefined);
+        await reload();
       } catch {
         show("error", "Failed to save product");
       }
@@ -129,7 +129,7 @@ export function Products({ onNavigate }: ProductsProps) {
       try {
         await deleteProduct(p.id);
         show("success", "Product deleted");
-        await reload().catch(() => undefined);
+        await reload();
       } catch {
         // the record stays listed; the confirmation has already closed
       }
@@ -171,7 +171,7 @@ export function Products({ onNavigate }: ProductsProps) {
         show("success", `Imported ${count} products`);
         setPreview(null);
         working.current = null;
-        await reload().catch(() => undefined);
+        await reload();
       } catch {
         // The preview stays with its rows for another try; rows keep their ids, so none doubles.
         show("error", "Import failed. Please try again.");

@@ -1,7 +1,8 @@
 // Loading the products screen's data through core: products, categories and the auto-fill setting
 // together, on opening and on every reload.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback } from "react";
 import { getCategories, getProducts, getSetting, setSetting, type Category, type Product } from "../../core";
+import { useLoad } from "../../frame/ui";
 
 export const AUTO_FILL_KEY = "cloud_sync_enabled";
 
@@ -19,35 +20,34 @@ export interface ProductData {
   reload: () => Promise<void>;
 }
 
+interface Stored {
+  products: Product[];
+  categories: Category[];
+  autoFill: boolean;
+}
+
+const none: Stored = { products: [], categories: [], autoFill: true };
+
+async function readProductData(): Promise<Stored> {
+  const [products, categories, flag] = await Promise.all([
+    getProducts(),
+    getCategories(),
+    getSetting(AUTO_FILL_KEY),
+  ]);
+  return { products, categories, autoFill: autoFillFrom(flag) };
+}
+
 export function useProducts(): ProductData {
-  const [loading, setLoading] = useState(true);
-  const [products, setProducts] = useState<Product[]>([]);
-  const [categories, setCategories] = useState<Category[]>([]);
-  const [autoFill, setAutoFillState] = useState(true);
-  const generation = useRef(0);
+  const { data, loading, reload, update } = useLoad(readProductData, none);
 
-  const reload = useCallback(async () => {
-    const mine = ++generation.current;
-    setLoading(true);
-    try {
-      const [p, c, flag] = await Promise.all([getProducts(), getCategories(), getSetting(AUTO_FILL_KEY)]);
-      if (mine !== generation.current) return;
-      setProducts(p);
-      setCategories(c);
-      setAutoFillState(autoFillFrom(flag));
-    } finally {
-      if (mine === generation.current) setLoading(false);
-    }
-  }, []);
+  // Shown at once; stored in the background (a reload reads back what was kept).
+  const setAutoFill = useCallback(
+    (on: boolean) => {
+      update((current) => ({ ...current, autoFill: on }));
+      void setSetting(AUTO_FILL_KEY, on ? "true" : "false").catch(() => undefined);
+    },
+    [update],
+  );
 
-  useEffect(() => {
-    void reload().catch(() => undefined);
-  }, [reload]);
-
-  const setAutoFill = useCallback((on: boolean) => {
-    setAutoFillState(on);
-    void setSetting(AUTO_FILL_KEY, on ? "true" : "false").catch(() => undefined);
-  }, []);
-
-  return { loading, products, categories, autoFill, setAutoFill, reload };
+  return { loading, ...data, setAutoFill, reload };
 }

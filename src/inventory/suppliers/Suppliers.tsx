@@ -1,5 +1,5 @@
 // Suppliers: list, search, add, edit and delete. The balance is shown, never set here.
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useMemo, useState } from "react";
 import { Building2, Mail, Pencil, Phone, Plus, Search, Trash2 } from "lucide-react";
 import { deleteSupplier, getSuppliers, newId, saveSupplier, type Supplier } from "../../core";
 import { useToast } from "../../frame/toast";
@@ -11,6 +11,7 @@ import {
   SearchInput,
   TableWrapper,
   useBusy,
+  useLoad,
 } from "../../frame/ui";
 import { SupplierDialog } from "./SupplierDialog";
 import {
@@ -32,33 +33,18 @@ interface DialogState {
   editing: boolean;
 }
 
+const noSuppliers: Supplier[] = [];
+
 export function Suppliers() {
   const { show } = useToast();
-  const [suppliers, setSuppliers] = useState<Supplier[]>([]);
+  // A failed read leaves the list as it was.
+  const { data: suppliers, reload } = useLoad(getSuppliers, noSuppliers);
   const [query, setQuery] = useState("");
   const [dialog, setDialog] = useState<DialogState | null>(null);
   const [form, setForm] = useState<SupplierForm>(() => formOf(emptySupplier()));
   const [pendingDelete, setPendingDelete] = useState<Supplier | null>(null);
   const saving = useBusy();
   const deleting = useBusy();
-  const alive = useRef(true);
-
-  const reload = useCallback(async () => {
-    try {
-      const rows = await getSuppliers();
-      if (alive.current) setSuppliers(rows);
-    } catch {
-      // The list stays as it was.
-    }
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    void reload();
-    return () => {
-      alive.current = false;
-    };
-  }, [reload]);
 
   const shown = useMemo(() => searchSuppliers(suppliers, query), [suppliers, query]);
 
