@@ -1,6 +1,6 @@
 // The loading and saving every finance screen does the same way.
-import { useCallback, useEffect, useRef, useState } from "react";
-import { useBusy } from "../../frame/ui";
+import { useCallback } from "react";
+import { useBusy, useLoad } from "../../frame/ui";
 import { useToast } from "../../frame/toast";
 import { errorText } from "./common";
 
@@ -12,33 +12,10 @@ export interface Loaded<T> {
 
 /** Loads the screen's lists on first show and on `reload` (Refresh, after a save); never on a timer. */
 export function useFinanceLoad<T>(load: () => Promise<T>, initial: T): Loaded<T> {
-  const [data, setData] = useState<T>(initial);
-  const [loading, setLoading] = useState(true);
   const { show } = useToast();
-  const loadRef = useRef(load);
-  loadRef.current = load;
-  const alive = useRef(true);
-
-  const reload = useCallback(async () => {
-    setLoading(true);
-    try {
-      const next = await loadRef.current();
-      if (alive.current) setData(next);
-    } catch (error) {
-      if (alive.current) show("error", errorText(error, "Failed to load"));
-    } finally {
-      if (alive.current) setLoading(false);
-    }
-  }, [show]);
-
-  useEffect(() => {
-    alive.current = true;
-    void reload();
-    return () => {
-      alive.current = false;
-    };
-  }, [reload]);
-
+  const { data, loading, reload } = useLoad(load, initial, {
+    onError: (error) => show("error", errorText(error, "Failed to load")),
+  });
   return { data, loading, reload };
 }
 

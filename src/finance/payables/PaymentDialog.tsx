@@ -1,5 +1,5 @@
 // The settlement dialog: method lines, the invoice allocation and the post button.
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import type { SupplierPaymentAllocation } from "../../core";
 import { colors, btn, ghost, input, metric, modal, money, empty, table, soft } from "../kit";
 import { methods, typedManual, type ManualAmounts, type PaymentForm, type PaymentLine } from "./allocation";
@@ -35,12 +35,13 @@ function ManualBox(props: {
 }) {
   const { bill, value, onManual } = props;
   const [text, setText] = useState(value === undefined ? "" : String(value));
-  useEffect(() => {
-    setText((t) => {
-      const typed = t === "" ? undefined : typedManual(t, bill);
-      return typed === value ? t : value === undefined ? "" : String(value);
-    });
-  }, [value, bill]);
+  // Follows a new amount from outside (fill all, a new bill) unless the typed text already reads as it.
+  const [shown, setShown] = useState({ value, bill });
+  if (shown.value !== value || shown.bill !== bill) {
+    setShown({ value, bill });
+    const typed = text === "" ? undefined : typedManual(text, bill);
+    if (typed !== value) setText(value === undefined ? "" : String(value));
+  }
   return (
     <input
       type="number"

@@ -1,5 +1,5 @@
 // Supplier payables: what the shop owes each supplier, bill by bill, and the settlement dialog.
-import { useEffect, useMemo, useState } from "react";
+import { useMemo, useState } from "react";
 import { newId, saveSupplierPayments } from "../../core";
 import { useShop, useStaff } from "../../frame/contexts";
 import {
@@ -67,9 +67,8 @@ export function SupplierLedger() {
   );
   const [manual, setManual] = useState<ManualAmounts>({});
 
-  useEffect(() => {
-    if (selectedId === null && data.suppliers.length > 0) setSelectedId(data.suppliers[0].id);
-  }, [data.suppliers, selectedId]);
+  // The first supplier is chosen once the list arrives, while nothing is chosen yet.
+  if (selectedId === null && data.suppliers.length > 0) setSelectedId(data.suppliers[0].id);
 
   const cards = useMemo(() => supplierCards(data.suppliers, data.notes, data.entries), [data]);
   const selected = cards.find((c) => c.id === selectedId) ?? null;
