@@ -123,7 +123,9 @@ export default tseslint.config(
   }),
   // React's full hook rules (refs, effects, purity) hold wherever React code lives.
   {
-    files: ["frame", "testing", "inventory", "finance"].map((folder) => `src/${folder}/**/*.{ts,tsx}`),
+    files: ["frame", "testing", "inventory", "finance", "admin"].map(
+      (folder) => `src/${folder}/**/*.{ts,tsx}`,
+    ),
     rules: reactHooks.configs["recommended-latest"].rules,
   },
   {

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useMemo, useState } from "react";
 import { Activity, RefreshCw, Search } from "lucide-react";
 import { getAuditLog, type AuditLogEntry } from "../../core";
-import { Badge, Button, EmptyState, Input, PageHeader, TableWrapper } from "../../frame/ui";
+import { Badge, Button, EmptyState, Input, PageHeader, TableWrapper, useLoad } from "../../frame/ui";
 import {
   actionLabel,
   actionVariant,
@@ -17,25 +17,12 @@ import {
 } from "./auditRules";
 import "../admin.css";
 
+const noRows: AuditLogEntry[] = [];
+
 export function AuditLog() {
-  const [rows, setRows] = useState<AuditLogEntry[]>([]);
-  const [loading, setLoading] = useState(true);
+  // A failed read leaves the list as it was.
+  const { data: rows, loading, reload: load } = useLoad(getAuditLog, noRows);
   const [filters, setFilters] = useState<AuditFilters>(noFilters);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      setRows(await getAuditLog());
-    } catch {
-      // Nothing to show; the list stays as it was.
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const shown = useMemo(() => rows.filter((row) => passes(row, filters)), [rows, filters]);
   const actions = useMemo(() => choices(rows, "action"), [rows]);

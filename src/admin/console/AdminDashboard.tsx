@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
 import { Building2, LogOut, RefreshCw, Search, Shield, Users, Wifi } from "lucide-react";
 import { cloudClient, nowISO, platformAdminEmail, type CloudClient } from "../../core";
-import { Badge, Button, EmptyState, Input, PageHeader, Spinner } from "../../frame/ui";
+import { Badge, Button, EmptyState, Input, PageHeader, Spinner, useLoad } from "../../frame/ui";
 import {
   claimAmount,
   claimStatusVariant,
@@ -17,7 +17,7 @@ import {
   type Settlement,
   type StoreProfile,
 } from "./adminConsole";
-import { loadAdminData, updateClaim } from "./adminData";
+import { loadAdminData, updateClaim, type AdminData } from "./adminData";
 import "../admin.css";
 
 export interface AdminDashboardProps {
@@ -156,33 +156,26 @@ export function ReferralRow({
   );
 }
 
+const noAdminData: AdminData = { stores: [], claims: [], error: "" };
+
 export function AdminDashboard({ onSignOut, client = cloudClient, now = Date.now }: AdminDashboardProps) {
-  const [stores, setStores] = useState<StoreProfile[]>([]);
-  const [claims, setClaims] = useState<ReferralClaimRow[]>([]);
-  const [loading, setLoading] = useState(true);
+  const loaded = useLoad(() => loadAdminData(client, platformAdminEmail()), noAdminData);
+  const { stores, claims } = loaded.data;
+  const { loading, reload } = loaded;
   const [search, setSearch] = useState("");
   const [busyClaim, setBusyClaim] = useState<string | null>(null);
   const busyRef = useRef(false);
-  const [error, setError] = useState("");
+  // A settlement's own outcome; null shows what the last load said.
+  const [writeError, setWriteError] = useState<string | null>(null);
+  const failure = loaded.error;
+  const loadError =
+    failure === undefined ? loaded.data.error : failure instanceof Error ? failure.message : String(failure);
+  const error = writeError ?? loadError;
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError("");
-    try {
-      const data = await loadAdminData(client, platformAdminEmail());
-      setStores(data.stores);
-      setClaims(data.claims);
-      setError(data.error);
-    } catch (failure) {
-      setError(failure instanceof Error ? failure.message : String(failure));
-    } finally {
-      setLoading(false);
-    }
-  }, [client]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const load = useCallback(() => {
+    setWriteError(null);
+    return reload();
+  }, [reload]);
 
   const approveReferral = useCallback(
     (claim: ReferralClaimRow, kind: Settlement) => {
@@ -190,11 +183,11 @@ export function AdminDashboard({ onSignOut, client = cloudClient, now = Date.now
       if (busyRef.current) return;
       busyRef.current = true;
       setBusyClaim(claim.id);
-      setError("");
+      setWriteError("");
       void (async () => {
         try {
           const failure = await updateClaim(client, claim.id, settlementPatch(kind, claim, nowISO()));
-          if (failure) setError(failure);
+          if (failure) setWriteError(failure);
           else await load();
         } finally {
           busyRef.current = false;

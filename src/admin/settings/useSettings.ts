@@ -1,7 +1,8 @@
 // Loading and saving the Settings screen's working copy through core, nothing else.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import { decryptSecret, encryptSecret, getAccounts, getSetting, setSetting, type Account } from "../../core";
 import { useShop } from "../../frame/contexts";
+import { useLoad } from "../../frame/ui";
 import { lookOf, SECRET_KEYS, settingKeys, workingCopy, type SettingsForm } from "./settingsDefaults";
 
 export function applyLook(look: { color: string; touchMode: string }): void {
@@ -12,43 +13,34 @@ export function applyLook(look: { color: string; touchMode: string }): void {
 
 export type LoadState = "loading" | "ready" | "failed";
 
+interface Loaded {
+  form: SettingsForm | null;
+  chart: Account[];
+}
+
+const notLoaded: Loaded = { form: null, chart: [] };
+
 export function useSettings() {
   const { shopName, currency, setShopName, setCurrency } = useShop();
-  const [form, setForm] = useState<SettingsForm | null>(null);
-  const [chart, setChart] = useState<Account[]>([]);
-  const [state, setState] = useState<LoadState>("loading");
-  const [attempt, setAttempt] = useState(0);
   // The shop context at the moment of opening; later changes must not reload the copy.
-  const start = useRef({ shopName, currency });
-
-  useEffect(() => {
-    let live = true;
-    setState("loading");
+  const [start] = useState(() => ({ shopName, currency }));
+  const { data, loading, error, reload, update } = useLoad(async (): Promise<Loaded> => {
     const values = Promise.all(settingKeys.map((key) => getSetting(key)));
     const accounts = getAccounts().catch(() => [] as Account[]);
-    void (async () => {
-      try {
-        const [read, rows] = await Promise.all([values, accounts]);
-        const stored = Object.fromEntries(settingKeys.map((key, i) => [key, read[i]]));
-        for (const key of SECRET_KEYS) stored[key] = await decryptSecret(stored[key]);
-        if (!live) return;
-        const copy = workingCopy(stored, start.current);
-        setForm(copy);
-        setChart(rows);
-        applyLook(lookOf(copy, true));
-        setState("ready");
-      } catch {
-        if (live) setState("failed");
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [attempt]);
+    const [read, rows] = await Promise.all([values, accounts]);
+    const stored = Object.fromEntries(settingKeys.map((key, i) => [key, read[i]]));
+    for (const key of SECRET_KEYS) stored[key] = await decryptSecret(stored[key]);
+    const copy = workingCopy(stored, start);
+    applyLook(lookOf(copy, true));
+    return { form: copy, chart: rows };
+  }, notLoaded);
+  const state: LoadState = loading ? "loading" : error === undefined ? "ready" : "failed";
 
-  const setKey = useCallback((key: string, value: string) => {
-    setForm((current) => (current ? { ...current, [key]: value } : current));
-  }, []);
+  const setKey = useCallback(
+    (key: string, value: string) =>
+      update((current) => (current.form ? { ...current, form: { ...current.form, [key]: value } } : current)),
+    [update],
+  );
 
   /** Issues every write together; answers the first failure's message, or null when all were stored. */
   const save = useCallback(
@@ -72,5 +64,5 @@ export function useSettings() {
     [setShopName, setCurrency],
   );
 
-  return { form, chart, state, setKey, save, retry: () => setAttempt((n) => n + 1) };
+  return { form: data.form, chart: data.chart, state, setKey, save, retry: () => void reload() };
 }
