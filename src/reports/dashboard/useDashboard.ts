@@ -1,7 +1,6 @@
 // The dashboard's state: the loaded collections, the switches and alerts, and the latest-load rule.
-import { useCallback, useEffect, useRef, useState } from "react";
 import { getTodayKey } from "../../core";
-import { latestLoad } from "../data/latestLoad";
+import { useLoadSteps } from "../../frame/ui";
 import { allOn, type AiConfig, type DashboardInputs } from "./dashboardFigures";
 import { loadExternalAlerts, loadLocal, loadSwitches, noAlerts, type Alerts } from "./dashboardLoad";
 
@@ -28,43 +27,41 @@ const realLoaders: DashboardLoaders = {
   alerts: (shopId, today) => loadExternalAlerts(shopId, today),
 };
 
+interface DashboardState {
+  data: DashboardInputs;
+  config: AiConfig;
+  alerts: Alerts;
+  error: string;
+}
+
+const nothingYet: DashboardState = { data: emptyInputs, config: allOn, alerts: noAlerts, error: "" };
+
 export function useDashboard(shopId: string, loaders: DashboardLoaders = realLoaders) {
-  const [data, setData] = useState<DashboardInputs>(emptyInputs);
-  const [config, setConfig] = useState<AiConfig>(allOn);
-  const [alerts, setAlerts] = useState<Alerts>(noAlerts);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState("");
-  const gate = useRef(latestLoad());
-
-  const load = useCallback(async () => {
-    const ticket = gate.current.start();
-    const latest = () => gate.current.isLatest(ticket);
-    setLoading(true);
-    setError("");
-    const today = getTodayKey();
-    try {
-      const local = await loaders.local(today);
-      if (!latest()) return;
-      setData(local);
-    } catch (failure) {
-      if (!latest()) return;
-      const message = failure instanceof Error ? failure.message : "";
-      setError(message || "Dashboard could not load. Please refresh.");
-      setLoading(false);
-      return;
-    }
-    const switches = await loaders.switches();
-    if (!latest()) return;
-    if (switches) setConfig(switches);
-    const found = await loaders.alerts(shopId, today);
-    if (!latest()) return;
-    setAlerts(found);
-    setLoading(false);
-  }, [shopId, loaders]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  return { data, config, alerts, loading, error, load };
+  // The local figures show as soon as they are read; the switches and the cloud alerts follow.
+  const {
+    data: state,
+    loading,
+    reload,
+  } = useLoadSteps<DashboardState>(
+    async ({ put }) => {
+      const today = getTodayKey();
+      try {
+        const local = await loaders.local(today);
+        put((s) => ({ ...s, data: local, error: "" }));
+      } catch (failure) {
+        const message = failure instanceof Error ? failure.message : "";
+        put((s) => ({ ...s, error: message || "Dashboard could not load. Please refresh." }));
+        return;
+      }
+      const switches = await loaders.switches();
+      if (switches) put((s) => ({ ...s, config: switches }));
+      const found = await loaders.alerts(shopId, today);
+      put((s) => ({ ...s, alerts: found }));
+    },
+    nothingYet,
+    { key: shopId },
+  );
+  const { data, config, alerts } = state;
+  // A load under way shows no error of the one before.
+  return { data, config, alerts, loading, error: loading ? "" : state.error, load: reload };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useMemo, useState } from "react";
 import { RefreshCw } from "lucide-react";
 import {
   DEFAULT_CURRENCY,
@@ -15,7 +15,7 @@ import {
 } from "../../core";
 import { isDemoMode } from "../../demo";
 import { useShop } from "../../frame/contexts";
-import { Button } from "../../frame/ui";
+import { Button, useLoad } from "../../frame/ui";
 import {
   barWidth,
   buildRecommendations,
@@ -159,22 +159,8 @@ export interface AIRecommendationsProps {
 export function AIRecommendations({ onNavigate, load = loadRecommendationData }: AIRecommendationsProps) {
   const { currency: shopCurrency } = useShop();
   const currency = shopCurrency || DEFAULT_CURRENCY;
-  const [data, setData] = useState<RecommendationInputs>(empty);
-  const [loading, setLoading] = useState(true);
+  const { data, loading, reload: refresh } = useLoad(load, empty);
   const [filter, setFilter] = useState<string>("all");
-
-  const refresh = useCallback(async () => {
-    setLoading(true);
-    try {
-      setData(await load());
-    } finally {
-      setLoading(false);
-    }
-  }, [load]);
-
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
 
   const list = useMemo(() => buildRecommendations(data, currency, { demo: isDemoMode() }), [data, currency]);
   const figures = useMemo(() => figuresOf(data, new Date()), [data]);

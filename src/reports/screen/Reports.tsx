@@ -36,7 +36,8 @@ export function Reports() {
   const { loading, load, refresh } = useReportData(accountId, pick.from, pick.to);
   const set = (patch: Partial<ReportsPick>) => setPick((p) => ({ ...p, ...patch }));
 
-  const active = activeDef(pick);
+  const { group, reportId } = pick;
+  const active = useMemo(() => activeDef({ group, reportId }), [group, reportId]);
   const shown = displayedDef(active, pick.viewMode);
   const listed = listedReports(pick);
   const groupLabel = groups.find((g) => g.id === active.group)?.label ?? active.group;

@@ -1,7 +1,6 @@
 // Loads the data set for the account and period; only the latest started load is applied.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useLoad } from "../../frame/ui";
 import { loadData, type ReportLoad } from "../data/loadData";
-import { latestLoad } from "../data/latestLoad";
 
 export interface ReportDataState {
   loading: boolean;
@@ -10,22 +9,9 @@ export interface ReportDataState {
 }
 
 export function useReportData(accountId: string, from: string, to: string): ReportDataState {
-  const gate = useRef(latestLoad());
-  const [loading, setLoading] = useState(true);
-  const [load, setLoad] = useState<ReportLoad | null>(null);
-  const [tick, setTick] = useState(0);
-
-  useEffect(() => {
-    if (!accountId) return;
-    const ticket = gate.current.start();
-    setLoading(true);
-    void loadData(accountId, from, to).then((result) => {
-      if (!gate.current.isLatest(ticket)) return;
-      setLoad(result);
-      setLoading(false);
-    });
-  }, [accountId, from, to, tick]);
-
-  const refresh = useCallback(() => setTick((t) => t + 1), []);
-  return { loading, load, refresh };
+  const { data, loading, reload } = useLoad<ReportLoad | null>(() => loadData(accountId, from, to), null, {
+    key: JSON.stringify([accountId, from, to]),
+    enabled: accountId !== "",
+  });
+  return { loading, load: data, refresh: () => void reload() };
 }

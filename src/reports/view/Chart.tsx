@@ -67,22 +67,32 @@ function arcPath(cx: number, cy: number, r: number, start: number, end: number, 
   return `M ${x1} ${y1} A ${r} ${r} 0 ${large} 1 ${x2} ${y2} L ${x3} ${y3} A ${hole} ${hole} 0 ${large} 0 ${x4} ${y4} Z`;
 }
 
+/** Each slice starts where the ones before it end; a full circle cannot be one arc, so each stops short of it. */
+function sliceAngles(points: Drawn["points"], whole: number) {
+  const slices: { share: number; start: number; sweep: number }[] = [];
+  let start = 0;
+  for (const p of points) {
+    const share = Math.abs(p.value) / whole;
+    const sweep = Math.min(share * 2 * Math.PI, 2 * Math.PI - 0.0001);
+    slices.push({ share, start, sweep });
+    start += sweep;
+  }
+  return slices;
+}
+
 function Circle({ points, currency, hollow }: Drawn & { hollow: boolean }) {
   const whole = Math.max(
     1,
     points.reduce((t, p) => t + Math.abs(p.value), 0),
   );
-  let angle = 0;
   const r = 90;
+  const slices = sliceAngles(points, whole);
   return (
     <div className="rc-circle" data-chart={hollow ? "donut" : "pie"}>
       <svg viewBox="0 0 200 200" width="200" height="200" role="img" aria-label="Share chart">
         {points.map((p, i) => {
-          const share = Math.abs(p.value) / whole;
-          // A full circle cannot be one arc; stop just short of it.
-          const sweep = Math.min(share * 2 * Math.PI, 2 * Math.PI - 0.0001);
-          const d = arcPath(100, 100, r, angle, angle + sweep, hollow ? r / 2 : 0);
-          angle += sweep;
+          const { share, start, sweep } = slices[i];
+          const d = arcPath(100, 100, r, start, start + sweep, hollow ? r / 2 : 0);
           return (
             <path key={i} d={d} fill={colorOf(i)} data-point={i} data-share={share.toFixed(4)}>
               <title>{hover(p, currency)}</title>
