@@ -1,22 +1,10 @@
-import { useCallback, useEffect, useState } from "react";
 import type { NormalizedCustomer } from "../../core";
+import { useLoad } from "../../frame/ui";
+
+const none: NormalizedCustomer[] = [];
 
 /** The customer list, read on opening and again after each save and delete. */
 export function useCustomers(getCustomers: () => Promise<NormalizedCustomer[]>, onFailure: () => void) {
-  const [customers, setCustomers] = useState<NormalizedCustomer[]>([]);
-  const [loading, setLoading] = useState(true);
-  const reload = useCallback(async () => {
-    setLoading(true);
-    try {
-      setCustomers(await getCustomers());
-    } catch {
-      onFailure();
-    } finally {
-      setLoading(false);
-    }
-  }, [getCustomers, onFailure]);
-  useEffect(() => {
-    void reload();
-  }, [reload]);
-  return { customers, loading, reload };
+  const { data, loading, reload } = useLoad(getCustomers, none, { onError: onFailure });
+  return { customers: data, loading, reload };
 }

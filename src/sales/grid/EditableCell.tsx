@@ -43,11 +43,8 @@ function CellField(props: EditableCellProps) {
   const { value, step, min, max, live = true, holdZero = false, align = "right" } = props;
   const [text, setText] = useState(String(value));
   const field = useRef<HTMLInputElement>(null);
+  // Enter, Tab or Escape end the edit and the blur that follows must not hand the number over again.
   const ended = useRef(false);
-  const latest = useRef(props);
-  latest.current = props;
-  const textRef = useRef(text);
-  textRef.current = text;
 
   useEffect(() => {
     field.current?.focus();
@@ -55,10 +52,10 @@ function CellField(props: EditableCellProps) {
   }, []);
 
   function end(): number {
-    const n = readCellNumber(textRef.current);
+    const n = readCellNumber(text);
     if (!ended.current) {
       ended.current = true;
-      latest.current.onCommit(n);
+      props.onCommit(n);
     }
     return n;
   }

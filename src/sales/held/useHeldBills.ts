@@ -1,5 +1,6 @@
 // The held-bill slots of the till over the local store, and the hold and recall actions.
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useMemo, useRef } from "react";
+import { useLatest, useLoad } from "../../frame/ui";
 import {
   deleteHeldTransaction,
   getHeldTransaction,
@@ -53,16 +54,14 @@ export interface ParkedBill {
   discountMode?: DiscountMode;
 }
 
-export function useHeldBills(store: HeldStore = coreHeldStore): HeldBillsApi {
-  const [holds, setHolds] = useState<HeldBill[]>([]);
-  const reload = useCallback(async () => {
-    const rows = await store.getAll();
-    setHolds(rows.map(parseHeldRow).sort((a, b) => a.slot - b.slot));
-  }, [store]);
+const noHolds: HeldBill[] = [];
 
-  useEffect(() => {
-    reload().catch(() => setHolds([]));
-  }, [reload]);
+export function useHeldBills(store: HeldStore = coreHeldStore): HeldBillsApi {
+  // A failed read keeps the slots as they were (empty on opening).
+  const { data: holds, reload } = useLoad(async () => {
+    const rows = await store.getAll();
+    return rows.map(parseHeldRow).sort((a, b) => a.slot - b.slot);
+  }, noHolds);
 
   return useMemo<HeldBillsApi>(
     () => ({
@@ -89,7 +88,7 @@ export function useHeldBills(store: HeldStore = coreHeldStore): HeldBillsApi {
             throw error;
           }
         }
-        await reload().catch(() => undefined);
+        await reload();
         return parseHeldRow(row);
       },
       async clearSlot(slot) {
@@ -133,8 +132,7 @@ export function useHeldBillActions(deps: HeldBillDeps): {
   hold: (slot: number) => Promise<void>;
   recall: (slot: number) => Promise<void>;
 } {
-  const depsRef = useRef(deps);
-  depsRef.current = deps;
+  const depsRef = useLatest(deps);
   const running = useRef(false);
 
   return useMemo(() => {
@@ -201,5 +199,5 @@ export function useHeldBillActions(deps: HeldBillDeps): {
           d.notify("success", `Recalled H${slot} — ${recalled.cart.length} items`);
         }),
     };
-  }, []);
+  }, [depsRef]);
 }

@@ -1,6 +1,6 @@
 // The question before a one-tap cash tender when the Enter mode is "confirm".
 
-import { useEffect, useRef } from "react";
+import { useEffect, useEffectEvent, useRef } from "react";
 import { createPortal } from "react-dom";
 import { formatMoney } from "../../core";
 import "./payment.css";
@@ -15,21 +15,20 @@ export interface OneTapConfirmProps {
 
 export function OneTapConfirm({ open, total, currency, onConfirm, onCancel }: OneTapConfirmProps) {
   const box = useRef<HTMLDivElement>(null);
-  const handlers = useRef({ onConfirm, onCancel });
-  handlers.current = { onConfirm, onCancel };
+  const answerKey = useEffectEvent((e: KeyboardEvent) => {
+    if (e.key === "Escape") {
+      e.preventDefault();
+      onCancel();
+    } else if (e.key === "Enter") {
+      // A focused button answers Enter itself (its click), so the key acts once.
+      if (e.target instanceof HTMLButtonElement) return;
+      e.preventDefault();
+      onConfirm();
+    }
+  });
   useEffect(() => {
     if (!open) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape") {
-        e.preventDefault();
-        handlers.current.onCancel();
-      } else if (e.key === "Enter") {
-        // A focused button answers Enter itself (its click), so the key acts once.
-        if (e.target instanceof HTMLButtonElement) return;
-        e.preventDefault();
-        handlers.current.onConfirm();
-      }
-    };
+    const onKey = (e: KeyboardEvent) => answerKey(e);
     window.addEventListener("keydown", onKey);
     // The question takes the focus, so Enter answers it and never presses the tender button again.
     box.current?.focus();
@@ -50,14 +49,10 @@ export function OneTapConfirm({ open, total, currency, onConfirm, onCancel }: On
         <div className="onetap__total">{formatMoney(Math.max(0, total), currency)}</div>
         <p>Proceed to print receipt?</p>
         <div className="onetap__buttons">
-          <button
-            type="button"
-            className="onetap__btn onetap__btn--ok"
-            onClick={() => handlers.current.onConfirm()}
-          >
+          <button type="button" className="onetap__btn onetap__btn--ok" onClick={() => onConfirm()}>
             CONFIRM [ENTER]
           </button>
-          <button type="button" className="onetap__btn" onClick={() => handlers.current.onCancel()}>
+          <button type="button" className="onetap__btn" onClick={() => onCancel()}>
             CANCEL [ESC]
           </button>
         </div>

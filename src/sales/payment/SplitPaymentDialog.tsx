@@ -1,7 +1,7 @@
 // The "Split Payment" dialog: payment lines of the five methods, card brands, loyalty points and
 // change. Its own overlay (not the kit Modal): Escape closes only the "Complete Sale?" step.
 
-import { useEffect, useId, useReducer, useRef, type ChangeEvent } from "react";
+import { useEffect, useEffectEvent, useId, useReducer, useRef, type ChangeEvent } from "react";
 import { createPortal } from "react-dom";
 import { X } from "lucide-react";
 import { groupedAmount, type Customer } from "../../core";
@@ -113,9 +113,8 @@ function OpenDialog({
     }
   };
 
-  // The latest handlers for the window key listener, installed once.
-  const keys = useRef<(e: KeyboardEvent) => void>(() => {});
-  keys.current = (e: KeyboardEvent) => {
+  // The window key listener is installed once and reads the dialog as it is when a key comes.
+  const keys = useEffectEvent((e: KeyboardEvent) => {
     if (e.key === "Escape") {
       if (state.confirming) {
         e.preventDefault();
@@ -151,9 +150,9 @@ function OpenDialog({
     e.preventDefault();
     const next = applyKeypadKey(state.amountText, key);
     if (next !== null) set({ amountText: next });
-  };
+  });
   useEffect(() => {
-    const onKey = (e: KeyboardEvent) => keys.current(e);
+    const onKey = (e: KeyboardEvent) => keys(e);
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
   }, []);

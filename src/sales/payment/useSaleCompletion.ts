@@ -3,6 +3,7 @@
 // press arrives before the screen has drawn the empty cart.
 
 import { useCallback, useRef, useState } from "react";
+import { useLatest } from "../../frame/ui";
 import {
   coreCompletionServices,
   completeSale,
@@ -36,30 +37,30 @@ export function useSaleCompletion(
   effects: SaleEffects,
   services: CompletionServices = coreCompletionServices,
 ): SaleCompletion {
-  const ctxRef = useRef(ctx);
-  ctxRef.current = ctx;
-  const effectsRef = useRef(effects);
-  effectsRef.current = effects;
-  const servicesRef = useRef(services);
-  servicesRef.current = services;
+  const ctxRef = useLatest(ctx);
+  const effectsRef = useLatest(effects);
+  const servicesRef = useLatest(services);
   const locked = useRef(false);
   const posted = useRef(new WeakSet<readonly unknown[]>());
   const [busy, setBusy] = useState(false);
 
-  const run = useCallback(async (lines: TenderLine[], points: number): Promise<CompletionOutcome> => {
-    const current = ctxRef.current;
-    if (locked.current || posted.current.has(current.cart) || current.cart.length === 0) return "nothing";
-    locked.current = true;
-    setBusy(true);
-    try {
-      const outcome = await completeSale(lines, points, current, effectsRef.current, servicesRef.current);
-      if (outcome === "completed") posted.current.add(current.cart);
-      return outcome;
-    } finally {
-      locked.current = false;
-      setBusy(false);
-    }
-  }, []);
+  const run = useCallback(
+    async (lines: TenderLine[], points: number): Promise<CompletionOutcome> => {
+      const current = ctxRef.current;
+      if (locked.current || posted.current.has(current.cart) || current.cart.length === 0) return "nothing";
+      locked.current = true;
+      setBusy(true);
+      try {
+        const outcome = await completeSale(lines, points, current, effectsRef.current, servicesRef.current);
+        if (outcome === "completed") posted.current.add(current.cart);
+        return outcome;
+      } finally {
+        locked.current = false;
+        setBusy(false);
+      }
+    },
+    [ctxRef, effectsRef, servicesRef],
+  );
 
   const oneTap = useCallback(
     async (method: "cash" | "card", logText: string, message: string): Promise<CompletionOutcome> => {
@@ -74,7 +75,7 @@ export function useSaleCompletion(
         return "failed";
       }
     },
-    [run],
+    [run, ctxRef, effectsRef, servicesRef],
   );
 
   const quickTender = useCallback(
@@ -93,7 +94,7 @@ export function useSaleCompletion(
         return "failed";
       }
     },
-    [run],
+    [run, effectsRef, servicesRef],
   );
 
   const isLocked = useCallback(() => locked.current, []);

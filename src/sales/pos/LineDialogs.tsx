@@ -23,9 +23,14 @@ export function PriceOverrideDialog({
 }: PriceOverrideDialogProps) {
   const [reason, setReason] = useState("");
   const field = useRef<HTMLInputElement>(null);
+  // Each opening starts with an empty reason.
+  const [wasOpen, setWasOpen] = useState(open);
+  if (wasOpen !== open) {
+    setWasOpen(open);
+    if (open) setReason("");
+  }
   useEffect(() => {
     if (!open) return;
-    setReason("");
     const t = setTimeout(() => field.current?.focus(), 0);
     return () => clearTimeout(t);
   }, [open]);
@@ -82,9 +87,14 @@ export interface NoteDialogProps {
 export function NoteDialog({ open, productName, note, onCancel, onSave }: NoteDialogProps) {
   const [text, setText] = useState(note);
   const field = useRef<HTMLTextAreaElement>(null);
+  // Each opening, and a new note while open, starts from the line's note.
+  const [shown, setShown] = useState({ open, note });
+  if (shown.open !== open || shown.note !== note) {
+    setShown({ open, note });
+    if (open) setText(note);
+  }
   useEffect(() => {
     if (!open) return;
-    setText(note);
     const t = setTimeout(() => field.current?.focus(), 0);
     return () => clearTimeout(t);
   }, [open, note]);

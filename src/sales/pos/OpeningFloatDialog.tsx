@@ -34,10 +34,18 @@ export function OpeningFloatDialog({
   const beforeBurst = useRef(text);
   const { busy, run } = useBusy();
 
+  // Each opening, and a new prefill while open, starts from the prefill.
+  const [shown, setShown] = useState({ open, initial });
+  if (shown.open !== open || shown.initial !== initial) {
+    setShown({ open, initial });
+    if (open) {
+      setText(floatText(initial));
+      setScanned(false);
+    }
+  }
+
   useEffect(() => {
     if (!open) return;
-    setText(floatText(initial));
-    setScanned(false);
     keys.current.reset();
     const t = setTimeout(() => {
       field.current?.focus();

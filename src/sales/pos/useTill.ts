@@ -1,5 +1,6 @@
 // The sales screen's state and the answers to its input paths, kept apart from its layout.
 import { useCallback, useEffect, useRef, useState } from "react";
+import { useLatest } from "../../frame/ui";
 import {
   getLastDayEnd,
   getSetting,
@@ -129,8 +130,7 @@ export function useTill(services: TillServices = coreTillServices) {
     [addProduct],
   );
 
-  const qtyRef = useRef(qtyBuffer);
-  qtyRef.current = qtyBuffer;
+  const qtyRef = useLatest(qtyBuffer);
   const scanner = useBarcodeScanner({
     products: data.products,
     priceCheckMode,
@@ -149,7 +149,7 @@ export function useTill(services: TillServices = coreTillServices) {
     },
     [priceCheckMode, addFound],
   );
-  const panelAdd = useCallback((p: Product) => addFound(p, qtyRef.current), [addFound]);
+  const panelAdd = useCallback((p: Product) => addFound(p, qtyRef.current), [addFound, qtyRef]);
 
   // The promotions pass: when the promotions load and when lines or quantities change.
   const quantities = cart.cart.map((l) => `${l.id}:${l.quantity}`).join("|");
@@ -170,8 +170,7 @@ export function useTill(services: TillServices = coreTillServices) {
     [cart],
   );
 
-  const state = useRef({ cart, customer, staffId });
-  state.current = { cart, customer, staffId };
+  const state = useLatest({ cart, customer, staffId });
   const heldActions = useHeldBillActions({
     api: held,
     current: () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useMemo, useState } from "react";
 import { Pencil, Plus, Power, Tag, Trash2 } from "lucide-react";
 import {
   deletePromotion,
@@ -15,7 +15,16 @@ import {
 } from "../../core";
 import { useShop } from "../../frame/contexts";
 import { useToast } from "../../frame/toast";
-import { Badge, Button, ConfirmDialog, EmptyState, PageHeader, Spinner, useBusy } from "../../frame/ui";
+import {
+  Badge,
+  Button,
+  ConfirmDialog,
+  EmptyState,
+  PageHeader,
+  Spinner,
+  useBusy,
+  useLoad,
+} from "../../frame/ui";
 import { PromotionDialog } from "./PromotionDialog";
 import { formForPromotion, promotionFormError, promotionToSave, type PromotionForm } from "./promotionForm";
 import {
@@ -63,17 +72,31 @@ const tabs = [
   { id: "active", label: "Active" },
 ];
 
+const nothingRead: { promotions: Promotion[]; products: Product[]; categories: Category[] } = {
+  promotions: [],
+  products: [],
+  categories: [],
+};
+
 /** The "promotions" module: promotion cards with their state, the dialog, the switch and delete. */
 export function Promotions({ deps }: { deps?: Partial<PromotionsDeps> }) {
   const d = useMemo(() => (deps ? { ...coreDeps, ...deps } : coreDeps), [deps]);
   const { currency } = useShop();
   const toast = useToast();
-  const [data, setData] = useState<{ promotions: Promotion[]; products: Product[]; categories: Category[] }>({
-    promotions: [],
-    products: [],
-    categories: [],
-  });
-  const [loading, setLoading] = useState(true);
+  const { data, loading, reload } = useLoad(
+    async () => {
+      const [promotions, products, categories] = await Promise.all([
+        d.getPromotions(),
+        d.getProducts(),
+        d.getCategories(),
+      ]);
+      return { promotions, products, categories };
+    },
+    nothingRead,
+    { onError: () => toast.show("error", "Failed to load promotions") },
+  );
+  // The placeholder shows only until the first read has ended.
+  const firstRead = loading && data === nothingRead;
   const [tab, setTab] = useState<PromotionTab>("all");
   const [dialogOpen, setDialogOpen] = useState(false);
   const [editing, setEditing] = useState<Promotion | null>(null);
@@ -82,25 +105,6 @@ export function Promotions({ deps }: { deps?: Partial<PromotionsDeps> }) {
   const { busy: saving, run } = useBusy();
   const switching = useBusy();
   const deleting = useBusy();
-
-  const reload = useCallback(async () => {
-    try {
-      const [promotions, products, categories] = await Promise.all([
-        d.getPromotions(),
-        d.getProducts(),
-        d.getCategories(),
-      ]);
-      setData({ promotions, products, categories });
-    } catch {
-      toast.show("error", "Failed to load promotions");
-    } finally {
-      setLoading(false);
-    }
-  }, [d, toast]);
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
 
   // Taken at each draw: a promotion turns live or expired with the date alone.
   const today = d.today();
@@ -173,7 +177,7 @@ export function Promotions({ deps }: { deps?: Partial<PromotionsDeps> }) {
           </Button>
         }
       />
-      {loading && data.promotions.length === 0 ? (
+      {firstRead ? (
         <Spinner label="Loading..." />
       ) : shown.length === 0 ? (
         <EmptyState

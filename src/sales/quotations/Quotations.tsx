@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useState } from "react";
+import { useMemo, useReducer, useState } from "react";
 import { CheckCircle, Eye, FileText, Plus, Search, Send, Trash2 } from "lucide-react";
 import {
   deleteQuotation,
@@ -26,6 +26,7 @@ import {
   PageHeader,
   Spinner,
   useBusy,
+  useLoad,
 } from "../../frame/ui";
 import { VirtualTable, type Column } from "../lists";
 import { NewQuotationDialog } from "./NewQuotationDialog";
@@ -89,18 +90,32 @@ function shortDay(iso: string): string {
   return Number.isNaN(at.getTime()) ? "" : at.toLocaleDateString("en-LK", { day: "numeric", month: "short" });
 }
 
+const nothingRead: { quotations: Quotation[]; products: Product[]; customers: Customer[] } = {
+  quotations: [],
+  products: [],
+  customers: [],
+};
+
 /** The "quotations" module: price quotations drawn up, sent, accepted and deleted. */
 export function Quotations({ deps }: { deps?: Partial<QuotationsDeps> }) {
   const d = useMemo(() => (deps ? { ...coreDeps, ...deps } : coreDeps), [deps]);
   const { currency } = useShop();
   const { activeStaff } = useStaff();
   const toast = useToast();
-  const [data, setData] = useState<{ quotations: Quotation[]; products: Product[]; customers: Customer[] }>({
-    quotations: [],
-    products: [],
-    customers: [],
-  });
-  const [loading, setLoading] = useState(true);
+  const { data, loading, reload } = useLoad(
+    async () => {
+      const [quotations, products, customers] = await Promise.all([
+        d.getQuotations(),
+        d.getProducts(),
+        d.getCustomers(),
+      ]);
+      return { quotations, products, customers };
+    },
+    nothingRead,
+    { onError: () => toast.show("error", "Failed to load quotations") },
+  );
+  // The placeholder shows only until the first read has ended.
+  const firstRead = loading && data === nothingRead;
   const [search, setSearch] = useState("");
   const [dialogOpen, setDialogOpen] = useState(false);
   const [draft, dispatch] = useReducer(draftReducer, undefined, emptyDraft);
@@ -109,25 +124,6 @@ export function Quotations({ deps }: { deps?: Partial<QuotationsDeps> }) {
   const { busy: saving, run } = useBusy();
   const changing = useBusy();
   const deleting = useBusy();
-
-  const reload = useCallback(async () => {
-    try {
-      const [quotations, products, customers] = await Promise.all([
-        d.getQuotations(),
-        d.getProducts(),
-        d.getCustomers(),
-      ]);
-      setData({ quotations, products, customers });
-    } catch {
-      toast.show("error", "Failed to load quotations");
-    } finally {
-      setLoading(false);
-    }
-  }, [d, toast]);
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
 
   const byId = useMemo(() => new Map(data.customers.map((c) => [c.id, c])), [data.customers]);
   const shown = useMemo(() => filterQuotations(data.quotations, search), [data.quotations, search]);
@@ -217,7 +213,7 @@ export function Quotations({ deps }: { deps?: Partial<QuotationsDeps> }) {
           onChange={(e) => setSearch(e.target.value)}
         />
       </div>
-      {loading && data.quotations.length === 0 ? (
+      {firstRead ? (
         <Spinner label="Loading..." />
       ) : shown.length === 0 ? (
         <EmptyState

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState } from "react";
 import type { Product, SalesReturn } from "../../core";
+import { useLoadSteps } from "../../frame/ui";
 import type { ReturnDeps } from "./returnDeps";
 
 export interface ReturnsData {
@@ -16,37 +16,37 @@ export interface ReturnsData {
  * returns are read; the products (for the dialog's suggestions) and staff names follow. Sales are
  * looked up one at a time by id or invoice number instead of being read whole.
  */
-export function useReturns(deps: ReturnDeps, onFailure: () => void): ReturnsData {
-  const [returns, setReturns] = useState<SalesReturn[]>([]);
-  const [products, setProducts] = useState<Product[]>([]);
-  const [staffNames, setStaffNames] = useState<Map<string, string>>(new Map());
-  const [loading, setLoading] = useState(true);
+interface Lists {
+  returns: SalesReturn[];
+  products: Product[];
+  staffNames: Map<string, string>;
+}
 
-  const reload = useCallback(async () => {
+const nothingRead: Lists = { returns: [], products: [], staffNames: new Map() };
+
+export function useReturns(deps: ReturnDeps, onFailure: () => void): ReturnsData {
+  const { data, loading, reload } = useLoadSteps<Lists>(async ({ put, ready }) => {
     let failed = false;
     const fail = () => {
       if (!failed) onFailure();
       failed = true;
     };
-    const productsRead = deps.getProducts().then(setProducts, fail);
+    const productsRead = deps.getProducts().then((products) => put((s) => ({ ...s, products })), fail);
     // The names are a nicety: without them the list shows the staff ids.
     const staffRead = deps.getStaff().then(
-      (staff) => setStaffNames(new Map(staff.map((m) => [m.id, m.name]))),
+      (staff) => put((s) => ({ ...s, staffNames: new Map(staff.map((m) => [m.id, m.name])) })),
       () => undefined,
     );
     try {
-      setReturns(await deps.getReturns());
+      const returns = await deps.getReturns();
+      put((s) => ({ ...s, returns }));
     } catch {
       fail();
     } finally {
-      setLoading(false);
+      ready();
     }
     await Promise.all([productsRead, staffRead]);
-  }, [deps, onFailure]);
+  }, nothingRead);
 
-  useEffect(() => {
-    void reload();
-  }, [reload]);
-
-  return { returns, products, staffNames, loading, reload };
+  return { ...data, loading, reload };
 }

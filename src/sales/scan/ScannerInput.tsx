@@ -2,16 +2,17 @@
 import type { BarcodeScanner } from "./useBarcodeScanner";
 
 export function ScannerInput({ scanner }: { scanner: BarcodeScanner }) {
+  const { scannerRef, handleScannerInput } = scanner;
   return (
     <input
-      ref={scanner.scannerRef}
+      ref={scannerRef}
       className="scanner-input"
       type="text"
       tabIndex={-1}
       aria-label="Barcode scanner input"
       autoComplete="off"
       defaultValue=""
-      onChange={scanner.handleScannerInput}
+      onChange={handleScannerInput}
     />
   );
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Product } from "../../core";
 import { product } from "../../testing";
@@ -19,16 +19,17 @@ const products: Product[] = [
   product({ id: "soap", name: "Soap", barcode: "1111111", selling_price: 120 }),
 ];
 
-function Till({ onTender, start = [] as Product[] }: { onTender: () => void; start?: Product[] }) {
+const noProducts: Product[] = [];
+
+function Till({ onTender, start = noProducts }: { onTender: () => void; start?: Product[] }) {
   const cart = useCart();
   const [qty, setQty] = useState(1);
   const [searchFocused, setSearchFocused] = useState(false);
-  const digits = useRef(new QuantityDigits()).current;
-  const started = useRef(false);
-  if (!started.current) {
-    started.current = true;
-    queueMicrotask(() => start.forEach((p) => cart.addProduct(p)));
-  }
+  const [digits] = useState(() => new QuantityDigits());
+  const { addProduct } = cart;
+  useEffect(() => {
+    for (const p of start) addProduct(p);
+  }, [addProduct, start]);
   const scanner = useBarcodeScanner({
     products,
     priceCheckMode: false,

@@ -1,5 +1,6 @@
 // The hidden scanner input of the till, and the guard that keeps a scan whole wherever the focus is.
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from "react";
+import { useLatest } from "../../frame/ui";
 import { getBarcodeCloudByBarcode, type Product } from "../../core";
 import { BURST_GAP_MS, BurstTracker } from "./keyBurst";
 import { insideDialog, isTextField, ownsScans, setFieldValue } from "./domFields";
@@ -39,21 +40,23 @@ export interface BarcodeScanner {
 export function useBarcodeScanner(options: BarcodeScannerOptions): BarcodeScanner {
   const scannerRef = useRef<HTMLInputElement | null>(null);
   const [scanBuffer, setScanBuffer] = useState("");
-  const opts = useRef(options);
-  opts.current = options;
+  const opts = useLatest(options);
   const pause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const held = useRef<{ digit: string; timer: ReturnType<typeof setTimeout> } | null>(null);
 
-  const lookup = useCallback((text: string) => {
-    const o = opts.current;
-    const catalogue = o.catalogue ?? getBarcodeCloudByBarcode;
-    void scannerLookup(productIndexFor(o.products), text, catalogue).then((hit) => {
-      const now = opts.current;
-      if (hit.kind === "product") (now.priceCheckMode ? now.onPriceCheck : now.onFound)(hit.product);
-      else if (hit.kind === "catalogue") now.onCatalogueHit(hit.name);
-      else if (hit.kind === "none") now.onNotFound(text);
-    });
-  }, []);
+  const lookup = useCallback(
+    (text: string) => {
+      const o = opts.current;
+      const catalogue = o.catalogue ?? getBarcodeCloudByBarcode;
+      void scannerLookup(productIndexFor(o.products), text, catalogue).then((hit) => {
+        const now = opts.current;
+        if (hit.kind === "product") (now.priceCheckMode ? now.onPriceCheck : now.onFound)(hit.product);
+        else if (hit.kind === "catalogue") now.onCatalogueHit(hit.name);
+        else if (hit.kind === "none") now.onNotFound(text);
+      });
+    },
+    [opts],
+  );
 
   const clearInput = useCallback(() => {
     const el = scannerRef.current;
@@ -189,7 +192,7 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): BarcodeScanne
       el.focus();
     }, REFOCUS_MS);
     return () => clearInterval(timer);
-  }, [anyModalOpen, searchFocused]);
+  }, [anyModalOpen, searchFocused, opts]);
 
   useEffect(
     () => () => {
