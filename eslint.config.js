@@ -123,9 +123,7 @@ export default tseslint.config(
   }),
   // React's full hook rules (refs, effects, purity) hold wherever React code lives.
   {
-    files: ["frame", "testing", "inventory", "finance", "admin", "reports", "sales"].map(
-      (folder) => `src/${folder}/**/*.{ts,tsx}`,
-    ),
+    files: ["src/**/*.{ts,tsx}", "e2e/**/*.{ts,tsx}", "bench/**/*.{ts,tsx}"],
     rules: reactHooks.configs["recommended-latest"].rules,
   },
   {
