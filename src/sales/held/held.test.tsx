@@ -123,7 +123,11 @@ describe("held bill rules", () => {
 describe("holding and recalling against the local store", () => {
   it("holding an empty cart stores and shows nothing", async () => {
     const t = till();
-    await act(() => t.hook.result.current.actions.hold(1));
+    // the read after the hold also waits out the hook's opening read, inside act
+    await act(async () => {
+      await t.hook.result.current.actions.hold(1);
+      await getHeldTransactions();
+    });
     expect(await heldSlots()).toEqual([]);
     expect(t.notify).not.toHaveBeenCalled();
   });

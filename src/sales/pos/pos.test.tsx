@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Customer, DayEndRecord } from "../../core";
 import { customer, freshLocalDb, product, renderScreen } from "../../testing";
@@ -182,7 +182,7 @@ describe("POS", () => {
     renderScreen(<POS services={s} onExit={() => undefined} />);
     expect(await screen.findByRole("button", { name: /Exit/ })).toBeInTheDocument();
     await screen.findByText("Scan a barcode or select a product");
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.queryByText("Open Drawer")).toBeNull();
   });
 
