@@ -49,6 +49,13 @@ else
 fi
 
 need chromium chromium
+# Debian's Chromium opens its window for a normal user only inside a sandbox: without user
+# namespaces (a container, a chroot, a hardened kernel) that takes its setuid helper,
+# chromium-sandbox. As root the program and the tests run Chromium without its sandbox.
+chromium_lib="${ORVENNA_CHROMIUM_LIB:-/usr/lib/chromium}"
+if [ "$(id -u)" -ne 0 ] && { ! command -v chromium >/dev/null 2>&1 || [ -d "$chromium_lib" ]; }; then
+  [ -x "$chromium_lib/chrome-sandbox" ] || missing+=(chromium-sandbox)
+fi
 if [ "$goal" = test ]; then
   # The desktop host's browser test opens a real window on a virtual display with a window manager.
   need Xvfb xvfb

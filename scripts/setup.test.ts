@@ -1,6 +1,6 @@
 // What the set-up script installs on a machine that lacks some of its system packages, and how.
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, symlinkSync, writeFileSync, chmodSync } from "node:fs";
+import { chmodSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -8,6 +8,8 @@ import { describe, expect, it } from "vitest";
 interface Machine {
   /** Commands on PATH besides node and npm (each answers and exits 0). */
   commands?: string[];
+  /** Debian's Chromium folder: absent, or present with or without its sandbox helper. */
+  chromiumLib?: "none" | "bare" | "sandbox";
   /** "real": this Node.js; a version: a Node.js of that version; null: none. */
   node?: "real" | string | null;
   npm?: boolean;
@@ -21,8 +23,11 @@ function tool(bin: string, name: string, body: string): void {
 
 /** Runs the plan of the script with only the given commands on PATH. */
 function plan(goal: "run" | "test", machine: Machine = {}): string {
-  const { commands = [], node = "real", npm = node !== null, uid = 1000 } = machine;
+  const { commands = [], chromiumLib = "none", node = "real", npm = node !== null, uid = 1000 } = machine;
   const bin = mkdtempSync(join(tmpdir(), "orvenna-setup-"));
+  const lib = join(bin, "chromium-lib");
+  if (chromiumLib !== "none") mkdirSync(lib);
+  if (chromiumLib === "sandbox") tool(lib, "chrome-sandbox", "exit 0");
   symlinkSync("/usr/bin/dirname", join(bin, "dirname"));
   tool(bin, "id", `echo ${uid}`);
   if (node === "real") symlinkSync(process.execPath, join(bin, "node"));
@@ -33,20 +38,33 @@ function plan(goal: "run" | "test", machine: Machine = {}): string {
   if (npm) tool(bin, "npm", "exit 0");
   for (const command of commands) tool(bin, command, "exit 0");
   return execFileSync("/bin/bash", ["scripts/setup.sh", "--plan", goal], {
-    env: { PATH: bin, ORVENNA_PG_LIB: join(bin, "no-postgresql") },
+    env: { PATH: bin, ORVENNA_PG_LIB: join(bin, "no-postgresql"), ORVENNA_CHROMIUM_LIB: lib },
     encoding: "utf8",
   });
 }
 
 describe("the system packages", () => {
+  const all = ["chromium", "Xvfb", "openbox", "initdb"];
   it.each([
-    ["tests on a bare machine", "test", [], "install: chromium xvfb openbox postgresql"],
-    ["tests with Chromium only", "test", ["chromium"], "install: xvfb openbox postgresql"],
-    ["tests with everything", "test", ["chromium", "Xvfb", "openbox", "initdb"], "install: "],
-    ["the program on a bare machine", "run", [], "install: chromium"],
-    ["the program with Chromium", "run", ["chromium"], "install: "],
-  ] as const)("%s", (_label, goal, commands, expected) => {
-    expect(plan(goal, { commands: [...commands] }).split("\n")).toContain(expected);
+    [
+      "tests on a bare machine",
+      "test",
+      [],
+      "none",
+      "install: chromium chromium-sandbox xvfb openbox postgresql",
+    ],
+    ["tests with a Chromium of its own", "test", ["chromium"], "none", "install: xvfb openbox postgresql"],
+    ["tests with everything", "test", all, "sandbox", "install: "],
+    ["tests with Debian's Chromium but no sandbox", "test", all, "bare", "install: chromium-sandbox"],
+    ["the program on a bare machine", "run", [], "none", "install: chromium chromium-sandbox"],
+    ["the program with Debian's Chromium", "run", ["chromium"], "sandbox", "install: "],
+  ] as const)("%s", (_label, goal, commands, chromiumLib, expected) => {
+    expect(plan(goal, { commands: [...commands], chromiumLib }).split("\n")).toContain(expected);
+  });
+
+  it("leaves Chromium's sandbox out as root, who runs it without one", () => {
+    expect(plan("run", { uid: 0 }).split("\n")).toContain("install: chromium");
+    expect(plan("test", { uid: 0, commands: all, chromiumLib: "bare" }).split("\n")).toContain("install: ");
   });
 
   it.each([
