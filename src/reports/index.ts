@@ -13,8 +13,6 @@ export {
   extraTables,
 } from "./data/loadData";
 export type { ReportLoad } from "./data/loadData";
-export { latestLoad, applyLatest } from "./data/latestLoad";
-export type { LatestLoad } from "./data/latestLoad";
 export { makeRows, recipes } from "./rows/makeRows";
 export { RowContext } from "./rows/context";
 export type { StockRow, MarginRow } from "./rows/context";
