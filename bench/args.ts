@@ -90,6 +90,8 @@ export interface RunOptions {
   out: string;
   tiny: boolean;
   help: boolean;
+  /** Seed the shop anew even when a seeded profile of these sizes is kept. */
+  freshSeed: boolean;
 }
 
 export class UsageError extends Error {}
@@ -107,6 +109,8 @@ export function usage(): string {
     "",
     `  --tiny         small sizes for CI; written to ${TINY_OUT} unless --out is given`,
     `  --out FILE     where the results go (default ${DEFAULT_OUT})`,
+    "  --fresh-seed   seed the shop anew instead of reusing the seeded profile kept by an",
+    "                 earlier run of the same sizes and code today (and keep the new one)",
   ].join("\n");
 }
 
@@ -119,7 +123,7 @@ export function parseArgs(argv: readonly string[]): RunOptions {
     const eq = arg.indexOf("=");
     if (eq > 0) {
       given.push([arg.slice(2, eq), arg.slice(eq + 1)]);
-    } else if (arg === "--tiny" || arg === "--help") {
+    } else if (arg === "--tiny" || arg === "--help" || arg === "--fresh-seed") {
       given.push([arg.slice(2), undefined]);
     } else {
       if (i + 1 >= argv.length) throw new UsageError(`${arg} needs a value`);
@@ -128,10 +132,11 @@ export function parseArgs(argv: readonly string[]): RunOptions {
   }
   const tiny = given.some(([name]) => name === "tiny");
   const help = given.some(([name]) => name === "help");
+  const freshSeed = given.some(([name]) => name === "fresh-seed");
   const params: BenchParams = { ...(tiny ? tinyParams : defaultParams) };
   let out = tiny ? TINY_OUT : DEFAULT_OUT;
   for (const [name, value] of given) {
-    if (name === "tiny" || name === "help") continue;
+    if (name === "tiny" || name === "help" || name === "fresh-seed") continue;
     if (name === "out") {
       if (!value) throw new UsageError("--out needs a file name");
       out = value;
@@ -153,5 +158,5 @@ export function parseArgs(argv: readonly string[]): RunOptions {
       `--products ${params.products} gives ${active} active products, too few for --sale-lines ${params.saleLines}`,
     );
   }
-  return { params, out, tiny, help };
+  return { params, out, tiny, help, freshSeed };
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { defaultParams, DEFAULT_OUT, parseArgs, tinyParams, TINY_OUT } from "./args";
 import { postingRatio, quantile, summarize } from "./page/measure";
 import { formatMs } from "./report";
+import { localDay, seedCacheKey, seedSizes } from "./seedCache";
 
 describe("bench options", () => {
   it.each([
@@ -16,7 +17,14 @@ describe("bench options", () => {
     },
     { argv: ["--out", "x.json", "--tiny"], params: tinyParams, out: "x.json" },
   ])("$argv", ({ argv, params, out }) => {
-    expect(parseArgs(argv)).toMatchObject({ params, out });
+    expect(parseArgs(argv)).toMatchObject({ params, out, freshSeed: false });
+  });
+
+  it("--fresh-seed takes no value", () => {
+    expect(parseArgs(["--fresh-seed", "--products", "500"])).toMatchObject({
+      freshSeed: true,
+      params: { ...defaultParams, products: 500 },
+    });
   });
 
   it.each([
@@ -69,5 +77,38 @@ describe("bench figures", () => {
     [Number.NaN, "-"],
   ])("formatMs(%d) = %s", (ms, text) => {
     expect(formatMs(ms)).toBe(text);
+  });
+});
+
+describe("kept seed", () => {
+  const base = { params: defaultParams, codeHash: "abc", browser: "Chromium 1.2.3", day: "2026-03-01" };
+  const key = seedCacheKey(base);
+
+  it("is the same key for sizes the seed does not read", () => {
+    expect(seedCacheKey({ ...base, params: { ...defaultParams, saleReps: 3, queue: 7, cloudMs: 0 } })).toBe(
+      key,
+    );
+    expect(key).toMatch(/^[0-9a-f]{20}$/);
+  });
+
+  it.each(seedSizes)("changes with the seed's %s", (size) => {
+    expect(seedCacheKey({ ...base, params: { ...defaultParams, [size]: defaultParams[size] + 1 } })).not.toBe(
+      key,
+    );
+  });
+
+  it.each([
+    ["the seed's code", { codeHash: "abd" }],
+    ["the browser", { browser: "Chromium 1.2.4" }],
+    ["the day", { day: "2026-03-02" }],
+  ])("changes with %s", (_, change) => {
+    expect(seedCacheKey({ ...base, ...change })).not.toBe(key);
+  });
+
+  it.each([
+    [new Date(2026, 0, 5, 0, 0, 1), "2026-01-05"],
+    [new Date(2026, 11, 31, 23, 59, 59), "2026-12-31"],
+  ])("takes the local day of %s", (date, day) => {
+    expect(localDay(date)).toBe(day);
   });
 });

@@ -9,8 +9,18 @@ import { build } from "vite";
 // @ts-expect-error plain JavaScript module without types
 import { serveStatic } from "../scripts/static-server.mjs";
 import { parseArgs, usage, UsageError } from "./args";
-import { launchBenchBrowser } from "./browser";
+import { BENCH_ORIGIN, launchBenchBrowser } from "./browser";
 import { formatMs, formatReport, type BenchReport } from "./report";
+import {
+  browserVersion,
+  keepSeededProfile,
+  localDay,
+  restoreSeededProfile,
+  seedCacheKey,
+  seedCodeHash,
+} from "./seedCache";
+import { findChromium } from "../e2e/browser";
+import type { BrowserContext, Page } from "playwright-core";
 import {
   PAGE_API,
   sectionNames,
@@ -18,6 +28,7 @@ import {
   type BenchParams,
   type SectionName,
   type SectionResult,
+  type Total,
 } from "./shared";
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
@@ -51,22 +62,135 @@ async function main(): Promise<void> {
     say(usage());
     return;
   }
-  const { params } = options;
   const started = new Date();
 
   say("bench: building the page");
   const pageDir = await mkdtemp(join(tmpdir(), "orvenna-bench-page-"));
+  const profile = join(await mkdtemp(join(tmpdir(), "orvenna-bench-")), "profile");
   try {
     await buildPage(pageDir);
-    await runPage(pageDir, options.out, params, started);
+    await runPage(pageDir, profile, options.out, options.params, options.freshSeed, started);
   } finally {
     await rm(pageDir, { recursive: true, force: true });
+    await rm(dirname(profile), { recursive: true, force: true });
   }
 }
 
-async function runPage(pageDir: string, out: string, params: BenchParams, started: Date): Promise<void> {
+type PageApi = Record<string, BenchPageApi>;
+
+/** The browser and its bench page, opened on the run's profile. */
+interface OpenPage {
+  context: BrowserContext;
+  page: Page;
+}
+
+async function openPage(profile: string, serverUrl: string, report: BenchReport): Promise<OpenPage> {
+  const context = await launchBenchBrowser(profile, serverUrl);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.on("console", (msg) => {
+      const text = msg.text();
+      if (text.startsWith("[bench]")) say(`  ${text.slice(8)}`);
+      else if (msg.type() === "error" || msg.type() === "warning") say(`  page ${msg.type()}: ${text}`);
+    });
+    page.on("pageerror", (error) => say(`  page error: ${error.message}`));
+    await page.goto(`${BENCH_ORIGIN}/index.html`);
+    await page.waitForFunction((name) => name in globalThis, PAGE_API);
+    const version = context.browser()?.version();
+    if (version) report.browser = `Chromium ${version}`;
+    return { context, page };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+/**
+ * The seed section: the shop is seeded into a fresh profile (or copied from the one an earlier
+ * run kept), and the browser is then opened afresh on it and the page reads the shop back, so the
+ * measured sections start from the same state either way.
+ */
+async function seedProfile(
+  profile: string,
+  serverUrl: string,
+  params: BenchParams,
+  fresh: boolean,
+  report: BenchReport,
+): Promise<{ open: OpenPage; result: SectionResult }> {
+  const t0 = Date.now();
+  const key = seedCacheKey({
+    params,
+    codeHash: await seedCodeHash(),
+    browser: await browserVersion(findChromium()),
+    day: localDay(new Date()),
+  });
+  const totals: Total[] = [];
+  let seeded: SectionResult | undefined;
+  let t1 = Date.now();
+  let kept = false;
+  if (!fresh) {
+    try {
+      kept = await restoreSeededProfile(key, profile);
+    } catch (error) {
+      say(`bench: the kept seeded profile could not be copied, seeding anew (${String(error)})`);
+      await rm(profile, { recursive: true, force: true });
+    }
+  }
+  if (kept) {
+    say(`bench: the shop seeded by an earlier run today is reused (${key}; --fresh-seed seeds anew)`);
+    totals.push({ id: "seedCopy", label: "copy the kept seeded profile", ms: Date.now() - t1 });
+  } else {
+    const first = await openPage(profile, serverUrl, report);
+    try {
+      seeded = (await first.page.evaluate(
+        ([p, api]) => (globalThis as unknown as PageApi)[api].run("seed", p),
+        [params, PAGE_API] as [BenchParams, string],
+      )) as SectionResult;
+    } finally {
+      await first.context.close();
+    }
+    t1 = Date.now();
+    await keepSeededProfile(key, profile, { params, key, seededAt: new Date().toISOString() });
+    totals.push({ id: "seedKeep", label: "keep the seeded profile for later runs", ms: Date.now() - t1 });
+  }
+  t1 = Date.now();
+  const open = await openPage(profile, serverUrl, report);
+  const read = await open.page.evaluate(([p, api]) => (globalThis as unknown as PageApi)[api].restore(p), [
+    params,
+    PAGE_API,
+  ] as [BenchParams, string]);
+  totals.push({
+    id: "seedReopen",
+    label: "reopen the browser and read the shop back",
+    ms: Date.now() - t1,
+    detail: `reading ${formatMs(read.ms)}`,
+  });
+  const all: Total = {
+    id: "seedAll",
+    label: kept ? "seed the shop (kept profile)" : "seed the shop",
+    ms: Date.now() - t0,
+  };
+  const parts = seeded?.totals.filter((t) => t.id !== "seedAll") ?? [];
+  return {
+    open,
+    result: {
+      measurements: [],
+      totals: [all, ...parts, ...totals],
+      ratios: [],
+      facts: { ...seeded?.facts, ...read.facts, seedReused: kept ? "yes" : "no", seedKey: key },
+    },
+  };
+}
+
+async function runPage(
+  pageDir: string,
+  profile: string,
+  out: string,
+  params: BenchParams,
+  freshSeed: boolean,
+  started: Date,
+): Promise<void> {
   const { server, url } = (await serveStatic(pageDir)) as { server: Server; url: string };
-  const browser = await launchBenchBrowser();
   const report: BenchReport = {
     startedAt: started.toISOString(),
     finishedAt: "",
@@ -74,24 +198,21 @@ async function runPage(pageDir: string, out: string, params: BenchParams, starte
     params,
     sections: {},
   };
+  let open: OpenPage | undefined;
   try {
-    const page = browser.context.pages()[0] ?? (await browser.context.newPage());
-    page.on("console", (msg) => {
-      const text = msg.text();
-      if (text.startsWith("[bench]")) say(`  ${text.slice(8)}`);
-      else if (msg.type() === "error" || msg.type() === "warning") say(`  page ${msg.type()}: ${text}`);
-    });
-    page.on("pageerror", (error) => say(`  page error: ${error.message}`));
-    await page.goto(`${url}index.html`);
-    await page.waitForFunction((name) => name in globalThis, PAGE_API);
-    const version = browser.context.browser()?.version();
-    if (version) report.browser = `Chromium ${version}`;
+    say("bench: seed");
+    const seeded = await seedProfile(profile, url, params, freshSeed, report);
+    open = seeded.open;
+    report.sections.seed = seeded.result;
+    say(`bench: seed done in ${formatMs(seeded.result.totals[0].ms)}`);
+    await writeReport(out, report);
 
     for (const section of sectionNames) {
+      if (section === "seed") continue;
       say(`bench: ${section}`);
       const t0 = Date.now();
-      const result = await page.evaluate(
-        ([name, p, api]) => (globalThis as unknown as Record<string, BenchPageApi>)[api].run(name, p),
+      const result = await open.page.evaluate(
+        ([name, p, api]) => (globalThis as unknown as PageApi)[api].run(name, p),
         [section, params, PAGE_API] as [SectionName, BenchParams, string],
       );
       report.sections[section] = result as SectionResult;
@@ -100,7 +221,7 @@ async function runPage(pageDir: string, out: string, params: BenchParams, starte
     }
   } finally {
     report.finishedAt = new Date().toISOString();
-    await browser.close();
+    await open?.context.close();
     await new Promise<void>((r) => server.close(() => r()));
   }
 

@@ -108,6 +108,8 @@ export type SectionName = (typeof sectionNames)[number];
 
 /** The bench page's entry points, on `window.orvennaBench`. */
 export interface BenchPageApi {
+  /** Reads the seeded shop back from this browser's database (a page opened on a seeded profile). */
+  restore(params: BenchParams): Promise<{ ms: number; facts: Record<string, number> }>;
   run(section: SectionName, params: BenchParams): Promise<SectionResult>;
 }
 

@@ -17,7 +17,7 @@ import { benchProducts } from "./productsBench";
 import { benchQueue, signOutSync } from "./queueBench";
 import { benchReports } from "./reportsBench";
 import { benchSale } from "./saleBench";
-import { seedShop } from "./seed";
+import { readSeededShop, seedShop } from "./seed";
 import { benchSettings } from "./settingsBench";
 import { benchTill } from "./tillBench";
 
@@ -61,6 +61,11 @@ const sections: Record<SectionName, (params: BenchParams) => Promise<SectionResu
 signOutSync();
 
 const api: BenchPageApi = {
+  async restore(params) {
+    const t0 = performance.now();
+    const facts = await readSeededShop(params);
+    return { ms: performance.now() - t0, facts };
+  },
   run(section, params) {
     const run = sections[section];
     if (!run) return Promise.reject(new Error(`No bench section named ${section}`));

@@ -329,6 +329,15 @@ export async function seedShop(params: BenchParams): Promise<Record<string, numb
   // The till goes on numbering after the seeded invoices.
   await setSetting("counter_INV", String(params.sales));
 
+  Object.assign(facts, await checkSeeded(params));
+  facts.activeProducts = active.length;
+
+  shop = { products, active, customers, lastInvoice: params.sales };
+  return facts;
+}
+
+/** Fails unless the database holds exactly the seeded shop; answers its row counts. */
+async function checkSeeded(params: BenchParams): Promise<Record<string, number>> {
   const expected: Partial<Record<LocalStoreName, number>> = {
     products: params.products,
     stock_batches: params.products * params.batches,
@@ -336,16 +345,34 @@ export async function seedShop(params: BenchParams): Promise<Record<string, numb
     sales: params.sales,
     sale_items: params.sales * params.lines,
   };
+  const counts: Record<string, number> = {};
   for (const [store, want] of Object.entries(expected) as [LocalStoreName, number][]) {
     const have = await countOf(store);
     if (have !== want) throw new Error(`Seeding left ${have} rows in ${store}, expected ${want}`);
-    facts[store] = have;
+    counts[store] = have;
   }
   if ((await getSetting("counter_INV")) !== String(params.sales)) {
     throw new Error("The invoice counter was not stored");
   }
-  facts.activeProducts = active.length;
+  return counts;
+}
 
+/**
+ * Reads the seeded shop back from the database, as the later sections need it: the products in
+ * the order they were seeded (each was created a millisecond after the one before) and the
+ * customers in theirs (numbered phones).
+ */
+export async function readSeededShop(params: BenchParams): Promise<Record<string, number>> {
+  const counts = await checkSeeded(params);
+  const db = await openLocalDb();
+  const [products, customers] = await Promise.all([db.getAll("products"), db.getAll("customers")]);
+  const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+  products.sort((a, b) => byText(a.created_at, b.created_at));
+  customers.sort((a, b) => byText(a.phone ?? "", b.phone ?? ""));
+  const active: number[] = [];
+  products.forEach((p, i) => {
+    if (p.is_active) active.push(i);
+  });
   shop = { products, active, customers, lastInvoice: params.sales };
-  return facts;
+  return { ...counts, activeProducts: active.length };
 }
