@@ -60,8 +60,9 @@ describe("the purchase orders screen", () => {
 
     const drafts = screen.getByRole("group", { name: "Drafts" });
     expect(drafts.querySelector(".po-tile__value")).toHaveTextContent("1");
+    // The tiles follow the list's reload after the save, which may land after its notice.
     expect(
-      within(screen.getByRole("group", { name: "Open PO Value" })).getByText("LKR 5,200.00"),
+      await within(screen.getByRole("group", { name: "Open PO Value" })).findByText("LKR 5,200.00"),
     ).toBeInTheDocument();
     expect(screen.getByText("No supplier selected")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Received" }));
