@@ -10,5 +10,7 @@ export default defineConfig({
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "scripts/**/*.test.ts", "cloud/**/*.test.ts"],
     setupFiles: ["./src/test-setup.ts"],
     testTimeout: 20000,
+    // a loaded machine stops the local backend and its database slowly
+    hookTimeout: 30000,
   },
 });
