@@ -36,3 +36,6 @@ export type { Busy } from "./useBusy";
 export { useLoad, useLoadSteps } from "./useLoad";
 export type { Loaded, LoadOptions, LoadSteps } from "./useLoad";
 export { useLatest } from "./useLatest";
+export { useRecordDialog } from "./useRecordDialog";
+export type { RecordDialog, RecordDialogOptions, Notice } from "./useRecordDialog";
+export type { RecordDialogState } from "./recordDialog";

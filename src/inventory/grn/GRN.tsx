@@ -26,8 +26,8 @@ import {
   PageHeader,
   SearchInput,
   TableWrapper,
-  useBusy,
   useLoad,
+  useRecordDialog,
 } from "../../frame/ui";
 import { useToast } from "../../frame/toast";
 import "../shared/inventory.css";
@@ -60,45 +60,31 @@ export function GRN() {
     reload,
   } = useLoad(readGrnData, noGrnData);
   const [query, setQuery] = useState("");
-  const [form, setForm] = useState<GrnForm>(emptyGrnForm);
   const [productSearch, setProductSearch] = useState("");
-  const [dialogOpen, setDialogOpen] = useState(false);
   const [viewing, setViewing] = useState<{ note: Grn; items: GrnItem[] } | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
   const importFromHeader = useRef(false);
-  const saving = useBusy();
+  const dialog = useRecordDialog<Grn, GrnForm>({
+    blank: emptyGrnForm,
+    check: (form) => (form.lines.length === 0 ? "Add at least one product" : null),
+    store: async (form) => {
+      const grn_no = await nextDocNumber("GRN");
+      const { note, items } = buildGrn(form, {
+        id: newId(),
+        grn_no,
+        now: nowISO(),
+        staffId: activeStaff?.id,
+        suppliers,
+      });
+      await saveGRN(note, items);
+      return `GRN ${grn_no} saved — ${items.length} products received`;
+    },
+    failText: () => "Failed to save GRN",
+    reload,
+    tell: show,
+  });
 
   const shown = useMemo(() => filterNotes(notes, query), [notes, query]);
-
-  const openNew = () => {
-    setForm(emptyGrnForm());
-    setDialogOpen(true);
-  };
-
-  const save = () => {
-    if (form.lines.length === 0) {
-      show("error", "Add at least one product");
-      return;
-    }
-    void saving.run(async () => {
-      try {
-        const grn_no = await nextDocNumber("GRN");
-        const { note, items } = buildGrn(form, {
-          id: newId(),
-          grn_no,
-          now: nowISO(),
-          staffId: activeStaff?.id,
-          suppliers,
-        });
-        await saveGRN(note, items);
-        show("success", `GRN ${grn_no} saved — ${items.length} products received`);
-        setDialogOpen(false);
-        await reload();
-      } catch {
-        show("error", "Failed to save GRN");
-      }
-    });
-  };
 
   const chooseFile = (fromHeader: boolean) => {
     importFromHeader.current = fromHeader;
@@ -117,12 +103,8 @@ export function GRN() {
       show("error", "Could not read that file as a spreadsheet");
       return;
     }
-    if (importFromHeader.current) {
-      setForm({ ...emptyGrnForm(), lines });
-      setDialogOpen(true);
-    } else {
-      setForm((f) => ({ ...f, lines }));
-    }
+    if (importFromHeader.current) dialog.openNewWith({ ...emptyGrnForm(), lines });
+    else dialog.setForm((f) => ({ ...f, lines }));
     show("info", loadedMessage(lines));
   };
 
@@ -150,7 +132,7 @@ export function GRN() {
             >
               Import Excel
             </Button>
-            <Button size="sm" icon={<Plus size={14} />} onClick={openNew}>
+            <Button size="sm" icon={<Plus size={14} />} onClick={dialog.openNew}>
               New GRN
             </Button>
           </>
@@ -179,7 +161,7 @@ export function GRN() {
           title="No GRNs yet"
           subtitle="Record goods received from suppliers"
           action={
-            <Button icon={<Plus size={14} />} onClick={openNew}>
+            <Button icon={<Plus size={14} />} onClick={dialog.openNew}>
               New GRN
             </Button>
           }
@@ -222,17 +204,17 @@ export function GRN() {
           </table>
         </TableWrapper>
       )}
-      {dialogOpen ? (
+      {dialog.open ? (
         <GrnDialog
-          form={form}
-          onForm={setForm}
+          form={dialog.form}
+          onForm={dialog.setForm}
           search={productSearch}
           onSearch={setProductSearch}
           products={products}
           suppliers={suppliers}
-          busy={saving.busy}
-          onSave={save}
-          onClose={() => setDialogOpen(false)}
+          busy={dialog.saving}
+          onSave={() => void dialog.save()}
+          onClose={dialog.close}
           onTemplate={downloadGrnTemplate}
           onImport={() => chooseFile(false)}
         />

@@ -23,7 +23,7 @@ import {
   PageHeader,
   SearchInput,
   TableWrapper,
-  useBusy,
+  useRecordDialog,
 } from "../../frame/ui";
 import { useToast } from "../../frame/toast";
 import "../shared/inventory.css";
@@ -65,11 +65,8 @@ export function PurchaseOrders() {
   const [loading, setLoading] = useState(true);
   const [filter, setFilter] = useState<StatusFilter>("all");
   const [query, setQuery] = useState("");
-  const [dialogOpen, setDialogOpen] = useState(false);
-  const [form, setForm] = useState<PoForm>(emptyPoForm);
   const [productSearch, setProductSearch] = useState("");
   const [viewing, setViewing] = useState<PurchaseOrder | null>(null);
-  const saving = useBusy();
 
   const reload = useCallback(async () => {
     try {
@@ -88,36 +85,29 @@ export function PurchaseOrders() {
   const counters = useMemo(() => poCounters(orders), [orders]);
   const shown = useMemo(() => filterOrders(orders, filter, query), [orders, filter, query]);
 
+  const dialog = useRecordDialog<PurchaseOrder, PoForm, "draft" | "sent">({
+    blank: emptyPoForm,
+    check: (form) => (form.lines.length === 0 ? "Add at least one item" : null),
+    // A failure says nothing: the dialog stays with its content.
+    store: async (form, _editing, status) => {
+      const po_no = await nextDocNumber("PO");
+      await savePurchaseOrder(
+        buildOrder(form, status, {
+          id: newId(),
+          po_no,
+          now: nowISO(),
+          staffId: activeStaff?.id,
+          suppliers,
+        }),
+      );
+      return `Purchase Order ${po_no} created`;
+    },
+    reload: () => reload().catch(() => undefined),
+    tell: show,
+  });
   const openNew = () => {
-    setForm(emptyPoForm());
     setProductSearch("");
-    setDialogOpen(true);
-  };
-
-  const save = (status: "draft" | "sent") => {
-    if (form.lines.length === 0) {
-      show("error", "Add at least one item");
-      return;
-    }
-    void saving.run(async () => {
-      try {
-        const po_no = await nextDocNumber("PO");
-        await savePurchaseOrder(
-          buildOrder(form, status, {
-            id: newId(),
-            po_no,
-            now: nowISO(),
-            staffId: activeStaff?.id,
-            suppliers,
-          }),
-        );
-        show("success", `Purchase Order ${po_no} created`);
-        setDialogOpen(false);
-        await reload().catch(() => undefined);
-      } catch {
-        // no message: the dialog stays with its content
-      }
-    });
+    dialog.openNew();
   };
 
   return (
@@ -256,17 +246,17 @@ export function PurchaseOrders() {
           </table>
         </TableWrapper>
       )}
-      {dialogOpen ? (
+      {dialog.open ? (
         <PoDialog
-          form={form}
-          onForm={setForm}
+          form={dialog.form}
+          onForm={dialog.setForm}
           search={productSearch}
           onSearch={setProductSearch}
           products={products}
           suppliers={suppliers}
-          busy={saving.busy}
-          onSave={save}
-          onClose={() => setDialogOpen(false)}
+          busy={dialog.saving}
+          onSave={(status) => void dialog.save(status)}
+          onClose={dialog.close}
         />
       ) : null}
       {viewing ? (

@@ -10,8 +10,8 @@ import {
   PageHeader,
   SearchInput,
   TableWrapper,
-  useBusy,
   useLoad,
+  useRecordDialog,
 } from "../../frame/ui";
 import { SupplierDialog } from "./SupplierDialog";
 import {
@@ -28,11 +28,6 @@ import {
 } from "./supplierList";
 import "./suppliers.css";
 
-interface DialogState {
-  base: Supplier;
-  editing: boolean;
-}
-
 const noSuppliers: Supplier[] = [];
 
 export function Suppliers() {
@@ -40,61 +35,26 @@ export function Suppliers() {
   // A failed read leaves the list as it was.
   const { data: suppliers, reload } = useLoad(getSuppliers, noSuppliers);
   const [query, setQuery] = useState("");
-  const [dialog, setDialog] = useState<DialogState | null>(null);
-  const [form, setForm] = useState<SupplierForm>(() => formOf(emptySupplier()));
-  const [pendingDelete, setPendingDelete] = useState<Supplier | null>(null);
-  const saving = useBusy();
-  const deleting = useBusy();
+  const dialog = useRecordDialog<Supplier, SupplierForm>({
+    blank: () => formOf(emptySupplier()),
+    formOf,
+    check: supplierCheck,
+    store: async (form, editing) => {
+      await saveSupplier(buildSupplier(form, editing ?? emptySupplier(), newId));
+      return editing ? "Supplier updated" : "Supplier added";
+    },
+    // A failed save keeps the dialog as it was, and says so: a silent button gets pressed again.
+    failText: (error) => failureText(error, "Supplier could not be saved"),
+    refuseDelete: deleteRefusal,
+    remove: (supplier) => deleteSupplier(supplier.id),
+    removedText: "Supplier deleted",
+    removeFailText: (error) => failureText(error, "Supplier could not be deleted"),
+    reload,
+    tell: show,
+  });
+  const { openNew: openAdd, openEdit, askDelete } = dialog;
 
   const shown = useMemo(() => searchSuppliers(suppliers, query), [suppliers, query]);
-
-  const openAdd = () => {
-    const base = emptySupplier();
-    setForm(formOf(base));
-    setDialog({ base, editing: false });
-  };
-  const openEdit = (supplier: Supplier) => {
-    setForm(formOf(supplier));
-    setDialog({ base: { ...supplier }, editing: true });
-  };
-
-  const save = () =>
-    void saving.run(async () => {
-      if (!dialog) return;
-      const failed = supplierCheck(form);
-      if (failed) {
-        show("error", failed);
-        return;
-      }
-      try {
-        await saveSupplier(buildSupplier(form, dialog.base, newId));
-      } catch (error) {
-        // A failed save keeps the dialog as it was, and says so: a silent button gets pressed again.
-        show("error", failureText(error, "Supplier could not be saved"));
-        return;
-      }
-      show("success", dialog.editing ? "Supplier updated" : "Supplier added");
-      setDialog(null);
-      await reload();
-    });
-
-  const askDelete = (supplier: Supplier) => {
-    const refused = deleteRefusal(supplier);
-    if (refused) show("error", refused);
-    else setPendingDelete(supplier);
-  };
-
-  const confirmDelete = (supplier: Supplier) =>
-    deleting.run(async () => {
-      try {
-        await deleteSupplier(supplier.id);
-      } catch (error) {
-        show("error", failureText(error, "Supplier could not be deleted"));
-        return;
-      }
-      show("success", "Supplier deleted");
-      await reload();
-    });
 
   return (
     <div className="sp-screen" data-screen="Suppliers">
@@ -193,22 +153,22 @@ export function Suppliers() {
         )}
       </div>
       <SupplierDialog
-        open={dialog !== null}
-        editing={dialog?.editing ?? false}
-        form={form}
-        busy={saving.busy}
-        onChange={setForm}
-        onClose={() => setDialog(null)}
-        onSave={save}
+        open={dialog.open}
+        editing={!dialog.isNew}
+        form={dialog.form}
+        busy={dialog.saving}
+        onChange={dialog.setForm}
+        onClose={dialog.close}
+        onSave={() => void dialog.save()}
       />
       <ConfirmDialog
-        open={pendingDelete !== null}
-        onClose={() => setPendingDelete(null)}
-        onConfirm={() => (pendingDelete ? confirmDelete(pendingDelete) : undefined)}
+        open={dialog.toDelete !== null}
+        onClose={dialog.cancelDelete}
+        onConfirm={dialog.confirmDelete}
         title="Delete Supplier"
-        message={pendingDelete ? `Delete "${pendingDelete.name}"?` : ""}
+        message={dialog.toDelete ? `Delete "${dialog.toDelete.name}"?` : ""}
         confirmText="Delete"
-        loading={deleting.busy}
+        loading={dialog.deleting}
       />
     </div>
   );

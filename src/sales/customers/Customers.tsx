@@ -10,7 +10,15 @@ import {
   type NormalizedCustomer,
 } from "../../core";
 import { useToast } from "../../frame/toast";
-import { Button, ConfirmDialog, EmptyState, PageHeader, SearchInput, Spinner, useBusy } from "../../frame/ui";
+import {
+  Button,
+  ConfirmDialog,
+  EmptyState,
+  PageHeader,
+  SearchInput,
+  Spinner,
+  useRecordDialog,
+} from "../../frame/ui";
 import { VirtualTable, type Column } from "../lists";
 import { CustomerDialog } from "./CustomerDialog";
 import { customerFormError, customerToSave, formFor, type CustomerForm } from "./customerForm";
@@ -61,57 +69,23 @@ export function Customers({ deps }: { deps?: Partial<CustomersDeps> }) {
   const { customers, loading, reload } = useCustomers(d.getCustomers, failed);
   const [search, setSearch] = useState("");
   const [tab, setTab] = useState<CustomerTab>("all");
-  const [dialogOpen, setDialogOpen] = useState(false);
-  const [editing, setEditing] = useState<Customer | null>(null);
-  const [form, setForm] = useState<CustomerForm>(() => formFor(emptyCustomer("")));
-  const [toDelete, setToDelete] = useState<Customer | null>(null);
-  const { busy: saving, run } = useBusy();
-  const deleting = useBusy();
+  const dialog = useRecordDialog<Customer, CustomerForm>({
+    blank: () => formFor(emptyCustomer(d.nowISO())),
+    formOf: formFor,
+    check: customerFormError,
+    store: async (form, editing) => {
+      // A failure keeps what was typed; the person can try again.
+      await d.saveCustomer(customerToSave(form, editing ? editing.id : d.newId()));
+      return editing ? "Customer updated" : "Customer added";
+    },
+    remove: (c) => d.deleteCustomer(c.id),
+    removedText: "Customer deleted",
+    reload,
+    tell: toast.show,
+  });
   const shown = useMemo(() => filterCustomers(customers, search, tab), [customers, search, tab]);
   const totals = useMemo(() => customerTotals(customers), [customers]);
-
-  const openNew = () => {
-    setEditing(null);
-    setForm(formFor(emptyCustomer(d.nowISO())));
-    setDialogOpen(true);
-  };
-  const openEdit = (c: Customer) => {
-    setEditing(c);
-    setForm(formFor(c));
-    setDialogOpen(true);
-  };
-
-  const save = () =>
-    run(async () => {
-      const error = customerFormError(form);
-      if (error) {
-        toast.show("error", error);
-        return;
-      }
-      try {
-        await d.saveCustomer(customerToSave(form, editing ? editing.id : d.newId()));
-      } catch {
-        // The dialog keeps what was typed; the person can try again.
-        return;
-      }
-      toast.show("success", editing ? "Customer updated" : "Customer added");
-      setDialogOpen(false);
-      await reload();
-    });
-
-  const confirmDelete = () => {
-    const target = toDelete;
-    if (!target) return;
-    void deleting.run(async () => {
-      try {
-        await d.deleteCustomer(target.id);
-      } catch {
-        return;
-      }
-      toast.show("success", "Customer deleted");
-      await reload();
-    });
-  };
+  const { openNew, openEdit } = dialog;
 
   return (
     <div className="sl-screen" data-screen="Customers">
@@ -222,7 +196,7 @@ export function Customers({ deps }: { deps?: Partial<CustomersDeps> }) {
                     type="button"
                     className="sl-icon-btn cu-icon-danger"
                     aria-label={`Delete ${c.name}`}
-                    onClick={() => setToDelete(c)}
+                    onClick={() => dialog.askDelete(c)}
                   >
                     <Trash2 size={14} />
                   </button>
@@ -233,20 +207,20 @@ export function Customers({ deps }: { deps?: Partial<CustomersDeps> }) {
         />
       )}
       <CustomerDialog
-        open={dialogOpen}
-        isNew={editing === null}
-        form={form}
-        onChange={setForm}
-        saving={saving}
-        onSave={() => void save()}
-        onClose={() => setDialogOpen(false)}
+        open={dialog.open}
+        isNew={dialog.isNew}
+        form={dialog.form}
+        onChange={dialog.setForm}
+        saving={dialog.saving}
+        onSave={() => void dialog.save()}
+        onClose={dialog.close}
       />
       <ConfirmDialog
-        open={toDelete !== null}
-        onClose={() => setToDelete(null)}
-        onConfirm={confirmDelete}
+        open={dialog.toDelete !== null}
+        onClose={dialog.cancelDelete}
+        onConfirm={dialog.confirmDelete}
         title="Delete Customer"
-        message={`Delete "${toDelete?.name ?? ""}"?`}
+        message={`Delete "${dialog.toDelete?.name ?? ""}"?`}
         confirmText="Delete"
       />
     </div>

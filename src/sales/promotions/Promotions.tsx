@@ -24,6 +24,7 @@ import {
   Spinner,
   useBusy,
   useLoad,
+  useRecordDialog,
 } from "../../frame/ui";
 import { PromotionDialog } from "./PromotionDialog";
 import { formForPromotion, promotionFormError, promotionToSave, type PromotionForm } from "./promotionForm";
@@ -98,45 +99,26 @@ export function Promotions({ deps }: { deps?: Partial<PromotionsDeps> }) {
   // The placeholder shows only until the first read has ended.
   const firstRead = loading && data === nothingRead;
   const [tab, setTab] = useState<PromotionTab>("all");
-  const [dialogOpen, setDialogOpen] = useState(false);
-  const [editing, setEditing] = useState<Promotion | null>(null);
-  const [form, setForm] = useState<PromotionForm>(() => formForPromotion(emptyPromotion("", "")));
-  const [toDelete, setToDelete] = useState<Promotion | null>(null);
-  const { busy: saving, run } = useBusy();
+  const dialog = useRecordDialog<Promotion, PromotionForm>({
+    blank: () => formForPromotion(emptyPromotion(d.today(), d.nowISO())),
+    formOf: formForPromotion,
+    check: promotionFormError,
+    store: async (form, editing) => {
+      await d.savePromotion(promotionToSave(form, editing ? editing.id : d.newId()));
+      return editing ? "Promotion updated" : "Promotion created";
+    },
+    remove: (p) => d.deletePromotion(p.id),
+    removedText: "Promotion deleted",
+    reload,
+    tell: toast.show,
+  });
   const switching = useBusy();
-  const deleting = useBusy();
 
   // Taken at each draw: a promotion turns live or expired with the date alone.
   const today = d.today();
   const shown = promotionsOnTab(data.promotions, tab);
 
-  const openNew = () => {
-    setEditing(null);
-    setForm(formForPromotion(emptyPromotion(d.today(), d.nowISO())));
-    setDialogOpen(true);
-  };
-  const openEdit = (p: Promotion) => {
-    setEditing(p);
-    setForm(formForPromotion(p));
-    setDialogOpen(true);
-  };
-
-  const save = () =>
-    run(async () => {
-      const error = promotionFormError(form);
-      if (error) {
-        toast.show("error", error);
-        return;
-      }
-      try {
-        await d.savePromotion(promotionToSave(form, editing ? editing.id : d.newId()));
-      } catch {
-        return;
-      }
-      toast.show("success", editing ? "Promotion updated" : "Promotion created");
-      setDialogOpen(false);
-      await reload();
-    });
+  const { openNew, openEdit } = dialog;
 
   const flip = (p: Promotion) =>
     switching.run(async () => {
@@ -147,20 +129,6 @@ export function Promotions({ deps }: { deps?: Partial<PromotionsDeps> }) {
       }
       await reload();
     });
-
-  const confirmDelete = () => {
-    const target = toDelete;
-    if (!target) return;
-    void deleting.run(async () => {
-      try {
-        await d.deletePromotion(target.id);
-      } catch {
-        return;
-      }
-      toast.show("success", "Promotion deleted");
-      await reload();
-    });
-  };
 
   return (
     <div className="sl-screen" data-screen="Promotions">
@@ -237,7 +205,7 @@ export function Promotions({ deps }: { deps?: Partial<PromotionsDeps> }) {
                       type="button"
                       className="sl-icon-btn cu-icon-danger"
                       aria-label={`Delete ${p.name}`}
-                      onClick={() => setToDelete(p)}
+                      onClick={() => dialog.askDelete(p)}
                     >
                       <Trash2 size={14} />
                     </button>
@@ -259,23 +227,23 @@ export function Promotions({ deps }: { deps?: Partial<PromotionsDeps> }) {
         </div>
       )}
       <PromotionDialog
-        open={dialogOpen}
-        isNew={editing === null}
-        form={form}
-        onChange={setForm}
+        open={dialog.open}
+        isNew={dialog.isNew}
+        form={dialog.form}
+        onChange={dialog.setForm}
         products={data.products}
         categories={data.categories}
         currency={currency}
-        saving={saving}
-        onSave={() => void save()}
-        onClose={() => setDialogOpen(false)}
+        saving={dialog.saving}
+        onSave={() => void dialog.save()}
+        onClose={dialog.close}
       />
       <ConfirmDialog
-        open={toDelete !== null}
-        onClose={() => setToDelete(null)}
-        onConfirm={confirmDelete}
+        open={dialog.toDelete !== null}
+        onClose={dialog.cancelDelete}
+        onConfirm={dialog.confirmDelete}
         title="Delete Promotion"
-        message={`Delete "${toDelete?.name ?? ""}"?`}
+        message={`Delete "${dialog.toDelete?.name ?? ""}"?`}
         confirmText="Delete"
       />
     </div>

@@ -1,4 +1,4 @@
-import { useMemo, useReducer, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { CheckCircle, Eye, FileText, Plus, Search, Send, Trash2 } from "lucide-react";
 import {
   deleteQuotation,
@@ -27,6 +27,7 @@ import {
   Spinner,
   useBusy,
   useLoad,
+  useRecordDialog,
 } from "../../frame/ui";
 import { VirtualTable, type Column } from "../lists";
 import { NewQuotationDialog } from "./NewQuotationDialog";
@@ -44,6 +45,8 @@ import {
   shownStatus,
   statusBadge,
   validUntil,
+  type DraftAction,
+  type QuotationDraft,
 } from "./quotationRules";
 import "../lists/lists.css";
 import "../customers/customers.css";
@@ -117,53 +120,41 @@ export function Quotations({ deps }: { deps?: Partial<QuotationsDeps> }) {
   // The placeholder shows only until the first read has ended.
   const firstRead = loading && data === nothingRead;
   const [search, setSearch] = useState("");
-  const [dialogOpen, setDialogOpen] = useState(false);
-  const [draft, dispatch] = useReducer(draftReducer, undefined, emptyDraft);
   const [detail, setDetail] = useState<Quotation | null>(null);
-  const [toDelete, setToDelete] = useState<Quotation | null>(null);
-  const { busy: saving, run } = useBusy();
   const changing = useBusy();
-  const deleting = useBusy();
+  const dialog = useRecordDialog<Quotation, QuotationDraft, "draft" | "sent">({
+    blank: emptyDraft,
+    check: (draft) => (rowsWithProduct(draft.rows).length === 0 ? "Add at least one product" : null),
+    store: async (draft, _editing, status) => {
+      // The number is taken before anything is written; a failed save leaves a gap, never a repeat.
+      const quoteNo = await d.nextDocNumber("QUO");
+      await d.saveQuotation(
+        buildQuotation({
+          id: d.newId(),
+          quoteNo,
+          customerId: draft.customerId,
+          rows: draft.rows,
+          status,
+          validUntil: validUntil(d.now(), readValidDays(draft.validDays)),
+          notes: draft.notes,
+          staffId: activeStaff?.id,
+          createdAt: d.nowISO(),
+        }),
+      );
+      return status === "sent" ? "Quotation sent" : "Quotation saved as draft";
+    },
+    remove: (q) => d.deleteQuotation(q.id),
+    removedText: "Deleted",
+    reload,
+    tell: toast.show,
+  });
+  const { setForm } = dialog;
+  const dispatch = useCallback((action: DraftAction) => setForm((f) => draftReducer(f, action)), [setForm]);
 
   const byId = useMemo(() => new Map(data.customers.map((c) => [c.id, c])), [data.customers]);
   const shown = useMemo(() => filterQuotations(data.quotations, search), [data.quotations, search]);
   const today = d.today();
   const money = (n: number) => formatMoneyPlain(Number(n) || 0, currency);
-
-  const openNew = () => {
-    dispatch({ type: "reset" });
-    setDialogOpen(true);
-  };
-
-  const saveQuotationForm = (status: "draft" | "sent") =>
-    run(async () => {
-      if (rowsWithProduct(draft.rows).length === 0) {
-        toast.show("error", "Add at least one product");
-        return;
-      }
-      try {
-        // The number is taken before anything is written; a failed save leaves a gap, never a repeat.
-        const quoteNo = await d.nextDocNumber("QUO");
-        await d.saveQuotation(
-          buildQuotation({
-            id: d.newId(),
-            quoteNo,
-            customerId: draft.customerId,
-            rows: draft.rows,
-            status,
-            validUntil: validUntil(d.now(), readValidDays(draft.validDays)),
-            notes: draft.notes,
-            staffId: activeStaff?.id,
-            createdAt: d.nowISO(),
-          }),
-        );
-      } catch {
-        return;
-      }
-      toast.show("success", status === "sent" ? "Quotation sent" : "Quotation saved as draft");
-      setDialogOpen(false);
-      await reload();
-    });
 
   const changeStatus = (q: Quotation, status: "sent" | "accepted") => {
     setDetail(null);
@@ -178,20 +169,6 @@ export function Quotations({ deps }: { deps?: Partial<QuotationsDeps> }) {
     });
   };
 
-  const confirmDelete = () => {
-    const target = toDelete;
-    if (!target) return;
-    void deleting.run(async () => {
-      try {
-        await d.deleteQuotation(target.id);
-      } catch {
-        return;
-      }
-      toast.show("success", "Deleted");
-      await reload();
-    });
-  };
-
   return (
     <div className="sl-screen" data-screen="Quotations">
       <PageHeader
@@ -199,7 +176,7 @@ export function Quotations({ deps }: { deps?: Partial<QuotationsDeps> }) {
         subtitle={`${data.quotations.length} quotations`}
         icon={<FileText size={20} />}
         action={
-          <Button variant="primary" size="sm" icon={<Plus size={15} />} onClick={openNew}>
+          <Button variant="primary" size="sm" icon={<Plus size={15} />} onClick={dialog.openNew}>
             New Quotation
           </Button>
         }
@@ -221,7 +198,7 @@ export function Quotations({ deps }: { deps?: Partial<QuotationsDeps> }) {
           title="No quotations"
           subtitle="Create price quotations for customers"
           action={
-            <Button variant="primary" onClick={openNew}>
+            <Button variant="primary" onClick={dialog.openNew}>
               New Quotation
             </Button>
           }
@@ -278,7 +255,7 @@ export function Quotations({ deps }: { deps?: Partial<QuotationsDeps> }) {
                       type="button"
                       className="sl-icon-btn cu-icon-danger"
                       aria-label={`Delete ${q.quote_no}`}
-                      onClick={() => setToDelete(q)}
+                      onClick={() => dialog.askDelete(q)}
                     >
                       <Trash2 size={14} />
                     </button>
@@ -290,15 +267,15 @@ export function Quotations({ deps }: { deps?: Partial<QuotationsDeps> }) {
         />
       )}
       <NewQuotationDialog
-        open={dialogOpen}
-        draft={draft}
+        open={dialog.open}
+        draft={dialog.form}
         dispatch={dispatch}
         customers={data.customers}
         products={data.products}
         currency={currency}
-        saving={saving}
-        onSave={(status) => void saveQuotationForm(status)}
-        onClose={() => setDialogOpen(false)}
+        saving={dialog.saving}
+        onSave={(status) => void dialog.save(status)}
+        onClose={dialog.close}
       />
       <QuotationDetailDialog
         quotation={detail}
@@ -309,11 +286,11 @@ export function Quotations({ deps }: { deps?: Partial<QuotationsDeps> }) {
         onClose={() => setDetail(null)}
       />
       <ConfirmDialog
-        open={toDelete !== null}
-        onClose={() => setToDelete(null)}
-        onConfirm={confirmDelete}
+        open={dialog.toDelete !== null}
+        onClose={dialog.cancelDelete}
+        onConfirm={dialog.confirmDelete}
         title="Delete Quotation"
-        message={`Delete ${toDelete?.quote_no ?? ""}?`}
+        message={`Delete ${dialog.toDelete?.quote_no ?? ""}?`}
         confirmText="Delete"
       />
     </div>

@@ -1,9 +1,9 @@
-import { useCallback, useMemo, useReducer, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { Eye, Plus, RotateCcw, Search } from "lucide-react";
 import { fixed2, type SalesReturn } from "../../core";
 import { useShop, useStaff } from "../../frame/contexts";
 import { useToast } from "../../frame/toast";
-import { Badge, Button, EmptyState, Input, PageHeader, Spinner, useBusy } from "../../frame/ui";
+import { Badge, Button, EmptyState, Input, PageHeader, Spinner, useRecordDialog } from "../../frame/ui";
 import { formatDay, VirtualTable, type Column } from "../lists";
 import { NewReturnDialog } from "./NewReturnDialog";
 import { ReturnDetailDialog } from "./ReturnDetailDialog";
@@ -16,6 +16,8 @@ import {
   overReturnError,
   returnFormError,
   screenReturnNumber,
+  type NewReturnAction,
+  type NewReturnState,
 } from "./returnForm";
 import { filterReturns, itemsText, refundBadge } from "./returnList";
 import { useReturns } from "./useReturns";
@@ -48,17 +50,46 @@ export function Returns({ deps }: ReturnsProps) {
   const failed = useCallback(() => toast.show("error", "Failed to load returns"), [toast]);
   const { returns, products, staffNames, loading, reload } = useReturns(d, failed);
   const [search, setSearch] = useState("");
-  const [dialogOpen, setDialogOpen] = useState(false);
-  const [form, dispatch] = useReducer(newReturnReducer, emptyNewReturn);
   const [detail, setDetail] = useState<SalesReturn | null>(null);
-  const { busy: saving, run } = useBusy();
+  const dialog = useRecordDialog<SalesReturn, NewReturnState>({
+    blank: () => emptyNewReturn,
+    check: async (form) => {
+      const error = returnFormError(form.lines, form.method, form.linkedSale);
+      if (error) return error;
+      const sale = form.linkedSale;
+      if (!sale) return null;
+      try {
+        const [items, earlier] = await Promise.all([d.getSaleItems(sale.id), d.getReturns()]);
+        return overReturnError(form.lines, sale, items, earlier);
+      } catch {
+        return "Return failed. Please try again.";
+      }
+    },
+    store: async (form) => {
+      const record = buildScreenReturn({
+        id: d.newId(),
+        returnNo: screenReturnNumber(d.now()),
+        lines: form.lines,
+        method: form.method,
+        notes: form.notes,
+        linkedSale: form.linkedSale,
+        staffId: activeStaff?.id,
+        createdAt: d.nowISO(),
+      });
+      await d.saveReturn(record);
+      return `Return ${record.return_no} saved`;
+    },
+    failText: () => "Return failed. Please try again.",
+    reload,
+    tell: toast.show,
+  });
+  const { form, setForm } = dialog;
+  const dispatch = useCallback(
+    (action: NewReturnAction) => setForm((f) => newReturnReducer(f, action)),
+    [setForm],
+  );
   const shown = useMemo(() => filterReturns(returns, search), [returns, search]);
   const money = (n: number) => `${currency} ${fixed2(n)}`;
-
-  const openNew = () => {
-    dispatch({ type: "reset" });
-    setDialogOpen(true);
-  };
 
   const lookupSale = async () => {
     let sale;
@@ -75,48 +106,6 @@ export function Returns({ deps }: ReturnsProps) {
     toast.show("success", `Sale found: ${sale.invoice_no}`);
   };
 
-  const saveReturnForm = () =>
-    run(async () => {
-      const error = returnFormError(form.lines, form.method, form.linkedSale);
-      if (error) {
-        toast.show("error", error);
-        return;
-      }
-      const sale = form.linkedSale;
-      if (sale) {
-        let over: string | null;
-        try {
-          const [items, earlier] = await Promise.all([d.getSaleItems(sale.id), d.getReturns()]);
-          over = overReturnError(form.lines, sale, items, earlier);
-        } catch {
-          over = "Return failed. Please try again.";
-        }
-        if (over) {
-          toast.show("error", over);
-          return;
-        }
-      }
-      const record = buildScreenReturn({
-        id: d.newId(),
-        returnNo: screenReturnNumber(d.now()),
-        lines: form.lines,
-        method: form.method,
-        notes: form.notes,
-        linkedSale: form.linkedSale,
-        staffId: activeStaff?.id,
-        createdAt: d.nowISO(),
-      });
-      try {
-        await d.saveReturn(record);
-      } catch {
-        toast.show("error", "Return failed. Please try again.");
-        return;
-      }
-      toast.show("success", `Return ${record.return_no} saved`);
-      setDialogOpen(false);
-      await reload();
-    });
-
   return (
     <div className="sl-screen" data-screen="Returns">
       <PageHeader
@@ -124,7 +113,7 @@ export function Returns({ deps }: ReturnsProps) {
         subtitle={`${returns.length} returns`}
         icon={<RotateCcw size={20} />}
         action={
-          <Button variant="primary" size="sm" icon={<Plus size={15} />} onClick={openNew}>
+          <Button variant="primary" size="sm" icon={<Plus size={15} />} onClick={dialog.openNew}>
             New Return
           </Button>
         }
@@ -146,7 +135,7 @@ export function Returns({ deps }: ReturnsProps) {
           title="No returns yet"
           subtitle="Record product returns and refunds here"
           action={
-            <Button variant="primary" onClick={openNew}>
+            <Button variant="primary" onClick={dialog.openNew}>
               New Return
             </Button>
           }
@@ -182,15 +171,15 @@ export function Returns({ deps }: ReturnsProps) {
         />
       )}
       <NewReturnDialog
-        open={dialogOpen}
+        open={dialog.open}
         state={form}
         dispatch={dispatch}
         products={products}
         currency={currency}
-        saving={saving}
+        saving={dialog.saving}
         onLookup={() => void lookupSale()}
-        onSave={() => void saveReturnForm()}
-        onClose={() => setDialogOpen(false)}
+        onSave={() => void dialog.save()}
+        onClose={dialog.close}
       />
       <ReturnDetailDialog
         record={detail}
