@@ -22,8 +22,8 @@ import {
   Badge,
   Button,
   EmptyState,
-  Modal,
   PageHeader,
+  readTogether,
   SearchInput,
   TableWrapper,
   useLoad,
@@ -32,6 +32,7 @@ import {
 import { useToast } from "../../frame/toast";
 import "../shared/inventory.css";
 import "./grn.css";
+import { ViewDialog, ViewLines } from "../shared/documentParts";
 import { GrnDialog } from "./GrnDialog";
 import { buildGrn, emptyGrnForm, filterNotes, type GrnForm } from "./grnForm";
 import { downloadGrnTemplate, importGRNLines, loadedMessage } from "./grnSheet";
@@ -47,10 +48,7 @@ const noGrnData: { notes: Grn[]; products: Product[]; suppliers: Supplier[] } = 
   suppliers: [],
 };
 
-async function readGrnData() {
-  const [notes, products, suppliers] = await Promise.all([getGRN(), getProducts(), getSuppliers()]);
-  return { notes, products, suppliers };
-}
+const readGrnData = () => readTogether({ notes: getGRN, products: getProducts, suppliers: getSuppliers });
 
 export function GRN() {
   const { show } = useToast();
@@ -220,19 +218,11 @@ export function GRN() {
         />
       ) : null}
       {viewing ? (
-        <Modal
-          open
+        <ViewDialog
           onClose={() => setViewing(null)}
           width={640}
           title={`GRN: ${viewing.note.grn_no}`}
           subtitle={localDateTime(viewing.note.created_at)}
-          footer={
-            <div className="inv-footer">
-              <Button variant="secondary" onClick={() => setViewing(null)}>
-                Close
-              </Button>
-            </div>
-          }
         >
           <div className="grn-view-meta">
             <span>
@@ -245,34 +235,11 @@ export function GRN() {
               </Badge>
             </span>
           </div>
-          <TableWrapper>
-            <table className="inv-table">
-              <thead>
-                <tr>
-                  <th>Product</th>
-                  <th className="num">Qty</th>
-                  <th className="num">Unit Cost</th>
-                  <th className="num">Total</th>
-                </tr>
-              </thead>
-              <tbody>
-                {viewing.items.map((item) => (
-                  <tr key={item.id}>
-                    <td>{item.product_name}</td>
-                    <td className="num">
-                      {item.quantity} {item.unit}
-                    </td>
-                    <td className="num">{formatRs(item.unit_cost)}</td>
-                    <td className="num">{formatRs(item.total)}</td>
-                  </tr>
-                ))}
-              </tbody>
-            </table>
-          </TableWrapper>
+          <ViewLines lines={viewing.items} lineKey={(item) => item.id} money={formatRs} />
           <p style={{ textAlign: "right", marginTop: 12, fontWeight: 700 }}>
             Total: {formatRs(viewing.note.total)}
           </p>
-        </Modal>
+        </ViewDialog>
       ) : null}
     </div>
   );

@@ -1,7 +1,7 @@
 // "New GRN — Goods Received": supplier, payment status, product search, the line table and notes.
-import { Trash2 } from "lucide-react";
 import { formatRs, type Product, type Supplier } from "../../core";
-import { Badge, Button, Input, Modal, SearchInput, TableWrapper } from "../../frame/ui";
+import { Badge, Button, Input, Modal, TableWrapper } from "../../frame/ui";
+import { NotesField, ProductSearch, RemoveLineButton, SupplierSelect } from "../shared/documentParts";
 import {
   addProductLine,
   changeLine,
@@ -63,21 +63,12 @@ export function GrnDialog(props: GrnDialogProps) {
       }
     >
       <div className="inv-section inv-section--3">
-        <label className="inv-field">
-          <span className="inv-field__label">Supplier</span>
-          <select
-            className="inv-select"
-            value={form.supplierId}
-            onChange={(e) => onForm((f) => ({ ...f, supplierId: e.target.value }))}
-          >
-            <option value="">No Supplier</option>
-            {suppliers.map((s) => (
-              <option key={s.id} value={s.id}>
-                {s.name}
-              </option>
-            ))}
-          </select>
-        </label>
+        <SupplierSelect
+          suppliers={suppliers}
+          value={form.supplierId}
+          onChange={(supplierId) => onForm((f) => ({ ...f, supplierId }))}
+          noneText="No Supplier"
+        />
         <label className="inv-field">
           <span className="inv-field__label">Payment Status</span>
           <select
@@ -102,26 +93,14 @@ export function GrnDialog(props: GrnDialogProps) {
           />
         ) : null}
       </div>
-      <div className="inv-field" style={{ position: "relative", marginBottom: 12 }}>
-        <span className="inv-field__label">Add Products</span>
-        <SearchInput
-          value={search}
-          onChange={(e) => onSearch(e.target.value)}
-          placeholder="Search product by name or barcode..."
-        />
-        {matches.length ? (
-          <div className="inv-matches" role="listbox" aria-label="Matching products">
-            {matches.map((p) => (
-              <button key={p.id} type="button" role="option" aria-selected={false} onClick={() => choose(p)}>
-                <strong>{p.name}</strong>
-                <span className="inv-sub">
-                  {p.barcode ?? ""} · {formatRs(p.purchase_price)}
-                </span>
-              </button>
-            ))}
-          </div>
-        ) : null}
-      </div>
+      <ProductSearch
+        search={search}
+        onSearch={onSearch}
+        placeholder="Search product by name or barcode..."
+        matches={matches}
+        detail={(p) => `${p.barcode ?? ""} · ${formatRs(p.purchase_price)}`}
+        onChoose={choose}
+      />
       <TableWrapper>
         <table className="inv-table">
           <thead>
@@ -161,14 +140,10 @@ export function GrnDialog(props: GrnDialogProps) {
                 ))}
                 <td className="num">{formatRs(line.total)}</td>
                 <td>
-                  <button
-                    type="button"
-                    className="inv-icon-btn inv-icon-btn--danger"
-                    aria-label={`Remove ${line.product_name}`}
+                  <RemoveLineButton
+                    name={line.product_name}
                     onClick={() => onForm((f) => ({ ...f, lines: f.lines.filter((_, k) => k !== i) }))}
-                  >
-                    <Trash2 size={14} />
-                  </button>
+                  />
                 </td>
               </tr>
             ))}
@@ -186,16 +161,13 @@ export function GrnDialog(props: GrnDialogProps) {
           </tfoot>
         </table>
       </TableWrapper>
-      <label className="inv-field" style={{ marginTop: 12 }}>
-        <span className="inv-field__label">Notes (optional)</span>
-        <textarea
-          className="inv-select"
-          style={{ height: 64, padding: 10 }}
-          placeholder="Any notes about this delivery..."
-          value={form.notes}
-          onChange={(e) => onForm((f) => ({ ...f, notes: e.target.value }))}
-        />
-      </label>
+      <NotesField
+        label="Notes (optional)"
+        placeholder="Any notes about this delivery..."
+        value={form.notes}
+        onChange={(notes) => onForm((f) => ({ ...f, notes }))}
+        style={{ marginTop: 12 }}
+      />
     </Modal>
   );
 }

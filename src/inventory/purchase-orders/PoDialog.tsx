@@ -1,7 +1,7 @@
 // "New Purchase Order": supplier, expected date, product lines, notes and the side column.
-import { Trash2 } from "lucide-react";
 import type { Product, Supplier } from "../../core";
-import { Button, Input, Modal, SearchInput, TableWrapper } from "../../frame/ui";
+import { Button, Input, Modal, TableWrapper } from "../../frame/ui";
+import { NotesField, ProductSearch, RemoveLineButton, SupplierSelect } from "../shared/documentParts";
 import {
   addOrderLine,
   changeOrderLine,
@@ -67,21 +67,12 @@ export function PoDialog({
       <div className="po-dialog">
         <div>
           <div className="inv-section">
-            <label className="inv-field">
-              <span className="inv-field__label">Supplier</span>
-              <select
-                className="inv-select"
-                value={form.supplierId}
-                onChange={(e) => onForm((f) => ({ ...f, supplierId: e.target.value }))}
-              >
-                <option value="">Select supplier...</option>
-                {suppliers.map((s) => (
-                  <option key={s.id} value={s.id}>
-                    {s.name}
-                  </option>
-                ))}
-              </select>
-            </label>
+            <SupplierSelect
+              suppliers={suppliers}
+              value={form.supplierId}
+              onChange={(supplierId) => onForm((f) => ({ ...f, supplierId }))}
+              noneText="Select supplier..."
+            />
             <Input
               label="Expected Delivery Date"
               type="date"
@@ -89,32 +80,14 @@ export function PoDialog({
               onChange={(e) => onForm((f) => ({ ...f, expectedDate: e.target.value }))}
             />
           </div>
-          <div className="inv-field" style={{ position: "relative", marginBottom: 12 }}>
-            <span className="inv-field__label">Add Products</span>
-            <SearchInput
-              value={search}
-              onChange={(e) => onSearch(e.target.value)}
-              placeholder="Search product by name or barcode"
-            />
-            {matches.length ? (
-              <div className="inv-matches" role="listbox" aria-label="Matching products">
-                {matches.map((p) => (
-                  <button
-                    key={p.id}
-                    type="button"
-                    role="option"
-                    aria-selected={false}
-                    onClick={() => choose(p)}
-                  >
-                    <strong>{p.name}</strong>
-                    <span className="inv-sub">
-                      {poMoney(p.purchase_price)} | stock {p.stock}
-                    </span>
-                  </button>
-                ))}
-              </div>
-            ) : null}
-          </div>
+          <ProductSearch
+            search={search}
+            onSearch={onSearch}
+            placeholder="Search product by name or barcode"
+            matches={matches}
+            detail={(p) => `${poMoney(p.purchase_price)} | stock ${p.stock}`}
+            onChoose={choose}
+          />
           {form.lines.length === 0 ? (
             <div className="po-dashed">Search and add products to build the purchase order</div>
           ) : (
@@ -153,14 +126,10 @@ export function PoDialog({
                       ))}
                       <td className="num">{poMoney(line.total)}</td>
                       <td>
-                        <button
-                          type="button"
-                          className="inv-icon-btn inv-icon-btn--danger"
-                          aria-label={`Remove ${line.product_name}`}
+                        <RemoveLineButton
+                          name={line.product_name}
                           onClick={() => onForm((f) => ({ ...f, lines: f.lines.filter((_, k) => k !== i) }))}
-                        >
-                          <Trash2 size={14} />
-                        </button>
+                        />
                       </td>
                     </tr>
                   ))}
@@ -172,16 +141,12 @@ export function PoDialog({
             <span className="inv-note">{form.lines.length} items</span>
             <strong>{poMoney(total)}</strong>
           </div>
-          <label className="inv-field">
-            <span className="inv-field__label">Notes</span>
-            <textarea
-              className="inv-select"
-              style={{ height: 64, padding: 10 }}
-              placeholder="Supplier instructions, delivery notes, approval comments"
-              value={form.notes}
-              onChange={(e) => onForm((f) => ({ ...f, notes: e.target.value }))}
-            />
-          </label>
+          <NotesField
+            label="Notes"
+            placeholder="Supplier instructions, delivery notes, approval comments"
+            value={form.notes}
+            onChange={(notes) => onForm((f) => ({ ...f, notes }))}
+          />
         </div>
         <aside>
           <div className="po-side">

@@ -1,6 +1,6 @@
 // The purchase orders screen: counters, workflow cards, the filtered list, the new-order dialog
 // and the view of one order. Orders are documents only: saving posts nothing.
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useMemo, useState } from "react";
 import { ClipboardList, Plus, Search } from "lucide-react";
 import {
   getProducts,
@@ -19,16 +19,18 @@ import {
   Badge,
   Button,
   EmptyState,
-  Modal,
   PageHeader,
+  readTogether,
   SearchInput,
   TableWrapper,
+  useLoad,
   useRecordDialog,
 } from "../../frame/ui";
 import { useToast } from "../../frame/toast";
 import "../shared/inventory.css";
 import "./po.css";
 import { metricTile, workflow } from "./poParts";
+import { ViewDialog, ViewLines } from "../shared/documentParts";
 import { PoDialog } from "./PoDialog";
 import {
   buildOrder,
@@ -56,31 +58,26 @@ const filterLabels: Record<StatusFilter, string> = {
 
 const localDate = (iso: string) => new Date(iso).toLocaleDateString("en-LK");
 
+const noPoData: { orders: PurchaseOrder[]; products: Product[]; suppliers: Supplier[] } = {
+  orders: [],
+  products: [],
+  suppliers: [],
+};
+
+const readPoData = () =>
+  readTogether({ orders: getPurchaseOrders, products: getProducts, suppliers: getSuppliers });
+
 export function PurchaseOrders() {
   const { show } = useToast();
   const { activeStaff } = useStaff();
-  const [orders, setOrders] = useState<PurchaseOrder[]>([]);
-  const [products, setProducts] = useState<Product[]>([]);
-  const [suppliers, setSuppliers] = useState<Supplier[]>([]);
-  const [loading, setLoading] = useState(true);
+  const { data, loading, reload } = useLoad(readPoData, noPoData);
+  const { orders, products, suppliers } = data;
+  // The placeholder shows only until the first read has ended.
+  const firstRead = loading && data === noPoData;
   const [filter, setFilter] = useState<StatusFilter>("all");
   const [query, setQuery] = useState("");
   const [productSearch, setProductSearch] = useState("");
   const [viewing, setViewing] = useState<PurchaseOrder | null>(null);
-
-  const reload = useCallback(async () => {
-    try {
-      const [o, p, s] = await Promise.all([getPurchaseOrders(), getProducts(), getSuppliers()]);
-      setOrders(o);
-      setProducts(p);
-      setSuppliers(s);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-  useEffect(() => {
-    void reload().catch(() => undefined);
-  }, [reload]);
 
   const counters = useMemo(() => poCounters(orders), [orders]);
   const shown = useMemo(() => filterOrders(orders, filter, query), [orders, filter, query]);
@@ -102,7 +99,7 @@ export function PurchaseOrders() {
       );
       return `Purchase Order ${po_no} created`;
     },
-    reload: () => reload().catch(() => undefined),
+    reload,
     tell: show,
   });
   const openNew = () => {
@@ -169,7 +166,7 @@ export function PurchaseOrders() {
         <div className="po-empty">
           <EmptyState
             icon={<ClipboardList size={28} />}
-            title={loading ? "Loading purchase orders..." : "No purchase orders in this view"}
+            title={firstRead ? "Loading purchase orders..." : "No purchase orders in this view"}
             subtitle="Create supplier orders here, then receive them through GRN so inventory and payables stay clean."
             action={
               <Button icon={<Plus size={14} />} onClick={openNew}>
@@ -260,19 +257,11 @@ export function PurchaseOrders() {
         />
       ) : null}
       {viewing ? (
-        <Modal
-          open
+        <ViewDialog
           onClose={() => setViewing(null)}
           width={720}
           title={`PO: ${viewing.po_no}`}
           subtitle={new Date(viewing.created_at).toLocaleString("en-LK")}
-          footer={
-            <div className="inv-footer">
-              <Button variant="secondary" onClick={() => setViewing(null)}>
-                Close
-              </Button>
-            </div>
-          }
         >
           <div className="po-tiles" style={{ marginBottom: 14 }}>
             {metricTile("Supplier", viewing.supplier_name || "None", "slate", "")}
@@ -285,31 +274,8 @@ export function PurchaseOrders() {
             )}
             {metricTile("Total", poMoney(viewing.total), "green", "")}
           </div>
-          <TableWrapper>
-            <table className="inv-table">
-              <thead>
-                <tr>
-                  <th>Product</th>
-                  <th className="num">Qty</th>
-                  <th className="num">Unit Cost</th>
-                  <th className="num">Total</th>
-                </tr>
-              </thead>
-              <tbody>
-                {viewing.items.map((l) => (
-                  <tr key={l.product_id}>
-                    <td>{l.product_name}</td>
-                    <td className="num">
-                      {l.quantity} {l.unit}
-                    </td>
-                    <td className="num">{poMoney(l.unit_cost)}</td>
-                    <td className="num">{poMoney(l.total)}</td>
-                  </tr>
-                ))}
-              </tbody>
-            </table>
-          </TableWrapper>
-        </Modal>
+          <ViewLines lines={viewing.items} lineKey={(line) => line.product_id} money={poMoney} />
+        </ViewDialog>
       ) : null}
     </div>
   );

@@ -1,5 +1,5 @@
 // The "Add Supplier" / "Edit Supplier" dialog.
-import { Button, Input, Modal, Textarea } from "../../frame/ui";
+import { FormDialog, Input, Textarea } from "../../frame/ui";
 import type { SupplierForm } from "./supplierList";
 
 export interface SupplierDialogProps {
@@ -23,21 +23,14 @@ export function SupplierDialog({
 }: SupplierDialogProps) {
   const set = (patch: Partial<SupplierForm>) => onChange({ ...form, ...patch });
   return (
-    <Modal
+    <FormDialog
       open={open}
       onClose={onClose}
       title={editing ? "Edit Supplier" : "Add Supplier"}
       width={640}
-      footer={
-        <>
-          <Button variant="secondary" onClick={onClose}>
-            Cancel
-          </Button>
-          <Button loading={busy} onClick={onSave}>
-            {editing ? "Save" : "Add"}
-          </Button>
-        </>
-      }
+      saveText={editing ? "Save" : "Add"}
+      saving={busy}
+      onSave={onSave}
     >
       <form
         className="sp-form"
@@ -93,6 +86,6 @@ export function SupplierDialog({
         />
         <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
       </form>
-    </Modal>
+    </FormDialog>
   );
 }

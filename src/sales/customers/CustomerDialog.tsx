@@ -1,4 +1,4 @@
-import { Button, Input, Modal, Textarea } from "../../frame/ui";
+import { FormDialog, Input, Textarea } from "../../frame/ui";
 import type { CustomerForm } from "./customerForm";
 
 export interface CustomerDialogProps {
@@ -23,21 +23,14 @@ export function CustomerDialog({
   const set = (field: "name" | "phone" | "email" | "address" | "notes", value: string) =>
     onChange({ ...form, record: { ...form.record, [field]: value } });
   return (
-    <Modal
+    <FormDialog
       open={open}
       onClose={onClose}
       title={isNew ? "Add Customer" : "Edit Customer"}
       width={480}
-      footer={
-        <>
-          <Button variant="secondary" onClick={onClose}>
-            Cancel
-          </Button>
-          <Button variant="primary" loading={saving} onClick={onSave}>
-            {isNew ? "Add" : "Save"}
-          </Button>
-        </>
-      }
+      saveText={isNew ? "Add" : "Save"}
+      saving={saving}
+      onSave={onSave}
     >
       <div className="sl-stack" data-dialog="Customer">
         <Input
@@ -87,6 +80,6 @@ export function CustomerDialog({
           onChange={(e) => set("notes", e.target.value)}
         />
       </div>
-    </Modal>
+    </FormDialog>
   );
 }

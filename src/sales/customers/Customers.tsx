@@ -19,7 +19,7 @@ import {
   Spinner,
   useRecordDialog,
 } from "../../frame/ui";
-import { VirtualTable, type Column } from "../lists";
+import { IconAction, RowActions, VirtualTable, type Column } from "../lists";
 import { CustomerDialog } from "./CustomerDialog";
 import { customerFormError, customerToSave, formFor, type CustomerForm } from "./customerForm";
 import {
@@ -183,24 +183,19 @@ export function Customers({ deps }: { deps?: Partial<CustomersDeps> }) {
               <td className="sl-right">{moneyOrDash(c.store_credit_balance)}</td>
               <td className="sl-right">{moneyOrDash(c.credit_limit)}</td>
               <td style={{ textAlign: "center" }}>
-                <span className="cu-actions">
-                  <button
-                    type="button"
-                    className="sl-icon-btn"
-                    aria-label={`Edit ${c.name}`}
+                <RowActions>
+                  <IconAction
+                    label={`Edit ${c.name}`}
+                    icon={<Pencil size={14} />}
                     onClick={() => openEdit(c)}
-                  >
-                    <Pencil size={14} />
-                  </button>
-                  <button
-                    type="button"
-                    className="sl-icon-btn cu-icon-danger"
-                    aria-label={`Delete ${c.name}`}
+                  />
+                  <IconAction
+                    label={`Delete ${c.name}`}
+                    icon={<Trash2 size={14} />}
+                    danger
                     onClick={() => dialog.askDelete(c)}
-                  >
-                    <Trash2 size={14} />
-                  </button>
-                </span>
+                  />
+                </RowActions>
               </td>
             </>
           )}

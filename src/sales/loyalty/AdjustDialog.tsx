@@ -1,5 +1,5 @@
 import type { Customer } from "../../core";
-import { Button, Input, Modal } from "../../frame/ui";
+import { FormDialog, Input } from "../../frame/ui";
 import type { AdjustForm } from "./adjustment";
 import { pointsText, tierOf } from "./loyaltyRules";
 
@@ -15,21 +15,14 @@ export interface AdjustDialogProps {
 
 export function AdjustDialog({ open, customer, form, onChange, saving, onSave, onClose }: AdjustDialogProps) {
   return (
-    <Modal
+    <FormDialog
       open={open}
       onClose={onClose}
       title={customer ? `Adjust Loyalty - ${customer.name}` : "Adjust Loyalty"}
       width={440}
-      footer={
-        <>
-          <Button variant="secondary" onClick={onClose}>
-            Cancel
-          </Button>
-          <Button variant="primary" loading={saving} onClick={onSave}>
-            Save Adjustment
-          </Button>
-        </>
-      }
+      saveText="Save Adjustment"
+      saving={saving}
+      onSave={onSave}
     >
       <div className="sl-stack" data-dialog="AdjustLoyalty">
         {customer ? (
@@ -61,6 +54,6 @@ export function AdjustDialog({ open, customer, form, onChange, saving, onSave, o
           onChange={(e) => onChange({ ...form, pin: e.target.value })}
         />
       </div>
-    </Modal>
+    </FormDialog>
   );
 }

@@ -1,5 +1,5 @@
 import type { Category, Product, PromotionScope, PromotionType } from "../../core";
-import { Button, Input, Modal, Toggle } from "../../frame/ui";
+import { FormDialog, Input, Toggle } from "../../frame/ui";
 import { departments, productChips, toggleId, type PromotionForm } from "./promotionForm";
 import { appliedAtTill, notAtTillNote, promotionTypes } from "./promotionRules";
 
@@ -41,21 +41,14 @@ export function PromotionDialog({
   const chips = productChips(products, form.productFilter);
   const hiddenTicked = productIds.filter((id) => !chips.some((p) => p.id === id)).length;
   return (
-    <Modal
+    <FormDialog
       open={open}
       onClose={onClose}
       title={isNew ? "New Promotion" : "Edit Promotion"}
       width={600}
-      footer={
-        <>
-          <Button variant="secondary" onClick={onClose}>
-            Cancel
-          </Button>
-          <Button variant="primary" loading={saving} onClick={onSave}>
-            {isNew ? "Create" : "Save"}
-          </Button>
-        </>
-      }
+      saveText={isNew ? "Create" : "Save"}
+      saving={saving}
+      onSave={onSave}
     >
       <div className="sl-stack" data-dialog="Promotion">
         <Input
@@ -179,6 +172,6 @@ export function PromotionDialog({
         </div>
         <Toggle label="Promotion is active" checked={r.is_active} onChange={(on) => set({ is_active: on })} />
       </div>
-    </Modal>
+    </FormDialog>
   );
 }

@@ -21,11 +21,13 @@ import {
   ConfirmDialog,
   EmptyState,
   PageHeader,
+  readTogether,
   Spinner,
   useBusy,
   useLoad,
   useRecordDialog,
 } from "../../frame/ui";
+import { IconAction, RowActions } from "../lists";
 import { PromotionDialog } from "./PromotionDialog";
 import { formForPromotion, promotionFormError, promotionToSave, type PromotionForm } from "./promotionForm";
 import {
@@ -85,14 +87,7 @@ export function Promotions({ deps }: { deps?: Partial<PromotionsDeps> }) {
   const { currency } = useShop();
   const toast = useToast();
   const { data, loading, reload } = useLoad(
-    async () => {
-      const [promotions, products, categories] = await Promise.all([
-        d.getPromotions(),
-        d.getProducts(),
-        d.getCategories(),
-      ]);
-      return { promotions, products, categories };
-    },
+    () => readTogether({ promotions: d.getPromotions, products: d.getProducts, categories: d.getCategories }),
     nothingRead,
     { onError: () => toast.show("error", "Failed to load promotions") },
   );
@@ -182,7 +177,7 @@ export function Promotions({ deps }: { deps?: Partial<PromotionsDeps> }) {
                     </div>
                     <div className="pr-card__type">{typeLabel(p.type)}</div>
                   </div>
-                  <span className="cu-actions">
+                  <RowActions>
                     <button
                       type="button"
                       className="pr-switch"
@@ -193,23 +188,18 @@ export function Promotions({ deps }: { deps?: Partial<PromotionsDeps> }) {
                     >
                       <Power size={14} />
                     </button>
-                    <button
-                      type="button"
-                      className="sl-icon-btn"
-                      aria-label={`Edit ${p.name}`}
+                    <IconAction
+                      label={`Edit ${p.name}`}
+                      icon={<Pencil size={14} />}
                       onClick={() => openEdit(p)}
-                    >
-                      <Pencil size={14} />
-                    </button>
-                    <button
-                      type="button"
-                      className="sl-icon-btn cu-icon-danger"
-                      aria-label={`Delete ${p.name}`}
+                    />
+                    <IconAction
+                      label={`Delete ${p.name}`}
+                      icon={<Trash2 size={14} />}
+                      danger
                       onClick={() => dialog.askDelete(p)}
-                    >
-                      <Trash2 size={14} />
-                    </button>
-                  </span>
+                    />
+                  </RowActions>
                 </div>
                 <div className="pr-card__value">
                   {valueText(p, currency)}

@@ -24,12 +24,13 @@ import {
   EmptyState,
   Input,
   PageHeader,
+  readTogether,
   Spinner,
   useBusy,
   useLoad,
   useRecordDialog,
 } from "../../frame/ui";
-import { VirtualTable, type Column } from "../lists";
+import { IconAction, RowActions, VirtualTable, type Column } from "../lists";
 import { NewQuotationDialog } from "./NewQuotationDialog";
 import { QuotationDetailDialog } from "./QuotationDetailDialog";
 import {
@@ -106,14 +107,7 @@ export function Quotations({ deps }: { deps?: Partial<QuotationsDeps> }) {
   const { activeStaff } = useStaff();
   const toast = useToast();
   const { data, loading, reload } = useLoad(
-    async () => {
-      const [quotations, products, customers] = await Promise.all([
-        d.getQuotations(),
-        d.getProducts(),
-        d.getCustomers(),
-      ]);
-      return { quotations, products, customers };
-    },
+    () => readTogether({ quotations: d.getQuotations, products: d.getProducts, customers: d.getCustomers }),
     nothingRead,
     { onError: () => toast.show("error", "Failed to load quotations") },
   );
@@ -222,44 +216,33 @@ export function Quotations({ deps }: { deps?: Partial<QuotationsDeps> }) {
                   <Badge variant={statusBadge(word)}>{capital(word)}</Badge>
                 </td>
                 <td style={{ textAlign: "center" }}>
-                  <span className="cu-actions">
-                    <button
-                      type="button"
-                      className="sl-icon-btn"
-                      aria-label={`View ${q.quote_no}`}
+                  <RowActions>
+                    <IconAction
+                      label={`View ${q.quote_no}`}
+                      icon={<Eye size={14} />}
                       onClick={() => setDetail(q)}
-                    >
-                      <Eye size={14} />
-                    </button>
+                    />
                     {q.status === "draft" ? (
-                      <button
-                        type="button"
-                        className="sl-icon-btn"
-                        aria-label={`Send ${q.quote_no}`}
+                      <IconAction
+                        label={`Send ${q.quote_no}`}
+                        icon={<Send size={14} />}
                         onClick={() => changeStatus(q, "sent")}
-                      >
-                        <Send size={14} />
-                      </button>
+                      />
                     ) : null}
                     {q.status === "sent" ? (
-                      <button
-                        type="button"
-                        className="sl-icon-btn"
-                        aria-label={`Accept ${q.quote_no}`}
+                      <IconAction
+                        label={`Accept ${q.quote_no}`}
+                        icon={<CheckCircle size={14} />}
                         onClick={() => changeStatus(q, "accepted")}
-                      >
-                        <CheckCircle size={14} />
-                      </button>
+                      />
                     ) : null}
-                    <button
-                      type="button"
-                      className="sl-icon-btn cu-icon-danger"
-                      aria-label={`Delete ${q.quote_no}`}
+                    <IconAction
+                      label={`Delete ${q.quote_no}`}
+                      icon={<Trash2 size={14} />}
+                      danger
                       onClick={() => dialog.askDelete(q)}
-                    >
-                      <Trash2 size={14} />
-                    </button>
-                  </span>
+                    />
+                  </RowActions>
                 </td>
               </>
             );

@@ -4,7 +4,7 @@ import { fixed2, type SalesReturn } from "../../core";
 import { useShop, useStaff } from "../../frame/contexts";
 import { useToast } from "../../frame/toast";
 import { Badge, Button, EmptyState, Input, PageHeader, Spinner, useRecordDialog } from "../../frame/ui";
-import { formatDay, VirtualTable, type Column } from "../lists";
+import { formatDay, IconAction, VirtualTable, type Column } from "../lists";
 import { NewReturnDialog } from "./NewReturnDialog";
 import { ReturnDetailDialog } from "./ReturnDetailDialog";
 import { withDeps, type ReturnDeps } from "./returnDeps";
@@ -157,14 +157,11 @@ export function Returns({ deps }: ReturnsProps) {
               </td>
               <td>{staffNames.get(r.staff_id) ?? r.staff_id}</td>
               <td style={{ textAlign: "center" }}>
-                <button
-                  type="button"
-                  className="sl-icon-btn"
-                  aria-label={`View ${r.return_no ?? "return"}`}
+                <IconAction
+                  label={`View ${r.return_no ?? "return"}`}
+                  icon={<Eye size={15} />}
                   onClick={() => setDetail(r)}
-                >
-                  <Eye size={15} />
-                </button>
+                />
               </td>
             </>
           )}

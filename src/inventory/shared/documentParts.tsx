@@ -1,0 +1,160 @@
+// Pieces the goods received and purchase order screens share: the supplier choice, the product
+// search that adds a line, a line's remove button, the notes, and the read-only view of a document.
+import type { CSSProperties, ReactNode } from "react";
+import { Trash2 } from "lucide-react";
+import type { Product, Supplier } from "../../core";
+import { Button, Modal, SearchInput, TableWrapper, type ModalProps } from "../../frame/ui";
+
+export function SupplierSelect(props: {
+  suppliers: readonly Supplier[];
+  value: string;
+  onChange: (id: string) => void;
+  /** The choice of no supplier. */
+  noneText: string;
+}) {
+  return (
+    <label className="inv-field">
+      <span className="inv-field__label">Supplier</span>
+      <select className="inv-select" value={props.value} onChange={(e) => props.onChange(e.target.value)}>
+        <option value="">{props.noneText}</option>
+        {props.suppliers.map((s) => (
+          <option key={s.id} value={s.id}>
+            {s.name}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
+export function ProductSearch(props: {
+  search: string;
+  onSearch: (text: string) => void;
+  placeholder: string;
+  /** The products the search text finds. */
+  matches: readonly Product[];
+  /** The small line under a match's name. */
+  detail: (product: Product) => ReactNode;
+  onChoose: (product: Product) => void;
+}) {
+  return (
+    <div className="inv-field" style={{ position: "relative", marginBottom: 12 }}>
+      <span className="inv-field__label">Add Products</span>
+      <SearchInput
+        value={props.search}
+        onChange={(e) => props.onSearch(e.target.value)}
+        placeholder={props.placeholder}
+      />
+      {props.matches.length ? (
+        <div className="inv-matches" role="listbox" aria-label="Matching products">
+          {props.matches.map((p) => (
+            <button
+              key={p.id}
+              type="button"
+              role="option"
+              aria-selected={false}
+              onClick={() => props.onChoose(p)}
+            >
+              <strong>{p.name}</strong>
+              <span className="inv-sub">{props.detail(p)}</span>
+            </button>
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export function RemoveLineButton({ name, onClick }: { name: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      className="inv-icon-btn inv-icon-btn--danger"
+      aria-label={`Remove ${name}`}
+      onClick={onClick}
+    >
+      <Trash2 size={14} />
+    </button>
+  );
+}
+
+export function NotesField(props: {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+  style?: CSSProperties;
+}) {
+  return (
+    <label className="inv-field" style={props.style}>
+      <span className="inv-field__label">{props.label}</span>
+      <textarea
+        className="inv-select"
+        style={{ height: 64, padding: 10 }}
+        placeholder={props.placeholder}
+        value={props.value}
+        onChange={(e) => props.onChange(e.target.value)}
+      />
+    </label>
+  );
+}
+
+/** A stored document opened to read, closed with one button. */
+export function ViewDialog({ onClose, ...modal }: Omit<ModalProps, "open" | "footer">) {
+  return (
+    <Modal
+      open
+      onClose={onClose}
+      {...modal}
+      footer={
+        <div className="inv-footer">
+          <Button variant="secondary" onClick={onClose}>
+            Close
+          </Button>
+        </div>
+      }
+    />
+  );
+}
+
+export interface ViewLine {
+  product_name?: string;
+  quantity: number;
+  unit?: string;
+  unit_cost: number;
+  total?: number;
+}
+
+/** A stored document's lines: what came or goes, how many, at what cost. */
+export function ViewLines<L extends ViewLine>(props: {
+  lines: readonly L[];
+  lineKey: (line: L) => string;
+  money: (amount: number) => string;
+}) {
+  return (
+    <TableWrapper>
+      <table className="inv-table">
+        <thead>
+          <tr>
+            <th>Product</th>
+            <th className="num">Qty</th>
+            <th className="num">Unit Cost</th>
+            <th className="num">Total</th>
+          </tr>
+        </thead>
+        <tbody>
+          {props.lines.map((line) => (
+            <tr key={props.lineKey(line)}>
+              <td>{line.product_name}</td>
+              <td className="num">
+                {line.quantity} {line.unit}
+              </td>
+              <td className="num">{props.money(line.unit_cost)}</td>
+              <td className="num">{props.money(line.total ?? 0)}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </TableWrapper>
+  );
+}
