@@ -16,9 +16,11 @@ import {
   money,
   panel,
   pill,
+  refresh,
+  saveFooter,
   table,
+  useFinanceDialog,
   useFinanceLoad,
-  useFinanceSave,
 } from "../kit";
 import {
   accountCheck,
@@ -38,38 +40,23 @@ const LKR = DEFAULT_CURRENCY;
 
 export function Accounts() {
   const { data, reload } = useFinanceLoad(getAccounts, []);
-  const { busy, save } = useFinanceSave();
   const [filter, setFilter] = useState<AccountFilter>("all");
-  const [open, setOpen] = useState(false);
-  const [editing, setEditing] = useState<Account | null>(null);
-  const [form, setForm] = useState<AccountForm>(fresh);
+  const dialog = useFinanceDialog<Account, AccountForm>({
+    blank: () => fresh,
+    formOf,
+    check: accountCheck,
+    store: async (form, editing) => {
+      await saveAccount(buildAccount(form, editing, newId(), nowISO()));
+      return editing ? "Account updated" : "Account created";
+    },
+    fallback: "Failed to save account",
+    reload,
+  });
+  const { form, setForm, openNew, openEdit } = dialog;
 
   const health = useMemo(() => accountHealth(data), [data]);
   const shown = useMemo(() => filterAccounts(data, filter), [data, filter]);
   const set = (patch: Partial<AccountForm>) => setForm((old) => ({ ...old, ...patch }));
-
-  const openNew = () => {
-    setEditing(null);
-    setForm(fresh);
-    setOpen(true);
-  };
-  const openEdit = (account: Account) => {
-    setEditing({ ...account });
-    setForm(formOf(account));
-    setOpen(true);
-  };
-
-  const submit = () =>
-    void save({
-      check: () => accountCheck(form),
-      work: () => saveAccount(buildAccount(form, editing, newId(), nowISO())),
-      success: editing ? "Account updated" : "Account created",
-      fallback: "Failed to save account",
-      done: async () => {
-        setOpen(false);
-        await reload();
-      },
-    });
 
   const s = health.sums;
   const body = (
@@ -130,7 +117,7 @@ export function Accounts() {
         "Advanced Accounting Core",
         "Chart of Accounts Command Center",
         "Assets, liabilities, income, expenses, trial balance checks and AI cleanup suggestions.",
-        [ghost("Refresh", () => void reload()), btn("New Account", openNew, colors.purple)],
+        [refresh(reload), btn("New Account", openNew, colors.purple)],
       )}
       <div className="fx-scroll">
         <div className="fx-metrics fx-metrics--5">
@@ -238,14 +225,11 @@ export function Accounts() {
         </div>
       </div>
       {modal(
-        open,
-        editing ? "Edit Account" : "New Account",
+        dialog.open,
+        dialog.isNew ? "New Account" : "Edit Account",
         body,
-        [
-          ghost("Cancel", () => setOpen(false)),
-          btn(busy ? "Saving..." : "Save Account", submit, colors.purple),
-        ],
-        () => setOpen(false),
+        saveFooter(dialog.close, dialog.saving, "Save Account", () => void dialog.save(), colors.purple),
+        dialog.close,
       )}
     </div>
   );

@@ -1,5 +1,5 @@
 // The cash book: every movement of money in and out, its figures, and manual movements.
-import { useMemo, useReducer, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import {
   getCashEntries,
   getSuppliers,
@@ -17,7 +17,6 @@ import {
   colors,
   date,
   empty,
-  ghost,
   hero,
   input,
   metric,
@@ -25,11 +24,13 @@ import {
   money,
   panel,
   pill,
+  refresh,
+  saveFooter,
   staffIdOf,
   table,
   todayUTC,
+  useFinanceDialog,
   useFinanceLoad,
-  useFinanceSave,
 } from "../kit";
 import {
   buildCashEntry,
@@ -42,6 +43,8 @@ import {
   outCats,
   searchCash,
   startForm,
+  type CashForm,
+  type CashFormAction,
 } from "./cashbook";
 
 interface CashData {
@@ -60,28 +63,27 @@ export function CashBook() {
   const { currency } = useShop();
   const { activeStaff } = useStaff();
   const { data, reload } = useFinanceLoad(loadCash, none);
-  const { busy, save } = useFinanceSave();
   const [search, setSearch] = useState("");
-  const [open, setOpen] = useState(false);
-  const [form, dispatch] = useReducer(cashFormReducer, startForm);
+  const dialog = useFinanceDialog<CashEntry, CashForm>({
+    blank: () => startForm,
+    keepDraft: true,
+    check: cashFormCheck,
+    store: async (form) => {
+      await saveCashEntry(buildCashEntry(form, data.suppliers, staffIdOf(activeStaff), newId(), nowISO()));
+      return "Cash movement recorded";
+    },
+    fallback: "Failed to save cash entry",
+    reload,
+  });
+  const { form, setForm } = dialog;
+  const dispatch = useCallback(
+    (action: CashFormAction) => setForm((f) => cashFormReducer(f, action)),
+    [setForm],
+  );
 
   const shown = useMemo(() => searchCash(data.entries, search), [data.entries, search]);
   const f = useMemo(() => cashFigures(shown, todayUTC()), [shown]);
   const mix = useMemo(() => categoryMix(shown), [shown]);
-
-  const submit = () =>
-    void save({
-      check: () => cashFormCheck(form),
-      work: () =>
-        saveCashEntry(buildCashEntry(form, data.suppliers, staffIdOf(activeStaff), newId(), nowISO())),
-      success: "Cash movement recorded",
-      fallback: "Failed to save cash entry",
-      done: async () => {
-        setOpen(false);
-        dispatch({ kind: "reset" });
-        await reload();
-      },
-    });
 
   const field = (name: "amount" | "description" | "reference", value: string) =>
     dispatch({ kind: "field", field: name, value });
@@ -179,7 +181,7 @@ export function CashBook() {
         "Retail Finance Control",
         "Cash Command Center",
         "Drawer movement, supplier payments, cash pressure and owner-ready cash intelligence.",
-        [ghost("Refresh", () => void reload()), btn("New Movement", () => setOpen(true))],
+        [refresh(reload), btn("New Movement", dialog.openNew)],
       )}
       <div className="fx-scroll">
         <div className="fx-metrics">
@@ -279,11 +281,11 @@ export function CashBook() {
         </div>
       </div>
       {modal(
-        open,
+        dialog.open,
         "New Cash Movement",
         dialogBody,
-        [ghost("Cancel", () => setOpen(false)), btn(busy ? "Saving..." : "Save Movement", submit)],
-        () => setOpen(false),
+        saveFooter(dialog.close, dialog.saving, "Save Movement", () => void dialog.save()),
+        dialog.close,
       )}
     </div>
   );

@@ -1,6 +1,6 @@
 // Day-end closing: the drawer count of the day, its variance, and the register of closes.
-import { Fragment, useMemo, useState } from "react";
-import { getDayEnd, newId, nowISO, saveDayEnd } from "../../core";
+import { Fragment, useMemo, useRef } from "react";
+import { getDayEnd, newId, nowISO, saveDayEnd, type DayEndRecord } from "../../core";
 import { useShop, useStaff } from "../../frame/contexts";
 import {
   aiCard,
@@ -10,19 +10,20 @@ import {
   date,
   empty,
   field,
-  ghost,
   hero,
   input,
   metric,
   modal,
   money,
   panel,
+  refresh,
+  saveFooter,
   staffIdOf,
   table,
   todayUTC,
   toNumber,
+  useFinanceDialog,
   useFinanceLoad,
-  useFinanceSave,
 } from "../kit";
 import {
   alreadyClosed,
@@ -49,9 +50,24 @@ export function DayEnd() {
   const { currency } = useShop();
   const { activeStaff } = useStaff();
   const { data, reload } = useFinanceLoad(getDayEnd, []);
-  const { busy, save } = useFinanceSave();
-  const [open, setOpen] = useState(false);
-  const [form, setForm] = useState<DayEndForm>(emptyDayEnd);
+  // The day being closed, taken when the stored closes are read again at the press.
+  const closing = useRef("");
+  const dialog = useFinanceDialog<DayEndRecord, DayEndForm>({
+    blank: () => emptyDayEnd,
+    keepDraft: true,
+    // One close per UTC day.
+    check: async () => {
+      closing.current = todayUTC();
+      return alreadyClosed(await getDayEnd(), closing.current);
+    },
+    store: async (form) => {
+      await saveDayEnd(closeDay(form, closing.current, staffIdOf(activeStaff), newId(), nowISO()));
+      return "Day end closed";
+    },
+    fallback: "Failed to save day end",
+    reload,
+  });
+  const { form, setForm } = dialog;
 
   const f = useMemo(() => dayEndFigures(data), [data]);
   const trend = useMemo(() => varianceTrend(data), [data]);
@@ -60,25 +76,6 @@ export function DayEnd() {
   const latestVariance = f.last ? varianceOf(f.last) : 0;
 
   const signed = (v: number) => (v >= 0 ? `+${money(v, currency)}` : money(v, currency));
-
-  const submit = () => {
-    let today = "";
-    void save({
-      // The stored closes are read again at the press: one close per UTC day.
-      check: async () => {
-        today = todayUTC();
-        return alreadyClosed(await getDayEnd(), today);
-      },
-      work: () => saveDayEnd(closeDay(form, today, staffIdOf(activeStaff), newId(), nowISO())),
-      success: "Day end closed",
-      fallback: "Failed to save day end",
-      done: async () => {
-        setOpen(false);
-        setForm(emptyDayEnd);
-        await reload();
-      },
-    });
-  };
 
   const body = (
     <>
@@ -118,7 +115,7 @@ export function DayEnd() {
         "Close-Day Finance Control",
         "Day-End Closing Center",
         "Drawer count, variance intelligence, daily sales control and owner closing discipline.",
-        [ghost("Refresh", () => void reload()), btn("Close Today", () => setOpen(true))],
+        [refresh(reload), btn("Close Today", dialog.openNew)],
       )}
       <div className="fx-scroll">
         <div className="fx-metrics">
@@ -210,11 +207,11 @@ export function DayEnd() {
         </div>
       </div>
       {modal(
-        open,
+        dialog.open,
         "Close Today",
         body,
-        [ghost("Cancel", () => setOpen(false)), btn(busy ? "Saving..." : "Close Day", submit)],
-        () => setOpen(false),
+        saveFooter(dialog.close, dialog.saving, "Close Day", () => void dialog.save()),
+        dialog.close,
       )}
     </div>
   );

@@ -1,6 +1,6 @@
 // Expenses: the shop's running costs, where the money goes, and new expenses.
 import { useMemo, useState } from "react";
-import { getExpenses, newId, nowISO, saveExpense } from "../../core";
+import { getExpenses, newId, nowISO, saveExpense, type Expense } from "../../core";
 import { useShop, useStaff } from "../../frame/contexts";
 import {
   aiCard,
@@ -9,7 +9,6 @@ import {
   colors,
   date,
   empty,
-  ghost,
   hero,
   input,
   metric,
@@ -17,10 +16,12 @@ import {
   money,
   panel,
   pill,
+  refresh,
+  saveFooter,
   table,
   todayUTC,
+  useFinanceDialog,
   useFinanceLoad,
-  useFinanceSave,
 } from "../kit";
 import {
   buildExpense,
@@ -36,27 +37,23 @@ export function Expenses() {
   const { currency } = useShop();
   const { activeStaff } = useStaff();
   const { data, reload } = useFinanceLoad(getExpenses, []);
-  const { busy, save } = useFinanceSave();
   const [search, setSearch] = useState("");
-  const [open, setOpen] = useState(false);
-  const [form, setForm] = useState<ExpenseForm>(startExpense);
+  const dialog = useFinanceDialog<Expense, ExpenseForm>({
+    blank: () => startExpense,
+    keepDraft: true,
+    check: expenseCheck,
+    store: async (form) => {
+      await saveExpense(buildExpense(form, activeStaff, newId(), nowISO()));
+      return "Expense recorded";
+    },
+    fallback: "Failed to record expense",
+    reload,
+  });
+  const { form, setForm } = dialog;
 
   const shown = useMemo(() => searchExpenses(data, search), [data, search]);
   const f = useMemo(() => expenseFigures(shown, todayUTC()), [shown]);
   const set = (patch: Partial<ExpenseForm>) => setForm((old) => ({ ...old, ...patch }));
-
-  const submit = () =>
-    void save({
-      check: () => expenseCheck(form),
-      work: () => saveExpense(buildExpense(form, activeStaff, newId(), nowISO())),
-      success: "Expense recorded",
-      fallback: "Failed to record expense",
-      done: async () => {
-        setOpen(false);
-        setForm(startExpense);
-        await reload();
-      },
-    });
 
   const body = (
     <>
@@ -112,7 +109,7 @@ export function Expenses() {
         "Cost Control AI",
         "Expense Intelligence",
         "Track leakage, recurring costs, staff spend and categories that hurt supermarket profit.",
-        [ghost("Refresh", () => void reload()), btn("Add Expense", () => setOpen(true), colors.red)],
+        [refresh(reload), btn("Add Expense", dialog.openNew, colors.red)],
       )}
       <div className="fx-scroll">
         <div className="fx-metrics">
@@ -198,11 +195,11 @@ export function Expenses() {
         </div>
       </div>
       {modal(
-        open,
+        dialog.open,
         "Add Expense",
         body,
-        [ghost("Cancel", () => setOpen(false)), btn(busy ? "Saving..." : "Save Expense", submit, colors.red)],
-        () => setOpen(false),
+        saveFooter(dialog.close, dialog.saving, "Save Expense", () => void dialog.save(), colors.red),
+        dialog.close,
       )}
     </div>
   );

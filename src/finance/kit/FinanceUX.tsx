@@ -247,6 +247,22 @@ export function ghost(label: string, onClick: () => void, color: string = colors
   );
 }
 
+/** A dialog's footer: Cancel, and the save button, which reads "Saving..." while a save runs. */
+export function saveFooter(
+  onClose: () => void,
+  saving: boolean,
+  label: string,
+  onSave: () => void,
+  color?: string,
+) {
+  return [ghost("Cancel", onClose), btn(saving ? "Saving..." : label, onSave, color)];
+}
+
+/** The header's Refresh button: reads the screen again. */
+export function refresh(reload: () => Promise<void>) {
+  return ghost("Refresh", () => void reload());
+}
+
 /** A form control with its caption above it, so a filled box still says what it holds. */
 export function field(label: string, control: ReactNode) {
   return (

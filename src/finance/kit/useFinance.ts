@@ -1,6 +1,12 @@
 // The loading and saving every finance screen does the same way.
 import { useCallback } from "react";
-import { useBusy, useLoad } from "../../frame/ui";
+import {
+  useBusy,
+  useLoad,
+  useRecordDialog,
+  type RecordDialog,
+  type RecordDialogOptions,
+} from "../../frame/ui";
 import { useToast } from "../../frame/toast";
 import { errorText } from "./common";
 
@@ -66,4 +72,18 @@ export function useFinanceSave(): FinanceSave {
     [run, show],
   );
   return { busy, save };
+}
+
+export interface FinanceDialogSpec<R, F> extends Omit<RecordDialogOptions<R, F>, "failText" | "tell"> {
+  /** Said when the save fails with no message of its own. */
+  fallback: string;
+}
+
+/**
+ * A finance screen's dialog: its form, one save at a time with the finance screens' messages (the
+ * error's own text, else the fallback), then closed and the screen read again.
+ */
+export function useFinanceDialog<R, F>({ fallback, ...spec }: FinanceDialogSpec<R, F>): RecordDialog<R, F> {
+  const { show } = useToast();
+  return useRecordDialog<R, F>({ ...spec, failText: (error) => errorText(error, fallback), tell: show });
 }

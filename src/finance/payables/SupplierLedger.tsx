@@ -9,7 +9,6 @@ import {
   colors,
   date,
   empty,
-  ghost,
   hero,
   input,
   matchesSearch,
@@ -17,10 +16,11 @@ import {
   money,
   panel,
   pill,
+  refresh,
   staffIdOf,
   table,
   todayUTC,
-  useFinanceSave,
+  useFinanceDialog,
 } from "../kit";
 import {
   allocatedTotal,
@@ -58,13 +58,8 @@ export function SupplierLedger() {
   const { currency } = useShop();
   const { activeStaff } = useStaff();
   const { data, loading, reload } = usePayables();
-  const { busy, save } = useFinanceSave();
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [search, setSearch] = useState("");
-  const [open, setOpen] = useState(false);
-  const [form, setForm] = useState<PaymentForm>(() =>
-    defaultForm(todayUTC(), { id: newId(), method: "cash", amount: "", ref: "" }),
-  );
   const [manual, setManual] = useState<ManualAmounts>({});
 
   // The first supplier is chosen once the list arrives, while nothing is chosen yet.
@@ -78,6 +73,27 @@ export function SupplierLedger() {
   const figures = useMemo(() => payablesFigures(cards, data.notes.length), [cards, data.notes.length]);
   const shown = cards.filter((c) => matchesSearch(search, [c.name]));
 
+  const dialog = useFinanceDialog<never, PaymentForm>({
+    blank: () => defaultForm(todayUTC(), { id: newId(), method: "cash", amount: "", ref: "" }),
+    check: () => payCheck(payState),
+    // Every counted line in one posting: a refused line leaves nothing paid.
+    store: async (form) => {
+      await saveSupplierPayments(
+        buildPaymentEntries({
+          form,
+          preview,
+          supplier: { id: selected?.id ?? "", name: selected?.name ?? "" },
+          staffId: staffIdOf(activeStaff),
+          newId,
+        }),
+      );
+      return `${money(total, currency)} supplier payment allocated`;
+    },
+    fallback: "Failed to record supplier payment",
+    reload,
+  });
+  const { form, setForm } = dialog;
+
   const total = paymentTotal(form.lines);
   const preview = allocationPreview(form.applyMode, bills, manual, total);
   const allocated = allocatedTotal(preview);
@@ -87,9 +103,10 @@ export function SupplierLedger() {
   const openPay = () => {
     if (!selected) return;
     const owed = selected.balance || bills.reduce((s, b) => s + b.outstanding, 0);
-    setForm(defaultForm(todayUTC(), { id: newId(), method: "cash", amount: String(owed), ref: "" }));
+    dialog.openNewWith(
+      defaultForm(todayUTC(), { id: newId(), method: "cash", amount: String(owed), ref: "" }),
+    );
     setManual({});
-    setOpen(true);
   };
 
   const setLine = (id: string, patch: Partial<PaymentLine>) =>
@@ -107,30 +124,6 @@ export function SupplierLedger() {
     setManual(next.manual);
   };
 
-  const pay = () => {
-    const supplier = selected;
-    void save({
-      check: () => payCheck(payState),
-      // Every counted line in one posting: a refused line leaves nothing paid.
-      work: () =>
-        saveSupplierPayments(
-          buildPaymentEntries({
-            form,
-            preview,
-            supplier: { id: supplier?.id ?? "", name: supplier?.name ?? "" },
-            staffId: staffIdOf(activeStaff),
-            newId,
-          }),
-        ),
-      success: `${money(total, currency)} supplier payment allocated`,
-      fallback: "Failed to record supplier payment",
-      done: async () => {
-        setOpen(false);
-        await reload();
-      },
-    });
-  };
-
   const name = selected?.name;
   const oldestBill = bills[0];
   const over30 = aging[3].value;
@@ -141,7 +134,7 @@ export function SupplierLedger() {
         "Accounts Payable ERP",
         "Supplier Payments & Payables",
         "Invoice allocation, partial payments, cheque/bank references, aging and ledger posting for real supplier control.",
-        [ghost("Refresh", () => void reload()), ...(selected ? [btn("Pay Supplier", openPay)] : [])],
+        [refresh(reload), ...(selected ? [btn("Pay Supplier", openPay)] : [])],
       )}
       <div className="fx-scroll">
         <div className="fx-metrics">
@@ -317,7 +310,7 @@ export function SupplierLedger() {
           </div>
         </div>
       </div>
-      {open && (
+      {dialog.open && (
         <PaymentDialog
           supplier={selected}
           bills={bills}
@@ -327,7 +320,7 @@ export function SupplierLedger() {
           total={total}
           allocated={allocated}
           ready={ready}
-          busy={busy}
+          busy={dialog.saving}
           currency={currency}
           onForm={setForm}
           onLine={setLine}
@@ -343,8 +336,8 @@ export function SupplierLedger() {
               return next;
             })
           }
-          onClose={() => setOpen(false)}
-          onPost={pay}
+          onClose={dialog.close}
+          onPost={() => void dialog.save()}
         />
       )}
     </div>

@@ -241,4 +241,21 @@ describe("useRecordDialog", () => {
     expect(told).toEqual(told_);
     expect(reload).not.toHaveBeenCalled();
   });
+
+  it("with keepDraft, a cancelled new record opens again as typed and starts blank after a save", async () => {
+    const { hook } = setup({ keepDraft: true });
+    act(() => hook.result.current.openNew());
+    act(() => hook.result.current.setForm({ name: "Half typed" }));
+    act(() => hook.result.current.close());
+    act(() => hook.result.current.openNew());
+    expect(hook.result.current.form).toEqual({ name: "Half typed" });
+    await act(() => hook.result.current.save());
+    act(() => hook.result.current.openNew());
+    expect(hook.result.current.form).toEqual({ name: "" });
+    // An edit's form is never carried into a new record.
+    act(() => hook.result.current.openEdit(rex));
+    act(() => hook.result.current.close());
+    act(() => hook.result.current.openNew());
+    expect(hook.result.current.form).toEqual({ name: "" });
+  });
 });

@@ -9,6 +9,8 @@ export type Notice = "success" | "error";
 export interface RecordDialogOptions<R, F, O = void> {
   /** The form of a new record; called at each opening, so an id or a date is made then. */
   blank: () => F;
+  /** A new record's dialog opens again on what was typed, until a save stores it (then it starts blank). */
+  keepDraft?: boolean;
   /** The form of a record opened for editing. */
   formOf?: (record: R) => F;
   /** The first thing wrong with the form (shown as an error, nothing stored); empty when it may be stored. */
@@ -60,8 +62,18 @@ export function useRecordDialog<R, F, O = void>(
   );
   const saver = useBusy();
   const deleter = useBusy();
-  const { blank, formOf, check, store, failText, remove, removedText, removeFailText, refuseDelete } =
-    options;
+  const {
+    blank,
+    keepDraft = false,
+    formOf,
+    check,
+    store,
+    failText,
+    remove,
+    removedText,
+    removeFailText,
+    refuseDelete,
+  } = options;
   const { reload, tell } = options;
 
   const setForm = useCallback((next: F | ((form: F) => F)) => dispatch({ type: "form", next }), []);
@@ -69,11 +81,12 @@ export function useRecordDialog<R, F, O = void>(
   const cancelDelete = useCallback(() => dispatch({ type: "cancel-delete" }), []);
 
   const openNewWith = useCallback((form: F) => dispatch({ type: "open-new", form }), []);
-  const openNew = () => openNewWith(blank());
+  const { form, editing } = state;
+  // A draft is kept only for a new record; an edit's form is never carried to a new one.
+  const openNew = () => openNewWith(keepDraft && editing === null ? form : blank());
   const openEdit = (record: R) =>
     dispatch({ type: "open-edit", record, form: (formOf ?? (() => blank()))(record) });
 
-  const { form, editing } = state;
   const save = async (option: O) => {
     await saver.run(async () => {
       const problem = check ? await check(form, editing, option) : null;
@@ -90,6 +103,7 @@ export function useRecordDialog<R, F, O = void>(
       }
       tell("success", done);
       dispatch({ type: "close" });
+      if (keepDraft) dispatch({ type: "form", next: blank() });
       await reload();
     });
   };
