@@ -20,6 +20,7 @@ import {
   type AdjustmentForm,
 } from "./adjustments";
 import { useStockAdjust } from "./useStockAdjust";
+import "../shared/inventory.css";
 import "./adjustments.css";
 
 type Tone = "green" | "red" | "blue" | "amber" | "slate";
@@ -96,7 +97,7 @@ export function StockAdjust() {
     });
 
   return (
-    <div className="sa-screen" data-screen="StockAdjust">
+    <div className="inv-page" data-screen="StockAdjust">
       <PageHeader
         title="Stock Adjustments"
         subtitle="Cycle count, loss control and inventory correction"
@@ -112,7 +113,7 @@ export function StockAdjust() {
           </>
         }
       />
-      <div className="sa-body">
+      <div className="inv-page__body">
         <div className="sa-tiles">
           {metricTile("Stock Added", count.added, "green", "Receiving corrections and opening stock")}
           {metricTile("Stock Removed", count.removed, "red", "Damage, expiry, supplier return or loss")}

@@ -26,6 +26,7 @@ import {
   supplierCheck,
   type SupplierForm,
 } from "./supplierList";
+import "../shared/inventory.css";
 import "./suppliers.css";
 
 const noSuppliers: Supplier[] = [];
@@ -57,7 +58,7 @@ export function Suppliers() {
   const shown = useMemo(() => searchSuppliers(suppliers, query), [suppliers, query]);
 
   return (
-    <div className="sp-screen" data-screen="Suppliers">
+    <div className="inv-page" data-screen="Suppliers">
       <PageHeader
         title="Suppliers"
         subtitle={`${suppliers.length} suppliers`}
@@ -68,7 +69,7 @@ export function Suppliers() {
           </Button>
         }
       />
-      <div className="sp-body">
+      <div className="inv-page__body">
         <SearchInput
           leftIcon={<Search size={16} />}
           placeholder="Search by name, phone or city..."

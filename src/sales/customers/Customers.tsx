@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from "react";
-import { Pencil, Phone, Plus, Star, Trash2, Users } from "lucide-react";
+import { Phone, Plus, Star, Users } from "lucide-react";
 import {
   deleteCustomer,
   getCustomers,
@@ -19,7 +19,7 @@ import {
   Spinner,
   useRecordDialog,
 } from "../../frame/ui";
-import { IconAction, RowActions, VirtualTable, type Column } from "../lists";
+import { EditDeleteActions, RowActions, VirtualTable, type Column } from "../lists";
 import { CustomerDialog } from "./CustomerDialog";
 import { customerFormError, customerToSave, formFor, type CustomerForm } from "./customerForm";
 import {
@@ -184,16 +184,10 @@ export function Customers({ deps }: { deps?: Partial<CustomersDeps> }) {
               <td className="sl-right">{moneyOrDash(c.credit_limit)}</td>
               <td style={{ textAlign: "center" }}>
                 <RowActions>
-                  <IconAction
-                    label={`Edit ${c.name}`}
-                    icon={<Pencil size={14} />}
-                    onClick={() => openEdit(c)}
-                  />
-                  <IconAction
-                    label={`Delete ${c.name}`}
-                    icon={<Trash2 size={14} />}
-                    danger
-                    onClick={() => dialog.askDelete(c)}
+                  <EditDeleteActions
+                    name={c.name}
+                    onEdit={() => openEdit(c)}
+                    onDelete={() => dialog.askDelete(c)}
                   />
                 </RowActions>
               </td>

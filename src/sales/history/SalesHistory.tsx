@@ -98,11 +98,16 @@ export function SalesHistory({ deps }: { deps?: Partial<SalesHistoryDeps> }) {
         </div>
         <label>
           From
-          <input type="date" className="sl-date" value={from} onChange={(e) => setFrom(e.target.value)} />
+          <input
+            type="date"
+            className="ui-box sl-date"
+            value={from}
+            onChange={(e) => setFrom(e.target.value)}
+          />
         </label>
         <label>
           To
-          <input type="date" className="sl-date" value={to} onChange={(e) => setTo(e.target.value)} />
+          <input type="date" className="ui-box sl-date" value={to} onChange={(e) => setTo(e.target.value)} />
         </label>
         <div className="sl-bar__end">
           {partial ? <span className="sl-muted">Loading all sales...</span> : null}

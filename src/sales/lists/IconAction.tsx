@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { Pencil, Trash2 } from "lucide-react";
 
 export interface IconActionProps {
   /** What the button does to which row, for a screen reader and the tests ("Edit Nimal"). */
@@ -13,7 +14,7 @@ export function IconAction({ label, icon, danger = false, onClick }: IconActionP
   return (
     <button
       type="button"
-      className={danger ? "sl-icon-btn sl-icon-btn--danger" : "sl-icon-btn"}
+      className={danger ? "ui-icon-btn sl-icon-btn sl-icon-btn--danger" : "ui-icon-btn sl-icon-btn"}
       aria-label={label}
       onClick={onClick}
     >
@@ -25,4 +26,22 @@ export function IconAction({ label, icon, danger = false, onClick }: IconActionP
 /** A list row's action buttons side by side. */
 export function RowActions({ children }: { children: ReactNode }) {
   return <span className="sl-actions">{children}</span>;
+}
+
+/** A row's edit and delete buttons, named for the row ("Edit Nimal", "Delete Nimal"). */
+export function EditDeleteActions({
+  name,
+  onEdit,
+  onDelete,
+}: {
+  name: string;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <>
+      <IconAction label={`Edit ${name}`} icon={<Pencil size={14} />} onClick={onEdit} />
+      <IconAction label={`Delete ${name}`} icon={<Trash2 size={14} />} danger onClick={onDelete} />
+    </>
+  );
 }

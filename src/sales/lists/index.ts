@@ -5,5 +5,5 @@ export { visibleWindow, FALLBACK_VIEWPORT } from "./window";
 export type { RowWindow } from "./window";
 export { formatDateTime, formatDay } from "./dates";
 export { DraftNumber } from "./DraftNumber";
-export { IconAction, RowActions } from "./IconAction";
+export { EditDeleteActions, IconAction, RowActions } from "./IconAction";
 export type { IconActionProps } from "./IconAction";

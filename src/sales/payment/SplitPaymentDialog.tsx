@@ -189,7 +189,7 @@ function OpenDialog({
               {customer ? <span className="pay-head__customer"> • {customer.name}</span> : null}
             </div>
           </div>
-          <button type="button" className="pay-icon-btn" aria-label="Close" onClick={onClose}>
+          <button type="button" className="ui-icon-btn pay-icon-btn" aria-label="Close" onClick={onClose}>
             <X size={18} aria-hidden="true" />
           </button>
         </header>
@@ -268,7 +268,7 @@ function OpenDialog({
                   </div>
                 ) : null}
                 <input
-                  className="pay-input"
+                  className="ui-box pay-input"
                   type="number"
                   min={0}
                   step={0.01}
@@ -334,7 +334,7 @@ function OpenDialog({
                 <div>Loyalty: {customerPoints} pts available</div>
                 <div className="pay-loyalty__row">
                   <input
-                    className="pay-input pay-input--points"
+                    className="ui-box pay-input pay-input--points"
                     type="number"
                     min={0}
                     max={f.maxPoints}
@@ -366,7 +366,7 @@ function OpenDialog({
                         <span>{fixed(line.amount)}</span>
                         <button
                           type="button"
-                          className="pay-icon-btn pay-icon-btn--small"
+                          className="ui-icon-btn pay-icon-btn pay-icon-btn--small"
                           aria-label={`Remove ${m.label} line`}
                           onClick={() => dispatch({ type: "removeLine", index: i })}
                         >

@@ -62,7 +62,7 @@ export function PromotionDialog({
           <label className="pr-field">
             <span className="pr-field__label">Promotion Type</span>
             <select
-              className="sl-select pr-select"
+              className="ui-box sl-select pr-select"
               value={r.type}
               onChange={(e) => set({ type: e.target.value as PromotionType })}
             >
@@ -130,7 +130,7 @@ export function PromotionDialog({
           {r.applies_to === "products" ? (
             <div className="pr-chips-wrap">
               <input
-                className="sl-date pr-filter"
+                className="ui-box sl-date pr-filter"
                 placeholder="Filter products by name..."
                 aria-label="Filter products"
                 value={form.productFilter}

@@ -1,5 +1,5 @@
 import { useMemo, useState } from "react";
-import { Pencil, Plus, Power, Tag, Trash2 } from "lucide-react";
+import { Plus, Power, Tag } from "lucide-react";
 import {
   deletePromotion,
   getCategories,
@@ -27,7 +27,7 @@ import {
   useLoad,
   useRecordDialog,
 } from "../../frame/ui";
-import { IconAction, RowActions } from "../lists";
+import { EditDeleteActions, RowActions } from "../lists";
 import { PromotionDialog } from "./PromotionDialog";
 import { formForPromotion, promotionFormError, promotionToSave, type PromotionForm } from "./promotionForm";
 import {
@@ -188,16 +188,10 @@ export function Promotions({ deps }: { deps?: Partial<PromotionsDeps> }) {
                     >
                       <Power size={14} />
                     </button>
-                    <IconAction
-                      label={`Edit ${p.name}`}
-                      icon={<Pencil size={14} />}
-                      onClick={() => openEdit(p)}
-                    />
-                    <IconAction
-                      label={`Delete ${p.name}`}
-                      icon={<Trash2 size={14} />}
-                      danger
-                      onClick={() => dialog.askDelete(p)}
+                    <EditDeleteActions
+                      name={p.name}
+                      onEdit={() => openEdit(p)}
+                      onDelete={() => dialog.askDelete(p)}
                     />
                   </RowActions>
                 </div>

@@ -48,6 +48,7 @@ function ProductCell({
   return (
     <div className="qu-product sl-suggest">
       <input
+        className="ui-box"
         placeholder="Search product..."
         aria-label={`Product of row ${index + 1}`}
         value={text}
@@ -116,7 +117,7 @@ export function NewQuotationDialog({
           <label className="pr-field">
             <span className="pr-field__label">Customer</span>
             <select
-              className="sl-select pr-select"
+              className="ui-box sl-select pr-select"
               value={draft.customerId}
               onChange={(e) => dispatch({ type: "customer", id: e.target.value })}
             >
@@ -165,7 +166,7 @@ export function NewQuotationDialog({
                   </td>
                   <td>
                     <DraftNumber
-                      className="qu-num"
+                      className="ui-box qu-num"
                       min={1}
                       step={1}
                       aria-label={`Qty of row ${i + 1}`}
@@ -175,7 +176,7 @@ export function NewQuotationDialog({
                   </td>
                   <td>
                     <DraftNumber
-                      className="qu-num"
+                      className="ui-box qu-num"
                       min={0}
                       step={0.01}
                       emptyZero
@@ -187,7 +188,7 @@ export function NewQuotationDialog({
                   </td>
                   <td>
                     <DraftNumber
-                      className="qu-num"
+                      className="ui-box qu-num"
                       min={0}
                       max={100}
                       emptyZero

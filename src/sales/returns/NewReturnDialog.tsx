@@ -157,7 +157,7 @@ export function NewReturnDialog({
                     <td>{l.product_name}</td>
                     <td>
                       <DraftNumber
-                        className="sl-num"
+                        className="ui-box sl-num"
                         min={1}
                         aria-label={`Qty of ${l.product_name}`}
                         value={l.qty}
@@ -166,7 +166,7 @@ export function NewReturnDialog({
                     </td>
                     <td>
                       <DraftNumber
-                        className="sl-num"
+                        className="ui-box sl-num"
                         min={0}
                         step={0.01}
                         aria-label={`Price of ${l.product_name}`}
@@ -176,7 +176,7 @@ export function NewReturnDialog({
                     </td>
                     <td>
                       <select
-                        className="sl-select"
+                        className="ui-box sl-select"
                         aria-label={`Reason of ${l.product_name}`}
                         value={l.reason}
                         onChange={(e) =>

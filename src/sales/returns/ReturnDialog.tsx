@@ -141,7 +141,7 @@ export function ReturnDialog({
         {state.step === "lookup" ? (
           <div className="sl-stack">
             <input
-              className="rd-invoice"
+              className="ui-box rd-invoice"
               autoFocus
               placeholder="Invoice number e.g. INV-00123"
               aria-label="Invoice number"
@@ -190,7 +190,7 @@ export function ReturnDialog({
                   </label>
                   <input
                     type="number"
-                    className="sl-num"
+                    className="ui-box sl-num"
                     min={0}
                     max={s.returnable}
                     step={1}
@@ -238,7 +238,7 @@ export function ReturnDialog({
             <label className="rd-reason">
               <span className="sl-section-title">Return Reason *</span>
               <input
-                className="rd-invoice"
+                className="ui-box rd-invoice"
                 placeholder="e.g. Damaged product, Wrong item..."
                 value={state.reason}
                 onChange={(e) => dispatch({ type: "reason", text: e.target.value })}
