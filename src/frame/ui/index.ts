@@ -41,5 +41,7 @@ export type { ReadResults } from "./readTogether";
 export type { Loaded, LoadOptions, LoadSteps } from "./useLoad";
 export { useLatest } from "./useLatest";
 export { useRecordDialog } from "./useRecordDialog";
+export { DeleteDialog } from "./DeleteDialog";
+export type { DeleteDialogProps } from "./DeleteDialog";
 export type { RecordDialog, RecordDialogOptions, Notice } from "./useRecordDialog";
 export type { RecordDialogState } from "./recordDialog";

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
-import { act, renderHook } from "@testing-library/react";
+import { act, render, renderHook, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { DeleteDialog } from "./DeleteDialog";
 import { describe, expect, it, vi } from "vitest";
 import {
   closedDialog,
@@ -257,5 +259,37 @@ describe("useRecordDialog", () => {
     act(() => hook.result.current.close());
     act(() => hook.result.current.openNew());
     expect(hook.result.current.form).toEqual({ name: "" });
+  });
+});
+
+describe("DeleteDialog", () => {
+  function List({ remove }: { remove: (p: Pet) => Promise<void> }) {
+    const dialog = useRecordDialog<Pet, Form>({
+      blank: () => ({ name: "" }),
+      store: () => Promise.resolve("Added"),
+      remove,
+      reload: () => Promise.resolve(),
+      tell: () => undefined,
+    });
+    return (
+      <>
+        <button type="button" onClick={() => dialog.askDelete(rex)}>
+          Delete Rex
+        </button>
+        <DeleteDialog dialog={dialog} title="Delete Pet" message={(p) => `Delete "${p.name}"?`} />
+      </>
+    );
+  }
+
+  it("asks about the record named and deletes it once confirmed", async () => {
+    const user = userEvent.setup();
+    const remove = vi.fn(() => Promise.resolve());
+    render(<List remove={remove} />);
+    expect(screen.queryByText('Delete "Rex"?')).toBeNull();
+    await user.click(screen.getByRole("button", { name: "Delete Rex" }));
+    expect(screen.getByText('Delete "Rex"?')).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Delete" }));
+    expect(remove).toHaveBeenCalledWith(rex);
+    expect(screen.queryByText('Delete "Rex"?')).toBeNull();
   });
 });

@@ -1,7 +1,13 @@
 // "New GRN — Goods Received": supplier, payment status, product search, the line table and notes.
 import { formatRs, type Product, type Supplier } from "../../core";
 import { Badge, Button, Input, Modal, TableWrapper } from "../../frame/ui";
-import { NotesField, ProductSearch, RemoveLineButton, SupplierSelect } from "../shared/documentParts";
+import {
+  NotesField,
+  ProductSearch,
+  LineNumberCell,
+  RemoveLineCell,
+  SupplierSelect,
+} from "../shared/documentParts";
 import {
   addProductLine,
   changeLine,
@@ -126,25 +132,19 @@ export function GrnDialog(props: GrnDialogProps) {
                   ) : null}
                 </td>
                 {(["quantity", "unit_cost", "selling_price"] as const).map((field) => (
-                  <td key={field} className="num">
-                    <input
-                      className="inv-select inv-num-field"
-                      type="number"
-                      min={0}
-                      step={field === "quantity" ? "0.001" : "0.01"}
-                      aria-label={`${field === "quantity" ? "Qty" : field === "unit_cost" ? "Unit Cost" : "Selling"} of ${line.product_name}`}
-                      defaultValue={String(line[field])}
-                      onChange={(e) => edit(i, field, e.target.value)}
-                    />
-                  </td>
+                  <LineNumberCell
+                    key={field}
+                    label={`${field === "quantity" ? "Qty" : field === "unit_cost" ? "Unit Cost" : "Selling"} of ${line.product_name}`}
+                    step={field === "quantity" ? "0.001" : "0.01"}
+                    value={line[field]}
+                    onChange={(text) => edit(i, field, text)}
+                  />
                 ))}
                 <td className="num">{formatRs(line.total)}</td>
-                <td>
-                  <RemoveLineButton
-                    name={line.product_name}
-                    onClick={() => onForm((f) => ({ ...f, lines: f.lines.filter((_, k) => k !== i) }))}
-                  />
-                </td>
+                <RemoveLineCell
+                  name={line.product_name}
+                  onClick={() => onForm((f) => ({ ...f, lines: f.lines.filter((_, k) => k !== i) }))}
+                />
               </tr>
             ))}
           </tbody>

@@ -1,7 +1,13 @@
 // "New Purchase Order": supplier, expected date, product lines, notes and the side column.
 import type { Product, Supplier } from "../../core";
 import { Button, Input, Modal, TableWrapper } from "../../frame/ui";
-import { NotesField, ProductSearch, RemoveLineButton, SupplierSelect } from "../shared/documentParts";
+import {
+  NotesField,
+  ProductSearch,
+  LineNumberCell,
+  RemoveLineCell,
+  SupplierSelect,
+} from "../shared/documentParts";
 import {
   addOrderLine,
   changeOrderLine,
@@ -107,30 +113,21 @@ export function PoDialog({
                     <tr key={line.product_id}>
                       <td>{line.product_name}</td>
                       {(["quantity", "unit_cost"] as const).map((field) => (
-                        <td key={field} className="num">
-                          <input
-                            className="inv-select inv-num-field"
-                            type="number"
-                            min={0}
-                            step={1}
-                            aria-label={`${field === "quantity" ? "Qty" : "Cost"} of ${line.product_name}`}
-                            defaultValue={String(line[field])}
-                            onChange={(e) =>
-                              onForm((f) => ({
-                                ...f,
-                                lines: changeOrderLine(f.lines, i, field, e.target.value),
-                              }))
-                            }
-                          />
-                        </td>
+                        <LineNumberCell
+                          key={field}
+                          label={`${field === "quantity" ? "Qty" : "Cost"} of ${line.product_name}`}
+                          step={1}
+                          value={line[field]}
+                          onChange={(text) =>
+                            onForm((f) => ({ ...f, lines: changeOrderLine(f.lines, i, field, text) }))
+                          }
+                        />
                       ))}
                       <td className="num">{poMoney(line.total)}</td>
-                      <td>
-                        <RemoveLineButton
-                          name={line.product_name}
-                          onClick={() => onForm((f) => ({ ...f, lines: f.lines.filter((_, k) => k !== i) }))}
-                        />
-                      </td>
+                      <RemoveLineCell
+                        name={line.product_name}
+                        onClick={() => onForm((f) => ({ ...f, lines: f.lines.filter((_, k) => k !== i) }))}
+                      />
                     </tr>
                   ))}
                 </tbody>

@@ -65,16 +65,40 @@ export function ProductSearch(props: {
   );
 }
 
-export function RemoveLineButton({ name, onClick }: { name: string; onClick: () => void }) {
+/** A line's number as typed; uncontrolled, so a half-typed "0." is never rewritten under the cursor. */
+export function LineNumberCell(props: {
+  label: string;
+  step: string | number;
+  value: number;
+  onChange: (text: string) => void;
+}) {
   return (
-    <button
-      type="button"
-      className="inv-icon-btn inv-icon-btn--danger"
-      aria-label={`Remove ${name}`}
-      onClick={onClick}
-    >
-      <Trash2 size={14} />
-    </button>
+    <td className="num">
+      <input
+        className="inv-select inv-num-field"
+        type="number"
+        min={0}
+        step={props.step}
+        aria-label={props.label}
+        defaultValue={String(props.value)}
+        onChange={(e) => props.onChange(e.target.value)}
+      />
+    </td>
+  );
+}
+
+export function RemoveLineCell({ name, onClick }: { name: string; onClick: () => void }) {
+  return (
+    <td>
+      <button
+        type="button"
+        className="inv-icon-btn inv-icon-btn--danger"
+        aria-label={`Remove ${name}`}
+        onClick={onClick}
+      >
+        <Trash2 size={14} />
+      </button>
+    </td>
   );
 }
 

@@ -5,7 +5,7 @@ import { deleteSupplier, getSuppliers, newId, saveSupplier, type Supplier } from
 import { useToast } from "../../frame/toast";
 import {
   Button,
-  ConfirmDialog,
+  DeleteDialog,
   EmptyState,
   PageHeader,
   SearchInput,
@@ -162,15 +162,7 @@ export function Suppliers() {
         onClose={dialog.close}
         onSave={() => void dialog.save()}
       />
-      <ConfirmDialog
-        open={dialog.toDelete !== null}
-        onClose={dialog.cancelDelete}
-        onConfirm={dialog.confirmDelete}
-        title="Delete Supplier"
-        message={dialog.toDelete ? `Delete "${dialog.toDelete.name}"?` : ""}
-        confirmText="Delete"
-        loading={dialog.deleting}
-      />
+      <DeleteDialog dialog={dialog} title="Delete Supplier" message={(s) => `Delete "${s.name}"?`} showBusy />
     </div>
   );
 }

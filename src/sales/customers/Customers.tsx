@@ -12,7 +12,7 @@ import {
 import { useToast } from "../../frame/toast";
 import {
   Button,
-  ConfirmDialog,
+  DeleteDialog,
   EmptyState,
   PageHeader,
   SearchInput,
@@ -204,14 +204,7 @@ export function Customers({ deps }: { deps?: Partial<CustomersDeps> }) {
         onSave={() => void dialog.save()}
         onClose={dialog.close}
       />
-      <ConfirmDialog
-        open={dialog.toDelete !== null}
-        onClose={dialog.cancelDelete}
-        onConfirm={dialog.confirmDelete}
-        title="Delete Customer"
-        message={`Delete "${dialog.toDelete?.name ?? ""}"?`}
-        confirmText="Delete"
-      />
+      <DeleteDialog dialog={dialog} title="Delete Customer" message={(c) => `Delete "${c.name}"?`} />
     </div>
   );
 }

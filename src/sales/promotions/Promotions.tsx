@@ -18,7 +18,7 @@ import { useToast } from "../../frame/toast";
 import {
   Badge,
   Button,
-  ConfirmDialog,
+  DeleteDialog,
   EmptyState,
   PageHeader,
   readTogether,
@@ -222,14 +222,7 @@ export function Promotions({ deps }: { deps?: Partial<PromotionsDeps> }) {
         onSave={() => void dialog.save()}
         onClose={dialog.close}
       />
-      <ConfirmDialog
-        open={dialog.toDelete !== null}
-        onClose={dialog.cancelDelete}
-        onConfirm={dialog.confirmDelete}
-        title="Delete Promotion"
-        message={`Delete "${dialog.toDelete?.name ?? ""}"?`}
-        confirmText="Delete"
-      />
+      <DeleteDialog dialog={dialog} title="Delete Promotion" message={(p) => `Delete "${p.name}"?`} />
     </div>
   );
 }

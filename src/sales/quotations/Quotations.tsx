@@ -20,7 +20,7 @@ import { useToast } from "../../frame/toast";
 import {
   Badge,
   Button,
-  ConfirmDialog,
+  DeleteDialog,
   EmptyState,
   Input,
   PageHeader,
@@ -268,14 +268,7 @@ export function Quotations({ deps }: { deps?: Partial<QuotationsDeps> }) {
         onStatus={changeStatus}
         onClose={() => setDetail(null)}
       />
-      <ConfirmDialog
-        open={dialog.toDelete !== null}
-        onClose={dialog.cancelDelete}
-        onConfirm={dialog.confirmDelete}
-        title="Delete Quotation"
-        message={`Delete ${dialog.toDelete?.quote_no ?? ""}?`}
-        confirmText="Delete"
-      />
+      <DeleteDialog dialog={dialog} title="Delete Quotation" message={(q) => `Delete ${q.quote_no}?`} />
     </div>
   );
 }
