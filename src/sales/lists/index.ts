@@ -7,3 +7,5 @@ export { formatDateTime, formatDay } from "./dates";
 export { DraftNumber } from "./DraftNumber";
 export { EditDeleteActions, IconAction, RowActions } from "./IconAction";
 export type { IconActionProps } from "./IconAction";
+export { ChoiceRow } from "./ChoiceRow";
+export { capital } from "./text";

@@ -1,5 +1,6 @@
 import type { Category, Product, PromotionScope, PromotionType } from "../../core";
 import { FormDialog, Input, Toggle } from "../../frame/ui";
+import { ChoiceRow } from "../lists";
 import { departments, productChips, toggleId, type PromotionForm } from "./promotionForm";
 import { appliedAtTill, notAtTillNote, promotionTypes } from "./promotionRules";
 
@@ -16,11 +17,12 @@ export interface PromotionDialogProps {
   onClose: () => void;
 }
 
-const scopes: readonly [PromotionScope, string][] = [
-  ["all", "All Products"],
-  ["products", "Products"],
-  ["categories", "Categories"],
-];
+const scopeLabels: Record<PromotionScope, string> = {
+  all: "All Products",
+  products: "Products",
+  categories: "Categories",
+};
+const scopes: readonly PromotionScope[] = ["all", "products", "categories"];
 
 export function PromotionDialog({
   open,
@@ -115,18 +117,12 @@ export function PromotionDialog({
         </div>
         <div>
           <div className="sl-section-title">Applies To</div>
-          <div className="sl-choice">
-            {scopes.map(([scope, label]) => (
-              <button
-                key={scope}
-                type="button"
-                aria-pressed={r.applies_to === scope}
-                onClick={() => set({ applies_to: scope })}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
+          <ChoiceRow
+            options={scopes}
+            value={r.applies_to}
+            label={(scope) => scopeLabels[scope]}
+            onChoose={(scope) => set({ applies_to: scope })}
+          />
           {r.applies_to === "products" ? (
             <div className="pr-chips-wrap">
               <input

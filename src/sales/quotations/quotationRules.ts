@@ -36,7 +36,7 @@ export function statusBadge(word: string): BadgeVariant {
   return "neutral";
 }
 
-export const capital = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
+export { capital } from "../lists/text";
 
 /** The name of the customer the id names now, or "Walk-in". */
 export function customerName(

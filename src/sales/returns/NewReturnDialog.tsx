@@ -3,7 +3,7 @@ import { Search } from "lucide-react";
 import { fixed2, type Product } from "../../core";
 import { Button, Input, Modal } from "../../frame/ui";
 import { useToast } from "../../frame/toast";
-import { DraftNumber } from "../lists";
+import { capital, ChoiceRow, DraftNumber } from "../lists";
 import {
   alreadyAdded,
   formTotal,
@@ -26,8 +26,6 @@ export interface NewReturnDialogProps {
   onSave: () => void;
   onClose: () => void;
 }
-
-const capital = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 
 export function NewReturnDialog({
   open,
@@ -100,18 +98,12 @@ export function NewReturnDialog({
 
         <div>
           <div className="sl-section-title">Refund Method</div>
-          <div className="sl-choice">
-            {refundMethods.map((m) => (
-              <button
-                key={m}
-                type="button"
-                aria-pressed={state.method === m}
-                onClick={() => dispatch({ type: "method", method: m })}
-              >
-                {capital(m)}
-              </button>
-            ))}
-          </div>
+          <ChoiceRow
+            options={refundMethods}
+            value={state.method}
+            label={capital}
+            onChoose={(method) => dispatch({ type: "method", method })}
+          />
         </div>
 
         <div>

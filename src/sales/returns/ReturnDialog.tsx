@@ -2,6 +2,7 @@ import { useMemo, useReducer, useRef } from "react";
 import { ArrowLeft, RotateCcw, Search } from "lucide-react";
 import { fixed2, type RefundMethod } from "../../core";
 import { Button, Modal, useBusy } from "../../frame/ui";
+import { capital, ChoiceRow } from "../lists";
 import { withDeps, type ReturnDeps } from "./returnDeps";
 import { initialReturnDialog, previousStep, returnDialogReducer } from "./returnDialogState";
 import {
@@ -27,7 +28,6 @@ export interface ReturnDialogProps {
 }
 
 const methods: RefundMethod[] = ["cash", "credit", "exchange"];
-const capital = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 
 /** The till's "Return / Refund" dialog: find an invoice, pick what comes back, refund it. */
 export function ReturnDialog({
@@ -222,18 +222,12 @@ export function ReturnDialog({
           <div className="sl-stack">
             <div>
               <div className="sl-section-title">Refund Method</div>
-              <div className="sl-choice">
-                {methods.map((m) => (
-                  <button
-                    key={m}
-                    type="button"
-                    aria-pressed={state.method === m}
-                    onClick={() => dispatch({ type: "method", method: m })}
-                  >
-                    {capital(m)}
-                  </button>
-                ))}
-              </div>
+              <ChoiceRow
+                options={methods}
+                value={state.method}
+                label={capital}
+                onChoose={(method) => dispatch({ type: "method", method })}
+              />
             </div>
             <label className="rd-reason">
               <span className="sl-section-title">Return Reason *</span>

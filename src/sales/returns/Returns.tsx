@@ -4,7 +4,7 @@ import { fixed2, type SalesReturn } from "../../core";
 import { useShop, useStaff } from "../../frame/contexts";
 import { useToast } from "../../frame/toast";
 import { Badge, Button, EmptyState, Input, PageHeader, Spinner, useRecordDialog } from "../../frame/ui";
-import { formatDay, IconAction, VirtualTable, type Column } from "../lists";
+import { capital, formatDay, IconAction, VirtualTable, type Column } from "../lists";
 import { NewReturnDialog } from "./NewReturnDialog";
 import { ReturnDetailDialog } from "./ReturnDetailDialog";
 import { withDeps, type ReturnDeps } from "./returnDeps";
@@ -33,8 +33,6 @@ const columns: Column[] = [
   { key: "staff", header: "Staff" },
   { key: "actions", header: "Actions", align: "center", width: "90px" },
 ];
-
-const capital = (s: string) => s.charAt(0).toUpperCase() + s.slice(1);
 
 export interface ReturnsProps {
   /** Data calls; the core's unless a test passes its own. */
