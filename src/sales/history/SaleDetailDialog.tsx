@@ -1,6 +1,6 @@
 import { fixed2, type Sale, type SaleItem } from "../../core";
 import { Badge, Button, Modal } from "../../frame/ui";
-import { formatDateTime } from "../lists";
+import { FactGrid, formatDateTime } from "../lists";
 import { customerOf, paymentDetail, statusBadge } from "./historyList";
 
 export interface SaleDetail {
@@ -34,26 +34,14 @@ export function SaleDetailDialog({
     >
       {detail && sale ? (
         <div data-dialog="SaleDetail">
-          <div className="sl-grid">
-            <div>
-              <div className="sl-grid__label">Customer</div>
-              <div className="sl-grid__value">{customerOf(sale)}</div>
-            </div>
-            <div>
-              <div className="sl-grid__label">Staff</div>
-              <div className="sl-grid__value">{sale.staff_name}</div>
-            </div>
-            <div>
-              <div className="sl-grid__label">Payment</div>
-              <div className="sl-grid__value">{paymentDetail(sale)}</div>
-            </div>
-            <div>
-              <div className="sl-grid__label">Status</div>
-              <div className="sl-grid__value">
-                <Badge variant={statusBadge(sale.status)}>{sale.status}</Badge>
-              </div>
-            </div>
-          </div>
+          <FactGrid
+            facts={[
+              ["Customer", customerOf(sale)],
+              ["Staff", sale.staff_name],
+              ["Payment", paymentDetail(sale)],
+              ["Status", <Badge variant={statusBadge(sale.status)}>{sale.status}</Badge>],
+            ]}
+          />
           <table className="sl-plain">
             <thead>
               <tr>

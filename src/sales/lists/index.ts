@@ -9,3 +9,4 @@ export { EditDeleteActions, IconAction, RowActions } from "./IconAction";
 export type { IconActionProps } from "./IconAction";
 export { ChoiceRow } from "./ChoiceRow";
 export { capital } from "./text";
+export { FactGrid } from "./FactGrid";

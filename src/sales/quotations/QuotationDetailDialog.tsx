@@ -1,5 +1,6 @@
 import { formatMoneyPlain, type Quotation } from "../../core";
 import { Button, Modal } from "../../frame/ui";
+import { FactGrid } from "../lists";
 import { capital } from "./quotationRules";
 
 export interface QuotationDetailDialogProps {
@@ -53,19 +54,16 @@ export function QuotationDetailDialog({
     >
       {q ? (
         <div data-dialog="QuotationDetail">
-          <div className="sl-grid">
-            {[
-              ["Customer", customer],
-              ["Status", q.status],
-              ["Created", createdDay(q.created_at)],
-              ["Valid Until", q.valid_until],
-            ].map(([label, value]) => (
-              <div key={label}>
-                <div className="sl-grid__label">{label}</div>
-                <div className="sl-grid__value">{capital(String(value ?? ""))}</div>
-              </div>
-            ))}
-          </div>
+          <FactGrid
+            facts={(
+              [
+                ["Customer", customer],
+                ["Status", q.status],
+                ["Created", createdDay(q.created_at)],
+                ["Valid Until", q.valid_until],
+              ] as const
+            ).map(([label, value]) => [label, capital(String(value ?? ""))] as const)}
+          />
           <table className="sl-plain">
             <thead>
               <tr>

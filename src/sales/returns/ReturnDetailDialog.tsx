@@ -1,6 +1,6 @@
 import { fixed2, type SalesReturn } from "../../core";
 import { Button, Modal } from "../../frame/ui";
-import { formatDateTime } from "../lists";
+import { FactGrid, formatDateTime } from "../lists";
 import { capitalWords } from "./returnList";
 
 export interface ReturnDetailDialogProps {
@@ -27,19 +27,16 @@ export function ReturnDetailDialog({ record, staffName, currency, onClose }: Ret
     >
       {record ? (
         <div data-dialog="ReturnDetail">
-          <div className="sl-grid">
-            {[
-              ["Date", formatDateTime(record.created_at)],
-              ["Refund Method", record.refund_method],
-              ["Staff", staffName],
-              ["Linked Sale", record.original_invoice_no || "—"],
-            ].map(([label, value]) => (
-              <div key={label}>
-                <div className="sl-grid__label">{label}</div>
-                <div className="sl-grid__value">{capitalWords(String(value ?? ""))}</div>
-              </div>
-            ))}
-          </div>
+          <FactGrid
+            facts={(
+              [
+                ["Date", formatDateTime(record.created_at)],
+                ["Refund Method", record.refund_method],
+                ["Staff", staffName],
+                ["Linked Sale", record.original_invoice_no || "—"],
+              ] as const
+            ).map(([label, value]) => [label, capitalWords(String(value ?? ""))] as const)}
+          />
           <table className="sl-plain">
             <thead>
               <tr>
