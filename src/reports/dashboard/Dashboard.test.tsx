@@ -47,6 +47,18 @@ describe("the Dashboard screen", () => {
     expect(onNavigate).toHaveBeenLastCalledWith("pos");
   });
 
+  it("shows the local figures while the cloud alerts are still on their way", async () => {
+    let answer: (alerts: { cheques: never[]; vouchers: never[] }) => void = () => undefined;
+    const alerts = new Promise<{ cheques: never[]; vouchers: never[] }>((resolve) => (answer = resolve));
+    renderScreen(<Dashboard loaders={loaders({ alerts: () => alerts as never })} />);
+    await screen.findByRole("button", { name: "Today Revenue: LKR 500.00" });
+    expect(screen.queryByText("Loading AI dashboard...")).not.toBeInTheDocument();
+    expect(screen.getByText("0 alerts")).toBeInTheDocument();
+    answer({ cheques: [{ id: "c1", cheque_no: "CHQ-7" }] as never, vouchers: [] });
+    expect(await screen.findByText("1 alerts")).toBeInTheDocument();
+    expect(screen.getByText("CHQ-7")).toBeInTheDocument();
+  });
+
   it("keeps the last figures and shows the error box when a later load fails", async () => {
     let fail = false;
     const load = loaders();

@@ -37,13 +37,14 @@ interface DashboardState {
 const nothingYet: DashboardState = { data: emptyInputs, config: allOn, alerts: noAlerts, error: "" };
 
 export function useDashboard(shopId: string, loaders: DashboardLoaders = realLoaders) {
-  // The local figures show as soon as they are read; the switches and the cloud alerts follow.
+  // The local figures and switches show as soon as they are read; the cloud alerts follow (offline
+  // the cloud read retries for seconds before it gives up).
   const {
     data: state,
     loading,
     reload,
   } = useLoadSteps<DashboardState>(
-    async ({ put }) => {
+    async ({ put, ready }) => {
       const today = getTodayKey();
       try {
         const local = await loaders.local(today);
@@ -55,6 +56,7 @@ export function useDashboard(shopId: string, loaders: DashboardLoaders = realLoa
       }
       const switches = await loaders.switches();
       if (switches) put((s) => ({ ...s, config: switches }));
+      ready();
       const found = await loaders.alerts(shopId, today);
       put((s) => ({ ...s, alerts: found }));
     },
