@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { configure, screen, within } from "@testing-library/react";
+import { screen, within } from "@testing-library/react";
 import { saveSale, type Account } from "../../core";
 import { all, freshLocalDb, journal, renderScreen, sale } from "../../testing";
 import { Accounts } from "./Accounts";
 
 // Screens load from the local database; give a busy machine time to answer.
-configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(freshLocalDb);
 

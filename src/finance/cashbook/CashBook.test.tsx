@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { configure, screen, waitFor, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import { saveSupplier, type CashEntry } from "../../core";
 import { all, freshLocalDb, renderScreen, seed, supplier } from "../../testing";
 import { CashBook } from "./CashBook";
 
 // Screens load from the local database; give a busy machine time to answer.
-configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(freshLocalDb);
 

@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { configure, screen, waitFor, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import { getDayEnd } from "../../core";
 import { expectLines, freshLocalDb, journal, renderScreen, snapshot } from "../../testing";
 import { DayEnd } from "./DayEnd";
 
 // Screens load from the local database; give a busy machine time to answer.
-configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(freshLocalDb);
 

@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
-import { configure, screen, waitFor, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import { getCashEntries, getExpenses } from "../../core";
 import { freshLocalDb, renderScreen } from "../../testing";
 import { CashBook } from "../cashbook";
 import { Expenses } from "./Expenses";
 
 // Screens load from the local database; give a busy machine time to answer.
-configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(freshLocalDb);
 

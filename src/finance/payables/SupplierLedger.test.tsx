@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { configure, screen, waitFor, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import { saveGRN, saveSupplier, type CashEntry, type Grn, type Supplier } from "../../core";
 import {
   all,
@@ -15,7 +15,6 @@ import {
 import { SupplierLedger } from "./SupplierLedger";
 
 // Screens load from the local database; give a busy machine time to answer.
-configure({ asyncUtilTimeout: 5000 });
 
 function grn(over: Partial<Grn>): Grn {
   return {

@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { configure, screen, waitFor, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import type { StockAdjustment } from "../../core";
 import { all, freshLocalDb, journal, lines, product, renderScreen, seed } from "../../testing";
 import { StockAdjust } from "./StockAdjust";
 
 // Screens load from the local database; give a busy machine time to answer.
-configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(async () => {
   await freshLocalDb();

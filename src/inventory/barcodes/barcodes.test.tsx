@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import * as XLSX from "@e965/xlsx";
-import { configure, fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { getBarcodeCloud, getProducts, saveBarcodeCloud, type BarcodeCloudRow } from "../../core";
 import { freshLocalDb, product, renderScreen, seed } from "../../testing";
@@ -9,9 +9,6 @@ import { workbookBytes } from "../shared/spreadsheet";
 import { Barcode } from "./Barcode";
 import { labelsFor, parseCopies, planImportAll, toggleSelection } from "./barcodeList";
 import { barcodeWorkbook } from "./barcodeWorkbook";
-
-// The local database answers slowly on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const row = (
   id: string,

@@ -1,14 +1,11 @@
 // @vitest-environment jsdom
-import { configure, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { getCategories, saveCategory, type Category } from "../../core";
 import { all, freshLocalDb, renderScreen, seed } from "../../testing";
 import { Categories } from "./Categories";
 import { categoryColors, defaultCategoryTree, emptyCategory } from "./categoryRecord";
 import { departmentCards, seedDefaultCategories } from "./categoryTree";
-
-// The local database answers slowly on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const dept = (id: string, name: string, color?: string): Category => ({ id, name, color, created_at: "" });
 const cat = (id: string, name: string, parent: string, color?: string): Category => ({

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import * as XLSX from "@e965/xlsx";
-import { configure, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { getSetting, type CashEntry, type Grn, type GrnItem, type Product, type Supplier } from "../../core";
 import { all, freshLocalDb, product, renderScreen, seed, supplier } from "../../testing";
@@ -14,9 +14,6 @@ import {
   leadingAmount,
   loadedMessage,
 } from "./grnSheet";
-
-// The local database answers slowly on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 // The posting can be made to fail once, to show the dialog kept and the gap in the numbering.
 const failures = vi.hoisted(() => ({ posting: 0 }));

@@ -1,13 +1,10 @@
 // @vitest-environment jsdom
 import * as XLSX from "@e965/xlsx";
-import { act, configure, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { getBarcodeCloud, getProducts, saveBarcodeCloud, setSetting, type BarcodeCloudRow } from "../../core";
 import { all, freshLocalDb, product, renderScreen, seed } from "../../testing";
 import { Products } from "./Products";
-
-// The local database answers slowly on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 // One catalogue write can be made to fail, to show a retry after "Failed to save product".
 const failures = vi.hoisted(() => ({ catalogue: 0, products: 0 }));

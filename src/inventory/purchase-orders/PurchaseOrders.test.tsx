@@ -1,12 +1,9 @@
 // @vitest-environment jsdom
-import { configure, fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { getSetting, type PurchaseOrder } from "../../core";
 import { all, freshLocalDb, product, renderScreen, seed, supplier } from "../../testing";
 import { PurchaseOrders } from "./PurchaseOrders";
-
-// The local database answers slowly on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(async () => {
   await freshLocalDb();

@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
-import { act, configure, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { saveCustomer, type Customer } from "../../core";
 import { all, customer, freshLocalDb, one, renderScreen, seed } from "../../testing";
 import { Customers, type CustomersDeps } from "./Customers";
 
 // Saves go through the real database; a busy machine can take more than a second.
-configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(freshLocalDb);
 

@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within, configure } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { freshLocalDb, renderScreen, sale, saleItem, seed } from "../../testing";
 import { SalesHistory } from "./SalesHistory";
 
 // Saves post through the real database; a busy machine can take more than a second.
-configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(freshLocalDb);
 

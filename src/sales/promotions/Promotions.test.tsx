@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
-import { act, configure, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { savePromotion, type Promotion } from "../../core";
 import { all, freshLocalDb, one, product, renderScreen, seed } from "../../testing";
 import { Promotions, type PromotionsDeps } from "./Promotions";
 
 // Saves go through the real database; a busy machine can take more than a second.
-configure({ asyncUtilTimeout: 5000 });
 
 const today = "2025-06-10";
 

@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
-import { act, configure, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { saveQuotation, type Quotation } from "../../core";
 import { all, customer, freshLocalDb, one, product, renderScreen, seed } from "../../testing";
 import { Quotations, type QuotationsDeps } from "./Quotations";
 
 // Saves go through the real database; a busy machine can take more than a second.
-configure({ asyncUtilTimeout: 5000 });
 
 const today = "2025-06-10";
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor, configure } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { saveReturn, type CashEntry, type SalesReturn } from "../../core";
@@ -8,7 +8,6 @@ import { ReturnDialog } from "./ReturnDialog";
 import type { ReturnDeps } from "./returnDeps";
 
 // Saves post through the real database; a busy machine can take more than a second.
-configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(freshLocalDb);
 

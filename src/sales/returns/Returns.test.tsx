@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within, configure } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { saveReturn, type Sale, type SalesReturn } from "../../core";
 import { all, freshLocalDb, one, product, renderScreen, sale, saleItem, seed } from "../../testing";
@@ -7,7 +7,6 @@ import { Returns } from "./Returns";
 import type { ReturnDeps } from "./returnDeps";
 
 // Saves post through the real database; a busy machine can take more than a second.
-configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(async () => {
   await freshLocalDb();
