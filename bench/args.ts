@@ -1,5 +1,5 @@
 // Command-line options of the bench runner.
-import type { BenchParams } from "./shared";
+import { sectionNames, type BenchParams, type SectionName } from "./shared";
 
 /** The full run: a large shop, finishing in a few minutes. */
 export const defaultParams: BenchParams = {
@@ -92,6 +92,8 @@ export interface RunOptions {
   help: boolean;
   /** Seed the shop anew even when a seeded profile of these sizes is kept. */
   freshSeed: boolean;
+  /** The sections to run after the seed, in the runner's order (all when none is named). */
+  sections: SectionName[];
 }
 
 export class UsageError extends Error {}
@@ -111,6 +113,8 @@ export function usage(): string {
     `  --out FILE     where the results go (default ${DEFAULT_OUT})`,
     "  --fresh-seed   seed the shop anew instead of reusing the seeded profile kept by an",
     "                 earlier run of the same sizes and code today (and keep the new one)",
+    "  --section NAMES  only these sections after the seed (comma-separated or repeated):",
+    `                 ${sectionNames.filter((n) => n !== "seed").join(", ")}`,
   ].join("\n");
 }
 
@@ -135,8 +139,18 @@ export function parseArgs(argv: readonly string[]): RunOptions {
   const freshSeed = given.some(([name]) => name === "fresh-seed");
   const params: BenchParams = { ...(tiny ? tinyParams : defaultParams) };
   let out = tiny ? TINY_OUT : DEFAULT_OUT;
+  const named = new Set<string>();
   for (const [name, value] of given) {
     if (name === "tiny" || name === "help" || name === "fresh-seed") continue;
+    if (name === "section") {
+      for (const section of (value ?? "").split(",").map((v) => v.trim())) {
+        if (!section || section === "seed" || !(sectionNames as readonly string[]).includes(section)) {
+          throw new UsageError(`--section takes names of sections, got "${section}"`);
+        }
+        named.add(section);
+      }
+      continue;
+    }
     if (name === "out") {
       if (!value) throw new UsageError("--out needs a file name");
       out = value;
@@ -158,5 +172,7 @@ export function parseArgs(argv: readonly string[]): RunOptions {
       `--products ${params.products} gives ${active} active products, too few for --sale-lines ${params.saleLines}`,
     );
   }
-  return { params, out, tiny, help, freshSeed };
+  // The seed always runs: every other section works on the seeded shop.
+  const sections = sectionNames.filter((n) => n !== "seed" && (named.size === 0 || named.has(n)));
+  return { params, out, tiny, help, freshSeed, sections };
 }

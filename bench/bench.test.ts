@@ -3,6 +3,7 @@ import { defaultParams, DEFAULT_OUT, parseArgs, tinyParams, TINY_OUT } from "./a
 import { postingRatio, quantile, summarize } from "./page/measure";
 import { formatMs } from "./report";
 import { localDay, seedCacheKey, seedSizes } from "./seedCache";
+import { sectionNames } from "./shared";
 
 describe("bench options", () => {
   it.each([
@@ -28,6 +29,15 @@ describe("bench options", () => {
   });
 
   it.each([
+    [[], sectionNames.filter((n) => n !== "seed")],
+    // Named sections run in the runner's order, each once.
+    [["--section", "reports,till", "--section=till"], ["till", "reports"]],
+    [["--section", " products "], ["products"]],
+  ])("%j runs the sections %j", (argv, sections) => {
+    expect(parseArgs(argv).sections).toEqual(sections);
+  });
+
+  it.each([
     [["--products", "abc"], /--products needs a whole number of at least 20, got "abc"/],
     [["--products", "1.5"], /whole number/],
     [["--products", "-5"], /whole number/],
@@ -35,6 +45,9 @@ describe("bench options", () => {
     [["--queue"], /--queue needs a value/],
     [["--bogus", "1"], /Unknown option --bogus/],
     [["stray"], /Unexpected argument "stray"/],
+    [["--section", "tills"], /--section takes names of sections, got "tills"/],
+    [["--section", "seed"], /got "seed"/],
+    [["--section", "till,"], /got ""/],
     [["--products", "20", "--sale-lines", "20"], /19 active products, too few for --sale-lines 20/],
   ])("%j is refused", (argv, message) => {
     expect(() => parseArgs(argv)).toThrow(message);

@@ -8,7 +8,7 @@ import type { Server } from "node:http";
 import { build } from "vite";
 // @ts-expect-error plain JavaScript module without types
 import { serveStatic } from "../scripts/static-server.mjs";
-import { parseArgs, usage, UsageError } from "./args";
+import { parseArgs, usage, UsageError, type RunOptions } from "./args";
 import { BENCH_ORIGIN, launchBenchBrowser } from "./browser";
 import { formatMs, formatReport, type BenchReport } from "./report";
 import {
@@ -23,7 +23,6 @@ import { findChromium } from "../e2e/browser";
 import type { BrowserContext, Page } from "playwright-core";
 import {
   PAGE_API,
-  sectionNames,
   type BenchPageApi,
   type BenchParams,
   type SectionName,
@@ -69,7 +68,7 @@ async function main(): Promise<void> {
   const profile = join(await mkdtemp(join(tmpdir(), "orvenna-bench-")), "profile");
   try {
     await buildPage(pageDir);
-    await runPage(pageDir, profile, options.out, options.params, options.freshSeed, started);
+    await runPage(pageDir, profile, options, started);
   } finally {
     await rm(pageDir, { recursive: true, force: true });
     await rm(dirname(profile), { recursive: true, force: true });
@@ -182,14 +181,8 @@ async function seedProfile(
   };
 }
 
-async function runPage(
-  pageDir: string,
-  profile: string,
-  out: string,
-  params: BenchParams,
-  freshSeed: boolean,
-  started: Date,
-): Promise<void> {
+async function runPage(pageDir: string, profile: string, options: RunOptions, started: Date): Promise<void> {
+  const { out, params, freshSeed } = options;
   const { server, url } = (await serveStatic(pageDir)) as { server: Server; url: string };
   const report: BenchReport = {
     startedAt: started.toISOString(),
@@ -207,8 +200,7 @@ async function runPage(
     say(`bench: seed done in ${formatMs(seeded.result.totals[0].ms)}`);
     await writeReport(out, report);
 
-    for (const section of sectionNames) {
-      if (section === "seed") continue;
+    for (const section of options.sections) {
       say(`bench: ${section}`);
       const t0 = Date.now();
       const result = await open.page.evaluate(
