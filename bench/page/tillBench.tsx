@@ -29,6 +29,9 @@ function scannerInput(screen: Mounted): HTMLInputElement {
   return el;
 }
 
+/** The whole catalogue is in (the first tiles may come from its head before). */
+const catalogueLoaded = (screen: Mounted) => screen.host.querySelector('.pos-panel[aria-busy="false"]');
+
 const lineCount = (screen: Mounted) => screen.host.querySelectorAll("[data-line-id]").length;
 
 /** Types a code into the scanner input at scanner speed, without the closing Enter. */
@@ -61,6 +64,7 @@ export async function benchTill(params: BenchParams): Promise<SectionResult> {
   await setSetting(`opening_balance_${utcDayKey(new Date())}`, "5000");
 
   const loads: number[] = [];
+  const readies: number[] = [];
   for (let rep = 0; rep < params.loadReps; rep++) {
     const t0 = performance.now();
     const screen = mountScreen(<POS />);
@@ -73,6 +77,9 @@ export async function benchTill(params: BenchParams): Promise<SectionResult> {
       );
       await painted();
       loads.push(performance.now() - t0);
+      // Each opening ends with the whole list read, so the next one starts on an idle store.
+      await waitFor(() => catalogueLoaded(screen), "the whole catalogue");
+      readies.push(performance.now() - t0);
     } finally {
       screen.unmount();
     }
@@ -92,7 +99,7 @@ export async function benchTill(params: BenchParams): Promise<SectionResult> {
     screen.host.dataset.printed = request.title ?? "receipt";
   });
   try {
-    await waitFor(() => screen.host.querySelector("[data-product-id]"), "the till's tiles");
+    await waitFor(() => catalogueLoaded(screen), "the till's whole catalogue");
     const rounds = Math.max(1, params.loadReps);
     for (let round = 0; round < rounds; round++) {
       await clearCart(screen);
@@ -181,6 +188,13 @@ export async function benchTill(params: BenchParams): Promise<SectionResult> {
         loads,
         1,
         `goal 1 s; ${n} products`,
+      ),
+      summarize(
+        "tillCatalogue",
+        "mount POS to the whole catalogue read",
+        readies,
+        1,
+        "scans wait for it until then",
       ),
       summarize(
         "scanToLine",

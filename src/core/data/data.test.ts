@@ -434,6 +434,30 @@ describe("index lookups", () => {
   });
 });
 
+describe("getFirstProducts", () => {
+  // Forty products in key order p00..p39; one in three is active.
+  const rows = Array.from({ length: 40 }, (_, i) =>
+    product({ id: `p${String(i).padStart(2, "0")}`, is_active: i % 3 === 0 }),
+  );
+  const active = (p: { is_active?: boolean }) => p.is_active === true;
+
+  it.each([
+    ["one page", 5],
+    // The first page of 26 holds 9 that pass, so a second page is read.
+    ["more than one page", 10],
+    ["more than pass", 100],
+    ["none", 0],
+  ])("%s: the head of the whole list in key order", async (_name, limit) => {
+    await seed("products", [...rows].reverse());
+    const whole = (await data.getProducts()).filter(active).map((p) => p.id);
+    expect((await data.getFirstProducts(limit, active)).map((p) => p.id)).toEqual(whole.slice(0, limit));
+  });
+
+  it("answers an empty list for an empty store", async () => {
+    expect(await data.getFirstProducts(10, () => true)).toEqual([]);
+  });
+});
+
 describe("getLowStockProducts", () => {
   it("keeps active products at or below their threshold", async () => {
     await seed("products", [

@@ -1,12 +1,38 @@
 // Products, their PLU codes and the low-stock list.
 import { nowISO } from "../ids";
-import { inWriteTransaction } from "../db";
+import { inWriteTransaction, openLocalDb } from "../db";
 import type { BarcodeCloudRow, Product } from "../records";
 import { queueDeleted, queueSaved, readAll, readOne, removeOne, writeOne } from "./access";
 
 /** Every product, in key order. */
 export function getProducts(): Promise<Product[]> {
   return readAll("products");
+}
+
+/**
+ * The first `limit` products in key order (the order of `getProducts`) that pass `keep`, read in
+ * pages from the start of the store: a screen can draw its first rows without the whole catalogue.
+ */
+export async function getFirstProducts(limit: number, keep: (p: Product) => boolean): Promise<Product[]> {
+  const out: Product[] = [];
+  if (!(limit > 0)) return out;
+  const db = await openLocalDb();
+  const tx = db.transaction("products", "readonly");
+  tx.done.catch(() => undefined);
+  let after: IDBKeyRange | undefined;
+  for (;;) {
+    // A page a little larger than what is missing, since most products usually pass.
+    const size = limit - out.length + 16;
+    const page = await tx.store.getAll(after, size);
+    for (const p of page) {
+      if (out.length < limit && keep(p)) out.push(p);
+    }
+    if (out.length >= limit || page.length < size) break;
+    after = IDBKeyRange.lowerBound(page[page.length - 1].id, true);
+  }
+  // Not waiting for the end of the transaction: its commit would queue behind any longer read
+  // asked for meanwhile (the whole catalogue), and a read-only one has nothing to commit.
+  return out;
 }
 
 /** Stores a copy of the product stamped with the current time as updated_at. */

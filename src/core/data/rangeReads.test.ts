@@ -136,3 +136,55 @@ describe("getSaleItemsForSales", () => {
     transaction.mockRestore();
   });
 });
+
+describe("getSalesWithItemsInRange", () => {
+  const item = (id: string, sale_id: string) => ({ id, sale_id, product_id: "p", quantity: 1, total: 1 });
+
+  beforeEach(async () => {
+    await put("sales", [...dated, undated]);
+    // Two items for each sale but k5, one for the undated one, and one of a sale that is not stored.
+    await put("sale_items", [
+      ...dated.filter((s) => s.id !== "k5").flatMap((s) => [item(`${s.id}-b`, s.id), item(`${s.id}-a`, s.id)]),
+      item("k4-a", "k4"),
+      item("x-a", "k15"),
+    ]);
+  });
+
+  it.each([
+    ["one day", "2025-03-10", "2025-03-10"],
+    ["open start", "", "2025-03-10"],
+    ["open end", "2025-03-11", ""],
+    ["both bounds empty (the undated sale too)", "", ""],
+    ["from after to", "2025-03-12", "2025-03-11"],
+    ["no sales", "2026-01-01", "2026-01-31"],
+  ])("%s: the sales of getSalesInRange, with the items of getSaleItemsForSales", async (_n, from, to) => {
+    const sales = await data.getSalesInRange(from, to);
+    const { sales: read, items } = await data.getSalesWithItemsInRange(from, to);
+    expect(read).toEqual(sales);
+    expect(items).toEqual(await data.getSaleItemsForSales(sales.map((s) => s.id)));
+  });
+
+  it("reads sales and items in one transaction", async () => {
+    const db = await openLocalDb();
+    const transaction = vi.spyOn(db, "transaction");
+    await data.getSalesWithItemsInRange("2025-03-10", "2025-03-11");
+    expect(transaction).toHaveBeenCalledTimes(1);
+    transaction.mockRestore();
+  });
+
+  it("keeps every sale's items whole where the read is split into ranges", async () => {
+    const many = Array.from({ length: 2600 }, (_, i) => ({
+      id: `m${String(i).padStart(5, "0")}`,
+      created_at: "2025-05-01T10:00:00.000Z",
+    }));
+    await put("sales", many);
+    await put(
+      "sale_items",
+      many.flatMap((s) => [item(`${s.id}-2`, s.id), item(`${s.id}-1`, s.id)]),
+    );
+    const { sales, items } = await data.getSalesWithItemsInRange("2025-05-01", "2025-05-01");
+    expect(sales).toHaveLength(2600);
+    expect(items.size).toBe(2600);
+    for (const s of many) expect(items.get(s.id)!.map((i) => i.id)).toEqual([`${s.id}-1`, `${s.id}-2`]);
+  });
+});

@@ -67,6 +67,19 @@ describe("loadData: where each collection comes from", () => {
     expect(data.grn).toEqual([]);
     expect(data.products).toHaveLength(1);
   });
+
+  it("reads each period sale with exactly its items, and counts the sales without items when that read fails", async () => {
+    await seed("products", product({ id: "p1" }));
+    await seed("sales", sale({ id: "s1", created_at: "2025-03-05T10:00:00.000Z" }));
+    await seed("sales", sale({ id: "s0", created_at: "2025-02-05T10:00:00.000Z" }));
+    await seed("sale_items", saleItem({ id: "i1", sale_id: "s1" }));
+    await seed("sale_items", saleItem({ id: "i0", sale_id: "s0" }));
+    const { data } = await loadData(ACCOUNT, "2025-03-01", "2025-03-31");
+    expect(data.sales.map((s) => [s.id, (s.sale_items as Rec[]).map((i) => i.id)])).toEqual([["s1", ["i1"]]]);
+    vi.spyOn(core, "getSalesWithItemsInRange").mockRejectedValue(new Error("broken"));
+    const failed = (await loadData(ACCOUNT, "2025-03-01", "2025-03-31")).data;
+    expect(failed.sales.map((s) => [s.id, s.sale_items])).toEqual([["s1", []]]);
+  });
 });
 
 describe("loadData: cloud reads", () => {

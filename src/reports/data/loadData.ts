@@ -11,8 +11,8 @@ import {
   getProducts,
   getPurchaseOrders,
   getReturns,
-  getSaleItemsForSales,
   getSalesInRange,
+  getSalesWithItemsInRange,
   getStockAdjustments,
   getSuppliers,
   hasSales,
@@ -128,18 +128,30 @@ async function anySales(periodSales: Rec[]): Promise<boolean> {
   }
 }
 
-/** Local sales in the cloud shape, each with exactly its own items under `sale_items`. */
-async function withItems(sales: Rec[]): Promise<Rec[]> {
+/**
+ * Local sales of the period in the cloud shape, each with exactly its own items under
+ * `sale_items`. Sales and items come from one read; when that fails, the sales are read alone and
+ * count by their totals, without items.
+ */
+async function periodSalesWithItems(from: string, to: string): Promise<{ sales: Rec[]; shaped: Rec[] }> {
+  let sales: Rec[];
   let grouped = new Map<string, unknown[]>();
   try {
-    grouped = await getSaleItemsForSales(sales.map((s) => String(s.id)));
+    const read = await getSalesWithItemsInRange(from, to);
+    sales = read.sales as unknown as Rec[];
+    grouped = read.items;
   } catch {
-    // Sales without their items still count by their totals.
+    sales = await settled(() => getSalesInRange(from, to));
   }
-  return sales.map((sale) => ({
-    ...normalizeForCloud("sales", sale),
-    sale_items: grouped.get(String(sale.id)) ?? [],
-  }));
+  try {
+    const shaped = sales.map((sale) => ({
+      ...normalizeForCloud("sales", sale),
+      sale_items: grouped.get(String(sale.id)) ?? [],
+    }));
+    return { sales, shaped };
+  } catch {
+    return { sales, shaped: [] };
+  }
 }
 
 /**
@@ -149,11 +161,11 @@ async function withItems(sales: Rec[]): Promise<Rec[]> {
  */
 export async function loadData(accountId: string, from: string, to: string): Promise<ReportLoad> {
   // Sales, expenses and cash entries are only used for the period, so only the period is read.
-  // The items are read as soon as the period's sales are known, beside the other getters.
+  // The items are read beside the sales, and both beside the other getters.
   let periodSales: Rec[] = [];
-  const salesWithItems = settled(() => getSalesInRange(from, to)).then((sales) => {
+  const salesWithItems = periodSalesWithItems(from, to).then(({ sales, shaped }) => {
     periodSales = sales;
-    return withItems(sales).catch(() => [] as Rec[]);
+    return shaped;
   });
   const local = await Promise.all([
     salesWithItems,

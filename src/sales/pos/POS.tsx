@@ -97,7 +97,8 @@ export function POS({ onExit, services = coreTillServices }: POSProps) {
 
       <div className="pos-middle">
         {t.panelShown && (
-          <div className="pos-panel">
+          // Busy until the whole catalogue is in: the first tiles come from its head.
+          <div className="pos-panel" aria-busy={!t.loaded}>
             <ProductPanel
               products={data.products}
               categories={data.categories}
@@ -120,6 +121,7 @@ export function POS({ onExit, services = coreTillServices }: POSProps) {
         <section className="pos-sale">
           <ScanBar
             products={data.products}
+            pending={data.pending}
             qtyBuffer={t.qtyBuffer}
             setQtyBuffer={t.setQtyBuffer}
             onFound={t.scanBarFound}

@@ -206,6 +206,56 @@ describe("POS", () => {
     expect(status).toHaveTextContent("Enter Cash • F2 Split");
   });
 
+  describe("the first tiles, before the whole catalogue is read", () => {
+    const head = [product({ id: "p1", name: "Rice", barcode: "111" })];
+    const whole = [...head, product({ id: "p2", name: "Dhal", barcode: "222" })];
+
+    /** The whole list is held until `release` (or `fail`) is called. */
+    function heldWhole() {
+      let release = () => {};
+      let fail = () => {};
+      const getProducts = () =>
+        new Promise<ReturnType<typeof product>[]>((resolve, reject) => {
+          release = () => resolve(whole);
+          fail = () => reject(new Error("disk"));
+        });
+      const { s, settings } = services({}, { getProducts, getFirstProducts: async () => head });
+      settings.set(floatKey(), "1");
+      return { s, release: () => release(), fail: () => fail() };
+    }
+
+    it.each([
+      ["the scan box", "Scan barcode or enter PLU / product code..."],
+      ["the hidden scanner input", "Barcode scanner input"],
+    ])("shows the head, and a scan in %s waits for the whole list and finds it", async (_name, field) => {
+      const { s, release } = heldWhole();
+      const { user, container } = renderScreen(<POS services={s} />);
+      expect(await screen.findByText("Rice")).toBeInTheDocument();
+      const panel = container.querySelector(".pos-panel")!;
+      expect(panel).toHaveAttribute("aria-busy", "true");
+      const box = screen.queryByPlaceholderText(field) ?? screen.getByLabelText(field);
+      await user.click(box);
+      await user.type(box, "222{Enter}");
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      expect(container.querySelectorAll("[data-line-id]")).toHaveLength(0);
+      release();
+      await waitFor(() => expect(container.querySelectorAll("[data-line-id]")).toHaveLength(1));
+      expect(screen.queryByText(/not found/)).toBeNull();
+      expect(panel).toHaveAttribute("aria-busy", "false");
+      expect(screen.getAllByText("Dhal").length).toBeGreaterThan(0);
+    });
+
+    it("drops the head's tiles when the whole read fails", async () => {
+      const { s, fail } = heldWhole();
+      renderScreen(<POS services={s} />);
+      expect(await screen.findByText("Rice")).toBeInTheDocument();
+      fail();
+      expect(await screen.findByText(LOAD_FAILED)).toBeInTheDocument();
+      expect(screen.getByText("No products found")).toBeInTheDocument();
+      expect(screen.queryByText("Rice")).toBeNull();
+    });
+  });
+
   describe("the customer picker", () => {
     async function openPicker(s: TillServices, settings: Map<string, string>) {
       settings.set(floatKey(), "1");

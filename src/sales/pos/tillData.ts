@@ -1,8 +1,10 @@
-// What the sales screen reads when it opens, all at once; a failed read applies none of it.
+// What the sales screen reads when it opens, all at once; a failed read applies none of it. The
+// first tiles come from the head of the catalogue, so the till shows before the whole list is read.
 import {
   getActivePromotions,
   getCategories,
   getCustomers,
+  getFirstProducts,
   getProducts,
   getSetting,
   type Category,
@@ -16,6 +18,8 @@ import type { ReceiptTexts } from "../payment/completeSale";
 
 export interface TillData {
   products: Product[];
+  /** While only the first tiles are in: the whole list of active products, still being read. */
+  pending?: Promise<Product[]>;
   categories: Category[];
   customers: Customer[];
   promotions: Promotion[];
@@ -46,6 +50,8 @@ export function emptyTillData(): TillData {
 
 export interface TillReads {
   getProducts: () => Promise<Product[]>;
+  /** The head of the product list, for the first tiles; without it the till waits for the whole list. */
+  getFirstProducts?: (limit: number, keep: (p: Product) => boolean) => Promise<Product[]>;
   getCategories: () => Promise<Category[]>;
   getCustomers: () => Promise<Customer[]>;
   getActivePromotions: () => Promise<Promotion[]>;
@@ -54,6 +60,7 @@ export interface TillReads {
 
 export const coreTillReads: TillReads = {
   getProducts,
+  getFirstProducts,
   getCategories,
   getCustomers,
   getActivePromotions,
@@ -71,10 +78,14 @@ const settingKeys = [
   "pos_search_mode",
 ] as const;
 
-/** Reads everything in parallel; rejects when any read fails. */
-export async function loadTillData(reads: TillReads, shopName: string): Promise<TillData> {
-  const [products, categories, customers, promotions, ...values] = await Promise.all([
-    reads.getProducts(),
+/** Tiles enough to fill the first screen of the product panel in any window. */
+export const FIRST_TILES = 120;
+
+const isActive = (p: Product) => Boolean(p.is_active);
+
+/** Everything but the products; rejects when any read fails. */
+async function loadTillRest(reads: TillReads, shopName: string): Promise<Omit<TillData, "products">> {
+  const [categories, customers, promotions, ...values] = await Promise.all([
     reads.getCategories(),
     reads.getCustomers(),
     reads.getActivePromotions(),
@@ -82,7 +93,6 @@ export async function loadTillData(reads: TillReads, shopName: string): Promise<
   ]);
   const s = Object.fromEntries(settingKeys.map((k, i) => [k, values[i] as string | undefined]));
   return {
-    products: products.filter((p) => p.is_active),
     categories,
     customers,
     promotions,
@@ -92,4 +102,26 @@ export async function loadTillData(reads: TillReads, shopName: string): Promise<
     enterMode: s.pos_enter_mode ?? "instant",
     searchMode: s.pos_search_mode ?? "startswith",
   };
+}
+
+export interface TillLoad {
+  /** The first tiles with everything else, when the reads give a head of the list; else null. */
+  first: Promise<TillData> | null;
+  /** Everything, with the whole list of active products; rejects when any read fails. */
+  all: Promise<TillData>;
+  /** The whole list of active products alone. */
+  products: Promise<Product[]>;
+}
+
+/**
+ * Starts the opening reads. The head and the small reads are asked for before the whole list, so
+ * the storage answers them first; the whole list follows on its own.
+ */
+export function startTillLoad(reads: TillReads, shopName: string): TillLoad {
+  const head = reads.getFirstProducts?.(FIRST_TILES, isActive);
+  const rest = loadTillRest(reads, shopName);
+  const products = reads.getProducts().then((list) => list.filter(isActive));
+  const first = head ? Promise.all([head, rest]).then(([p, r]) => ({ ...r, products: p })) : null;
+  const all = Promise.all([products, rest]).then(([p, r]) => ({ ...r, products: p }));
+  return { first, all, products };
 }

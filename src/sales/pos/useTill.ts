@@ -26,7 +26,7 @@ import {
   coreTillReads,
   emptyTillData,
   LOAD_FAILED,
-  loadTillData,
+  startTillLoad,
   type TillData,
   type TillReads,
 } from "./tillData";
@@ -78,11 +78,21 @@ export function useTill(services: TillServices = coreTillServices) {
 
   const staffId = activeStaff?.id ?? "unknown";
 
-  // The opening reads, all at once, and the day's float check.
+  // The opening reads, all at once (the first tiles as soon as they are in), and the day's float check.
   useEffect(() => {
     let live = true;
-    loadTillData(services.reads, shopName)
+    let complete = false;
+    const load = startTillLoad(services.reads, shopName);
+    load.first
+      ?.then((first) => {
+        if (!live || complete) return;
+        setData({ ...first, pending: load.products });
+        cart.setDiscountMode(first.discountMode);
+      })
+      .catch(() => undefined);
+    load.all
       .then((next) => {
+        complete = true;
         if (!live) return;
         setData(next);
         cart.setDiscountMode(next.discountMode);
@@ -91,7 +101,10 @@ export function useTill(services: TillServices = coreTillServices) {
         setTimeout(() => productIndexFor(next.products), 250);
       })
       .catch(() => {
+        complete = true;
         if (!live) return;
+        // Tiles shown from the head of the list go too: a failed read applies none of it.
+        setData(emptyTillData());
         setLoaded(true);
         show("error", LOAD_FAILED);
       });
@@ -133,6 +146,7 @@ export function useTill(services: TillServices = coreTillServices) {
   const qtyRef = useLatest(qtyBuffer);
   const scanner = useBarcodeScanner({
     products: data.products,
+    pending: data.pending,
     priceCheckMode,
     onFound: (p) => addFound(p, qtyRef.current),
     onNotFound: (code) => show("warning", `Barcode ${code} not found`),

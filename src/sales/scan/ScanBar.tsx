@@ -4,12 +4,14 @@ import { ScanLine } from "lucide-react";
 import { getProductByPlu, type Product } from "../../core";
 import { BurstTracker } from "./keyBurst";
 import { OWN_SCAN_ATTR } from "./domFields";
-import { productIndexFor, scanBoxLookup, type SearchMode } from "./productLookup";
+import { productIndexFor, scanBoxLookup, wholeList, type SearchMode } from "./productLookup";
 import { SCAN_PAUSE_MS } from "./useBarcodeScanner";
 import "./scan.css";
 
 export interface ScanBarProps {
   products: readonly Product[];
+  /** The whole list while only the first part of it is in `products`; lookups wait for it. */
+  pending?: Promise<readonly Product[]>;
   qtyBuffer: number;
   setQtyBuffer: (qty: number) => void;
   onFound: (product: Product, quantity: number) => void;
@@ -48,7 +50,8 @@ export const ScanBar = memo(function ScanBar(props: ScanBarProps) {
   async function lookup(typed: string) {
     clearTimeout(timer.current);
     const p = latest.current;
-    const product = await scanBoxLookup(index, typed, searchMode, p.byPlu ?? getProductByPlu);
+    const searched = p.pending ? productIndexFor(await wholeList(p.products, p.pending)) : index;
+    const product = await scanBoxLookup(searched, typed, searchMode, p.byPlu ?? getProductByPlu);
     if (product === null) return;
     setText("");
     if (product) {

@@ -71,6 +71,18 @@ export async function scanBoxLookup(
   return findByName(index, text, mode);
 }
 
+/**
+ * The list a lookup searches. While the whole list is still being read (the till shows its first
+ * tiles before), a lookup waits for it instead of missing a product; if that read fails, the list
+ * in hand is searched.
+ */
+export function wholeList(
+  products: readonly Product[],
+  pending: Promise<readonly Product[]> | undefined,
+): Promise<readonly Product[]> {
+  return pending ? pending.catch(() => products) : Promise.resolve(products);
+}
+
 const indexes = new WeakMap<readonly Product[], ProductIndex>();
 
 /** The index of a loaded list, built on first use and shared by every reader of that same list. */

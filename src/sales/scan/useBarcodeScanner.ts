@@ -4,7 +4,7 @@ import { useLatest } from "../../frame/ui";
 import { getBarcodeCloudByBarcode, type Product } from "../../core";
 import { BURST_GAP_MS, BurstTracker } from "./keyBurst";
 import { insideDialog, isTextField, ownsScans, setFieldValue } from "./domFields";
-import { productIndexFor, scannerLookup } from "./productLookup";
+import { productIndexFor, scannerLookup, wholeList } from "./productLookup";
 
 /** A pause this long after a burst without Enter ends the scan. */
 export const SCAN_PAUSE_MS = 120;
@@ -13,6 +13,8 @@ export const REFOCUS_MS = 500;
 
 export interface BarcodeScannerOptions {
   products: readonly Product[];
+  /** The whole list while only the first part of it is in `products`; lookups wait for it. */
+  pending?: Promise<readonly Product[]>;
   priceCheckMode: boolean;
   onFound: (product: Product) => void;
   onNotFound: (code: string) => void;
@@ -48,7 +50,9 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): BarcodeScanne
     (text: string) => {
       const o = opts.current;
       const catalogue = o.catalogue ?? getBarcodeCloudByBarcode;
-      void scannerLookup(productIndexFor(o.products), text, catalogue).then((hit) => {
+      const find = (list: readonly Product[]) => scannerLookup(productIndexFor(list), text, catalogue);
+      const found = o.pending ? wholeList(o.products, o.pending).then(find) : find(o.products);
+      void found.then((hit) => {
         const now = opts.current;
         if (hit.kind === "product") (now.priceCheckMode ? now.onPriceCheck : now.onFound)(hit.product);
         else if (hit.kind === "catalogue") now.onCatalogueHit(hit.name);
