@@ -22,13 +22,21 @@ export function rowWindow(count: number, rowHeight: number, scrollTop: number, v
   return { start, end, before: start * rowHeight, after: (count - end) * rowHeight };
 }
 
+/**
+ * Until the list's box is measured, the window's height stands for it: the box is no taller, so a
+ * list that mounts (a filter that found nothing before) draws a window's worth of rows, not more.
+ */
+function windowHeight(): number {
+  return typeof window !== "undefined" && window.innerHeight > 0 ? window.innerHeight : 0;
+}
+
 export function useWindowedRows(
   ref: RefObject<HTMLElement | null>,
   count: number,
   rowHeight: number,
 ): RowWindow {
   const [scrollTop, setScrollTop] = useState(0);
-  const [viewport, setViewport] = useState(0);
+  const [viewport, setViewport] = useState(windowHeight);
   const frame = useRef(0);
   useEffect(() => {
     const element = ref.current;

@@ -60,76 +60,79 @@ export function CustomerPicker(props: CustomerPickerProps) {
 
   return (
     <Modal open={open} onClose={onClose} title="Select Customer" icon={<UserRound size={18} />} width={460}>
-      <div className="picker">
-        <input
-          ref={field}
-          className="picker__search"
-          type="text"
-          value={search}
-          autoComplete="off"
-          aria-label="Search customers"
-          placeholder="Type phone number first: 0771234567"
-          onChange={(e) => onSearchChange(e.target.value)}
-        />
-        <button
-          type="button"
-          className="picker__row"
-          onClick={() => {
-            onSelect(null);
-            onClose();
-          }}
-        >
-          <span className="picker__avatar picker__avatar--walkin">
-            <UserRound size={15} />
-          </span>
-          <span className="picker__text">
-            <span className="picker__name">Walk-in Customer</span>
-            <span className="picker__meta">No account required</span>
-          </span>
-          {!selected && <Check size={15} className="picker__tick" />}
-        </button>
-        {search.trim() && matches.length === 0 && (
+      {/* Closed, it draws nothing: the till redraws on every scan, and a shop has thousands of customers. */}
+      {open && (
+        <div className="picker">
+          <input
+            ref={field}
+            className="picker__search"
+            type="text"
+            value={search}
+            autoComplete="off"
+            aria-label="Search customers"
+            placeholder="Type phone number first: 0771234567"
+            onChange={(e) => onSearchChange(e.target.value)}
+          />
           <button
             type="button"
-            className="picker__row picker__row--create"
-            disabled={busy}
-            onClick={() => void create()}
+            className="picker__row"
+            onClick={() => {
+              onSelect(null);
+              onClose();
+            }}
           >
-            <span className="picker__avatar picker__avatar--create">
-              <UserPlus size={15} />
+            <span className="picker__avatar picker__avatar--walkin">
+              <UserRound size={15} />
             </span>
             <span className="picker__text">
-              <span className="picker__name">Create customer from this phone</span>
-              <span className="picker__meta">{search.trim()}</span>
+              <span className="picker__name">Walk-in Customer</span>
+              <span className="picker__meta">No account required</span>
             </span>
+            {!selected && <Check size={15} className="picker__tick" />}
           </button>
-        )}
-        <div className="picker__list">
-          {matches.map((c) => {
-            const isSelected = selected?.id === c.id;
-            return (
-              <button
-                key={c.id}
-                type="button"
-                className={isSelected ? "picker__row picker__row--selected" : "picker__row"}
-                onClick={() => {
-                  onSelect(c);
-                  onClose();
-                }}
-              >
-                <span className="picker__avatar">{c.name.charAt(0).toUpperCase()}</span>
-                <span className="picker__text">
-                  <span className="picker__name">{c.name}</span>
-                  <span className="picker__meta">
-                    {c.phone ?? ""} • {c.loyalty_points} pts
+          {search.trim() && matches.length === 0 && (
+            <button
+              type="button"
+              className="picker__row picker__row--create"
+              disabled={busy}
+              onClick={() => void create()}
+            >
+              <span className="picker__avatar picker__avatar--create">
+                <UserPlus size={15} />
+              </span>
+              <span className="picker__text">
+                <span className="picker__name">Create customer from this phone</span>
+                <span className="picker__meta">{search.trim()}</span>
+              </span>
+            </button>
+          )}
+          <div className="picker__list">
+            {matches.map((c) => {
+              const isSelected = selected?.id === c.id;
+              return (
+                <button
+                  key={c.id}
+                  type="button"
+                  className={isSelected ? "picker__row picker__row--selected" : "picker__row"}
+                  onClick={() => {
+                    onSelect(c);
+                    onClose();
+                  }}
+                >
+                  <span className="picker__avatar">{c.name.charAt(0).toUpperCase()}</span>
+                  <span className="picker__text">
+                    <span className="picker__name">{c.name}</span>
+                    <span className="picker__meta">
+                      {c.phone ?? ""} • {c.loyalty_points} pts
+                    </span>
                   </span>
-                </span>
-                {isSelected && <Check size={15} className="picker__tick" />}
-              </button>
-            );
-          })}
+                  {isSelected && <Check size={15} className="picker__tick" />}
+                </button>
+              );
+            })}
+          </div>
         </div>
-      </div>
+      )}
     </Modal>
   );
 }
