@@ -31,7 +31,10 @@ describe("bench options", () => {
   it.each([
     [[], sectionNames.filter((n) => n !== "seed")],
     // Named sections run in the runner's order, each once.
-    [["--section", "reports,till", "--section=till"], ["till", "reports"]],
+    [
+      ["--section", "reports,till", "--section=till"],
+      ["till", "reports"],
+    ],
     [["--section", " products "], ["products"]],
   ])("%j runs the sections %j", (argv, sections) => {
     expect(parseArgs(argv).sections).toEqual(sections);

@@ -144,7 +144,9 @@ describe("getSalesWithItemsInRange", () => {
     await put("sales", [...dated, undated]);
     // Two items for each sale but k5, one for the undated one, and one of a sale that is not stored.
     await put("sale_items", [
-      ...dated.filter((s) => s.id !== "k5").flatMap((s) => [item(`${s.id}-b`, s.id), item(`${s.id}-a`, s.id)]),
+      ...dated
+        .filter((s) => s.id !== "k5")
+        .flatMap((s) => [item(`${s.id}-b`, s.id), item(`${s.id}-a`, s.id)]),
       item("k4-a", "k4"),
       item("x-a", "k15"),
     ]);
