@@ -148,3 +148,19 @@ describe("deferredCloudClient", () => {
     expect(listener).toHaveBeenCalledWith("SIGNED_IN", null);
   });
 });
+
+describe("reads through the backend library", () => {
+  it("answers a read the network refuses at once, without the library's own retries", async () => {
+    // The table half of the backend library, as the page's client builds it.
+    const { PostgrestClient } = await import("@supabase/postgrest-js");
+    const refused = vi.fn(async () => {
+      throw new TypeError("Failed to fetch");
+    });
+    const rest = new PostgrestClient("http://127.0.0.1:9/rest/v1", { fetch: refused });
+    const library = { auth: {}, from: (table: string) => rest.from(table) };
+    const client = deferredCloudClient(async () => library as unknown as CloudClient, allAuth);
+    const answer = await client.from("user_profiles").select("name").eq("user_id", "u1").maybeSingle();
+    expect(answer.error?.message).toContain("Failed to fetch");
+    expect(refused).toHaveBeenCalledTimes(1);
+  });
+});

@@ -35,6 +35,10 @@ function deferredRequest(client: () => Promise<CloudClient>, table: string, step
           if (typeof member !== "function") throw new TypeError(`${step.name} is not a request member`);
           target = (member as AnyMember).apply(target, step.args);
         }
+        // The backend library tries a failed read again by itself, for seconds (1 + 2 + 4 s) when the
+        // machine is offline; every caller here answers a failure at once and reads again later.
+        const retry = (target as Record<string, unknown>).retry;
+        if (typeof retry === "function") target = (retry as AnyMember).call(target, false);
         return target;
       },
       (failure: unknown): CloudAnswer<never> => ({ data: null, error: loadFailure(failure), count: null }),
