@@ -13,6 +13,8 @@ let page: Page;
 const problems: string[] = [];
 // Reads of the cloud's cheques that ended without an answer (the backend stopped).
 let refusedCheques = 0;
+// Requests the backend library sent again by itself.
+let retried = 0;
 
 beforeAll(async () => {
   shop = await startLocalShop();
@@ -24,6 +26,9 @@ beforeAll(async () => {
   });
   page.on("response", (response) => {
     if (response.status() >= 400) problems.push(`${response.status()}: ${response.url()}`);
+  });
+  page.on("request", (request) => {
+    if (request.headers()["x-retry-count"] !== undefined) retried += 1;
   });
   page.on("requestfailed", (request) => {
     const why = request.failure()?.errorText ?? "";
@@ -83,15 +88,17 @@ describe("a new shop, watched for errors", () => {
     expect(problems.join("\n")).toBe("");
   });
 
-  it("with the backend gone, a reload opens the shop and shows the dashboard before the cloud alerts give up", async () => {
+  it("with the backend gone, a reload opens the shop and its dashboard, each cloud read failing once", async () => {
     await shop.backend.close();
     await page.reload();
-    const revenue = page.getByRole("button", { name: /^Today Revenue: / });
-    await revenue.waitFor();
-    // The cloud client tries a read four times over seven seconds; the local figures wait for none
-    // of it, so the cheque alerts are still being tried after the tiles show.
-    const whenShown = refusedCheques;
-    await expect.poll(() => refusedCheques, { timeout: 20_000 }).toBeGreaterThan(whenShown);
+    const shell = new ShellPage(page);
+    await shell.waitForScreen("Dashboard");
+    await page.getByRole("button", { name: /^Today Revenue: / }).waitFor();
+    await expect.poll(loadingLeft).toBe(0);
+    // The cheque alerts were asked for and refused; nothing was sent again behind the page's back
+    // (the library's own retries held an offline start on the loading screen for seconds).
+    await expect.poll(() => refusedCheques).toBeGreaterThan(0);
+    expect(retried).toBe(0);
     await page.screenshot({ path: join(screenshotDir, "qa-refactor-offline-dashboard.png") });
   });
 });
