@@ -3,5 +3,5 @@ export * from "./FinanceUX";
 export { toNumber, money, date, barWidths } from "./format";
 export type { BarRow, DrawnBar } from "./format";
 export { todayUTC, isOnDay, matchesSearch, staffIdOf, errorText, firstFailure } from "./common";
-export { useFinanceLoad, useFinanceSave, useFinanceDialog } from "./useFinance";
-export type { Loaded, SaveSpec, FinanceSave, FinanceDialogSpec } from "./useFinance";
+export { useFinanceLoad, useFinanceDialog } from "./useFinance";
+export type { Loaded, FinanceDialogSpec } from "./useFinance";
