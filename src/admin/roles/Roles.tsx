@@ -2,18 +2,9 @@ import { useEffect, useState, type CSSProperties } from "react";
 import { Save, ShieldCheck } from "lucide-react";
 import { getSetting, saveRolePermissionOverrides } from "../../core";
 import { useStaff } from "../../frame/contexts";
-import { useToast } from "../../frame/toast";
+import { failureText, useToast } from "../../frame/toast";
 import { Button, PageHeader, useBusy } from "../../frame/ui";
-import {
-  failureText,
-  groupState,
-  pageLabel,
-  roleColor,
-  roleName,
-  staffRoles,
-  toggleGroup,
-  togglePage,
-} from "../staff";
+import { groupState, pageLabel, roleColor, roleName, staffRoles, toggleGroup, togglePage } from "../staff";
 import {
   overridesToSave,
   permissionGroups,

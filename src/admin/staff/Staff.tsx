@@ -1,13 +1,12 @@
 import { useState } from "react";
 import { Pencil, Plus, Trash2, Users } from "lucide-react";
 import { newId, nowISO, type StaffMember } from "../../core";
-import { useToast } from "../../frame/toast";
+import { failureText, useToast } from "../../frame/toast";
 import { Badge, Button, ConfirmDialog, EmptyState, PageHeader, TableWrapper, useBusy } from "../../frame/ui";
 import { StaffDialog } from "./StaffDialog";
 import {
   accessCount,
   editStaffForm,
-  failureText,
   leavesNoOwner,
   newStaffForm,
   noOwnerMessage,

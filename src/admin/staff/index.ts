@@ -8,6 +8,5 @@ export {
   togglePage,
   toggleGroup,
   groupState,
-  failureText,
 } from "./staffRules";
 export type { PageGroup, GroupState } from "./staffRules";

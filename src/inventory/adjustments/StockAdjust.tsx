@@ -3,14 +3,13 @@ import { useMemo, useState } from "react";
 import { ClipboardCheck, Minus, Plus, Search, SlidersHorizontal } from "lucide-react";
 import { newId, nowISO, saveStockAdjustment, type StockAdjustmentType } from "../../core";
 import { useStaff } from "../../frame/contexts";
-import { useToast } from "../../frame/toast";
+import { failureText, useToast } from "../../frame/toast";
 import { Badge, Button, EmptyState, PageHeader, SearchInput, TableWrapper, useBusy } from "../../frame/ui";
 import { AdjustmentDialog } from "./AdjustmentDialog";
 import {
   adjustmentCheck,
   buildAdjustment,
   counters,
-  failureText,
   isRisk,
   kindOf,
   lkr,

@@ -151,10 +151,3 @@ export function postingText(type: StockAdjustmentType): { title: string; text: s
     };
   return { title: "Inventory movement", text: "Posts only the counted variance against inventory." };
 }
-
-/** What a failed save tells the person: the store's own message, else the screen's fallback. */
-export function failureText(error: unknown, fallback: string): string {
-  // A DOMException (a full disk, a closed database) is not always an Error here, but has a message.
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === "string" && message !== "" ? message : fallback;
-}

@@ -2,7 +2,7 @@
 import { useMemo, useState } from "react";
 import { Building2, Mail, Pencil, Phone, Plus, Search, Trash2 } from "lucide-react";
 import { deleteSupplier, getSuppliers, newId, saveSupplier, type Supplier } from "../../core";
-import { useToast } from "../../frame/toast";
+import { failureText, useToast } from "../../frame/toast";
 import {
   Button,
   DeleteDialog,
@@ -20,7 +20,6 @@ import {
   cityText,
   deleteRefusal,
   emptySupplier,
-  failureText,
   formOf,
   searchSuppliers,
   supplierCheck,
