@@ -4,8 +4,9 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openNewShop, ShellPage } from "./pages/newShop";
-import { seedLocal, TillPage } from "./pages/till";
+import { TillPage } from "./pages/till";
 import { screenshotDir, startLocalShop, type LocalShop } from "./support/localShop";
+import { putInPage } from "./support/seedLocal";
 
 let shop: LocalShop;
 
@@ -86,7 +87,7 @@ describe.each([
       const failures: string[] = [];
       page.on("pageerror", (error) => failures.push(error.message));
       await openNewShop(page, shop.pageUrl);
-      await seedLocal(page, seed);
+      await putInPage(page, seed);
       await new ShellPage(page).open("Point of Sale");
       const till = new TillPage(page);
       await till.waitForOpen();

@@ -5,8 +5,9 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openNewShop, ShellPage } from "./pages/newShop";
 import { SalesHistoryPage } from "./pages/salesBack";
-import { readLocal, seedLocal, TillPage } from "./pages/till";
+import { readLocal, TillPage } from "./pages/till";
 import { screenshotDir, startLocalShop, type LocalShop } from "./support/localShop";
+import { putInPage } from "./support/seedLocal";
 
 let shop: LocalShop;
 const started = Date.now();
@@ -123,7 +124,7 @@ describe("the till", () => {
       const failures: string[] = [];
       page.on("pageerror", (error) => failures.push(error.message));
       await openNewShop(page, shop.pageUrl);
-      await seedLocal(page, seed);
+      await putInPage(page, seed);
       const shell = new ShellPage(page);
       await shell.open("Point of Sale");
       const till = new TillPage(page);

@@ -1,26 +1,6 @@
-// Page model of the sales screen: the shop's records put into the page's local database, scans
-// typed at scanner speed, and the till's dialogs.
+// Page model of the sales screen: the page's local database read back, scans typed at scanner
+// speed, and the till's dialogs.
 import type { Page } from "playwright-core";
-
-/** Records written straight into the page's local database, store by store. */
-export type Seed = Record<string, Record<string, unknown>[]>;
-
-export async function seedLocal(page: Page, seed: Seed): Promise<void> {
-  await page.evaluate(async (rows) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open("tavrel-store");
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const tx = db.transaction(Object.keys(rows), "readwrite");
-    for (const [store, list] of Object.entries(rows)) for (const row of list) tx.objectStore(store).put(row);
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, seed);
-}
 
 /** Every record of one store of the page's local database. */
 export async function readLocal<T = Record<string, unknown>>(page: Page, store: string): Promise<T[]> {
