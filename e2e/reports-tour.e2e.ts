@@ -3,7 +3,7 @@
 import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openNewShop, ShellPage } from "./pages/newShop";
+import { openNewShop } from "./pages/newShop";
 import { ReportsPage } from "./pages/reports";
 import { screenshotDir, startLocalShop, type LocalShop } from "./support/localShop";
 import { seedMonth } from "./support/reportMonth";
@@ -28,11 +28,8 @@ describe("reports centre tour", () => {
     page.on("pageerror", (error) => failures.push(error.message));
     await openNewShop(page, shop.pageUrl);
     await seedMonth(page);
-    const shell = new ShellPage(page);
-    await shell.open("Reports");
-    await shell.waitForScreen("Reports");
     const reports = new ReportsPage(page);
-    await reports.waitLoaded();
+    await reports.open();
     const found: string[] = [];
     const groups = await reports.root.locator(".rc-group strong").allInnerTexts();
     for (const group of groups) {
@@ -71,11 +68,8 @@ describe("reports centre tour", () => {
     page.on("pageerror", (error) => failures.push(error.message));
     await openNewShop(page, shop.pageUrl);
     await seedMonth(page);
-    const shell = new ShellPage(page);
-    await shell.open("Reports");
-    await shell.waitForScreen("Reports");
     const reports = new ReportsPage(page);
-    await reports.waitLoaded();
+    await reports.open();
     const overflow = () =>
       page.evaluate(() => {
         const root = document.querySelector('[data-screen="Reports"]') as HTMLElement;
@@ -120,11 +114,8 @@ describe("reports centre tour", () => {
     const failures: string[] = [];
     page.on("pageerror", (error) => failures.push(error.message));
     await openNewShop(page, shop.pageUrl);
-    const shell = new ShellPage(page);
-    await shell.open("Reports");
-    await shell.waitForScreen("Reports");
     const reports = new ReportsPage(page);
-    await reports.waitLoaded();
+    await reports.open();
     const found: string[] = [];
     for (const group of await reports.root.locator(".rc-group strong").allInnerTexts()) {
       await reports.group(group);

@@ -5,7 +5,7 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import * as XLSX from "@e965/xlsx";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openNewShop, ShellPage } from "./pages/newShop";
+import { openNewShop } from "./pages/newShop";
 import { ReportsPage } from "./pages/reports";
 import { screenshotDir, startLocalShop, type LocalShop } from "./support/localShop";
 import { seedMonth } from "./support/reportMonth";
@@ -43,11 +43,8 @@ describe("reports centre", () => {
     page.on("pageerror", (error) => failures.push(error.message));
     await openNewShop(page, shop.pageUrl);
     await seedMonth(page);
-    const shell = new ShellPage(page);
-    await shell.open("Reports");
-    await shell.waitForScreen("Reports");
     const reports = new ReportsPage(page);
-    await reports.waitLoaded();
+    await reports.open();
     await reports.title("Hourly sales heatmap").waitFor();
     await reports.area.locator('[data-chart="heatmap"]').waitFor();
 

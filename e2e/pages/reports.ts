@@ -1,5 +1,6 @@
 // Page model of the reports centre.
 import type { Download, Locator, Page } from "playwright-core";
+import { ShellPage } from "./newShop";
 
 export class ReportsPage {
   constructor(private readonly page: Page) {}
@@ -13,7 +14,11 @@ export class ReportsPage {
     return this.root.locator(".rc-area");
   }
 
-  async waitLoaded(): Promise<void> {
+  /** Opens the reports centre from the sidebar and waits for its first report. */
+  async open(): Promise<void> {
+    const shell = new ShellPage(this.page);
+    await shell.open("Reports");
+    await shell.waitForScreen("Reports");
     await this.area.getByText("Graph View").waitFor();
   }
 
