@@ -53,11 +53,6 @@ export class ReportsPage {
     return download;
   }
 
-  async refresh(): Promise<void> {
-    await this.root.getByRole("button", { name: "Refresh" }).click();
-    await this.root.getByRole("button", { name: "Refresh" }).waitFor();
-  }
-
   rowCount(): Locator {
     return this.area.locator(".rc-rowcount");
   }
