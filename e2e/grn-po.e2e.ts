@@ -5,6 +5,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import * as XLSX from "@e965/xlsx";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { addDays, localDayKey } from "../src/core";
 import { SuppliersPage } from "./pages/inventory";
 import { openNewShop, ShellPage } from "./pages/newShop";
 import { ProductsPage } from "./pages/products";
@@ -20,13 +21,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await shop?.close();
 });
-
-/** Today plus n days as the date field takes it (YYYY-MM-DD, local calendar). */
-function localDatePlus(n: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + n);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
-}
 
 describe("goods received and purchase orders", () => {
   it("receives goods, imports a filled template, and creates orders", async () => {
@@ -142,7 +136,7 @@ describe("goods received and purchase orders", () => {
     const orders = new PurchaseOrdersPage(page);
     await orders.root.getByText("No purchase orders in this view").waitFor();
     await orders.create(
-      { supplier: "Ceylon Foods", expected: localDatePlus(3), product: "milk", quantity: "12" },
+      { supplier: "Ceylon Foods", expected: addDays(localDayKey(), 3), product: "milk", quantity: "12" },
       false,
     );
     await page.getByText("Purchase Order PO-00001 created").first().waitFor();
