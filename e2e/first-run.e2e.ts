@@ -5,13 +5,13 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { newOwner, openNewShop, ShellPage, SignInPage, StaffLoginPage, WizardPage } from "./pages/newShop";
-import { startLocalShop, type LocalShop } from "./support/localShop";
+import { screenshotDir, startLocalShop, type LocalShop } from "./support/localShop";
 
 let shop: LocalShop;
 beforeAll(async () => {
   // Built as the shop gets it (the test runner would otherwise build the development React).
   shop = await startLocalShop({ buildEnv: { NODE_ENV: "production" } });
-  mkdirSync("e2e/screenshots", { recursive: true });
+  mkdirSync(screenshotDir, { recursive: true });
 }, 180_000);
 afterAll(async () => shop?.close());
 
@@ -59,7 +59,7 @@ async function bothSizes(page: Page, name: string, needed: Locator[]): Promise<v
   ]) {
     await page.setViewportSize({ width, height });
     await page.screenshot({
-      path: `e2e/screenshots/first-run-${name}-${width}x${height}.png`,
+      path: join(screenshotDir, `first-run-${name}-${width}x${height}.png`),
       animations: "disabled",
     });
     expect(await spills(page), `${name} at ${width}x${height}`).toEqual([]);
@@ -151,7 +151,7 @@ describe("the first run", () => {
         expect(item.bytes, item.file).toBeLessThan(250 * 1024);
       }
       expect(errors).toEqual([]);
-      await page.screenshot({ path: `e2e/screenshots/first-run-sign-in-${width}x${height}.png` });
+      await page.screenshot({ path: join(screenshotDir, `first-run-sign-in-${width}x${height}.png`) });
       expect(missing).toEqual([]);
       expect(await spills(page)).toEqual([]);
       const icons = await page.evaluate(() =>
@@ -163,7 +163,7 @@ describe("the first run", () => {
       await page.getByRole("tab", { name: "Create Account" }).click();
       await page.getByPlaceholder("Your full name").waitFor();
       await page.screenshot({
-        path: `e2e/screenshots/first-run-create-account-${width}x${height}.png`,
+        path: join(screenshotDir, `first-run-create-account-${width}x${height}.png`),
         animations: "disabled",
       });
       expect(await spills(page)).toEqual([]);
@@ -224,7 +224,7 @@ describe("the first run", () => {
       );
     });
     expect(lines).toBeLessThanOrEqual(3.05);
-    await page.screenshot({ path: "e2e/screenshots/first-run-welcome-960x640.png" });
+    await page.screenshot({ path: join(screenshotDir, "first-run-welcome-960x640.png") });
     await context.close();
   });
 
