@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openNewShop, ShellPage } from "./pages/newShop";
 import { PromotionsPage, QuotationsPage } from "./pages/promotions";
 import { screenshotDir, startLocalShop, type LocalShop } from "./support/localShop";
-import type { Page } from "playwright-core";
+import { putInPage } from "./support/seedLocal";
 
 let shop: LocalShop;
 
@@ -17,42 +17,26 @@ afterAll(async () => {
   await shop?.close();
 });
 
-/** Two products written straight into the page's local database. */
-async function seedProducts(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open("tavrel-store");
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const now = new Date().toISOString();
-    const tx = db.transaction("products", "readwrite");
-    for (const [id, name, price] of [
-      ["e2e-rice", "Basmati Rice 5kg", 2450],
-      ["e2e-tea", "Ceylon Tea 400g", 980],
-    ] as const) {
-      tx.objectStore("products").put({
-        id,
-        name,
-        unit: "pcs",
-        purchase_price: price * 0.8,
-        selling_price: price,
-        tax_rate: 0,
-        stock: 40,
-        min_stock: 5,
-        is_weighable: false,
-        is_active: true,
-        created_at: now,
-        updated_at: now,
-      });
-    }
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  });
-}
+const now = new Date().toISOString();
+const products = (
+  [
+    ["e2e-rice", "Basmati Rice 5kg", 2450],
+    ["e2e-tea", "Ceylon Tea 400g", 980],
+  ] as const
+).map(([id, name, price]) => ({
+  id,
+  name,
+  unit: "pcs",
+  purchase_price: price * 0.8,
+  selling_price: price,
+  tax_rate: 0,
+  stock: 40,
+  min_stock: 5,
+  is_weighable: false,
+  is_active: true,
+  created_at: now,
+  updated_at: now,
+}));
 
 describe("promotions and quotations", () => {
   it("creates, switches and refuses promotions, and sends and accepts a quotation", async () => {
@@ -60,7 +44,7 @@ describe("promotions and quotations", () => {
     const failures: string[] = [];
     page.on("pageerror", (error) => failures.push(error.message));
     await openNewShop(page, shop.pageUrl);
-    await seedProducts(page);
+    await putInPage(page, { products });
     const shell = new ShellPage(page);
 
     await shell.open("Promotions");
