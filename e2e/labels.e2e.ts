@@ -63,7 +63,6 @@ describe("categories, barcodes and labels", () => {
     await products.dialog().getByRole("button", { name: "Add Product" }).click();
     await page.getByText("Product added").first().waitFor();
     await products.dialog().waitFor({ state: "detached" });
-    await products.dialog().waitFor({ state: "detached" });
     // Auto-fill back on, then delete a product: its catalogue row stays to be imported again.
     await products.scan("4791111000025");
     await products.dialog().getByRole("switch", { name: "Auto-fill from Cloud Scanner" }).click();
