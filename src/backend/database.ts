@@ -7,6 +7,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { readCatalog, type Catalog } from "./rest/catalog";
 import { ensurePrivateDir } from "./secrets";
+import { defaultRequestDeadlineMs } from "./settings";
 import { WorkerDatabase, type Queries } from "./workerDatabase";
 
 const cloudSchemaFile = join(dirname(fileURLToPath(import.meta.url)), "../../cloud/schema.sql");
@@ -70,9 +71,6 @@ export interface BackendDatabase {
   close(): Promise<void>;
 }
 
-/** Longest time one request's database work may take by default. */
-export const DEFAULT_DEADLINE_MS = 15_000;
-
 /**
  * One process at a time may open the folder's database (two would corrupt it): the opener leaves
  * its process id in the folder until it closes. A file left by a process that is gone is taken over.
@@ -114,7 +112,7 @@ function isAlive(pid: number): boolean {
 
 export async function openBackendDatabase(
   dataDir: string,
-  deadlineMs = DEFAULT_DEADLINE_MS,
+  deadlineMs = defaultRequestDeadlineMs,
 ): Promise<BackendDatabase> {
   ensurePrivateDir(dataDir);
   const release = takeFolder(dataDir);

@@ -22,6 +22,9 @@ export interface BackendSettings {
 
 export const defaultBackendPort = 4781;
 
+/** Longest time one request's database work may take by default. */
+export const defaultRequestDeadlineMs = 15_000;
+
 type Env = Record<string, string | undefined>;
 
 const text = (value: string | undefined) => (value ?? "").trim();
@@ -49,6 +52,6 @@ export function backendSettingsFromEnv(env: Env = process.env, cwd = process.cwd
       whole("ORVENNA_BACKEND_TOKEN_SECONDS", env.ORVENNA_BACKEND_TOKEN_SECONDS, 3600) || 3600,
     maxBodyBytes: 5 * 1024 * 1024,
     maxAuthBodyBytes: 64 * 1024,
-    requestDeadlineMs: 15_000,
+    requestDeadlineMs: defaultRequestDeadlineMs,
   };
 }
