@@ -8,9 +8,9 @@ import { isTransientError, MAX_SYNC_ATTEMPTS, retryDelay } from "./retry";
 import { updateSyncStatus, type SyncStatus } from "./status";
 import {
   countQueues,
+  failedEntryOf,
   openSyncDb,
   writeMeta,
-  type FailedSyncEntry,
   type SyncDb,
   type SyncQueueEntry,
 } from "./syncDb";
@@ -163,13 +163,7 @@ async function settleBatch(db: SyncDb, fates: readonly Fate[]): Promise<{ left: 
       work.push(queue.delete(id));
       gone.push(id);
     } else if (fate.kind === "give-up") {
-      const { id: _key, ...rest } = fate.entry;
-      const entry: Omit<FailedSyncEntry, "id"> = {
-        ...rest,
-        failed_at: syncNowISO(),
-        failure_reason: fate.message,
-      };
-      work.push(failedStore.add(entry), queue.delete(id));
+      work.push(failedStore.add(failedEntryOf(fate.entry, fate.message)), queue.delete(id));
       gone.push(id);
       failed++;
     } else if (fate.kind === "retry") {

@@ -124,6 +124,12 @@ export async function countQueues(): Promise<{ pending: number; failed: number }
   return { pending, failed };
 }
 
+/** The failed-queue row of a given-up entry; the failed queue gives it a key of its own. */
+export function failedEntryOf(entry: SyncQueueEntry, reason: string): Omit<FailedSyncEntry, "id"> {
+  const { id: _key, ...rest } = entry;
+  return { ...rest, failed_at: syncNowISO(), failure_reason: reason };
+}
+
 /**
  * Gives up an entry: adds it to the failed queue under a key of that store's own and removes it from
  * the queue, in one transaction.
@@ -131,14 +137,12 @@ export async function countQueues(): Promise<{ pending: number; failed: number }
 export async function moveToFailedQueue(entry: SyncQueueEntry, reason: string): Promise<void> {
   const db = await openSyncDb();
   const tx = db.transaction(["failed_sync_queue", "sync_queue"], "readwrite");
-  const { id, ...rest } = entry;
-  const failed: Omit<FailedSyncEntry, "id"> = { ...rest, failed_at: syncNowISO(), failure_reason: reason };
   await Promise.all([
-    tx.objectStore("failed_sync_queue").add(failed),
-    tx.objectStore("sync_queue").delete(id),
+    tx.objectStore("failed_sync_queue").add(failedEntryOf(entry, reason)),
+    tx.objectStore("sync_queue").delete(entry.id),
   ]);
   await tx.done;
-  forgetPending(id);
+  forgetPending(entry.id);
 }
 
 export async function writeMeta(key: string, value: string): Promise<void> {
