@@ -227,9 +227,9 @@ export async function flushSyncQueue(): Promise<void> {
       });
     };
     try {
+      const sending = new Set<number>();
       // Entries out now or still being written are left out of the reads.
       const busy = () => new Set([...settling, ...sending]);
-      const sending = new Set<number>();
       // The next batch is read while the one before is out, so it can go as soon as that answers.
       let ahead: Promise<SyncQueueEntry[]> | null = null;
       // Sending while the machine is offline would only spend attempts: stop and wait for "online".
