@@ -91,15 +91,7 @@ export function formatRs(amount: number | undefined | null): string {
   return `Rs. ${fixed2(Number(amount ?? 0))}`;
 }
 
-const quantityFormats = new Map<number, Intl.NumberFormat>();
-
 /** A quantity with grouping and at most `decimals` decimals (2 by default): "12,345.5". */
 export function formatQuantity(amount: number, decimals = 2): string {
-  let format = quantityFormats.get(decimals);
-  if (!format) {
-    format = new Intl.NumberFormat("en-US", { maximumFractionDigits: decimals });
-    quantityFormats.set(decimals, format);
-  }
-  const value = Number.isFinite(amount) ? amount : 0;
-  return format.format(value === 0 ? 0 : value);
+  return groupedAmount(amount, "en-US", 0, decimals);
 }
