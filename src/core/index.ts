@@ -117,7 +117,6 @@ export {
 export type { CloudClientOverride } from "./cloud/access";
 export { AUTH_STORAGE_KEY } from "./cloud/realClient";
 export { deferredCloudClient } from "./cloud/deferredClient";
-export type { CloudClientLoader } from "./cloud/deferredClient";
 export type {
   CloudClient,
   CloudAuth,
@@ -172,7 +171,6 @@ export type {
 } from "./dashboard";
 export {
   queueUpsert,
-  queueUpsertMany,
   queueDelete,
   enqueueSync,
   flushSyncQueue,

@@ -1,5 +1,5 @@
 // The sync engine: queueing local changes and pushing them to the cloud copy.
-export { queueUpsert, queueUpsertMany, queueDelete, enqueueSync } from "./queue";
+export { queueUpsert, queueDelete, enqueueSync } from "./queue";
 export { flushSyncQueue } from "./flush";
 export { startSyncEngine, SYNC_INTERVAL_MS } from "./engine";
 export { subscribeSyncStatus, getSyncStatus } from "./status";
