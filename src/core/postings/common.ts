@@ -1,7 +1,7 @@
 // Small pieces every posting shares.
 import type { JournalResult } from "../journal";
 import type { LocalRecord, LocalStoreName } from "../db";
-import type { CloudCopies, PostingTx } from "./transaction";
+import { issue, type CloudCopies, type PostingTx } from "./transaction";
 
 /**
  * The "accounting_links" text, read inside the posting's own transaction (its stores include
@@ -23,10 +23,43 @@ export async function addDocument<S extends LocalStoreName>(
   label: string,
 ): Promise<void> {
   const os = tx.objectStore(store);
-  if ((await os.getKey(record.id)) !== undefined) {
-    throw new Error(`${label} is already recorded`);
-  }
+  refuseRecorded(await os.getKey(record.id), label);
   await os.add(record);
+}
+
+function refuseRecorded(existingKey: unknown, label: string): void {
+  if (existingKey !== undefined) throw new Error(`${label} is already recorded`);
+}
+
+/**
+ * `addDocument` for a record whose key the posting read up front with its other reads
+ * (`existingKey`: what that read answered). The add is issued, not waited for.
+ */
+export function addReadDocument<S extends LocalStoreName>(
+  tx: PostingTx,
+  store: S,
+  record: LocalRecord<S> & { id: string },
+  label: string,
+  existingKey: unknown,
+): void {
+  refuseRecorded(existingKey, label);
+  issue(tx.objectStore(store).add(record));
+}
+
+/**
+ * Adds a document's lines as `addReadDocument`, their keys read up front (`existingKeys`, in the
+ * lines' order); a line given twice fails as one already recorded.
+ */
+export function lineAdder<S extends LocalStoreName>(
+  tx: PostingTx,
+  store: S,
+  existingKeys: readonly unknown[],
+): (index: number, record: LocalRecord<S> & { id: string }, label: string) => void {
+  const added = new Set<string>();
+  return (index, record, label) => {
+    addReadDocument(tx, store, record, label, added.has(record.id) ? record.id : existingKeys[index]);
+    added.add(record.id);
+  };
 }
 
 /** Queues what the journal step changed: its accounts, then its entry. */

@@ -5,7 +5,7 @@ import { newId, nowISO } from "../ids";
 import { round2 } from "../money";
 import { accountCodes, postJournal } from "../journal";
 import type { CashEntry, Grn, GrnItem, Product, Supplier } from "../records";
-import { copyJournal, pad2, readAccountingLinks } from "./common";
+import { addReadDocument, copyJournal, lineAdder, pad2, readAccountingLinks } from "./common";
 import { finite, issue, num, runPosting } from "./transaction";
 
 const grnStores: LocalStoreName[] = [
@@ -39,22 +39,17 @@ export async function saveGRN(grn: Grn, items: GrnItem[]): Promise<void> {
         ? (tx.objectStore("suppliers").get(grn.supplier_id) as Promise<Supplier | undefined>)
         : Promise.resolve(undefined),
     ]);
-    if (noteExists !== undefined) throw new Error(`Goods received note ${grn.grn_no} is already recorded`);
     const storedGrn: Grn = { ...grn };
-    issue(tx.objectStore("grn").add(storedGrn));
+    addReadDocument(tx, "grn", storedGrn, `Goods received note ${grn.grn_no}`, noteExists);
 
     // Each line sees the product as the lines before it left it.
     const current = new Map(productIds.map((id, i) => [id, readProducts[i]]));
-    const lineIds = new Set<string>();
+    const addLine = lineAdder(tx, "grn_items", linesExist);
     const storedItems: GrnItem[] = [];
     const batches: StockBatch[] = [];
     for (const [index, item] of items.entries()) {
       const storedItem: GrnItem = { ...item };
-      if (linesExist[index] !== undefined || lineIds.has(item.id)) {
-        throw new Error(`Goods received line ${item.id} is already recorded`);
-      }
-      lineIds.add(item.id);
-      issue(tx.objectStore("grn_items").add(storedItem));
+      addLine(index, storedItem, `Goods received line ${item.id}`);
       storedItems.push(storedItem);
 
       const product = current.get(item.product_id);

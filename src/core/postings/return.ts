@@ -6,7 +6,7 @@ import { newId, nowISO } from "../ids";
 import { round2 } from "../money";
 import { accountCodes, postJournal } from "../journal";
 import type { CashEntry, Customer, Product } from "../records";
-import { copyJournal, pad2, readAccountingLinks, shortRef } from "./common";
+import { addReadDocument, copyJournal, pad2, readAccountingLinks, shortRef } from "./common";
 import { finite, issue, num, runPosting } from "./transaction";
 import type { Sale, SalesReturn } from "./types";
 
@@ -49,9 +49,8 @@ export async function saveReturn(salesReturn: SalesReturn): Promise<void> {
         ? (tx.objectStore("sales").get(r.original_sale_id) as Promise<Sale | undefined>)
         : Promise.resolve(undefined),
     ]);
-    if (returnExists !== undefined) throw new Error(`Return ${number} is already recorded`);
     const stored: SalesReturn = { ...r };
-    issue(tx.objectStore("returns").add(stored));
+    addReadDocument(tx, "returns", stored, `Return ${number}`, returnExists);
     const totalRefund = finite(num(r.total_refund), "the refund total");
 
     // Each line sees the product as the lines before it left it.

@@ -6,7 +6,7 @@ import { newId, nowISO } from "../ids";
 import { round2 } from "../money";
 import { accountCodes, postJournal } from "../journal";
 import type { CashEntry, Customer, Product } from "../records";
-import { copyJournal, readAccountingLinks } from "./common";
+import { addReadDocument, copyJournal, lineAdder, readAccountingLinks } from "./common";
 import { finite, issue, num, runPosting } from "./transaction";
 import type { PaymentLine, PaymentType, Sale, SaleItem } from "./types";
 
@@ -54,21 +54,14 @@ export async function saveSale(sale: Sale, items: SaleItem[]): Promise<void> {
         ? (tx.objectStore("customers").get(sale.customer_id) as Promise<Customer | undefined>)
         : Promise.resolve(undefined),
     ]);
-    if (saleExists !== undefined) throw new Error(`Sale ${sale.invoice_no} is already recorded`);
     const storedSale: Sale = { ...sale };
-    issue(tx.objectStore("sales").add(storedSale));
+    addReadDocument(tx, "sales", storedSale, `Sale ${sale.invoice_no}`, saleExists);
 
     // Each line sees the product as the lines before it left it.
     const current = new Map(productIds.map((id, i) => [id, readProducts[i]]));
     const freshBatches = new Map(productIds.map((id, i) => [id, readBatches[i]]));
-    const itemIds = new Set<string>();
-    const addItem = (index: number, stored: SaleItem) => {
-      if (itemsExist[index] !== undefined || itemIds.has(stored.id)) {
-        throw new Error(`Sale item ${stored.id} is already recorded`);
-      }
-      itemIds.add(stored.id);
-      issue(tx.objectStore("sale_items").add(stored));
-    };
+    const addLine = lineAdder(tx, "sale_items", itemsExist);
+    const addItem = (index: number, stored: SaleItem) => addLine(index, stored, `Sale item ${stored.id}`);
 
     const storedItems: SaleItem[] = [];
     const costs = new Map<number, { cost_at_sale: number; batch_allocations: BatchAllocation[] }>();
