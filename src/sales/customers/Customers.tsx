@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from "react";
 import { Phone, Plus, Star, Users } from "lucide-react";
 import {
   deleteCustomer,
+  formatRs,
   getCustomers,
   newId,
   nowISO,
@@ -29,7 +30,6 @@ import {
   initial,
   moneyOrDash,
   points,
-  rs,
   type CustomerTab,
 } from "./customerList";
 import { useCustomers } from "./useCustomers";
@@ -117,12 +117,12 @@ export function Customers({ deps }: { deps?: Partial<CustomersDeps> }) {
           </span>
           {totals.creditDue > 0 ? (
             <span>
-              Total Credit Due: <strong className="cu-danger">{rs(totals.creditDue)}</strong>
+              Total Credit Due: <strong className="cu-danger">{formatRs(totals.creditDue)}</strong>
             </span>
           ) : null}
           {totals.storeCredit > 0 ? (
             <span>
-              Store Credit Liability: <strong>{rs(totals.storeCredit)}</strong>
+              Store Credit Liability: <strong>{formatRs(totals.storeCredit)}</strong>
             </span>
           ) : null}
         </div>

@@ -1,6 +1,6 @@
 // The Customers list: the blank record, the search and tab filter, the totals and the money and
 // points texts of the screen.
-import { fixed2, type Customer, type NormalizedCustomer } from "../../core";
+import { formatRs, type Customer, type NormalizedCustomer } from "../../core";
 
 export type CustomerTab = "all" | "credit";
 
@@ -63,11 +63,6 @@ export function customerTotals(customers: readonly NormalizedCustomer[]): Custom
   return { points, creditDue, storeCredit };
 }
 
-/** "Rs. " and 2 decimals without grouping, whatever the shop currency. */
-export function rs(n: unknown): string {
-  return `Rs. ${fixed2(amount(n))}`;
-}
-
 const grouped = new Intl.NumberFormat("en-LK", { maximumFractionDigits: 0 });
 
 /** Whole points with thousands separators. */
@@ -75,9 +70,10 @@ export function points(n: unknown): string {
   return grouped.format(Math.trunc(amount(n)));
 }
 
-/** An amount above 0 as money, otherwise "—". */
+/** An amount above 0 as money ("Rs. ", whatever the shop currency), otherwise "—". */
 export function moneyOrDash(n: unknown): string {
-  return amount(n) > 0 ? rs(n) : "—";
+  const value = amount(n);
+  return value > 0 ? formatRs(value) : "—";
 }
 
 export function initial(name: string | undefined): string {

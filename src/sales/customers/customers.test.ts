@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { normalizeCustomer } from "../../core";
+import { formatRs, normalizeCustomer } from "../../core";
 import { customer } from "../../testing";
 import { customerFormError, customerToSave, formFor, readCreditLimit, readPoints } from "./customerForm";
-import { customerTotals, emptyCustomer, filterCustomers, moneyOrDash, points, rs } from "./customerList";
+import { customerTotals, emptyCustomer, filterCustomers, moneyOrDash, points } from "./customerList";
 
 const people = [
   customer({ id: "a", name: "Nimal Perera", phone: "077 123 4567", accounts_receivable_balance: 250 }),
@@ -46,7 +46,7 @@ describe("the totals and texts", () => {
 
   it("writes points with grouping and money in Rs. without", () => {
     expect(points(1234567)).toBe("1,234,567");
-    expect(rs(1234.5)).toBe("Rs. 1234.50");
+    expect(formatRs(1234.5)).toBe("Rs. 1234.50");
   });
 });
 
