@@ -10,3 +10,4 @@ export type { IconActionProps } from "./IconAction";
 export { ChoiceRow } from "./ChoiceRow";
 export { capital } from "./text";
 export { FactGrid } from "./FactGrid";
+export { productsNamed } from "./productNames";

@@ -1,6 +1,7 @@
 // The promotion dialog: a working copy of the record with its number fields as typed, the reading
 // of those fields, the checks before saving and the chips of its "Applies To" panels.
 import type { Category, Product, Promotion } from "../../core";
+import { productsNamed } from "../lists";
 
 export interface PromotionForm {
   record: Promotion;
@@ -68,19 +69,7 @@ export const CHIP_LIMIT = 50;
 /** Products whose name holds the filter (any case), at most 50, in list order. */
 export function productChips(products: readonly Product[], filter: string): Product[] {
   const needle = filter.trim().toLowerCase();
-  const out: Product[] = [];
-  for (const p of products) {
-    if (
-      needle &&
-      !String(p.name ?? "")
-        .toLowerCase()
-        .includes(needle)
-    )
-      continue;
-    out.push(p);
-    if (out.length === CHIP_LIMIT) break;
-  }
-  return out;
+  return needle ? productsNamed(products, needle, CHIP_LIMIT) : products.slice(0, CHIP_LIMIT);
 }
 
 /** Departments: the categories without a parent. */

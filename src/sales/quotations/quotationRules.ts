@@ -9,6 +9,7 @@ import {
   type QuotationStatus,
 } from "../../core";
 import type { BadgeVariant } from "../../frame/ui";
+import { productsNamed } from "../lists";
 
 export function filterQuotations(list: readonly Quotation[], text: string): readonly Quotation[] {
   const needle = text.toLowerCase();
@@ -87,18 +88,7 @@ export function validUntil(now: Date, days: number): string {
 export function quotationSuggestions(products: readonly Product[], text: string): Product[] {
   const needle = text.toLowerCase();
   if (needle.length <= 1) return [];
-  const out: Product[] = [];
-  for (const p of products) {
-    if (
-      String(p.name ?? "")
-        .toLowerCase()
-        .includes(needle)
-    ) {
-      out.push(p);
-      if (out.length === 6) break;
-    }
-  }
-  return out;
+  return productsNamed(products, needle, 6);
 }
 
 // ---------------------------------------------------------------- the editor rows

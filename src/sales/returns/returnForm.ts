@@ -1,6 +1,7 @@
 // What the Returns screen's "New Return / Refund" dialog decides: reading its fields, the product
 // suggestions, the sale link, the checks before saving and the return record it posts.
 import type { Product, RefundMethod, ReturnCondition, Sale, SaleItem, SalesReturn } from "../../core";
+import { productsNamed } from "../lists";
 import { returnableQuantities } from "./tillReturn";
 
 export const returnReasons = [
@@ -47,18 +48,7 @@ export function readPrice(text: string): number {
 export function productSuggestions(products: readonly Product[], text: string): Product[] {
   const needle = text.toLowerCase();
   if (!needle) return [];
-  const out: Product[] = [];
-  for (const p of products) {
-    if (
-      String(p.name ?? "")
-        .toLowerCase()
-        .includes(needle)
-    ) {
-      out.push(p);
-      if (out.length === 8) break;
-    }
-  }
-  return out;
+  return productsNamed(products, needle, 8);
 }
 
 /** The sale whose id or invoice number is exactly the trimmed text (case counts). */
