@@ -72,15 +72,15 @@ export async function scanBoxLookup(
 }
 
 /**
- * The list a lookup searches. While the whole list is still being read (the till shows its first
- * tiles before), a lookup waits for it instead of missing a product; if that read fails, the list
+ * The list a lookup searches while the whole list is still being read (the till shows its first
+ * tiles before): a lookup waits for it instead of missing a product; if that read fails, the list
  * in hand is searched.
  */
 export function wholeList(
   products: readonly Product[],
-  pending: Promise<readonly Product[]> | undefined,
+  pending: Promise<readonly Product[]>,
 ): Promise<readonly Product[]> {
-  return pending ? pending.catch(() => products) : Promise.resolve(products);
+  return pending.catch(() => products);
 }
 
 const indexes = new WeakMap<readonly Product[], ProductIndex>();
