@@ -8,11 +8,11 @@ import {
   RemoveLineCell,
   SupplierSelect,
 } from "../shared/documentParts";
+import { searchProducts } from "../shared/documentLines";
 import {
   addProductLine,
   changeLine,
   linesTotal,
-  searchProducts,
   UNMATCHED_TEXT,
   type GrnForm,
   type LineField,
@@ -35,7 +35,7 @@ export interface GrnDialogProps {
 export function GrnDialog(props: GrnDialogProps) {
   const { form, onForm, search, onSearch, products, suppliers, busy, onSave, onClose, onTemplate, onImport } =
     props;
-  const matches = searchProducts(products, search);
+  const matches = searchProducts(products, search, 8);
   const choose = (p: Product) => {
     const next = addProductLine(form.lines, p);
     if (!next) return;

@@ -6,7 +6,8 @@ import { getSetting, type CashEntry, type Grn, type GrnItem, type Product, type 
 import { all, freshLocalDb, product, renderScreen, seed, supplier } from "../../testing";
 import { workbookBytes } from "../shared/spreadsheet";
 import { GRN } from "./GRN";
-import { filterNotes, readAmount } from "./grnForm";
+import { readAmount } from "../shared/documentLines";
+import { filterNotes } from "./grnForm";
 import {
   grnLinesFromRows,
   grnTemplateWorkbook,

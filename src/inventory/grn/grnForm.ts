@@ -1,5 +1,4 @@
-// The goods received form: reading numbers, the lines, the search, the list filter and the note
-// and lines handed to the posting.
+// The goods received form: the lines, the list filter and the note and lines handed to the posting.
 import {
   newId,
   newIds,
@@ -9,6 +8,7 @@ import {
   type Product,
   type Supplier,
 } from "../../core";
+import { readAmount } from "../shared/documentLines";
 
 /** A form line: a `GrnItem` without id and grn_id, marked when it names no product. */
 export interface GrnLine {
@@ -27,15 +27,6 @@ export interface GrnLine {
 }
 
 export const UNMATCHED_TEXT = "Not in products: stock will not change";
-
-/**
- * A typed quantity, cost, price or paid amount: unreadable, negative or not finite counts as 0
- * (a negative quantity would lower stock; a non-finite one would fail the posting).
- */
-export function readAmount(text: string | number): number {
-  const value = typeof text === "number" ? text : Number.parseFloat(String(text ?? "").trim());
-  return Number.isFinite(value) && value > 0 ? value : 0;
-}
 
 export function lineFromProduct(p: Product): GrnLine {
   return {
@@ -75,18 +66,6 @@ export function changeLine(
 
 export function linesTotal(lines: readonly GrnLine[]): number {
   return lines.reduce((sum, l) => sum + l.total, 0);
-}
-
-/** The first 8 products whose name (lower-cased) or barcode contains the lower-cased query. */
-export function searchProducts(products: readonly Product[], query: string, limit = 8): Product[] {
-  if (!query) return [];
-  const q = query.toLowerCase();
-  const out: Product[] = [];
-  for (const p of products) {
-    if (p.name.toLowerCase().includes(q) || String(p.barcode ?? "").includes(q)) out.push(p);
-    if (out.length >= limit) break;
-  }
-  return out;
 }
 
 /** Notes whose number or supplier name, lower-cased, holds the lower-cased query. */

@@ -8,14 +8,8 @@ import {
   RemoveLineCell,
   SupplierSelect,
 } from "../shared/documentParts";
-import {
-  addOrderLine,
-  changeOrderLine,
-  lineTotal,
-  poMoney,
-  searchOrderProducts,
-  type PoForm,
-} from "./poRules";
+import { searchProducts } from "../shared/documentLines";
+import { addOrderLine, changeOrderLine, lineTotal, poMoney, type PoForm } from "./poRules";
 
 export interface PoDialogProps {
   form: PoForm;
@@ -40,7 +34,7 @@ export function PoDialog({
   onSave,
   onClose,
 }: PoDialogProps) {
-  const matches = searchOrderProducts(products, search);
+  const matches = searchProducts(products, search, 10);
   const total = lineTotal(form.lines);
   const choose = (p: Product) => {
     const next = addOrderLine(form.lines, p);

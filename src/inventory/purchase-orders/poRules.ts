@@ -13,6 +13,7 @@ import {
   type PurchaseOrderStatus,
   type Supplier,
 } from "../../core";
+import { readAmount } from "../shared/documentLines";
 
 const labels: Record<string, string> = {
   draft: "Draft",
@@ -120,24 +121,6 @@ export function filterOrders(
   );
 }
 
-/** The first 10 products whose lower-cased name or barcode contains the lower-cased query. */
-export function searchOrderProducts(products: readonly Product[], query: string): Product[] {
-  if (!query) return [];
-  const q = query.toLowerCase();
-  const out: Product[] = [];
-  for (const p of products) {
-    if (p.name.toLowerCase().includes(q) || String(p.barcode ?? "").includes(q)) out.push(p);
-    if (out.length >= 10) break;
-  }
-  return out;
-}
-
-/** A typed quantity or cost: unreadable, negative or not finite counts as 0. */
-export function readOrderNumber(text: string): number {
-  const value = Number.parseFloat(String(text ?? "").trim());
-  return Number.isFinite(value) && value > 0 ? value : 0;
-}
-
 export function addOrderLine(lines: readonly PurchaseOrderLine[], p: Product): PurchaseOrderLine[] | null {
   if (lines.some((l) => l.product_id === p.id)) return null;
   return [
@@ -161,7 +144,7 @@ export function changeOrderLine(
 ): PurchaseOrderLine[] {
   return lines.map((l, i) => {
     if (i !== index) return l;
-    const next = { ...l, [field]: readOrderNumber(text) };
+    const next = { ...l, [field]: readAmount(text) };
     next.total = (next.quantity || 0) * (next.unit_cost || 0);
     return next;
   });
