@@ -162,28 +162,25 @@ async function periodSalesWithItems(from: string, to: string): Promise<{ sales: 
 export async function loadData(accountId: string, from: string, to: string): Promise<ReportLoad> {
   // Sales, expenses and cash entries are only used for the period, so only the period is read.
   // The items are read beside the sales, and both beside the other getters.
-  let periodSales: Rec[] = [];
-  const salesWithItems = periodSalesWithItems(from, to).then(({ sales, shaped }) => {
-    periodSales = sales;
-    return shaped;
-  });
-  const local = await Promise.all([
-    salesWithItems,
-    settled(() => getProducts()),
-    settled(() => getCategories()),
-    settled(() => getCustomers()),
-    settled(() => getSuppliers()),
-    settled(() => getExpensesInRange(from, to)),
-    settled(() => getCashEntriesInRange(from, to)),
-    settled(() => getGRN()),
-    settled(() => getPurchaseOrders()),
-    settled(() => getReturns()),
-    settled(() => getStockAdjustments()),
-    settled(() => getAccounts()),
-    settled(() => getDayEnd()),
+  const [{ sales: periodSales, shaped: salesShaped }, local] = await Promise.all([
+    periodSalesWithItems(from, to),
+    Promise.all([
+      settled(() => getProducts()),
+      settled(() => getCategories()),
+      settled(() => getCustomers()),
+      settled(() => getSuppliers()),
+      settled(() => getExpensesInRange(from, to)),
+      settled(() => getCashEntriesInRange(from, to)),
+      settled(() => getGRN()),
+      settled(() => getPurchaseOrders()),
+      settled(() => getReturns()),
+      settled(() => getStockAdjustments()),
+      settled(() => getAccounts()),
+      settled(() => getDayEnd()),
+    ]),
   ]);
-  const [salesShaped, products, categories, customers, suppliers, expenses, cashEntries] = local;
-  const [grn, purchaseOrders, returns, stockAdjustments, accounts, dayEnd] = local.slice(7);
+  const [products, categories, customers, suppliers, expenses, cashEntries] = local;
+  const [grn, purchaseOrders, returns, stockAdjustments, accounts, dayEnd] = local.slice(6);
 
   // The cloud mode is decided on whole stores, never on the period.
   const fallback = products.length === 0 && customers.length === 0 && !(await anySales(periodSales));
