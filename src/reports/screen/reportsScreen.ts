@@ -1,14 +1,13 @@
 // The decisions of the reports centre that need no React: start values, the chosen and the
 // listed reports, and the period buttons.
+import { addDays, utcDayKey } from "../../core";
 import { defaultReportOf, reportDefs, searchReports, type ReportDef } from "../catalogue";
 
 export const coreReports: readonly ReportDef[] = reportDefs;
 
-/** The UTC day key of the moment n calendar days before now (same time of day). */
+/** The UTC day key n calendar days before now. */
 export function daysBackKey(n: number, now: Date = new Date()): string {
-  const at = new Date(now.getTime());
-  at.setUTCDate(at.getUTCDate() - n);
-  return at.toISOString().slice(0, 10);
+  return addDays(utcDayKey(now), -n);
 }
 
 export interface ReportsPick {
