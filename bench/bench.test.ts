@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { defaultParams, DEFAULT_OUT, parseArgs, tinyParams, TINY_OUT } from "./args";
 import { postingRatio, quantile, summarize } from "./page/measure";
 import { formatMs } from "./report";
-import { localDay, seedCacheKey, seedSizes } from "./seedCache";
+import { seedCacheKey, seedSizes } from "./seedCache";
 import { sectionNames } from "./shared";
 
 describe("bench options", () => {
@@ -119,12 +119,5 @@ describe("kept seed", () => {
     ["the day", { day: "2026-03-02" }],
   ])("changes with %s", (_, change) => {
     expect(seedCacheKey({ ...base, ...change })).not.toBe(key);
-  });
-
-  it.each([
-    [new Date(2026, 0, 5, 0, 0, 1), "2026-01-05"],
-    [new Date(2026, 11, 31, 23, 59, 59), "2026-12-31"],
-  ])("takes the local day of %s", (date, day) => {
-    expect(localDay(date)).toBe(day);
   });
 });

@@ -14,12 +14,12 @@ import { formatMs, formatReport, type BenchReport } from "./report";
 import {
   browserVersion,
   keepSeededProfile,
-  localDay,
   restoreSeededProfile,
   seedCacheKey,
   seedCodeHash,
 } from "./seedCache";
 import { findChromium } from "../e2e/browser";
+import { localDayKey } from "../src/core/days";
 import type { BrowserContext, Page } from "playwright-core";
 import {
   PAGE_API,
@@ -121,7 +121,7 @@ async function seedProfile(
     params,
     codeHash: await seedCodeHash(),
     browser: await browserVersion(findChromium()),
-    day: localDay(new Date()),
+    day: localDayKey(),
   });
   const totals: Total[] = [];
   let seeded: SectionResult | undefined;

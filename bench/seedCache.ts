@@ -39,12 +39,6 @@ export function seedCacheKey({ params, codeHash, browser, day }: SeedCacheInputs
   return createHash("sha256").update(text).digest("hex").slice(0, 20);
 }
 
-/** The local calendar day of a moment, as YYYY-MM-DD. */
-export function localDay(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 async function filesUnder(dir: string): Promise<string[]> {
   const out: string[] = [];
   for (const entry of await readdir(dir, { withFileTypes: true })) {

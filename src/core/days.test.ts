@@ -30,4 +30,11 @@ describe("day keys", () => {
     expect(localDayOf("garbage")).toBe("");
     expect(getMonthStart("2024-05-17")).toBe("2024-05-01");
   });
+
+  it.each([
+    [new Date(2026, 0, 5, 0, 0, 1), "2026-01-05"],
+    [new Date(2026, 11, 31, 23, 59, 59), "2026-12-31"],
+  ])("takes the local day of %s", (date, day) => {
+    expect(localDayKey(date)).toBe(day);
+  });
 });
