@@ -22,14 +22,9 @@ import {
   type Supplier,
 } from "../../src/core";
 import type { BenchParams, SectionResult } from "../shared";
+import { bareTransaction, type Write } from "./floor";
 import { postingRatio, progress, summarize } from "./measure";
 import { saleLine, saleOf, seededShop } from "./seed";
-
-interface Write {
-  store: string;
-  record: unknown;
-  add: boolean;
-}
 
 /** Runs `work` and answers the writes it issued on the shop's database, in their order. */
 async function recordWrites(work: () => Promise<void>): Promise<{ ms: number; writes: Write[] }> {
@@ -55,23 +50,6 @@ async function recordWrites(work: () => Promise<void>): Promise<{ ms: number; wr
     proto.put = put;
   }
   return { ms, writes };
-}
-
-/** One bare read-write transaction, strict durability like the posting's; answers its time. */
-function bareTransaction(db: IDBDatabase, writes: readonly Write[]): Promise<number> {
-  const stores = [...new Set(writes.map((w) => w.store))];
-  const t0 = performance.now();
-  const tx = db.transaction(stores, "readwrite", { durability: "strict" });
-  for (const w of writes) {
-    const store = tx.objectStore(w.store);
-    // A new record goes in under a new key, so the floor adds as the posting did.
-    if (w.add) store.add({ ...(w.record as object), id: newId() });
-    else store.put(w.record);
-  }
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve(performance.now() - t0);
-    tx.onabort = () => reject(tx.error ?? new Error("The bare transaction was aborted"));
-  });
 }
 
 interface Posting {
@@ -202,7 +180,9 @@ export async function benchPostings(params: BenchParams): Promise<SectionResult>
       const work = await posting.prepare(rep);
       const { ms, writes } = await recordWrites(work);
       if (writes.length === 0) throw new Error(`${posting.id} wrote nothing`);
-      const floorMs = await bareTransaction(db, writes);
+      // A new record goes in under a new key, so the floor adds as the posting did.
+      const stores = [...new Set(writes.map((w) => w.store))];
+      const floorMs = await bareTransaction(db, stores, writes, (r) => ({ ...(r as object), id: newId() }));
       if (rep >= params.warmup) {
         timed.push(ms);
         floor.push(floorMs);

@@ -17,15 +17,9 @@ import {
   type SaleItem,
 } from "../../src/core";
 import type { BenchParams, SectionResult } from "../shared";
+import { bareTransaction, type Write } from "./floor";
 import { postingRatio, progress, summarize } from "./measure";
 import { saleLine, saleOf, seededShop } from "./seed";
-
-interface Write {
-  store: string;
-  record: unknown;
-  /** New records are added, existing ones replaced, as the posting does. */
-  add: boolean;
-}
 
 /** Reads back (untimed) everything one posted sale wrote, and checks it is all there. */
 async function writtenBy(sale: Sale, items: SaleItem[]): Promise<Write[]> {
@@ -81,21 +75,6 @@ async function writtenBy(sale: Sale, items: SaleItem[]): Promise<Write[]> {
   return writes;
 }
 
-/** One bare read-write transaction, strict durability like the posting's; answers its time. */
-function bareTransaction(db: IDBDatabase, writes: readonly Write[]): Promise<number> {
-  const t0 = performance.now();
-  const tx = db.transaction(saleStores, "readwrite", { durability: "strict" });
-  for (const w of writes) {
-    const store = tx.objectStore(w.store);
-    if (w.add) store.add(w.record);
-    else store.put(w.record);
-  }
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve(performance.now() - t0);
-    tx.onabort = () => reject(tx.error ?? new Error("The bare transaction was aborted"));
-  });
-}
-
 export async function benchSale(params: BenchParams): Promise<SectionResult> {
   const shop = seededShop();
   const random = seededRandom(7);
@@ -122,7 +101,7 @@ export async function benchSale(params: BenchParams): Promise<SectionResult> {
     const postingMs = performance.now() - t0;
 
     const writes = await writtenBy(sale, items);
-    const floorMs = await bareTransaction(db, writes);
+    const floorMs = await bareTransaction(db, saleStores, writes);
     if (rep >= params.warmup) {
       posting.push(postingMs);
       floor.push(floorMs);
