@@ -34,20 +34,4 @@ export type { Row, BucketRow } from "./rows/values";
 export { Dashboard } from "./dashboard";
 export { AIRecommendations } from "./recommendations";
 export { Reports } from "./screen/Reports";
-export {
-  coreReports,
-  daysBackKey,
-  startPick,
-  activeDef,
-  listedReports,
-  chooseGroup,
-  lastDays,
-  incompleteNote,
-} from "./screen/reportsScreen";
-export { chartRows, chartTotal } from "./view/chartRows";
-export type { ChartPoint } from "./view/chartRows";
-export { Chart } from "./view/Chart";
-export { ReportTable } from "./view/ReportTable";
-export { exportCsv, exportExcel, csvText, exportFileName, sheetName, workbookBytes } from "./view/exports";
-export { applyReportViewMode, displayedDef, viewModes } from "./view/viewMode";
-export type { ViewMode } from "./view/viewMode";
+export { csvText, workbookBytes } from "./view/exports";
