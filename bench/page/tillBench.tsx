@@ -5,7 +5,7 @@ import { newId, nextDocNumber, nowISO, saveSale, seededRandom, setSetting, utcDa
 import { loadPrintManager, POS, type PrintRequest } from "../../src/sales";
 import type { BenchParams, SectionResult } from "../shared";
 import { progress, summarize } from "./measure";
-import { mountScreen, painted, waitFor, type Mounted } from "./screenMount";
+import { mountScreen, painted, typeInto, waitFor, type Mounted } from "./screenMount";
 import { saleLine, saleOf, seededShop } from "./seed";
 
 const CART_LINES = 50;
@@ -17,10 +17,7 @@ function pressKey(el: HTMLElement, key: string): void {
   el.dispatchEvent(event);
   if (event.defaultPrevented || key.length !== 1) return;
   const input = document.activeElement;
-  if (!(input instanceof HTMLInputElement)) return;
-  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
-  setter.call(input, input.value + key);
-  input.dispatchEvent(new Event("input", { bubbles: true }));
+  if (input instanceof HTMLInputElement) typeInto(input, input.value + key);
 }
 
 function scannerInput(screen: Mounted): HTMLInputElement {
