@@ -85,14 +85,12 @@ export async function saveGRN(grn: Grn, items: GrnItem[]): Promise<void> {
     const tax = finite(num(grn.tax_amount), "the note's tax");
 
     let supplier: Supplier | undefined;
-    if (grn.supplier_id) {
-      if (found) {
-        supplier = {
-          ...found,
-          balance: finite(round2(num(found.balance) + total - paid), "the supplier's balance"),
-        };
-        issue(tx.objectStore("suppliers").put(supplier));
-      }
+    if (found) {
+      supplier = {
+        ...found,
+        balance: finite(round2(num(found.balance) + total - paid), "the supplier's balance"),
+      };
+      issue(tx.objectStore("suppliers").put(supplier));
     }
 
     let payment: CashEntry | undefined;

@@ -85,19 +85,16 @@ export async function saveReturn(salesReturn: SalesReturn): Promise<void> {
     }
 
     let customer: Customer | undefined;
-    if (wantsCustomer) {
-      const found = foundCustomer;
-      if (found) {
-        const current = normalizeCustomer(found);
-        customer = normalizeCustomer({
-          ...current,
-          store_credit_balance: finite(
-            round2(current.store_credit_balance + totalRefund),
-            "the customer's store credit",
-          ),
-        });
-        issue(tx.objectStore("customers").put(customer));
-      }
+    if (foundCustomer) {
+      const current = normalizeCustomer(foundCustomer);
+      customer = normalizeCustomer({
+        ...current,
+        store_credit_balance: finite(
+          round2(current.store_credit_balance + totalRefund),
+          "the customer's store credit",
+        ),
+      });
+      issue(tx.objectStore("customers").put(customer));
     }
 
     if (foundSale) {

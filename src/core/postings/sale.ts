@@ -97,22 +97,20 @@ export async function saveSale(sale: Sale, items: SaleItem[]): Promise<void> {
     const total = finite(num(sale.total), "the sale total");
     const credit = paidBy(sale.payment_methods, "credit");
     let customer: Customer | undefined;
-    if (sale.customer_id) {
-      if (found) {
-        const current = normalizeCustomer(found);
-        customer = normalizeCustomer({
-          ...current,
-          loyalty_points: finite(
-            num(current.loyalty_points) + Math.trunc(total / 100),
-            "the customer's loyalty points",
-          ),
-          accounts_receivable_balance: finite(
-            round2(current.accounts_receivable_balance + credit),
-            "the customer's receivable",
-          ),
-        });
-        issue(tx.objectStore("customers").put(customer));
-      }
+    if (found) {
+      const current = normalizeCustomer(found);
+      customer = normalizeCustomer({
+        ...current,
+        loyalty_points: finite(
+          num(current.loyalty_points) + Math.trunc(total / 100),
+          "the customer's loyalty points",
+        ),
+        accounts_receivable_balance: finite(
+          round2(current.accounts_receivable_balance + credit),
+          "the customer's receivable",
+        ),
+      });
+      issue(tx.objectStore("customers").put(customer));
     }
 
     const cash = paidBy(sale.payment_methods, "cash");
