@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flushSyncQueue } from "./flush";
 import { queueDelete, queueUpsert } from "./queue";
 import { getSyncStatus, subscribeSyncStatus } from "./status";
-import { listFailed, listPending, openSyncDb } from "./syncDb";
+import { listFailed, listPending, openSyncDb, SYNC_DB_NAME } from "./syncDb";
+import { IDBDatabase as FakeDatabase } from "fake-indexeddb";
 import { FakeCloud, FakeNetwork, freshSync, until } from "../../testing/sync";
 
 const START = new Date("2025-06-01T08:00:00.000Z");
@@ -310,5 +311,26 @@ describe("flushSyncQueue", () => {
     cloud.sessionReads = 0;
     await flushSyncQueue();
     expect(cloud.sessionReads).toBe(1);
+  });
+
+  it("ends in status error when a batch's fates cannot be written while the next batch is out", async () => {
+    await queueProducts(12);
+    // Reads still work; every write of the sync database fails, as a full disk would.
+    const open = FakeDatabase.prototype.transaction;
+    const spy = vi.spyOn(FakeDatabase.prototype, "transaction").mockImplementation(function (
+      this: IDBDatabase,
+      ...args: Parameters<typeof open>
+    ) {
+      if (this.name === SYNC_DB_NAME && args[1] === "readwrite") throw new Error("disk full");
+      return open.apply(this, args);
+    });
+    try {
+      await expect(flushSyncQueue()).resolves.toBeUndefined();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(getSyncStatus()).toMatchObject({ status: "error", lastError: "disk full" });
+    // Nothing was taken off: the sent entries go again at the next flush (upserts, so no harm).
+    expect(await listPending()).toHaveLength(12);
   });
 });

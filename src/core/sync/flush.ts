@@ -225,6 +225,8 @@ export async function flushSyncQueue(): Promise<void> {
           failed: counts.failed,
         });
       });
+      // A failed write is awaited (and reported) when the flush ends; until then the loop goes on.
+      written.catch(() => undefined);
     };
     try {
       const sending = new Set<number>();
