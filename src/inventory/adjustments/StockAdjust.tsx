@@ -5,6 +5,7 @@ import { newId, nowISO, saveStockAdjustment, type StockAdjustmentType } from "..
 import { useStaff } from "../../frame/contexts";
 import { failureText, useToast } from "../../frame/toast";
 import { Badge, Button, EmptyState, PageHeader, SearchInput, TableWrapper, useBusy } from "../../frame/ui";
+import { localDateTime } from "../shared/dates";
 import { AdjustmentDialog } from "./AdjustmentDialog";
 import {
   adjustmentCheck,
@@ -210,7 +211,7 @@ export function StockAdjust() {
                   const value = valueEstimate(a, byId);
                   return (
                     <tr key={a.id}>
-                      <td>{new Date(a.created_at).toLocaleString("en-LK")}</td>
+                      <td>{localDateTime(a.created_at)}</td>
                       <td>
                         <strong>{a.product_name}</strong>
                         {a.notes ? <div className="sa-notes">{a.notes}</div> : null}

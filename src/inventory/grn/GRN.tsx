@@ -32,15 +32,13 @@ import {
 import { useToast } from "../../frame/toast";
 import "../shared/inventory.css";
 import "./grn.css";
+import { localDate, localDateTime } from "../shared/dates";
 import { ViewDialog, ViewLines } from "../shared/documentParts";
 import { GrnDialog } from "./GrnDialog";
 import { buildGrn, emptyGrnForm, filterNotes, type GrnForm } from "./grnForm";
 import { downloadGrnTemplate, importGRNLines, loadedMessage } from "./grnSheet";
 
 const statusVariant: Record<string, string> = { paid: "success", partial: "warning", unpaid: "danger" };
-
-const localDate = (iso: string) => new Date(iso).toLocaleDateString("en-LK");
-const localDateTime = (iso: string) => new Date(iso).toLocaleString("en-LK");
 
 const noGrnData: { notes: Grn[]; products: Product[]; suppliers: Supplier[] } = {
   notes: [],

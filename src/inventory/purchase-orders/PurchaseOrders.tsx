@@ -30,6 +30,7 @@ import { useToast } from "../../frame/toast";
 import "../shared/inventory.css";
 import "./po.css";
 import { metricTile, workflow } from "./poParts";
+import { localDate, localDateTime } from "../shared/dates";
 import { ViewDialog, ViewLines } from "../shared/documentParts";
 import { PoDialog } from "./PoDialog";
 import {
@@ -55,8 +56,6 @@ const filterLabels: Record<StatusFilter, string> = {
   received: "Received",
   cancelled: "Cancelled",
 };
-
-const localDate = (iso: string) => new Date(iso).toLocaleDateString("en-LK");
 
 const noPoData: { orders: PurchaseOrder[]; products: Product[]; suppliers: Supplier[] } = {
   orders: [],
@@ -261,7 +260,7 @@ export function PurchaseOrders() {
           onClose={() => setViewing(null)}
           width={720}
           title={`PO: ${viewing.po_no}`}
-          subtitle={new Date(viewing.created_at).toLocaleString("en-LK")}
+          subtitle={localDateTime(viewing.created_at)}
         >
           <div className="po-tiles" style={{ marginBottom: 14 }}>
             {metricTile("Supplier", viewing.supplier_name || "None", "slate", "")}
