@@ -1,7 +1,6 @@
 // Group "accounting": ledger, profit and loss, balance sheet and journals.
 import { round2 } from "../../core";
-import type { Rec } from "../data/reportData";
-import { paymentMethodOf, type RowContext } from "./context";
+import { paymentMethodOf, receiptOf, type RowContext } from "./context";
 import type { RecipeBook } from "./recipe";
 import { bucket, dayOf, num, sum, text, textOr, type Row } from "./values";
 
@@ -27,9 +26,6 @@ export function vatFigures(c: RowContext): { output: number; input: number } {
     input: round2(sum(c.periodGrn, (g) => num(g.tax_amount))),
   };
 }
-
-// The till numbers its sales as invoice_no; other copies carry receipt_no.
-const receipt = (s: Rec) => textOr(text(s.id), s.receipt_no, s.invoice_no);
 
 export const accountingRecipes: RecipeBook = {
   "general-ledger": accountRows,
@@ -68,7 +64,7 @@ export const accountingRecipes: RecipeBook = {
   "sales-journal": (c) =>
     c.periodSales.map((s) => ({
       Date: dayOf(s.created_at),
-      Receipt: receipt(s),
+      Receipt: receiptOf(s),
       Payment: paymentMethodOf(s),
       Debit: num(s.total),
       Credit: num(s.total),

@@ -53,6 +53,11 @@ export function paymentMethodOf(sale: Rec): string {
   return textOr("cash", sale.payment_method, types[0]);
 }
 
+/** The sale's receipt number. The till numbers its sales as invoice_no; other copies carry receipt_no. */
+export function receiptOf(sale: Rec): string {
+  return textOr(text(sale.id), sale.receipt_no, sale.invoice_no);
+}
+
 export class RowContext {
   constructor(
     readonly data: ReportData,

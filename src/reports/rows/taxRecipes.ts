@@ -1,11 +1,10 @@
 // Group "tax": VAT, invoice sequence and audit.
 import { round2 } from "../../core";
 import type { Rec } from "../data/reportData";
+import { receiptOf } from "./context";
 import type { RecipeBook } from "./recipe";
-import { auditText, bucket, dayOf, mentions, num, sum, text, textOr } from "./values";
+import { auditText, bucket, dayOf, mentions, num, sum, text } from "./values";
 
-// The till numbers its sales as invoice_no; other copies carry receipt_no.
-const receipt = (s: Rec) => textOr(text(s.id), s.receipt_no, s.invoice_no);
 const auditRow = (a: Rec) => ({
   Date: dayOf(a.created_at),
   Action: text(a.action),
@@ -17,7 +16,7 @@ export const taxRecipes: RecipeBook = {
   "vat-sales": (c) =>
     c.periodSales.map((s) => ({
       Date: dayOf(s.created_at),
-      Receipt: receipt(s),
+      Receipt: receiptOf(s),
       Sales: num(s.total),
       VAT: num(s.tax_amount),
     })),
@@ -63,7 +62,7 @@ export const taxRecipes: RecipeBook = {
   "invoice-sequence": (c) =>
     c.allPeriodSales.map((s) => ({
       Date: dayOf(s.created_at),
-      Receipt: receipt(s),
+      Receipt: receiptOf(s),
       Status: text(s.status),
       Total: num(s.total),
     })),
