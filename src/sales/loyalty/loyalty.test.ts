@@ -215,7 +215,7 @@ describe("the summary", () => {
     expect(loyaltySummary(list, "free", now).liability).toBe(0);
   });
 
-  it("writes money as LKR in the en-LK convention and the example line", () => {
+  it("writes money as LKR with grouping and the example line", () => {
     expect(lkrMoney(1234567.5)).toBe("LKR 1,234,567.50");
     expect(exampleLine(defaultRules)).toBe(
       "Example: spend LKR 100.00 earns 1 point(s). Max redemption 50% after LKR 500.00 bill.",

@@ -1,6 +1,6 @@
 // What the Loyalty screen works out: tiers and their colours, inactive days, the phone-first
 // lookup, the summary figures, the display-only rules and the money text.
-import { normalizePhone, type Customer, type CustomerTier } from "../../core";
+import { DEFAULT_CURRENCY, formatMoney, normalizePhone, type Customer, type CustomerTier } from "../../core";
 
 /** A missing value or one that is not a number counts as 0. */
 export function num(x: unknown): number {
@@ -149,12 +149,9 @@ export const ruleFields: readonly [keyof LoyaltyRules, string][] = [
   ["promoMultiplier", "Promo multiplier"],
 ];
 
-const lkr = new Intl.NumberFormat("en-LK", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
-/** "LKR " and the amount in the en-LK convention, whatever the shop currency. */
+/** "LKR " and the amount with grouping and 2 decimals, whatever the shop currency. */
 export function lkrMoney(n: unknown): string {
-  const v = num(n);
-  return `LKR ${lkr.format(v === 0 ? 0 : v)}`;
+  return formatMoney(num(n), DEFAULT_CURRENCY);
 }
 
 const grouped = new Intl.NumberFormat("en-LK", { maximumFractionDigits: 0 });
