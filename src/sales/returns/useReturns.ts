@@ -11,19 +11,15 @@ export interface ReturnsData {
   reload: () => Promise<void>;
 }
 
+type Lists = Omit<ReturnsData, "loading" | "reload">;
+
+const nothingRead: Lists = { returns: [], products: [], staffNames: new Map() };
+
 /**
  * The Returns screen's lists, read on opening and after each save. The list shows as soon as the
  * returns are read; the products (for the dialog's suggestions) and staff names follow. Sales are
  * looked up one at a time by id or invoice number instead of being read whole.
  */
-interface Lists {
-  returns: SalesReturn[];
-  products: Product[];
-  staffNames: Map<string, string>;
-}
-
-const nothingRead: Lists = { returns: [], products: [], staffNames: new Map() };
-
 export function useReturns(deps: ReturnDeps, onFailure: () => void): ReturnsData {
   const { data, loading, reload } = useLoadSteps<Lists>(async ({ put, ready }) => {
     let failed = false;
