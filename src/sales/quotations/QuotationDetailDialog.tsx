@@ -1,7 +1,6 @@
 import { formatMoneyPlain, type Quotation } from "../../core";
 import { Button, Modal } from "../../frame/ui";
-import { FactGrid } from "../lists";
-import { capital } from "./quotationRules";
+import { capital, FactGrid } from "../lists";
 
 export interface QuotationDetailDialogProps {
   quotation: Quotation | null;

@@ -30,12 +30,11 @@ import {
   useLoad,
   useRecordDialog,
 } from "../../frame/ui";
-import { IconAction, RowActions, VirtualTable, type Column } from "../lists";
+import { capital, IconAction, RowActions, VirtualTable, type Column } from "../lists";
 import { NewQuotationDialog } from "./NewQuotationDialog";
 import { QuotationDetailDialog } from "./QuotationDetailDialog";
 import {
   buildQuotation,
-  capital,
   customerName,
   draftReducer,
   emptyDraft,

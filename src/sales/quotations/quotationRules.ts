@@ -37,8 +37,6 @@ export function statusBadge(word: string): BadgeVariant {
   return "neutral";
 }
 
-export { capital } from "../lists/text";
-
 /** The name of the customer the id names now, or "Walk-in". */
 export function customerName(
   q: Pick<Quotation, "customer_id">,
