@@ -1,7 +1,8 @@
 // Reading a screen's data on opening, when its key changes and on reload. Only the latest read is
 // applied, and "loading" is derived from which request the held data answers, so nothing is set
 // at the start of a read.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useLatest } from "./useLatest";
 
 export interface LoadSteps<T> {
   /** Applies part of the data while the read goes on (ignored once a newer read has started). */
@@ -52,10 +53,7 @@ export function useLoadSteps<T>(
   const [held, setHeld] = useState<Held<T>>(() => ({ data: initial, error: undefined, done: null }));
   const [ticket, setTicket] = useState(0);
   const request = requestOf(ticket, key);
-  const latest = useRef({ run, onError, key, enabled });
-  useLayoutEffect(() => {
-    latest.current = { run, onError, key, enabled };
-  });
+  const latestRef = useLatest({ run, onError, key, enabled });
   const tickets = useRef(0);
   // The newest read started; an older one that ends later is not applied.
   const newest = useRef(0);
@@ -63,34 +61,37 @@ export function useLoadSteps<T>(
   const mounted = useRef(false);
 
   // Started from the effect (opening, a new key) and from reload (a handler), so a reload reads at once.
-  const begin = useCallback((readTicket: number, readKey: string) => {
-    const mine = requestOf(readTicket, readKey);
-    const read = ++newest.current;
-    const live = () => mounted.current && newest.current === read;
-    const finish = (patch: Partial<Held<T>>) => {
-      if (!live()) return;
-      setHeld((h) => ({ ...h, ...patch, done: mine }));
-      const [due, later] = partition(waiters.current, (w) => w.ticket <= readTicket);
-      waiters.current = later;
-      for (const waiter of due) waiter.resolve();
-    };
-    const steps: LoadSteps<T> = {
-      put: (update) => {
-        if (live()) setHeld((h) => ({ ...h, data: update(h.data) }));
-      },
-      ready: () => {
-        if (live()) setHeld((h) => (h.done === mine ? h : { ...h, done: mine }));
-      },
-    };
-    latest.current.run(steps).then(
-      () => finish({ error: undefined }),
-      (error: unknown) => {
+  const begin = useCallback(
+    (readTicket: number, readKey: string) => {
+      const mine = requestOf(readTicket, readKey);
+      const read = ++newest.current;
+      const live = () => mounted.current && newest.current === read;
+      const finish = (patch: Partial<Held<T>>) => {
         if (!live()) return;
-        finish({ error });
-        latest.current.onError?.(error);
-      },
-    );
-  }, []);
+        setHeld((h) => ({ ...h, ...patch, done: mine }));
+        const [due, later] = partition(waiters.current, (w) => w.ticket <= readTicket);
+        waiters.current = later;
+        for (const waiter of due) waiter.resolve();
+      };
+      const steps: LoadSteps<T> = {
+        put: (update) => {
+          if (live()) setHeld((h) => ({ ...h, data: update(h.data) }));
+        },
+        ready: () => {
+          if (live()) setHeld((h) => (h.done === mine ? h : { ...h, done: mine }));
+        },
+      };
+      latestRef.current.run(steps).then(
+        () => finish({ error: undefined }),
+        (error: unknown) => {
+          if (!live()) return;
+          finish({ error });
+          latestRef.current.onError?.(error);
+        },
+      );
+    },
+    [latestRef],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -107,13 +108,13 @@ export function useLoadSteps<T>(
   const reload = useCallback(
     () =>
       new Promise<void>((resolve) => {
-        if (!mounted.current || !latest.current.enabled) return resolve();
+        if (!mounted.current || !latestRef.current.enabled) return resolve();
         const next = ++tickets.current;
         waiters.current.push({ ticket: next, resolve });
         setTicket(next);
-        begin(next, latest.current.key);
+        begin(next, latestRef.current.key);
       }),
-    [begin],
+    [begin, latestRef],
   );
   const update = useCallback((change: (current: T) => T) => {
     setHeld((h) => ({ ...h, data: change(h.data) }));
