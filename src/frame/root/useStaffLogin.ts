@@ -8,7 +8,7 @@ import { exitTarget, ownList } from "./navigation";
 import { checkPinLogin } from "./pinLogin";
 import type { RootEvent, RootState } from "./rootState";
 import { quietly, type RootServices } from "./rootServices";
-import { useLatest } from "./useLatest";
+import { useLatest } from "../ui";
 
 export function useStaffLogin(
   state: Pick<RootState, "staff" | "selectedStaffId" | "pin">,

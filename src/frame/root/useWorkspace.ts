@@ -11,7 +11,7 @@ import { workspaceAccount } from "./rootState";
 import { quietly, type RootServices } from "./rootServices";
 import { serialQueue } from "./serialQueue";
 import { useEraseQuestion } from "./useEraseQuestion";
-import { useLatest } from "./useLatest";
+import { useLatest } from "../ui";
 import { ownList } from "./navigation";
 import {
   applyLook,
