@@ -60,7 +60,7 @@ export interface FakeCloudOptions {
 }
 
 // A turn of the event loop where the runtime has one; the browser's nearest is a zero timeout.
-const tick = (): Promise<void> =>
+export const tick = (): Promise<void> =>
   new Promise((resolve) => {
     const immediate = (globalThis as { setImmediate?: (callback: () => void) => unknown }).setImmediate;
     if (typeof immediate === "function") immediate(resolve);

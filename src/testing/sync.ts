@@ -5,12 +5,10 @@ import { IDBDatabase as FakeDatabase, IDBFactory } from "fake-indexeddb";
 import { vi } from "vitest";
 import { listPending, SYNC_DB_NAME, type SyncQueueEntry } from "../core";
 import { isFlushRunning, queueSettled, resetSyncForTests } from "../core/testing";
-import { FakeCloud, FakeNetwork } from "./cloud";
+import { FakeCloud, FakeNetwork, tick } from "./cloud";
 
 export { FakeCloud, FakeNetwork };
 export type { FakeWrite, FakeOutcome } from "./cloud";
-
-const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** A fresh sync database and engine state wired to the given doubles. */
 export async function freshSync(cloud: FakeCloud, network: FakeNetwork): Promise<void> {
