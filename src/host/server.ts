@@ -47,7 +47,7 @@ export function contentSecurityPolicy(connectSources: string[]): string {
 }
 
 /** The encodings the request accepts, read from its Accept-Encoding header (q=0 refuses one). */
-export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+function acceptedEncodings(header: string | string[] | undefined): Set<string> {
   const text = Array.isArray(header) ? header.join(",") : (header ?? "");
   const accepted = new Set<string>();
   for (const part of text.split(",")) {
