@@ -13,7 +13,7 @@ function precompress(): Plugin {
       for (const [fileName, output] of Object.entries(bundle)) {
         if (!compressible.test(fileName)) continue;
         const source = output.type === "chunk" ? output.code : output.source;
-        const bytes = typeof source === "string" ? Buffer.from(source) : Buffer.from(source);
+        const bytes = Buffer.from(source);
         if (bytes.length < 1024) continue;
         const brotli = brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
         this.emitFile({ type: "asset", fileName: `${fileName}.br`, source: brotli });
