@@ -44,6 +44,18 @@ export { freshSync, until, syncIdle, queueWatch, offlineQueue, entryKey } from "
 /** A fresh, empty local database (and sync database and page storage) for one test. */
 export const freshLocalDb = freshStores;
 
+/** Every store write refuses, as a full disk would, until the returned undo runs. */
+export function refuseWrites(): () => void {
+  const proto = IDBObjectStore.prototype;
+  const put = proto.put;
+  proto.put = () => {
+    throw new DOMException("The disk is full", "QuotaExceededError");
+  };
+  return () => {
+    proto.put = put;
+  };
+}
+
 function ActAs({ staff, children }: { staff: ActiveStaff | null; children: ReactNode }) {
   const { setActiveStaff } = useStaff();
   useEffect(() => setActiveStaff(staff), [staff, setActiveStaff]);

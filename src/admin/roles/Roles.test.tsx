@@ -2,7 +2,7 @@
 import { screen, within } from "@testing-library/react";
 import { getSetting, setSetting } from "../../core";
 import { useStaff } from "../../frame/contexts";
-import { freshLocalDb, renderScreen } from "../../testing";
+import { freshLocalDb, renderScreen, refuseWrites } from "../../testing";
 import { Roles } from "./Roles";
 
 function AccessProbe() {
@@ -11,18 +11,6 @@ function AccessProbe() {
 }
 
 beforeEach(freshLocalDb);
-
-/** Every store write refuses, as a full disk would, until the returned undo runs. */
-function refuseWrites(): () => void {
-  const proto = IDBObjectStore.prototype;
-  const put = proto.put;
-  proto.put = () => {
-    throw new DOMException("The disk is full", "QuotaExceededError");
-  };
-  return () => {
-    proto.put = put;
-  };
-}
 
 describe("the Roles screen", () => {
   it("unticks Reports for the accountant, saves the five roles and the access check follows", async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from "@testing-library/react";
 import { getStaff, hashPin, saveStaff, verifyPin, type StaffMember } from "../../core";
-import { freshLocalDb, renderScreen } from "../../testing";
+import { freshLocalDb, renderScreen, refuseWrites } from "../../testing";
 import { Staff } from "./Staff";
 
 const owner: StaffMember = {
@@ -18,17 +18,6 @@ beforeEach(async () => {
   await saveStaff({ ...owner, pin: await hashPin("2468") });
 });
 
-/** Every store write refuses, as a full disk would, until the returned undo runs. */
-function refuseWrites(): () => void {
-  const proto = IDBObjectStore.prototype;
-  const put = proto.put;
-  proto.put = () => {
-    throw new DOMException("The disk is full", "QuotaExceededError");
-  };
-  return () => {
-    proto.put = put;
-  };
-}
 const dialog = () => screen.getByRole("dialog");
 
 describe("the Staff screen", () => {

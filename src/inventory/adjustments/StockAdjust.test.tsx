@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from "@testing-library/react";
 import type { StockAdjustment } from "../../core";
-import { all, freshLocalDb, journal, lines, product, renderScreen, seed } from "../../testing";
+import { all, freshLocalDb, journal, lines, product, renderScreen, seed, refuseWrites } from "../../testing";
 import { StockAdjust } from "./StockAdjust";
 
 // Screens load from the local database; give a busy machine time to answer.
@@ -19,18 +19,6 @@ type User = ReturnType<typeof renderScreen>["user"];
 async function choose(user: User, dialog: HTMLElement, query: string, name: string) {
   await user.type(within(dialog).getByPlaceholderText("Search product by name or barcode"), query);
   await user.click(await within(dialog).findByRole("option", { name: new RegExp(name) }));
-}
-
-/** Every store write refuses, as a full disk would, until the returned undo runs. */
-function refuseWrites(): () => void {
-  const proto = IDBObjectStore.prototype;
-  const put = proto.put;
-  proto.put = () => {
-    throw new DOMException("The disk is full", "QuotaExceededError");
-  };
-  return () => {
-    proto.put = put;
-  };
 }
 
 describe("StockAdjust", () => {

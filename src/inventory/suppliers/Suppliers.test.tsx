@@ -1,24 +1,12 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from "@testing-library/react";
 import type { Supplier } from "../../core";
-import { all, freshLocalDb, one, renderScreen, seed, supplier } from "../../testing";
+import { all, freshLocalDb, one, renderScreen, seed, supplier, refuseWrites } from "../../testing";
 import { Suppliers } from "./Suppliers";
 
 // Screens load from the local database; give a busy machine time to answer.
 
 beforeEach(freshLocalDb);
-
-/** Every store write refuses, as a full disk would, until the returned undo runs. */
-function refuseWrites(): () => void {
-  const proto = IDBObjectStore.prototype;
-  const put = proto.put;
-  proto.put = () => {
-    throw new DOMException("The disk is full", "QuotaExceededError");
-  };
-  return () => {
-    proto.put = put;
-  };
-}
 
 describe("Suppliers", () => {
   it("adds a supplier once, then edits it keeping balance and creation time", async () => {
