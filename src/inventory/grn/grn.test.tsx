@@ -61,7 +61,10 @@ async function openDialog() {
   const view = renderScreen(<GRN />);
   await screen.findByText("0 GRNs total");
   await view.user.click(screen.getAllByRole("button", { name: "New GRN" })[0]);
-  return { ...view, dialog: screen.getByRole("dialog") };
+  const dialog = screen.getByRole("dialog");
+  // The count shows before the suppliers are read; a supplier picked earlier would be missed.
+  await within(dialog).findByRole("option", { name: /Lanka Dairies/ });
+  return { ...view, dialog };
 }
 
 async function addLine(dialog: HTMLElement, query: string, user: ReturnType<typeof renderScreen>["user"]) {
