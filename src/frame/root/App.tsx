@@ -16,7 +16,7 @@ import { useDemoEntry } from "./useDemoEntry";
 import { useLowStockRefresh } from "./useLowStockRefresh";
 import { usePageNavigation } from "./usePageNavigation";
 import { useStaffLogin } from "./useStaffLogin";
-import { useWorkspace } from "./useWorkspace";
+import { unreadableText, useWorkspace } from "./useWorkspace";
 import { WorkspaceFailed } from "./WorkspaceFailed";
 
 const AuthScreen = lazy(() => import("../auth").then((module) => ({ default: module.AuthScreen })));
@@ -93,7 +93,7 @@ export function App() {
     case "workspace-failed":
       body = (
         <WorkspaceFailed
-          message={state.error ?? "The local database could not be read."}
+          message={state.error ?? unreadableText}
           onRetry={workspace.retry}
           onSignOut={actions.onSignOut}
         />

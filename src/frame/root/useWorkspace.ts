@@ -25,8 +25,11 @@ import {
 
 export type LoadResult = "ready" | "declined" | "stale";
 
+/** Said when a load fails without a message of its own. */
+export const unreadableText = "The local database could not be read.";
+
 const messageOf = (failure: unknown) =>
-  failure instanceof Error && failure.message ? failure.message : "The local database could not be read.";
+  failure instanceof Error && failure.message ? failure.message : unreadableText;
 
 export interface WorkspaceOptions {
   dispatch: Dispatch<RootEvent>;
