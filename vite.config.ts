@@ -1,24 +1,27 @@
-import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { mismatchedCopies, precompressFolder } from "./scripts/precompress.ts";
 
 // Text files of the build also go out as .br and .gz beside them; the host sends one of those when
-// the request accepts it, so nothing is compressed while the shop waits.
+// the request accepts it, so nothing is compressed while the shop waits. They are made from the
+// files once written (earlier hooks still see chunks the bundler has not finished), and the build
+// fails when a copy does not unpack to its own file.
 function precompress(): Plugin {
-  const compressible = /\.(js|mjs|css|html|svg|json)$/;
   return {
     name: "orvenna-precompress",
     apply: "build",
-    generateBundle(_options, bundle) {
-      for (const [fileName, output] of Object.entries(bundle)) {
-        if (!compressible.test(fileName)) continue;
-        const source = output.type === "chunk" ? output.code : output.source;
-        const bytes = Buffer.from(source);
-        if (bytes.length < 1024) continue;
-        const brotli = brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
-        this.emitFile({ type: "asset", fileName: `${fileName}.br`, source: brotli });
-        this.emitFile({ type: "asset", fileName: `${fileName}.gz`, source: gzipSync(bytes, { level: 9 }) });
-      }
+    writeBundle: {
+      order: "post",
+      sequential: true,
+      handler(options) {
+        if (!options.dir) throw new Error("The build names no output folder to compress");
+        const outDir = resolve(options.dir);
+        precompressFolder(outDir);
+        const wrong = mismatchedCopies(outDir);
+        if (wrong.length > 0)
+          throw new Error(`Compressed copies differ from their files: ${wrong.join(", ")}`);
+      },
     },
   };
 }
