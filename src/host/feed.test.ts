@@ -51,6 +51,13 @@ describe("reading latest.yml", () => {
       "names no valid version",
     ],
     ["no files", "version: 2.0.1\n", "lists no file"],
+    [
+      "a version YAML reads as a number",
+      `version: 2.1\nfiles:\n  - url: a\n    sha512: ${sha}\n    size: 1\n`,
+      "names no valid version",
+    ],
+    ["text that is not YAML", "version: [2.0.1\nfiles: {\n", "not readable YAML"],
+    ["a list at the top", `- version: 2.0.1\n`, "names no valid version"],
     ["a file without size", `version: 2.0.1\nfiles:\n  - url: a\n    sha512: ${sha}\n`, "gives no size"],
     ["a zero size", `version: 2.0.1\nfiles:\n  - url: a\n    sha512: ${sha}\n    size: 0\n`, "gives no size"],
     [

@@ -1,4 +1,6 @@
 // The release feed's "latest.yml": what version it offers and which file carries it.
+import { compare, valid } from "semver";
+import { parse } from "yaml";
 
 export interface FeedFile {
   url: string;
@@ -12,55 +14,47 @@ export interface FeedRelease {
   releaseDate?: string;
 }
 
-function unquote(raw: string): string {
-  const text = raw.trim();
-  const single = /^'((?:[^']|'')*)'/.exec(text);
-  if (single) return single[1].replace(/''/g, "'");
-  const double = /^"((?:[^"\\]|\\.)*)"/.exec(text);
-  if (double) return JSON.parse(`"${double[1]}"`) as string;
-  // A plain scalar ends at a comment.
-  return text.replace(/\s+#.*$/, "");
+type Mapping = Record<string, unknown>;
+
+function isMapping(value: unknown): value is Mapping {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** A scalar as the feed's text; YAML reads `size: 99` as a number and `version: 2.1` as one too. */
+function scalar(value: unknown): string | undefined {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return undefined;
 }
 
 /**
- * Reads the small subset of YAML the feed uses: top-level `key: value` pairs and a `files` list of
- * flat mappings. Anything else is ignored; a feed without a version or a usable file is refused.
+ * Reads the feed's top-level version, release date and `files` list (each a mapping of url,
+ * sha512 and size). A feed without a version or a usable file is refused.
  */
 export function parseLatestYml(text: string): FeedRelease {
-  const top: Record<string, string> = {};
-  const files: Record<string, string>[] = [];
-  let inFiles = false;
-  let current: Record<string, string> | null = null;
-  for (const rawLine of text.replace(/^\uFEFF/, "").split(/\r?\n/)) {
-    if (!rawLine.trim() || rawLine.trim().startsWith("#")) continue;
-    const indent = rawLine.length - rawLine.trimStart().length;
-    const line = rawLine.trim();
-    if (indent === 0) {
-      inFiles = false;
-      current = null;
-      const m = /^([A-Za-z0-9_]+):(.*)$/.exec(line);
-      if (!m) continue;
-      if (m[1] === "files" && !m[2].trim()) inFiles = true;
-      else top[m[1]] = unquote(m[2]);
-      continue;
-    }
-    if (!inFiles) continue;
-    let entry = line;
-    if (entry.startsWith("- ")) {
-      current = {};
-      files.push(current);
-      entry = entry.slice(2).trim();
-    }
-    const m = /^([A-Za-z0-9_]+):(.*)$/.exec(entry);
-    if (m && current) current[m[1]] = unquote(m[2]);
+  let doc: unknown;
+  try {
+    doc = parse(text.replace(/^\uFEFF/, ""));
+  } catch (e) {
+    throw new Error(`The release feed is not readable YAML (${(e as Error).message.split("\n")[0]})`, {
+      cause: e,
+    });
   }
+  const top: Mapping = isMapping(doc) ? doc : {};
+  const files = (Array.isArray(top.files) ? top.files : []).filter(isMapping).map((f) => ({
+    url: scalar(f.url),
+    sha512: scalar(f.sha512),
+    size: scalar(f.size),
+  }));
+  const path = scalar(top.path);
+  const topSha = scalar(top.sha512);
 
-  const version = top.version?.trim();
+  const version = scalar(top.version)?.trim();
   if (!version || !parseVersion(version)) throw new Error("The release feed names no valid version");
   const parsed: FeedFile[] = files
-    .filter((f) => f.url && f.sha512)
+    .filter((f): f is { url: string; sha512: string; size: string | undefined } => !!f.url && !!f.sha512)
     .map((f) => ({ url: f.url, sha512: f.sha512, size: Number(f.size) }));
-  if (!parsed.length && top.path && top.sha512) parsed.push({ url: top.path, sha512: top.sha512, size: NaN });
+  if (!parsed.length && path && topSha) parsed.push({ url: path, sha512: topSha, size: NaN });
   if (!parsed.length) throw new Error("The release feed lists no file");
   for (const f of parsed) {
     if (!Number.isSafeInteger(f.size) || f.size <= 0)
@@ -68,18 +62,12 @@ export function parseLatestYml(text: string): FeedRelease {
     if (!/^[A-Za-z0-9+/]{86}==$/.test(f.sha512))
       throw new Error(`The release feed gives no valid sha512 for ${f.url}`);
   }
-  return { version, files: parsed, releaseDate: top.releaseDate };
+  return { version, files: parsed, releaseDate: scalar(top.releaseDate) };
 }
 
-interface ParsedVersion {
-  core: [number, number, number];
-  pre: string[];
-}
-
-export function parseVersion(text: string): ParsedVersion | null {
-  const m = /^v?(\d+)\.(\d+)\.(\d+)(?:-([0-9A-Za-z.-]+))?(?:\+[0-9A-Za-z.-]+)?$/.exec(text.trim());
-  if (!m) return null;
-  return { core: [Number(m[1]), Number(m[2]), Number(m[3])], pre: m[4] ? m[4].split(".") : [] };
+/** The version as semver reads it, a leading "v" allowed; null when it is not one. */
+export function parseVersion(text: string): string | null {
+  return valid(text.trim());
 }
 
 /** Semantic-version order: negative when a is older than b. Build metadata does not count. */
@@ -87,18 +75,5 @@ export function compareVersions(a: string, b: string): number {
   const x = parseVersion(a);
   const y = parseVersion(b);
   if (!x || !y) throw new Error(`Not a version: ${!x ? a : b}`);
-  for (let i = 0; i < 3; i++) if (x.core[i] !== y.core[i]) return x.core[i] - y.core[i];
-  if (!x.pre.length || !y.pre.length) return y.pre.length - x.pre.length;
-  for (let i = 0; i < Math.max(x.pre.length, y.pre.length); i++) {
-    const p = x.pre[i];
-    const q = y.pre[i];
-    if (p === undefined) return -1;
-    if (q === undefined) return 1;
-    const pn = /^\d+$/.test(p);
-    const qn = /^\d+$/.test(q);
-    if (pn && qn && Number(p) !== Number(q)) return Number(p) - Number(q);
-    if (pn !== qn) return pn ? -1 : 1;
-    if (p !== q) return p < q ? -1 : 1;
-  }
-  return 0;
+  return compare(x, y);
 }
