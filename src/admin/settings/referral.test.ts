@@ -1,4 +1,4 @@
-import { buildClaim, CLAIM_DAYS_MS, claimLink, claimToken, shortId } from "./referral";
+import { buildClaim, claimLink, claimToken, shortId } from "./referral";
 
 describe("referral codes", () => {
   it("draws six characters from 2-9 and A-Z without I and O, every one of the 32 reachable", () => {
@@ -53,7 +53,8 @@ describe("referral codes", () => {
       status: "pending",
       commission_status: "not_ready",
     });
-    expect(Date.parse(claim.expires_at) - base.createdAt).toBe(CLAIM_DAYS_MS);
+    // Fourteen days after it is made, written out rather than taken from the constant under test.
+    expect(claim.expires_at).toBe("2026-01-15T00:00:00.000Z");
     expect(Object.keys(claim)).toEqual([
       "token",
       "short_code",

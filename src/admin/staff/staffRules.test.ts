@@ -34,10 +34,12 @@ describe("save rules", () => {
     ["add", add, "  ", "1234", "Name required"],
     ["add", add, "Nimal", "", "PIN must be at least 4 digits"],
     ["add", add, "Nimal", "12", "PIN must be at least 4 digits"],
+    ["add", add, "Nimal", "123", "PIN must be at least 4 digits"],
     ["add", add, "Nimal", "1234", null],
     ["edit", edit, "", "", "Name required"],
     ["edit", edit, "Kamal", "", null],
     ["edit", edit, "Kamal", "12", "PIN must be at least 4 digits"],
+    ["edit", edit, "Kamal", "123", "PIN must be at least 4 digits"],
     ["edit", edit, "Kamal", "1234", null],
   ])("%s with name %j and PIN %j: %s", (_kind, form, name, pin, message) => {
     expect(staffFormError({ ...form, pin, record: { ...form.record, name } })).toBe(message);
@@ -85,6 +87,8 @@ describe("presets and counts", () => {
   it("ticks pages at the end and groups as a whole", () => {
     const finance = ["cashbook", "expenses", "accounts", "supplier-ledger", "day-end"];
     const some = ["pos", "cashbook", "day-end"];
+    expect(groupState(["pos"], finance)).toBe("none");
+    expect(groupState([], finance)).toBe("none");
     expect(groupState(some, finance)).toBe("some");
     const full = toggleGroup(some, finance);
     expect(full).toEqual(["pos", "cashbook", "day-end", "expenses", "accounts", "supplier-ledger"]);
