@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { getHeldTransactions, saveHeldTransaction } from "../../core";
+import { getHeldTransactions, saveHeldTransaction, type HeldTransaction } from "../../core";
 import { freshLocalDb, product, customer } from "../../testing";
 import type { CartLine, DiscountMode } from "../cart/cartLine";
 import { parkingSlot, parseHeldRow, slotButton, toHeldRow, type HeldBill } from "./heldBills";
@@ -117,6 +117,38 @@ describe("held bill rules", () => {
       saved_at: "",
     });
     expect(bill).toMatchObject({ cart: [], customer: null, globalDiscount: 5 });
+  });
+
+  it.each([
+    ["an object", '{"id":"p1"}'],
+    ["a number", "7"],
+    ["a text", '"line"'],
+  ])("recalls a cart stored as %s as an empty cart", (_what, cart_json) => {
+    const bill = parseHeldRow({
+      slot: 2,
+      cart_json,
+      customer_json: null,
+      global_discount: 0,
+      staff_id: "s",
+      saved_at: "",
+    });
+    expect(bill.cart).toEqual([]);
+  });
+
+  it.each<[unknown, number]>([
+    ["abc", 0],
+    ["12.5", 12.5],
+    [null, 0],
+  ])("reads a stored bill discount of %j as %d", (global_discount, expected) => {
+    const row = {
+      slot: 3,
+      cart_json: "[]",
+      customer_json: null,
+      global_discount,
+      staff_id: "s",
+      saved_at: "",
+    };
+    expect(parseHeldRow(row as HeldTransaction).globalDiscount).toBe(expected);
   });
 });
 

@@ -112,6 +112,9 @@ describe("buildReceiptHtml under the default template", () => {
     const text = textOf(buildReceiptHtml(data, template()));
     expect(text).toContain("TOTALRs.-3.457");
     expect(text).toContain("Back-1Rs.-2.5");
+    // A return line whose stored total differs from price x quantity prints the stored total.
+    const back = buildReceiptData({ ...sale, items: [{ name: "Back", qty: -2, price: 2.5, total: -4.25 }] });
+    expect(textOf(buildReceiptHtml(back, template()))).toContain("Back-2Rs.-4.25");
   });
 
   it("an item without a total is priced from its price, discount and quantity; unit price and discount columns", () => {
@@ -279,6 +282,17 @@ describe("the receipt is inert", () => {
     const sheet = sheetOf(html);
     expect(sheet.querySelectorAll("img, script")).toHaveLength(0);
     expect(sheet.textContent).toContain(attack);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<ReceiptTemplate>]>([
+    ["the footer", {}, { footerText: attack }],
+    ["the thank-you text", {}, { showThankYou: true, thankYouText: attack }],
+    ["the receipt number", { receipt_number: attack }, {}],
+  ])("prints %s as text", (_what, saleChanges, templateChanges) => {
+    const html = buildReceiptHtml(buildReceiptData({ ...sale, ...saleChanges }), template(templateChanges));
+    expect(html).not.toContain("<img");
+    expect(html.toLowerCase()).not.toContain("<script");
+    expect(sheetOf(html).textContent).toContain(attack);
   });
 
   it("a template size or paper width that is no plain value never reaches the style sheet", () => {
