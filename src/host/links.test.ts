@@ -8,6 +8,10 @@ describe("the link filter", () => {
     ["http://example.com", "http://example.com/"],
     ["HTTPS://Example.COM/a b", "https://example.com/a%20b"],
     ["https://172.32.0.1/", "https://172.32.0.1/"],
+    ["https://[2001:4860:4860::8888]/", "https://[2001:4860:4860::8888]/"],
+    ["https://[::ffff:8.8.8.8]/", "https://[::ffff:808:808]/"],
+    ["https://[64:ff9b::8.8.8.8]/", "https://[64:ff9b::808:808]/"],
+    ["https://223.255.255.1/", "https://223.255.255.1/"],
   ])("opens %s", (link, expected) => {
     expect(openableLink(link)).toBe(expected);
   });
@@ -36,6 +40,39 @@ describe("the link filter", () => {
     ["the 172.16 range", "http://172.20.1.1/"],
     ["a link-local address", "http://169.254.169.254/latest/meta-data"],
     ["a unique local IPv6 address", "http://[fd00::1]/"],
+  ])("refuses %s", (_name, link) => {
+    expect(openableLink(link)).toBeNull();
+  });
+
+  // Every way the URL parser lets an address of this machine or its networks be written.
+  it.each([
+    ["loopback in decimal", "http://2130706433/"],
+    ["loopback in octal", "http://0177.0.0.1/"],
+    ["loopback as one hex number", "http://0x7f000001/"],
+    ["loopback shortened", "http://127.1/"],
+    ["loopback with a trailing dot", "http://127.0.0.1./"],
+    ["loopback percent-encoded", "http://%31%32%37.0.0.1/"],
+    ["the unspecified address", "http://0.0.0.0/"],
+    ["carrier-grade NAT", "http://100.64.0.1/"],
+    ["a benchmark network", "http://198.18.0.1/"],
+    ["multicast", "http://224.0.0.1/"],
+    ["the broadcast address", "http://255.255.255.255/"],
+    ["reserved space", "http://240.0.0.1/"],
+    ["the IPv6 unspecified address", "http://[::]/"],
+    ["IPv6 loopback written out", "http://[0:0:0:0:0:0:0:1]/"],
+    ["IPv4-mapped loopback in hex", "http://[::ffff:7f00:1]/"],
+    ["IPv4-mapped private address", "http://[0:0:0:0:0:ffff:10.0.0.1]/"],
+    ["IPv4-mapped broadcast", "http://[::ffff:255.255.255.255]/"],
+    ["IPv4-translated loopback", "http://[::ffff:0:127.0.0.1]/"],
+    ["IPv4-compatible loopback", "http://[::127.0.0.1]/"],
+    ["NAT64 loopback", "http://[64:ff9b::127.0.0.1]/"],
+    ["NAT64 link-local", "http://[64:ff9b::a9fe:a9fe]/"],
+    ["local-use NAT64", "http://[64:ff9b:1::8.8.8.8]/"],
+    ["6to4 of loopback", "http://[2002:7f00:1::]/"],
+    ["IPv6 link-local", "http://[fe80::1]/"],
+    ["IPv6 site-local", "http://[fec0::1]/"],
+    ["IPv6 multicast", "http://[ff02::1]/"],
+    ["another unique local prefix", "http://[fc00::5]/"],
   ])("refuses %s", (_name, link) => {
     expect(openableLink(link)).toBeNull();
   });

@@ -57,6 +57,21 @@ describe("masking", () => {
     ["user_pin: 4821", "4821"],
     ["Authorization: Token s3cr3t", "s3cr3t"],
     ["authorization=Digest username=x, response=s3cr3t", "s3cr3t"],
+    ["cloud key sb_secret_N7qK2wXz9aLm", "sb_secret_N7qK2wXz9aLm"],
+    ["jwtSecret LoVqP8s2KdXw", "LoVqP8s2KdXw"],
+    ["client secret: LoVqP8s2KdXw", "LoVqP8s2KdXw"],
+    ["Cookie: session=4f9a2c; theme=dark", "4f9a2c"],
+    ["set-cookie: session=4f9a2c; Path=/; HttpOnly", "4f9a2c"],
+    ['{"cookie":"session=4f9a2c"}', "4f9a2c"],
+    ["staff PIN 2468", "2468"],
+    ["PIN is 2468", "2468"],
+    ["api key is K-777", "K-777"],
+    ["API-Key K-777", "K-777"],
+    ["refresh eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl expired", "eyJzdWIiOiIxIn0"],
+    ["client_secret LoVqP8s2KdXw", "LoVqP8s2KdXw"],
+    ["secret was hunter", "hunter"],
+    ["manager PIN='2468'", "2468"],
+    ["sent sb_secret_N7qK2wXz9aLm, then sb_publishable_Ab12", "sb_secret_N7qK2wXz9aLm"],
   ])("hides the secret in %s", (text, secret) => {
     expect(redact(text)).not.toContain(secret);
   });
@@ -67,6 +82,11 @@ describe("masking", () => {
     "Serving the page at http://127.0.0.1:4780/",
     "checks passed: 3",
     "mail to someone@example.com",
+    "page key sb_publishable_Ab12Cd34",
+    "3 items pinned, secretary notified",
+    "wrong PIN.",
+    "PIN login failed for staff 4",
+    "secret rotated",
   ])("leaves %s as it is", (text) => {
     expect(redact(text)).toBe(text);
   });

@@ -31,15 +31,30 @@ const maskRules: [RegExp, string][] = [
     /(["']?\b(?:[\w-]*(?:token|secret|password|passwd|api[_-]?key|apikey|private[_-]?key|authorization|signature)[\w-]*|(?:[\w]*_)?pin(?:_\w*|hash|code)?)["']?\s*[:=]\s*)("[^"]*"|'[^']*'|[^\s,;&}]+)/gi,
     "$1[hidden]",
   ],
+  // Cookie headers carry sessions: the whole value goes, to the end of the line or the quote.
+  [/(\b(?:set-)?cookie["']?\s*[:=]\s*)("[^"]*"|'[^']*'|[^\r\n]+)/gi, "$1[hidden]"],
+  // Bare secret keys of the cloud backend (its publishable keys are public and stay readable).
+  [/\bsb_secret_[A-Za-z0-9_-]+/g, "[hidden]"],
   // JSON web tokens.
   [/\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]*/g, "[hidden]"],
   [/-----BEGIN [A-Z ]*KEY-----[\s\S]*?(?:-----END [A-Z ]*KEY-----|$)/g, "[hidden key]"],
 ];
 
+// The words themselves followed by a value, with ":", "=", "is" or only a space between ("staff PIN
+// 2468", "api key is K-777", "jwtSecret LoVq..."). After a bare space a plain lowercase word is left
+// readable, so "PIN login failed" stays a sentence.
+const spokenSecret =
+  /(\b(?:[\w-]*[_-])?(?:pin|api[ _-]?key|[a-z]*secret)\b["']?)(\s*[:=]\s*|\s+(?:is|was)\s+|\s+)("[^"]*"|'[^']*'|[^\s,;&}]+)/gi;
+
+function maskSpoken(match: string, name: string, between: string, value: string): string {
+  if (/^\s+$/.test(between) && /^[a-z]+$/.test(value)) return match;
+  return `${name}${between}[hidden]`;
+}
+
 export function redact(text: string): string {
   let out = text;
   for (const [pattern, replacement] of maskRules) out = out.replace(pattern, replacement);
-  return out;
+  return out.replace(spokenSecret, maskSpoken);
 }
 
 /** The state folder: ORVENNA_STATE_DIR, else $XDG_STATE_HOME/orvenna, else ~/.local/state/orvenna. */
