@@ -7,7 +7,7 @@ import { all, freshLocalDb, product, renderScreen, seed, supplier } from "../../
 import { workbookBytes } from "../shared/spreadsheet";
 import { GRN } from "./GRN";
 import { readAmount } from "../shared/documentLines";
-import { filterNotes } from "./grnForm";
+import { changeLine, filterNotes, lineFromProduct } from "./grnForm";
 import {
   grnLinesFromRows,
   grnTemplateWorkbook,
@@ -93,6 +93,32 @@ describe("reading numbers", () => {
     ["", 0],
   ])("a cell %j reads %d", (text, expected) => {
     expect(leadingAmount(text)).toBe(expected);
+  });
+});
+
+describe("a line's total", () => {
+  it("is quantity times unit cost, recomputed on each change and never from the selling price", () => {
+    const start = [{ ...lineFromProduct(milk), unit_cost: 450, selling_price: 550 }];
+    const more = changeLine(start, 0, "quantity", "3");
+    expect(more[0]).toMatchObject({ quantity: 3, unit_cost: 450, total: 1350 });
+    const dearer = changeLine(more, 0, "unit_cost", "500");
+    expect(dearer[0].total).toBe(1500);
+    const priced = changeLine(dearer, 0, "selling_price", "600");
+    expect(priced[0]).toMatchObject({ selling_price: 600, total: 1500 });
+  });
+
+  it("a sheet line takes the first of two products that carry one barcode", () => {
+    const twin = product({ ...milk, id: "p-milk-2", name: "Highland Milk 1L (old)" });
+    const [line] = grnLinesFromRows(
+      [{ Name: "Milk", Barcode: milk.barcode ?? "", Quantity: "2" }],
+      [milk, twin],
+    );
+    expect(line.product_id).toBe("p-milk");
+    const [other] = grnLinesFromRows(
+      [{ Name: "Milk", Barcode: milk.barcode ?? "", Quantity: "2" }],
+      [twin, milk],
+    );
+    expect(other.product_id).toBe("p-milk-2");
   });
 });
 

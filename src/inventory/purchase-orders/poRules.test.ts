@@ -77,6 +77,15 @@ describe("counters and labels", () => {
   });
 
   it.each([
+    ["2026-06-17", 1],
+    ["2026-06-18", 0],
+  ])("an open order expected on %s (7 and 8 days on) counts %i as due soon", (expected_date, dueSoon) => {
+    process.env.TZ = "Asia/Colombo";
+    const now = new Date("2026-06-10T12:00:00+05:30");
+    expect(poCounters([order({ status: "sent", total: 1, expected_date })], now).dueSoon).toBe(dueSoon);
+  });
+
+  it.each([
     ["draft", "Draft", "neutral"],
     ["sent", "Sent", "info"],
     ["partial", "Partially Received", "warning"],

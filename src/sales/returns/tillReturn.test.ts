@@ -54,6 +54,12 @@ describe("refundUnitPrices", () => {
     expect(refundUnitPrices(sale({ discount_amount: 40 }), [a, b])).toEqual([135, 90]);
   });
 
+  it("gives whole cents: 100 over 3 units is 33.33", () => {
+    expect(refundUnitPrices(sale({ discount_amount: 0 }), [saleItem({ quantity: 3, total: 100 })])).toEqual([
+      33.33,
+    ]);
+  });
+
   it("gives 0 for a line of no quantity and never a negative price", () => {
     expect(refundUnitPrices(sale(), [saleItem({ quantity: 0, total: 10 })])).toEqual([0]);
     expect(refundUnitPrices(sale({ discount_amount: 500 }), [saleItem({ quantity: 1, total: 100 })])).toEqual(
