@@ -63,6 +63,17 @@ describe("cash figures", () => {
     expect(f.todayCount).toBe(entries.length);
   });
 
+  it.each([
+    [70, false],
+    [70.01, true],
+  ])("other out of %d against 200 in is leaking: %s", (out, leaking) => {
+    const f = cashFigures(
+      [cash({ amount: 200 }), cash({ id: "x", type: "out", category: "Wages", amount: out })],
+      "x",
+    );
+    expect(f.leaking).toBe(leaking);
+  });
+
   it("reports leakage above 0.35 of cash in and a negative drawer", () => {
     const f = cashFigures(
       [cash({ amount: 100 }), cash({ id: "x", type: "out", category: "Wages", amount: 136 })],

@@ -78,6 +78,13 @@ describe("reading cells", () => {
 });
 
 describe("parseProductRows", () => {
+  it("a purchase price equal to the selling price draws no price warning", () => {
+    const [row] = parseProductRows([
+      { "Product Name": "Salt", Barcode: "9", "Selling Price": "120", "Purchase Price": "120" },
+    ]);
+    expect(row.warnings).toEqual([]);
+  });
+
   it("drops nameless rows, defaults blanks and warns in order", () => {
     const rows = parseProductRows([
       { "Product Name": "", Name: "Milo", "Selling Price": "-20", "Purchase Price": "10" },
