@@ -196,15 +196,22 @@ async function buildReturn(r: Rng): Promise<SalesReturn> {
   const sale = sales.length > 0 && r.chance(0.8) ? r.pick(sales) : undefined;
   const items: ReturnItem[] = [];
   const source = sale ? saleItems.filter((i) => i.sale_id === sale.id) : [];
-  if (source.length > 0) {
-    for (const si of source) {
-      if (!r.chance(0.6)) continue;
-      const quantity = Math.max(1, Math.floor(si.quantity * r.next()));
-      items.push(returnLine(r, si.product_id, si.product_name, quantity, si.unit_price));
-    }
+  // A well-formed return takes back at most what earlier returns of the sale left.
+  const left = new Map<string, number>();
+  for (const si of source) left.set(si.product_id, (left.get(si.product_id) ?? 0) + si.quantity);
+  for (const old of await all<SalesReturn>("returns")) {
+    if (!sale || old.original_sale_id !== sale.id) continue;
+    for (const l of old.items) left.set(l.product_id, (left.get(l.product_id) ?? 0) - l.quantity);
+  }
+  for (const si of source) {
+    const most = Math.floor(left.get(si.product_id) ?? 0);
+    if (most < 1 || !r.chance(0.6)) continue;
+    const quantity = Math.min(most, Math.max(1, Math.floor(si.quantity * r.next())));
+    left.set(si.product_id, (left.get(si.product_id) ?? 0) - quantity);
+    items.push(returnLine(r, si.product_id, si.product_name, quantity, si.unit_price));
   }
   if (items.length === 0) {
-    const p = r.pick(products);
+    const p = r.pick(products.filter((x) => (left.get(x.id) ?? Infinity) >= 3));
     items.push(returnLine(r, p.id, p.name, r.int(1, 3), p.selling_price));
   }
   return {

@@ -143,9 +143,12 @@ describe("saveReturn", () => {
 
   it("marks the sale refunded when the refund reaches its total; each return is compared alone", async () => {
     await seedSale(600);
-    await saveReturn(salesReturn({ id: "ret-a", total_refund: 400 }));
+    const oneApple = [line({ quantity: 1 })];
+    await saveReturn(salesReturn({ id: "ret-a", items: oneApple, total_refund: 400 }));
     expect((await one<Sale>("sales", "sale-1")).status).toBe("partial_refund");
-    await saveReturn(salesReturn({ id: "ret-b", return_no: "RTN-00004", total_refund: 200 }));
+    await saveReturn(
+      salesReturn({ id: "ret-b", return_no: "RTN-00004", items: oneApple, total_refund: 200 }),
+    );
     expect((await one<Sale>("sales", "sale-1")).status).toBe("partial_refund");
     await saveReturn(salesReturn({ id: "ret-c", return_no: "RTN-00005", total_refund: 600 }));
     expect((await one<Sale>("sales", "sale-1")).status).toBe("refunded");
@@ -203,5 +206,65 @@ describe("saveReturn", () => {
     await expect(saveReturn(r)).rejects.toThrow();
     expect(await snapshot()).toEqual(before);
     expect(await queue.take()).toEqual([]);
+  });
+
+  describe("what is left to return", () => {
+    const earlier = (id: string, quantity: number, saleId = "sale-1") =>
+      salesReturn({ id, original_sale_id: saleId, items: [line({ quantity })] });
+
+    it.each([
+      ["all of it at once", [], 4, null],
+      ["the rest after an earlier return", [earlier("ret-old", 3)], 1, null],
+      ["more than the rest", [earlier("ret-old", 3)], 2, "Only 1 of Apple left to return on INV-00001"],
+      [
+        "anything once all came back",
+        [earlier("ret-a", 1), earlier("ret-b", 3)],
+        1,
+        "Apple has nothing left to return on INV-00001",
+      ],
+      ["more than was sold", [], 5, "Only 4 of Apple left to return on INV-00001"],
+      ["the sale's quantity when another sale's return is stored", [earlier("ret-x", 4, "sale-2")], 4, null],
+    ] as const)("%s", async (_l, before, quantity, error) => {
+      await seedSale();
+      if (before.length) await seed("returns", ...before);
+      const shot = await snapshot();
+      const attempt = saveReturn(salesReturn({ items: [line({ quantity })] }));
+      if (error === null) return void (await attempt);
+      await expect(attempt).rejects.toThrow(error);
+      expect(await snapshot()).toEqual(shot);
+      expect(await queue.take()).toEqual([]);
+    });
+
+    it("counts the product's lines together, in the sale and in the return", async () => {
+      await seedSale();
+      await seed("sale_items", saleItem({ id: "si-2", quantity: 1 }));
+      await expect(
+        saveReturn(salesReturn({ items: [line({ quantity: 3 }), line({ quantity: 3 })] })),
+      ).rejects.toThrow("Only 2 of Apple left to return on INV-00001");
+      await saveReturn(salesReturn({ items: [line({ quantity: 3 }), line({ quantity: 2 })] }));
+    });
+
+    it("lets only one of two returns of the whole sale made at once through", async () => {
+      await seedSale();
+      const results = await Promise.allSettled([
+        saveReturn(salesReturn({ id: "ret-a", items: [line({ quantity: 4 })] })),
+        saveReturn(salesReturn({ id: "ret-b", return_no: "RTN-00004", items: [line({ quantity: 4 })] })),
+      ]);
+      expect(results.map((x) => x.status)).toEqual(["fulfilled", "rejected"]);
+      expect((await all("returns")).map((x) => x.id)).toEqual(["ret-a"]);
+      expect((await one<Product>("products", "prod-apple")).stock).toBe(10);
+    });
+
+    it("does not limit a product the sale did not hold, nor a return whose sale is not here", async () => {
+      await seedSale();
+      await seed("products", product({ id: "prod-tea", name: "Tea", stock: 0 }));
+      await saveReturn(
+        salesReturn({ items: [line({ product_id: "prod-tea", product_name: "Tea", quantity: 9 })] }),
+      );
+      await saveReturn(
+        salesReturn({ id: "ret-2", original_sale_id: "sale-gone", items: [line({ quantity: 9 })] }),
+      );
+      expect(await all("returns")).toHaveLength(2);
+    });
   });
 });

@@ -8,7 +8,7 @@ import { accountCodes, postJournal } from "../journal";
 import type { CashEntry, Customer, Product } from "../records";
 import { addReadDocument, copyJournal, pad2, readAccountingLinks, shortRef } from "./common";
 import { finite, issue, num, runPosting } from "./transaction";
-import type { Sale, SalesReturn } from "./types";
+import type { ReturnItem, Sale, SaleItem, SalesReturn } from "./types";
 
 const returnStores: LocalStoreName[] = [
   "settings",
@@ -38,19 +38,26 @@ export async function saveReturn(salesReturn: SalesReturn): Promise<void> {
     // What the return reads comes first and together.
     const productIds = [...new Set(lines.filter((l) => l.restock === true).map((l) => l.product_id))];
     const wantsCustomer = !!r.customer_id && r.refund_method === "credit";
-    const [links, returnExists, readProducts, foundCustomer, foundSale] = await Promise.all([
-      readAccountingLinks(tx),
-      tx.objectStore("returns").getKey(r.id),
-      Promise.all(productIds.map((id) => products.get(id) as Promise<Product | undefined>)),
-      wantsCustomer
-        ? (tx.objectStore("customers").get(r.customer_id!) as Promise<Customer | undefined>)
-        : Promise.resolve(undefined),
-      r.original_sale_id
-        ? (tx.objectStore("sales").get(r.original_sale_id) as Promise<Sale | undefined>)
-        : Promise.resolve(undefined),
-    ]);
+    const saleId = r.original_sale_id;
+    const [links, returnExists, readProducts, foundCustomer, foundSale, soldItems, earlier] =
+      await Promise.all([
+        readAccountingLinks(tx),
+        tx.objectStore("returns").getKey(r.id),
+        Promise.all(productIds.map((id) => products.get(id) as Promise<Product | undefined>)),
+        wantsCustomer
+          ? (tx.objectStore("customers").get(r.customer_id!) as Promise<Customer | undefined>)
+          : Promise.resolve(undefined),
+        saleId
+          ? (tx.objectStore("sales").get(saleId) as Promise<Sale | undefined>)
+          : Promise.resolve(undefined),
+        saleId ? tx.objectStore("sale_items").index("by-sale").getAll(saleId) : Promise.resolve([]),
+        // The earlier returns are read here, in the posting's own transaction, so two returns of one
+        // sale made at once (two tabs, till and back office) see each other.
+        saleId ? tx.objectStore("returns").getAll() : Promise.resolve([]),
+      ]);
     const stored: SalesReturn = { ...r };
     addReadDocument(tx, "returns", stored, `Return ${number}`, returnExists);
+    if (foundSale) refuseOverReturn(foundSale, soldItems, earlier, lines);
     const totalRefund = finite(num(r.total_refund), "the refund total");
 
     // Each line sees the product as the lines before it left it.
@@ -143,4 +150,42 @@ export async function saveReturn(salesReturn: SalesReturn): Promise<void> {
     if (customer) cloud.upsert("customers", customer);
     copyJournal(cloud, journal);
   });
+}
+
+/**
+ * Fails when a line would take back more of a product than the sale sold of it, less what earlier
+ * returns against the sale took. Products the sale did not hold are not limited here.
+ */
+function refuseOverReturn(
+  sale: Sale,
+  soldItems: readonly SaleItem[],
+  earlier: readonly SalesReturn[],
+  lines: readonly ReturnItem[],
+): void {
+  const left = new Map<string, number>();
+  for (const item of soldItems) {
+    left.set(item.product_id, (left.get(item.product_id) ?? 0) + Math.max(0, num(item.quantity)));
+  }
+  const takeOff = (productId: string, quantity: number) => {
+    const now = left.get(productId);
+    if (now !== undefined) left.set(productId, round2(now - Math.max(0, quantity)));
+  };
+  for (const old of earlier) {
+    if (old.original_sale_id !== sale.id) continue;
+    for (const line of old.items ?? []) takeOff(line.product_id, num(line.quantity));
+  }
+  for (const line of lines) {
+    const before = left.get(line.product_id);
+    if (before === undefined) continue;
+    const quantity = finite(num(line.quantity), `the quantity of ${line.product_name}`);
+    if (quantity > before + 1e-9) {
+      const most = Math.max(0, before);
+      throw new Error(
+        most > 0
+          ? `Only ${most} of ${line.product_name} left to return on ${sale.invoice_no}`
+          : `${line.product_name} has nothing left to return on ${sale.invoice_no}`,
+      );
+    }
+    takeOff(line.product_id, quantity);
+  }
 }
