@@ -91,6 +91,53 @@ describe("sale lines: amounts from the line's own shape", () => {
   });
 });
 
+describe("sale lines: cost, profit and the bill discount's shares", () => {
+  const local = (total: number, extra: Record<string, unknown> = {}) => ({
+    quantity: 1,
+    total,
+    tax_amount: 0,
+    discount_mode: "amount",
+    discount_amt: 0,
+    ...extra,
+  });
+
+  it("costs a line at the item's cost at sale before the product's purchase price", () => {
+    const look = lookups([{ id: "p1", name: "Milk", purchase_price: 40 }], []);
+    const item = { product_id: "p1", qty: 2, unit_price: 50, cost_at_sale: 30 };
+    const [line] = saleLines([plainSale("s", 100, {}, [item])], look);
+    expect(line).toMatchObject({ cogs: 60, profit: 40 });
+  });
+
+  it("takes profit as net less cost after the bill discount's share", () => {
+    const items = [local(200, { cost_at_sale: 50 }), local(100, { cost_at_sale: 20 })];
+    const lines = saleLines([plainSale("s", 270, { discount_amount: 30, tax_amount: 0 }, items)], noLookups);
+    expect(lines.map((l) => [l.net, l.cogs, l.profit])).toEqual([
+      [180, 50, 130],
+      [90, 20, 70],
+    ]);
+  });
+
+  it("shares a bill discount of 10 over three equal lines as 3.33, 3.33 and 3.34", () => {
+    const items = [local(100), local(100), local(100)];
+    const lines = saleLines([plainSale("s", 290, { discount_amount: 10, tax_amount: 0 }, items)], noLookups);
+    expect(lines.map((l) => l.discount)).toEqual([3.33, 3.33, 3.34]);
+    expect(lines.map((l) => l.net)).toEqual([96.67, 96.67, 96.66]);
+  });
+
+  it("keeps a percent discount on a returned line positive", () => {
+    const item = local(-90, { quantity: -1, unit_price: 100, discount_mode: "pct", discount_pct: 10 });
+    const [line] = saleLines([plainSale("s", -90, {}, [item])], noLookups);
+    expect(line.discount).toBe(10);
+  });
+
+  it.each(["constructor", "toString", "__proto__", "hasOwnProperty"])(
+    "a report id %j gives no rows",
+    (id) => {
+      expect(rows(id, demoReportData("2025-03-01"))).toEqual([]);
+    },
+  );
+});
+
 describe("cancelled and void sales", () => {
   const data = dataSet({
     sales: [
