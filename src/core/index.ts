@@ -199,6 +199,19 @@ export type {
   SyncCloudClient,
 } from "./sync";
 export { saleStores } from "./postings";
+export {
+  PAYABLE_TOLERANCE,
+  DUE_BUCKETS,
+  daysOld,
+  dueBucket,
+  isSupplierPayment,
+  supplierNotes,
+  supplierPayments,
+  allocatedByNote,
+  openNotes,
+  agingOf,
+} from "./payables";
+export type { DueBucket, PayableNote, PayableEntry, OpenNote } from "./payables";
 export { seededRandom } from "./seededRandom";
 export { normalizePhone, findCustomerByPhone } from "./phones";
 export { encryptSecret, decryptSecret, SECRET_MARK, SECRET_DB_NAME } from "./secrets";

@@ -1,21 +1,31 @@
 // What the shop owes each supplier: open bills, their age and bucket, supplier cards and the ledger.
+// The open-bill and ageing rule itself is core's, shared with the reports.
 import {
-  belongsToSupplier,
-  daysBetween,
-  localDayKey,
-  localDayOf,
+  agingOf as agingOfNotes,
+  allocatedByNote,
+  daysOld,
+  DUE_BUCKETS,
+  dueBucket,
+  isSupplierPayment,
+  openNotes,
+  PAYABLE_TOLERANCE,
   round2,
+  supplierNotes,
+  supplierPayments,
   type CashEntry,
+  type DueBucket,
   type Grn,
   type Supplier,
 } from "../../core";
 import { toNumber } from "../kit";
 
-/** Amounts this close count as equal, and what is left this small counts as nothing. */
-export const TOLERANCE = 0.005;
+export { daysOld, dueBucket };
+export type { DueBucket };
 
-export const buckets = ["Current", "8-14 days", "15-30 days", "31+ days"] as const;
-export type DueBucket = (typeof buckets)[number];
+/** Amounts this close count as equal, and what is left this small counts as nothing. */
+export const TOLERANCE = PAYABLE_TOLERANCE;
+
+export const buckets = DUE_BUCKETS;
 
 export interface OpenBill extends Grn {
   outstanding: number;
@@ -42,33 +52,18 @@ export interface LedgerRow {
   balance: number;
 }
 
-/** Whole local calendar days from the day of `time` to today, never below 0. */
-export function daysOld(time: string, today: Date = new Date()): number {
-  const from = localDayOf(time);
-  if (!from) return 0;
-  const days = daysBetween(from, localDayKey(today));
-  return Number.isFinite(days) ? Math.max(0, days) : 0;
-}
-
-export function dueBucket(age: number): DueBucket {
-  if (age > 30) return "31+ days";
-  if (age > 14) return "15-30 days";
-  if (age > 7) return "8-14 days";
-  return "Current";
-}
-
 export function isPayment(entry: CashEntry): boolean {
-  return entry.type === "out" && entry.category === "Supplier Payment";
+  return isSupplierPayment(entry);
 }
 
 /** The supplier's notes, by the posting's own rule. */
 export function notesOf(supplier: Supplier, notes: readonly Grn[]): Grn[] {
-  return notes.filter((n) => belongsToSupplier(n, supplier));
+  return supplierNotes(supplier, notes);
 }
 
 /** The supplier's payments, by the posting's own rule. */
 export function paymentsOf(supplier: Supplier, entries: readonly CashEntry[]): CashEntry[] {
-  return entries.filter((e) => isPayment(e) && belongsToSupplier(e, supplier));
+  return supplierPayments(supplier, entries);
 }
 
 /**
@@ -85,18 +80,6 @@ function paidOutOnReceipt(supplier: Supplier, entries: readonly CashEntry[]): Ma
   return paid;
 }
 
-/** What the supplier's payments applied to each note, by note id. */
-function allocatedByNote(supplier: Supplier, entries: readonly CashEntry[]): Map<string, number> {
-  const allocated = new Map<string, number>();
-  for (const payment of paymentsOf(supplier, entries)) {
-    if (!Array.isArray(payment.allocations)) continue;
-    for (const a of payment.allocations) {
-      allocated.set(a.grn_id, round2((allocated.get(a.grn_id) ?? 0) + toNumber(a.amount)));
-    }
-  }
-  return allocated;
-}
-
 /** The supplier's notes with something outstanding, oldest first. */
 export function buildOpenBills(
   supplier: Supplier | null | undefined,
@@ -104,18 +87,7 @@ export function buildOpenBills(
   entries: readonly CashEntry[],
   today: Date = new Date(),
 ): OpenBill[] {
-  if (!supplier) return [];
-  const allocated = allocatedByNote(supplier, entries);
-  const bills = notesOf(supplier, notes).map((note): OpenBill => {
-    const paid = Math.max(toNumber(note.paid_amount), allocated.get(note.id) ?? 0);
-    const outstanding = round2(Math.max(0, toNumber(note.total) - paid));
-    const age = daysOld(note.created_at, today);
-    return { ...note, paid_amount: paid, outstanding, age, dueBucket: dueBucket(age) };
-  });
-  // Array sort is stable, so equal times keep the loaded order.
-  return bills
-    .filter((b) => b.outstanding > TOLERANCE)
-    .sort((a, b) => (a.created_at < b.created_at ? -1 : a.created_at > b.created_at ? 1 : 0));
+  return openNotes(supplier, notes, entries, today);
 }
 
 /** One card per supplier, in stored order. */
@@ -146,9 +118,7 @@ export function supplierCards(
 
 /** The outstanding of the open bills per aging bucket, in bucket order. */
 export function agingOf(bills: readonly OpenBill[]): { label: DueBucket; value: number }[] {
-  const sums = new Map<DueBucket, number>(buckets.map((b) => [b, 0]));
-  for (const bill of bills) sums.set(bill.dueBucket, (sums.get(bill.dueBucket) ?? 0) + bill.outstanding);
-  return buckets.map((label) => ({ label, value: sums.get(label) ?? 0 }));
+  return agingOfNotes(bills);
 }
 
 /** Bills and payments of one supplier, earliest first, with the running balance. */

@@ -80,6 +80,20 @@ describe("loadData: where each collection comes from", () => {
     const failed = (await loadData(ACCOUNT, "2025-03-01", "2025-03-31")).data;
     expect(failed.sales.map((s) => [s.id, s.sale_items])).toEqual([["s1", []]]);
   });
+
+  it("hands the period's goods received notes their lines; older notes come whole, without lines", async () => {
+    await seed("products", product({ id: "p1" }));
+    const note = (id: string, created_at: string) => ({ id, grn_no: id, total: 10, created_at });
+    await seed("grn", note("g1", "2025-03-05T10:00:00.000Z"));
+    await seed("grn", note("g0", "2025-02-05T10:00:00.000Z"));
+    await seed("grn_items", { id: "l1", grn_id: "g1", product_id: "p1", quantity: 2, unit_cost: 5 });
+    await seed("grn_items", { id: "l2", grn_id: "g1", product_id: "p1", quantity: 1, unit_cost: 5 });
+    await seed("grn_items", { id: "l0", grn_id: "g0", product_id: "p1", quantity: 1, unit_cost: 5 });
+    const { data } = await loadData(ACCOUNT, "2025-03-01", "2025-03-31");
+    const lines = (id: string) => data.grn.find((g) => g.id === id)?.grn_items as Rec[] | undefined;
+    expect(lines("g1")?.map((l) => l.id)).toEqual(["l1", "l2"]);
+    expect(lines("g0")).toBeUndefined();
+  });
 });
 
 describe("loadData: cloud reads", () => {

@@ -8,6 +8,7 @@ import {
   getDayEnd,
   getExpensesInRange,
   getGRN,
+  getGRNItemsOf,
   getProducts,
   getPurchaseOrders,
   getReturns,
@@ -20,6 +21,7 @@ import {
 } from "../../core";
 import { isDemoMode } from "../../demo";
 import { demoReportData } from "./demoReportData";
+import { filterPeriod } from "../rows/values";
 import { readReportTable } from "./queryReportTable";
 import {
   completeReportData,
@@ -119,6 +121,20 @@ async function settled<T>(read: () => Promise<T>): Promise<Rec[]> {
   }
 }
 
+/**
+ * The notes with the period's ones carrying their lines under `grn_items`, as sales carry theirs;
+ * when the lines cannot be read the notes stay as they are.
+ */
+async function withPeriodLines(notes: Rec[], from: string, to: string): Promise<Rec[]> {
+  const inPeriod = new Set(filterPeriod(notes, from, to));
+  try {
+    const lines = await getGRNItemsOf([...inPeriod].map((n) => String(n.id)));
+    return notes.map((n) => (inPeriod.has(n) ? { ...n, grn_items: lines.get(String(n.id)) ?? [] } : n));
+  } catch {
+    return notes;
+  }
+}
+
 async function anySales(periodSales: Rec[]): Promise<boolean> {
   if (periodSales.length > 0) return true;
   try {
@@ -171,7 +187,7 @@ export async function loadData(accountId: string, from: string, to: string): Pro
       settled(() => getSuppliers()),
       settled(() => getExpensesInRange(from, to)),
       settled(() => getCashEntriesInRange(from, to)),
-      settled(() => getGRN()),
+      settled(() => getGRN()).then((notes) => withPeriodLines(notes, from, to)),
       settled(() => getPurchaseOrders()),
       settled(() => getReturns()),
       settled(() => getStockAdjustments()),

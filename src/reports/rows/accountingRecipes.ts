@@ -1,8 +1,9 @@
 // Group "accounting": ledger, profit and loss, balance sheet and journals.
-import { round2 } from "../../core";
+import { isSupplierPayment, round2 } from "../../core";
+import type { Rec } from "../data/reportData";
 import { paymentMethodOf, receiptOf, type RowContext } from "./context";
 import type { RecipeBook } from "./recipe";
-import { bucket, dayOf, num, sum, text, textOr, type Row } from "./values";
+import { bucket, dayOf, given, num, sum, text, textOr, type Row } from "./values";
 
 /** One row per account: debit-side types show their balance as debit, the others as credit. */
 export function accountRows(c: RowContext): Row[] {
@@ -20,6 +21,57 @@ export function accountRows(c: RowContext): Row[] {
   });
 }
 
+/** The sale's payment lines: the till's list, else the cloud copy's. */
+function paymentLinesOf(sale: Rec): Rec[] {
+  const listed = [sale.payment_methods, sale.payment_details].find(Array.isArray) as unknown[] | undefined;
+  return (listed ?? []).filter((l): l is Rec => typeof l === "object" && l !== null);
+}
+
+/**
+ * What a sale left in the drawer: the cash tendered less the change. A copy without the stored
+ * change works it out as the till does (change only ever comes out of cash); a sale without
+ * payment lines counts whole when its method is cash.
+ */
+export function drawerCashOf(sale: Rec): number {
+  const lines = paymentLinesOf(sale);
+  if (lines.length === 0) return textOr("cash", sale.payment_method) === "cash" ? num(sale.total) : 0;
+  const paidBy = (cash: boolean) =>
+    sum(
+      lines.filter((l) => (text(l.type) === "cash") === cash),
+      (l) => num(l.amount),
+    );
+  const cash = paidBy(true);
+  const change = given(sale.change_amount)
+    ? num(sale.change_amount)
+    : Math.max(0, cash - Math.max(0, num(sale.total) - paidBy(false)));
+  return cash - change;
+}
+
+/** A supplier payment left the drawer unless it was paid from the bank (the posting's own rule). */
+const fromDrawer = (e: Rec) => isSupplierPayment(e) && text(e.account) !== "bank";
+
+/** Per day of the period with any movement, in date order: cash in from sales, cash out, net. */
+function cashFlow(c: RowContext): Row[] {
+  const days = new Map<string, { sales: number; expenses: number; suppliers: number }>();
+  const dayRow = (key: string) => {
+    let row = days.get(key);
+    if (!row) days.set(key, (row = { sales: 0, expenses: 0, suppliers: 0 }));
+    return row;
+  };
+  for (const s of c.periodSales) dayRow(dayOf(s.created_at)).sales += drawerCashOf(s);
+  for (const e of c.periodExpensesList) dayRow(dayOf(e.created_at)).expenses += num(e.amount);
+  for (const e of c.periodCash.filter(fromDrawer)) dayRow(dayOf(e.created_at)).suppliers += num(e.amount);
+  return [...days.entries()]
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([date, d]) => ({
+      Date: date,
+      SalesCash: round2(d.sales),
+      Expenses: round2(d.expenses),
+      SupplierPayments: round2(d.suppliers),
+      NetCash: round2(d.sales - d.expenses - d.suppliers),
+    }));
+}
+
 export function vatFigures(c: RowContext): { output: number; input: number } {
   return {
     output: round2(sum(c.periodSales, (s) => num(s.tax_amount))),
@@ -29,7 +81,20 @@ export function vatFigures(c: RowContext): { output: number; input: number } {
 
 export const accountingRecipes: RecipeBook = {
   "general-ledger": accountRows,
-  "trial-balance": accountRows,
+  "trial-balance": (c) => {
+    const rows = accountRows(c);
+    return [
+      ...rows,
+      {
+        Code: "Total",
+        Account: "",
+        Type: "",
+        Balance: "",
+        Debit: round2(sum(rows, (r) => num(r.Debit))),
+        Credit: round2(sum(rows, (r) => num(r.Credit))),
+      },
+    ];
+  },
   // Returns reverse revenue in the books, so they come off here too.
   "profit-loss": (c) => {
     const returns = sum(c.periodReturns, (r) => num(r.total_refund));
@@ -52,15 +117,7 @@ export const accountingRecipes: RecipeBook = {
     { Line: "Customer Receivables", Amount: round2(sum(c.data.customers, (x) => num(x.balance))) },
     { Line: "Supplier Payables", Amount: round2(sum(c.data.suppliers, (s) => num(s.balance))) },
   ],
-  "cash-flow": (c) => {
-    const share = c.daily.length ? c.periodExpenses / c.daily.length : 0;
-    return c.daily.map((d) => ({
-      Date: d.Date,
-      SalesCash: d.Revenue,
-      Expenses: round2(share),
-      NetCash: round2(num(d.Revenue) - share),
-    }));
-  },
+  "cash-flow": cashFlow,
   "sales-journal": (c) =>
     c.periodSales.map((s) => ({
       Date: dayOf(s.created_at),

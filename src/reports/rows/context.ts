@@ -2,6 +2,7 @@
 // so a report pays for the lists it reads and no more.
 import { round2 } from "../../core";
 import type { Rec, ReportData } from "../data/reportData";
+import { purchaseLines, type PurchaseLine } from "./purchaseLines";
 import { categoryName, isVoidSale, lookups, saleLines, type Lookups, type SaleLine } from "./saleLines";
 import {
   bucket,
@@ -32,6 +33,11 @@ export interface StockRow extends Row {
 
 export interface MarginRow extends StockRow {
   Margin: number;
+}
+
+/** Bucket rows by their label as text: day keys and "08:00" hours sort so in time order. */
+function inKeyOrder(rows: BucketRow[]): BucketRow[] {
+  return [...rows].sort((a, b) => (a.label < b.label ? -1 : a.label > b.label ? 1 : 0));
 }
 
 /** Caches each getter's first answer on the instance. */
@@ -84,6 +90,9 @@ export class RowContext {
   }
   get lines(): SaleLine[] {
     return once(this, "lines", () => saleLines(this.periodSales, this.lookups));
+  }
+  get purchaseLines(): PurchaseLine[] {
+    return once(this, "purchaseLines", () => purchaseLines(this.periodGrn, this.lookups));
   }
   get periodExpensesList(): Rec[] {
     return once(this, "expensesList", () => filterPeriod(this.data.expenses, this.from, this.to));
@@ -193,6 +202,24 @@ export class RowContext {
       ).map((b) => ({ ...b, label: b.label === "Walk-in" ? b.label : (names.get(b.label) ?? b.label) }));
     });
   }
+  get purchaseByCategory(): BucketRow[] {
+    return once(this, "purchaseByCategory", () =>
+      bucket(
+        this.purchaseLines,
+        (l) => l.category,
+        (l) => l.value,
+      ),
+    );
+  }
+  get purchaseByProduct(): BucketRow[] {
+    return once(this, "purchaseByProduct", () =>
+      bucket(
+        this.purchaseLines,
+        (l) => l.product,
+        (l) => l.value,
+      ),
+    );
+  }
   get supplierPurchases(): BucketRow[] {
     return once(this, "supplierPurchases", () =>
       bucket(
@@ -202,23 +229,27 @@ export class RowContext {
       ),
     );
   }
-  /** Per sale day: Date, Revenue, Bills; busiest first. */
+  /** Per sale day: Date, Revenue, Bills; in date order, since these rows are drawn over time. */
   get daily(): Row[] {
     return once(this, "daily", () =>
-      bucket(
-        this.periodSales,
-        (s) => dayOf(s.created_at),
-        (s) => num(s.total),
+      inKeyOrder(
+        bucket(
+          this.periodSales,
+          (s) => dayOf(s.created_at),
+          (s) => num(s.total),
+        ),
       ).map((b) => ({ Date: b.label, Revenue: b.value, Bills: b.count })),
     );
   }
-  /** Per local hour: Hour, Revenue, Bills; busiest first. */
+  /** Per local hour: Hour, Revenue, Bills; in hour order. */
   get hourly(): Row[] {
     return once(this, "hourly", () =>
-      bucket(
-        this.periodSales,
-        (s) => hourOf(s.created_at),
-        (s) => num(s.total),
+      inKeyOrder(
+        bucket(
+          this.periodSales,
+          (s) => hourOf(s.created_at),
+          (s) => num(s.total),
+        ),
       ).map((b) => ({ Hour: b.label, Revenue: b.value, Bills: b.count })),
     );
   }

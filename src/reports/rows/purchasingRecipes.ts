@@ -1,5 +1,5 @@
 // Group "purchasing": goods received notes, suppliers and purchase orders.
-import { daysBetween, round2 } from "../../core";
+import { agingOf, openNotes, round2 } from "../../core";
 import type { Rec } from "../data/reportData";
 import type { RowContext } from "./context";
 import type { RecipeBook } from "./recipe";
@@ -14,39 +14,19 @@ const orderRow = (o: Rec) => ({
 });
 
 /**
- * What each supplier is owed, aged by whole days from the note's date to today, over every note
- * (not only the period's); suppliers with nothing outstanding give no row.
+ * Each supplier's open notes by their real age, in the payables screen's buckets and by its rule,
+ * over every note (not only the period's); suppliers with nothing outstanding give no row.
  */
 function supplierAging(c: RowContext): Row[] {
-  type Aged = { label: string; value: number; count: number; qty: number; buckets: number[]; order: number };
-  const bySupplier = new Map<string, Aged>();
-  for (const note of c.data.grn) {
-    const owed = num(note.total) - num(note.paid_amount);
-    if (owed <= 0) continue;
-    const label = textOr("Unknown supplier", note.supplier_name, note.supplier_id);
-    const age = daysBetween(dayOf(note.created_at), c.today);
-    const slot = !(age > 30) ? 0 : age <= 60 ? 1 : age <= 90 ? 2 : 3;
-    let aged = bySupplier.get(label);
-    if (!aged) {
-      aged = { label, value: 0, count: 0, qty: 0, buckets: [0, 0, 0, 0], order: bySupplier.size };
-      bySupplier.set(label, aged);
-    }
-    aged.value += owed;
-    aged.count += 1;
-    aged.buckets[slot] += owed;
-  }
-  return [...bySupplier.values()]
-    .sort((a, b) => b.value - a.value || a.order - b.order)
-    .map((a) => ({
-      label: a.label,
-      value: round2(a.value),
-      count: a.count,
-      qty: 0,
-      Current: round2(a.buckets[0]),
-      "30 Days": round2(a.buckets[1]),
-      "60 Days": round2(a.buckets[2]),
-      "90+ Days": round2(a.buckets[3]),
-    }));
+  const aged = c.data.suppliers.flatMap((s, order) => {
+    const supplier = { id: text(s.id), name: text(s.name) };
+    const open = openNotes(supplier, c.data.grn, c.data.cash_entries, c.now);
+    if (open.length === 0) return [];
+    const byBucket = Object.fromEntries(agingOf(open).map((a) => [a.label, a.value]));
+    const owed = round2(open.reduce((t, n) => t + n.outstanding, 0));
+    return [{ order, row: { label: supplier.name, value: owed, count: open.length, ...byBucket } }];
+  });
+  return aged.sort((a, b) => num(b.row.value) - num(a.row.value) || a.order - b.order).map((a) => a.row);
 }
 
 export const purchasingRecipes: RecipeBook = {
@@ -60,8 +40,8 @@ export const purchasingRecipes: RecipeBook = {
       Status: text(g.payment_status),
     })),
   "supplier-purchase": (c) => c.supplierPurchases,
-  "purchase-category": (c) => c.categorySales,
-  "purchase-product": (c) => c.productSales,
+  "purchase-category": (c) => c.purchaseByCategory,
+  "purchase-product": (c) => c.purchaseByProduct,
   "purchase-price-change": (c) => c.stockRows,
   "pending-po": (c) =>
     c.data.purchase_orders.filter((o) => ["draft", "sent"].includes(text(o.status))).map(orderRow),

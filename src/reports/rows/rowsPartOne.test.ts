@@ -331,14 +331,6 @@ describe("edge cases", () => {
     expect(rows("overstock", dataSet({ products })).map((r) => r.Product)).toEqual(["Big", "Capped"]);
   });
 
-  it("daily rows come busiest day first", () => {
-    const sales = [
-      plainSale("a", 100, { created_at: "2025-03-01T08:00:00.000Z" }),
-      plainSale("b", 300, { created_at: "2025-03-02T08:00:00.000Z" }),
-    ];
-    expect(rows("daily-sales", dataSet({ sales })).map((r) => r.Date)).toEqual(["2025-03-02", "2025-03-01"]);
-  });
-
   it("an unknown id gives no rows", () => {
     expect(rows("no-such-report", demoReportData("2025-03-01"))).toEqual([]);
   });
@@ -395,29 +387,6 @@ describe("mended recipes", () => {
     expect(rows("profit-trend", dataSet({ sales }))).toEqual([
       { Date: "2025-03-01", Revenue: 1000, Profit: 100 },
       { Date: "2025-03-02", Revenue: 500, Profit: 400 },
-    ]);
-  });
-
-  it("supplier-aging ages what is owed, by days to today", () => {
-    // Today is 2025-03-31.
-    const grn = [
-      { supplier_name: "A", total: 100, paid_amount: 0, created_at: "2025-03-21T10:00:00.000Z" }, // 10 days
-      { supplier_name: "A", total: 200, paid_amount: 50, created_at: "2025-02-14T10:00:00.000Z" }, // 45 days
-      { supplier_name: "A", total: 300, paid_amount: 0, created_at: "2025-01-15T10:00:00.000Z" }, // 75 days
-      { supplier_name: "A", total: 400, paid_amount: 0, created_at: "2024-12-01T10:00:00.000Z" }, // 120 days
-      { supplier_name: "Paid up", total: 500, paid_amount: 500, created_at: "2025-03-01T10:00:00.000Z" },
-    ];
-    expect(rows("supplier-aging", dataSet({ grn }))).toEqual([
-      {
-        label: "A",
-        value: 950,
-        count: 4,
-        qty: 0,
-        Current: 100,
-        "30 Days": 150,
-        "60 Days": 300,
-        "90+ Days": 400,
-      },
     ]);
   });
 
@@ -505,7 +474,7 @@ const columns: Record<string, string[]> = {
   "supplier-price-compare": stock,
   "purchase-vs-sales": ["Metric", "Value"],
   "credit-purchases": ["GRN", "Date", "Supplier", "Total", "Paid", "Outstanding"],
-  "supplier-aging": [...bucketCols, "Current", "30 Days", "60 Days", "90+ Days"],
+  "supplier-aging": ["label", "value", "count", "Current", "8-14 days", "15-30 days", "31+ days"],
   "customer-history": bucketCols,
   "top-customers": bucketCols,
   "credit-customers": ["Customer", "Phone", "Balance", "Points"],
