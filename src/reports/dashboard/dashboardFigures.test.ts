@@ -73,6 +73,25 @@ describe("day figures", () => {
     expect(f.split).toEqual(split);
   });
 
+  it("values the stock of active products only", () => {
+    const data = inputs({
+      products: [
+        product({ stock: 10, purchase_price: 100 }),
+        product({ stock: 4, purchase_price: 50, is_active: false }),
+        product({ stock: 2, purchase_price: 30, is_active: true }),
+      ],
+    });
+    expect(figuresOf(data, today)).toMatchObject({ inventoryValue: 1060, activeProducts: 2 });
+  });
+
+  it("counts at most 8 expiring batches and 8 overdue suppliers as risks", () => {
+    const many = (k: number) => Array.from({ length: k }, (_, i) => ({ id: `x${i}` }) as never);
+    expect(
+      figuresOf(inputs({ reorder: many(2), expiring: many(9), overdue: many(3) }), today).riskCount,
+    ).toBe(13);
+    expect(figuresOf(inputs({ expiring: many(8), overdue: many(12) }), today).riskCount).toBe(16);
+  });
+
   it("estimates profit net of discounts and tax", () => {
     // 3 x 120 at 10 % off with 15 % tax (372.60), bill discount 50: total 322.60, tax 48.60, cost 3 x 80.
     const item = {
@@ -134,13 +153,38 @@ describe("insights", () => {
   });
 
   it.each([
-    ["exactly 1.12 x cost", 100, 112, true],
-    ["just above", 100, 112.5, false],
+    // 250 x 1.12 is exactly 280 in binary; 100 x 1.12 is not exactly 112, so it cannot show the boundary.
+    ["exactly 1.12 x cost", 250, 280, true],
+    ["just above", 250, 280.5, false],
     ["cost 0", 0, 50, false],
   ])("a price of %s is low margin: %s", (_what, cost, price, low) => {
     const data = inputs({ products: [product({ purchase_price: cost, selling_price: price })] });
     const titles = buildInsights(data, figuresOf(data, today), "LKR", allOn).map((i) => i.title);
     expect(titles.includes("Margin leak detected")).toBe(low);
+  });
+
+  it.each([
+    ["expenses above takings", 100, 150, true],
+    ["expenses with no takings", 0, 150, false],
+    ["expenses equal to takings", 150, 150, false],
+  ])("cash pressure with %s: %s", (_what, total, spent, shown) => {
+    const sales = total > 0 ? [sale({ total })] : [];
+    const data = inputs({ sales, expenses: [{ created_at: `${today}T09:00:00.000Z`, amount: spent }] });
+    const titles = buildInsights(data, figuresOf(data, today), "LKR", allOn).map((i) => i.title);
+    expect(titles.includes("Cash pressure today")).toBe(shown);
+  });
+
+  it.each([
+    ["2 of 8 (exactly 25 %)", 8, 2, false],
+    ["1 of 5 (20 %)", 5, 1, true],
+    ["0 of 4, too few bills to judge", 4, 0, false],
+  ])("customer capture of %s, %i bills with %i customers, fires: %s", (_what, bills, withCustomer, fires) => {
+    const sales = Array.from({ length: bills }, (_, i) =>
+      sale(i < withCustomer ? { customer_id: `c${i}` } : {}),
+    );
+    const data = inputs({ sales });
+    const titles = buildInsights(data, figuresOf(data, today), "LKR", allOn).map((i) => i.title);
+    expect(titles.includes("Low customer capture")).toBe(fires);
   });
 
   it("finds slow movement: stock 10 x 100 against 30-day sales of 50 is 5.0%", () => {
