@@ -46,6 +46,9 @@ export {
   TvAcctRoleMap,
   TvResolveAcct,
   postJournal,
+  checkBalanced,
+  UnbalancedEntryError,
+  BALANCE_TOLERANCE,
   balanceChange,
 } from "./journal";
 export type {

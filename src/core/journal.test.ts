@@ -1,7 +1,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { defaultAccounts, postJournal, TvAcctRoleMap, TvResolveAcct, type Account } from "./journal";
+import {
+  checkBalanced,
+  defaultAccounts,
+  postJournal,
+  TvAcctRoleMap,
+  TvResolveAcct,
+  UnbalancedEntryError,
+  type Account,
+} from "./journal";
 import { runPosting } from "./postings/transaction";
-import { all, balances, freshDb, journal, seed } from "./postings/testkit";
+import { all, balances, freshDb, journal, seed, snapshot } from "./postings/testkit";
 import { offlineQueue } from "../testing/sync";
 
 beforeEach(async () => {
@@ -110,13 +118,19 @@ describe("postJournal", () => {
     ["income", 100, 30, -70],
   ] as const)("moves a %s balance by the balance rule", async (type, debit, credit, change) => {
     await seed("accounts", account({ id: "acc-1", account_code: "1000", type, balance: 10 }));
-    await post([{ code: "1000", debit, credit }]);
+    await post([
+      { code: "1000", debit, credit },
+      { code: "3000", debit: 0, credit: debit - credit },
+    ]);
     expect((await balances())["1000"]).toBe(10 + change);
   });
 
   it("posts a negative amount as it is", async () => {
-    await post([{ code: "1000", debit: -25, credit: 0 }]);
-    expect((await balances())["1000"]).toBe(-25);
+    await post([
+      { code: "1000", debit: -25, credit: 0 },
+      { code: "4000", debit: 0, credit: -25 },
+    ]);
+    expect(await balances()).toEqual({ "1000": -25, "4000": -25 });
     expect((await journal())[0].entries[0].debit).toBe(-25);
   });
 
@@ -131,7 +145,13 @@ describe("postJournal", () => {
   });
 
   it("maps a role to a new code, naming the account from the role's default row", async () => {
-    await post([{ code: "1000", debit: 80, credit: 0 }], '{"accounts":{"cash":"1010"}}');
+    await post(
+      [
+        { code: "1000", debit: 80, credit: 0 },
+        { code: "4000", debit: 0, credit: 80 },
+      ],
+      '{"accounts":{"cash":"1010"}}',
+    );
     const [acc] = await all<Account>("accounts");
     expect(acc).toMatchObject({
       account_code: "1010",
@@ -150,26 +170,50 @@ describe("postJournal", () => {
       account({ id: "acc-1", account_code: "2100", account_name: "Tax", type: "liability" }),
     );
     // cash mapped to a liability: a debit now lowers the balance
-    await post([{ code: "1000", debit: 50, credit: 0 }], '{"accounts":{"cash":"2100"}}');
-    expect(await balances()).toEqual({ "2100": -50 });
+    await post(
+      [
+        { code: "1000", debit: 50, credit: 0 },
+        { code: "4000", debit: 0, credit: 50 },
+      ],
+      '{"accounts":{"cash":"2100"}}',
+    );
+    expect(await balances()).toEqual({ "2100": -50, "4000": 50 });
     expect((await journal())[0].entries[0].account_name).toBe("Tax");
   });
 
   it("takes a mapped default code's own row when the mapped code is in the chart", async () => {
-    await post([{ code: "1000", debit: 5, credit: 0 }], '{"accounts":{"cash":"1050"}}');
-    expect((await all<Account>("accounts"))[0]).toMatchObject({
+    await post(
+      [
+        { code: "1000", debit: 5, credit: 0 },
+        { code: "4000", debit: 0, credit: 5 },
+      ],
+      '{"accounts":{"cash":"1050"}}',
+    );
+    expect((await all<Account>("accounts")).find((a) => a.account_code !== "4000")).toMatchObject({
       account_code: "1050",
       account_name: "Bank Account (Card/Online)",
     });
   });
 
-  it("drops only a line whose codes are both outside the chart", async () => {
+  it("drops only the lines whose codes are both outside the chart", async () => {
     await post([
       { code: "7777", debit: 5, credit: 0 },
-      { code: "4000", debit: 0, credit: 5 },
+      { code: "1000", debit: 20, credit: 0 },
+      { code: "7777", debit: 0, credit: 5 },
+      { code: "4000", debit: 0, credit: 20 },
     ]);
-    expect(Object.keys(await balances())).toEqual(["4000"]);
-    expect((await journal())[0].entries.map((l) => l.account_code)).toEqual(["4000"]);
+    expect(Object.keys(await balances())).toEqual(["1000", "4000"]);
+    expect((await journal())[0].entries.map((l) => l.account_code)).toEqual(["1000", "4000"]);
+  });
+
+  it("refuses an entry that a dropped line would leave unbalanced", async () => {
+    await expect(
+      post([
+        { code: "7777", debit: 5, credit: 0 },
+        { code: "4000", debit: 0, credit: 5 },
+      ]),
+    ).rejects.toThrow(UnbalancedEntryError);
+    expect(await all("accounts")).toEqual([]);
   });
 
   it("posts to the first account the code index finds when two share a code", async () => {
@@ -178,7 +222,10 @@ describe("postJournal", () => {
       account({ id: "acc-b", account_code: "1000", balance: 0 }),
       account({ id: "acc-a", account_code: "1000", balance: 0 }),
     );
-    await post([{ code: "1000", debit: 9, credit: 0 }]);
+    await post([
+      { code: "1000", debit: 9, credit: 0 },
+      { code: "4000", debit: 0, credit: 9 },
+    ]);
     const rows = await all<Account>("accounts");
     expect(rows.find((a) => a.id === "acc-a")!.balance).toBe(9);
     expect(rows.find((a) => a.id === "acc-b")!.balance).toBe(0);
@@ -188,14 +235,14 @@ describe("postJournal", () => {
     const result = await post(
       [
         { code: "1000", debit: 100, credit: 0 },
-        { code: "4000", debit: 0, credit: 100 },
+        { code: "4000", debit: 0, credit: 70 },
         { code: "1050", debit: 0, credit: 30 },
       ],
       '{"accounts":{"bank":"1000"}}',
     );
     expect(result.accounts.map((a) => [a.account_code, a.balance])).toEqual([
       ["1000", 70],
-      ["4000", 100],
+      ["4000", 70],
     ]);
   });
 
@@ -205,23 +252,77 @@ describe("postJournal", () => {
     ["malformed", "{oops", true],
     ["valid", '{"accounts":{}}', true],
   ])("records accounting_links_applied for %s links", async (_l, links, applied) => {
-    await post([{ code: "1000", debit: 1, credit: 0 }], links);
+    await post(
+      [
+        { code: "1000", debit: 1, credit: 0 },
+        { code: "4000", debit: 0, credit: 1 },
+      ],
+      links,
+    );
     expect((await journal())[0].accounting_links_applied).toBe(applied);
   });
 
   it("counts a missing amount as 0 and fails on one that is not a number", async () => {
-    await post([{ code: "1000", debit: 12, credit: undefined as unknown as number }]);
-    expect((await balances())["1000"]).toBe(12);
+    await post([
+      { code: "1000", debit: 12, credit: undefined as unknown as number },
+      { code: "4000", debit: undefined as unknown as number, credit: 12 },
+    ]);
+    expect(await balances()).toEqual({ "1000": 12, "4000": 12 });
 
     await expect(post([{ code: "1000", debit: Number.NaN, credit: 0 }])).rejects.toThrow(/not a number/);
     await expect(post([{ code: "4000", debit: 0, credit: Infinity }])).rejects.toThrow(/not a number/);
-    expect(await balances()).toEqual({ "1000": 12 });
+    expect(await balances()).toEqual({ "1000": 12, "4000": 12 });
     expect(await journal()).toHaveLength(1);
   });
 
   it("fails rather than store NaN when a stored balance is not a number", async () => {
     await seed("accounts", account({ id: "acc-1", account_code: "1000", balance: "x" as unknown as number }));
-    await expect(post([{ code: "1000", debit: 5, credit: 0 }])).rejects.toThrow(/balance of account 1000/);
+    await expect(
+      post([
+        { code: "1000", debit: 5, credit: 0 },
+        { code: "4000", debit: 0, credit: 5 },
+      ]),
+    ).rejects.toThrow(/balance of account 1000/);
     expect(await journal()).toEqual([]);
+  });
+});
+
+describe("balance check", () => {
+  it.each([
+    ["equal totals", [100, 0], [0, 100], true],
+    ["float dust", [0.1, 0.2], [0, 0.30000000000000004], true],
+    ["sub-cent amounts that cancel", [33.335, 0], [0, 33.335], true],
+    ["less than half a cent apart", [100.004, 0], [0, 100], true],
+    ["a cent apart", [100.01, 0], [0, 100], false],
+    ["a sale of 60 paid by card 100", [100, 40], [0, 60], false],
+    ["everything on the credit side", [0, 0], [0, 10], false],
+  ])("%s", (_label, [d1, d2], [c1, c2], balanced) => {
+    const entry = [
+      { debit: d1, credit: c1 },
+      { debit: d2, credit: c2 },
+    ];
+    if (balanced) expect(() => checkBalanced("REF-1", entry)).not.toThrow();
+    else expect(() => checkBalanced("REF-1", entry)).toThrow(UnbalancedEntryError);
+  });
+
+  it("names the entry and both totals", () => {
+    expect(() =>
+      checkBalanced("INV-00007", [
+        { debit: 140, credit: 0 },
+        { debit: 0, credit: 100 },
+      ]),
+    ).toThrow("Journal entry INV-00007 does not balance: debits 140.00, credits 100.00");
+  });
+
+  it("refuses an unbalanced entry before writing anything, so the posting stores nothing", async () => {
+    await seed("accounts", account({ id: "acc-1", account_code: "1000", balance: 500 }));
+    const before = await snapshot();
+    await expect(
+      post([
+        { code: "1000", debit: 140, credit: 0 },
+        { code: "4000", debit: 0, credit: 100 },
+      ]),
+    ).rejects.toThrow(UnbalancedEntryError);
+    expect(await snapshot()).toEqual(before);
   });
 });

@@ -1,5 +1,6 @@
 // Chart of accounts and the double-entry journal written by the business postings.
 import { newId } from "./ids";
+import { round2 } from "./money";
 import { finite, issue, num, type PostingTx } from "./postings/transaction";
 
 export type AccountType = "asset" | "liability" | "equity" | "income" | "expense";
@@ -159,6 +160,40 @@ export interface JournalResult {
   entry: JournalEntry | null;
 }
 
+/** Debits and credits of one entry may differ by at most this after rounding. */
+export const BALANCE_TOLERANCE = 0.005;
+
+/** The refusal of an entry whose debits and credits differ. */
+export class UnbalancedEntryError extends Error {
+  constructor(
+    readonly refNo: string,
+    readonly debit: number,
+    readonly credit: number,
+  ) {
+    super(
+      `Journal entry ${refNo} does not balance: debits ${debit.toFixed(2)}, credits ${credit.toFixed(2)}`,
+    );
+    this.name = "UnbalancedEntryError";
+  }
+}
+
+/**
+ * Fails with `UnbalancedEntryError` when the lines' debit and credit totals differ by more than
+ * the tolerance. The difference is rounded to cents first, so float dust and sub-cent amounts
+ * that cancel out (a cost of 33.335 on both sides) never refuse an entry.
+ */
+export function checkBalanced(refNo: string, lines: readonly { debit: number; credit: number }[]): void {
+  let debit = 0;
+  let credit = 0;
+  for (const line of lines) {
+    debit += line.debit;
+    credit += line.credit;
+  }
+  if (round2(Math.abs(debit - credit)) > BALANCE_TOLERANCE) {
+    throw new UnbalancedEntryError(refNo, round2(debit), round2(credit));
+  }
+}
+
 /** Asset and expense accounts grow by debit - credit, every other type by credit - debit. */
 export function balanceChange(type: string, debit: number, credit: number): number {
   return type === "asset" || type === "expense" ? debit - credit : credit - debit;
@@ -167,7 +202,9 @@ export function balanceChange(type: string, debit: number, credit: number): numb
 /**
  * Writes one journal entry inside the caller's open transaction (stores accounts and
  * journal_entries), creating missing accounts from the default chart and moving balances.
- * linksText is the "accounting_links" value read before the transaction opened.
+ * linksText is the "accounting_links" value read before the transaction opened. Every posting's
+ * journal goes through here, so this is where an entry that does not balance is refused: the
+ * error aborts the caller's transaction, and nothing of that posting is stored.
  */
 export async function postJournal(
   tx: PostingTx,
@@ -196,27 +233,34 @@ export async function postJournal(
   );
   const current = new Map(codes.map((code, i) => [code, read[i]]));
 
+  // The lines that will be posted, each with the account it goes to; the entry is checked as it
+  // will be stored (a dropped line counts as not there) before anything is written.
+  const posted: { debit: number; credit: number; code: string; defaultCode: string; row?: DefaultAccount }[] =
+    [];
   for (const { line, debit, credit, code } of amounts) {
     if (debit === 0 && credit === 0) continue;
-    let account = current.get(code);
-    if (!account) {
-      const row = defaultRow(code) ?? defaultRow(line.code);
-      if (!row) continue;
-      account = {
-        id: newId(),
-        account_code: code,
-        account_name: row.name,
-        type: row.type,
-        balance: 0,
-        created_at: createdAt,
-      };
-    }
+    const row = current.get(code) ? undefined : (defaultRow(code) ?? defaultRow(line.code));
+    if (!current.get(code) && !row) continue;
+    posted.push({ debit, credit, code, defaultCode: line.code, row });
+  }
+  checkBalanced(refNo, posted);
+
+  for (const { debit, credit, code, defaultCode, row } of posted) {
+    // A line may create the account a later line of the same code then uses.
+    let account = current.get(code) ?? {
+      id: newId(),
+      account_code: code,
+      account_name: row!.name,
+      type: row!.type,
+      balance: 0,
+      created_at: createdAt,
+    };
     entries.push({
       account_code: code,
       account_name: account.account_name,
       debit,
       credit,
-      default_account_code: line.code,
+      default_account_code: defaultCode,
     });
     const balance = finite(
       num(account.balance) + balanceChange(account.type, debit, credit),

@@ -3,7 +3,7 @@
 // must leave every store as it was and queue nothing.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { StockBatch } from "../batches";
-import { balanceChange, type Account, type JournalEntry } from "../journal";
+import { balanceChange, UnbalancedEntryError, type Account, type JournalEntry } from "../journal";
 import type { CashEntry, Customer, Grn, GrnItem, Product, StockAdjustment, Supplier } from "../records";
 import { stockAdjustmentReasons } from "../records";
 import { round2 } from "../ids";
@@ -65,7 +65,7 @@ const day = (r: Rng) =>
   `2025-${String(r.int(1, 12)).padStart(2, "0")}-${String(r.int(1, 28)).padStart(2, "0")}`;
 const time = (r: Rng) => `${day(r)}T${String(r.int(0, 23)).padStart(2, "0")}:00:00.000Z`;
 
-async function buildSale(r: Rng): Promise<[Sale, SaleItem[]]> {
+async function buildSale(r: Rng, overpaid = false): Promise<[Sale, SaleItem[]]> {
   const products = await all<Product>("products");
   const customers = await all<Customer>("customers");
   const saleId = id("sale");
@@ -113,6 +113,8 @@ async function buildSale(r: Rng): Promise<[Sale, SaleItem[]]> {
   const other = payments.filter((p) => p.type !== "cash").reduce((s, p) => s + p.amount, 0);
   const change = round2(Math.max(0, cash - Math.max(0, total - other)));
   const nonCredit = payments.filter((p) => p.type !== "credit").reduce((s, p) => s + p.amount, 0);
+  // A card line the till would have capped, beyond the change: debits then exceed credits.
+  if (overpaid) payments.push({ type: "card", amount: r.int(1, 5000) / 100 });
   const sale: Sale = {
     id: saleId,
     invoice_no: `INV-${String(counter).padStart(5, "0")}`,
@@ -278,16 +280,24 @@ async function buildCashEntry(r: Rng): Promise<CashEntry> {
   return entry;
 }
 
-type Step = { name: string; run: () => Promise<void>; callerState?: () => unknown };
+type Step = {
+  name: string;
+  run: () => Promise<void>;
+  callerState?: () => unknown;
+  /** The posting must refuse this document. */
+  refused?: true;
+};
 
 async function nextStep(r: Rng): Promise<Step> {
   switch (r.int(0, 6)) {
     case 0: {
-      const [sale, items] = await buildSale(r);
+      const overpaid = r.chance(0.3);
+      const [sale, items] = await buildSale(r, overpaid);
       return {
-        name: `sale ${sale.id}`,
+        name: `${overpaid ? "overpaid " : ""}sale ${sale.id}`,
         run: () => saveSale(sale, items),
         callerState: () => structuredClone(items),
+        refused: overpaid || undefined,
       };
     }
     case 1: {
@@ -361,7 +371,7 @@ async function expectSoundBooks(context: string): Promise<void> {
       debit += l.debit;
       credit += l.credit;
     }
-    expect(debit, `${context}: ${entry.description} balances`).toBeCloseTo(credit, 6);
+    expect(round2(Math.abs(debit - credit)), `${context}: ${entry.description} balances`).toBe(0);
   }
   for (const a of accounts) {
     expect(a.balance, `${context}: account ${a.account_code}`).toBeCloseTo(
@@ -427,11 +437,13 @@ describe("random posting sequences", () => {
     );
 
     let failures = 0;
+    let refusals = 0;
     for (let step = 0; step < 60; step++) {
       const s = await nextStep(r);
       const context = `seed ${seedValue} step ${step} (${s.name})`;
-      const inject = r.chance(0.25);
-      const before = inject ? await snapshot() : undefined;
+      // A refused document needs no injected failure: the refusal itself must leave nothing behind.
+      const inject = !s.refused && r.chance(0.25);
+      const before = inject || s.refused ? await snapshot() : undefined;
       const caller = s.callerState?.();
       await queue.take();
       writes = 0;
@@ -444,7 +456,13 @@ describe("random posting sequences", () => {
       } finally {
         writeLimit = Infinity;
       }
-      if (error) {
+      if (s.refused) {
+        expect(error, `${context}: refused`).toBeInstanceOf(UnbalancedEntryError);
+        refusals++;
+        expect(await snapshot(), `${context}: stores unchanged`).toEqual(before);
+        expect(await queue.take(), `${context}: nothing queued`).toEqual([]);
+        expect(s.callerState!(), `${context}: caller's items`).toEqual(caller);
+      } else if (error) {
         // Only the injected failure may stop a posting of these well-formed documents.
         expect((error as Error).message, context).toBe("Simulated storage failure");
         failures++;
@@ -457,6 +475,7 @@ describe("random posting sequences", () => {
       await expectSoundBooks(context);
     }
     expect(failures).toBeGreaterThan(0);
+    expect(refusals).toBeGreaterThan(0);
     expect((await all("journal_entries")).length).toBeGreaterThan(10);
   });
 });

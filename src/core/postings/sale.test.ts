@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { StockBatch } from "../batches";
-import type { Account } from "../journal";
+import { UnbalancedEntryError, type Account } from "../journal";
 import type { CashEntry, Customer, Product } from "../records";
 import { saveSale } from "./sale";
 import {
@@ -8,6 +8,7 @@ import {
   balances,
   batch,
   customer,
+  expectBalanced,
   expectLines,
   freshDb,
   journal,
@@ -142,7 +143,8 @@ describe("saveSale", () => {
     [1999.99, 19],
   ])("a sale of %s earns %s points", async (total, points) => {
     await seed("customers", customer({ loyalty_points: 0 }));
-    await saveSale(sale({ customer_id: "cust-1", total, subtotal: total }), []);
+    const payments = [{ type: "cash" as const, amount: total }];
+    await saveSale(sale({ customer_id: "cust-1", total, subtotal: total, payment_methods: payments }), []);
     expect((await one<Customer>("customers", "cust-1")).loyalty_points).toBe(points);
   });
 
@@ -215,12 +217,16 @@ describe("saveSale", () => {
 
   it("stores the item of a missing product as given and keeps a missing customer's name", async () => {
     const item = saleItem({ id: "item-x", product_id: "gone", quantity: 2, cost_at_sale: 12 });
-    await saveSale(sale({ customer_id: "nobody", customer_name: "Ghost", total: 500 }), [item]);
+    const payments = [{ type: "card" as const, amount: 500 }];
+    const ghostSale = sale({ customer_id: "nobody", customer_name: "Ghost", total: 500, subtotal: 500 });
+    await saveSale({ ...ghostSale, payment_methods: payments }, [item]);
     expect(await one("sale_items", "item-x")).toEqual(item);
     expect(item.batch_allocations).toBeUndefined();
     expect(await one("sales", "sale-1")).toMatchObject({ customer_id: "nobody", customer_name: "Ghost" });
     expect(await all("customers")).toEqual([]);
     expectLines((await journal())[0], [
+      ["1050", 500, 0],
+      ["4000", 0, 500],
       ["5100", 24, 0],
       ["1100", 0, 24],
     ]);
@@ -247,6 +253,70 @@ describe("saveSale", () => {
     });
     expect((await one<Product>("products", "prod-apple")).stock).toBe(0);
     expect(await all("cash_entries")).toEqual([]);
+  });
+
+  describe("the entry must balance", () => {
+    const item = () => saleItem({ id: "item-1", quantity: 2, total: 60 });
+    it.each([
+      ["cash with change", { subtotal: 60, total: 60, change_amount: 40 }, [{ type: "cash", amount: 100 }]],
+      [
+        "card and cash with change",
+        { subtotal: 50, tax_amount: 10, total: 60, change_amount: 15 },
+        [
+          { type: "card", amount: 25 },
+          { type: "cash", amount: 50 },
+        ],
+      ],
+      [
+        "a discount, a voucher and credit",
+        { subtotal: 80, discount_amount: 20, total: 60 },
+        [
+          { type: "voucher", amount: 10 },
+          { type: "credit", amount: 50 },
+        ],
+      ],
+      ["float dust", { subtotal: 0.3, total: 0.3 }, [{ type: "mobile", amount: 0.1 + 0.2 }]],
+    ] as const)("posts %s", async (_label, figures, payments) => {
+      await seed("customers", customer());
+      await saveSale(sale({ customer_id: "cust-1", ...figures, payment_methods: [...payments] }), [item()]);
+      const [entry] = await journal();
+      expect(entry.entries.length).toBeGreaterThan(1);
+      expectBalanced(entry);
+    });
+
+    it.each([
+      [
+        "a sale of 60 paid by card 100",
+        { subtotal: 60, total: 60 },
+        [{ type: "card", amount: 100 }],
+        140,
+        100,
+      ],
+      ["tax left out of the subtotal", { subtotal: 50, total: 60 }, [{ type: "cash", amount: 60 }], 100, 90],
+      [
+        "change larger than the cash over",
+        { subtotal: 60, total: 60, change_amount: 50 },
+        [{ type: "cash", amount: 100 }],
+        90,
+        100,
+      ],
+      ["a cent short", { subtotal: 60, total: 60 }, [{ type: "credit", amount: 59.99 }], 99.99, 100],
+    ] as const)("refuses %s and stores nothing", async (_label, figures, payments, debit, credit) => {
+      await seed("products", product({ stock: 10, purchase_price: 20 }));
+      await seed("customers", customer());
+      const before = await snapshot();
+      const items = [item()];
+      const copies = structuredClone(items);
+      const s = sale({ customer_id: "cust-1", ...figures, payment_methods: [...payments] });
+      const refusal = saveSale(s, items);
+      await expect(refusal).rejects.toThrow(UnbalancedEntryError);
+      await expect(refusal).rejects.toThrow(
+        `Journal entry INV-00001 does not balance: debits ${debit.toFixed(2)}, credits ${credit.toFixed(2)}`,
+      );
+      expect(await snapshot()).toEqual(before);
+      expect(await queue.take()).toEqual([]);
+      expect(items).toEqual(copies);
+    });
   });
 
   describe("a failed sale changes nothing", () => {

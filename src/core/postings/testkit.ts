@@ -65,14 +65,22 @@ export function lines(entry: JournalEntry): [string, number, number][] {
   return entry.entries.map((l) => [l.account_code, l.debit, l.credit]);
 }
 
-/** Compares journal lines with a tolerance: amounts are not rounded. */
+/** Compares journal lines with a tolerance (amounts are not rounded), and checks the entry balances. */
 export function expectLines(entry: JournalEntry | undefined, expected: [string, number, number][]): void {
   expect(entry, "journal entry").toBeDefined();
+  expectBalanced(entry!);
   expect(entry!.entries.map((l) => l.account_code)).toEqual(expected.map((e) => e[0]));
   entry!.entries.forEach((l, i) => {
     expect(l.debit, `debit of ${l.account_code}`).toBeCloseTo(expected[i][1], 6);
     expect(l.credit, `credit of ${l.account_code}`).toBeCloseTo(expected[i][2], 6);
   });
+}
+
+/** Debits equal credits to the cent. */
+export function expectBalanced(entry: JournalEntry): void {
+  const debit = entry.entries.reduce((sum, l) => sum + l.debit, 0);
+  const credit = entry.entries.reduce((sum, l) => sum + l.credit, 0);
+  expect(debit, `${entry.description}: debits against credits`).toBeCloseTo(credit, 2);
 }
 
 let seq = 0;
