@@ -10,6 +10,7 @@ import {
   paymentTotal,
   payCheck,
   splitAllocationsForLine,
+  typedManual,
   type PaymentForm,
 } from "./allocation";
 import {
@@ -171,6 +172,34 @@ describe("supplier cards and aging", () => {
     ]);
     expect(agingOf(buildOpenBills(fresh, notes, [], today)).map((a) => a.value)).toEqual([50, 200, 0, 100]);
     expect(payablesFigures(cards, 5)).toMatchObject({ purchases: 420, open: 420, owing: 2, over30: 350 });
+  });
+});
+
+describe("what counts as paid and what is over 30 days", () => {
+  it.each<[string, Partial<CashEntry>, number]>([
+    ["a supplier payment", {}, 300],
+    ["money in under that category", { type: "in" }, 0],
+    ["an out-entry of another category", { category: "Rent" }, 0],
+  ])("%s against a 300 note", (_what, over, paid) => {
+    const entries = [payment({ amount: 300, ...over })];
+    const [card] = supplierCards([fresh], [note({ total: 300 })], entries, today);
+    expect(payablesFigures([card], 1).paid).toBe(paid);
+  });
+
+  it.each([
+    [30, 0],
+    [31, 100],
+  ])("a note %i days old puts %d in Over 30 Days", (age, over30) => {
+    const cards = supplierCards([fresh], [note({ total: 100, created_at: daysAgo(age) })], [], today);
+    expect(payablesFigures(cards, 1).over30).toBe(over30);
+  });
+
+  it.each([
+    ["250", 250],
+    ["400", 300],
+    ["", 0],
+  ])("a typed manual amount of %j on a note owing 300 stores %d", (text, stored) => {
+    expect(typedManual(text, bill("a", 300))).toBe(stored);
   });
 });
 
