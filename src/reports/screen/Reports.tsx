@@ -6,11 +6,12 @@ import { useAuth } from "../../frame/session";
 import { useToast } from "../../frame/toast";
 import { SearchInput } from "../../frame/ui";
 import { groups } from "../catalogue";
+import { figuresOf } from "../rows/figures";
 import { makeRows } from "../rows/makeRows";
 import { Chart } from "../view/Chart";
 import { chartTotal } from "../view/chartRows";
 import { exportCsv, exportExcel } from "../view/exports";
-import { moneyText } from "../view/formats";
+import { figureText } from "../view/formats";
 import { ReportTable, TABLE_ROW_LIMIT } from "../view/ReportTable";
 import { applyReportViewMode, displayedDef, viewModes } from "../view/viewMode";
 import "./reports.css";
@@ -48,7 +49,8 @@ export function Reports() {
         : [],
     [active, load, pick.from, pick.to, currency, pick.viewMode],
   );
-  const total = useMemo(() => chartTotal(rows), [rows]);
+  const figures = useMemo(() => figuresOf(active.id), [active.id]);
+  const total = useMemo(() => chartTotal(rows, figures), [rows, figures]);
   const note = incompleteNote(load?.incomplete ?? []);
 
   return (
@@ -162,7 +164,7 @@ export function Reports() {
                 <div className="rc-hero__metrics">
                   <HeroMetric label="Report Packs" value={String(coreReports.length)} />
                   <HeroMetric label="Rows" value={String(rows.length)} />
-                  <HeroMetric label="Chart Total" value={moneyText(total, currency)} />
+                  <HeroMetric label="Chart Total" value={figureText(total.value, total.kind, currency)} />
                 </div>
               </section>
               <section className="rc-card">
@@ -170,7 +172,7 @@ export function Reports() {
                   <h3>Graph View</h3>
                   <span className="rc-kind">{shown.chart.toUpperCase()}</span>
                 </div>
-                <Chart rows={rows} kind={shown.chart} currency={currency} />
+                <Chart rows={rows} kind={shown.chart} currency={currency} figures={figures} />
               </section>
               {note ? (
                 <p className="rc-note" role="status">
@@ -182,7 +184,7 @@ export function Reports() {
                   <h3>Report Data</h3>
                   <span className="rc-rowcount">{rowCountText(rows.length, TABLE_ROW_LIMIT)}</span>
                 </div>
-                <ReportTable rows={rows} currency={currency} />
+                <ReportTable rows={rows} currency={currency} figures={figures} />
               </section>
             </>
           )}

@@ -81,12 +81,15 @@ describe("Chart", () => {
 });
 
 describe("ReportTable", () => {
-  it("shows the first 10 columns in capitals, money and quantity texts", () => {
+  it("shows every column in capitals, money and quantity texts", () => {
     const row = Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`c${i}`, i]));
-    const { container } = render(<ReportTable rows={[{ Total: 5, Qty: 2.5, ...row }]} currency="USD" />);
+    const { container } = render(
+      <ReportTable rows={[{ Total: 5, Qty: 2.5, ...row, SuggestedOrder: 16 }]} currency="USD" />,
+    );
     const heads = [...container.querySelectorAll("th")].map((t) => t.textContent);
-    expect(heads).toHaveLength(10);
-    expect(heads[0]).toBe("TOTAL");
+    expect(heads).toHaveLength(15);
+    expect([heads[0], heads.at(-1)]).toEqual(["TOTAL", "SUGGESTEDORDER"]);
+    expect(screen.getByText("16")).toBeTruthy();
     expect(screen.getByText("USD 5.00")).toBeTruthy();
     expect(screen.getByText("2.5")).toBeTruthy();
   });

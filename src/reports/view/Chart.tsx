@@ -1,35 +1,38 @@
 // The chart of a report, drawn by hand: twelve kinds over the first 16 points of its rows.
 import type { ChartKind } from "../catalogue";
+import type { Figures } from "../rows/figures";
 import type { Row } from "../rows/values";
-import { chartRows, type ChartPoint } from "./chartRows";
-import { colorOf, moneyText, shortNumber } from "./formats";
+import { chartFigures, sharedKind, type DrawnPoint } from "./chartRows";
+import { colorOf, figureText, shortFigure } from "./formats";
 
 export interface ChartProps {
   rows: readonly Row[];
   kind: ChartKind | string;
   currency: string;
+  /** The kinds of the report's figures; by column name when not given. */
+  figures?: Figures;
 }
 
 const MAX_POINTS = 16;
 const NEGATIVE = "#dc2626";
 
 interface Drawn {
-  points: ChartPoint[];
+  points: DrawnPoint[];
   m: number;
   currency: string;
   rowCount: number;
 }
 
-const hover = (p: ChartPoint, currency: string) => `${p.label}: ${moneyText(p.value, currency)}`;
+const hover = (p: DrawnPoint, currency: string) => `${p.label}: ${figureText(p.value, p.kind, currency)}`;
 
-function Legend({ points, currency }: { points: ChartPoint[]; currency: string }) {
+function Legend({ points, currency }: { points: DrawnPoint[]; currency: string }) {
   return (
     <ul className="rc-legend">
       {points.slice(0, 9).map((p, i) => (
         <li key={i}>
           <span className="rc-swatch" style={{ background: colorOf(i) }} />
           <span className="rc-legend__label">{p.label}</span>
-          <span className="rc-legend__value">{moneyText(p.value, currency)}</span>
+          <span className="rc-legend__value">{figureText(p.value, p.kind, currency)}</span>
         </li>
       ))}
     </ul>
@@ -38,11 +41,12 @@ function Legend({ points, currency }: { points: ChartPoint[]; currency: string }
 
 function SummaryBoxes({ points, currency, rowCount }: Drawn) {
   const total = points.reduce((t, p) => t + p.value, 0);
+  const kind = sharedKind(points);
   const boxes = [
     ["Rows", String(rowCount)],
-    ["Total", moneyText(total, currency)],
+    ["Total", figureText(total, kind, currency)],
     ["Top item", points[0]?.label || "-"],
-    ["Average", moneyText(points.length ? total / points.length : 0, currency)],
+    ["Average", figureText(points.length ? total / points.length : 0, kind, currency)],
   ];
   return (
     <div className="rc-boxes" data-chart="table">
@@ -119,7 +123,7 @@ function Horizontal({ points, m }: Drawn) {
               style={{ width: `${Math.max(4, (Math.abs(p.value) / m) * 100)}%`, background: colorOf(i) }}
             />
           </span>
-          <span className="rc-hbar__value">{shortNumber(p.value)}</span>
+          <span className="rc-hbar__value">{shortFigure(p.value, p.kind)}</span>
         </div>
       ))}
     </div>
@@ -181,7 +185,7 @@ function Heatmap({ points, m, currency }: Drawn) {
             }}
           >
             <span>{p.label}</span>
-            <strong>{shortNumber(p.value)}</strong>
+            <strong>{shortFigure(p.value, p.kind)}</strong>
           </div>
         );
       })}
@@ -233,7 +237,8 @@ function Gauge({ points, m, currency }: Drawn) {
       </svg>
       <strong className="rc-gauge__percent">{Math.round(percent)}%</strong>
       <span className="rc-gauge__line">
-        {moneyText(value, currency)} of {moneyText(target, currency)}
+        {figureText(value, points[0].kind, currency)} of{" "}
+        {figureText(target, points[1]?.value ? points[1].kind : points[0].kind, currency)}
       </span>
     </div>
   );
@@ -273,7 +278,7 @@ function Columns({ points, m, currency, waterfall }: Drawn & { waterfall: boolea
         const color = waterfall && p.value < 0 ? NEGATIVE : colorOf(i);
         return (
           <div className="rc-column" key={i}>
-            <span className="rc-column__value">{shortNumber(p.value)}</span>
+            <span className="rc-column__value">{shortFigure(p.value, p.kind)}</span>
             <span
               className="rc-column__bar"
               data-point={i}
@@ -291,8 +296,8 @@ function Columns({ points, m, currency, waterfall }: Drawn & { waterfall: boolea
   );
 }
 
-export function Chart({ rows, kind, currency }: ChartProps) {
-  const points = chartRows(rows).slice(0, MAX_POINTS);
+export function Chart({ rows, kind, currency, figures }: ChartProps) {
+  const points = chartFigures(rows, figures).slice(0, MAX_POINTS);
   if (points.length === 0) return <div className="rc-nochart">No chartable data yet</div>;
   const drawn: Drawn = {
     points,

@@ -1,13 +1,24 @@
-// The data table of a report: the first 10 columns and the first 500 rows.
+// The data table of a report: every column and the first 500 rows. It scrolls inside its frame,
+// the header and the first column staying in view.
+import { kindByName, type Figures } from "../rows/figures";
 import type { Row } from "../rows/values";
 import { cellText } from "./formats";
 
 export const TABLE_ROW_LIMIT = 500;
-const COLUMN_LIMIT = 10;
 
-export function ReportTable({ rows, currency }: { rows: readonly Row[]; currency: string }) {
+const byName: Figures = (column) => kindByName(column);
+
+export function ReportTable({
+  rows,
+  currency,
+  figures = byName,
+}: {
+  rows: readonly Row[];
+  currency: string;
+  figures?: Figures;
+}) {
   if (rows.length === 0) return <p className="rc-empty">No data found for this report and date range.</p>;
-  const columns = Object.keys(rows[0]).slice(0, COLUMN_LIMIT);
+  const columns = Object.keys(rows[0]);
   return (
     <div className="rc-table-wrap">
       <table className="rc-table">
@@ -25,7 +36,7 @@ export function ReportTable({ rows, currency }: { rows: readonly Row[]; currency
             <tr key={i}>
               {columns.map((c) => (
                 <td key={c} className={typeof r[c] === "number" ? "rc-num" : undefined}>
-                  {cellText(r[c], c, currency)}
+                  {cellText(r[c], figures(c, r), currency)}
                 </td>
               ))}
             </tr>

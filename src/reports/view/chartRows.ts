@@ -1,9 +1,15 @@
 // Report rows as chart points: a label column and a value column picked by their names.
+import { kindByName, type FigureKind, type Figures } from "../rows/figures";
 import type { Row } from "../rows/values";
 
 export interface ChartPoint {
   label: string;
   value: number;
+}
+
+/** A point with the kind of its figure, for its texts. */
+export interface DrawnPoint extends ChartPoint {
+  kind: FigureKind;
 }
 
 const labelWords = [
@@ -54,31 +60,44 @@ function valueOf(cell: unknown): number {
   return 0;
 }
 
-export function chartRows(rows: readonly Row[]): ChartPoint[] {
-  if (rows.length === 0) return [];
-  const first = rows[0];
-  if ("label" in first && "value" in first) {
-    return rows
-      .map((r) => ({ label: labelText(r.label), value: valueOf(r.value) }))
-      .filter((p) => Number.isFinite(p.value));
-  }
+/** The columns the points come from; no value column means every row counts 1. */
+function chartColumns(first: Row): { label: string; value?: string } {
+  if ("label" in first && "value" in first) return { label: "label", value: "value" };
   const columns = Object.keys(first);
-  const labelColumn = columns.find((c) => has(c, labelWords)) ?? columns[0];
+  const label = columns.find((c) => has(c, labelWords)) ?? columns[0];
   // A name like "Account" holds a value word ("count") but no number; only numeric columns chart.
   const numeric = (c: string) =>
     typeof first[c] === "number" || Number.isFinite(Number(first[c] ?? Number.NaN));
-  const valueColumn =
-    columns.find((c) => c !== labelColumn && has(c, valueWords) && numeric(c)) ??
+  const value =
+    columns.find((c) => c !== label && has(c, valueWords) && numeric(c)) ??
     columns.find((c) => typeof first[c] === "number");
-  if (valueColumn === undefined) {
-    return rows.map((r, i) => ({ label: labelText(r[labelColumn]) || `Row ${i + 1}`, value: 1 }));
+  return { label, value };
+}
+
+/** The chart points with the kind of each one's figure. */
+export function chartFigures(rows: readonly Row[], figures: Figures = (c) => kindByName(c)): DrawnPoint[] {
+  if (rows.length === 0) return [];
+  const { label, value } = chartColumns(rows[0]);
+  if (value === undefined) {
+    return rows.map((r, i) => ({ label: labelText(r[label]) || `Row ${i + 1}`, value: 1, kind: "number" }));
   }
   return rows
-    .map((r) => ({ label: labelText(r[labelColumn]), value: valueOf(r[valueColumn]) }))
+    .map((r) => ({ label: labelText(r[label]), value: valueOf(r[value]), kind: figures(value, r) }))
     .filter((p) => Number.isFinite(p.value));
 }
 
+export function chartRows(rows: readonly Row[]): ChartPoint[] {
+  return chartFigures(rows).map(({ label, value }) => ({ label, value }));
+}
+
+/** The kind every point shares; figures of mixed kinds add up to a plain number. */
+export function sharedKind(points: readonly DrawnPoint[]): FigureKind {
+  const kinds = new Set(points.map((p) => p.kind));
+  return kinds.size === 1 ? [...kinds][0] : "number";
+}
+
 /** The sum of the chart values over all rows. */
-export function chartTotal(rows: readonly Row[]): number {
-  return chartRows(rows).reduce((t, p) => t + p.value, 0);
+export function chartTotal(rows: readonly Row[], figures?: Figures): { value: number; kind: FigureKind } {
+  const points = chartFigures(rows, figures);
+  return { value: points.reduce((t, p) => t + p.value, 0), kind: sharedKind(points) };
 }

@@ -1,5 +1,6 @@
 // The texts of the reports centre: money, quantities, short numbers and table cells.
 import { DEFAULT_CURRENCY, formatMoney, formatQuantity } from "../../core";
+import type { FigureKind } from "../rows/figures";
 
 export const moneyText = (amount: number, currency?: string) =>
   formatMoney(amount, currency || DEFAULT_CURRENCY);
@@ -11,37 +12,22 @@ export function shortNumber(value: number): string {
   return formatQuantity(value);
 }
 
-const moneyWords = [
-  "amount",
-  "total",
-  "value",
-  "revenue",
-  "profit",
-  "balance",
-  "cost",
-  "selling",
-  "debit",
-  "credit",
-  "tax",
-  "cash",
-  "sales",
-  "expense",
-  "purchase",
-  "paid",
-  "outstanding",
-  "variance",
-];
-
-export function isMoneyColumn(name: string): boolean {
-  const lower = name.toLowerCase();
-  return moneyWords.some((w) => lower.includes(w));
+/** A figure as its kind shows it: money with the currency, a percentage with "%", else a number. */
+export function figureText(value: number, kind: FigureKind, currency?: string): string {
+  if (kind === "money") return moneyText(value, currency);
+  if (kind === "percent") return `${quantityText(value)}%`;
+  return quantityText(value);
 }
 
-/** The text of one table cell: money or quantity for numbers, JSON for lists and records. */
-export function cellText(value: unknown, column: string, currency: string): string {
+/** The short number of a chart label, a percentage keeping its "%". */
+export function shortFigure(value: number, kind: FigureKind): string {
+  return kind === "percent" ? `${shortNumber(value)}%` : shortNumber(value);
+}
+
+/** The text of one table cell: numbers by their kind, JSON for lists and records. */
+export function cellText(value: unknown, kind: FigureKind, currency: string): string {
   if (value === undefined || value === null) return "";
-  if (typeof value === "number")
-    return isMoneyColumn(column) ? moneyText(value, currency) : quantityText(value);
+  if (typeof value === "number") return figureText(value, kind, currency);
   if (typeof value === "object") return JSON.stringify(value);
   return String(value);
 }

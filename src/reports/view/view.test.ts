@@ -1,8 +1,9 @@
 import * as XLSX from "@e965/xlsx";
 import { describe, expect, it, vi } from "vitest";
-import { chartRows } from "./chartRows";
+import { figuresOf, kindByName } from "../rows/figures";
+import { chartFigures, chartRows, chartTotal } from "./chartRows";
 import { csvText, exportCsv, exportExcel, exportFileName, sheetName, workbookBytes } from "./exports";
-import { cellText, shortNumber } from "./formats";
+import { cellText, figureText, shortFigure, shortNumber } from "./formats";
 import { applyReportViewMode, displayedDef } from "./viewMode";
 import { findReport } from "../catalogue";
 
@@ -74,7 +75,78 @@ describe("texts", () => {
     [["a", 1], "Items", '["a",1]'],
     [{ a: 1 }, "payload", '{"a":1]'.replace("]", "}")],
   ])("cell %j in %s reads %s", (value, column, text) => {
-    expect(cellText(value, column, "LKR")).toBe(text);
+    expect(cellText(value, kindByName(column), "LKR")).toBe(text);
+  });
+});
+
+describe("only money shows as money", () => {
+  const cell = (id: string, row: Record<string, unknown>, column: string) =>
+    cellText(row[column], figuresOf(id)(column, row), "LKR");
+
+  it.each([
+    ["gross-profit", { Metric: "Margin %", Amount: -14.05 }, "Amount", "-14.05%"],
+    ["gross-profit", { Metric: "COGS", Amount: 500 }, "Amount", "LKR 500.00"],
+    ["bill-size", { label: "Small bills", value: 1 }, "value", "1"],
+    ["turnover", { Metric: "Turnover", Value: 2.5 }, "Value", "2.5"],
+    ["turnover", { Metric: "Inventory Value", Value: 2.5 }, "Value", "LKR 2.50"],
+    ["low-margin", { Product: "Tea", Margin: 11.5 }, "Margin", "11.5%"],
+    ["stock-movement", { Product: "Tea", Opening: 12 }, "Opening", "12"],
+    ["opening-closing", { Date: "2025-03-01", Opening: 12 }, "Opening", "LKR 12.00"],
+    ["reorder", { Product: "Tea", SuggestedOrder: 16 }, "SuggestedOrder", "16"],
+    ["price-increase", { Product: "Tea", SuggestedPrice: 112 }, "SuggestedPrice", "LKR 112.00"],
+    ["z-report", { Date: "2025-03-01", VAT: 40 }, "VAT", "LKR 40.00"],
+    ["z-report", { Date: "2025-03-01", Bills: 40 }, "Bills", "40"],
+    ["supplier-aging", { label: "A", "15-30 days": 300 }, "15-30 days", "LKR 300.00"],
+    ["stock-aging", { Product: "Tea", AgeDays: 45 }, "AgeDays", "45"],
+    ["cash-flow", { Date: "2025-03-01", SupplierPayments: 300 }, "SupplierPayments", "LKR 300.00"],
+  ])("%s: %j %s reads %s", (id, row, column, text) => {
+    expect(cell(id, row, column)).toBe(text);
+  });
+
+  it.each([
+    [
+      "stock valuation adds up quantities",
+      "stock-valuation",
+      [
+        { Product: "Milk", Stock: 4800, Value: 96000 },
+        { Product: "Tea", Stock: 55, Value: 1100 },
+      ],
+      { value: 4855, kind: "number" },
+      "4,855",
+    ],
+    [
+      "sales add up to money",
+      "daily-sales",
+      [{ Date: "2025-03-01", Revenue: 10, Bills: 1 }],
+      { value: 10, kind: "money" },
+      "LKR 10.00",
+    ],
+    [
+      "money and a percentage add up to a plain number",
+      "gross-profit",
+      [
+        { Metric: "Net Sales", Amount: 100 },
+        { Metric: "Margin %", Amount: 40 },
+      ],
+      { value: 140, kind: "number" },
+      "140",
+    ],
+  ])("chart total: %s", (_name, id, rows, total, text) => {
+    const got = chartTotal(rows, figuresOf(id));
+    expect(got).toEqual(total);
+    expect(figureText(got.value, got.kind, "LKR")).toBe(text);
+  });
+
+  it("chart points carry their own kind", () => {
+    const points = chartFigures(
+      [
+        { Metric: "Net Sales", Amount: 100 },
+        { Metric: "Margin %", Amount: 40 },
+      ],
+      figuresOf("gross-profit"),
+    );
+    expect(points.map((p) => p.kind)).toEqual(["money", "percent"]);
+    expect(shortFigure(40, "percent")).toBe("40%");
   });
 });
 
