@@ -67,11 +67,19 @@ describe("the scanner wedge", () => {
     });
   });
 
+  // A scan looks the code up in the loaded list, so the list must be read first: "0 total products"
+  // shows before it is, and a scan then would open a new product instead.
+  async function openScanned() {
+    const view = await open();
+    await screen.findByText("2 total products");
+    return view;
+  }
+
   it.each([
     ["an active product", "4791111", "Anchor Milk"],
     ["an inactive product", "4792222", "Hidden Tea"],
   ])("opens %s for editing", async (_, code, name) => {
-    await open();
+    await openScanned();
     scan(code);
     expect(await screen.findByText("Edit Product")).toBeInTheDocument();
     expect(screen.getByDisplayValue(name)).toBeInTheDocument();
@@ -79,7 +87,7 @@ describe("the scanner wedge", () => {
   });
 
   it("fills an unknown code from the catalogue", async () => {
-    await open();
+    await openScanned();
     scan("4793333");
     expect(await screen.findByText("Add New Product")).toBeInTheDocument();
     expect(screen.getByDisplayValue("Milo 400g")).toBeInTheDocument();
@@ -88,7 +96,7 @@ describe("the scanner wedge", () => {
   });
 
   it("opens an unknown code without catalogue row with only the barcode and no notification", async () => {
-    await open();
+    await openScanned();
     scan("5550001");
     expect(await screen.findByText("Add New Product")).toBeInTheDocument();
     expect(screen.getByDisplayValue("5550001")).toBeInTheDocument();
@@ -96,7 +104,7 @@ describe("the scanner wedge", () => {
   });
 
   it("keeps the code being scanned across a render of the screen", async () => {
-    await open();
+    await openScanned();
     for (const key of "4791") fireEvent.keyDown(window, { key });
     fireEvent.click(screen.getByRole("tab", { name: "Active" }));
     for (const key of "111") fireEvent.keyDown(window, { key });
@@ -106,7 +114,7 @@ describe("the scanner wedge", () => {
 
   it("with the switch off does not read the catalogue", async () => {
     await setSetting("cloud_sync_enabled", "false");
-    await open();
+    await openScanned();
     scan("4793333");
     expect(await screen.findByText("Add New Product")).toBeInTheDocument();
     expect(screen.queryByDisplayValue("Milo 400g")).not.toBeInTheDocument();
@@ -115,7 +123,7 @@ describe("the scanner wedge", () => {
   it("ignores 4 characters, keys typed into a field, and keys more than 150 ms apart", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
-      await open();
+      await openScanned();
       scan("4791");
       const search = screen.getByPlaceholderText("Search by name, barcode, brand...");
       search.focus();
