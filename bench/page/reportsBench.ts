@@ -4,7 +4,6 @@
 import {
   addDays,
   clearLocalData,
-  dayKey,
   formatDocNumber,
   getAccounts,
   getCashEntries,
@@ -21,6 +20,7 @@ import {
   getStockAdjustments,
   getSuppliers,
   getTodayKey,
+  localDayOf,
   newId,
   normalizeForCloud,
   round2,
@@ -236,7 +236,7 @@ export async function seedReportShop(params: BenchParams): Promise<Record<string
 /** The same local part of the load as the reports centre, through the whole-store getters. */
 async function loadThroughWholeStores(from: string, to: string): Promise<number> {
   const inPeriod = <T extends { created_at?: string }>(rows: T[]) =>
-    rows.filter((r) => dayKey(r.created_at ?? "") >= from && dayKey(r.created_at ?? "") <= to);
+    rows.filter((r) => localDayOf(r.created_at) >= from && localDayOf(r.created_at) <= to);
   const [sales, , , customers, , expenses, cash] = await Promise.all([
     getSales(),
     getProducts(),

@@ -5,7 +5,8 @@
 import { unwrap } from "idb";
 import {
   clearLocalData,
-  dayKey,
+  addDays,
+  localDayKey,
   formatDocNumber,
   getSetting,
   newId,
@@ -261,7 +262,7 @@ export async function seedShop(params: BenchParams): Promise<Record<string, numb
         id: newId(),
         product_id: product.id,
         batch_no: `GRN-${String(i + 1).padStart(5, "0")}-${String(b + 1).padStart(2, "0")}`,
-        expiry_date: dayKey(new Date(now + (30 * (b + 1) + (i % 60)) * DAY_MS).toISOString()),
+        expiry_date: addDays(localDayKey(new Date(now)), 30 * (b + 1) + (i % 60)),
         stock: BATCH_STOCK,
         unit_cost: cost,
         selling_price: product.selling_price,

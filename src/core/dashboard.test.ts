@@ -194,9 +194,11 @@ describe("getTaxPackSnapshot", () => {
   it("sums the period's output and input tax and reads the four balances", async () => {
     await seed(
       "sales",
+      // New York's days: 00:00 on 1 March (EST) to 23:59 on 31 March (EDT)
       { id: "s1", tax_amount: 10.005, created_at: "2025-03-01T05:00:00.000Z" },
-      { id: "s2", tax_amount: 5, created_at: "2025-03-31T23:59:00.000Z" },
-      { id: "s3", tax_amount: 99, created_at: "2025-04-01T00:00:00.000Z" },
+      { id: "s0", tax_amount: 77, created_at: "2025-03-01T04:59:00.000Z" },
+      { id: "s2", tax_amount: 5, created_at: "2025-04-01T03:59:00.000Z" },
+      { id: "s3", tax_amount: 99, created_at: "2025-04-01T04:00:00.000Z" },
     );
     await seed(
       "grn",

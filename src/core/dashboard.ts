@@ -3,7 +3,7 @@
 import { getAllBatches } from "./batches";
 import { getAccounts, getGRN, getLowStockProducts, getProducts, getSalesInRange, getSuppliers } from "./data";
 import { openLocalDb } from "./db";
-import { dayKey } from "./days";
+import { localDayOf } from "./days";
 import { round2 } from "./money";
 import { accountCodes, type Account } from "./journal";
 import type { Grn, GrnItem, Product } from "./records";
@@ -206,7 +206,7 @@ export async function getTaxPackSnapshot(from: string, to: string): Promise<TaxP
   const output = round2(sales.reduce((sum, s) => sum + n(s.tax_amount), 0));
   const input = round2(
     notes
-      .filter((g) => dayKey(g.created_at) >= from && dayKey(g.created_at) <= to)
+      .filter((g) => localDayOf(g.created_at) >= from && localDayOf(g.created_at) <= to)
       .reduce((sum, g) => sum + n(g.tax_amount), 0),
   );
   return {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { dayKey, newId, nowISO, round2 } from "./ids";
+import { newId, nowISO, round2 } from "./ids";
+import { utcDayOf } from "./days";
 
 describe("round2", () => {
   it.each([
@@ -35,10 +36,10 @@ describe("newId", () => {
   });
 });
 
-describe("nowISO and dayKey", () => {
+describe("nowISO", () => {
   it("gives 24-character UTC text whose day key is its first 10 characters", () => {
     const t = nowISO();
     expect(t).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
-    expect(dayKey(t)).toBe(t.slice(0, 10));
+    expect(utcDayOf(t)).toBe(t.slice(0, 10));
   });
 });

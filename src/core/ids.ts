@@ -12,9 +12,8 @@ export function nowISO(): string {
   return new Date().toISOString();
 }
 
-// Kept here for older imports; the rules live in the money and day modules.
+// Kept here for older imports; the rule lives in the money module.
 export { round2 } from "./money";
-export { dayKey } from "./days";
 
 /**
  * `count` ids of the same form as `newId` that sort in the order given: they share one time part

@@ -14,18 +14,23 @@ export {
   STOCK_TOLERANCE,
 } from "./money";
 export {
-  dayKey,
   localDayKey,
   utcDayKey,
   getTodayKey,
+  asLocalDayKey,
   localDayOf,
+  utcDayOf,
   parseDayKey,
   localMidnight,
+  localDayStartISO,
+  localDayEndISO,
   addDays,
   daysBetween,
+  localDaysSince,
   getMonthStart,
   addLocalDays,
 } from "./days";
+export type { LocalDayKey, UtcDayKey } from "./days";
 export {
   openLocalDb,
   clearLocalData,

@@ -2,8 +2,7 @@
 // the newest-first order, the day-range filter and the hand-off of changes to the sync queue.
 import type { IndexKey, IndexNames, StoreKey, StoreValue } from "idb";
 import { openLocalDb, type LocalSchema, type LocalStoreName } from "../db";
-import { addDays, parseDayKey } from "../days";
-import { dayKey } from "../days";
+import { addDays, asLocalDayKey, localDayOf, localDayStartISO } from "../days";
 import { queueDelete, queueUpsert } from "../sync/queue";
 
 type Record_<S extends LocalStoreName> = StoreValue<LocalSchema, S>;
@@ -86,23 +85,28 @@ export function newestFirst<T extends Dated>(rows: T[]): T[] {
   });
 }
 
-/** Keeps the records whose created_at day key lies between the two day keys, both ends included. */
+/**
+ * Keeps the records whose created_at local day lies between the two day keys, both ends included;
+ * an empty bound is open, as in `dayKeyRange`.
+ */
 export function inDayRange<T extends Dated>(rows: T[], from: string, to: string): T[] {
   return rows.filter((row) => {
-    const key = dayKey(row.created_at ?? "");
-    return from <= key && key <= to;
+    const key = localDayOf(row.created_at);
+    return (!from || from <= key) && (!to || key <= to);
   });
 }
 
 /**
- * The key range of created_at texts from the start of `from` to the end of `to` (day keys, both
- * included); an empty bound is open. Null when nothing can match (from after to). ISO times of a
- * day sort between the bare day key and the next day's key.
+ * The key range of created_at texts from the start of local day `from` to the end of local day
+ * `to` (both included); an empty bound is open. Null when nothing can match (from after to).
  */
 export function dayKeyRange(from: string, to: string): IDBKeyRange | null | undefined {
   if (!from && !to) return undefined;
-  // A text that is no day key keeps the old prefix rule: everything up to its own text.
-  const upper = to ? (parseDayKey(to) && to.length === 10 ? addDays(to, 1) : `${to}\uffff`) : "";
+  // A text that is no day key keeps the old text rule: from its own text, up to its own text.
+  const fromDay = asLocalDayKey(from);
+  const toDay = asLocalDayKey(to);
+  if (fromDay) from = localDayStartISO(fromDay);
+  const upper = toDay ? localDayStartISO(addDays(toDay, 1)) : to ? `${to}\uffff` : "";
   if (from && upper && from >= upper) return null;
   if (!upper) return IDBKeyRange.lowerBound(from);
   if (!from) return IDBKeyRange.upperBound(upper, true);

@@ -508,10 +508,17 @@ describe("getActivePromotions", () => {
     ["open on both sides", { start_date: "", end_date: "" }, true],
     ["switched off", { start_date: "", end_date: "", is_active: false }, false],
   ])("%s -> %s", async (_name, over, active) => {
-    // 23:30 UTC: the UTC date decides, whatever the local clock says.
-    vi.useFakeTimers({ now: new Date("2025-05-20T23:30:00.000Z"), toFake: ["Date"] });
-    await seed("promotions", [{ ...promotion, ...over }]);
-    expect((await data.getActivePromotions()).length).toBe(active ? 1 : 0);
+    // 00:30 on 20 May in Colombo is still 19 May in UTC: the shop's own date decides.
+    const zone = process.env.TZ;
+    process.env.TZ = "Asia/Colombo";
+    try {
+      vi.useFakeTimers({ now: new Date("2025-05-19T19:00:00.000Z"), toFake: ["Date"] });
+      await seed("promotions", [{ ...promotion, ...over }]);
+      expect((await data.getActivePromotions()).length).toBe(active ? 1 : 0);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
   });
 });
 

@@ -1,6 +1,5 @@
 // Promotions and quotations of the sales counter.
-import { dayKey } from "../days";
-import { nowISO } from "../ids";
+import { getTodayKey } from "../days";
 import type { Promotion, Quotation } from "../records";
 import { newestFirst, queueDeleted, queueSaved, readAll, removeOne, writeOne } from "./access";
 
@@ -20,11 +19,11 @@ export async function deletePromotion(id: string): Promise<void> {
 }
 
 /**
- * The promotions in force on today's UTC date: switched on, and today within the start and
+ * The promotions in force on the shop's today: switched on, and today within the start and
  * end dates (both inclusive); an empty date leaves that side open.
  */
-export async function getActivePromotions(): Promise<Promotion[]> {
-  const today = dayKey(nowISO());
+export async function getActivePromotions(now: Date = new Date()): Promise<Promotion[]> {
+  const today = getTodayKey(now);
   const promotions = await getPromotions();
   return promotions.filter((p) => {
     if (p.is_active !== true) return false;

@@ -1,6 +1,6 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   closeLocalDbs,
   LOCAL_DB_NAME,
@@ -9,7 +9,7 @@ import {
   setLocalDbName,
   type LocalStoreName,
 } from "../db";
-import { dayKey } from "../ids";
+import { localDayOf } from "../days";
 import * as data from "./index";
 import { newestFirst } from "./access";
 import { offlineQueue } from "../../testing/sync";
@@ -45,7 +45,7 @@ const undated = { id: "k4" };
 function expected(from: string, to: string): string[] {
   const inKeyOrder = [...dated].sort((a, b) => (a.id < b.id ? -1 : 1));
   return newestFirst(inKeyOrder)
-    .filter((r) => (!from || dayKey(r.created_at) >= from) && (!to || dayKey(r.created_at) <= to))
+    .filter((r) => (!from || localDayOf(r.created_at) >= from) && (!to || localDayOf(r.created_at) <= to))
     .map((r) => r.id);
 }
 
@@ -94,6 +94,34 @@ describe.each(readers)("%s read by date range", (store, read) => {
     expect(getAll).not.toHaveBeenCalled();
     getAll.mockRestore();
   });
+});
+
+describe.each(["Asia/Colombo", "America/Los_Angeles", "Pacific/Kiritimati"])("a local day in %s", (zone) => {
+  const machineZone = process.env.TZ;
+  beforeEach(() => void (process.env.TZ = zone));
+  afterEach(() => {
+    if (machineZone === undefined) delete process.env.TZ;
+    else process.env.TZ = machineZone;
+  });
+
+  it.each(readers)(
+    "%s: from its first to its last millisecond, nothing of the days beside it",
+    async (store, read) => {
+      const at = (h: number, m = 0, s = 0, ms = 0, d = 10) => new Date(2025, 2, d, h, m, s, ms).toISOString();
+      await put(store, [
+        { id: "before", created_at: at(23, 59, 59, 999, 9) },
+        { id: "first", created_at: at(0) },
+        { id: "last", created_at: at(23, 59, 59, 999) },
+        { id: "after", created_at: at(0, 0, 0, 0, 11) },
+      ]);
+      expect((await read("2025-03-10", "2025-03-10")).map((r) => r.id)).toEqual(["last", "first"]);
+      expect((await read("2025-03-11", "")).map((r) => r.id)).toEqual(["after"]);
+      expect((await read("", "2025-03-09")).map((r) => r.id)).toEqual(["before"]);
+      expect((await data.getSalesWithItemsInRange("2025-03-10", "2025-03-10")).sales.length).toBe(
+        store === "sales" ? 2 : 0,
+      );
+    },
+  );
 });
 
 describe("getSaleItemsForSales", () => {

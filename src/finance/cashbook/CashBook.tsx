@@ -28,7 +28,7 @@ import {
   saveFooter,
   staffIdOf,
   table,
-  todayUTC,
+  todayKey,
   useFinanceDialog,
   useFinanceLoad,
 } from "../kit";
@@ -82,7 +82,7 @@ export function CashBook() {
   );
 
   const shown = useMemo(() => searchCash(data.entries, search), [data.entries, search]);
-  const f = useMemo(() => cashFigures(shown, todayUTC()), [shown]);
+  const f = useMemo(() => cashFigures(shown, todayKey()), [shown]);
   const mix = useMemo(() => categoryMix(shown), [shown]);
 
   const field = (name: "amount" | "description" | "reference", value: string) =>

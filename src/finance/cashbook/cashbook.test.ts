@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { CashEntry, Supplier } from "../../core";
-import { todayUTC } from "../kit";
+import { asLocalDayKey, type CashEntry, type LocalDayKey, type Supplier } from "../../core";
+
+const day = (key: string) => (asLocalDayKey(key) ?? key) as LocalDayKey;
+import { todayKey } from "../kit";
 import {
   buildCashEntry,
   cashFigures,
@@ -55,7 +57,7 @@ describe("cash figures", () => {
     ["in 200, out 50 Rent and out 100 to a supplier", base, [200, 150, 50, 50], 100],
     ["the same with a cheque payment of 400 from the bank", [...base, cheque], [200, 150, 50, 50], 500],
   ])("%s", (_l, entries, [cashIn, cashOut, position, net], supplierPaid) => {
-    const f = cashFigures(entries, "2025-03-01");
+    const f = cashFigures(entries, day("2025-03-01"));
     expect([f.cashIn, f.cashOut, f.position, f.todayNet]).toEqual([cashIn, cashOut, position, net]);
     expect(f.supplierPaid).toBe(supplierPaid);
     // Expense leakage compares 50 with 0.35 x 200 = 70.
@@ -77,7 +79,7 @@ describe("cash figures", () => {
   it("reports leakage above 0.35 of cash in and a negative drawer", () => {
     const f = cashFigures(
       [cash({ amount: 100 }), cash({ id: "x", type: "out", category: "Wages", amount: 136 })],
-      "x",
+      day("x"),
     );
     expect([f.leaking, f.position, f.todayCount]).toEqual([true, -36, 0]);
   });
@@ -85,7 +87,7 @@ describe("cash figures", () => {
   it("narrows to a supplier's name across figures and the mix", () => {
     const shown = searchCash([...base, cheque], "lanka");
     expect(shown.map((e) => e.id)).toEqual(["d"]);
-    expect(cashFigures(shown, "x")).toMatchObject({ cashIn: 0, cashOut: 0, supplierPaid: 400 });
+    expect(cashFigures(shown, day("x"))).toMatchObject({ cashIn: 0, cashOut: 0, supplierPaid: 400 });
     expect(categoryMix(shown)).toEqual([{ label: "Supplier Payment", value: 400 }]);
   });
 
@@ -103,13 +105,20 @@ describe("cash figures", () => {
     ]);
   });
 
-  it("counts today by the UTC day, also east of UTC", () => {
-    process.env.TZ = "Asia/Colombo";
-    // 00:30 local on 2 March is still 1 March in UTC until 05:30 local.
-    const now = new Date("2025-03-01T20:00:00.000Z");
-    const entry = cash({ amount: 10, created_at: "2025-03-01T19:00:00.000Z" });
-    expect(cashFigures([entry], todayUTC(now)).todayCount).toBe(1);
-    expect(cashFigures([entry], todayUTC(new Date("2025-03-02T01:00:00.000Z"))).todayCount).toBe(0);
+  it.each([
+    // 00:30 on 2 March in Colombo is 19:00 on 1 March in UTC
+    ["Asia/Colombo", "2025-03-01T19:00:00.000Z", "2025-03-01T18:29:59.999Z", "2025-03-02T18:30:00.000Z"],
+    // 23:59 on 1 March in Los Angeles is 07:59 on 2 March in UTC
+    [
+      "America/Los_Angeles",
+      "2025-03-02T07:59:00.000Z",
+      "2025-03-01T07:59:59.999Z",
+      "2025-03-02T08:00:00.000Z",
+    ],
+  ])("counts today by the shop's own day in %s", (zone, made, dayBefore, dayAfter) => {
+    process.env.TZ = zone;
+    const entries = [made, dayBefore, dayAfter].map((at) => cash({ amount: 10, created_at: at }));
+    expect(cashFigures(entries, todayKey(new Date(made))).todayCount).toBe(1);
   });
 });
 

@@ -1,5 +1,5 @@
 // The cash book's figures, rules, category mix and its movement form.
-import type { CashEntry, CashEntryType, Supplier } from "../../core";
+import type { CashEntry, CashEntryType, LocalDayKey, Supplier } from "../../core";
 import { isOnDay, matchesSearch, toNumber } from "../kit";
 
 export const inCats = [
@@ -45,7 +45,7 @@ export interface CashFigures {
 }
 
 /** The cards and rule figures over the entries in view. */
-export function cashFigures(entries: readonly CashEntry[], today: string): CashFigures {
+export function cashFigures(entries: readonly CashEntry[], today: LocalDayKey): CashFigures {
   let cashIn = 0;
   let inCount = 0;
   let cashOut = 0;

@@ -20,7 +20,7 @@ import {
   saveFooter,
   staffIdOf,
   table,
-  todayUTC,
+  todayKey,
   toNumber,
   useFinanceDialog,
   useFinanceLoad,
@@ -57,7 +57,7 @@ export function DayEnd() {
     keepDraft: true,
     // One close per UTC day.
     check: async () => {
-      closing.current = todayUTC();
+      closing.current = todayKey();
       return alreadyClosed(await getDayEnd(), closing.current);
     },
     store: async (form) => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { DayEndRecord } from "../../core";
-import { todayUTC } from "../kit";
+import { todayKey } from "../kit";
 import {
   alreadyClosed,
   closeDay,
@@ -49,9 +49,9 @@ describe("closeDay", () => {
     expect(expectedDrawer({ ...emptyDayEnd, cashSales: "abc" })).toBe(0);
   });
 
-  it("dates a close at 02:00 local, 5.5 hours east of UTC, the day before", () => {
+  it("dates a close at 02:00 local, 5.5 hours east of UTC, that same local day", () => {
     process.env.TZ = "Asia/Colombo";
-    expect(todayUTC(new Date(2025, 2, 2, 2, 0))).toBe("2025-03-01");
+    expect(todayKey(new Date(2025, 2, 2, 2, 0))).toBe("2025-03-02");
   });
 });
 

@@ -19,7 +19,7 @@ import {
   refresh,
   saveFooter,
   table,
-  todayUTC,
+  todayKey,
   useFinanceDialog,
   useFinanceLoad,
 } from "../kit";
@@ -52,7 +52,7 @@ export function Expenses() {
   const { form, setForm } = dialog;
 
   const shown = useMemo(() => searchExpenses(data, search), [data, search]);
-  const f = useMemo(() => expenseFigures(shown, todayUTC()), [shown]);
+  const f = useMemo(() => expenseFigures(shown, todayKey()), [shown]);
   const set = (patch: Partial<ExpenseForm>) => setForm((old) => ({ ...old, ...patch }));
 
   const body = (

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { Expense } from "../../core";
+import { asLocalDayKey, type Expense, type LocalDayKey } from "../../core";
+
+const day = (key: string) => (asLocalDayKey(key) ?? key) as LocalDayKey;
 import { buildExpense, cats, expenseCheck, expenseFigures, searchExpenses, startExpense } from "./expenses";
 
 function expense(category: string, amount: number, over: Partial<Expense> = {}): Expense {
@@ -35,7 +37,7 @@ describe("expense figures", () => {
       false,
     ],
   ])("%s", (_l, rows, total, average, top, topSum, leaking) => {
-    const f = expenseFigures(rows, "2025-03-01");
+    const f = expenseFigures(rows, day("2025-03-01"));
     expect([f.total, f.average, f.top?.category, f.top?.sum, f.leaking]).toEqual([
       total,
       average,
@@ -47,11 +49,11 @@ describe("expense figures", () => {
   });
 
   it("has no top area and an average of 0 without expenses", () => {
-    expect(expenseFigures([], "x")).toMatchObject({ total: 0, average: 0, top: null, leaking: false });
+    expect(expenseFigures([], day("x"))).toMatchObject({ total: 0, average: 0, top: null, leaking: false });
   });
 
   it("counts an expense without a category under Miscellaneous", () => {
-    expect(expenseFigures([expense("", 20)], "x").sums).toEqual([
+    expect(expenseFigures([expense("", 20)], day("x")).sums).toEqual([
       { category: "Miscellaneous", sum: 20, count: 1 },
     ]);
   });

@@ -1,5 +1,5 @@
 // The expense screen's figures, rules and form.
-import { expenseCategories, type Expense } from "../../core";
+import { expenseCategories, type Expense, type LocalDayKey } from "../../core";
 import { isOnDay, matchesSearch, toNumber } from "../kit";
 
 export const cats = expenseCategories;
@@ -27,7 +27,7 @@ export function categorySums(expenses: readonly Expense[]): CategorySum[] {
   return [...sums.values()].sort((a, b) => b.sum - a.sum);
 }
 
-export function expenseFigures(expenses: readonly Expense[], today: string) {
+export function expenseFigures(expenses: readonly Expense[], today: LocalDayKey) {
   const total = expenses.reduce((s, e) => s + toNumber(e.amount), 0);
   const todaySum = expenses
     .filter((e) => isOnDay(e.created_at, today))

@@ -1,14 +1,14 @@
 // What the five finance screens do alike: today's key, the search, staff ids and error texts.
-import { getTodayKey } from "../../core";
+import { getTodayKey, localDayOf, type LocalDayKey } from "../../core";
 
-/** Today as the UTC day key; the cash book, expenses and day end compare created_at with it. */
-export function todayUTC(now: Date = new Date()): string {
+/** Today, the shop's local day; the cash book, expenses and day end compare created_at with it. */
+export function todayKey(now: Date = new Date()): LocalDayKey {
   return getTodayKey(now);
 }
 
-/** Whether a record's created_at falls on the given UTC day key. */
-export function isOnDay(createdAt: unknown, dayKey: string): boolean {
-  return String(createdAt ?? "").slice(0, 10) === dayKey;
+/** Whether a record's created_at falls on the given local day. */
+export function isOnDay(createdAt: unknown, day: LocalDayKey): boolean {
+  return typeof createdAt === "string" && localDayOf(createdAt) === day;
 }
 
 /** The search rule: the lower-cased search occurs in the blank-joined, lower-cased fields. */

@@ -2,6 +2,6 @@
 export * from "./FinanceUX";
 export { toNumber, money, date, barWidths } from "./format";
 export type { BarRow, DrawnBar } from "./format";
-export { todayUTC, isOnDay, matchesSearch, staffIdOf, errorText, firstFailure } from "./common";
+export { todayKey, isOnDay, matchesSearch, staffIdOf, errorText, firstFailure } from "./common";
 export { useFinanceLoad, useFinanceDialog } from "./useFinance";
 export type { Loaded, FinanceDialogSpec } from "./useFinance";

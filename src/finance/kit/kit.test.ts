@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { barWidths, date, money, toNumber } from "./format";
-import { firstFailure, matchesSearch, staffIdOf, todayUTC } from "./common";
+import { firstFailure, matchesSearch, staffIdOf, todayKey } from "./common";
 
 const zone = process.env.TZ;
 afterEach(() => {
@@ -77,10 +77,11 @@ describe("common behaviour", () => {
     expect(matchesSearch(search, fields)).toBe(hit);
   });
 
-  it("takes staff ids and today's UTC key", () => {
+  it("takes staff ids and today's local key", () => {
     expect(staffIdOf(null)).toBe("unknown");
     expect(staffIdOf({ id: "s1" })).toBe("s1");
-    expect(todayUTC(new Date("2025-03-01T23:30:00.000Z"))).toBe("2025-03-01");
+    expect(todayKey(new Date(2025, 2, 1, 23, 59))).toBe("2025-03-01");
+    expect(todayKey(new Date(2025, 2, 2, 0, 0))).toBe("2025-03-02");
   });
 
   it("answers the first failing rule in order", () => {

@@ -19,7 +19,7 @@ import {
   refresh,
   staffIdOf,
   table,
-  todayUTC,
+  todayKey,
   useFinanceDialog,
 } from "../kit";
 import {
@@ -74,7 +74,7 @@ export function SupplierLedger() {
   const shown = cards.filter((c) => matchesSearch(search, [c.name]));
 
   const dialog = useFinanceDialog<never, PaymentForm>({
-    blank: () => defaultForm(todayUTC(), { id: newId(), method: "cash", amount: "", ref: "" }),
+    blank: () => defaultForm(todayKey(), { id: newId(), method: "cash", amount: "", ref: "" }),
     check: () => payCheck(payState),
     // Every counted line in one posting: a refused line leaves nothing paid.
     store: async (form) => {
@@ -104,7 +104,7 @@ export function SupplierLedger() {
     if (!selected) return;
     const owed = selected.balance || bills.reduce((s, b) => s + b.outstanding, 0);
     dialog.openNewWith(
-      defaultForm(todayUTC(), { id: newId(), method: "cash", amount: String(owed), ref: "" }),
+      defaultForm(todayKey(), { id: newId(), method: "cash", amount: String(owed), ref: "" }),
     );
     setManual({});
   };

@@ -7,6 +7,7 @@ import {
   localDayKey,
   localDayOf,
   parseDayKey,
+  type LocalDayKey,
   type Product,
   type PurchaseOrder,
   type PurchaseOrderLine,
@@ -47,10 +48,8 @@ export function poMoney(amount: number): string {
 }
 
 /** The calendar day a date names: a YYYY-MM-DD date is that day; a time is read as its local day. */
-function dayOf(date: string): string {
-  const text = String(date).trim();
-  if (/^\d{4}-\d{2}-\d{2}$/.test(text)) return text;
-  return localDayOf(text);
+function dayOf(date: string): LocalDayKey | "" {
+  return localDayOf(String(date).trim());
 }
 
 /**
@@ -59,7 +58,8 @@ function dayOf(date: string): string {
  */
 export function daysUntil(date: string | undefined | null, now: Date = new Date()): number | undefined {
   if (!date) return undefined;
-  const days = daysBetween(localDayKey(now), dayOf(date));
+  const day = dayOf(date);
+  const days = day ? daysBetween(localDayKey(now), day) : Number.NaN;
   return Number.isNaN(days) ? undefined : days;
 }
 

@@ -1,6 +1,6 @@
 import { useMemo } from "react";
 import { RefreshCw, ShoppingCart } from "lucide-react";
-import { dayKey, DEFAULT_CURRENCY, getTodayKey } from "../../core";
+import { DEFAULT_CURRENCY, getTodayKey, localDayOf } from "../../core";
 import { useShop } from "../../frame/contexts";
 import { Button } from "../../frame/ui";
 import {
@@ -122,7 +122,7 @@ export function Dashboard({ onNavigate, loaders }: DashboardProps) {
     {
       key: "day-end",
       title: "Day-end readiness",
-      meta: `${figures.todaySales.length} bills and ${data.expenses.filter((e) => dayKey(e.created_at ?? "") === today).length} expenses today`,
+      meta: `${figures.todaySales.length} bills and ${data.expenses.filter((e) => localDayOf(e.created_at) === today).length} expenses today`,
       right: todayRevenue >= todayExpenses ? "Healthy" : "Check cash",
       tone: todayRevenue >= todayExpenses ? "green" : "red",
       onClick: go("day-end"),

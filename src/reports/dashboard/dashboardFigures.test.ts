@@ -1,4 +1,4 @@
-import { addDays, type Product } from "../../core";
+import { addDays, asLocalDayKey, type LocalDayKey, type Product } from "../../core";
 import {
   allOn,
   buildDailySeries,
@@ -13,7 +13,7 @@ import {
   type DashboardSale,
 } from "./dashboardFigures";
 
-const today = "2026-03-15";
+const today = asLocalDayKey("2026-03-15") as LocalDayKey;
 let n = 0;
 function sale(over: Partial<DashboardSale> = {}): DashboardSale {
   n += 1;

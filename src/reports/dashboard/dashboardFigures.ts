@@ -2,9 +2,10 @@
 // collections at drawing time. Nothing here is stored.
 import {
   addDays,
-  dayKey,
   DEFAULT_CURRENCY,
+  localDayOf,
   localMidnight,
+  type LocalDayKey,
   type ExpiringStockAlert,
   type OverdueSupplierPayable,
   type Product,
@@ -121,14 +122,14 @@ export interface DashboardFigures {
   riskCount: number;
 }
 
-export function figuresOf(data: DashboardInputs, today: string): DashboardFigures {
+export function figuresOf(data: DashboardInputs, today: LocalDayKey): DashboardFigures {
   const start = addDays(today, -30);
-  const todaySales = data.sales.filter((sale) => dayKey(sale.created_at) === today);
-  const recentSales = data.sales.filter((sale) => dayKey(sale.created_at) >= start);
+  const todaySales = data.sales.filter((sale) => localDayOf(sale.created_at) === today);
+  const recentSales = data.sales.filter((sale) => localDayOf(sale.created_at) >= start);
   const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
   const todayRevenue = sum(todaySales.map((s) => num(s.total)));
   const todayExpenses = sum(
-    data.expenses.filter((e) => dayKey(e.created_at ?? "") === today).map((e) => num(e.amount)),
+    data.expenses.filter((e) => localDayOf(e.created_at) === today).map((e) => num(e.amount)),
   );
   const active = data.products.filter(isActive);
   // What was taken net of discounts and tax, less what the goods cost.
@@ -163,11 +164,14 @@ export function figuresOf(data: DashboardInputs, today: string): DashboardFigure
 
 const weekday = new Intl.DateTimeFormat("en-LK", { weekday: "short" });
 
-export function buildDailySeries(sales: readonly Sale[], today: string): { label: string; value: number }[] {
+export function buildDailySeries(
+  sales: readonly Sale[],
+  today: LocalDayKey,
+): { label: string; value: number }[] {
   const points: { label: string; value: number }[] = [];
   for (let i = 6; i >= 0; i--) {
     const key = addDays(today, -i);
-    const value = sales.filter((s) => dayKey(s.created_at) === key).reduce((a, s) => a + num(s.total), 0);
+    const value = sales.filter((s) => localDayOf(s.created_at) === key).reduce((a, s) => a + num(s.total), 0);
     const midnight = localMidnight(key);
     points.push({ label: midnight ? weekday.format(midnight) : key, value });
   }

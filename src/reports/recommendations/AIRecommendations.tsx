@@ -12,6 +12,7 @@ import {
   getSaleItemsForSales,
   getSales,
   getSuppliers,
+  localDayOf,
 } from "../../core";
 import { isDemoMode } from "../../demo";
 import { useShop } from "../../frame/contexts";
@@ -145,7 +146,7 @@ export async function loadRecommendationData(now: Date = new Date()): Promise<Re
     settled(getCategories),
   ]);
   const since30 = since30Of(now);
-  const recent = sales.filter((s) => String(s.created_at ?? "").slice(0, 10) >= since30);
+  const recent = sales.filter((s) => localDayOf(s.created_at) >= since30);
   const items = await getSaleItemsForSales(recent.map((s) => s.id)).catch(() => new Map());
   const withLines: RecommendationSale[] = sales.map((s) => ({ ...s, items: items.get(s.id) ?? [] }));
   return { sales: withLines, products, customers, expenses, suppliers, grn, cashEntries, returns };

@@ -1,7 +1,9 @@
 // The 25 rule-based recommendations, filled with live figures from the shop's own data.
 import {
-  dayKey,
-  utcDayKey,
+  addDays,
+  localDayKey,
+  localDayOf,
+  type LocalDayKey,
   type CashEntry,
   type Customer,
   type Expense,
@@ -53,17 +55,9 @@ export type RecommendationSale = Sale & { grand_total?: number; items?: SaleItem
 
 const saleTotal = (sale: RecommendationSale) => num(sale.total ?? sale.grand_total);
 
-/** The UTC day key of the local time 30 calendar days before now. */
-export function since30Of(now: Date): string {
-  const local = new Date(
-    now.getFullYear(),
-    now.getMonth(),
-    now.getDate() - 30,
-    now.getHours(),
-    now.getMinutes(),
-    now.getSeconds(),
-  );
-  return utcDayKey(local);
+/** The local day 30 calendar days before today. */
+export function since30Of(now: Date): LocalDayKey {
+  return addDays(localDayKey(now), -30);
 }
 
 export interface RecommendationInputs {
@@ -99,11 +93,11 @@ export interface RecommendationFigures {
 }
 
 export function figuresOf(data: RecommendationInputs, now: Date): RecommendationFigures {
-  const today = utcDayKey(now);
+  const today = localDayKey(now);
   const since30 = since30Of(now);
   const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
-  const recent = data.sales.filter((s) => dayKey(s.created_at) >= since30);
-  const todays = data.sales.filter((s) => dayKey(s.created_at) === today);
+  const recent = data.sales.filter((s) => localDayOf(s.created_at) >= since30);
+  const todays = data.sales.filter((s) => localDayOf(s.created_at) === today);
   const groups = new Map<string, { name: string; quantity: number; value: number }>();
   for (const sale of recent) {
     for (const line of sale.items ?? []) {
@@ -137,7 +131,9 @@ export function figuresOf(data: RecommendationInputs, now: Date): Recommendation
     revenue: sum(recent.map(saleTotal)),
     todayRevenue: sum(todays.map(saleTotal)),
     todayCount: todays.length,
-    expenseTotal: sum(data.expenses.filter((e) => dayKey(e.created_at) >= since30).map((e) => num(e.amount))),
+    expenseTotal: sum(
+      data.expenses.filter((e) => localDayOf(e.created_at) >= since30).map((e) => num(e.amount)),
+    ),
     supplierDebt: sum(data.suppliers.map((s) => num(s.balance))),
     capture: todays.length ? (withCustomer / todays.length) * 100 : 0,
     cashIn: sum(data.cashEntries.filter((c) => c.type === "in").map((c) => num(c.amount))),

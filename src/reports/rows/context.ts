@@ -1,6 +1,6 @@
 // Everything a recipe may need of one data set and period, each part computed on first use only,
 // so a report pays for the lists it reads and no more.
-import { round2 } from "../../core";
+import { localDayKey, round2, type LocalDayKey } from "../../core";
 import type { Rec, ReportData } from "../data/reportData";
 import { purchaseLines, type PurchaseLine } from "./purchaseLines";
 import { categoryName, isVoidSale, lookups, saleLines, type Lookups, type SaleLine } from "./saleLines";
@@ -74,8 +74,8 @@ export class RowContext {
     readonly now: Date = new Date(),
   ) {}
 
-  get today(): string {
-    return this.now.toISOString().slice(0, 10);
+  get today(): LocalDayKey {
+    return localDayKey(this.now);
   }
   get lookups(): Lookups {
     return once(this, "lookups", () => lookups(this.data.products, this.data.categories));

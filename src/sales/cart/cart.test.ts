@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Product, Promotion } from "../../core";
+import type { LocalDayKey, Product, Promotion } from "../../core";
 import { product } from "../../testing";
 import { lineAmounts, quantityStep, totals, type CartLine } from "./cartLine";
 import { cartReducer, emptyCart, type CartAction, type CartState } from "./cartReducer";
@@ -237,7 +237,7 @@ function promo(over: Partial<Promotion>): Promotion {
     ...over,
   };
 }
-const today = "2026-03-10";
+const today = "2026-03-10" as LocalDayKey;
 const riceLine = (over: Partial<CartLine> = {}) => line({ product: rice, unit_price: 400, ...over });
 
 describe("promotions pass", () => {

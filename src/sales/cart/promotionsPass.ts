@@ -1,5 +1,5 @@
 // The till's promotions pass: the first matching promotion on each line, as a percent discount and a badge.
-import { round2, type Promotion } from "../../core";
+import { round2, type LocalDayKey, type Promotion } from "../../core";
 import type { CartLine } from "./cartLine";
 
 interface Award {
@@ -53,7 +53,7 @@ function withoutPromotion(line: CartLine): CartLine {
 export function applyPromotions(
   lines: CartLine[],
   promotions: readonly Promotion[],
-  today: string,
+  today: LocalDayKey,
   currency: string,
 ): CartLine[] {
   const value = saleValue(lines);

@@ -25,12 +25,8 @@ const sales = [
 describe("the history filter", () => {
   it.each([
     ["nothing set", { search: "", from: "", to: "" }, ["a", "b", "c"]],
-    ["a to date keeps 23:59:59.500 of that UTC day", { search: "", from: "", to: "2025-03-01" }, ["b", "c"]],
-    [
-      "a from date keeps midnight UTC of that day and later",
-      { search: "", from: "2025-03-02", to: "" },
-      ["a"],
-    ],
+    ["a to date keeps 23:59:59.500 of that day", { search: "", from: "", to: "2025-03-01" }, ["b", "c"]],
+    ["a from date keeps midnight of that day and later", { search: "", from: "2025-03-02", to: "" }, ["a"]],
     ["one day both ends", { search: "", from: "2025-03-01", to: "2025-03-01" }, ["b"]],
     ["part of an invoice number", { search: "0001", from: "", to: "" }, ["a", "b"]],
     ["a customer name in another case", { search: "KAMAL", from: "", to: "" }, ["a"]],
@@ -38,6 +34,24 @@ describe("the history filter", () => {
     ["search and dates together", { search: "inv", from: "2025-02-28", to: "2025-02-28" }, ["c"]],
   ])("%s", (_name, filter, ids) => {
     expect(filterSales(sales, filter).map((s) => s.id)).toEqual(ids);
+  });
+
+  it.each([
+    // 00:30 on 2 March in Colombo is 19:00 on 1 March in UTC
+    ["Asia/Colombo", "2025-03-01T19:00:00.000Z", "2025-03-02", "2025-03-01"],
+    // 23:30 on 1 March in Los Angeles is 07:30 on 2 March in UTC
+    ["America/Los_Angeles", "2025-03-02T07:30:00.000Z", "2025-03-01", "2025-03-02"],
+  ])("in %s a sale at %s is on %s, not on its UTC date", (zone, at, local, utc) => {
+    const machineZone = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      const one = [sale({ id: "z", created_at: at })];
+      expect(filterSales(one, { search: "", from: local, to: local })).toHaveLength(1);
+      expect(filterSales(one, { search: "", from: utc, to: utc })).toHaveLength(0);
+    } finally {
+      if (machineZone === undefined) delete process.env.TZ;
+      else process.env.TZ = machineZone;
+    }
   });
 
   it("counts the total of what passes", () => {
@@ -102,7 +116,8 @@ describe("the export", () => {
     expect(rows).toEqual([[...exportColumns]]);
   });
 
-  it("names the file by today's UTC date", () => {
-    expect(exportFileName(new Date("2025-03-01T23:30:00.000Z"))).toBe("sales_2025-03-01.xlsx");
+  it("names the file by the shop's date", () => {
+    expect(exportFileName(new Date(2025, 2, 1, 23, 30))).toBe("sales_2025-03-01.xlsx");
+    expect(exportFileName(new Date(2025, 2, 2, 0, 30))).toBe("sales_2025-03-02.xlsx");
   });
 });

@@ -1,11 +1,11 @@
 // Sales History's decisions: which sales pass the search and the day range, their count and
 // total, and the texts of the payment and status columns.
-import { dayKey, fixed2, type Sale, type SaleStatus } from "../../core";
+import { fixed2, localDayOf, type Sale, type SaleStatus } from "../../core";
 import type { BadgeVariant } from "../../frame/ui";
 
 export interface HistoryFilter {
   search: string;
-  /** UTC day keys from the date fields; empty leaves that side open. */
+  /** Local day keys from the date fields; empty leaves that side open. */
   from: string;
   to: string;
 }
@@ -21,8 +21,8 @@ export function filterSales(sales: readonly Sale[], filter: HistoryFilter): read
       const customer = String(s.customer_name ?? "").toLowerCase();
       if (!invoice.includes(needle) && !customer.includes(needle)) return false;
     }
-    // Stored times are UTC, so the day key is the sale's UTC date whatever this machine's zone.
-    const key = dayKey(s.created_at);
+    // The shop's own day: a sale at 01:00 local time belongs to that local date, not to UTC's.
+    const key = localDayOf(s.created_at);
     if (from && key < from) return false;
     if (to && key > to) return false;
     return true;

@@ -1,6 +1,6 @@
 // The export of Sales History: the filtered sales as one "Sales" sheet of a workbook.
 import * as XLSX from "@e965/xlsx";
-import { utcDayKey, type Sale } from "../../core";
+import { getTodayKey, type Sale } from "../../core";
 import { formatDateTime } from "../lists";
 import { customerOf } from "./historyList";
 
@@ -44,9 +44,9 @@ export function salesWorkbook(sales: readonly Sale[]): XLSX.WorkBook {
   return book;
 }
 
-/** "sales_{today's UTC date}.xlsx". */
+/** "sales_{today's date}.xlsx". */
 export function exportFileName(now: Date = new Date()): string {
-  return `sales_${utcDayKey(now)}.xlsx`;
+  return `sales_${getTodayKey(now)}.xlsx`;
 }
 
 /** Writes the workbook and hands it to the browser as a download. */

@@ -62,8 +62,9 @@ describe("till rules", () => {
     expect(floatText(value)).toBe(text);
   });
 
-  it("keys the float by the UTC day", () => {
-    expect(floatKey(new Date("2026-03-01T23:30:00-05:00"))).toBe("opening_balance_2026-03-02");
+  it("keys the float by the shop's local day", () => {
+    expect(floatKey(new Date(2026, 2, 1, 23, 59))).toBe("opening_balance_2026-03-01");
+    expect(floatKey(new Date(2026, 2, 2, 0, 0))).toBe("opening_balance_2026-03-02");
   });
 
   const people = [

@@ -1,5 +1,5 @@
 // Small rules of the sales screen, decided without React.
-import { newId, nowISO, utcDayKey, type Customer } from "../../core";
+import { getTodayKey, newId, nowISO, type Customer } from "../../core";
 import type { CartLine } from "../cart/cartLine";
 
 export const RECENT_LIMIT = 30;
@@ -24,9 +24,9 @@ export function overrideReason(typed: string): string {
   return typed.trim() ? typed.trim() : MANUAL_OVERRIDE;
 }
 
-/** The key of today's opening float, by the UTC day. */
+/** The key of today's opening float, by the shop's local day. */
 export function floatKey(now: Date = new Date()): string {
-  return `opening_balance_${utcDayKey(now)}`;
+  return `opening_balance_${getTodayKey(now)}`;
 }
 
 /** A typed float: only its digits and points count; unreadable text is 0. */

@@ -5,8 +5,8 @@ import {
   getLastDayEnd,
   getSetting,
   saveCustomer,
+  getTodayKey,
   setSetting,
-  utcDayKey,
   type Customer,
   type Product,
 } from "../../core";
@@ -169,7 +169,7 @@ export function useTill(services: TillServices = coreTillServices) {
   const quantities = cart.cart.map((l) => `${l.id}:${l.quantity}`).join("|");
   useEffect(() => {
     if (data.promotions.length === 0 || cart.cart.length === 0) return;
-    const next = applyPromotions(cart.cart, data.promotions, utcDayKey(new Date()), currency);
+    const next = applyPromotions(cart.cart, data.promotions, getTodayKey(), currency);
     if (next !== cart.cart) cart.setCart(next);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [quantities, data.promotions, currency]);

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { savePromotion, type Promotion } from "../../core";
+import { savePromotion, type LocalDayKey, type Promotion } from "../../core";
 import { all, freshLocalDb, one, product, renderScreen, seed } from "../../testing";
 import { Promotions, type PromotionsDeps } from "./Promotions";
 
 // Saves go through the real database; a busy machine can take more than a second.
 
-const today = "2025-06-10";
+const today = "2025-06-10" as LocalDayKey;
 
 beforeEach(async () => {
   await freshLocalDb();

@@ -10,6 +10,7 @@ import {
   nowISO,
   savePromotion,
   type Category,
+  type LocalDayKey,
   type Product,
   type Promotion,
 } from "../../core";
@@ -56,7 +57,7 @@ export interface PromotionsDeps {
   deletePromotion: (id: string) => Promise<void>;
   newId: () => string;
   nowISO: () => string;
-  today: () => string;
+  today: () => LocalDayKey;
 }
 
 const coreDeps: PromotionsDeps = {

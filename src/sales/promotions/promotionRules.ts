@@ -1,6 +1,6 @@
-// What a promotion card shows: the states that follow from the switch, the dates and today's UTC
-// day, its badges, the value, scope and date texts; and the blank record of the dialog.
-import { fixed2, type Promotion, type PromotionType } from "../../core";
+// What a promotion card shows: the states that follow from the switch, the dates and the shop's
+// today, its badges, the value, scope and date texts; and the blank record of the dialog.
+import { fixed2, type LocalDayKey, type Promotion, type PromotionType } from "../../core";
 import type { BadgeVariant } from "../../frame/ui";
 
 export const promotionTypes: readonly { key: PromotionType; label: string }[] = [
@@ -22,7 +22,7 @@ export function appliedAtTill(type: string): boolean {
   return type === "percentage" || type === "fixed";
 }
 
-export function emptyPromotion(today: string, createdAt: string): Promotion {
+export function emptyPromotion(today: LocalDayKey, createdAt: string): Promotion {
   return {
     id: "",
     name: "",
@@ -47,10 +47,10 @@ export interface PromotionState {
   inactive: boolean;
 }
 
-/** The states on `today` (a UTC day key); day keys compare as text. */
+/** The states on `today` (the shop's local day); day keys compare as text. */
 export function promotionState(
   p: Pick<Promotion, "is_active" | "start_date" | "end_date">,
-  today: string,
+  today: LocalDayKey,
 ): PromotionState {
   const start = p.start_date ?? "";
   const end = p.end_date ?? "";
@@ -75,7 +75,7 @@ export function stateBadges(state: PromotionState): StateBadge[] {
   return out;
 }
 
-export function liveCount(promotions: readonly Promotion[], today: string): number {
+export function liveCount(promotions: readonly Promotion[], today: LocalDayKey): number {
   return promotions.filter((p) => promotionState(p, today).live).length;
 }
 

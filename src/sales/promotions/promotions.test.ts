@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Promotion } from "../../core";
+import type { LocalDayKey, Promotion } from "../../core";
 import { product } from "../../testing";
 import {
   CHIP_LIMIT,
@@ -23,9 +23,9 @@ import {
   valueText,
 } from "./promotionRules";
 
-const today = "2025-06-10";
+const today = "2025-06-10" as LocalDayKey;
 const promo = (over: Partial<Promotion>): Promotion => ({
-  ...emptyPromotion("2025-06-01", "2025-06-01T00:00:00.000Z"),
+  ...emptyPromotion("2025-06-01" as LocalDayKey, "2025-06-01T00:00:00.000Z"),
   id: "p",
   name: "Rice Week",
   value: 10,
@@ -51,7 +51,9 @@ describe("promotion states and badges", () => {
   it("ending today is live today and expired from tomorrow", () => {
     const p = { is_active: true, start_date: "", end_date: today };
     expect(promotionState(p, today).live).toBe(true);
-    expect(stateBadges(promotionState(p, "2025-06-11")).map((b) => b.label)).toEqual(["Expired"]);
+    expect(stateBadges(promotionState(p, "2025-06-11" as LocalDayKey)).map((b) => b.label)).toEqual([
+      "Expired",
+    ]);
   });
 
   it("counts live ones for the subtitle and switched-on ones for the Active tab", () => {
