@@ -71,7 +71,7 @@ describe("cash figures", () => {
   ])("other out of %d against 200 in is leaking: %s", (out, leaking) => {
     const f = cashFigures(
       [cash({ amount: 200 }), cash({ id: "x", type: "out", category: "Wages", amount: out })],
-      "x",
+      day("x"),
     );
     expect(f.leaking).toBe(leaking);
   });
