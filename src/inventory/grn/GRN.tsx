@@ -91,17 +91,18 @@ export function GRN() {
     const file = event.target.files?.[0];
     event.target.value = "";
     if (!file) return;
-    let lines;
+    let read;
     try {
-      lines = await importGRNLines(file, products);
+      read = await importGRNLines(file, products);
     } catch {
       // An unreadable file changes nothing, but says so rather than leave the button silent.
       show("error", "Could not read that file as a spreadsheet");
       return;
     }
+    const { lines } = read;
     if (importFromHeader.current) dialog.openNewWith({ ...emptyGrnForm(), lines });
     else dialog.setForm((f) => ({ ...f, lines }));
-    show("info", loadedMessage(lines));
+    show("info", loadedMessage(lines, read.encoding));
   };
 
   const view = async (note: Grn) => {

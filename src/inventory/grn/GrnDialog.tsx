@@ -130,6 +130,13 @@ export function GrnDialog(props: GrnDialogProps) {
                       <Badge variant="warning">{UNMATCHED_TEXT}</Badge>
                     </div>
                   ) : null}
+                  {Object.values(line.warnings ?? {}).map((said) => (
+                    <div key={said} style={{ marginTop: 4 }}>
+                      <Badge variant="warning" style={{ whiteSpace: "normal" }}>
+                        {said}
+                      </Badge>
+                    </div>
+                  ))}
                 </td>
                 {(["quantity", "unit_cost", "selling_price"] as const).map((field) => (
                   <LineNumberCell

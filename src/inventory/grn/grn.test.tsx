@@ -8,13 +8,7 @@ import { workbookBytes } from "../shared/spreadsheet";
 import { GRN } from "./GRN";
 import { readAmount } from "../shared/documentLines";
 import { changeLine, filterNotes, lineFromProduct } from "./grnForm";
-import {
-  grnLinesFromRows,
-  grnTemplateWorkbook,
-  importGRNLines,
-  leadingAmount,
-  loadedMessage,
-} from "./grnSheet";
+import { grnLinesFromRows, grnTemplateWorkbook, importGRNLines, loadedMessage } from "./grnSheet";
 
 // The posting can be made to fail once, to show the dialog kept and the gap in the numbering.
 const failures = vi.hoisted(() => ({ posting: 0 }));
@@ -83,16 +77,6 @@ describe("reading numbers", () => {
     ["1e999", 0],
   ])("a typed %j counts %d", (text, expected) => {
     expect(readAmount(text)).toBe(expected);
-  });
-
-  it.each<[string, number]>([
-    ["1,250", 1],
-    ["10 pcs", 10],
-    ["-4", 0],
-    ["1e999", 0],
-    ["", 0],
-  ])("a cell %j reads %d", (text, expected) => {
-    expect(leadingAmount(text)).toBe(expected);
   });
 });
 
@@ -297,12 +281,12 @@ describe("importing lines from real files", () => {
   const file = (book: XLSX.WorkBook, name = "lines.xlsx") => new File([workbookBytes(book)], name);
 
   it("the template's sample row is matched by barcode when such a product exists, else marked", async () => {
-    const withMilk = await importGRNLines(file(grnTemplateWorkbook()), [milk]);
+    const { lines: withMilk } = await importGRNLines(file(grnTemplateWorkbook()), [milk]);
     expect(withMilk).toMatchObject([
       { product_id: "p-milk", quantity: 10, unit_cost: 450, selling_price: 550, total: 4500 },
     ]);
     expect(withMilk[0].unmatched).toBeUndefined();
-    const without = await importGRNLines(file(grnTemplateWorkbook()), [tea]);
+    const { lines: without } = await importGRNLines(file(grnTemplateWorkbook()), [tea]);
     expect(without).toMatchObject([{ product_id: "", quantity: 10, total: 4500, unmatched: true }]);
     expect(loadedMessage(without)).toBe(
       "Loaded 1 rows from Excel (1 not in products: stock will not change)",
@@ -313,7 +297,13 @@ describe("importing lines from real files", () => {
   it("reads Name without Product Name, drops nameless rows, keeps a known product id", () => {
     const lines = grnLinesFromRows(
       [
-        { Name: "Loose Sugar", Quantity: "1,250", "Unit Cost": "-4", "Selling Price": "1e999", Unit: "kg" },
+        {
+          Name: "Loose Sugar",
+          Quantity: "1,250",
+          "Unit Cost": "1,100.50",
+          "Selling Price": "1,500",
+          Unit: "kg",
+        },
         { Name: "", Quantity: "3" },
         { "Product ID": "p-tea", Name: "Tea", Quantity: "2", "Unit Cost": "300" },
       ],
@@ -330,9 +320,52 @@ describe("importing lines from real files", () => {
         Boolean(l.unmatched),
       ]),
     ).toEqual([
-      ["Loose Sugar", "", 1, 0, 0, "kg", true],
+      ["Loose Sugar", "", 1250, 1100.5, 1500, "kg", true],
       ["Tea", "p-tea", 2, 300, 0, "pcs", false],
     ]);
+  });
+
+  it("an unreadable or out-of-range cell reads 0 and marks its line until the figure is typed over", async () => {
+    const lines = grnLinesFromRows(
+      [{ "Product ID": "p-tea", Name: "Tea", Quantity: "abc", "Unit Cost": "1e999", "Selling Price": "-3" }],
+      [milk, tea],
+    );
+    expect(lines[0]).toMatchObject({ quantity: 0, unit_cost: 0, selling_price: 0 });
+    expect(lines[0].warnings).toEqual({
+      quantity: 'Quantity "abc" is not a number',
+      unit_cost: 'Unit Cost "1e999" is not a number',
+      selling_price: "Selling Price -3 is not between 0 and 1,000,000,000",
+    });
+    expect(loadedMessage(lines)).toBe("Loaded 1 rows from Excel (1 with figures to check)");
+    const retyped = changeLine(changeLine(lines, 0, "quantity", "4"), 0, "unit_cost", "10");
+    expect(retyped[0].warnings).toEqual({ selling_price: lines[0].warnings?.selling_price });
+    expect(changeLine(retyped, 0, "selling_price", "12")[0].warnings).toBeUndefined();
+  });
+
+  it("a Windows-1252 .csv says how it was read; a UTF-8 one with or without a byte-order mark reads as written", async () => {
+    const text =
+      'Product ID,Product Name,Quantity,Unit Cost\np-tea,Kiri Pani – ශ්‍රී café,"1,250","1,100.50"\n';
+    const utf8 = new TextEncoder().encode(text);
+    for (const bytes of [utf8, new Uint8Array([0xef, 0xbb, 0xbf, ...utf8])]) {
+      const read = await importGRNLines(new File([bytes], "lines.csv"), [tea]);
+      expect(read.lines[0]).toMatchObject({
+        product_name: "Kiri Pani – ශ්‍රී café",
+        quantity: 1250,
+        unit_cost: 1100.5,
+      });
+      expect(loadedMessage(read.lines, read.encoding)).toBe("Loaded 1 rows from Excel");
+    }
+    // "café" with é as the single byte 0xE9.
+    const latin = new Uint8Array([
+      ...new TextEncoder().encode("Product Name;Quantity\ncaf"),
+      0xe9,
+      ...new TextEncoder().encode(";2\n"),
+    ]);
+    const read = await importGRNLines(new File([latin], "lines.csv"), [tea]);
+    expect(read.lines[0]).toMatchObject({ product_name: "café", quantity: 2 });
+    expect(loadedMessage(read.lines, read.encoding)).toBe(
+      "Loaded 1 rows from Excel (1 not in products: stock will not change; read as Windows-1252)",
+    );
   });
 
   it("a .csv from the page header opens the dialog at its defaults with the lines, and saving moves the matched stock", async () => {

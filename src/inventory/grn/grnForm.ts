@@ -24,6 +24,8 @@ export interface GrnLine {
   total: number;
   /** Set on imported lines that match no product: posting them moves no stock. */
   unmatched?: boolean;
+  /** Set on imported lines whose cell could not be read or was out of range, per figure. */
+  warnings?: Partial<Record<LineField, string>>;
 }
 
 export const UNMATCHED_TEXT = "Not in products: stock will not change";
@@ -58,7 +60,13 @@ export function changeLine(
 ): GrnLine[] {
   return lines.map((line, i) => {
     if (i !== index) return line;
-    const next = { ...line, [field]: readAmount(text) };
+    const next: GrnLine = { ...line, [field]: readAmount(text) };
+    // A figure typed over clears what the import said about it.
+    if (next.warnings?.[field]) {
+      const { [field]: _said, ...rest } = next.warnings;
+      if (Object.keys(rest).length) next.warnings = rest;
+      else delete next.warnings;
+    }
     next.total = next.quantity * next.unit_cost;
     return next;
   });

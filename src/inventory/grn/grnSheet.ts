@@ -9,7 +9,9 @@ import {
   type SheetRow,
   type WorkBook,
 } from "../shared/spreadsheet";
-import type { GrnLine } from "./grnForm";
+import { importNumber, importRule } from "../shared/importNumbers";
+import type { TextEncodingName } from "../shared/sheetText";
+import type { GrnLine, LineField } from "./grnForm";
 
 export const GRN_TEMPLATE_FILE = "grn_template.xlsx";
 export const grnTemplateHeaders = [
@@ -38,15 +40,18 @@ function text(row: SheetRow, header: string): string {
   return value === undefined || value === null ? "" : String(value);
 }
 
-/**
- * The number at the start of the cell's text (a thousands separator ends it: "1,250" reads 1);
- * missing, unreadable, negative or not finite: 0.
- */
-export function leadingAmount(cell: string): number {
-  const match = /^\s*[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?/i.exec(cell);
-  if (!match) return 0;
-  const value = Number(match[0]);
-  return Number.isFinite(value) && value > 0 ? value : 0;
+const rules = {
+  quantity: importRule.amount("Quantity"),
+  unit_cost: importRule.amount("Unit Cost"),
+  selling_price: importRule.amount("Selling Price"),
+} as const;
+
+/** A line's figure from its cell; an unreadable or out-of-range one reads 0 and is marked. */
+function figure(line: Pick<GrnLine, "warnings">, field: LineField, cell: string): number {
+  const said: string[] = [];
+  const value = importNumber(cell, rules[field], 0, said);
+  if (said.length) line.warnings = { ...line.warnings, [field]: said[0] };
+  return value;
 }
 
 /**
@@ -68,8 +73,10 @@ export function grnLinesFromRows(rows: readonly SheetRow[], products: readonly P
       const match = barcode ? byBarcode.get(barcode) : undefined;
       if (match) productId = match.id;
     }
-    const quantity = leadingAmount(text(row, "Quantity"));
-    const unitCost = leadingAmount(text(row, "Unit Cost"));
+    const marks: Pick<GrnLine, "warnings"> = {};
+    const quantity = figure(marks, "quantity", text(row, "Quantity"));
+    const unitCost = figure(marks, "unit_cost", text(row, "Unit Cost"));
+    const selling = figure(marks, "selling_price", text(row, "Selling Price"));
     const line: GrnLine = {
       key: newId(),
       product_id: productId,
@@ -78,8 +85,9 @@ export function grnLinesFromRows(rows: readonly SheetRow[], products: readonly P
       quantity,
       unit: text(row, "Unit").trim() || "pcs",
       unit_cost: unitCost,
-      selling_price: leadingAmount(text(row, "Selling Price")),
+      selling_price: selling,
       total: quantity * unitCost,
+      ...marks,
     };
     if (!byId.has(productId)) line.unmatched = true;
     lines.push(line);
@@ -87,17 +95,26 @@ export function grnLinesFromRows(rows: readonly SheetRow[], products: readonly P
   return lines;
 }
 
-/** "Loaded {n} rows from Excel", saying how many name no product. */
-export function loadedMessage(lines: readonly GrnLine[]): string {
+/**
+ * "Loaded {n} rows from Excel", saying how many name no product, how many hold a figure that could
+ * not be read, and the encoding of a text file that was not UTF-8.
+ */
+export function loadedMessage(lines: readonly GrnLine[], encoding?: TextEncodingName): string {
   const unmatched = lines.filter((l) => l.unmatched).length;
+  const unreadable = lines.filter((l) => l.warnings).length;
+  const notes: string[] = [];
+  if (unmatched) notes.push(`${unmatched} not in products: stock will not change`);
+  if (unreadable) notes.push(`${unreadable} with figures to check`);
+  if (encoding && encoding !== "UTF-8") notes.push(`read as ${encoding}`);
   const base = `Loaded ${lines.length} rows from Excel`;
-  return unmatched ? `${base} (${unmatched} not in products: stock will not change)` : base;
+  return notes.length ? `${base} (${notes.join("; ")})` : base;
 }
 
 /** Reads a chosen file; throws when it cannot be read as a spreadsheet. */
 export async function importGRNLines(
   file: Blob & { name: string },
   products: readonly Product[],
-): Promise<GrnLine[]> {
-  return grnLinesFromRows(await readSheetFile(file), products);
+): Promise<{ lines: GrnLine[]; encoding?: TextEncodingName }> {
+  const { rows, encoding } = await readSheetFile(file);
+  return { lines: grnLinesFromRows(rows, products), encoding };
 }

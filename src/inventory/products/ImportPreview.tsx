@@ -1,13 +1,19 @@
 // "Verify Product Import": the first 80 rows of the file with their checks, then the commit.
 import { formatRs } from "../../core";
 import { Badge, Button, Modal, TableWrapper } from "../../frame/ui";
+import type { TextEncodingName } from "../shared/sheetText";
 import { packText } from "./productList";
 import { previewCategoryText, previewCodeText, type ImportedProductRow } from "./productSheet";
 
 export const PREVIEW_ROWS = 80;
 
+export const encodingNote = (encoding: TextEncodingName) =>
+  `This file is not UTF-8 text: it was read as ${encoding}. Check that names look right before importing.`;
+
 export interface ImportPreviewProps {
   rows: readonly ImportedProductRow[];
+  /** The encoding a text file was read in; said only when it was not UTF-8. */
+  encoding?: TextEncodingName;
   importing: boolean;
   /** Rows stored so far while importing. */
   progress: number;
@@ -15,7 +21,14 @@ export interface ImportPreviewProps {
   onImport: () => void;
 }
 
-export function ImportPreview({ rows, importing, progress, onCancel, onImport }: ImportPreviewProps) {
+export function ImportPreview({
+  rows,
+  encoding,
+  importing,
+  progress,
+  onCancel,
+  onImport,
+}: ImportPreviewProps) {
   const shown = rows.slice(0, PREVIEW_ROWS);
   return (
     <Modal
@@ -41,6 +54,11 @@ export function ImportPreview({ rows, importing, progress, onCancel, onImport }:
         </div>
       }
     >
+      {encoding && encoding !== "UTF-8" ? (
+        <p className="inv-note" role="note" style={{ marginBottom: 10 }}>
+          {encodingNote(encoding)}
+        </p>
+      ) : null}
       <TableWrapper style={{ maxHeight: 420, overflowY: "auto" }}>
         <table className="inv-table">
           <thead>

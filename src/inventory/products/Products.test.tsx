@@ -231,6 +231,31 @@ describe("importing", () => {
     expect((await all("categories")).map((c) => c.name)).toEqual(["Grocery"]);
   }, 60_000);
 
+  it("a preview of a file that is not UTF-8 says how it was read; a UTF-8 one says nothing", async () => {
+    const { user } = await open();
+    const latin = new Uint8Array([
+      ...new TextEncoder().encode("Product Name,Selling Price\ncaf"),
+      0xe9,
+      0x2c,
+      0x35,
+      0x0a,
+    ]);
+    await user.upload(screen.getByTestId("product-file"), new File([latin], "list.csv"));
+    let dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByText("café")).toBeInTheDocument();
+    expect(within(dialog).getByRole("note")).toHaveTextContent(
+      "This file is not UTF-8 text: it was read as Windows-1252. Check that names look right before importing.",
+    );
+    await user.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    await user.upload(
+      screen.getByTestId("product-file"),
+      new File(["Product Name,Selling Price\ncafé,5\n"], "list.csv"),
+    );
+    dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByText("café")).toBeInTheDocument();
+    expect(within(dialog).queryByRole("note")).not.toBeInTheDocument();
+  });
+
   it("says so when the file cannot be read", async () => {
     const { user } = await open();
     // A workbook cut short: the zip header and nothing readable behind it.

@@ -27,6 +27,7 @@ import {
 } from "./productList";
 import { newProductDraft } from "./productRecord";
 import type { ImportedProductRow } from "./productSheet";
+import type { TextEncodingName } from "../shared/sheetText";
 import { ProductTable } from "./ProductTable";
 import { downloadProductTemplate, exportProducts, readProductFile } from "./productWorkbook";
 import { draftForCode, useScannerWedge } from "./scannerWedge";
@@ -57,6 +58,7 @@ export function Products({ onNavigate }: ProductsProps) {
   const [dialog, setDialog] = useState<DialogState | null>(null);
   const [pendingDelete, setPendingDelete] = useState<Product | null>(null);
   const [preview, setPreview] = useState<ImportedProductRow[] | null>(null);
+  const [previewEncoding, setPreviewEncoding] = useState<TextEncodingName | undefined>();
   const [progress, setProgress] = useState(0);
   const working = useRef<Category[] | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
@@ -141,8 +143,9 @@ export function Products({ onNavigate }: ProductsProps) {
     event.target.value = "";
     if (!file) return;
     let rows: ImportedProductRow[];
+    let encoding: TextEncodingName | undefined;
     try {
-      rows = await readProductFile(file);
+      ({ rows, encoding } = await readProductFile(file));
     } catch {
       // A picture or a damaged workbook: say so rather than leave the button silent.
       show("error", "Could not read that file as a spreadsheet");
@@ -154,6 +157,7 @@ export function Products({ onNavigate }: ProductsProps) {
     }
     working.current = null;
     setProgress(0);
+    setPreviewEncoding(encoding);
     setPreview(rows);
   };
 
@@ -334,6 +338,7 @@ export function Products({ onNavigate }: ProductsProps) {
       {preview ? (
         <ImportPreview
           rows={preview}
+          encoding={previewEncoding}
           importing={importing.busy}
           progress={progress}
           onCancel={() => setPreview(null)}

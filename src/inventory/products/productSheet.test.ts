@@ -99,9 +99,13 @@ describe("parseProductRows", () => {
       },
     ]);
     expect(rows.map((r) => [r.name, r.row_number, r.warnings])).toEqual([
-      ["Milo", 2, ["Selling price is zero", "No barcode"]],
+      [
+        "Milo",
+        2,
+        ["Selling price is zero", "No barcode", "Selling Price -20 is not between 0 and 1,000,000,000"],
+      ],
       ["Tea", 4, ["Purchase price is higher than selling price"]],
-      ["Rice", 5, []],
+      ["Rice", 5, ['Pack Size "abc" is not a number', "Opening Stock -4 is not between 0 and 1,000,000,000"]],
     ]);
     expect(rows[0]).toMatchObject({
       selling_price: 0,
@@ -124,14 +128,58 @@ describe("parseProductRows", () => {
       { track_batch: true, track_expiry: false, is_weighable: false },
     ],
     [
-      "negative prices and limits",
+      "negative prices and limits take their defaults",
       { "Purchase Price": "-5", "Max Stock": "-2", "Reorder Qty": "-1", "Min Stock": "-3" },
-      { purchase_price: 0, max_stock: 0, reorder_qty: 0, min_stock: 0 },
+      { purchase_price: 0, max_stock: 0, reorder_qty: 0, min_stock: 5 },
+    ],
+    [
+      "thousands separators",
+      { "Selling Price": "1,100.50", "Opening Stock": "1,250", "Tax %": "12.5" },
+      { selling_price: 1100.5, stock: 1250, tax_rate: 12.5 },
     ],
   ])("%s", (_, cells, expected) => {
     const [row] = parseProductRows([{ "Product Name": "X", ...cells }]);
     expect(row).toMatchObject(expected);
   });
+
+  it.each<[string, Record<string, unknown>, Partial<Product>, string]>([
+    ["tax below 0", { "Tax %": "-50" }, { tax_rate: 0 }, "Tax % -50 is not between 0 and 100"],
+    ["tax above 100", { "Tax %": "1e+308" }, { tax_rate: 0 }, "Tax % 1e+308 is not between 0 and 100"],
+    [
+      "a price past a billion",
+      { "Selling Price": "1e+21" },
+      { selling_price: 0 },
+      "Selling Price 1e+21 is not between 0 and 1,000,000,000",
+    ],
+    [
+      "stock past a billion",
+      { "Opening Stock": 1e21 },
+      { stock: 0 },
+      "Opening Stock 1e+21 is not between 0 and 1,000,000,000",
+    ],
+    [
+      "a figure too large to hold",
+      { "Wholesale Price": "1e999" },
+      { wholesale_price: 0 },
+      'Wholesale Price "1e999" is not a number',
+    ],
+    ["text", { "Purchase Price": "abc" }, { purchase_price: 0 }, 'Purchase Price "abc" is not a number'],
+    [
+      "min stock unreadable keeps its default",
+      { "Min Stock": "n/a" },
+      { min_stock: 5 },
+      'Min Stock "n/a" is not a number',
+    ],
+  ])(
+    "an unreadable or out-of-range figure draws the row's warning and is not stored: %s",
+    (_, cells, expected, warning) => {
+      const [row] = parseProductRows([
+        { "Product Name": "X", Barcode: "1", "Selling Price": "10", ...cells },
+      ]);
+      expect(row).toMatchObject(expected);
+      expect(row.warnings).toContain(warning);
+    },
+  );
 
   it("ids of one import sort in row order", () => {
     const rows = parseProductRows(Array.from({ length: 300 }, (_, i) => ({ "Product Name": `P${i}` })));
@@ -146,7 +194,9 @@ describe("real files", () => {
     const book = buildProductWorkbook([templateRow]);
     expect(book.SheetNames).toEqual(["Products", "Guide"]);
     expect(book.Sheets.Products["!autofilter"]).toEqual({ ref: "A1:Y2" });
-    const [row] = await readProductFile(fileOf(workbookBytes(book), "t.xlsx"));
+    const {
+      rows: [row],
+    } = await readProductFile(fileOf(workbookBytes(book), "t.xlsx"));
     expect(row).toMatchObject({
       barcode: "479100009999",
       name: "Sample Cola 1.5L",
@@ -201,7 +251,7 @@ describe("real files", () => {
     const book = exportWorkbook(shown, names);
     expect(book.Sheets.Products.B2).toMatchObject({ t: "s" });
     expect(book.Sheets.Products.I2).toMatchObject({ t: "n", v: 40 });
-    const back = await readProductFile(fileOf(workbookBytes(book), "export.xlsx"));
+    const { rows: back } = await readProductFile(fileOf(workbookBytes(book), "export.xlsx"));
     const fields = (p: Partial<Product>) => ({
       barcode: p.barcode ?? "",
       name: p.name,
@@ -235,7 +285,9 @@ describe("real files", () => {
 
   it("reads a .csv as typed: a leading-zero barcode and a text date", async () => {
     const csv = "Barcode,Product Name,Selling Price,Expiry Date\n0012345678905,Milk,250,2026-05-31\n";
-    const [row] = await readProductFile(fileOf(csv, "list.csv"));
+    const {
+      rows: [row],
+    } = await readProductFile(fileOf(csv, "list.csv"));
     expect(row).toMatchObject({ barcode: "0012345678905", expiry_date: "2026-05-31", selling_price: 250 });
   });
 
@@ -244,12 +296,14 @@ describe("real files", () => {
       ["Product Name", "Expiry Date"],
       ["Yoghurt", new Date(2026, 4, 31)],
     ]);
-    const [row] = await readProductFile(file);
+    const {
+      rows: [row],
+    } = await readProductFile(file);
     expect(row.expiry_date).toBe("2026-05-31");
   });
 
   it("answers no rows for a file with no product names and throws for an unreadable one", async () => {
-    await expect(readProductFile(xlsxFile([["Barcode"], ["123"]]))).resolves.toEqual([]);
+    await expect(readProductFile(xlsxFile([["Barcode"], ["123"]]))).resolves.toEqual({ rows: [] });
     await expect(
       readProductFile(fileOf(new Uint8Array([0x50, 0x4b, 3, 4, 9, 9]), "bad.xlsx")),
     ).rejects.toThrow();

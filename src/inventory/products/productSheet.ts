@@ -1,6 +1,7 @@
 // The product spreadsheet: its 25 columns, reading cells and rows into products, and the rows
 // that the template and the export write. Pure: the workbook itself is made in productWorkbook.ts.
 import { newIds, nowISO, type Product } from "../../core";
+import { importNumber, importRule, readImportNumber, type NumberRule } from "../shared/importNumbers";
 import type { SheetRow } from "../shared/spreadsheet";
 import { emptyProduct } from "./productRecord";
 
@@ -81,14 +82,9 @@ export function readCell(row: SheetRow, headers: readonly string[]): string {
   return "";
 }
 
-const leadingNumber = /^\s*[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?/i;
-
-/** The number at the start of the text (commas removed; trailing text ignored), else the default. */
+/** The number at the start of the text (thousands separators removed), else the default. */
 export function parseNumberCell(text: string, fallback: number): number {
-  const match = leadingNumber.exec(String(text ?? "").replace(/,/g, ""));
-  if (!match) return fallback;
-  const value = Number(match[0]);
-  return Number.isFinite(value) ? value : fallback;
+  return readImportNumber(text) ?? fallback;
 }
 
 /** Blank: the default; otherwise yes only for "yes", "y", "true", "1" or "active". */
@@ -115,14 +111,18 @@ function nameCell(text: string): string {
   return text === NO_NAME ? "" : text;
 }
 
-/** Import numbers never go below 0: a negative price, stock or size reads as 0. */
-function quantity(text: string, fallback: number): number {
-  return Math.max(parseNumberCell(text, fallback), 0);
-}
-
-function optionalQuantity(text: string): number | undefined {
-  return text === "" ? undefined : quantity(text, 0);
-}
+const amount = (header: string) => importRule.amount(header);
+const rules: Record<string, NumberRule> = {
+  "Pack Size": amount("Pack Size"),
+  "Purchase Price": amount("Purchase Price"),
+  "Selling Price": amount("Selling Price"),
+  "Wholesale Price": amount("Wholesale Price"),
+  "Tax %": importRule.percent("Tax %"),
+  "Opening Stock": amount("Opening Stock"),
+  "Min Stock": amount("Min Stock"),
+  "Max Stock": amount("Max Stock"),
+  "Reorder Qty": amount("Reorder Qty"),
+};
 
 /** Spreadsheet rows to preview rows: nameless rows are dropped; ids sort in row order. */
 export function parseProductRows(rows: readonly SheetRow[], now: string = nowISO()): ImportedProductRow[] {
@@ -134,13 +134,26 @@ export function parseProductRows(rows: readonly SheetRow[], now: string = nowISO
     const cell = (header: string) => readCell(row, acceptedFor(header));
     const name = cell("Product Name");
     if (!name) continue;
-    const selling = quantity(cell("Selling Price"), 0);
-    const purchase = quantity(cell("Purchase Price"), 0);
+    // Unreadable or out-of-range figures take the column's default and say so on the row.
+    const numberWarnings: string[] = [];
+    const figure = (header: string, fallback: number) =>
+      importNumber(cell(header), rules[header], fallback, numberWarnings);
+    const optional = (header: string) => (cell(header) === "" ? undefined : figure(header, 0));
+    const selling = figure("Selling Price", 0);
+    const purchase = figure("Purchase Price", 0);
     const barcode = cell("Barcode");
     const warnings: string[] = [];
     if (selling <= 0) warnings.push("Selling price is zero");
     if (purchase > selling && selling > 0) warnings.push("Purchase price is higher than selling price");
     if (!barcode) warnings.push("No barcode");
+    const packSize = optional("Pack Size");
+    const wholesale = figure("Wholesale Price", 0);
+    const tax = figure("Tax %", 0);
+    const stock = figure("Opening Stock", 0);
+    const minStock = figure("Min Stock", 5);
+    const maxStock = optional("Max Stock");
+    const reorder = optional("Reorder Qty");
+    warnings.push(...numberWarnings);
     const expiry = cell("Expiry Date");
     const record: ImportedProductRow = {
       ...base,
@@ -151,16 +164,16 @@ export function parseProductRows(rows: readonly SheetRow[], now: string = nowISO
       category_id: "",
       subcategory_id: "",
       unit: cell("Unit") || "pcs",
-      pack_size: optionalQuantity(cell("Pack Size")),
+      pack_size: packSize,
       pack_unit: cell("Pack Unit"),
       purchase_price: purchase,
       selling_price: selling,
-      wholesale_price: quantity(cell("Wholesale Price"), 0),
-      tax_rate: parseNumberCell(cell("Tax %"), 0),
-      stock: quantity(cell("Opening Stock"), 0),
-      min_stock: quantity(cell("Min Stock"), 5),
-      max_stock: optionalQuantity(cell("Max Stock")),
-      reorder_qty: optionalQuantity(cell("Reorder Qty")),
+      wholesale_price: wholesale,
+      tax_rate: tax,
+      stock: stock,
+      min_stock: minStock,
+      max_stock: maxStock,
+      reorder_qty: reorder,
       shelf_location: cell("Shelf Location"),
       default_supplier_name: cell("Default Supplier"),
       supplier_item_code: cell("Supplier Item Code"),

@@ -8,6 +8,7 @@ import {
   sheetFromRows,
   type WorkBook,
 } from "../shared/spreadsheet";
+import type { TextEncodingName } from "../shared/sheetText";
 import {
   exportRow,
   parseProductRows,
@@ -58,10 +59,18 @@ export function exportProducts(shown: readonly Product[], names: ReadonlyMap<str
   downloadWorkbook(exportWorkbook(shown, names), EXPORT_FILE);
 }
 
+export interface ProductFileRead {
+  rows: ImportedProductRow[];
+  /** Set for a text file: the encoding its bytes were read in. */
+  encoding?: TextEncodingName;
+}
+
 /**
  * Reads a chosen file into preview rows. Throws when the reader cannot open it; answers an
  * empty list when no row has a product name.
  */
-export async function readProductFile(file: Blob & { name: string }): Promise<ImportedProductRow[]> {
-  return parseProductRows(await readSheetFile(file));
+export async function readProductFile(file: Blob & { name: string }): Promise<ProductFileRead> {
+  const { rows, encoding } = await readSheetFile(file);
+  const parsed = parseProductRows(rows);
+  return encoding ? { rows: parsed, encoding } : { rows: parsed };
 }

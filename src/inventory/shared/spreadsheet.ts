@@ -1,5 +1,6 @@
 // Reading and writing the spreadsheets of the inventory screens through @e965/xlsx.
 import * as XLSX from "@e965/xlsx";
+import { decodeText, detectSeparator, type TextEncodingName } from "./sheetText";
 
 /** One data row keyed by the header row's texts; "" for an empty cell. */
 export type SheetRow = Record<string, unknown>;
@@ -25,20 +26,23 @@ function cellValue(cell: XLSX.CellObject | undefined): unknown {
   return cell.v;
 }
 
-/**
- * The rows of the first sheet, keyed by the header row. A .csv is read without type guessing, so
- * its texts arrive as typed; a date cell of a workbook arrives as its calendar date YYYY-MM-DD.
- * Throws when the reader cannot open the data.
- */
-export function readFirstSheet(data: ArrayBuffer, fileName: string): SheetRow[] {
-  const book = XLSX.read(new Uint8Array(data), {
-    type: "array",
-    cellNF: true,
-    raw: isCsv(fileName),
-    dense: false,
-  });
-  const first = book.SheetNames[0];
-  const sheet = first ? book.Sheets[first] : undefined;
+/** The rows of a file's first sheet, and for a text file the encoding it was read in. */
+export interface SheetRead {
+  rows: SheetRow[];
+  encoding?: TextEncodingName;
+}
+
+function openBook(data: ArrayBuffer, fileName: string): { book: XLSX.WorkBook; encoding?: TextEncodingName } {
+  if (isCsv(fileName)) {
+    // Decoded here, not by the reader, which takes bytes without a byte-order mark as Latin-1.
+    const { text, encoding } = decodeText(new Uint8Array(data));
+    const book = XLSX.read(text, { type: "string", raw: true, cellNF: true, FS: detectSeparator(text) });
+    return { book, encoding };
+  }
+  return { book: XLSX.read(new Uint8Array(data), { type: "array", cellNF: true, dense: false }) };
+}
+
+function rowsOf(sheet: XLSX.WorkSheet | undefined): SheetRow[] {
   if (!sheet || !sheet["!ref"]) return [];
   const range = XLSX.utils.decode_range(sheet["!ref"]);
   const columns: { letter: string; header: string }[] = [];
@@ -64,9 +68,27 @@ export function readFirstSheet(data: ArrayBuffer, fileName: string): SheetRow[] 
   return rows;
 }
 
+/**
+ * The rows of the first sheet, keyed by the header row. A .csv is read as UTF-8 (Windows-1252 when
+ * its bytes are not UTF-8), with its separator detected and without type guessing, so its texts
+ * arrive as typed; a date cell of a workbook arrives as its calendar date YYYY-MM-DD.
+ * Throws when the reader cannot open the data.
+ */
+export function readSheet(data: ArrayBuffer, fileName: string): SheetRead {
+  const { book, encoding } = openBook(data, fileName);
+  const first = book.SheetNames[0];
+  const rows = rowsOf(first ? book.Sheets[first] : undefined);
+  return encoding ? { rows, encoding } : { rows };
+}
+
+/** The rows of the first sheet (see readSheet). */
+export function readFirstSheet(data: ArrayBuffer, fileName: string): SheetRow[] {
+  return readSheet(data, fileName).rows;
+}
+
 /** Reads a chosen file whole and answers the rows of its first sheet. */
-export async function readSheetFile(file: Blob & { name: string }): Promise<SheetRow[]> {
-  return readFirstSheet(await file.arrayBuffer(), file.name);
+export async function readSheetFile(file: Blob & { name: string }): Promise<SheetRead> {
+  return readSheet(await file.arrayBuffer(), file.name);
 }
 
 /** A sheet from rows of values; texts stay text cells (a leading "=" is never a formula). */
