@@ -13,6 +13,7 @@ export {
   DEFAULT_CURRENCY,
   STOCK_TOLERANCE,
 } from "./money";
+export { earnedPoints, heldPoints, pointsShortMessage } from "./loyalty";
 export {
   localDayKey,
   utcDayKey,

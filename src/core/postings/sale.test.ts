@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { StockBatch } from "../batches";
 import { UnbalancedEntryError, type Account } from "../journal";
 import type { CashEntry, Customer, Product } from "../records";
@@ -253,6 +253,89 @@ describe("saveSale", () => {
     });
     expect((await one<Product>("products", "prod-apple")).stock).toBe(0);
     expect(await all("cash_entries")).toEqual([]);
+  });
+
+  describe("points redeemed", () => {
+    // A bill of 1,000 less 120 points: 880 due, paid in cash.
+    const redeemingSale = (over = {}) =>
+      sale({
+        customer_id: "cust-1",
+        customer_name: "Nimal",
+        subtotal: 1000,
+        discount_amount: 120,
+        total: 880,
+        paid: 880,
+        payment_methods: [{ type: "cash", amount: 880 }],
+        ...over,
+      });
+
+    it("takes them off in the posting's one customer write, with the points earned", async () => {
+      await seed("customers", customer({ loyalty_points: 500 }));
+      await saveSale(redeemingSale(), [], 120);
+      expect((await one<Customer>("customers", "cust-1")).loyalty_points).toBe(388);
+      expect((await queue.keys()).filter((k) => k.startsWith("customers:"))).toEqual(["customers:cust-1"]);
+    });
+
+    it.each([
+      ["no third argument", undefined],
+      ["0 points", 0],
+    ])("with %s posts exactly as before", async (_label, points) => {
+      await seed("customers", customer({ loyalty_points: 500 }));
+      await saveSale(redeemingSale(), [], points);
+      expect((await one<Customer>("customers", "cust-1")).loyalty_points).toBe(508);
+    });
+
+    it("may spend every point held, but not the points this sale earns", async () => {
+      await seed("customers", customer({ loyalty_points: 120 }));
+      await saveSale(redeemingSale(), [], 120);
+      expect((await one<Customer>("customers", "cust-1")).loyalty_points).toBe(8);
+    });
+
+    it.each([
+      [
+        "more than the customer holds",
+        customer({ loyalty_points: 119.9 }),
+        {},
+        120,
+        "Customer has only 119 points",
+      ],
+      ["points without a stored customer", undefined, {}, 120, "Customer has only 0 points"],
+      ["points on a walk-in sale", customer(), { customer_id: undefined }, 5, "Customer has only 0 points"],
+      ["a negative count", customer(), {}, -10, "Points redeemed must be a whole number of 0 or more"],
+      ["a part of a point", customer(), {}, 0.5, "Points redeemed must be a whole number of 0 or more"],
+      ["a count that is not a number", customer(), {}, Number.NaN, "the points redeemed is not a number"],
+    ])("refuses %s and stores nothing", async (_label, stored, over, points, message) => {
+      if (stored) await seed("customers", stored);
+      await seed("products", product());
+      const before = await snapshot();
+      const items = [saleItem({ id: "item-1" })];
+      await expect(saveSale(redeemingSale(over), items, points)).rejects.toThrow(message);
+      expect(await snapshot()).toEqual(before);
+      expect(await queue.take()).toEqual([]);
+    });
+
+    it("stores nothing when the customer write fails", async () => {
+      await seed("customers", customer({ loyalty_points: 500 }));
+      await seed("products", product());
+      const before = await snapshot();
+      const put = IDBObjectStore.prototype.put;
+      const spy = vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(function (
+        this: IDBObjectStore,
+        ...args: Parameters<IDBObjectStore["put"]>
+      ) {
+        if (this.name === "customers") throw new Error("customer write failed");
+        return put.apply(this, args);
+      });
+      try {
+        await expect(saveSale(redeemingSale(), [saleItem({ id: "item-1" })], 120)).rejects.toThrow(
+          "customer write failed",
+        );
+      } finally {
+        spy.mockRestore();
+      }
+      expect(await snapshot()).toEqual(before);
+      expect(await queue.take()).toEqual([]);
+    });
   });
 
   describe("the entry must balance", () => {

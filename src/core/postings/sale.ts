@@ -5,6 +5,7 @@ import { normalizeCustomer } from "../data/customers";
 import { newId, nowISO } from "../ids";
 import { round2 } from "../money";
 import { accountCodes, postJournal } from "../journal";
+import { earnedPoints, heldPoints, pointsShortMessage } from "../loyalty";
 import type { CashEntry, Customer, Product } from "../records";
 import { addReadDocument, copyJournal, lineAdder, readAccountingLinks } from "./common";
 import { finite, issue, num, runPosting } from "./transaction";
@@ -36,8 +37,16 @@ function paidBy(payments: readonly PaymentLine[] | undefined, ...types: PaymentT
  * the customer's points and receivable, the drawer's cash lines and the journal, all in one
  * transaction; then queues the cloud copies. On success each item the caller passed carries the
  * cost_at_sale and batch_allocations that were stored.
+ *
+ * pointsRedeemed are the loyalty points the customer spends on this sale. They are checked
+ * against the customer as stored, inside the same transaction, and taken off in the same single
+ * write that adds the points earned, so a sale and its redemption commit together or not at all.
  */
-export async function saveSale(sale: Sale, items: SaleItem[]): Promise<void> {
+export async function saveSale(sale: Sale, items: SaleItem[], pointsRedeemed = 0): Promise<void> {
+  const redeemed = finite(num(pointsRedeemed), "the points redeemed");
+  if (redeemed < 0 || !Number.isInteger(redeemed)) {
+    throw new Error("Points redeemed must be a whole number of 0 or more");
+  }
   const costed = await runPosting(saleStores, async (tx, cloud) => {
     const products = tx.objectStore("products");
     const batchesOf = (id: string) => getProductBatches(tx, id);
@@ -54,6 +63,11 @@ export async function saveSale(sale: Sale, items: SaleItem[]): Promise<void> {
         ? (tx.objectStore("customers").get(sale.customer_id) as Promise<Customer | undefined>)
         : Promise.resolve(undefined),
     ]);
+    if (redeemed > 0) {
+      // Without a stored customer there are no points to spend.
+      const held = found ? heldPoints(found.loyalty_points) : 0;
+      if (redeemed > held) throw new Error(pointsShortMessage(held));
+    }
     const storedSale: Sale = { ...sale };
     addReadDocument(tx, "sales", storedSale, `Sale ${sale.invoice_no}`, saleExists);
 
@@ -102,7 +116,7 @@ export async function saveSale(sale: Sale, items: SaleItem[]): Promise<void> {
       customer = normalizeCustomer({
         ...current,
         loyalty_points: finite(
-          num(current.loyalty_points) + Math.trunc(total / 100),
+          num(current.loyalty_points) + earnedPoints(total) - redeemed,
           "the customer's loyalty points",
         ),
         accounts_receivable_balance: finite(

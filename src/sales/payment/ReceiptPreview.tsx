@@ -1,6 +1,6 @@
 // The on-screen receipt after a sale, shown for a moment; "Print" prints only this preview.
 
-import { formatMoney, type Sale, type SaleItem } from "../../core";
+import { earnedPoints, formatMoney, type Sale, type SaleItem } from "../../core";
 import { Button, Modal } from "../../frame/ui";
 import type { ReceiptTexts } from "./completeSale";
 import "./payment.css";
@@ -86,7 +86,7 @@ export function ReceiptPreview({
             <Row label="Paid" value={money(sale.paid)} />
             {sale.change_amount > 0 ? <Row label="Change" value={money(sale.change_amount)} /> : null}
             {texts.showLoyalty && sale.customer_id ? (
-              <Row label="Loyalty Earned" value={`+${Math.floor(sale.total / 100)} pts`} />
+              <Row label="Loyalty Earned" value={`+${earnedPoints(sale.total)} pts`} />
             ) : null}
           </dl>
           <div className="rp-foot">{texts.footer}</div>

@@ -39,7 +39,6 @@ function fakeServices(over: Partial<CompletionServices> = {}) {
       sales.push(sale);
     },
     getCustomer: async () => undefined,
-    saveCustomer: async () => {},
     loadPrintManager: async () => ({ triggerPrint: () => true }),
     log: (text) => logs.push(text),
     setTimeout: () => undefined,

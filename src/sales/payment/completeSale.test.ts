@@ -178,6 +178,81 @@ describe("completeSale against the local database", () => {
     expect(await all("sales")).toHaveLength(0);
   });
 
+  it("the posting writes the customer once, points earned and redeemed together; a later write would fail", async () => {
+    const p = await seedProduct(1000);
+    const held = customer({ id: "c1", loyalty_points: 500 });
+    await saveCustomer(held);
+    const put = IDBObjectStore.prototype.put;
+    let customerWrites = 0;
+    const spy = vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore["put"]>
+    ) {
+      if (this.name === "customers" && ++customerWrites > 1) throw new Error("second customer write");
+      return put.apply(this, args);
+    });
+    const r = recorder();
+    let outcome;
+    try {
+      outcome = await completeSale(
+        [cash(900)],
+        120,
+        contextOf([cartLine({ product: p, unit_price: 1000 })], { customer: held }),
+        r.effects,
+        servicesWith().services,
+      );
+    } finally {
+      spy.mockRestore();
+    }
+    expect(outcome).toBe("completed");
+    expect(customerWrites).toBe(1);
+    expect((await one<Customer>("customers", "c1")).loyalty_points).toBe(388);
+    expect(r.stored.map((c) => c.loyalty_points)).toEqual([388]);
+  });
+
+  it("a redemption whose customer write fails stores nothing and shows the failure", async () => {
+    const p = await seedProduct(1000);
+    const held = customer({ id: "c1", loyalty_points: 500 });
+    await saveCustomer(held);
+    const before = {
+      sales: await all("sales"),
+      customers: await all("customers"),
+      products: await all("products"),
+    };
+    const put = IDBObjectStore.prototype.put;
+    const spy = vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore["put"]>
+    ) {
+      if (this.name === "customers") throw new Error("customer write failed");
+      return put.apply(this, args);
+    });
+    const r = recorder();
+    const { services, log } = servicesWith();
+    let outcome;
+    try {
+      outcome = await completeSale(
+        [cash(900)],
+        100,
+        contextOf([cartLine({ product: p })], { customer: held }),
+        r.effects,
+        services,
+      );
+    } finally {
+      spy.mockRestore();
+    }
+    expect(outcome).toBe("failed");
+    expect(r.notices).toEqual([["error", SAVE_FAILED]]);
+    expect(log).toHaveBeenCalledWith("POS sale save error:", expect.any(Error));
+    expect(r.calls).toEqual([]);
+    expect({
+      sales: await all("sales"),
+      customers: await all("customers"),
+      products: await all("products"),
+    }).toEqual(before);
+    expect(await all("journal_entries")).toEqual([]);
+  });
+
   it("a failed posting keeps the till and spends the number; the next attempt takes the next one", async () => {
     const p = await seedProduct(100);
     const ctx = contextOf([cartLine({ product: p })]);
@@ -209,12 +284,12 @@ describe("completeSale against the local database", () => {
     await saveCustomer(held);
     const r = recorder();
     const { services, log } = servicesWith({
-      saveCustomer: async () => Promise.reject(new Error("points write failed")),
+      getCustomer: async () => Promise.reject(new Error("customer read failed")),
       loadPrintManager: async () => Promise.reject(new Error("chunk missing")),
     });
     const outcome = await completeSale(
-      [cash(900)],
-      100,
+      [cash(1000)],
+      0,
       contextOf([cartLine({ product: p })], { customer: held }),
       r.effects,
       services,
@@ -224,7 +299,7 @@ describe("completeSale against the local database", () => {
     expect(await all("sales")).toHaveLength(1);
     expect(r.calls.filter((c) => c === "clearCart")).toHaveLength(1);
     expect(log.mock.calls.map((c) => [c[0], (c[1] as Error).message])).toEqual([
-      ["POS sale save error:", "points write failed"],
+      ["POS sale save error:", "customer read failed"],
       ["POS sale save error:", "chunk missing"],
     ]);
     expect(r.notices[0][0]).toBe("success");

@@ -1,4 +1,4 @@
-// Sale completion: number the sale, post it, spend the redeemed points, print the receipt, show
+// Sale completion: number the sale, post it with the redeemed points, print the receipt, show
 // the preview and clear the till. Inputs and effects are explicit so it runs without the screen.
 
 import {
@@ -7,7 +7,6 @@ import {
   newId,
   nextDocNumber,
   nowISO,
-  saveCustomer,
   saveSale,
   type Customer,
   type Sale,
@@ -70,9 +69,8 @@ export interface PrintManagerLike {
 /** The data calls and clock of completion, passed in so a test can make one fail. */
 export interface CompletionServices {
   nextDocNumber: (prefix: string) => Promise<string>;
-  saveSale: (sale: Sale, items: SaleItem[]) => Promise<void>;
+  saveSale: (sale: Sale, items: SaleItem[], pointsRedeemed?: number) => Promise<void>;
   getCustomer: (id: string) => Promise<Customer | undefined>;
-  saveCustomer: (customer: Customer) => Promise<void>;
   newId: () => string;
   nowISO: () => string;
   loadPrintManager: () => Promise<PrintManagerLike>;
@@ -84,7 +82,6 @@ export const coreCompletionServices: CompletionServices = {
   nextDocNumber,
   saveSale,
   getCustomer,
-  saveCustomer,
   newId,
   nowISO,
   loadPrintManager: () => import("../receipt/printManager"),
@@ -148,7 +145,8 @@ export async function completeSale(
   const { sale, items } = built;
 
   try {
-    await services.saveSale(sale, items);
+    // The points are spent by the posting itself, in the sale's own transaction.
+    await services.saveSale(sale, items, points);
   } catch (error) {
     services.log(SAVE_ERROR_LOG, error);
     effects.notify("error", SAVE_FAILED);
@@ -159,14 +157,7 @@ export async function completeSale(
   try {
     if (customer) {
       const stored = await storedCustomer(services, customer.id);
-      if (stored) {
-        let after = stored;
-        if (points > 0) {
-          after = { ...stored, loyalty_points: Math.max(0, (Number(stored.loyalty_points) || 0) - points) };
-          await services.saveCustomer(after);
-        }
-        effects.customerStored(after);
-      }
+      if (stored) effects.customerStored(stored);
     }
   } catch (error) {
     services.log(SAVE_ERROR_LOG, error);

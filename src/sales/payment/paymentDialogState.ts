@@ -1,6 +1,6 @@
 // The split payment dialog's state and the figures derived from it. Pure: the dialog draws these.
 
-import type { PaymentType } from "../../core";
+import { heldPoints, type PaymentType } from "../../core";
 import type { TenderLine } from "./saleRecords";
 
 /** Amounts within this of the amount due count as covering it (typed cents against float sums). */
@@ -52,7 +52,8 @@ export function paymentFigures(
   total: number,
   customerPoints: number,
 ): PaymentFigures {
-  const held = Math.max(0, Math.floor(Number(customerPoints) || 0));
+  // The posting checks a redemption by the same count.
+  const held = heldPoints(customerPoints);
   const maxPoints = Math.max(0, Math.min(held, Math.floor(total)));
   const pointsUsed = Math.max(0, Math.min(state.points, maxPoints));
   const amountDue = Math.max(0, total - pointsUsed);
