@@ -151,7 +151,16 @@ export {
 } from "./settings";
 export type { RolePermissionOverrides } from "./settings";
 export { nextDocNumber, formatDocNumber, counterKey, docPrefixes } from "./docNumbers";
-export { hashPin, isPinHash, verifyPin, PIN_HASH_PREFIX } from "./pins";
+export { hashPin, isPinHash, pinNeedsRehash, verifyPin, PIN_HASH_PREFIX, PIN_HASH_ROUNDS } from "./pins";
+export {
+  guardedPinCheck,
+  pinWaitAfter,
+  pinWaitMessage,
+  pinWaitText,
+  FREE_PIN_TRIES,
+  PIN_TRIES_KEY,
+} from "./pinTries";
+export type { PinCheck } from "./pinTries";
 export {
   saveSale,
   saveGRN,

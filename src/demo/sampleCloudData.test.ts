@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
-import { hashPin } from "../core";
+import { verifyPin } from "../core";
 import { demoClient, demoRpc } from "./demoClient";
 import { resetDemoData } from "./demoData";
 import { buildDemoCloudData, demoCollectionNames, demoOwnerPinHash, type DemoRow } from "./sampleCloudData";
@@ -167,7 +167,7 @@ describe("the sample cloud data set", () => {
   it("keeps only the owner in staff, with the hash of the owner's PIN", async () => {
     expect(rows("staff").map((s) => s.id)).toEqual(["demo-staff-0001"]);
     expect(rows("staff")[0].pin).toBe(demoOwnerPinHash);
-    expect(await hashPin("7391")).toBe(demoOwnerPinHash);
+    expect(await verifyPin(demoOwnerPinHash, "7391")).toBe(true);
   });
 
   it("no product runs below 0, the kit holds 6 and the parents 0", () => {

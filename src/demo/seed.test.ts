@@ -6,7 +6,7 @@ import {
   getProducts,
   getSetting,
   getStaff,
-  hashPin,
+  pinNeedsRehash,
   localStores,
   nextDocNumber,
   setSetting,
@@ -222,7 +222,7 @@ describe("seedDemoStore", () => {
     expect(await getSetting("shop_id")).toBe(result.shopId);
     expect(result.owner.role).toBe("owner");
     expect(await verifyPin(result.owner.pin, "7391")).toBe(true);
-    expect(result.owner.pin).toBe(await hashPin("7391"));
+    expect(pinNeedsRehash(result.owner.pin)).toBe(false);
     expect((await getStaff()).map((s) => s.name)).toEqual(demoStaffRoster.map((m) => m.name));
     expect(await getLowStockProducts()).toEqual([]);
     expect(await nextDocNumber("INV")).toBe("INV-00091");

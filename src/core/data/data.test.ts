@@ -30,6 +30,8 @@ import type {
 import { breakSyncDatabase, offlineQueue, type OfflineQueue } from "../../testing/sync";
 import { buildCloudRow } from "../cloudTables";
 import * as data from "./index";
+import { createHash } from "node:crypto";
+import { hashPin, PIN_HASH_PREFIX, pinNeedsRehash, verifyPin } from "../pins";
 
 let queue: OfflineQueue;
 
@@ -251,6 +253,37 @@ describe("cloud queueing of plain saves and deletes", () => {
     expect(await data.getHeldTransaction(3)).toBeUndefined();
     expect(await data.getHeldTransaction(9)).toBeUndefined();
     expect(await queuedWrites()).toEqual([]);
+  });
+});
+
+describe("renewStaffPin", () => {
+  const old = (pin: string) =>
+    createHash("sha256")
+      .update(PIN_HASH_PREFIX + pin)
+      .digest("hex");
+
+  it.each([
+    ["an old unsalted hash", old("4821"), "4821", true],
+    ["plain digits of an earlier version", "4821", "4821", true],
+    ["an old hash the PIN no longer matches", old("1111"), "4821", false],
+  ])("replaces %s after a right PIN: %s", async (_l, stored, pin, renewed) => {
+    await seed("staff", [{ ...staff, pin: stored }]);
+    await queue.take();
+    expect(await data.renewStaffPin(staff.id, pin)).toBe(renewed);
+    const now = (await data.getStaff())[0].pin;
+    expect(now === stored).toBe(!renewed);
+    if (renewed) {
+      expect(pinNeedsRehash(now)).toBe(false);
+      expect(await verifyPin(now, pin)).toBe(true);
+      // The cloud copy of the member carries no PIN of any form.
+      expect((await queue.take()).map((e) => e.payload?.pin ?? null)).toEqual([null]);
+    }
+  });
+
+  it("leaves a slow hash and a missing member alone", async () => {
+    await seed("staff", [{ ...staff, pin: await hashPin("4821") }]);
+    expect(await data.renewStaffPin(staff.id, "4821")).toBe(false);
+    expect(await data.renewStaffPin("nobody", "4821")).toBe(false);
   });
 });
 

@@ -3,7 +3,7 @@ import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { getSetting, getStaff, hashPin } from "../../core";
+import { getSetting, getStaff, verifyPin } from "../../core";
 import { LOCAL_DB_NAME, setLocalDbName } from "../../core";
 import { closeLocalDbs } from "../../core/testing";
 import { Onboarding } from "./Onboarding";
@@ -123,8 +123,8 @@ describe("finishing the set-up", () => {
       name: "Nimal",
       role: "owner",
       is_active: true,
-      pin: await hashPin("5678"),
     });
+    expect(await verifyPin(owner.pin, "5678")).toBe(true);
     expect(owner.custom_permissions).toBeUndefined();
   });
 

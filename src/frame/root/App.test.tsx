@@ -2,7 +2,16 @@
 import "fake-indexeddb/auto";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { getSetting, getStaff, LOCAL_DB_NAME, localDbName, setSetting } from "../../core";
+import { createHash } from "node:crypto";
+import {
+  getSetting,
+  getStaff,
+  LOCAL_DB_NAME,
+  localDbName,
+  PIN_HASH_PREFIX,
+  setSetting,
+  verifyPin,
+} from "../../core";
 import { openSyncDb } from "../../core";
 import { DEMO_FLAG_KEY, DEMO_LOCAL_DB_NAME } from "../../demo";
 import { cloudSession, cloudUser } from "../../testing/auth";
@@ -249,6 +258,12 @@ describe("failures", () => {
   });
 });
 
+/** A PIN as stored before the slow hash: the unsalted SHA-256 of the fixed prefix and the PIN. */
+const oldPinHash = (pin: string) =>
+  createHash("sha256")
+    .update(PIN_HASH_PREFIX + pin)
+    .digest("hex");
+
 describe("the staff PIN login", () => {
   const openLogin = async (extra: Parameters<typeof addStaff>[3]) => {
     await ownedStore({ last_staff_id: "" });
@@ -289,6 +304,27 @@ describe("the staff PIN login", () => {
     await openLogin(extra);
     await enterPin("4821");
     await waitFor(() => expect(placeholder(screenName)).not.toBeNull());
+  });
+
+  it("makes the try after five wrong PINs wait, says how long, and keeps the wait over a restart", async () => {
+    await setSetting("pin_tries", JSON.stringify({ "staff:m1": { wrong: 4, until: 0 } }));
+    const view = await openLogin({ role: "storekeeper" });
+    await enterPin("5555");
+    expect(await screen.findByText("Too many wrong PINs. Try again in 30 s")).toBeInTheDocument();
+
+    view.restart();
+    await screen.findByText("Who's working?");
+    await enterPin("4821");
+    expect(await screen.findByText(/^Too many wrong PINs\. Try again in (2\d|30) s$/)).toBeInTheDocument();
+    expect(screen.queryByText("Welcome back, Malini")).toBeNull();
+  });
+
+  it("signs a member with an old unsalted PIN hash in and stores the slow hash in its place", async () => {
+    await openLogin({ role: "storekeeper", pin: oldPinHash("4821") });
+    await enterPin("4821");
+    expect(await screen.findByText("Welcome back, Malini")).toBeInTheDocument();
+    await waitFor(async () => expect((await getStaff())[0].pin).toMatch(/^pbkdf2-sha256\$/));
+    expect(await verifyPin((await getStaff())[0].pin, "4821")).toBe(true);
   });
 
   it("an empty own list finds every module restricted", async () => {
@@ -349,7 +385,7 @@ describe("the set-up wizard", () => {
     const staff = await getStaff();
     expect(staff).toHaveLength(1);
     expect(staff[0]).toMatchObject({ name: "Nimal", role: "owner", is_active: true });
-    expect(staff[0].pin).toMatch(/^[0-9a-f]{64}$/);
+    expect(staff[0].pin).toMatch(/^pbkdf2-sha256\$\d+\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
     expect(await getSetting("shop_id")).toBe("user-1");
     expect(cloud.auth.updateUser).toHaveBeenCalledWith({
       data: expect.objectContaining({ name: "Nimal", company_name: "Fresh Mart", currency: "USD" }),

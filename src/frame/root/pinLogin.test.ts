@@ -1,6 +1,10 @@
 import type { StaffMember } from "../../core";
 import { hashPin, verifyPin } from "../../core";
-import { checkPinLogin, pinLoginMessages } from "./pinLogin";
+import { checkPinLogin, pinLoginMessages, type PinGuard } from "./pinLogin";
+
+/** No limit: the check's own answer. */
+const open: PinGuard = async (_scope, check) =>
+  (await check()) ? { ok: true } : { ok: false, checked: true, waitMs: 0 };
 
 const staff = (pin: string, extra: Partial<StaffMember> = {}): StaffMember => ({
   id: "s1",
@@ -15,7 +19,7 @@ const staff = (pin: string, extra: Partial<StaffMember> = {}): StaffMember => ({
 describe("checkPinLogin", () => {
   it("lets the right PIN in against the stored hash and names the landing module", async () => {
     const member = staff(await hashPin("4821"));
-    expect(await checkPinLogin([member], "s1", "4821", verifyPin)).toEqual({
+    expect(await checkPinLogin([member], "s1", "4821", verifyPin, open)).toEqual({
       ok: true,
       member,
       landing: "products",
@@ -23,7 +27,9 @@ describe("checkPinLogin", () => {
   });
 
   it("accepts an old plain-digit PIN as stored", async () => {
-    expect(await checkPinLogin([staff("123456")], "s1", "123456", verifyPin)).toMatchObject({ ok: true });
+    expect(await checkPinLogin([staff("123456")], "s1", "123456", verifyPin, open)).toMatchObject({
+      ok: true,
+    });
   });
 
   it.each([
@@ -34,12 +40,12 @@ describe("checkPinLogin", () => {
     ["a wrong PIN", "4822", pinLoginMessages.wrong],
   ])("refuses %s", async (_label, pin, message) => {
     const member = staff(await hashPin("4821"));
-    expect(await checkPinLogin([member], "s1", pin, verifyPin)).toEqual({ ok: false, message });
+    expect(await checkPinLogin([member], "s1", pin, verifyPin, open)).toEqual({ ok: false, message });
   });
 
   it("never compares a PIN that is not 4 to 6 digits, so a short stored PIN cannot open", async () => {
     const verify = vi.fn(verifyPin);
-    expect(await checkPinLogin([staff("12")], "s1", "12", verify)).toEqual({
+    expect(await checkPinLogin([staff("12")], "s1", "12", verify, open)).toEqual({
       ok: false,
       message: pinLoginMessages.format,
     });
@@ -47,7 +53,7 @@ describe("checkPinLogin", () => {
   });
 
   it("asks for a staff account when the picked one is not in the list", async () => {
-    expect(await checkPinLogin([staff("1234")], "gone", "1234", verifyPin)).toEqual({
+    expect(await checkPinLogin([staff("1234")], "gone", "1234", verifyPin, open)).toEqual({
       ok: false,
       message: pinLoginMessages.noMember,
     });
@@ -55,7 +61,35 @@ describe("checkPinLogin", () => {
 
   it("treats a failing check as a wrong PIN", async () => {
     const broken = () => Promise.reject(new Error("no digest"));
-    expect(await checkPinLogin([staff("1234")], "s1", "1234", broken)).toEqual({
+    expect(await checkPinLogin([staff("1234")], "s1", "1234", broken, open)).toEqual({
+      ok: false,
+      message: pinLoginMessages.wrong,
+    });
+  });
+
+  it("asks the limit about the picked member, and says how long a wait has left", async () => {
+    const member = staff(await hashPin("4821"));
+    const scopes: string[] = [];
+    const waiting =
+      (waitMs: number, checked: boolean): PinGuard =>
+      async (scope) => {
+        scopes.push(scope);
+        return { ok: false, checked, waitMs };
+      };
+    expect(await checkPinLogin([member], "s1", "4821", verifyPin, waiting(20_000, false))).toEqual({
+      ok: false,
+      message: "Too many wrong PINs. Try again in 20 s",
+    });
+    expect(await checkPinLogin([member], "s1", "4822", verifyPin, waiting(60_000, true))).toEqual({
+      ok: false,
+      message: "Too many wrong PINs. Try again in 1 min",
+    });
+    expect(scopes).toEqual(["staff:s1", "staff:s1"]);
+  });
+
+  it("treats a failing limit as a wrong PIN", async () => {
+    const broken: PinGuard = () => Promise.reject(new Error("storage gone"));
+    expect(await checkPinLogin([staff("1234")], "s1", "1234", verifyPin, broken)).toEqual({
       ok: false,
       message: pinLoginMessages.wrong,
     });

@@ -5,11 +5,14 @@ import {
   getLowStockProducts,
   getSetting,
   getStaff,
+  guardedPinCheck,
   listPending,
+  renewStaffPin,
   setSetting,
   verifyPin,
   type StaffMember,
 } from "../../core";
+import type { PinGuard } from "./pinLogin";
 import { disableDemoMode, enableDemoMode, seedDemoStore } from "../../demo";
 
 export interface RootServices {
@@ -21,6 +24,10 @@ export interface RootServices {
   /** The queued cloud writes, with the account each belongs to. */
   listPending(): Promise<{ user_id?: string; payload?: Record<string, unknown> | null }[]>;
   verifyPin(stored: string, entered: string): Promise<boolean>;
+  /** A PIN check under the limit on wrong tries. */
+  guardPin: PinGuard;
+  /** Replaces a PIN stored in an older form by its slow hash, after a right sign-in. */
+  renewStaffPin(memberId: string, pin: string): Promise<unknown>;
   enableDemoMode(): void;
   disableDemoMode(): void;
   seedDemoStore(): Promise<{ shopId: string; shopName: string; currency: string }>;
@@ -34,6 +41,8 @@ export const pageServices: RootServices = {
   getLowStockProducts,
   listPending,
   verifyPin,
+  guardPin: (scope, check) => guardedPinCheck(scope, check),
+  renewStaffPin,
   enableDemoMode,
   disableDemoMode,
   seedDemoStore,

@@ -43,7 +43,13 @@ export function useStaffLogin(
     if (loginRunning.current) return;
     loginRunning.current = true;
     try {
-      const outcome = await checkPinLogin(staffRef.current, selectedStaffId, pin, services.verifyPin);
+      const outcome = await checkPinLogin(
+        staffRef.current,
+        selectedStaffId,
+        pin,
+        services.verifyPin,
+        services.guardPin,
+      );
       if (!outcome.ok) {
         show("error", outcome.message);
         return;
@@ -54,6 +60,7 @@ export function useStaffLogin(
       dispatch({ type: "logged-in" });
       setPage(landing);
       quietly(services.setSetting("last_staff_id", member.id));
+      quietly(services.renewStaffPin(member.id, pin));
       show("success", `Welcome back, ${member.name}`);
     } finally {
       loginRunning.current = false;

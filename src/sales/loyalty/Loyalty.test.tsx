@@ -81,6 +81,15 @@ describe("the Loyalty screen", () => {
     expect(screen.getByRole("dialog")).toBeInTheDocument();
   });
 
+  it("holds even the owner's PIN back while a wait after wrong PINs lasts, and says for how long", async () => {
+    const until = Date.now() + 30_000;
+    await seed("settings", { key: "pin_tries", value: JSON.stringify({ manager: { wrong: 5, until } }) });
+    const { user } = show();
+    await adjust(user, "501", "2468");
+    expect(await screen.findByText(/^Too many wrong PINs\. Try again in (29|30) s$/)).toBeInTheDocument();
+    expect((await one<Customer>("customers", "c1")).loyalty_points).toBe(100);
+  });
+
   it("takes 501 points with the owner's PIN", async () => {
     const { user } = show();
     await adjust(user, "501", "2468");

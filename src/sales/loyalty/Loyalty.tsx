@@ -3,10 +3,13 @@ import { Award, Phone, RefreshCw, UserPlus } from "lucide-react";
 import {
   getCustomers,
   getStaff,
+  guardedPinCheck,
   nowISO,
+  pinWaitMessage,
   saveCustomer,
   verifyPin,
   type Customer,
+  type PinCheck,
   type NormalizedCustomer,
   type StaffMember,
 } from "../../core";
@@ -47,6 +50,8 @@ export interface LoyaltyDeps {
   getStaff: () => Promise<StaffMember[]>;
   saveCustomer: (c: Customer) => Promise<void>;
   verifyPin: (stored: string, entered: string) => Promise<boolean>;
+  /** A PIN check under the limit on wrong tries. */
+  guardPin: (scope: string, check: () => Promise<boolean>) => Promise<PinCheck>;
   now: () => number;
   nowISO: () => string;
 }
@@ -56,6 +61,7 @@ const coreDeps: LoyaltyDeps = {
   getStaff,
   saveCustomer,
   verifyPin,
+  guardPin: (scope, check) => guardedPinCheck(scope, check),
   now: () => Date.now(),
   nowISO,
 };
@@ -120,13 +126,18 @@ export function Loyalty({ deps }: { deps?: Partial<LoyaltyDeps> }) {
         return;
       }
       if (needsManagerPin(adjustment)) {
-        // A staff list that cannot be read approves nobody.
-        const approved = await d
-          .getStaff()
-          .then((staff) => managerApproves(staff, form.pin, d.verifyPin))
-          .catch(() => false);
-        if (!approved) {
-          toast.show("error", "Manager PIN required for large adjustments");
+        // A staff list that cannot be read approves nobody. Only a typed PIN counts as a try.
+        const refused: PinCheck = { ok: false, checked: true, waitMs: 0 };
+        const answer = form.pin.trim()
+          ? await d
+              .guardPin("manager", () =>
+                d.getStaff().then((staff) => managerApproves(staff, form.pin, d.verifyPin)),
+              )
+              .catch(() => refused)
+          : refused;
+        if (!answer.ok) {
+          const wait = answer.waitMs > 0 ? pinWaitMessage(answer.waitMs) : undefined;
+          toast.show("error", wait ?? "Manager PIN required for large adjustments");
           return;
         }
       }
