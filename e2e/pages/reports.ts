@@ -53,6 +53,23 @@ export class ReportsPage {
     return download;
   }
 
+  /** The frame the report table scrolls in. */
+  get tableFrame(): Locator {
+    return this.area.locator(".rc-table-wrap");
+  }
+
+  columnHeader(name: string): Locator {
+    return this.tableFrame.getByRole("columnheader", { name, exact: true });
+  }
+
+  /** The cells of the table row whose first cell reads `first`. */
+  rowCells(first: string): Locator {
+    return this.tableFrame
+      .getByRole("row")
+      .filter({ has: this.page.getByRole("cell", { name: first, exact: true }) })
+      .getByRole("cell");
+  }
+
   rowCount(): Locator {
     return this.area.locator(".rc-rowcount");
   }

@@ -19,8 +19,10 @@ export async function seedMonth(page: Page): Promise<void> {
       "expenses",
       "cash_entries",
       "grn",
+      "grn_items",
       "returns",
       "suppliers",
+      "accounts",
     ];
     const tx = db.transaction(stores, "readwrite");
     const put = (store: string, row: object) => tx.objectStore(store).put(row);
@@ -186,7 +188,41 @@ export async function seedMonth(page: Page): Promise<void> {
         paid_amount: g % 2 ? 8000 : 18000 + g * 2500,
         created_at: day(5 + g * 12, 11),
       });
+      // Each note brings in two products; what came in differs from what sold.
+      [0, 1].forEach((k) => {
+        const p = products[(g * 4 + k * 7) % products.length];
+        const quantity = 20 + 10 * k + g;
+        put("grn_items", {
+          id: `grn-${g}-${k}`,
+          grn_id: `grn-${g}`,
+          product_id: p.id,
+          product_name: p.name,
+          quantity,
+          unit_cost: p.purchase_price,
+          selling_price: 0,
+          total: quantity * p.purchase_price,
+        });
+      });
     }
+    // A small chart of accounts whose debits and credits agree.
+    [
+      ["1000", "Cash in Hand", "asset", 45000],
+      ["1200", "Inventory", "asset", 30000],
+      ["2000", "Accounts Payable", "liability", 20000],
+      ["3000", "Owner Equity", "equity", 40000],
+      ["4000", "Sales Revenue", "income", 25000],
+      ["5000", "Operating Expenses", "expense", 10000],
+    ].forEach(([code, name, type, balance]) =>
+      put("accounts", {
+        id: `acc-${code}`,
+        account_code: code,
+        account_name: name,
+        type,
+        balance,
+        description: "",
+        created_at: day(80, 9),
+      }),
+    );
     put("returns", {
       id: "ret-1",
       return_no: "RET-1",

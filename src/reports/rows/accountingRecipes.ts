@@ -83,6 +83,7 @@ export const accountingRecipes: RecipeBook = {
   "general-ledger": accountRows,
   "trial-balance": (c) => {
     const rows = accountRows(c);
+    if (rows.length === 0) return [];
     return [
       ...rows,
       {

@@ -232,6 +232,10 @@ describe("trial-balance", () => {
     });
   });
 
+  it("without accounts has no rows at all", () => {
+    expect(makeRows({ id: "trial-balance" }, dataSet({}), "", "", "LKR", NOW)).toEqual([]);
+  });
+
   it("the general ledger has no total row", () => {
     expect(rows("general-ledger").map((r) => r.Code)).toEqual(["1000", "2000", "4000", "5000"]);
   });
