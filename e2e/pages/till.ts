@@ -44,6 +44,37 @@ export class TillPage {
     await this.page.keyboard.press("Enter");
   }
 
+  /**
+   * Keys typed into whatever has the focus at a set pace, then Enter, as a cashier keys a code.
+   * Answers the longest gap the page saw between two keys: on a busy machine the pace can slip.
+   */
+  async keyIn(text: string, msPerKey: number, enter = true): Promise<number> {
+    await this.page.evaluate(() => {
+      const w = window as unknown as { keyTimes?: number[] };
+      w.keyTimes = [];
+      if (!(w as { keyWatch?: true }).keyWatch) {
+        (w as { keyWatch?: true }).keyWatch = true;
+        window.addEventListener("keydown", (e) => w.keyTimes?.push(e.timeStamp), true);
+      }
+    });
+    for (const ch of text) {
+      const started = Date.now();
+      await this.page.keyboard.press(ch);
+      const left = msPerKey - (Date.now() - started);
+      if (left > 0) await new Promise((r) => setTimeout(r, left));
+    }
+    if (enter) await this.page.keyboard.press("Enter");
+    return this.page.evaluate(() => {
+      const times = (window as unknown as { keyTimes?: number[] }).keyTimes ?? [];
+      return times.slice(1).reduce((gap, t, i) => Math.max(gap, t - times[i]), 0);
+    });
+  }
+
+  /** The quantity shown in a line's quantity cell. */
+  async quantityOf(name: string): Promise<string> {
+    return this.row(name).locator(".bill-row__qty").first().innerText();
+  }
+
   scanBox() {
     return this.page.getByPlaceholder("Scan barcode or enter PLU / product code...");
   }

@@ -197,6 +197,17 @@ describe("cart operations", () => {
     expect(run([add(rice), action]).cart[0]).toMatchObject(expected);
   });
 
+  it.each<[string, CartAction[]]>([
+    ["a merge past 9,999", [add(rice, 9000), add(rice, 1000)]],
+    ["a line of 1e21", [add(rice), { type: "updateQty", index: 0, quantity: 1e21 }]],
+    ["a quantity of 10,000", [add(rice), { type: "updateQty", index: 0, quantity: 10000 }]],
+    ["a return of -10,000", [add(rice), { type: "updateQty", index: 0, quantity: -10000 }]],
+    ["a quantity that is no number", [add(rice), { type: "updateQty", index: 0, quantity: NaN }]],
+  ])("refuses %s and keeps the line as it was", (_, actions) => {
+    const before = run(actions.slice(0, -1));
+    expect(run(actions.slice(-1), before)).toBe(before);
+  });
+
   it("keeps an earlier override reason when a new price comes without one", () => {
     const s = run([
       add(rice),

@@ -1,6 +1,7 @@
 // The cart as one pure reducer; useCart is a thin hook over it.
 import type { Product } from "../../core";
 import { mergesWith, type CartLine, type DiscountMode } from "./cartLine";
+import { quantityRefusal } from "./quantityRule";
 
 export interface CartState {
   cart: CartLine[];
@@ -48,6 +49,8 @@ export function cartReducer(state: CartState, action: CartAction): CartState {
   switch (action.type) {
     case "addProduct": {
       const at = state.cart.findIndex((line) => mergesWith(line, action.product));
+      // The till refuses such a quantity with a message first; the cart never stores one.
+      if (quantityRefusal((state.cart[at]?.quantity ?? 0) + action.quantity)) return state;
       if (at >= 0) {
         const next = replaceLine(state, at, (line) => ({
           ...line,
@@ -71,6 +74,7 @@ export function cartReducer(state: CartState, action: CartAction): CartState {
       return removeRow(state, action.index);
     case "updateQty":
       if (action.quantity === 0) return removeRow(state, action.index);
+      if (quantityRefusal(action.quantity)) return state;
       return replaceLine(state, action.index, (line) => ({ ...line, quantity: action.quantity }));
     case "updatePrice":
       return replaceLine(state, action.index, (line) => ({

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   matchTillKey,
-  QuantityDigits,
   runTillKey,
   targetRow,
   tillKeyLegend,
@@ -17,6 +16,7 @@ const state = (over: Partial<TillState> = {}): TillState => ({
   completionPrompt: false,
   otherFieldFocused: false,
   scanBuffer: "",
+  digitsPending: false,
   ...over,
 });
 
@@ -31,6 +31,7 @@ function effects(): TillEffects & Record<string, ReturnType<typeof vi.fn>> {
     "lookupScanBuffer",
     "closeCompletionPrompt",
     "quantityDigit",
+    "endDigits",
     "dropDigits",
     "select",
     "updateQty",
@@ -110,6 +111,22 @@ describe("the key table", () => {
       "quantityDigit",
       ["3", 2],
     ],
+    [
+      "a digit on an empty cart still goes to the digits (it may start a code)",
+      { key: "3" },
+      { cart: [] },
+      "quantity-digit",
+      "quantityDigit",
+      ["3", -1],
+    ],
+    [
+      "Enter over digits still being typed ends them and pays nothing",
+      { key: "Enter" },
+      { digitsPending: true, scanBuffer: "12" },
+      "tender-cash",
+      "endDigits",
+      [],
+    ],
     ["F4 opens the note of the selected row", { key: "F4" }, { selectedRowIdx: 1 }, "note", "openNote", [1]],
     ["Escape switches price check off", { key: "Escape" }, {}, "price-check-off", "priceCheckOff", []],
     [
@@ -165,7 +182,6 @@ describe("the key table", () => {
     [{ key: "Enter" }, "tender-cash", "tenderCash"],
     [{ key: "ArrowUp" }, undefined, "select"],
     [{ key: "Backspace" }, undefined, "removeRow"],
-    [{ key: "5" }, undefined, "quantityDigit"],
   ])("an empty cart: %j does nothing", (e, rule, effect) => {
     const act = effects();
     expect(runTillKey(e, state({ cart: [] }), act).rule).toBe(rule);
@@ -197,22 +213,5 @@ describe("the key table", () => {
       targetRow(state()),
       targetRow(state({ cart: [] })),
     ]).toEqual([1, 2, -1]);
-  });
-});
-
-describe("the quantity digits", () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it("reads digits in a row as one number and starts anew after a second", () => {
-    const d = new QuantityDigits();
-    expect(d.push("1")).toBe(1);
-    vi.advanceTimersByTime(900);
-    expect(d.push("2")).toBe(12);
-    vi.advanceTimersByTime(1000);
-    expect(d.push("0")).toBe(1);
-    expect(d.push("5")).toBe(5);
-    d.clear();
-    expect(d.push("7")).toBe(7);
   });
 });

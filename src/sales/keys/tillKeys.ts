@@ -25,6 +25,8 @@ export interface TillState {
   otherFieldFocused: boolean;
   /** Text standing in the hidden scanner input. */
   scanBuffer: string;
+  /** Digits typed at the till that have not ended yet. */
+  digitsPending: boolean;
 }
 
 /** The screen's operations the rules call. */
@@ -38,8 +40,13 @@ export interface TillEffects {
   /** Looks the hidden input's text up at once. */
   lookupScanBuffer(): void;
   closeCompletionPrompt(): void;
-  /** A digit typed as a quantity key; the screen may still find it was the start of a scan. */
+  /**
+   * A digit typed at the till (targetRow -1 on an empty cart); the screen may still find it was
+   * the start of a scan.
+   */
   quantityDigit(digit: string, targetRow: number): void;
+  /** Enter ends the digits typed: they are looked up as a code. */
+  endDigits(): void;
   dropDigits(): void;
   select(index: number): void;
   updateQty(index: number, quantity: number): void;
@@ -123,8 +130,10 @@ export const tillKeyRules: readonly TillKeyRule[] = [
     when: (s) => noField(s) && !s.dialogOpen && !s.completionPrompt,
     whileDialogOpen: false,
     takeOver: true,
+    // Digits still being typed are a code, never a payment.
     perform: (s, act) => {
-      if (s.scanBuffer.trim()) act.lookupScanBuffer();
+      if (s.digitsPending) act.endDigits();
+      else if (s.scanBuffer.trim()) act.lookupScanBuffer();
       else if (hasLines(s)) act.tenderCash();
     },
     legend: { text: "Enter Cash", order: 1 },
@@ -158,7 +167,8 @@ export const tillKeyRules: readonly TillKeyRule[] = [
   {
     id: "quantity-digit",
     keyTest: plainDigit,
-    when: (s) => noField(s) && targetRow(s) >= 0,
+    // Also on an empty cart: the digits may be a code typed by hand.
+    when: noField,
     whileDialogOpen: false,
     takeOver: true,
     perform: (s, act, e) => act.quantityDigit(e.key, targetRow(s)),
@@ -254,26 +264,3 @@ export const tillKeyLegend = tillKeyRules
   .sort((a, b) => a.order - b.order)
   .map((l) => l.text)
   .join(" • ");
-
-export const QUANTITY_DIGIT_MS = 1000;
-
-/** The digits typed in a row as one quantity; a pause of a second starts a new number. */
-export class QuantityDigits {
-  private text = "";
-  private timer: ReturnType<typeof setTimeout> | undefined;
-
-  constructor(private readonly waitMs = QUANTITY_DIGIT_MS) {}
-
-  /** Adds a digit and answers the quantity it makes: the digits as a whole number, 1 for 0. */
-  push(digit: string): number {
-    this.text += digit;
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => (this.text = ""), this.waitMs);
-    return parseInt(this.text, 10) || 1;
-  }
-
-  clear(): void {
-    clearTimeout(this.timer);
-    this.text = "";
-  }
-}

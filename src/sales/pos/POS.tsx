@@ -126,7 +126,8 @@ export function POS({ onExit, services = coreTillServices }: POSProps) {
             setQtyBuffer={t.setQtyBuffer}
             onFound={t.scanBarFound}
             onNotFound={(text) => t.show("warning", `"${text}" not found`)}
-            onTurboPay={() => void t.completion.turboPay()}
+            onTurboPay={() => t.tenderAfterDigits(t.completion.turboPay)}
+            onRefused={(message) => t.show("warning", message)}
             onFocusChange={t.setSearchFocused}
             searchMode={data.searchMode}
           />
@@ -140,7 +141,7 @@ export function POS({ onExit, services = coreTillServices }: POSProps) {
             presets={data.presets}
             onRowSelect={t.selectRow}
             onCellFocus={t.setFocusedCell}
-            onQtyChange={cart.updateQty}
+            onQtyChange={t.changeQty}
             onPriceChange={t.changePrice}
             onDiscountChange={cart.updateDiscount}
             onRemove={cart.removeRow}
@@ -153,8 +154,8 @@ export function POS({ onExit, services = coreTillServices }: POSProps) {
             currency={currency}
             busy={t.completion.busy}
             onClearCart={cart.clearCart}
-            onCash={() => void t.completion.quickTender("cash")}
-            onCard={() => void t.completion.quickTender("card")}
+            onCash={() => t.tenderAfterDigits(() => t.completion.quickTender("cash"))}
+            onCard={() => t.tenderAfterDigits(() => t.completion.quickTender("card"))}
             onSplit={() => t.setPaymentOpen(true)}
           />
         </section>

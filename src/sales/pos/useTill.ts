@@ -1,5 +1,5 @@
 // The sales screen's state and the answers to its input paths, kept apart from its layout.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useState } from "react";
 import { useLatest } from "../../frame/ui";
 import {
   getLastDayEnd,
@@ -16,7 +16,10 @@ import { applyPromotions } from "../cart/promotionsPass";
 import { useCart } from "../cart/useCart";
 import type { FocusedCell } from "../grid/gridRules";
 import { useHeldBillActions, useHeldBills } from "../held/useHeldBills";
-import { QuantityDigits, type TillEffects } from "../keys/tillKeys";
+import { mergesWith } from "../cart/cartLine";
+import { quantityRefusal } from "../cart/quantityRule";
+import { DigitRun } from "../keys/digitRun";
+import { targetRow, type TillEffects } from "../keys/tillKeys";
 import { useTillKeys } from "../keys/useTillKeys";
 import type { ReceiptPreviewData } from "../payment/completeSale";
 import { useSaleCompletion } from "../payment/useSaleCompletion";
@@ -134,16 +137,36 @@ export function useTill(services: TillServices = coreTillServices) {
     floatOpen;
 
   const { addProduct, setSelectedRowIdx } = cart;
+  const cartRef = useLatest(cart);
   const addFound = useCallback(
     (product: Product, quantity: number) => {
+      // The line the product lands on must still hold a quantity a line may have.
+      const merge = cartRef.current.cart.find((l) => mergesWith(l, product));
+      const refused = quantityRefusal((merge?.quantity ?? 0) + quantity);
+      if (refused) {
+        show("warning", refused);
+        return;
+      }
       addProduct(product, quantity);
       setRecentIds((ids) => pushRecent(ids, product.id));
       setQtyBuffer(1);
     },
-    [addProduct],
+    [addProduct, cartRef, show],
+  );
+
+  /** A quantity from the grid: 0 removes the line; one no line may hold changes nothing. */
+  const changeQty = useCallback(
+    (index: number, quantity: number) => {
+      const refused = quantity === 0 ? undefined : quantityRefusal(quantity);
+      if (refused) show("warning", refused);
+      else cartRef.current.updateQty(index, quantity);
+    },
+    [cartRef, show],
   );
 
   const qtyRef = useLatest(qtyBuffer);
+  const [digits] = useState(() => new DigitRun());
+  useEffect(() => () => digits.drop(), [digits]);
   const scanner = useBarcodeScanner({
     products: data.products,
     pending: data.pending,
@@ -154,7 +177,22 @@ export function useTill(services: TillServices = coreTillServices) {
     onCatalogueHit: (name) => show("info", `Cloud barcode: ${name} — add to products to sell`),
     searchFocused,
     anyModalOpen: dialogOpen || oneTapOpen,
+    onShortDigits: (typed, enter) => {
+      for (const d of typed) digits.push(d, targetRow(cartRef.current));
+      if (enter) digits.end("enter");
+    },
+    beforeScan: () => digits.end("pause"),
   });
+  const { lookupCode } = scanner;
+  useLayoutEffect(() => {
+    digits.connect({
+      lines: () => cartRef.current.cart,
+      select: (index) => cartRef.current.setSelectedRowIdx(index),
+      updateQty: (index, quantity) => cartRef.current.updateQty(index, quantity),
+      restore: (line) => cartRef.current.setCart((lines) => lines.map((l) => (l.id === line.id ? line : l))),
+      lookup: lookupCode,
+    });
+  }, [digits, cartRef, lookupCode]);
 
   const scanBarFound = useCallback(
     (product: Product, quantity: number) => {
@@ -234,6 +272,17 @@ export function useTill(services: TillServices = coreTillServices) {
     },
   );
 
+  /**
+   * A tender never posts over digits still being typed: a quantity stands and the tender goes on;
+   * a code is looked up instead.
+   */
+  const tenderAfterDigits = useCallback(
+    (tender: () => Promise<unknown>) => {
+      if (digits.settleForTender()) void tender();
+    },
+    [digits],
+  );
+
   const togglePriceCheck = useCallback(() => {
     setPriceCheckMode((on) => !on);
     setPriceCheckProduct(null);
@@ -243,7 +292,6 @@ export function useTill(services: TillServices = coreTillServices) {
     setPriceCheckProduct(null);
   }, []);
 
-  const digits = useRef(new QuantityDigits()).current;
   const effects: TillEffects = {
     openPayment: () => setPaymentOpen(true),
     togglePanel: () => setPanelShown((s) => !s),
@@ -253,20 +301,13 @@ export function useTill(services: TillServices = coreTillServices) {
     tenderCash: () => {
       if (completion.isLocked()) return;
       if (data.enterMode === "confirm") setOneTapOpen(true);
-      else void completion.turboPay();
+      else tenderAfterDigits(completion.turboPay);
     },
     lookupScanBuffer: scanner.lookupNow,
     closeCompletionPrompt: () => setOneTapOpen(false),
-    quantityDigit: (digit, row) =>
-      scanner.holdDigit(digit, () => {
-        const c = state.current.cart;
-        const line = c.cart[row];
-        if (!line) return;
-        const q = digits.push(digit);
-        c.setSelectedRowIdx(row);
-        c.updateQty(row, line.is_return ? -q : q);
-      }),
-    dropDigits: () => digits.clear(),
+    quantityDigit: (digit, row) => scanner.holdDigit(digit, () => digits.push(digit, row)),
+    endDigits: () => digits.end("enter"),
+    dropDigits: () => digits.drop(),
     select: cart.setSelectedRowIdx,
     updateQty: cart.updateQty,
     removeRow: cart.removeRow,
@@ -282,6 +323,7 @@ export function useTill(services: TillServices = coreTillServices) {
       dialogOpen,
       completionPrompt: oneTapOpen,
       scanBuffer: scanner.scannerRef.current?.value ?? "",
+      digitsPending: digits.pending,
     }),
     effects,
     () => scanner.scannerRef.current,
@@ -343,6 +385,8 @@ export function useTill(services: TillServices = coreTillServices) {
     scanBarFound,
     panelAdd,
     changePrice,
+    changeQty,
+    tenderAfterDigits,
     completion,
     customersCreated,
     selectRow,

@@ -2,6 +2,7 @@
 import { memo, useEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
 import { ScanLine } from "lucide-react";
 import { getProductByPlu, type Product } from "../../core";
+import { typedQuantityRefusal } from "../cart/quantityRule";
 import { BurstTracker } from "./keyBurst";
 import { OWN_SCAN_ATTR } from "./domFields";
 import { productIndexFor, scanBoxLookup, wholeList, type SearchMode } from "./productLookup";
@@ -21,14 +22,28 @@ export interface ScanBarProps {
   searchMode: SearchMode | string;
   /** The PLU read; the core's by default. */
   byPlu?: (code: string) => Promise<Product | undefined>;
+  /** A typed quantity no line may take: it is refused with this message. */
+  onRefused?: (message: string) => void;
 }
 
-/** The quantity prefix a typed text gives: the number, at least 0.001; empty, 0 or unreadable gives 1. */
-export function readQtyPrefix(text: string): number {
-  const n = Number.parseFloat(text);
-  if (!Number.isFinite(n) || n === 0) return 1;
-  return Math.max(0.001, n);
+export type QtyPrefix = { quantity: number } | { refused: string };
+
+/**
+ * The quantity prefix a typed text gives: an empty field or 0 gives 1; a negative, too large
+ * or unreadable number ("1e21", "-5") is refused rather than turned into another quantity.
+ */
+export function readQtyPrefix(text: string): QtyPrefix {
+  if (text.trim() === "") return { quantity: 1 };
+  const n = Number(text);
+  if (n === 0) return { quantity: 1 };
+  const refused = typedQuantityRefusal(n) ?? (n < 0.001 ? "Quantity must be at least 0.001" : undefined);
+  return refused ? { refused } : { quantity: n };
 }
+
+const prefixOf = (text: string): number | undefined => {
+  const read = readQtyPrefix(text);
+  return "quantity" in read ? read.quantity : undefined;
+};
 
 export const ScanBar = memo(function ScanBar(props: ScanBarProps) {
   const { products, qtyBuffer, setQtyBuffer, searchMode } = props;
@@ -43,7 +58,7 @@ export const ScanBar = memo(function ScanBar(props: ScanBarProps) {
 
   // The prefix goes back to 1 from outside after every add; the box follows unless it already says so.
   useEffect(() => {
-    setQtyText((t) => (readQtyPrefix(t) === qtyBuffer ? t : String(qtyBuffer)));
+    setQtyText((t) => (prefixOf(t) === qtyBuffer ? t : String(qtyBuffer)));
   }, [qtyBuffer]);
   useEffect(() => () => clearTimeout(timer.current), []);
 
@@ -91,8 +106,15 @@ export const ScanBar = memo(function ScanBar(props: ScanBarProps) {
           value={qtyText}
           aria-label="Quantity for the next product"
           onChange={(e) => {
+            const read = readQtyPrefix(e.target.value);
+            if ("refused" in read) {
+              // The box goes back to the quantity it will use.
+              setQtyText(String(qtyBuffer));
+              props.onRefused?.(read.refused);
+              return;
+            }
             setQtyText(e.target.value);
-            setQtyBuffer(readQtyPrefix(e.target.value));
+            setQtyBuffer(read.quantity);
           }}
           onKeyDown={(e) => {
             if (e.key === "Enter") {

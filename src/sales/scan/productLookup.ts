@@ -41,15 +41,21 @@ export type ScannerHit =
   | { kind: "none" }
   | { kind: "blank" };
 
-/** The hidden scanner's lookup: the exact, untrimmed barcode, then the barcode catalogue. */
+/**
+ * The hidden scanner's lookup: the exact, untrimmed barcode, then (for a code ended by Enter) the
+ * PLU key, then the barcode catalogue.
+ */
 export async function scannerLookup(
   index: ProductIndex,
   text: string,
   catalogue: (barcode: string) => Promise<{ name: string } | undefined>,
+  byPlu?: (code: string) => Promise<Product | undefined>,
 ): Promise<ScannerHit> {
   if (!text.trim()) return { kind: "blank" };
   const product = index.byBarcode.get(text);
   if (product) return { kind: "product", product };
+  const plu = byPlu ? await byPlu(text).catch(() => undefined) : undefined;
+  if (plu) return { kind: "product", product: plu };
   const row = await catalogue(text).catch(() => undefined);
   if (row) return { kind: "catalogue", name: row.name };
   return { kind: "none" };

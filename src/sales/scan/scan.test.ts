@@ -116,13 +116,16 @@ describe("lookups", () => {
   });
 
   it.each([
-    ["2.5", 2.5],
-    ["", 1],
-    ["0", 1],
-    ["0.0001", 0.001],
-    ["-3", 0.001],
-    ["abc", 1],
-  ])("the QTY box text %j gives %s", (text, qty) => {
-    expect(readQtyPrefix(text)).toBe(qty);
+    ["2.5", { quantity: 2.5 }],
+    ["", { quantity: 1 }],
+    ["0", { quantity: 1 }],
+    ["9999", { quantity: 9999 }],
+    ["0.0001", { refused: "Quantity must be at least 0.001" }],
+    ["-5", { refused: "Quantity must be above 0 and at most 9,999" }],
+    ["10000", { refused: "Quantity must be above 0 and at most 9,999" }],
+    ["1e21", { refused: "Quantity must be above 0 and at most 9,999" }],
+    ["abc", { refused: "Quantity must be above 0 and at most 9,999" }],
+  ])("the QTY box text %j gives %j", (text, read) => {
+    expect(readQtyPrefix(text)).toEqual(read);
   });
 });

@@ -1,13 +1,15 @@
 // @vitest-environment jsdom
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
+import { useLatest } from "../../frame/ui";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Product } from "../../core";
 import { product } from "../../testing";
 import { useCart } from "../cart/useCart";
 import { TotalsPanel } from "../grid/TotalsPanel";
-import { QuantityDigits, type TillEffects } from "../keys/tillKeys";
+import { DigitRun } from "../keys/digitRun";
+import { targetRow, type TillEffects } from "../keys/tillKeys";
 import { useTillKeys } from "../keys/useTillKeys";
 import { ScanBar } from "./ScanBar";
 import { ScannerInput } from "./ScannerInput";
@@ -18,14 +20,23 @@ const products: Product[] = [
   product({ id: "milk", name: "Milk", barcode: "4790002", selling_price: 250 }),
   product({ id: "soap", name: "Soap", barcode: "1111111", selling_price: 120 }),
 ];
+const pluOnly = product({ id: "banana", name: "Bananas", selling_price: 180 });
 
 const noProducts: Product[] = [];
 
-function Till({ onTender, start = noProducts }: { onTender: () => void; start?: Product[] }) {
+interface TillProps {
+  onTender: () => void;
+  onNotFound: (code: string) => void;
+  start?: Product[];
+}
+
+// Wired as the sales screen wires them: the scanner, the digit run and the key table.
+function Till({ onTender, onNotFound, start = noProducts }: TillProps) {
   const cart = useCart();
   const [qty, setQty] = useState(1);
   const [searchFocused, setSearchFocused] = useState(false);
-  const [digits] = useState(() => new QuantityDigits());
+  const cartRef = useLatest(cart);
+  const [digits] = useState(() => new DigitRun());
   const { addProduct } = cart;
   useEffect(() => {
     for (const p of start) addProduct(p);
@@ -34,22 +45,35 @@ function Till({ onTender, start = noProducts }: { onTender: () => void; start?: 
     products,
     priceCheckMode: false,
     onFound: (p) => cart.addProduct(p, 1),
-    onNotFound: () => undefined,
+    onNotFound,
     onPriceCheck: () => undefined,
     onCatalogueHit: () => undefined,
     searchFocused,
     anyModalOpen: false,
     catalogue: async () => undefined,
+    byPlu: async (code) => (code === "42" ? pluOnly : undefined),
+    onShortDigits: (typed, enter) => {
+      for (const d of typed) digits.push(d, targetRow(cartRef.current));
+      if (enter) digits.end("enter");
+    },
+    beforeScan: () => digits.end("pause"),
   });
+  const { lookupCode } = scanner;
+  useLayoutEffect(() => {
+    digits.connect({
+      lines: () => cartRef.current.cart,
+      select: (i) => cartRef.current.setSelectedRowIdx(i),
+      updateQty: (i, q) => cartRef.current.updateQty(i, q),
+      restore: (line) => cartRef.current.setCart((ls) => ls.map((l) => (l.id === line.id ? line : l))),
+      lookup: lookupCode,
+    });
+  }, [digits, cartRef, lookupCode]);
   const effects: Partial<TillEffects> = {
     tenderCash: onTender,
     lookupScanBuffer: scanner.lookupNow,
-    quantityDigit: (d, row) =>
-      scanner.holdDigit(d, () => {
-        cart.updateQty(row, digits.push(d));
-        cart.setSelectedRowIdx(row);
-      }),
-    dropDigits: () => digits.clear(),
+    quantityDigit: (d, row) => scanner.holdDigit(d, () => digits.push(d, row)),
+    endDigits: () => digits.end("enter"),
+    dropDigits: () => digits.drop(),
     select: cart.setSelectedRowIdx,
     updateQty: cart.updateQty,
     removeRow: cart.removeRow,
@@ -61,6 +85,7 @@ function Till({ onTender, start = noProducts }: { onTender: () => void; start?: 
       dialogOpen: false,
       completionPrompt: false,
       scanBuffer: scanner.scanBuffer,
+      digitsPending: digits.pending,
     }),
     new Proxy(effects as TillEffects, { get: (t, k) => (t as never)[k] ?? (() => undefined) }),
     () => scanner.scannerRef.current,
@@ -121,11 +146,12 @@ function typist(delay: number) {
 
 function setup(start: Product[] = [], delay = 5) {
   const onTender = vi.fn();
+  const onNotFound = vi.fn();
   const user = typist(delay);
-  render(<Till onTender={onTender} start={start} />);
+  render(<Till onTender={onTender} onNotFound={onNotFound} start={start} />);
   const lines = () => screen.queryAllByTestId("line").map((l) => l.textContent);
   const hidden = () => screen.getByLabelText("Barcode scanner input");
-  return { user, onTender, lines, hidden };
+  return { user, onTender, onNotFound, lines, hidden };
 }
 
 describe("scans reach the scanner whole", () => {
@@ -168,7 +194,7 @@ describe("scans reach the scanner whole", () => {
     expect(t.lines()).toEqual(["Milk x 1"]);
   });
 
-  it("a digit typed by hand sets the quantity; Enter on the empty hidden input tenders", async () => {
+  it("a digit typed by hand sets the quantity; once it has ended, Enter tenders", async () => {
     const t = setup([products[2]], 200);
     await pass(200);
     expect(t.lines()).toHaveLength(1);
@@ -177,8 +203,10 @@ describe("scans reach the scanner whole", () => {
     await pass(200);
     expect(t.lines()).toEqual(["Soap x 3"]);
     expect(t.hidden()).toHaveValue("");
+    await pass(1000);
     await t.user.keyboard("{Enter}");
     expect(t.onTender).toHaveBeenCalledTimes(1);
+    expect(t.lines()).toEqual(["Soap x 3"]);
   });
 
   it("a scan that starts while a button has the focus keeps its first digit", async () => {
@@ -197,6 +225,91 @@ describe("scans reach the scanner whole", () => {
     await pass(200);
     expect(t.lines()).toEqual(["Soap x 1"]);
     expect(qty).toHaveValue(1);
+  });
+});
+
+describe("digits typed at any speed", () => {
+  it.each([20, 55, 150])(
+    "a known 13-digit code at %i ms per key, then Enter, adds the product and sets no quantity",
+    async (delay) => {
+      const t = setup([products[2]], delay);
+      await pass(200);
+      act(() => t.hidden().focus());
+      await t.user.keyboard("4790001000013{Enter}");
+      await pass(1200);
+      expect(t.lines()).toEqual(["Soap x 1", "Milk Powder x 1"]);
+      expect(t.onTender).not.toHaveBeenCalled();
+      expect(t.onNotFound).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([20, 55, 150])(
+    "an unknown 13-digit code at %i ms per key, then Enter, says not found and changes no line",
+    async (delay) => {
+      const t = setup([products[2]], delay);
+      await pass(200);
+      act(() => t.hidden().focus());
+      await t.user.keyboard("4791000000015{Enter}");
+      await pass(1200);
+      expect(t.lines()).toEqual(["Soap x 1"]);
+      expect(t.onNotFound).toHaveBeenCalledWith("4791000000015");
+      expect(t.onTender).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ["a PLU code typed by hand adds its product", "42", ["Soap x 12", "Bananas x 1"]],
+    ["digits that are no code change nothing", "12", ["Soap x 12"]],
+  ])("%s; the quantity typed before stands", async (_, code, after) => {
+    const t = setup([products[2]], 150);
+    await pass(200);
+    act(() => t.hidden().focus());
+    await t.user.keyboard("12");
+    await pass(1100);
+    expect(t.lines()).toEqual(["Soap x 12"]);
+    await t.user.keyboard(`${code}{Enter}`);
+    await pass(200);
+    expect(t.lines()).toEqual(after);
+    expect(t.onTender).not.toHaveBeenCalled();
+  });
+
+  it("a fifth digit ends the quantity: the line gets its own back", async () => {
+    const t = setup([products[2]], 150);
+    await pass(200);
+    act(() => t.hidden().focus());
+    await t.user.keyboard("1234");
+    await pass(100);
+    expect(t.lines()).toEqual(["Soap x 1234"]);
+    await t.user.keyboard("5");
+    await pass(100);
+    expect(t.lines()).toEqual(["Soap x 1"]);
+    await pass(1100);
+    expect(t.onNotFound).toHaveBeenCalledWith("12345");
+    expect(t.lines()).toEqual(["Soap x 1"]);
+  });
+
+  it("two fast digits are a quantity and leave nothing in front of the next scan", async () => {
+    const t = setup([products[2]], 20);
+    await pass(200);
+    act(() => t.hidden().focus());
+    await t.user.keyboard("12");
+    await pass(300);
+    expect(t.lines()).toEqual(["Soap x 12"]);
+    expect(t.hidden()).toHaveValue("");
+    await pass(1000);
+    await typist(5).keyboard("4790002{Enter}");
+    await pass(200);
+    expect(t.lines()).toEqual(["Soap x 12", "Milk x 1"]);
+    expect(t.onNotFound).not.toHaveBeenCalled();
+  });
+
+  it("digits typed on an empty cart and Enter look the code up", async () => {
+    const t = setup([], 150);
+    act(() => t.hidden().focus());
+    await t.user.keyboard("1111111{Enter}");
+    await pass(200);
+    expect(t.lines()).toEqual(["Soap x 1"]);
+    expect(t.onTender).not.toHaveBeenCalled();
   });
 });
 

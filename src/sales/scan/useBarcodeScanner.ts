@@ -1,7 +1,7 @@
 // The hidden scanner input of the till, and the guard that keeps a scan whole wherever the focus is.
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from "react";
 import { useLatest } from "../../frame/ui";
-import { getBarcodeCloudByBarcode, type Product } from "../../core";
+import { getBarcodeCloudByBarcode, getProductByPlu, type Product } from "../../core";
 import { BURST_GAP_MS, BurstTracker } from "./keyBurst";
 import { insideDialog, isTextField, ownsScans, setFieldValue } from "./domFields";
 import { productIndexFor, scannerLookup, wholeList } from "./productLookup";
@@ -24,6 +24,15 @@ export interface BarcodeScannerOptions {
   anyModalOpen: boolean;
   /** The barcode catalogue read; the core's by default. */
   catalogue?: (barcode: string) => Promise<{ name: string } | undefined>;
+  /** The PLU read for codes ended by Enter; the core's by default. */
+  byPlu?: (code: string) => Promise<Product | undefined>;
+  /**
+   * One or two digits that came fast but made no scan: they are typed digits like any other
+   * (`enter` when an Enter closed them).
+   */
+  onShortDigits?: (digits: string, enter: boolean) => void;
+  /** A scan is about to be looked up: digits typed before it have ended. */
+  beforeScan?: () => void;
 }
 
 export interface BarcodeScanner {
@@ -32,6 +41,8 @@ export interface BarcodeScanner {
   handleScannerInput: (e: ChangeEvent<HTMLInputElement>) => void;
   /** Looks up what stands in the hidden input at once (Enter). */
   lookupNow: () => void;
+  /** Looks a code typed on the keys up as a scan ended by Enter would be. */
+  lookupCode: (code: string) => void;
   /**
    * A digit the keys want as a quantity: applied after the burst gap unless more keys follow
    * at scanner speed, in which case it is the first character of a scan.
@@ -44,13 +55,17 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): BarcodeScanne
   const [scanBuffer, setScanBuffer] = useState("");
   const opts = useLatest(options);
   const pause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const held = useRef<{ digit: string; timer: ReturnType<typeof setTimeout> } | null>(null);
+  const held = useRef<{ digit: string; apply: () => void; timer: ReturnType<typeof setTimeout> } | null>(
+    null,
+  );
 
   const lookup = useCallback(
-    (text: string) => {
+    (text: string, enter: boolean) => {
       const o = opts.current;
       const catalogue = o.catalogue ?? getBarcodeCloudByBarcode;
-      const find = (list: readonly Product[]) => scannerLookup(productIndexFor(list), text, catalogue);
+      // A code closed by Enter may be a PLU typed by hand; a scan ended by a pause is a barcode.
+      const plu = enter ? (o.byPlu ?? getProductByPlu) : undefined;
+      const find = (list: readonly Product[]) => scannerLookup(productIndexFor(list), text, catalogue, plu);
       const found = o.pending ? wholeList(o.products, o.pending).then(find) : find(o.products);
       void found.then((hit) => {
         const now = opts.current;
@@ -68,26 +83,49 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): BarcodeScanne
     setScanBuffer("");
   }, []);
 
+  /** Hands one or two digits left in the hidden input back as typed digits; true when it did. */
+  const takeShortDigits = useCallback(
+    (enter: boolean): boolean => {
+      const text = scannerRef.current?.value ?? "";
+      const take = opts.current.onShortDigits;
+      if (!take || text.length >= SCAN_MIN_LENGTH || !/^[0-9]+$/.test(text)) return false;
+      clearTimeout(pause.current);
+      clearInput();
+      take(text, enter);
+      return true;
+    },
+    [clearInput, opts],
+  );
+
   const handleScannerInput = useCallback(
     (e: ChangeEvent<HTMLInputElement>) => {
       const text = e.target.value;
       setScanBuffer(text);
       clearTimeout(pause.current);
       pause.current = setTimeout(() => {
-        if (text.length < SCAN_MIN_LENGTH) return;
+        if (text.length < SCAN_MIN_LENGTH) {
+          // Left here, two digits would be glued to the front of the next scan.
+          takeShortDigits(false);
+          return;
+        }
         clearInput();
-        lookup(text);
+        opts.current.beforeScan?.();
+        lookup(text, false);
       }, SCAN_PAUSE_MS);
     },
-    [clearInput, lookup],
+    [clearInput, lookup, opts, takeShortDigits],
   );
 
   const lookupNow = useCallback(() => {
     clearTimeout(pause.current);
     const text = scannerRef.current?.value ?? "";
     clearInput();
-    if (text) lookup(text);
-  }, [clearInput, lookup]);
+    if (!text) return;
+    opts.current.beforeScan?.();
+    lookup(text, true);
+  }, [clearInput, lookup, opts]);
+
+  const lookupCode = useCallback((code: string) => lookup(code, true), [lookup]);
 
   const append = useCallback((chars: string) => {
     const el = scannerRef.current;
@@ -104,6 +142,15 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): BarcodeScanne
     append(h.digit);
   }, [append]);
 
+  /** The held digit is a typed digit after all (the next key came too late to join it). */
+  const settleHeld = useCallback(() => {
+    const h = held.current;
+    if (!h) return;
+    clearTimeout(h.timer);
+    held.current = null;
+    h.apply();
+  }, []);
+
   const holdDigit = useCallback(
     (digit: string, apply: () => void) => {
       releaseHeld();
@@ -111,7 +158,7 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): BarcodeScanne
         held.current = null;
         apply();
       }, BURST_GAP_MS);
-      held.current = { digit, timer };
+      held.current = { digit, apply, timer };
     },
     [releaseHeld],
   );
@@ -139,6 +186,9 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): BarcodeScanne
       const inField = active !== hidden && isTextField(active);
 
       if (!joins) {
+        // The keys before this one have ended: what they left stays in the order typed.
+        settleHeld();
+        takeShortDigits(false);
         if (ch === "Enter") return;
         if (inField) {
           snapshot = { el: active, value: active.value };
@@ -173,13 +223,13 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): BarcodeScanne
       e.preventDefault();
       e.stopPropagation();
       releaseHeld();
-      if (ch === "Enter") lookupNow();
-      else append(ch);
+      if (ch !== "Enter") append(ch);
+      else if (!takeShortDigits(true)) lookupNow();
     }
 
     window.addEventListener("keydown", onKeyDown, true);
     return () => window.removeEventListener("keydown", onKeyDown, true);
-  }, [anyModalOpen, append, lookupNow, releaseHeld]);
+  }, [anyModalOpen, append, lookupNow, releaseHeld, settleHeld, takeShortDigits]);
 
   // Keeps the focus on the hidden input, but never takes it from a text field. A dialog that
   // opens gets the keys: the hidden input lets go of the focus.
@@ -206,5 +256,5 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): BarcodeScanne
     [],
   );
 
-  return { scannerRef, scanBuffer, handleScannerInput, lookupNow, holdDigit };
+  return { scannerRef, scanBuffer, handleScannerInput, lookupNow, lookupCode, holdDigit };
 }

@@ -1,0 +1,156 @@
+// Slips of the hand at the till in real Chromium: codes keyed at a scanner's, a quick hand's and a
+// slow hand's pace, quantities no line may hold, and digits followed by Enter.
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openNewShop, ShellPage } from "./pages/newShop";
+import { storedSales } from "./pages/payment";
+import { readLocal, TillPage } from "./pages/till";
+import { screenshotDir, startLocalShop, type LocalShop } from "./support/localShop";
+import { putInPage } from "./support/seedLocal";
+
+let shop: LocalShop;
+
+beforeAll(async () => {
+  shop = await startLocalShop();
+});
+
+afterAll(async () => {
+  await shop?.close();
+});
+
+const now = new Date().toISOString();
+const item = (id: string, name: string, barcode: string, price: number) => ({
+  id,
+  name,
+  barcode,
+  unit: "pcs",
+  purchase_price: 100,
+  selling_price: price,
+  tax_rate: 0,
+  stock: 50,
+  min_stock: 2,
+  is_weighable: false,
+  is_active: true,
+  created_at: now,
+  updated_at: now,
+});
+
+const seed = {
+  products: [
+    item("p-rice", "Basmati Rice 1kg", "4790000000011", 450),
+    item("p-tea", "Ceylon Tea 100g", "4790000000028", 300),
+  ],
+};
+
+async function openTill(page: Page): Promise<TillPage> {
+  await openNewShop(page, shop.pageUrl);
+  await putInPage(page, seed);
+  await new ShellPage(page).open("Point of Sale");
+  const till = new TillPage(page);
+  await till.waitForOpen();
+  await page.getByRole("button", { name: "Start Shift" }).click();
+  await till.scannerReady();
+  return till;
+}
+
+describe("keys typed at the till", () => {
+  it(
+    "looks a 13-digit code keyed at 20, 55 and 150 ms per key up and never makes it a quantity",
+    {
+      timeout: 180_000,
+    },
+    async () => {
+      const page = await shop.browser.newPage({ viewport: { width: 1440, height: 900 } });
+      const failures: string[] = [];
+      page.on("pageerror", (error) => failures.push(error.message));
+      const till = await openTill(page);
+      await till.scan("4790000000011");
+      await till.row("Basmati Rice 1kg").waitFor();
+
+      for (const ms of [20, 55, 150]) {
+        // An unknown code: a warning, and the rice line keeps its quantity.
+        await till.scannerReady();
+        const gap = await till.keyIn("4791000000015", ms);
+        // A pause of a scan's length inside the code splits it, as it would a real scan.
+        const whole = ms < 50 ? gap < 110 : true;
+        if (whole) await page.getByText("Barcode 4791000000015 not found").last().waitFor();
+        else
+          await page
+            .getByText(/Barcode \d+ not found/)
+            .last()
+            .waitFor();
+        expect(await till.quantityOf("Basmati Rice 1kg")).toMatch(/^1\b/);
+        expect(await till.rows().count()).toBe(1);
+      }
+      for (const ms of [20, 55, 150]) {
+        // A known code: its product is added, the rice line still holds 1.
+        await till.scannerReady();
+        const gap = await till.keyIn("4790000000028", ms);
+        if (ms > 50 || gap < 110) {
+          await expect.poll(() => till.rowTexts()).toHaveLength(2);
+          const times = [20, 55, 150].indexOf(ms) + 1;
+          await expect.poll(() => till.quantityOf("Ceylon Tea 100g")).toMatch(new RegExp(`^${times}\\b`));
+        } else {
+          await page
+            .getByText(/Barcode \d+ not found/)
+            .last()
+            .waitFor();
+          await till.scan("4790000000028");
+        }
+        expect(await till.quantityOf("Basmati Rice 1kg")).toMatch(/^1\b/);
+        if (ms === 55) await page.screenshot({ path: join(screenshotDir, "till-input-55ms.png") });
+      }
+      expect(await till.rows().count()).toBe(2);
+      await expect.poll(() => till.quantityOf("Ceylon Tea 100g")).toMatch(/^3\b/);
+      expect(await storedSales(page)).toEqual([]);
+
+      // A digit then Enter at once is looked up, not paid; after the pause, Enter pays.
+      await till.scannerReady();
+      await till.keyIn("2", 150);
+      await page.getByText("Barcode 2 not found").waitFor();
+      expect(await storedSales(page)).toEqual([]);
+      await expect.poll(() => till.quantityOf("Ceylon Tea 100g")).toMatch(/^3\b/);
+      await till.keyIn("2", 150, false);
+      await expect.poll(() => till.quantityOf("Ceylon Tea 100g")).toMatch(/^2\b/);
+      await page.waitForTimeout(1200);
+      await page.keyboard.press("Enter");
+      await page.getByText(/Sale INV-00001 completed — LKR 1,050.00/).waitFor();
+      const sales = await storedSales(page);
+      expect(sales.map((s) => s.total)).toEqual([1050]);
+      expect(failures).toEqual([]);
+      await page.close();
+    },
+  );
+
+  it("refuses a quantity no line may hold from the QTY box and the grid", { timeout: 120_000 }, async () => {
+    const page = await shop.browser.newPage({ viewport: { width: 960, height: 640 } });
+    const till = await openTill(page);
+    const qty = till.qtyBox();
+    for (const typed of ["1e21", "-5", "10000"]) {
+      await qty.click();
+      await qty.fill("");
+      await page.keyboard.type(typed, { delay: 150 });
+      await page.getByText("Quantity must be above 0 and at most 9,999").last().waitFor();
+      await expect.poll(() => qty.inputValue()).not.toBe(typed);
+    }
+    await page.screenshot({ path: join(screenshotDir, "till-input-refused-960x640.png") });
+    await qty.fill("");
+    await page.keyboard.press("Enter");
+    await till.keyIn("4790000000011", 5);
+    await till.row("Basmati Rice 1kg").waitFor();
+    expect(await till.quantityOf("Basmati Rice 1kg")).toMatch(/^1\b/);
+
+    // The grid's quantity cell: 10000 goes no further than 1000.
+    await till.row("Basmati Rice 1kg").getByTitle("Double-click to edit").first().dblclick();
+    const cell = till.row("Basmati Rice 1kg").getByRole("spinbutton").first();
+    await cell.fill("");
+    await page.keyboard.type("10000", { delay: 150 });
+    await page.getByText("Quantity must be above 0 and at most 9,999").last().waitFor();
+    await page.keyboard.press("Escape");
+    expect(await till.quantityOf("Basmati Rice 1kg")).toMatch(/^1,000\b/);
+    const lines = await readLocal(page, "sales");
+    expect(lines).toEqual([]);
+    await page.close();
+  });
+});

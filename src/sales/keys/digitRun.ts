@@ -1,0 +1,116 @@
+// Digits typed at the till: a quantity for the target line while they can be one, else a code.
+import type { CartLine } from "../cart/cartLine";
+
+/** A quantity typed on the keys has at most this many digits; one more makes the run a code. */
+export const MAX_QTY_DIGITS = 4;
+/** A pause this long after the last digit ends the run. */
+export const DIGIT_RUN_MS = 1000;
+
+export type DigitPush =
+  /** The run is a quantity so far: the target line gets it. */
+  | { kind: "quantity"; quantity: number }
+  /** The run is a code; `restore` on the digit that made it one, so the line gets its quantity back. */
+  | { kind: "code"; restore: boolean };
+
+/** Adds one digit to the run's text. */
+export function pushDigit(text: string, digit: string): { text: string; result: DigitPush } {
+  const next = text + digit;
+  if (next.length <= MAX_QTY_DIGITS) {
+    return { text: next, result: { kind: "quantity", quantity: Number.parseInt(next, 10) || 1 } };
+  }
+  return { text: next, result: { kind: "code", restore: next.length === MAX_QTY_DIGITS + 1 } };
+}
+
+export type RunEnd =
+  | { kind: "none" }
+  /** The quantity stands. */
+  | { kind: "keep" }
+  /** Look the digits up as a code; `restore` while the quantity they set is still on the line. */
+  | { kind: "lookup"; code: string; restore: boolean };
+
+/** How a run ends: Enter always makes it a code; a pause keeps a quantity and looks a longer run up. */
+export function endRun(text: string, how: "enter" | "pause"): RunEnd {
+  if (!text) return { kind: "none" };
+  if (how === "pause" && text.length <= MAX_QTY_DIGITS) return { kind: "keep" };
+  return { kind: "lookup", code: text, restore: text.length <= MAX_QTY_DIGITS };
+}
+
+export interface DigitRunDeps {
+  lines: () => readonly CartLine[];
+  select: (index: number) => void;
+  updateQty: (index: number, quantity: number) => void;
+  /** Puts the line back as it was before the run. */
+  restore: (line: CartLine) => void;
+  lookup: (code: string) => void;
+}
+
+/**
+ * The run of digits with its timer. The line it works on is taken when the run starts and found
+ * again by id, so a line removed or moved meanwhile is never mistaken for another.
+ */
+export class DigitRun {
+  private text = "";
+  private before: CartLine | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private deps: DigitRunDeps = {
+    lines: () => [],
+    select: () => undefined,
+    updateQty: () => undefined,
+    restore: () => undefined,
+    lookup: () => undefined,
+  };
+
+  constructor(private readonly waitMs = DIGIT_RUN_MS) {}
+
+  /** The cart and the lookup the run works on (the screen's, wired once it has rendered). */
+  connect(deps: DigitRunDeps): this {
+    this.deps = deps;
+    return this;
+  }
+
+  get pending(): boolean {
+    return this.text !== "";
+  }
+
+  /** A digit; `row` is the target line when the run starts (-1 with none). */
+  push(digit: string, row: number): void {
+    if (!this.text) this.before = this.deps.lines()[row];
+    const { text, result } = pushDigit(this.text, digit);
+    this.text = text;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.end("pause"), this.waitMs);
+    const before = this.before;
+    if (!before) return;
+    if (result.kind === "quantity") {
+      const at = this.deps.lines().findIndex((l) => l.id === before.id);
+      if (at < 0) return;
+      this.deps.select(at);
+      this.deps.updateQty(at, before.quantity < 0 || before.is_return ? -result.quantity : result.quantity);
+    } else if (result.restore) {
+      this.deps.restore(before);
+    }
+  }
+
+  end(how: "enter" | "pause"): void {
+    const result = endRun(this.text, how);
+    const before = this.before;
+    this.drop();
+    if (result.kind !== "lookup") return;
+    if (result.restore && before) this.deps.restore(before);
+    this.deps.lookup(result.code);
+  }
+
+  /** Before a tender: a quantity run ends and stands (true); a code is looked up instead (false). */
+  settleForTender(): boolean {
+    const code = this.text.length > MAX_QTY_DIGITS;
+    this.end("pause");
+    return !code;
+  }
+
+  /** Forgets the run; whatever quantity it set stands. */
+  drop(): void {
+    clearTimeout(this.timer);
+    this.text = "";
+    this.before = undefined;
+  }
+}
