@@ -67,6 +67,12 @@ describe("suppliers and stock adjustments", () => {
     await adjust.root.locator("tbody tr").first().waitFor();
     await adjust.post("Quick Remove", "Samba Rice", "3", "Damage / Expiry");
     await adjust.root.getByText("-3", { exact: true }).waitFor();
+    // Removing more than is on the shelf is refused, and the dialog keeps what was typed.
+    await adjust.post("Quick Remove", "Samba Rice", "999");
+    await page.getByText("Only 21 in stock").waitFor();
+    expect(Number(await adjust.dialog.getByLabel("Quantity").inputValue())).toBe(999);
+    await page.screenshot({ path: join(screenshotDir, "stock-adjust-refused.png") });
+    await adjust.dialog.getByRole("button", { name: "Cancel" }).click();
     await adjust.root.getByRole("button", { name: "Quick Set" }).click();
     await adjust.dialog.getByPlaceholder("Search product by name or barcode").fill("4790001");
     await adjust.dialog.getByRole("option", { name: /Samba Rice/ }).click();

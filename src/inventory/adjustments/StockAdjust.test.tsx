@@ -107,6 +107,39 @@ describe("StockAdjust", () => {
     expect(screen.getByText("Accounting link")).toBeInTheDocument();
   });
 
+  it("refuses removing more than the stock on hand, keeps the dialog as typed, then posts the whole stock", async () => {
+    await seed(
+      "products",
+      product({ id: "p-butter", name: "Butter 250g", barcode: "4792222", stock: 24, purchase_price: 551 }),
+    );
+    const { user } = renderScreen(<StockAdjust />);
+    await user.click(await screen.findByRole("button", { name: "Quick Remove" }));
+    const dialog = screen.getByRole("dialog");
+    await choose(user, dialog, "butter", "Butter 250g");
+    const qty = within(dialog).getByLabelText("Quantity");
+    await user.clear(qty);
+    await user.type(qty, "999");
+    await user.click(within(dialog).getByRole("button", { name: "Post Adjustment" }));
+    expect(await screen.findByText("Only 24 in stock")).toBeInTheDocument();
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    expect(within(dialog).getByLabelText("Quantity")).toHaveValue(999);
+    expect(within(dialog).getByPlaceholderText("Search product by name or barcode")).toHaveValue(
+      "Butter 250g",
+    );
+    expect(await all("stock_adjustments")).toEqual([]);
+    expect(await journal()).toEqual([]);
+
+    await user.clear(qty);
+    await user.type(qty, "24");
+    await user.click(within(dialog).getByRole("button", { name: "Post Adjustment" }));
+    expect(await screen.findByText("Stock adjusted")).toBeInTheDocument();
+    await waitFor(async () => expect(await journal()).toHaveLength(1));
+    expect(lines((await journal())[0])).toEqual([
+      ["5200", 24 * 551, 0],
+      ["1100", 0, 24 * 551],
+    ]);
+  });
+
   it("says so when the store refuses the posting, and keeps the dialog", async () => {
     const { user } = renderScreen(<StockAdjust />);
     await user.click(await screen.findByRole("button", { name: "Quick Add" }));

@@ -79,7 +79,7 @@ export function StockAdjust() {
 
   const post = () =>
     void run(async () => {
-      const failed = adjustmentCheck(form);
+      const failed = adjustmentCheck(form, byId.get(form.product_id)?.stock);
       if (failed) {
         show("error", failed);
         return;

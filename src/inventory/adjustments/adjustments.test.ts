@@ -47,6 +47,31 @@ describe("the form", () => {
     expect(adjustmentCheck({ ...resetForm("add"), ...over })).toBe(text);
   });
 
+  it.each([
+    ["remove", "999", 24, "Only 24 in stock"],
+    ["remove", "24.5", 24, "Only 24 in stock"],
+    ["remove", "2.5", 2.125, "Only 2.125 in stock"],
+    ["remove", "1", 0, "Only 0 in stock"],
+    ["remove", "1", -3, "Only 0 in stock"],
+    ["remove", "1500", 1200, "Only 1,200 in stock"],
+    ["remove", "24", 24, null],
+    ["remove", "0.5", 24, null],
+    // adding and counting are never capped by the stock
+    ["add", "999", 24, null],
+    ["set", "999", 24, null],
+    // a product that is not among the loaded ones leaves the posting to decide
+    ["remove", "999", undefined, null],
+  ] as const)("%s of %s with %s on hand -> %s", (type, quantity, stock, text) => {
+    expect(adjustmentCheck({ ...resetForm(type), product_id: "p", quantity }, stock)).toBe(text);
+  });
+
+  it("checks the product and the quantity before the stock", () => {
+    expect(adjustmentCheck({ ...resetForm("remove"), quantity: "999" }, 24)).toBe("Select a product");
+    expect(adjustmentCheck({ ...resetForm("remove"), product_id: "p", quantity: "0" }, 0)).toBe(
+      "Quantity must be greater than zero",
+    );
+  });
+
   it("reads an unreadable or endless quantity as 0", () => {
     expect([readNumber("1e999"), readNumber(""), readNumber(" 2.5 ")]).toEqual([0, 0, 2.5]);
   });

@@ -2,6 +2,8 @@
 import {
   DEFAULT_CURRENCY,
   formatMoney,
+  formatQuantity,
+  STOCK_TOLERANCE,
   stockAdjustmentReasons,
   type Product,
   type StockAdjustment,
@@ -115,9 +117,19 @@ export function resetForm(type: StockAdjustmentType): AdjustmentForm {
   };
 }
 
-export function adjustmentCheck(form: AdjustmentForm): string | null {
+/**
+ * The form's rules, first failure first. stock is the chosen product's stock on hand (absent when
+ * the product is not among those loaded): a removal may not take more than that, since the
+ * posting would value the whole quantity as a loss while the stock only falls to 0.
+ */
+export function adjustmentCheck(form: AdjustmentForm, stock?: number): string | null {
   if (!form.product_id) return "Select a product";
-  if (readNumber(form.quantity) <= 0) return "Quantity must be greater than zero";
+  const quantity = readNumber(form.quantity);
+  if (quantity <= 0) return "Quantity must be greater than zero";
+  if (form.type === "remove" && stock !== undefined) {
+    const onHand = Math.max(0, readNumber(stock));
+    if (quantity > onHand + STOCK_TOLERANCE) return `Only ${formatQuantity(onHand, 3)} in stock`;
+  }
   return null;
 }
 
