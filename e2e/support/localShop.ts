@@ -1,8 +1,7 @@
 // A shop of its own for one browser test file: a fresh local backend, the page built against it
-// and served on loopback, and a browser. Close it in afterAll.
+// and served on loopback by the host's own page server, and a browser. Close it in afterAll.
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import type { Server } from "node:http";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
@@ -10,9 +9,8 @@ import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import { recordPlatformAdmin } from "../../src/backend/admins";
 import { startBackend, type RunningBackend } from "../../src/backend/server";
 import { backendSettingsFromEnv } from "../../src/backend/settings";
-// @ts-expect-error plain JavaScript module without types
-import { serveStatic } from "../../scripts/static-server.mjs";
 import { launchBrowser } from "../browser";
+import { freePort, PortInUseError, serveAsHost, type HostedPage } from "./hostPage";
 
 export interface LocalShop {
   browser: Browser;
@@ -43,24 +41,39 @@ export interface LocalShopOptions {
 export async function startLocalShop(options: LocalShopOptions = {}): Promise<LocalShop> {
   const workDir = mkdtempSync(join(tmpdir(), "orvenna-e2e-"));
   const outDir = join(workDir, "page");
-  // The page's origin must be known before the backend starts: it only answers allowed origins.
-  const served = (await serveStatic(outDir)) as { server: Server; url: string };
-  const pageServer = served.server;
+  mkdirSync(outDir);
+  // The page's origin must be known before the backend starts (it only answers allowed origins),
+  // and the backend's before the page server starts (its policy names where the page may connect).
+  let backend: RunningBackend | undefined;
+  let served: HostedPage | undefined;
+  for (let attempt = 0; !served; attempt++) {
+    const port = await freePort();
+    backend = await startBackend(
+      backendSettingsFromEnv({
+        ORVENNA_BACKEND_PORT: "0",
+        ORVENNA_BACKEND_DATA_DIR: join(workDir, "backend"),
+        ORVENNA_BACKEND_ALLOWED_ORIGIN: `http://127.0.0.1:${port}`,
+        ...options.backendEnv,
+      }),
+    );
+    try {
+      served = await serveAsHost(outDir, { cloudUrl: backend.url, port });
+    } catch (error) {
+      // Another process took the port in the moment between: start again on a new one.
+      await backend.close();
+      if (!(error instanceof PortInUseError) || attempt >= 4) throw error;
+    }
+  }
+  if (!backend) throw new Error("The local backend did not start");
   const pageUrl = served.url;
-  const backend = await startBackend(
-    backendSettingsFromEnv({
-      ORVENNA_BACKEND_PORT: "0",
-      ORVENNA_BACKEND_DATA_DIR: join(workDir, "backend"),
-      ORVENNA_BACKEND_ALLOWED_ORIGIN: new URL(pageUrl).origin,
-      ...options.backendEnv,
-    }),
-  );
   const build = spawnSync(
     "npx",
     ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"],
     {
       env: {
         ...process.env,
+        // Built as the shop gets it: under the test runner Vite would build the development React.
+        NODE_ENV: "production",
         VITE_CLOUD_URL: backend.url,
         VITE_CLOUD_PUBLISHABLE_KEY: backend.publishableKey,
         VITE_PLATFORM_ADMIN_EMAIL: "",
@@ -87,7 +100,7 @@ export async function startLocalShop(options: LocalShopOptions = {}): Promise<Lo
     close: async () => {
       await browser.close();
       await backend.close();
-      await new Promise<void>((resolve) => pageServer.close(() => resolve()));
+      await served.close();
       rmSync(workDir, { recursive: true, force: true });
     },
   };
