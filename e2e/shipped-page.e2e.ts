@@ -1,6 +1,7 @@
 // The page as it ships: the built folder served by the desktop host, asked for with the browser's own
 // request headers, so the host sends its precompressed copies. A copy that differs from its file
 // leaves the window blank, which only a load through the host shows.
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContextOptions } from "playwright-core";
 import { buildCloudUrl } from "../src/host/settings";
@@ -59,5 +60,28 @@ describe("the shipped page", () => {
     expect([...encodings]).toContain(encoding);
     expect([...encodings]).not.toContain(encoding === "br" ? "gzip" : "br");
     await context.close();
+  });
+
+  it("comes back from the window's cache on a reload: the start page answers 304, its files are not asked for", async () => {
+    const answered: string[] = [];
+    const log = (req: IncomingMessage, res: ServerResponse) =>
+      res.on("finish", () => answered.push(`${res.statusCode} ${req.url}`));
+    host.server.server.on("request", log);
+    try {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto(host.url);
+      await page.getByRole("button", { name: "Sign In" }).waitFor();
+      expect(answered.filter((line) => line.startsWith("200 /assets/"))).not.toEqual([]);
+      answered.length = 0;
+      await page.reload();
+      await page.getByRole("button", { name: "Sign In" }).waitFor();
+      expect(answered).toContain("304 /");
+      expect(answered.filter((line) => !line.startsWith("304 "))).toEqual([]);
+      expect(answered.filter((line) => line.includes("/assets/"))).toEqual([]);
+      await context.close();
+    } finally {
+      host.server.server.off("request", log);
+    }
   });
 });

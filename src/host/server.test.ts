@@ -14,6 +14,8 @@ function pageFolder() {
   writeFileSync(join(root, "assets", "app.js.gz"), "gzip copy");
   writeFileSync(join(root, "assets", "app.js.br"), "brotli copy");
   writeFileSync(join(root, "assets", "app.js.map"), "{}");
+  writeFileSync(join(root, "assets", "start-Bq3x9Z_k.js"), "console.log(2)");
+  writeFileSync(join(root, "icon.svg"), "<svg/>");
   writeFileSync(join(base, "secret.txt"), "outside");
   symlinkSync(join(base, "secret.txt"), join(root, "link.txt"));
   return root;
@@ -35,7 +37,7 @@ async function serve(connectSources: string[] = []) {
 function get(
   server: PageServer,
   path: string,
-  options: { host?: string; method?: string; encoding?: string } = {},
+  options: { host?: string; method?: string; encoding?: string; headers?: Record<string, string> } = {},
 ) {
   const { port } = new URL(server.origin);
   return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
@@ -50,6 +52,7 @@ function get(
           headers: {
             ...(options.host === "" ? {} : { Host: options.host ?? `127.0.0.1:${port}` }),
             ...(options.encoding === undefined ? {} : { "Accept-Encoding": options.encoding }),
+            ...options.headers,
           },
         },
         (res) => {
@@ -80,6 +83,55 @@ describe("the host's page server", () => {
     expect(answer.headers["content-encoding"]).toBe(sent);
     expect(answer.headers["content-type"]).toBe("text/javascript; charset=utf-8");
     expect(answer.headers.vary).toBe("Accept-Encoding");
+  });
+
+  it.each([
+    ["the start page", "/", "no-cache"],
+    ["an icon", "/icon.svg", "no-cache"],
+    ["a file not named after its content", "/assets/app.js", "no-cache"],
+    ["a file named after its content", "/assets/start-Bq3x9Z_k.js", "public, max-age=31536000, immutable"],
+  ])("sends %s with Cache-Control %s and its validators", async (_, path, cache) => {
+    const server = await serve();
+    const answer = await get(server, path);
+    expect(answer.headers["cache-control"]).toBe(cache);
+    expect(answer.headers.etag).toMatch(/^"[^"]+"$/);
+    expect(new Date(String(answer.headers["last-modified"])).getTime()).not.toBeNaN();
+  });
+
+  it("answers 304 without a body while the copy asked about is current", async () => {
+    const server = await serve();
+    const first = await get(server, "/", { encoding: "br" });
+    const etag = String(first.headers.etag);
+    const lastModified = String(first.headers["last-modified"]);
+    const cases: [Record<string, string>, number][] = [
+      [{ "If-None-Match": etag }, 304],
+      [{ "If-Modified-Since": lastModified }, 304],
+      [{ "If-None-Match": '"old"' }, 200],
+      [{ "If-Modified-Since": "Thu, 01 Jan 1970 00:00:00 GMT" }, 200],
+    ];
+    for (const [headers, status] of cases) {
+      const answer = await get(server, "/", { headers });
+      expect(answer.status, JSON.stringify(headers)).toBe(status);
+      if (status === 304) {
+        expect(answer.body).toBe("");
+        expect(answer.headers.etag).toBe(etag);
+        expect(answer.headers["cache-control"]).toBe("no-cache");
+      }
+    }
+    // A compressed copy is another representation, with a tag of its own.
+    const js = await get(server, "/assets/app.js", { encoding: "br" });
+    expect(js.headers["content-encoding"]).toBe("br");
+    const asGzip = await get(server, "/assets/app.js", {
+      encoding: "gzip",
+      headers: { "If-None-Match": String(js.headers.etag) },
+    });
+    expect(asGzip.status).toBe(200);
+    expect(asGzip.body).toBe("gzip copy");
+    const again = await get(server, "/assets/app.js", {
+      encoding: "br",
+      headers: { "If-None-Match": String(js.headers.etag) },
+    });
+    expect(again.status).toBe(304);
   });
 
   it("never serves a source map", async () => {

@@ -3,7 +3,8 @@
 import { createReadStream } from "node:fs";
 import { realpath, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import { extname, join, resolve, sep } from "node:path";
+import { extname, join, relative, resolve, sep } from "node:path";
+import { cacheControlFor, entityTag, notModified } from "./caching";
 
 const contentTypes: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -134,16 +135,33 @@ export async function startPageServer(options: {
       const info = await stat(file);
       if (!info.isFile()) throw new Error("not a file");
       const sent = await precompressedOf(file, req.headers["accept-encoding"]);
+      const etag = entityTag(info, sent ? sent.encoding : null);
+      const validators = {
+        ETag: etag,
+        "Last-Modified": new Date(info.mtimeMs).toUTCString(),
+        "Cache-Control": cacheControlFor(relative(root, file).split(sep).join("/")),
+        Vary: "Accept-Encoding",
+      };
+      const current = notModified(
+        {
+          ifNoneMatch: req.headers["if-none-match"],
+          ifModifiedSince: req.headers["if-modified-since"],
+        },
+        { etag, mtimeMs: info.mtimeMs },
+      );
+      if (current) {
+        res.writeHead(304, validators).end();
+        return;
+      }
       res.writeHead(200, {
         "Content-Type": contentTypes[extname(file).toLowerCase()] ?? "application/octet-stream",
         "Content-Length": String(sent ? sent.size : info.size),
         ...(sent ? { "Content-Encoding": sent.encoding } : {}),
-        Vary: "Accept-Encoding",
+        ...validators,
         "Content-Security-Policy": csp,
         "X-Content-Type-Options": "nosniff",
         "Referrer-Policy": "no-referrer",
         "Cross-Origin-Resource-Policy": "same-origin",
-        "Cache-Control": "no-cache",
       });
       if (req.method === "HEAD") res.end();
       else
