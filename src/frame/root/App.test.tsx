@@ -31,16 +31,23 @@ vi.mock("../../core", async (importOriginal) => {
   };
 });
 
-// The root's tests are about the root: every registered screen stands in as its marked placeholder,
-// so no screen's own loading runs on after an assertion.
+// The root's tests are about the root: every registered screen stands in as a bare mark with its
+// one action, so no screen's own loading runs on after an assertion.
 vi.mock("./screens", async (importOriginal) => {
   const real = await importOriginal<typeof import("./screens")>();
-  const { placeholderFor } = await import("./NotBuiltYet");
-  const { lazy } = await import("react");
-  const standIn = (entry: import("./screens").ScreenEntry): import("./screens").ScreenEntry => ({
+  const { createElement, lazy } = await import("react");
+  type Entry = import("./screens").ScreenEntry;
+  type Props = import("./screenProps").ScreenProps;
+  const standIn = (entry: Entry): Entry => ({
     ...entry,
     Component: lazy(async () => ({
-      default: placeholderFor({ name: entry.name, title: entry.title, props: entry.props }),
+      default: (props: Props) =>
+        createElement(
+          "div",
+          { "data-screen": entry.name },
+          props.onExit ? createElement("button", { onClick: props.onExit }, `Leave ${entry.title}`) : null,
+          props.onSignOut ? createElement("button", { onClick: props.onSignOut }, "Sign Out") : null,
+        ),
     })),
   });
   const moduleScreens = real.moduleScreens.map(standIn);

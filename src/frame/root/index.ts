@@ -9,7 +9,7 @@ export { loadWorkspace, claimLocalData, autoSelectedMember, keptSelection } from
 export type { Workspace, WorkspaceDeps, WorkspaceOutcome, WorkspaceSession } from "./workspace";
 export { checkPinLogin, pinLoginMessages } from "./pinLogin";
 export { firstAllowedRoute, firstAllowedRouteBesidesPos, landingModule, exitTarget } from "./navigation";
-export { moduleScreens, adminScreen, screenFor, pendingScreens } from "./screens";
+export { moduleScreens, adminScreen, screenFor } from "./screens";
 export type { ScreenEntry } from "./screens";
 export type { ScreenProps, Navigate, NavigateProps, ExitProps, SignOutProps } from "./screenProps";
 export type { ScreenLoader } from "./screens";

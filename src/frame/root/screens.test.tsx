@@ -1,18 +1,7 @@
 // @vitest-environment jsdom
-import { render, screen } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
-import { lazy, type ComponentType } from "react";
+import type { ComponentType } from "react";
 import { appRoutes, moduleIds, modulesWithoutScreen, type ModuleId } from "../modules";
-import { ScreenSuspense } from "./ScreenSuspense";
-import { placeholderFor } from "./NotBuiltYet";
-import {
-  adminScreen,
-  moduleScreens,
-  pendingScreens,
-  propsFor,
-  screenFor,
-  type ScreenLoader,
-} from "./screens";
+import { adminScreen, moduleScreens, propsFor, screenFor, type ScreenLoader } from "./screens";
 
 describe("the screen registry", () => {
   it("has one entry per module with a screen, in the order of the routes", () => {
@@ -27,10 +16,9 @@ describe("the screen registry", () => {
     expect([...withEntry, ...without].sort()).toEqual([...moduleIds].sort());
   });
 
-  it("knows which entries still show their placeholder", () => {
+  it("names each screen once: the page marks each screen with its name", () => {
     const entries = [...moduleScreens, adminScreen];
     expect(new Set(entries.map((entry) => entry.name)).size).toBe(entries.length);
-    expect(pendingScreens()).toEqual(entries.filter((entry) => !entry.built).map((entry) => entry.name));
   });
 
   it.each<[ModuleId, string]>([
@@ -59,50 +47,5 @@ describe("the screen registry", () => {
     expect(Object.keys(propsFor("exit", actions))).toEqual(["onExit"]);
     expect(Object.keys(propsFor("sign-out", actions))).toEqual(["onSignOut"]);
     expect(propsFor("none", actions)).toEqual({});
-  });
-});
-
-describe("placeholders", () => {
-  it("mark a screen as not built yet and load behind the spinner", async () => {
-    const Sales = lazy(async () => ({
-      default: placeholderFor({ name: "SalesHistory", title: "Sales History", props: "none" }),
-    }));
-    render(
-      <ScreenSuspense>
-        <Sales />
-      </ScreenSuspense>,
-    );
-    expect(screen.getByRole("status", { name: "Loading" })).toBeInTheDocument();
-    expect(await screen.findByText("Not built yet")).toBeInTheDocument();
-    expect(screen.getByText("The Sales History screen is not built yet.")).toBeInTheDocument();
-  });
-
-  it("of the sales screen still leaves through onExit", async () => {
-    const Pos = lazy(async () => ({
-      default: placeholderFor({ name: "POS", title: "Point of Sale", props: "exit" }),
-    }));
-    const onExit = vi.fn();
-    render(
-      <ScreenSuspense fullWindow>
-        <Pos onExit={onExit} />
-      </ScreenSuspense>,
-    );
-    expect(screen.getByText("Loading Orvenna...")).toBeInTheDocument();
-    await userEvent.click(await screen.findByRole("button", { name: "Leave Point of Sale" }));
-    expect(onExit).toHaveBeenCalledTimes(1);
-  });
-
-  it("of the administrator console still signs out", async () => {
-    const Admin = lazy(async () => ({
-      default: placeholderFor({ name: "AdminDashboard", title: "Administrator Console", props: "sign-out" }),
-    }));
-    const onSignOut = vi.fn();
-    render(
-      <ScreenSuspense fullWindow>
-        <Admin onSignOut={onSignOut} />
-      </ScreenSuspense>,
-    );
-    await userEvent.click(await screen.findByRole("button", { name: "Sign Out" }));
-    expect(onSignOut).toHaveBeenCalledTimes(1);
   });
 });

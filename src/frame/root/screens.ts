@@ -1,8 +1,7 @@
 // One registry of the screens the root loads on first use: each module screen, the sales screen
-// and the administrator console. An entry that is not built yet loads a marked placeholder.
+// and the administrator console.
 import { lazy, type ComponentType, type LazyExoticComponent } from "react";
 import type { ModuleId, RoutedModuleId } from "../modules";
-import type { PlaceholderSpec } from "./NotBuiltYet";
 import type { PropsOf, ScreenPropKind, ScreenProps } from "./screenProps";
 
 export interface ScreenEntry {
@@ -12,7 +11,6 @@ export interface ScreenEntry {
   name: string;
   title: string;
   props: ScreenPropKind;
-  built: boolean;
   Component: LazyExoticComponent<ComponentType<ScreenProps>>;
 }
 
@@ -36,18 +34,12 @@ function entry<K extends ScreenPropKind>(
   name: string,
   title: string,
   props: K,
-  load: ScreenLoader<K> | null,
+  load: ScreenLoader<K>,
 ): ScreenEntry {
-  const spec: PlaceholderSpec = { name, title, props };
   // Each kind receives only its own props (see propsFor), so the wider type is safe here.
-  const loader: AnyLoader =
-    (load as AnyLoader | null) ??
-    (() => import("./NotBuiltYet").then((module) => ({ default: module.placeholderFor(spec) })));
-  return { id, name, title, props, built: load !== null, Component: lazy(loader) };
+  return { id, name, title, props, Component: lazy(load as AnyLoader) };
 }
 
-// To plug a screen in, replace its null with a loader of its own module, e.g.
-//   () => import("../../sales").then((m) => ({ default: m.Returns }))
 export const moduleScreens: readonly ScreenEntry[] = [
   entry("dashboard", "Dashboard", "Dashboard", "navigate", () =>
     import("../../reports/dashboard").then((m) => ({ default: m.Dashboard })),
@@ -140,11 +132,6 @@ const byId = new Map<string, ScreenEntry>(moduleScreens.map((screen) => [screen.
 /** The registry entry of a module, or none for a module without a screen. */
 export function screenFor(moduleId: ModuleId): ScreenEntry | undefined {
   return byId.get(moduleId);
-}
-
-/** Component names of the screens still shown by their placeholder. */
-export function pendingScreens(): string[] {
-  return [...moduleScreens, adminScreen].filter((screen) => !screen.built).map((screen) => screen.name);
 }
 
 /** The props a screen of this kind receives from the root. */
