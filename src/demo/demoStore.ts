@@ -3,6 +3,9 @@
 
 import {
   defaultAccounts,
+  localDayKey,
+  localDayOf,
+  localMidnight,
   type Account,
   type AuditLogEntry,
   type BarcodeCloudRow,
@@ -77,8 +80,11 @@ export function demoDayTime(now: Date, d: number, hh: number, mm: number): Date 
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() - d, hh, mm, 0, 0);
 }
 
-/** The UTC day key of a local time. */
-const utcKey = (t: Date) => t.toISOString().slice(0, 10);
+/** 21:10 local on a day key's day, as stored ISO text. */
+function closedAt(key: string, fallback: Date): string {
+  const m = localMidnight(key) ?? fallback;
+  return new Date(m.getFullYear(), m.getMonth(), m.getDate(), 21, 10).toISOString();
+}
 
 const openingBalances: Record<string, number> = {
   "1000": 185000,
@@ -109,7 +115,8 @@ export function buildDemoStore(
   const nowText = now.toISOString();
   const shopId = `demo-${nextId()}`;
   const at = (d: number, hh: number, mm: number) => demoDayTime(now, d, hh, mm).toISOString();
-  const aggregationDay = (d: number) => utcKey(demoDayTime(now, d, 12, 0));
+  // The shop's own day d: its documents, cash lines and close are filed under its local date.
+  const aggregationDay = (d: number) => localDayKey(demoDayTime(now, d, 12, 0));
 
   const staff: StaffMember[] = demoStaffRoster.map((member, i) => ({
     id: nextId(),
@@ -202,8 +209,7 @@ export function buildDemoStore(
     created_at: nowText,
   }));
 
-  // A promotion date is the UTC day key of local midnight of that local day.
-  const promoDay = (offset: number) => utcKey(demoDayTime(now, -offset, 0, 0));
+  const promoDay = (offset: number) => localDayKey(demoDayTime(now, -offset, 0, 0));
   const promotions: Promotion[] = [
     {
       id: nextId(),
@@ -312,7 +318,7 @@ export function buildDemoStore(
       staff_id: manager.id,
       created_at: time,
     });
-    day(time.slice(0, 10)).cashOut += paid;
+    day(localDayOf(time)).cashOut += paid;
   }
 
   const sales: Sale[] = [];
@@ -505,7 +511,7 @@ export function buildDemoStore(
       subtotal: total,
       discount: q === 0 ? 5 : 0,
       total,
-      valid_until: utcKey(demoDayTime(now, -(7 + q), 12, 0)),
+      valid_until: localDayKey(demoDayTime(now, -(7 + q), 12, 0)),
       status: (["sent", "draft", "accepted"] as const)[q],
       notes: q === 1 ? "Pending customer confirmation" : "Prepared for bulk order",
       staff_id: manager.id,
@@ -531,7 +537,7 @@ export function buildDemoStore(
       cash_counted: closing + countedExtra(opening),
       notes: f.returns > 0 ? "Return activity recorded" : "",
       staff_id: cashier.id,
-      created_at: `${key}T21:10:00.000Z`,
+      created_at: closedAt(key, now),
     });
     opening = closing;
   }

@@ -6,6 +6,7 @@ import {
   getProducts,
   getSetting,
   getStaff,
+  localDayKey,
   pinNeedsRehash,
   localStores,
   nextDocNumber,
@@ -180,7 +181,7 @@ describe("the demo store as built", () => {
     expect(later(built.expenses.at(-1)?.created_at ?? "")).toBe(true);
     expect(later(built.returns.at(-1)?.created_at ?? "")).toBe(true);
     const noon = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12);
-    expect(built.dayEnds.at(-1)?.date).toBe(noon.toISOString().slice(0, 10));
+    expect(built.dayEnds.at(-1)?.date).toBe(localDayKey(noon));
   });
 });
 

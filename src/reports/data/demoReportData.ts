@@ -1,6 +1,6 @@
 // The demo data set of the reports centre: every value follows from the period's start and the
 // record's position, so two calls with one start give the same records.
-import { addDays, getTodayKey, localMidnight } from "../../core";
+import { addDays, getTodayKey, localDayKey, localDayOf, localMidnight } from "../../core";
 import type { Rec, ReportData } from "./reportData";
 
 const DEMO_USER = "demo-shop-0001";
@@ -124,7 +124,9 @@ export function demoReportData(from: string, _to?: string): ReportData {
   /** Day d at h:m local time, as stored ISO text. */
   const at = (d: number, h: number, m = 0): string =>
     new Date(base.getFullYear(), base.getMonth(), base.getDate() + d, h, m, 0, 0).toISOString();
-  const dateOf = (d: number): string => at(d, 0).slice(0, 10);
+  /** Day d's local date, the day its sales and expenses are filed under. */
+  const dateOf = (d: number): string =>
+    localDayKey(new Date(base.getFullYear(), base.getMonth(), base.getDate() + d));
   const stamp = <T extends Rec>(rows: T[]): T[] => rows.map((r) => ({ ...r, user_id: DEMO_USER }));
 
   const productRows: Rec[] = products.map(
@@ -378,11 +380,11 @@ export function demoReportData(from: string, _to?: string): ReportData {
   for (let i = 0; i < 14; i++) {
     const date = dateOf(i + 16);
     const daySales = sum(
-      sales.filter((s) => String(s.created_at).slice(0, 10) === date),
+      sales.filter((s) => localDayOf(String(s.created_at)) === date),
       (s) => Number(s.total),
     );
     const dayExpenses = sum(
-      expenses.filter((e) => String(e.created_at).slice(0, 10) === date),
+      expenses.filter((e) => localDayOf(String(e.created_at)) === date),
       (e) => Number(e.amount),
     );
     const opening = 35000 + 900 * i;

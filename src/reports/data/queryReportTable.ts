@@ -1,5 +1,5 @@
 // One cloud read of a reports table: the account's rows of the period, at most a cap of rows.
-import { cloudClient } from "../../core";
+import { asLocalDayKey, cloudClient, localDayEndISO, localDayStartISO } from "../../core";
 import type { Rec } from "./reportData";
 
 export const REPORT_ROW_CAP = 5000;
@@ -20,13 +20,17 @@ export interface ReportTableRead {
   capped: boolean;
 }
 
-/** The date column `day_end.date` holds bare day keys; every other one holds ISO times. */
+/**
+ * The date column `day_end.date` holds bare day keys; every other one holds ISO times, bounded by
+ * the shop's local days: from the first instant of `from` to the last millisecond of `to`.
+ */
 function bounds(field: string, from?: string, to?: string): { low?: string; high?: string } {
   const bareDays = field === "date";
+  const fromDay = asLocalDayKey(from);
+  const toDay = asLocalDayKey(to);
   return {
-    low: from ? (bareDays ? from : `${from}T00:00:00.000Z`) : undefined,
-    // Stored times carry milliseconds, so the last day ends at its last millisecond.
-    high: to ? (bareDays ? to : `${to}T23:59:59.999Z`) : undefined,
+    low: from ? (bareDays || !fromDay ? from : localDayStartISO(fromDay)) : undefined,
+    high: to ? (bareDays || !toDay ? to : localDayEndISO(toDay)) : undefined,
   };
 }
 

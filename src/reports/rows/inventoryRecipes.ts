@@ -1,9 +1,7 @@
 // Group "inventory": stock, valuation, batches and reorder.
-import { round2 } from "../../core";
+import { localDaysSince, round2 } from "../../core";
 import type { RecipeBook } from "./recipe";
 import { dayOf, given, num, text } from "./values";
-
-const DAY_MS = 86_400_000;
 
 export const inventoryRecipes: RecipeBook = {
   "stock-valuation": (c) => [...c.stockRows].sort((a, b) => b.Value - a.Value),
@@ -64,8 +62,9 @@ export const inventoryRecipes: RecipeBook = {
   "stock-aging": (c) =>
     c.stockRows.map((r) => {
       const created = c.productByName.get(r.Product)?.created_at;
-      const at = given(created) ? new Date(String(created)).getTime() : c.now.getTime();
-      const age = Number.isNaN(at) ? 0 : Math.max(0, Math.round((c.now.getTime() - at) / DAY_MS));
+      // Whole local days by date, so a clock change does not round an age up or down.
+      const days = given(created) ? localDaysSince(String(created), c.now) : 0;
+      const age = Number.isNaN(days) ? 0 : Math.max(0, days);
       return { ...r, AgeDays: age };
     }),
   turnover: (c) => [

@@ -1,6 +1,6 @@
 // Group "promotions": offers, vouchers and discounts.
 import type { RecipeBook } from "./recipe";
-import { bucket, dayOf, firstGiven, given, num, text, textOr } from "./values";
+import { bucket, dayOf, firstGiven, num, text, textOr } from "./values";
 
 export const promotionRecipes: RecipeBook = {
   "promotion-performance": (c) =>
@@ -30,7 +30,7 @@ export const promotionRecipes: RecipeBook = {
   "expired-voucher": (c) =>
     c.data.gift_vouchers
       .filter((v) => {
-        const expiry = given(v.expiry_date) ? String(v.expiry_date).slice(0, 10) : "";
+        const expiry = dayOf(v.expiry_date);
         return text(v.status) === "expired" || (expiry !== "" && expiry < c.today);
       })
       .map((v) => ({

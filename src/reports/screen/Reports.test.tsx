@@ -142,8 +142,8 @@ describe("Reports screen", () => {
 });
 
 describe("period buttons", () => {
-  it("count UTC days back from now", () => {
-    const now = new Date("2025-03-31T23:30:00.000Z");
+  it("count the shop's days back from today", () => {
+    const now = new Date(2025, 2, 31, 23, 30);
     expect(startPick(now)).toMatchObject({
       from: "2025-03-01",
       to: "2025-03-31",

@@ -1,13 +1,13 @@
 // The decisions of the reports centre that need no React: start values, the chosen and the
 // listed reports, and the period buttons.
-import { addDays, utcDayKey } from "../../core";
+import { addDays, getTodayKey, type LocalDayKey } from "../../core";
 import { defaultReportOf, reportDefs, searchReports, type ReportDef } from "../catalogue";
 
 export const coreReports: readonly ReportDef[] = reportDefs;
 
-/** The UTC day key n calendar days before now. */
-export function daysBackKey(n: number, now: Date = new Date()): string {
-  return addDays(utcDayKey(now), -n);
+/** The local day n calendar days before today. */
+export function daysBackKey(n: number, now: Date = new Date()): LocalDayKey {
+  return addDays(getTodayKey(now), -n);
 }
 
 export interface ReportsPick {

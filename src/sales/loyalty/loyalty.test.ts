@@ -52,6 +52,14 @@ describe("days since", () => {
     expect(daysSince(iso, now)).toBe(days);
   });
 
+  it("counts calendar days, not 24 hours: last night is 1 day ago", () => {
+    const lastNight = new Date(2025, 5, 9, 23, 50).toISOString();
+    expect(daysSince(lastNight, new Date(2025, 5, 10, 0, 10).getTime())).toBe(1);
+    expect(
+      daysSince(new Date(2025, 5, 10, 0, 0).toISOString(), new Date(2025, 5, 10, 23, 59).getTime()),
+    ).toBe(0);
+  });
+
   it("shows a customer created today as 0d ago and one created 400 days ago as No visits", () => {
     const today = customer({ created_at: new Date(now - 60_000).toISOString() });
     const old = customer({ created_at: new Date(now - 86_400_000 * 400).toISOString() });

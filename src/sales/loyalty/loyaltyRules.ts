@@ -1,6 +1,13 @@
 // What the Loyalty screen works out: tiers and their colours, inactive days, the phone-first
 // lookup, the summary figures, the display-only rules and the money text.
-import { DEFAULT_CURRENCY, formatMoney, normalizePhone, type Customer, type CustomerTier } from "../../core";
+import {
+  DEFAULT_CURRENCY,
+  formatMoney,
+  localDaysSince,
+  normalizePhone,
+  type Customer,
+  type CustomerTier,
+} from "../../core";
 
 /** A missing value or one that is not a number counts as 0. */
 export function num(x: unknown): number {
@@ -33,14 +40,10 @@ export function tierColor(name: string): string {
 export const tierOf = (c: Customer): CustomerTier =>
   tier(num(c.loyalty_points), num(c.accounts_receivable_balance));
 
-const DAY_MS = 86_400_000;
-
-/** Whole days from the time to now; 999 without a time. */
+/** Whole local calendar days from the time's day to today; 999 without a time. */
 export function daysSince(iso: string | undefined | null, now: number = Date.now()): number {
-  if (!iso) return 999;
-  const at = new Date(iso).getTime();
-  if (Number.isNaN(at)) return 999;
-  return Math.floor((now - at) / DAY_MS);
+  const days = localDaysSince(iso, new Date(now));
+  return Number.isNaN(days) ? 999 : days;
 }
 
 export function inactiveDays(c: Customer, now: number = Date.now()): number {

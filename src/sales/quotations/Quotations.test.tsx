@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { saveQuotation, type Quotation } from "../../core";
+import { saveQuotation, type LocalDayKey, type Quotation } from "../../core";
 import { all, customer, freshLocalDb, one, product, renderScreen, seed } from "../../testing";
 import { Quotations, type QuotationsDeps } from "./Quotations";
 
 // Saves go through the real database; a busy machine can take more than a second.
 
-const today = "2025-06-10";
+const today = "2025-06-10" as LocalDayKey;
 
 beforeEach(async () => {
   await freshLocalDb();

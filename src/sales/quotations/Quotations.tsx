@@ -12,6 +12,7 @@ import {
   nowISO,
   saveQuotation,
   type Customer,
+  type LocalDayKey,
   type Product,
   type Quotation,
 } from "../../core";
@@ -62,7 +63,7 @@ export interface QuotationsDeps {
   newId: () => string;
   nowISO: () => string;
   now: () => Date;
-  today: () => string;
+  today: () => LocalDayKey;
 }
 
 const coreDeps: QuotationsDeps = {

@@ -1,9 +1,10 @@
 // The Quotations list and its new-quotation dialog: the search, the expired display, the badge,
 // line and quotation totals, reading the typed numbers, suggestions and the record it stores.
 import {
-  addLocalDays,
-  utcDayKey,
+  addDays,
+  getTodayKey,
   type Customer,
+  type LocalDayKey,
   type Product,
   type Quotation,
   type QuotationStatus,
@@ -21,12 +22,12 @@ export function filterQuotations(list: readonly Quotation[], text: string): read
   );
 }
 
-/** A sent quotation past its last day (UTC day keys) shows as expired; it can still be accepted. */
-export function showsExpired(q: Pick<Quotation, "status" | "valid_until">, today: string): boolean {
+/** A sent quotation past its last day (the shop's days) shows as expired; it can still be accepted. */
+export function showsExpired(q: Pick<Quotation, "status" | "valid_until">, today: LocalDayKey): boolean {
   return q.status === "sent" && String(q.valid_until ?? "") < today;
 }
 
-export function shownStatus(q: Pick<Quotation, "status" | "valid_until">, today: string): string {
+export function shownStatus(q: Pick<Quotation, "status" | "valid_until">, today: LocalDayKey): string {
   return showsExpired(q, today) ? "expired" : String(q.status ?? "");
 }
 
@@ -77,9 +78,9 @@ export function readValidDays(text: string): number {
   return Number.isFinite(n) && n >= 1 ? n : 7;
 }
 
-/** The last valid day: that many local calendar days after now, written as its UTC day key. */
-export function validUntil(now: Date, days: number): string {
-  return utcDayKey(addLocalDays(now, days));
+/** The last valid day: that many local calendar days after today. */
+export function validUntil(now: Date, days: number): LocalDayKey {
+  return addDays(getTodayKey(now), days);
 }
 
 /** Names holding the text (more than 1 character, any case), at most 6, in list order. */

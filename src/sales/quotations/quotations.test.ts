@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Customer, Quotation } from "../../core";
+import type { Customer, LocalDayKey, Quotation } from "../../core";
 import { customer, product } from "../../testing";
 import {
   buildQuotation,
@@ -59,7 +59,7 @@ describe("line totals", () => {
 });
 
 describe("the expired display", () => {
-  const today = "2025-06-10";
+  const today = "2025-06-10" as LocalDayKey;
   it.each([
     ["sent", "2025-06-09", true, "expired", "warning"],
     ["sent", "2025-06-10", false, "sent", "info"],
@@ -173,9 +173,11 @@ describe("the editor rows", () => {
 });
 
 describe("the last valid day", () => {
-  it("counts local calendar days and writes the UTC day key", () => {
-    const now = new Date(2025, 5, 10, 12, 0, 0);
-    const expected = new Date(2025, 5, 17, 12, 0, 0).toISOString().slice(0, 10);
-    expect(validUntil(now, 7)).toBe(expected);
+  it.each([
+    [new Date(2025, 5, 10, 0, 0, 0), 7, "2025-06-17"],
+    [new Date(2025, 5, 10, 23, 59, 59), 7, "2025-06-17"],
+    [new Date(2025, 11, 28, 12, 0, 0), 7, "2026-01-04"],
+  ])("counts local calendar days from today: %s plus %s days is %s", (now, days, until) => {
+    expect(validUntil(now, days)).toBe(until);
   });
 });
