@@ -252,8 +252,23 @@ export function demoReportData(from: string, _to?: string): ReportData {
   const grn: Rec[] = [];
   supplierRows.forEach((s, i) => {
     for (const j of [0, 1]) {
+      const id = `grn-${i}-${j}`;
+      // Two lines a note, of the products this supplier would bring.
+      const lines: Rec[] = [0, 1].map((k) => {
+        const p = productRows[(4 * i + 2 * j + 11 * k) % productRows.length];
+        const quantity = 12 + 6 * k + 3 * j;
+        return {
+          id: `${id}-${k}`,
+          grn_id: id,
+          product_id: p.id,
+          product_name: p.name,
+          quantity,
+          unit_cost: p.purchase_price,
+          total: quantity * Number(p.purchase_price),
+        };
+      });
       grn.push({
-        id: `grn-${i}-${j}`,
+        id,
         grn_no: `GRN-${i + 1}${j + 1}`,
         supplier_id: s.id,
         supplier_name: s.name,
@@ -263,6 +278,7 @@ export function demoReportData(from: string, _to?: string): ReportData {
         payment_status: j === 0 ? "paid" : "partial",
         paid_amount: j === 0 ? 28500 + 6500 * i : 12000,
         created_at: at(5 * i + 3 * j, 11),
+        grn_items: stamp(lines),
       });
     }
   });

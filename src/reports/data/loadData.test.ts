@@ -46,8 +46,26 @@ describe("loadData: where each collection comes from", () => {
     current.cloud.put("accounts", mine([{ id: "cloud-acc" }]));
     current.cloud.put("sales", mine([{ id: "cs", created_at: "2025-03-05T10:00:00.000Z", sale_items: [] }]));
     current.cloud.put("products", [{ id: "other", user_id: "someone-else" }]);
+    current.cloud.put(
+      "grn",
+      mine([
+        { id: "g1", created_at: "2025-03-05T10:00:00.000Z" },
+        { id: "g0", created_at: "2025-02-05T10:00:00.000Z" },
+      ]),
+    );
+    current.cloud.put(
+      "grn_items",
+      mine([
+        { id: "l1", grn_id: "g1", quantity: 2 },
+        { id: "l0", grn_id: "g0", quantity: 1 },
+      ]),
+    );
     const { data } = await loadData(ACCOUNT, "2025-03-01", "2025-03-31");
-    expect(reads()).toHaveLength(22);
+    // The 22 collections, and the notes' lines beside them.
+    expect(reads()).toHaveLength(23);
+    expect(data.grn.map((g) => [g.id, (g.grn_items as Rec[] | undefined)?.map((l) => l.id)])).toEqual([
+      ["g1", ["l1"]],
+    ]);
     expect(data.accounts.map((a) => a.id)).toEqual(["cloud-acc"]);
     expect(data.sales.map((s) => s.id)).toEqual(["cs"]);
     expect(data.products).toEqual([]);

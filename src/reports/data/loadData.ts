@@ -121,15 +121,35 @@ async function settled<T>(read: () => Promise<T>): Promise<Rec[]> {
   }
 }
 
-/**
- * The notes with the period's ones carrying their lines under `grn_items`, as sales carry theirs;
- * when the lines cannot be read the notes stay as they are.
- */
-async function withPeriodLines(notes: Rec[], from: string, to: string): Promise<Rec[]> {
+function linesByNote(lines: readonly Rec[]): Map<string, Rec[]> {
+  const grouped = new Map<string, Rec[]>();
+  for (const line of lines) {
+    const id = String(line.grn_id ?? "");
+    const list = grouped.get(id);
+    if (list) list.push(line);
+    else grouped.set(id, [line]);
+  }
+  return grouped;
+}
+
+/** The notes, the period's ones carrying their lines under `grn_items` as sales carry theirs. */
+function attachLines(
+  notes: Rec[],
+  from: string,
+  to: string,
+  lines: ReadonlyMap<string, readonly unknown[]>,
+): Rec[] {
   const inPeriod = new Set(filterPeriod(notes, from, to));
+  return notes.map((n) =>
+    inPeriod.has(n) && !Array.isArray(n.grn_items) ? { ...n, grn_items: lines.get(String(n.id)) ?? [] } : n,
+  );
+}
+
+/** The local notes with the period's lines; when the lines cannot be read the notes stay as they are. */
+async function withPeriodLines(notes: Rec[], from: string, to: string): Promise<Rec[]> {
   try {
-    const lines = await getGRNItemsOf([...inPeriod].map((n) => String(n.id)));
-    return notes.map((n) => (inPeriod.has(n) ? { ...n, grn_items: lines.get(String(n.id)) ?? [] } : n));
+    const ids = filterPeriod(notes, from, to).map((n) => String(n.id));
+    return attachLines(notes, from, to, await getGRNItemsOf(ids));
   } catch {
     return notes;
   }
@@ -220,6 +240,10 @@ export async function loadData(accountId: string, from: string, to: string): Pro
   let data: ReportData;
   if (fallback) {
     data = completeReportData(cloud);
+    // The cloud keeps the notes' lines in a table of their own, dated by their upload only.
+    const lines = await readReportTable("grn_items", "*", accountId);
+    if (lines.failed || lines.capped) incomplete.push("grn_items");
+    data.grn = attachLines(data.grn, from, to, linesByNote(lines.rows));
   } else {
     data = completeReportData({
       ...cloud,
