@@ -1,11 +1,12 @@
 // Group "cash": cash book, expenses and drawer control.
 import { round2 } from "../../core";
 import type { RecipeBook } from "./recipe";
-import { auditText, bucket, dayOf, mentions, num, text, textOr } from "./values";
+import { auditText, bucket, dayOf, mentions, num, oldestFirst, text, textOr } from "./values";
 
 export const cashRecipes: RecipeBook = {
+  // Drawn as a line over time, so in time order (the store answers newest first).
   "cash-book": (c) =>
-    c.periodCash.map((e) => ({
+    oldestFirst(c.periodCash, "created_at").map((e) => ({
       Date: dayOf(e.created_at),
       Type: text(e.type),
       Category: text(e.category),
@@ -28,7 +29,7 @@ export const cashRecipes: RecipeBook = {
       Expenses: num(d.total_expenses),
     })),
   "expected-counted": (c) =>
-    c.data.day_end.map((d) => ({
+    oldestFirst(c.data.day_end, "date").map((d) => ({
       Date: text(d.date),
       Expected: num(d.closing_balance),
       Counted: num(d.cash_counted),

@@ -201,6 +201,23 @@ describe("rows drawn over time come in time order", () => {
     expect(hours).toEqual([...hours].sort());
   });
 
+  it("the cash book and the day-end counts run oldest first, as the stores answer newest first", () => {
+    const data = dataSet({
+      cash_entries: [
+        { id: "late", type: "in", amount: 5, created_at: at("03-09", "15") },
+        { id: "early", type: "out", amount: 7, created_at: at("03-09", "08") },
+        { id: "first", type: "in", amount: 9, created_at: at("03-02") },
+      ],
+      day_end: [
+        { date: "2025-03-09", closing_balance: 10, cash_counted: 10 },
+        { date: "2025-03-02", closing_balance: 20, cash_counted: 19 },
+      ],
+    });
+    const of = (id: string) => makeRows({ id }, data, "2025-03-01", "2025-03-31", "LKR", NOW);
+    expect(of("cash-book").map((r) => r.Amount)).toEqual([9, 7, 5]);
+    expect(of("expected-counted").map((r) => r.Date)).toEqual(["2025-03-02", "2025-03-09"]);
+  });
+
   it("bucket lists keep their value order", () => {
     expect(rows("payment-method").map((r) => r.label)).toEqual(["card", "cash", "split"]);
   });

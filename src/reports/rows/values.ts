@@ -94,6 +94,12 @@ export function bucket<T>(
     .map((g) => ({ ...g, value: round2(g.value), qty: round2(g.qty) }));
 }
 
+/** The rows by the time or day key in `field` as text, oldest first; equal ones keep their order. */
+export function oldestFirst<T extends Rec>(rows: readonly T[], field: string): T[] {
+  const key = (r: T) => text(r[field]);
+  return [...rows].sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
+}
+
 /** Sum of a value over rows. */
 export function sum<T>(rows: readonly T[], value: (row: T) => number): number {
   let total = 0;
