@@ -74,6 +74,13 @@ describe("goods received and purchase orders", () => {
     await grn.addLine({ search: "4791111", quantity: "4" }, "Dilmah Tea 100g");
     await expect(grn.dialog.getByTestId("grn-total").textContent()).resolves.toBe("Rs. 5400.00");
     await page.screenshot({ path: join(screenshotDir, "grn-dialog.png") });
+    // More paid than the note's total is refused, and the dialog keeps what was typed.
+    await grn.dialog.getByLabel("Paid Amount (Rs.)").fill("9000");
+    await grn.save();
+    await page.getByText("Paid amount cannot be more than the GRN total (Rs. 5400.00)").waitFor();
+    await expect(grn.dialog.getByTestId("grn-total").textContent()).resolves.toBe("Rs. 5400.00");
+    await page.screenshot({ path: join(screenshotDir, "grn-paid-refused.png") });
+    await grn.dialog.getByLabel("Paid Amount (Rs.)").fill("1000");
     await grn.save();
     await page.getByText("GRN GRN-00001 saved — 2 products received").first().waitFor();
     const first = grn.row("GRN-00001");

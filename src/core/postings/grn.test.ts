@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { StockBatch } from "../batches";
 import type { Account } from "../journal";
 import type { CashEntry, Grn, GrnItem, Product, Supplier } from "../records";
+import { openNotes } from "../payables";
+import { saveCashEntry } from "./cash";
 import { saveGRN } from "./grn";
 import { all, expectLines, freshDb, journal, one, product, seed, snapshot, supplier } from "./testkit";
 import { offlineQueue, type OfflineQueue } from "../../testing/sync";
@@ -159,6 +161,67 @@ describe("saveGRN", () => {
     ).rejects.toThrow(/not a number/);
     expect(await snapshot()).toEqual(before);
     expect(await queue.take()).toEqual([]);
+  });
+
+  describe("the amount paid on receipt", () => {
+    it.each([
+      ["nothing", 0, 100],
+      ["part", 40, 60],
+      ["all", 100, 0],
+      ["all, within half a cent", 100.004, 0],
+    ])("accepts %s of the total", async (_l, paid, owed) => {
+      await seed("suppliers", supplier({ balance: 0 }));
+      await saveGRN(note({ total: 100, paid_amount: paid }), []);
+      expect((await one<Supplier>("suppliers", "sup-1")).balance).toBeCloseTo(owed, 6);
+    });
+
+    it.each([
+      ["5,000 on a note of 100", 5000, "Paid amount 5000.00 is not within the total 100.00 of GRN-00007"],
+      ["a cent over", 100.01, "Paid amount 100.01 is not within the total 100.00 of GRN-00007"],
+      ["a negative amount", -10, "Paid amount -10.00 is not within the total 100.00 of GRN-00007"],
+    ])("refuses %s and stores nothing", async (_l, paid, message) => {
+      await seed("products", product());
+      await seed("suppliers", supplier({ balance: 2500 }));
+      const before = await snapshot();
+      await expect(saveGRN(note({ total: 100, paid_amount: paid }), [line({ id: "gi-1" })])).rejects.toThrow(
+        message,
+      );
+      expect(await snapshot()).toEqual(before);
+      expect(await queue.take()).toEqual([]);
+    });
+
+    it("keeps the supplier's balance equal to what its open notes owe, note after note", async () => {
+      await seed("suppliers", supplier({ balance: 0 }));
+      const owedByNotes = async () => {
+        const sup = await one<Supplier>("suppliers", "sup-1");
+        const open = openNotes(sup, await all<Grn>("grn"), await all<CashEntry>("cash_entries"));
+        return Math.round(open.reduce((sum, n) => sum + n.outstanding, 0) * 100) / 100;
+      };
+      const steps: [string, () => Promise<void>][] = [
+        ["an unpaid note of 2,500", () => saveGRN(note({ id: "g1", total: 2500, paid_amount: 0 }), [])],
+        ["a note of 100 with 40 paid", () => saveGRN(note({ id: "g2", total: 100, paid_amount: 40 }), [])],
+        ["a note paid in full", () => saveGRN(note({ id: "g3", total: 700, paid_amount: 700 }), [])],
+        [
+          "a payment of 1,000",
+          () =>
+            saveCashEntry({
+              id: "pay-1",
+              type: "out",
+              category: "Supplier Payment",
+              amount: 1000,
+              supplier_id: "sup-1",
+              staff_id: "staff-1",
+              created_at: "2025-03-02T10:00:00.000Z",
+            }),
+        ],
+      ];
+      for (const [label, step] of steps) {
+        await step();
+        const balance = (await one<Supplier>("suppliers", "sup-1")).balance;
+        expect(balance, `after ${label}`).toBe(await owedByNotes());
+      }
+      expect((await one<Supplier>("suppliers", "sup-1")).balance).toBe(1560);
+    });
   });
 
   it("refuses the same note twice", async () => {

@@ -2,11 +2,14 @@
 import { createBatch, type StockBatch } from "../batches";
 import type { LocalStoreName } from "../db";
 import { newId, nowISO } from "../ids";
-import { round2 } from "../money";
+import { fixed2, round2 } from "../money";
 import { accountCodes, postJournal } from "../journal";
 import type { CashEntry, Grn, GrnItem, Product, Supplier } from "../records";
 import { addReadDocument, copyJournal, lineAdder, pad2, readAccountingLinks } from "./common";
 import { finite, issue, num, runPosting } from "./transaction";
+
+/** A paid amount this far over the total still counts as the total. */
+const PAID_TOLERANCE = 0.005;
 
 const grnStores: LocalStoreName[] = [
   "settings",
@@ -83,6 +86,13 @@ export async function saveGRN(grn: Grn, items: GrnItem[]): Promise<void> {
     const total = finite(num(grn.total), "the note's total");
     const paid = finite(num(grn.paid_amount), "the amount paid");
     const tax = finite(num(grn.tax_amount), "the note's tax");
+    // More than the total would come off what the shop owes for other notes, and be booked as
+    // paid out for goods never received.
+    if (paid < 0 || paid > total + PAID_TOLERANCE) {
+      throw new Error(
+        `Paid amount ${fixed2(paid)} is not within the total ${fixed2(total)} of ${grn.grn_no}`,
+      );
+    }
 
     let supplier: Supplier | undefined;
     if (found) {

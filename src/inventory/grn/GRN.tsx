@@ -35,7 +35,7 @@ import "./grn.css";
 import { localDate, localDateTime } from "../shared/dates";
 import { ViewDialog, ViewLines } from "../shared/documentParts";
 import { GrnDialog } from "./GrnDialog";
-import { buildGrn, emptyGrnForm, filterNotes, type GrnForm } from "./grnForm";
+import { buildGrn, emptyGrnForm, filterNotes, grnCheck, type GrnForm } from "./grnForm";
 import { downloadGrnTemplate, importGRNLines, loadedMessage } from "./grnSheet";
 
 const statusVariant: Record<string, string> = { paid: "success", partial: "warning", unpaid: "danger" };
@@ -62,7 +62,7 @@ export function GRN() {
   const importFromHeader = useRef(false);
   const dialog = useRecordDialog<Grn, GrnForm>({
     blank: emptyGrnForm,
-    check: (form) => (form.lines.length === 0 ? "Add at least one product" : null),
+    check: grnCheck,
     store: async (form) => {
       const grn_no = await nextDocNumber("GRN");
       const { note, items } = buildGrn(form, {

@@ -112,7 +112,7 @@ describe("saving notes through the posting", () => {
     ["Paid", "paid", null, 400, 1000, 400],
     ["Unpaid after a partial amount was typed", "unpaid", "300", 0, 1400, null],
     ["Partial 0", "partial", "0", 0, 1400, null],
-    ["Partial above the total", "partial", "1000", 1000, 400, 1000],
+    ["Partial of the whole total", "partial", "400", 400, 1000, 400],
     ["Partial negative", "partial", "-50", 0, 1400, null],
     ["Partial not finite", "partial", "1e999", 0, 1400, null],
   ])("%s", async (_, status, typed, paid, balance, cash) => {
@@ -145,6 +145,29 @@ describe("saving notes through the posting", () => {
     expect((await all<Supplier>("suppliers"))[0].balance).toBe(balance);
     const entries = await all<CashEntry>("cash_entries");
     expect(entries.map((e) => e.amount)).toEqual(cash === null ? [] : [cash]);
+  });
+
+  it("refuses a partial amount above the total, keeps the dialog as typed and takes no number", async () => {
+    const { user, dialog } = await openDialog();
+    fireEvent.change(within(dialog).getByRole("combobox", { name: "Supplier" }), {
+      target: { value: "sup-1" },
+    });
+    fireEvent.change(within(dialog).getByRole("combobox", { name: "Payment Status" }), {
+      target: { value: "partial" },
+    });
+    await addLine(dialog, "milk", user);
+    fireEvent.change(within(dialog).getByLabelText("Paid Amount (Rs.)"), { target: { value: "5000" } });
+    await user.click(within(dialog).getByRole("button", { name: "Save GRN" }));
+    expect(
+      await screen.findByText("Paid amount cannot be more than the GRN total (Rs. 400.00)"),
+    ).toBeInTheDocument();
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    expect(within(dialog).getByLabelText("Paid Amount (Rs.)")).toHaveValue(5000);
+    expect(within(dialog).getByRole("combobox", { name: "Supplier" })).toHaveValue("sup-1");
+    expect(within(dialog).getByText("Highland Milk 1L")).toBeInTheDocument();
+    expect(await all("grn")).toEqual([]);
+    expect(await getSetting("counter_GRN")).toBeUndefined();
+    expect((await all<Supplier>("suppliers"))[0].balance).toBe(1000);
   });
 
   it("one line per product, quantity 0 saved with a batch of 0, negative and non-finite entries count 0", async () => {

@@ -1,5 +1,6 @@
 // The goods received form: the lines, the list filter and the note and lines handed to the posting.
 import {
+  formatRs,
   newId,
   newIds,
   type Grn,
@@ -89,6 +90,22 @@ export function paidAmountFor(status: GrnPaymentStatus, total: number, typed: st
   if (status === "paid") return total;
   if (status === "partial") return readAmount(typed);
   return 0;
+}
+
+/** A paid amount within this of the total counts as the total (typed cents against float sums). */
+const PAID_TOLERANCE = 0.005;
+
+/**
+ * The form's rules, first failure first. A partial payment may not exceed the note's total: the
+ * excess would come off the supplier's balance and be booked as paid out for goods never received.
+ */
+export function grnCheck(form: GrnForm): string | null {
+  if (form.lines.length === 0) return "Add at least one product";
+  const total = linesTotal(form.lines);
+  if (form.status === "partial" && readAmount(form.paidText) > total + PAID_TOLERANCE) {
+    return `Paid amount cannot be more than the GRN total (${formatRs(total)})`;
+  }
+  return null;
 }
 
 export interface GrnForm {
