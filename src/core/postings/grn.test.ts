@@ -209,6 +209,7 @@ describe("saveGRN", () => {
               type: "out",
               category: "Supplier Payment",
               amount: 1000,
+              description: "Payment",
               supplier_id: "sup-1",
               staff_id: "staff-1",
               created_at: "2025-03-02T10:00:00.000Z",
