@@ -1,6 +1,7 @@
 // The thermal receipt in real Chromium: one sale drawn at both paper widths (saved for a person to
 // look at), and the print manager's child window receiving the document and closing itself.
-import { mkdirSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { build } from "vite";
@@ -50,6 +51,40 @@ const sale = {
   },
 };
 
+// The print manager as the page loads it, built once for the tests that call into it.
+let printBundle: string | undefined;
+async function printManagerCode(): Promise<string> {
+  if (printBundle) return printBundle;
+  const bundle = await build({
+    configFile: false,
+    logLevel: "silent",
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: "src/sales/receipt/printManager.ts", formats: ["iife"], name: "orvennaPrint" },
+    },
+  });
+  const output = (Array.isArray(bundle) ? bundle[0] : bundle) as { output: { code: string }[] };
+  printBundle = output.output[0].code;
+  return printBundle;
+}
+
+interface PrintApi {
+  orvennaPrint: {
+    triggerPrint: (h: string, j: string, t: string) => boolean;
+    fitReceiptPage: (h: string) => string;
+  };
+}
+
+/** The page sizes of a PDF in millimetres, as poppler's pdfinfo reads them. */
+function pdfPagesMm(file: string): { pages: number; width: number; height: number } {
+  const info = execFileSync("pdfinfo", [file], { encoding: "utf8" });
+  const pages = Number(/^Pages:\s+(\d+)/m.exec(info)?.[1]);
+  const size = /^Page size:\s+([\d.]+) x ([\d.]+) pts/m.exec(info);
+  const mm = (pt: string) => (Number(pt) * 25.4) / 72;
+  return { pages, width: mm(size?.[1] ?? "0"), height: mm(size?.[2] ?? "0") };
+}
+
 describe("the receipt in Chromium", () => {
   it.each(["80mm", "58mm"])("draws one sale on %s paper", async (paperWidth) => {
     const html = buildReceiptHtml(buildReceiptData(sale), { ...makeReceiptTemplate(), paperWidth });
@@ -72,19 +107,9 @@ describe("the receipt in Chromium", () => {
   });
 
   it("triggerPrint opens a child window that gets the document, prints and closes again", async () => {
-    const bundle = await build({
-      configFile: false,
-      logLevel: "silent",
-      build: {
-        write: false,
-        minify: false,
-        lib: { entry: "src/sales/receipt/printManager.ts", formats: ["iife"], name: "orvennaPrint" },
-      },
-    });
-    const output = (Array.isArray(bundle) ? bundle[0] : bundle) as { output: { code: string }[] };
     const page = await browser.newPage();
     await page.goto(inject("pageUrl"));
-    await page.addScriptTag({ content: output.output[0].code });
+    await page.addScriptTag({ content: await printManagerCode() });
     const html = buildReceiptHtml(buildReceiptData(sale), makeReceiptTemplate());
     const withAutoPrint = html.replace(
       "</body>",
@@ -93,9 +118,7 @@ describe("the receipt in Chromium", () => {
 
     const popupPromise = page.waitForEvent("popup");
     const answered = await page.evaluate((doc) => {
-      const w = window as unknown as {
-        orvennaPrint: { triggerPrint: (h: string, j: string, t: string) => boolean };
-      };
+      const w = window as unknown as PrintApi;
       return w.orvennaPrint.triggerPrint(doc, "receipt", "Receipt INV-00042");
     }, withAutoPrint);
     expect(answered).toBe(true);
@@ -106,6 +129,104 @@ describe("the receipt in Chromium", () => {
     expect(scripts).toBe(0);
     await popup.waitForEvent("close", { timeout: 10000 });
     expect(popup.isClosed()).toBe(true);
+    await page.close();
+  });
+
+  it.each(["80mm", "58mm"])(
+    "prints to a PDF page of the paper width (%s) as long as the receipt, read back by pdfinfo and pdftoppm",
+    async (paperWidth) => {
+      const page = await browser.newPage();
+      await page.goto(inject("pageUrl"));
+      await page.addScriptTag({ content: await printManagerCode() });
+      const html = buildReceiptHtml(buildReceiptData(sale), { ...makeReceiptTemplate(), paperWidth });
+      const fitted = await page.evaluate(
+        (doc) => (window as unknown as PrintApi).orvennaPrint.fitReceiptPage(doc),
+        html,
+      );
+      expect(fitted).not.toContain("297mm");
+      for (const [name, doc] of [
+        ["static", html],
+        ["fitted", fitted],
+      ] as const) {
+        await page.setContent(doc);
+        const file = `${shots}/receipt-${paperWidth}-${name}.pdf`;
+        writeFileSync(file, await page.pdf({ preferCSSPageSize: true, printBackground: true }));
+        const { pages, width, height } = pdfPagesMm(file);
+        expect(Math.abs(width - parseFloat(paperWidth))).toBeLessThan(0.5);
+        if (name === "fitted") {
+          // One page, as long as the content and no longer than a sheet.
+          expect(pages).toBe(1);
+          expect(height).toBeGreaterThan(60);
+          expect(height).toBeLessThan(297);
+          execFileSync("pdftoppm", ["-png", "-r", "150", "-singlefile", file, file.replace(/\.pdf$/, "")]);
+        } else {
+          expect(height).toBeCloseTo(297, 0);
+        }
+      }
+      await page.close();
+    },
+  );
+
+  it.each(["58mm", "80mm"])(
+    "a 40-character word stays inside the %s sheet and the money column stays on it",
+    async (paperWidth) => {
+      const long = {
+        ...sale,
+        items: [
+          {
+            product_name: "SuperMegaFamilyPackChocolateCreamBiscuit",
+            quantity: 12,
+            unit_price: 1250,
+            total: 15000,
+          },
+          ...sale.items,
+        ],
+      };
+      const html = buildReceiptHtml(buildReceiptData(long), { ...makeReceiptTemplate(), paperWidth });
+      const page = await browser.newPage({ viewport: { width: 420, height: 900 } });
+      await page.setContent(html);
+      const fit = await page.evaluate(() => {
+        const sheet = document.querySelector(".sheet") as HTMLElement;
+        const right = sheet.getBoundingClientRect().right;
+        const cells = Array.from(document.querySelectorAll("td, th, div")).map(
+          (e) => e.getBoundingClientRect().right,
+        );
+        const money = Array.from(document.querySelectorAll(".items tbody tr td:last-child")).map((td) => ({
+          right: td.getBoundingClientRect().right,
+          lines: Math.round(
+            td.getBoundingClientRect().height / parseFloat(getComputedStyle(td).lineHeight || "16"),
+          ),
+        }));
+        return { overflow: sheet.scrollWidth - sheet.clientWidth, right, widest: Math.max(...cells), money };
+      });
+      expect(fit.overflow).toBeLessThanOrEqual(0);
+      expect(fit.widest).toBeLessThanOrEqual(fit.right + 0.5);
+      for (const cell of fit.money) expect(cell.right).toBeLessThanOrEqual(fit.right + 0.5);
+      await page.locator(".sheet").screenshot({ path: `${shots}/receipt-${paperWidth}-long-word.png` });
+      await page.close();
+    },
+  );
+
+  it("a split-tender sale prints each tender, what was tendered and the change", async () => {
+    const split = {
+      ...sale,
+      total: 2457.45,
+      change_amount: 542.55,
+      payment_methods: [
+        { type: "card", amount: 1000 },
+        { type: "cash", amount: 2000 },
+      ],
+    };
+    const page = await browser.newPage();
+    await page.setContent(buildReceiptHtml(buildReceiptData(split), makeReceiptTemplate()));
+    const rows = await page.locator(".payment tr").allInnerTexts();
+    expect(rows.map((r) => r.replace(/\s+/g, " ").trim())).toEqual([
+      "Payment Card",
+      "Card Rs.1,000",
+      "Cash Rs.2,000",
+      "Tendered Rs.3,000",
+      "Change Rs.542.55",
+    ]);
     await page.close();
   });
 });

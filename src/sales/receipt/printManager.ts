@@ -1,6 +1,7 @@
 // The one way a generated document reaches a printer: an installed print handler, else a child
 // window and the system print dialog. Loaded on first use (the till's first receipt).
 
+import { hasReceiptPageRule, receiptPageRule, withReceiptPageHeight } from "./receiptHtml";
 import { buildLogoHtml } from "./shopBranding";
 
 export type PrintJobType = "receipt" | "invoice" | "label" | "report" | "general";
@@ -38,12 +39,63 @@ export function stripAutoPrint(html: string): string {
   return html.replace(autoPrintScript, "");
 }
 
+const MM_PER_PX = 25.4 / 96;
+/** Paper left below the last line, for tearing off. */
+const TEAR_OFF_MM = 4;
+
+function heightMmOf(doc: Document): number {
+  const px = doc.documentElement?.scrollHeight ?? 0;
+  return px > 0 ? px * MM_PER_PX + TEAR_OFF_MM : 0;
+}
+
+/** The document laid out off screen, scripts off, and its height in millimetres (0 where nothing lays out). */
+function measuredHeightMm(html: string): number {
+  if (typeof document === "undefined" || !document.body) return 0;
+  const frame = document.createElement("iframe");
+  frame.setAttribute("sandbox", "allow-same-origin");
+  frame.setAttribute("aria-hidden", "true");
+  frame.tabIndex = -1;
+  frame.style.cssText =
+    "position:fixed;left:-10000px;top:0;width:1000px;height:10px;border:0;visibility:hidden";
+  document.body.appendChild(frame);
+  try {
+    const doc = frame.contentDocument;
+    if (!doc) return 0;
+    doc.open();
+    doc.write(html);
+    doc.close();
+    return heightMmOf(doc);
+  } catch {
+    return 0;
+  } finally {
+    frame.remove();
+  }
+}
+
+/**
+ * A receipt's page made as long as its content, so the roll is not fed a sheet's length of blank
+ * paper; any other document is returned unchanged.
+ */
+export function fitReceiptPage(html: string): string {
+  return hasReceiptPageRule(html) ? withReceiptPageHeight(html, measuredHeightMm(html)) : html;
+}
+
+// In the print window, once its images have loaded, the page grows when the content did.
+function refitInWindow(doc: Document, html: string): void {
+  const paper = /@page\{size:(\S+) /.exec(html)?.[1];
+  const height = heightMmOf(doc);
+  if (!paper || !(height > 0) || !doc.head) return;
+  const style = doc.createElement("style");
+  style.textContent = receiptPageRule(paper, Math.ceil(height));
+  doc.head.appendChild(style);
+}
+
 /**
  * Prints a document. Answers whether it went out: the handler was called or the child window
  * opened. Printing itself is not waited for.
  */
 export function triggerPrint(html: string, jobType: string = "general", title?: string): boolean {
-  const clean = stripAutoPrint(html);
+  const clean = fitReceiptPage(stripAutoPrint(html));
   if (handler) {
     handler({ html: clean, jobType, title });
     return true;
@@ -60,6 +112,7 @@ export function triggerPrint(html: string, jobType: string = "general", title?: 
   win.document.close();
   win.focus();
   setTimeout(() => {
+    if (hasReceiptPageRule(clean)) refitInWindow(win.document, clean);
     win.print();
     setTimeout(() => win.close(), CLOSE_DELAY_MS);
   }, PRINT_DELAY_MS);

@@ -9,6 +9,7 @@ import {
   type ReceiptData,
   type ReceiptItem,
   type ReceiptShop,
+  type ReceiptTender,
 } from "./templateConfig";
 
 /** Shop texts used where the record carries none. */
@@ -64,6 +65,8 @@ function itemOf(raw: unknown): ReceiptItem {
     discount: asNumber(first(e.discount, e.discount_amt), 0),
     total: asNumber(e.total, 0),
   };
+  const tax = asNumber(first(e.tax, e.tax_amount), 0);
+  if (tax !== 0) item.tax = tax;
   if (present(e.imei) && String(e.imei) !== "") item.imei = String(e.imei);
   return item;
 }
@@ -94,6 +97,16 @@ function paymentMethodOf(sale: Loose): string {
   return "cash";
 }
 
+/** The sale's payment lines ({type, amount}), in order; lines without a type are left out. */
+function tendersOf(sale: Loose): ReceiptTender[] {
+  const lines = sale.payment_methods;
+  if (!Array.isArray(lines)) return [];
+  return lines
+    .map(loose)
+    .filter((l) => present(l.type) && String(l.type) !== "")
+    .map((l) => ({ method: String(l.type), amount: asNumber(l.amount, 0) }));
+}
+
 /** The receipt record of a sale-like record; the shop defaults fill the shop texts it lacks. */
 export function buildReceiptData(record: unknown, defaults: ReceiptShopDefaults = {}): ReceiptData {
   const sale = loose(record);
@@ -119,6 +132,10 @@ export function buildReceiptData(record: unknown, defaults: ReceiptShopDefaults 
         : []
     ).map(itemOf),
   };
+  const tenders = tendersOf(sale);
+  if (tenders.length > 0) data.tenders = tenders;
+  const change = first(sale.change, sale.change_amount);
+  if (present(change)) data.change = asNumber(change, 0);
   if (present(sale.points_redeemed)) data.points_redeemed = asNumber(sale.points_redeemed, 0);
   if (present(sale.earned_points)) data.earned_points = asNumber(sale.earned_points, 0);
   return data;

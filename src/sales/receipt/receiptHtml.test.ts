@@ -1,6 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
-import { buildReceiptHtml, renderReceiptSection } from "./receiptHtml";
+import {
+  buildReceiptHtml,
+  hasReceiptPageRule,
+  renderReceiptSection,
+  withReceiptPageHeight,
+} from "./receiptHtml";
 import { buildReceiptData, renderSaleReceiptHtml } from "./receiptData";
 import { receiptDivider, receiptFontStack, receiptStyleNames } from "./receiptStyles";
 import { clearBrandingCache } from "./shopBranding";
@@ -69,10 +74,10 @@ describe("buildReceiptHtml under the default template", () => {
     ]);
     expect(kids[4].querySelectorAll("tbody tr")[0].textContent).toBe("Rice 5kg2Rs.600");
     expect(kids[6].textContent).toBe("SubtotalRs.1,000TOTALRs.1,000");
-    expect(kids[7].textContent).toBe("PaymentCash");
+    expect(kids[7].textContent).toBe("PaymentCashTenderedRs.1,000ChangeRs.0");
     expect(kids[9].textContent).toBe("Thank you for your purchase!");
     expect(kids[10].textContent).toBe(receiptWebAddress);
-    expect(html).toContain("@page{size:80mm auto;margin:0}");
+    expect(html).toContain("@page{size:80mm 297mm;margin:0}");
     expect(html).toMatch(/^<!DOCTYPE html>/);
     expect(html).toContain("<title>Receipt</title>");
   });
@@ -201,7 +206,84 @@ describe("buildReceiptHtml under the default template", () => {
       template(),
     );
     expect(new DOMParser().parseFromString(html, "text/html").body.textContent).toBe(
-      "PaymentMobile MoneyCashRs.300CardRs.700",
+      "PaymentMobile MoneyCashRs.300CardRs.700TenderedRs.1,000ChangeRs.0",
+    );
+  });
+
+  const paymentText = (record: Record<string, unknown>, changes: Partial<ReceiptTemplate> = {}) =>
+    new DOMParser().parseFromString(
+      renderReceiptSection("payment", buildReceiptData({ ...sale, ...record }), template(changes)),
+      "text/html",
+    ).body.textContent;
+
+  it.each<[string, Record<string, unknown>, Partial<ReceiptTemplate>, string]>([
+    [
+      "card and cash with change",
+      {
+        total: 2457.45,
+        change_amount: 542.55,
+        payment_methods: [
+          { type: "card", amount: 1000 },
+          { type: "cash", amount: 2000 },
+        ],
+      },
+      {},
+      "PaymentCardCardRs.1,000CashRs.2,000TenderedRs.3,000ChangeRs.542.55",
+    ],
+    [
+      "cash alone",
+      { total: 457.45, change_amount: 42.55, payment_methods: [{ type: "cash", amount: 500 }] },
+      {},
+      "PaymentCashTenderedRs.500ChangeRs.42.55",
+    ],
+    ["card alone", { payment_methods: [{ type: "card", amount: 1000 }] }, {}, "PaymentCard"],
+    [
+      "mobile, voucher and credit: credit is not handed over",
+      {
+        total: 900,
+        payment_methods: [
+          { type: "mobile", amount: 300 },
+          { type: "voucher", amount: 200 },
+          { type: "credit", amount: 400 },
+        ],
+      },
+      {},
+      "PaymentMobileMobileRs.300VoucherRs.200CreditRs.400TenderedRs.500ChangeRs.0",
+    ],
+    [
+      "split details off still gives tendered and change",
+      {
+        change_amount: 5,
+        payment_methods: [
+          { type: "card", amount: 500 },
+          { type: "cash", amount: 505 },
+        ],
+      },
+      { showSplitDetails: false },
+      "PaymentCardTenderedRs.1,005ChangeRs.5",
+    ],
+    ["the payment section off", {}, { showPaymentMethod: false }, ""],
+  ])("the payment section: %s", (_, record, changes, expected) => {
+    expect(paymentText(record, changes)).toBe(expected);
+  });
+
+  it("item lines print before tax and add up to the subtotal; tax has its own row", () => {
+    // Two lines of 12.5 % tax included in their totals: 1125 = 1000 + 125 and 562.5 = 500 + 62.5.
+    const taxed = {
+      ...sale,
+      subtotal: 1500,
+      tax_amount: 187.5,
+      total: 1687.5,
+      items: [
+        { product_name: "Soap", quantity: 2, unit_price: 500, tax_amount: 125, total: 1125 },
+        { product_name: "Salt", quantity: 1, unit_price: 500, tax_amount: 62.5, total: 562.5 },
+      ],
+    };
+    const html = buildReceiptHtml(buildReceiptData(taxed), template());
+    const rows = Array.from(sheetOf(html).querySelectorAll(".items tbody tr")).map((r) => r.textContent);
+    expect(rows).toEqual(["Soap2Rs.1,000", "Salt1Rs.500"]);
+    expect(sheetOf(html).querySelector(".totals")?.textContent).toBe(
+      "SubtotalRs.1,500TaxRs.187.5TOTALRs.1,687.5",
     );
   });
 
@@ -260,9 +342,21 @@ describe("receipt styles", () => {
       template({ style: "fancy_receipt", paperWidth: "58mm" }),
     );
     expect(narrow).toContain(".sheet--fancy_receipt{position:relative;border:2px solid #000;padding:5mm}");
-    expect(narrow).toContain("@page{size:58mm auto;margin:0}");
+    expect(narrow).toContain("@page{size:58mm 297mm;margin:0}");
     const wide = buildReceiptHtml(buildReceiptData(sale), template({ style: "fancy_receipt" }));
     expect(wide).toContain("padding:6mm}");
+  });
+});
+
+describe("the receipt's page", () => {
+  it("is as long as given, in whole millimetres, at the paper width; other documents stay as they are", () => {
+    const html = buildReceiptHtml(buildReceiptData(sale), template({ paperWidth: "58mm" }));
+    expect(hasReceiptPageRule(html)).toBe(true);
+    const fitted = withReceiptPageHeight(html, 123.2);
+    expect(fitted).toContain("@page{size:58mm 124mm;margin:0}");
+    expect(fitted).not.toContain("297mm");
+    expect(withReceiptPageHeight(html, 0)).toBe(html);
+    expect(hasReceiptPageRule("<html><style>@page{size:A4}</style></html>")).toBe(false);
   });
 });
 
@@ -302,7 +396,7 @@ describe("the receipt is inert", () => {
     });
     const html = buildReceiptHtml(buildReceiptData(sale), t);
     expect(html.toLowerCase()).not.toContain("<script");
-    expect(html).toContain("@page{size:80mm auto;margin:0}");
+    expect(html).toContain("@page{size:80mm 297mm;margin:0}");
     expect(html).toContain("font-size:12px");
   });
 });

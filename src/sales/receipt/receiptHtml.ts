@@ -138,11 +138,12 @@ function itemsSection(ctx: Ctx): string {
   const amountAlign = style === "all_centered" ? "center" : "right";
   const nameAlign = style === "all_centered" ? "center" : "left";
   const itemSize = style === "compact" ? Math.max(8, px(t.itemFontSize, 12) - 1) : px(t.itemFontSize, 12);
-  const th = (label: string, align: string) =>
-    `<th style="text-align:${align};border-bottom:${headerRule(style)}">${label}</th>`;
+  // The name column takes what the number columns leave; they never wrap.
+  const th = (label: string, align: string, name = false) =>
+    `<th style="text-align:${align};border-bottom:${headerRule(style)}${name ? ";width:100%" : ";white-space:nowrap;padding-left:4px"}">${label}</th>`;
   let head = "";
   if (t.showColumnHeaders) {
-    const cells = [th("Item", nameAlign)];
+    const cells = [th("Item", nameAlign, true)];
     if (t.showQtyColumn) cells.push(th("Qty", amountAlign));
     if (t.showUnitPrice) cells.push(th("Price", amountAlign));
     if (t.showItemDiscount) cells.push(th("Disc", amountAlign));
@@ -151,8 +152,9 @@ function itemsSection(ctx: Ctx): string {
   }
   const cellStyle = `border-bottom:${itemRowRule(style)};font-size:${itemSize}px`;
   // The number columns keep a small gap from the column before them on the narrow roll.
+  // Number cells never wrap; the name cell takes what is left and breaks long words instead.
   const td = (content: string, align: string, gap = true) =>
-    `<td style="text-align:${align};padding:2px 0 3px ${gap ? 4 : 0}px;${cellStyle}">${content}</td>`;
+    `<td style="text-align:${align};padding:2px 0 3px ${gap ? 4 : 0}px;${cellStyle}${gap ? ";white-space:nowrap" : ";width:100%"}">${content}</td>`;
   const rows = data.items.map((item) => {
     const serial = item.imei
       ? `<br /><span style="font-size:9px;font-family:'Courier New',monospace">${escapeHtml(item.imei)}</span>`
@@ -163,9 +165,12 @@ function itemsSection(ctx: Ctx): string {
     if (t.showItemDiscount) {
       cells.push(td(num(item.discount) > 0 ? `-${money(data, item.discount)}` : "-", amountAlign));
     }
+    // Lines print before tax, as the subtotal does, so they add up to it; tax has its own row.
     // A line without a total of its own (0) is priced from its unit price, discount and quantity.
     const amount =
-      num(item.total) !== 0 ? num(item.total) : (num(item.price) - num(item.discount)) * num(item.qty);
+      num(item.total) !== 0
+        ? Math.round((num(item.total) - num(item.tax)) * 100) / 100
+        : (num(item.price) - num(item.discount)) * num(item.qty);
     cells.push(td(money(data, amount), amountAlign));
     return `<tr>${cells.join("")}</tr>`;
   });
@@ -177,7 +182,7 @@ function totalsRows(ctx: Ctx): string[] {
   const amountAlign = style === "all_centered" ? "center" : "right";
   const labelAlign = style === "all_centered" ? "center" : "left";
   const row = (label: string, amount: string) =>
-    `<tr><td style="text-align:${labelAlign};padding:1px 0">${escapeHtml(label)}</td><td style="text-align:${amountAlign};padding:1px 0">${amount}</td></tr>`;
+    `<tr><td style="text-align:${labelAlign};padding:1px 0">${escapeHtml(label)}</td><td style="text-align:${amountAlign};padding:1px 0;white-space:nowrap">${amount}</td></tr>`;
   const rows: string[] = [];
   if (t.showSubtotal) rows.push(row(t.subtotalLabel, money(data, data.subtotal)));
   if (t.showDiscount && num(data.discount) > 0)
@@ -211,7 +216,7 @@ function totalsSection(ctx: Ctx): string {
   const labelAlign = style === "all_centered" ? "center" : "left";
   const cell = (content: string, align: string) =>
     `<td style="text-align:${align};font-size:${totalSize}px;font-weight:700;padding-top:4px;border-top:${top}">${content}</td>`;
-  const totalRow = `<tr>${cell(escapeHtml(t.totalLabel), labelAlign)}${cell(money(data, data.total), amountAlign)}</tr>`;
+  const totalRow = `<tr>${cell(escapeHtml(t.totalLabel), labelAlign)}${cell(`<span style="white-space:nowrap">${money(data, data.total)}</span>`, amountAlign)}</tr>`;
   return `<table class="totals"><tbody>${rows.join("")}${totalRow}</tbody></table>`;
 }
 
@@ -222,14 +227,36 @@ function paymentSection(ctx: Ctx): string {
   if (!t.showPaymentMethod) return "";
   const amountAlign = style === "all_centered" ? "center" : "right";
   const labelAlign = style === "all_centered" ? "center" : "left";
-  const rows = [
-    `<tr><td style="text-align:${labelAlign}">Payment</td><td style="text-align:${amountAlign}">${escapeHtml(capitalWords(String(data.payment_method ?? "")))}</td></tr>`,
-  ];
+  const row = (label: string, value: string) =>
+    `<tr><td style="text-align:${labelAlign}">${label}</td><td style="text-align:${amountAlign};white-space:nowrap">${value}</td></tr>`;
+  const rows = [row("Payment", escapeHtml(capitalWords(String(data.payment_method ?? ""))))];
   const split = (label: string, amount: unknown) =>
-    `<tr style="font-size:10px"><td style="text-align:${labelAlign};padding-left:8px">${label}</td><td style="text-align:${amountAlign}">${money(data, amount)}</td></tr>`;
+    `<tr style="font-size:10px"><td style="text-align:${labelAlign};padding-left:8px">${label}</td><td style="text-align:${amountAlign};white-space:nowrap">${money(data, amount)}</td></tr>`;
+  const tenders = data.tenders ?? [];
   if (t.showSplitDetails) {
-    if (data.split_cash !== null && data.split_cash !== undefined) rows.push(split("Cash", data.split_cash));
-    if (data.split_card !== null && data.split_card !== undefined) rows.push(split("Card", data.split_card));
+    if (tenders.length > 1) {
+      for (const tender of tenders) rows.push(split(escapeHtml(capitalWords(tender.method)), tender.amount));
+    } else {
+      if (data.split_cash !== null && data.split_cash !== undefined)
+        rows.push(split("Cash", data.split_cash));
+      if (data.split_card !== null && data.split_card !== undefined)
+        rows.push(split("Card", data.split_card));
+    }
+  }
+  // What was handed over and what went back: for every split, and for cash alone, where change is
+  // the point. Credit is put on the account, not handed over.
+  const handed = tenders.filter((x) => x.method !== "credit");
+  if (handed.length > 0 && (tenders.length > 1 || tenders.some((x) => x.method === "cash"))) {
+    rows.push(
+      row(
+        "Tendered",
+        money(
+          data,
+          handed.reduce((sum, x) => sum + num(x.amount), 0),
+        ),
+      ),
+    );
+    rows.push(row("Change", money(data, data.change ?? 0)));
   }
   return `<table class="payment"><tbody>${rows.join("")}</tbody></table>`;
 }
@@ -302,7 +329,8 @@ function styleSheet(t: ReceiptTemplate, style: ReceiptStyle): string {
   return [
     "*{margin:0;padding:0;box-sizing:border-box}",
     `body{font-family:${receiptFontStack(style)};font-size:${px(t.baseFontSize, 12)}px;line-height:${lineHeight};${heavy ? "font-weight:900;" : ""}background:#fff;color:#000;padding:0}`,
-    `.sheet{width:${paper};background:#fff;padding:${padding}}`,
+    // Every line stays on the paper: long words break rather than widen the sheet.
+    `.sheet{width:${paper};background:#fff;padding:${padding};overflow-wrap:anywhere}`,
     ".d{border-top:1px dashed #000;margin:4px 0}",
     ".divider-text{border:none;overflow:hidden;line-height:1;font-size:11px;letter-spacing:0;text-align:center;white-space:nowrap;font-family:'Courier New',monospace}",
     "table{width:100%;border-collapse:collapse}",
@@ -314,13 +342,38 @@ function styleSheet(t: ReceiptTemplate, style: ReceiptStyle): string {
     ".sheet--fancy_receipt::before,.sheet--fancy_receipt::after{content:'';position:absolute;pointer-events:none}",
     ".sheet--fancy_receipt::before{inset:4px;border:1px dashed #000}",
     ".sheet--fancy_receipt::after{inset:10px;border:1px solid #000;opacity:0.75}",
+    receiptPageRule(paper, RECEIPT_PAGE_HEIGHT_MM),
     "@media print{",
-    `@page{size:${paper} auto;margin:0}`,
     "body{background:#fff;padding:0;display:block}",
     `.sheet{width:${paper};padding:${padding};border-radius:0;box-shadow:none}`,
     `.sheet--fancy_receipt{padding:${fancyPadding}}`,
     "}",
   ].join("\n");
+}
+
+/**
+ * The page height a receipt is printed on until the print path measures the document: a roll has
+ * no pages, but CSS has no automatic page height, so the page is made as long as the content when
+ * it is printed (fitReceiptPage) and this length is kept only where nothing can measure.
+ */
+export const RECEIPT_PAGE_HEIGHT_MM = 297;
+
+/** A page of the paper width by the given height, with no margin (written as Chromium accepts it). */
+export function receiptPageRule(paper: string, heightMm: number): string {
+  return `@page{size:${paper} ${heightMm}mm;margin:0}`;
+}
+
+const pageRulePattern = /@page\{size:(\d+(?:\.\d+)?(?:mm|cm|in|px)) \d+(?:\.\d+)?mm;margin:0\}/;
+
+/** Whether the document carries the receipt's page rule. */
+export function hasReceiptPageRule(html: string): boolean {
+  return pageRulePattern.test(html);
+}
+
+/** The document with its receipt page as long as the content (in millimetres, rounded up). */
+export function withReceiptPageHeight(html: string, heightMm: number): string {
+  if (!(heightMm > 0)) return html;
+  return html.replace(pageRulePattern, (_, paper: string) => receiptPageRule(paper, Math.ceil(heightMm)));
 }
 
 /** The complete receipt document of one ReceiptData under a template. */

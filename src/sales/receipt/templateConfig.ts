@@ -31,11 +31,19 @@ export interface ReceiptItem {
   discount: number;
   /** The line amount as charged. */
   total: number;
+  /** The tax held in total; the line prints before tax, as the subtotal does. */
+  tax?: number;
   /** A serial number printed under the name. */
   imei?: string;
 }
 
 /** Built per sale for printing; never stored. */
+/** One payment line as the receipt prints it. */
+export interface ReceiptTender {
+  method: string;
+  amount: number;
+}
+
 export interface ReceiptData {
   receipt_number: string;
   created_at: string;
@@ -46,6 +54,10 @@ export interface ReceiptData {
   total: number;
   split_cash: number | null;
   split_card: number | null;
+  /** Each tender of the sale, in the order taken. */
+  tenders?: ReceiptTender[];
+  /** Cash handed back. */
+  change?: number;
   points_redeemed?: number;
   earned_points?: number;
   customer: string | ReceiptCustomer | null;
