@@ -67,10 +67,18 @@ export const figureRules: Readonly<Record<string, FigureRule>> = {
   "cash-flow": { columns: { SupplierPayments: money } },
 };
 
+/** The columns the forecast view projects, in the order it looks for them. */
+const projectedFrom = ["value", "Total", "total"];
+
 /** The figure kinds of one report. */
 export function figuresOf(reportId: string): Figures {
   const rule = Object.hasOwn(figureRules, reportId) ? figureRules[reportId] : undefined;
-  return (column, row) => {
+  const kindOf: Figures = (column, row) => {
+    // The forecast view's projection is a figure of the kind it projects.
+    if (column === "Projected_Value") {
+      const projected = projectedFrom.find((c) => Object.hasOwn(row, c));
+      if (projected) return kindOf(projected, row);
+    }
     if (rule?.rows) {
       const first = Object.values(row)[0];
       const named =
@@ -80,4 +88,5 @@ export function figuresOf(reportId: string): Figures {
     if (rule?.columns && Object.hasOwn(rule.columns, column)) return rule.columns[column];
     return kindByName(column);
   };
+  return kindOf;
 }

@@ -99,6 +99,8 @@ describe("only money shows as money", () => {
     ["supplier-aging", { label: "A", "15-30 days": 300 }, "15-30 days", "LKR 300.00"],
     ["stock-aging", { Product: "Tea", AgeDays: 45 }, "AgeDays", "45"],
     ["cash-flow", { Date: "2025-03-01", SupplierPayments: 300 }, "SupplierPayments", "LKR 300.00"],
+    ["bill-size", { label: "Small bills", value: 1, Projected_Value: 1.03 }, "Projected_Value", "1.03"],
+    ["grn", { GRN: "G-1", Total: 10, Projected_Value: 10.3 }, "Projected_Value", "LKR 10.30"],
   ])("%s: %j %s reads %s", (id, row, column, text) => {
     expect(cell(id, row, column)).toBe(text);
   });
