@@ -1,6 +1,6 @@
 // Day-end closing: the drawer count of the day, its variance, and the register of closes.
 import { Fragment, useMemo, useRef } from "react";
-import { getDayEnd, newId, nowISO, saveDayEnd, type DayEndRecord } from "../../core";
+import { getDayEnd, newId, nowISO, saveDayEnd, type DayEndRecord, type LocalDayKey } from "../../core";
 import { useShop, useStaff } from "../../frame/contexts";
 import {
   aiCard,
@@ -51,11 +51,11 @@ export function DayEnd() {
   const { activeStaff } = useStaff();
   const { data, reload } = useFinanceLoad(getDayEnd, []);
   // The day being closed, taken when the stored closes are read again at the press.
-  const closing = useRef("");
+  const closing = useRef<LocalDayKey>(todayKey());
   const dialog = useFinanceDialog<DayEndRecord, DayEndForm>({
     blank: () => emptyDayEnd,
     keepDraft: true,
-    // One close per UTC day.
+    // One close per local day.
     check: async () => {
       closing.current = todayKey();
       return alreadyClosed(await getDayEnd(), closing.current);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { DayEndRecord } from "../../core";
+import type { DayEndRecord, LocalDayKey } from "../../core";
 import { todayKey } from "../kit";
 import {
   alreadyClosed,
@@ -10,6 +10,8 @@ import {
   varianceOf,
   varianceTrend,
 } from "./dayend";
+
+const march1 = "2025-03-01" as LocalDayKey;
 
 const zone = process.env.TZ;
 afterEach(() => {
@@ -25,14 +27,14 @@ describe("closeDay", () => {
     ["700", 600, 100, false],
     ["700.01", 600, 100.01, true],
   ])("counted %s: expected %s, variance %s, large %s", (counted, expected, variance, large) => {
-    const record = closeDay({ ...typed, counted }, "2025-03-01", "s", "id", "t");
+    const record = closeDay({ ...typed, counted }, march1, "s", "id", "t");
     expect(record.closing_balance).toBe(expected);
     expect(varianceOf(record)).toBeCloseTo(variance, 6);
     expect(isLargeVariance(varianceOf(record))).toBe(large);
   });
 
   it("stores zeros for empty boxes", () => {
-    expect(closeDay(emptyDayEnd, "2025-03-01", "unknown", "id", "t")).toEqual({
+    expect(closeDay(emptyDayEnd, march1, "unknown", "id", "t")).toEqual({
       id: "id",
       date: "2025-03-01",
       opening_balance: 0,
@@ -69,8 +71,8 @@ describe("the register", () => {
   });
 
   it("refuses a second close of one date", () => {
-    expect(alreadyClosed([rec("2025-03-01", 0)], "2025-03-01")).toBe("Day 2025-03-01 is already closed");
-    expect(alreadyClosed([rec("2025-02-28", 0)], "2025-03-01")).toBeNull();
+    expect(alreadyClosed([rec("2025-03-01", 0)], march1)).toBe("Day 2025-03-01 is already closed");
+    expect(alreadyClosed([rec("2025-02-28", 0)], march1)).toBeNull();
   });
 
   it("hands the trend at most the 10 latest closes", () => {

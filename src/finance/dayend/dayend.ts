@@ -1,5 +1,5 @@
 // Day-end closing: the close record, its variance and the register's figures.
-import type { DayEndRecord } from "../../core";
+import type { DayEndRecord, LocalDayKey } from "../../core";
 import { toNumber } from "../kit";
 
 export interface DayEndForm {
@@ -38,7 +38,7 @@ export function isLargeVariance(variance: number): boolean {
 /** Today's close as `closeDay` stores it; every empty box counts as 0. */
 export function closeDay(
   form: DayEndForm,
-  today: string,
+  today: LocalDayKey,
   staffId: string,
   id: string,
   now: string,
@@ -60,7 +60,7 @@ export function closeDay(
 }
 
 /** One close per day: the refusal text when a stored close already carries that date. */
-export function alreadyClosed(records: readonly DayEndRecord[], today: string): string | null {
+export function alreadyClosed(records: readonly DayEndRecord[], today: LocalDayKey): string | null {
   return records.some((r) => r.date === today) ? `Day ${today} is already closed` : null;
 }
 

@@ -3,6 +3,7 @@ import {
   localMidnight,
   round2,
   type CashEntry,
+  type LocalDayKey,
   type SupplierPaymentAllocation,
   type SupplierPaymentMethod,
 } from "../../core";
@@ -46,7 +47,7 @@ export interface PaymentForm {
 /** Bill id -> the amount typed for it. */
 export type ManualAmounts = Record<string, number>;
 
-export function defaultForm(today: string, firstLine: PaymentLine): PaymentForm {
+export function defaultForm(today: LocalDayKey, firstLine: PaymentLine): PaymentForm {
   return { date: today, memo: "", supplierRef: "", applyMode: "auto", lines: [firstLine] };
 }
 

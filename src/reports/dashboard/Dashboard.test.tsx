@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { screen, within } from "@testing-library/react";
-import type { CloudClient } from "../../core";
+import type { CloudClient, LocalDayKey } from "../../core";
 import { renderScreen } from "../../testing";
 import { allOn } from "./dashboardFigures";
 import { loadExternalAlerts } from "./dashboardLoad";
 import { Dashboard } from "./Dashboard";
 import { emptyInputs, type DashboardLoaders } from "./useDashboard";
 
-const today = new Date().toISOString().slice(0, 10);
+// 10:00 this morning, local time
+const morning = new Date(new Date().setHours(10, 0, 0, 0)).toISOString();
 
 function loaders(over: Partial<DashboardLoaders> = {}): DashboardLoaders {
   return {
@@ -16,7 +17,7 @@ function loaders(over: Partial<DashboardLoaders> = {}): DashboardLoaders {
       sales: [
         {
           id: "s1",
-          created_at: `${today}T10:00:00.000Z`,
+          created_at: morning,
           total: 500,
           tax_amount: 0,
           discount_amount: 0,
@@ -101,12 +102,15 @@ describe("the cheque and voucher alerts", () => {
 
   it("an error answer empties only its own list; an empty shop id reads nothing", async () => {
     const one = cloud({ cheques: true });
-    expect(await loadExternalAlerts("shop-1", "2026-03-15", one.client)).toEqual({
+    expect(await loadExternalAlerts("shop-1", "2026-03-15" as LocalDayKey, one.client)).toEqual({
       cheques: [],
       vouchers: [{ id: "gift_vouchers-1" }],
     });
     const none = cloud({});
-    expect(await loadExternalAlerts("", "2026-03-15", none.client)).toEqual({ cheques: [], vouchers: [] });
+    expect(await loadExternalAlerts("", "2026-03-15" as LocalDayKey, none.client)).toEqual({
+      cheques: [],
+      vouchers: [],
+    });
     expect(none.reads).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import {
   getTaxPackSnapshot,
   localMidnight,
   type CloudClient,
+  type LocalDayKey,
 } from "../../core";
 import {
   readSwitches,
@@ -53,7 +54,7 @@ export const noAlerts: Alerts = { cheques: [], vouchers: [] };
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /** The local collections; any failure reaches the caller. Sales are read for the 30-day window only. */
-export async function loadLocal(today: string): Promise<DashboardInputs> {
+export async function loadLocal(today: LocalDayKey): Promise<DashboardInputs> {
   const sales = getSalesInRange(addDays(today, -30), "").then(async (rows) => {
     const items = await getSaleItemsForSales(rows.map((sale) => sale.id));
     return rows.map((sale): DashboardSale => ({ ...sale, items: items.get(sale.id) ?? [] }));
@@ -92,7 +93,7 @@ export async function loadSwitches(): Promise<AiConfig | null> {
 /** Due cheques and expiring vouchers of the shop, at most 5 each; failures give empty lists. */
 export async function loadExternalAlerts(
   shopId: string,
-  today: string,
+  today: LocalDayKey,
   client: CloudClient = cloudClient,
 ): Promise<Alerts> {
   if (!shopId) return noAlerts;

@@ -1,5 +1,5 @@
 // The dashboard's state: the loaded collections, the switches and alerts, and the latest-load rule.
-import { getTodayKey } from "../../core";
+import { getTodayKey, type LocalDayKey } from "../../core";
 import { useLoadSteps } from "../../frame/ui";
 import { allOn, type AiConfig, type DashboardInputs } from "./dashboardFigures";
 import { loadExternalAlerts, loadLocal, loadSwitches, noAlerts, type Alerts } from "./dashboardLoad";
@@ -18,7 +18,7 @@ export const emptyInputs: DashboardInputs = {
 export interface DashboardLoaders {
   local: typeof loadLocal;
   switches: typeof loadSwitches;
-  alerts: (shopId: string, today: string) => Promise<Alerts>;
+  alerts: (shopId: string, today: LocalDayKey) => Promise<Alerts>;
 }
 
 const realLoaders: DashboardLoaders = {

@@ -8,7 +8,7 @@ interface Award {
   label: string;
 }
 
-function isCurrent(p: Promotion, today: string): boolean {
+function isCurrent(p: Promotion, today: LocalDayKey): boolean {
   if (p.is_active !== true) return false;
   if (p.start_date && today < p.start_date) return false;
   if (p.end_date && today > p.end_date) return false;
