@@ -195,9 +195,10 @@ async function buildReturn(r: Rng): Promise<SalesReturn> {
   const sales = await all<Sale>("sales");
   const saleItems = await all<SaleItem>("sale_items");
   const products = await all<Product>("products");
-  const sale = sales.length > 0 && r.chance(0.8) ? r.pick(sales) : undefined;
+  const picked = sales.length > 0 && r.chance(0.8) ? r.pick(sales) : undefined;
+  let sale = picked;
   const items: ReturnItem[] = [];
-  const source = sale ? saleItems.filter((i) => i.sale_id === sale.id) : [];
+  const source = picked ? saleItems.filter((i) => i.sale_id === picked.id) : [];
   // A well-formed return takes back at most what earlier returns of the sale left.
   const left = new Map<string, number>();
   for (const si of source) left.set(si.product_id, (left.get(si.product_id) ?? 0) + si.quantity);
@@ -206,14 +207,20 @@ async function buildReturn(r: Rng): Promise<SalesReturn> {
     for (const l of old.items) left.set(l.product_id, (left.get(l.product_id) ?? 0) - l.quantity);
   }
   for (const si of source) {
+    // The same draws whatever is left, so each seed keeps its sequence of documents.
+    if (!r.chance(0.6)) continue;
+    const share = r.next();
     const most = Math.floor(left.get(si.product_id) ?? 0);
-    if (most < 1 || !r.chance(0.6)) continue;
-    const quantity = Math.min(most, Math.max(1, Math.floor(si.quantity * r.next())));
+    if (most < 1) continue;
+    const quantity = Math.min(most, Math.max(1, Math.floor(si.quantity * share)));
     left.set(si.product_id, (left.get(si.product_id) ?? 0) - quantity);
     items.push(returnLine(r, si.product_id, si.product_name, quantity, si.unit_price));
   }
   if (items.length === 0) {
-    const p = r.pick(products.filter((x) => (left.get(x.id) ?? Infinity) >= 3));
+    const free = products.filter((x) => (left.get(x.id) ?? Infinity) >= 3);
+    // Everything of the sale came back already: a return without the sale.
+    if (free.length === 0) sale = undefined;
+    const p = r.pick(free.length > 0 ? free : products);
     items.push(returnLine(r, p.id, p.name, r.int(1, 3), p.selling_price));
   }
   return {
