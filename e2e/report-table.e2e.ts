@@ -68,6 +68,23 @@ describe("report table", () => {
     await reports.report("Gross profit report");
     const margin = await reports.rowCells("Margin %").nth(1).innerText();
     expect(margin).toMatch(/^-?[\d,.]+%$/);
+    await page.screenshot({
+      path: join(screenshotDir, "report-table-gross-profit-1440.png"),
+      fullPage: true,
+    });
+
+    // Cash flow and supplier ageing read over time and age.
+    await reports.group("Accounting");
+    await reports.report("Cash flow statement");
+    await reports.columnHeader("SUPPLIERPAYMENTS").waitFor();
+    await page.screenshot({ path: join(screenshotDir, "report-table-cash-flow-1440.png"), fullPage: true });
+    await reports.group("Purchasing");
+    await reports.report("Supplier outstanding aging report");
+    await reports.columnHeader("31+ DAYS").waitFor();
+    await page.screenshot({
+      path: join(screenshotDir, "report-table-supplier-aging-1440.png"),
+      fullPage: true,
+    });
 
     // Many rows: the header stays at the top of the frame when the table scrolls down.
     await reports.group("Accounting");
