@@ -128,8 +128,13 @@ describe("the first run", () => {
         if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
         const kind = response.request().resourceType();
         if (formShown || (kind !== "script" && kind !== "stylesheet")) return;
-        const bytes = Number(response.headers()["content-length"] ?? 0);
-        fetched.push({ file: new URL(response.url()).pathname.split("/").pop()!, kind, bytes });
+        // The file's own size: the host sends a compressed copy, whose length the header gives.
+        const file = new URL(response.url()).pathname.split("/").pop()!;
+        const onDisk = join(shop.workDir, "page", "assets", file);
+        const bytes = existsSync(onDisk)
+          ? statSync(onDisk).size
+          : Number(response.headers()["content-length"] ?? 0);
+        fetched.push({ file, kind, bytes });
       });
       const start = Date.now();
       await page.goto(shop.pageUrl);
@@ -231,17 +236,19 @@ describe("the first run", () => {
   it("the loading screen and the erase question fit the window at both sizes", async () => {
     const context = await shop.browser.newContext({ viewport: { width: 960, height: 640 } });
     const page = await context.newPage();
+    // The sign-in comes with the page's first scripts; signed in, a reload waits behind the loading
+    // screen for the code of the screens after it.
+    await openNewShop(page, shop.pageUrl);
     const release = await holdLaterScripts(page, shop.pageUrl);
-    await page.goto(shop.pageUrl);
+    await page.reload();
     const loading = page.getByText("Loading Orvenna...");
     await loading.waitFor();
     await bothSizes(page, "loading", [loading]);
     release();
-    await page.getByPlaceholder("Email address").waitFor();
+    await new ShellPage(page).waitForScreen("Dashboard");
 
     // Another account signs up on a computer that holds a shop's data: the erase question.
     await page.setViewportSize({ width: 960, height: 640 });
-    await openNewShop(page, shop.pageUrl);
     await new ShellPage(page).signOut();
     await page.getByPlaceholder("Email address").waitFor();
     await new SignInPage(page).createAccount(newOwner());

@@ -1,6 +1,9 @@
 import { Fragment, lazy, useMemo, useReducer, type ReactNode } from "react";
 import { useShop, useStaff } from "../contexts";
 import { useAuth } from "../session";
+// The sign-in screen is the first a new window shows: loaded with the page, it shows as soon as the
+// session is known instead of after a second fetch and Suspense's reveal delay.
+import { AuthScreen } from "../auth";
 import { LoadingScreen } from "../loading";
 import { ConfirmDialog } from "../ui";
 import { AccessRestricted } from "./AccessRestricted";
@@ -19,7 +22,6 @@ import { useStaffLogin } from "./useStaffLogin";
 import { unreadableText, useWorkspace } from "./useWorkspace";
 import { WorkspaceFailed } from "./WorkspaceFailed";
 
-const AuthScreen = lazy(() => import("../auth").then((module) => ({ default: module.AuthScreen })));
 const Onboarding = lazy(() => import("../onboarding").then((module) => ({ default: module.Onboarding })));
 
 /** The root of the page: chooses the screen; the hooks below hold what it is chosen from. */
@@ -74,12 +76,8 @@ export function App() {
       body = <LoadingScreen />;
       break;
     case "sign-in":
-      body = (
-        <ScreenSuspense fullWindow>
-          {/* The load starts from the new session itself, whenever it arrives. */}
-          <AuthScreen onComplete={() => undefined} onTryDemo={tryDemo} />
-        </ScreenSuspense>
-      );
+      // The load starts from the new session itself, whenever it arrives.
+      body = <AuthScreen onComplete={() => undefined} onTryDemo={tryDemo} />;
       break;
     case "admin": {
       const Admin = adminScreen.Component;
