@@ -1,7 +1,8 @@
 // Categories and the barcode screen in a real browser against the local backend: the default tree,
 // a category added and deleted; a product synced, a catalogue row imported, labels drawn and
 // printed alone, and the barcode list exported.
-import { readFileSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import * as XLSX from "@e965/xlsx";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -10,6 +11,7 @@ import { CategoriesPage } from "./pages/categories";
 import { openNewShop, ShellPage } from "./pages/newShop";
 import { ProductsPage } from "./pages/products";
 import { screenshotDir, startLocalShop, type LocalShop } from "./support/localShop";
+import { putInPage } from "./support/seedLocal";
 
 let shop: LocalShop;
 
@@ -106,7 +108,7 @@ describe("categories, barcodes and labels", () => {
     await barcodes.select("Café Mix Sachet");
     await barcodes.openLabels(3);
     await barcodes.setCopies("3");
-    await expect.poll(() => page.locator('.bc-print-area canvas[data-drawn="false"]').count()).toBe(3);
+    await expect.poll(() => page.locator('.bc-print-area svg[data-drawn="false"]').count()).toBe(3);
     await expect(barcodes.drawnLabels().count()).resolves.toBe(6);
     await barcodes.setCopies("1");
     await expect.poll(() => barcodes.labels().count()).toBe(3);
@@ -147,6 +149,77 @@ describe("categories, barcodes and labels", () => {
       ["4791111000025", "Munchee Cream Crackers", null, "pcs", 240],
     ]);
     expect(failures).toEqual([]);
+    await page.close();
+  });
+
+  it("prints labels that a real decoder reads as their codes, from the PDF without thresholding", async () => {
+    const codes = ["4792210100012", "96385074", "AB-1234", "abc-xyz-9", "ORVENNA-LABEL-0123456789-ABCDE"];
+    const page = await shop.browser.newPage({ viewport: { width: 1440, height: 900 } });
+    await openNewShop(page, shop.pageUrl);
+    const now = new Date().toISOString();
+    await putInPage(page, {
+      products: codes.map((barcode, i) => ({
+        id: `label-${i}`,
+        name: `Label product ${i + 1}`,
+        barcode,
+        unit: "pcs",
+        purchase_price: 10,
+        selling_price: 25 + i,
+        tax_rate: 0,
+        stock: 5,
+        min_stock: 1,
+        is_weighable: false,
+        is_active: true,
+        created_at: now,
+        updated_at: now,
+      })),
+    });
+    await new ShellPage(page).open("Barcodes");
+    const barcodes = new BarcodesPage(page);
+    await barcodes.root.getByText("5 barcodes").waitFor();
+    await barcodes.root.getByRole("checkbox", { name: "Select all shown" }).check();
+    await barcodes.openLabels(5);
+    await expect.poll(() => barcodes.drawnLabels().count()).toBe(5);
+
+    // Clear space of at least 10 bar widths each side, as drawn.
+    const zones = await barcodes.drawnLabels().evaluateAll((svgs) =>
+      svgs.map((svg) => {
+        const box = svg.getBoundingClientRect();
+        const module = (box.width / parseFloat(svg.getAttribute("width") ?? "0")) * 2;
+        const bars = Array.from(svg.querySelectorAll("g rect")).map((r) => r.getBoundingClientRect());
+        const left = Math.min(...bars.map((b) => b.left));
+        const right = Math.max(...bars.map((b) => b.right));
+        return { before: (left - box.left) / module, after: (box.right - right) / module };
+      }),
+    );
+    for (const zone of zones) {
+      expect(zone.before).toBeGreaterThanOrEqual(10);
+      expect(zone.after).toBeGreaterThanOrEqual(10);
+    }
+
+    await page.emulateMedia({ media: "print" });
+    const pdf = join(shop.workDir, "labels.pdf");
+    await page.pdf({ path: pdf, format: "A4" });
+    await page.emulateMedia({ media: "screen" });
+    const decoded: string[] = [];
+    for (const dpi of ["150", "300"]) {
+      const prefix = join(shop.workDir, `labels-${dpi}`);
+      execFileSync("pdftoppm", ["-png", "-r", dpi, pdf, prefix]);
+      const pngs = readdirSync(shop.workDir)
+        .filter((f) => f.startsWith(`labels-${dpi}`) && f.endsWith(".png"))
+        .map((f) => join(shop.workDir, f));
+      const out = execFileSync("zbarimg", ["--quiet", "--raw", "-Sdisable", "-Scode128.enable", ...pngs], {
+        encoding: "utf8",
+      });
+      const found = out.split("\n").filter(Boolean);
+      expect([...found].sort(), `decoded at ${dpi} dpi`).toEqual([...codes].sort());
+      decoded.push(...found);
+    }
+    execFileSync("cp", [
+      join(shop.workDir, "labels-150-1.png"),
+      join(screenshotDir, "barcode-labels-150dpi.png"),
+    ]);
+    expect(decoded).toHaveLength(codes.length * 2);
     await page.close();
   });
 });

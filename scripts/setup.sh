@@ -60,6 +60,9 @@ if [ "$goal" = test ]; then
   # The desktop host's browser test opens a real window on a virtual display with a window manager.
   need Xvfb xvfb
   need openbox openbox
+  # The receipt and label tests read printed PDFs back with poppler and decode the labels with zbar.
+  need pdftoppm poppler-utils
+  need zbarimg zbar-tools
   # The cloud schema test starts a throwaway PostgreSQL server from Debian's binaries.
   if ! compgen -G "${ORVENNA_PG_LIB:-/usr/lib/postgresql}/*/bin/initdb" >/dev/null && ! command -v initdb >/dev/null 2>&1; then
     missing+=(postgresql)

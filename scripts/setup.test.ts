@@ -44,16 +44,22 @@ function plan(goal: "run" | "test", machine: Machine = {}): string {
 }
 
 describe("the system packages", () => {
-  const all = ["chromium", "Xvfb", "openbox", "initdb"];
+  const all = ["chromium", "Xvfb", "openbox", "pdftoppm", "zbarimg", "initdb"];
   it.each([
     [
       "tests on a bare machine",
       "test",
       [],
       "none",
-      "install: chromium chromium-sandbox xvfb openbox postgresql",
+      "install: chromium chromium-sandbox xvfb openbox poppler-utils zbar-tools postgresql",
     ],
-    ["tests with a Chromium of its own", "test", ["chromium"], "none", "install: xvfb openbox postgresql"],
+    [
+      "tests with a Chromium of its own",
+      "test",
+      ["chromium"],
+      "none",
+      "install: xvfb openbox poppler-utils zbar-tools postgresql",
+    ],
     ["tests with everything", "test", all, "sandbox", "install: "],
     ["tests with Debian's Chromium but no sandbox", "test", all, "bare", "install: chromium-sandbox"],
     ["the program on a bare machine", "run", [], "none", "install: chromium chromium-sandbox"],

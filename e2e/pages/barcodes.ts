@@ -29,7 +29,7 @@ export class BarcodesPage {
   }
 
   drawnLabels() {
-    return this.page.locator('.bc-print-area canvas[data-drawn="true"]');
+    return this.page.locator('.bc-print-area svg[data-drawn="true"]');
   }
 
   async setCopies(value: string): Promise<void> {

@@ -25,8 +25,8 @@ export function LabelDialog({ selected, copiesText, onCopies, onClose, onPrint }
   useEffect(() => {
     // Each change restarts the timer; closing the dialog (unmounting) cancels it.
     const timer = setTimeout(() => {
-      const canvases = area.current?.querySelectorAll<HTMLCanvasElement>("canvas[data-code]") ?? [];
-      for (const canvas of canvases) drawBarcode(canvas, canvas.dataset.code ?? "");
+      const symbols = area.current?.querySelectorAll<SVGSVGElement>("svg[data-code]") ?? [];
+      for (const svg of symbols) drawBarcode(svg, svg.dataset.code ?? "");
     }, LABEL_DRAW_DELAY_MS);
     return () => clearTimeout(timer);
   }, [labels]);
@@ -63,7 +63,12 @@ export function LabelDialog({ selected, copiesText, onCopies, onClose, onPrint }
       <div className="bc-print-area" ref={area} data-testid="label-area">
         {labels.map(({ key, product }) => (
           <div key={key} className="bc-label">
-            <canvas data-code={product.barcode ?? ""} aria-label={`Barcode ${product.barcode ?? ""}`} />
+            <svg
+              className="bc-label__bars"
+              data-code={product.barcode ?? ""}
+              role="img"
+              aria-label={`Barcode ${product.barcode ?? ""}`}
+            />
             <div className="bc-label__name" title={product.name}>
               {product.name}
             </div>
