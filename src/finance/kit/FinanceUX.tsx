@@ -127,6 +127,9 @@ export function barList(
   );
 }
 
+/** A table with this many figure columns lets its figures take two lines in a narrow frame. */
+const DENSE_FIGURES = 5;
+
 export type TableHeader = string | { label: string; align?: "left" | "right" };
 
 /** A bordered, scrolling table; the caller passes the rows it wants drawn. */
@@ -139,7 +142,13 @@ export function table<T>(
     typeof h === "string" ? { label: h, align: "left" as const } : { align: "left" as const, ...h },
   );
   return (
-    <div className="fx-table">
+    <div
+      className={
+        heads.filter((h) => h.align === "right").length >= DENSE_FIGURES
+          ? "fx-table fx-table--dense"
+          : "fx-table"
+      }
+    >
       <table>
         <thead>
           <tr>
@@ -154,7 +163,11 @@ export function table<T>(
           {rows.map((row, r) => (
             <tr key={r}>
               {render(row, r).map((cell, c) => (
-                <td key={c} style={{ textAlign: heads[c]?.align ?? "left" }}>
+                <td
+                  key={c}
+                  className={heads[c]?.align === "right" ? "fx-num" : undefined}
+                  style={{ textAlign: heads[c]?.align ?? "left" }}
+                >
                   {cell}
                 </td>
               ))}

@@ -209,7 +209,7 @@ export function AppShell({
         ) : null}
         <main className="shell-content">
           {topBanner}
-          {children}
+          <div className="shell-screen">{children}</div>
         </main>
       </div>
     </div>

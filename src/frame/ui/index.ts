@@ -40,6 +40,7 @@ export { readTogether } from "./readTogether";
 export type { ReadResults } from "./readTogether";
 export type { Loaded, LoadOptions, LoadSteps } from "./useLoad";
 export { useLatest } from "./useLatest";
+export { useFoldColumns, mustFoldMore } from "./useFoldColumns";
 export { useRecordDialog } from "./useRecordDialog";
 export { DeleteDialog } from "./DeleteDialog";
 export type { DeleteDialogProps } from "./DeleteDialog";

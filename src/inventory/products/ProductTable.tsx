@@ -2,12 +2,17 @@
 import { memo, useRef } from "react";
 import { Pencil, Trash2 } from "lucide-react";
 import { formatRs, type Product } from "../../core";
-import { Badge } from "../../frame/ui";
+import { Badge, useFoldColumns } from "../../frame/ui";
 import { useWindowedRows } from "../shared/useWindowedRows";
 import { categoryText, packText, productStatus, reorderFigure, stockTone } from "./productList";
 
 export const PRODUCT_ROW_HEIGHT = 56;
 const COLUMNS = 10;
+/**
+ * Columns that fold away, in this order, when the list is wider than its frame (a small window):
+ * barcode, pack and department stay in the product's dialog. Prices, stock and status never fold.
+ */
+const FOLD_ORDER = [4, 2, 3];
 
 interface RowProps {
   product: Product;
@@ -75,11 +80,13 @@ export interface ProductTableProps {
 
 export function ProductTable({ shown, names, onEdit, onDelete }: ProductTableProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const table = useRef<HTMLTableElement>(null);
   const view = useWindowedRows(scroller, shown.length, PRODUCT_ROW_HEIGHT);
+  useFoldColumns(scroller, table, FOLD_ORDER);
   const rows = shown.slice(view.start, view.end);
   return (
     <div className="inv-scroll" ref={scroller} data-testid="product-list">
-      <table className="inv-table">
+      <table ref={table} className="inv-table">
         <thead>
           <tr>
             <th>Product</th>

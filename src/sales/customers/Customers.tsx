@@ -48,7 +48,7 @@ const coreDeps: CustomersDeps = { getCustomers, saveCustomer, deleteCustomer, ne
 
 const columns: Column[] = [
   { key: "customer", header: "Customer" },
-  { key: "contact", header: "Contact" },
+  { key: "contact", header: "Contact", fold: 1 },
   { key: "loyalty", header: "Loyalty", align: "right" },
   { key: "ar", header: "AR Balance", align: "right" },
   { key: "store", header: "Store Credit", align: "right" },

@@ -12,7 +12,7 @@ import {
 import { useShop } from "../../frame/contexts";
 import { useToast } from "../../frame/toast";
 import { Badge, Button, EmptyState, PageHeader, SearchInput, Spinner } from "../../frame/ui";
-import { formatDateTime, VirtualTable, type Column } from "../lists";
+import { DateTimeText, VirtualTable, type Column } from "../lists";
 import { customerOf, filterSales, paymentTypes, salesTotal, statusBadge } from "./historyList";
 import { SaleDetailDialog, type SaleDetail } from "./SaleDetailDialog";
 import { useSalesHistory, type HistoryReads } from "./useSalesHistory";
@@ -22,9 +22,9 @@ const columns: Column[] = [
   { key: "invoice", header: "Invoice" },
   { key: "date", header: "Date & Time" },
   { key: "customer", header: "Customer" },
-  { key: "staff", header: "Staff" },
+  { key: "staff", header: "Staff", fold: 1 },
   { key: "total", header: "Total", align: "right" },
-  { key: "payment", header: "Payment" },
+  { key: "payment", header: "Payment", fold: 2 },
   { key: "status", header: "Status" },
   { key: "actions", header: "Actions", align: "center" },
 ];
@@ -134,8 +134,10 @@ export function SalesHistory({ deps }: { deps?: Partial<SalesHistoryDeps> }) {
           onRowDoubleClick={(s) => void view(s)}
           renderCells={(s) => (
             <>
-              <td className="sl-green">{s.invoice_no}</td>
-              <td>{formatDateTime(s.created_at)}</td>
+              <td className="sl-green sl-nowrap">{s.invoice_no}</td>
+              <td>
+                <DateTimeText iso={s.created_at} />
+              </td>
               <td>{customerOf(s)}</td>
               <td>{s.staff_name}</td>
               <td className="sl-right sl-strong">{money(s.total)}</td>

@@ -15,3 +15,13 @@ export function formatDateTime(iso: string | undefined): string {
 export function formatDay(iso: string | undefined): string {
   return valid(iso)?.toLocaleDateString("en-LK", { day: "numeric", month: "short", year: "numeric" }) ?? "";
 }
+
+/**
+ * The date and the time of `formatDateTime`, each kept on one line: a narrow column wraps between
+ * them and never inside the time.
+ */
+export function dateTimeParts(iso: string | undefined): string[] {
+  const text = formatDateTime(iso);
+  const cut = text.indexOf(", ");
+  return cut < 0 ? [text] : [text.slice(0, cut + 1), text.slice(cut + 2)];
+}

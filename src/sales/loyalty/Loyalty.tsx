@@ -72,7 +72,7 @@ const columns: Column[] = [
   { key: "tier", header: "Tier" },
   { key: "points", header: "Points", align: "right" },
   { key: "credit", header: "Credit", align: "right" },
-  { key: "visit", header: "Last Visit" },
+  { key: "visit", header: "Last Visit", fold: 1 },
   { key: "actions", header: "Actions", align: "center" },
 ];
 
@@ -228,7 +228,7 @@ export function Loyalty({ deps }: { deps?: Partial<LoyaltyDeps> }) {
             columns={columns}
             rowKey={(c) => c.id}
             rowHeight={56}
-            maxHeight="480px"
+            scroll="screen"
             onRowDoubleClick={(c) => openAdjust(c)}
             renderCells={(c) => {
               const owed = Number(c.accounts_receivable_balance) || 0;

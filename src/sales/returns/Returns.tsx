@@ -30,7 +30,7 @@ const columns: Column[] = [
   { key: "items", header: "Items" },
   { key: "total", header: "Total", align: "right" },
   { key: "refund", header: "Refund" },
-  { key: "staff", header: "Staff" },
+  { key: "staff", header: "Staff", fold: 1 },
   { key: "actions", header: "Actions", align: "center", width: "90px" },
 ];
 
