@@ -145,6 +145,7 @@ export * from "./data";
 export {
   getSetting,
   setSetting,
+  setSettings,
   syncedSettingKeys,
   saveRolePermissionOverrides,
   SETTINGS_CLOUD_TABLE,

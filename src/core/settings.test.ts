@@ -2,7 +2,13 @@ import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { closeLocalDbs, LOCAL_DB_NAME, openLocalDb, setLocalDbName } from "./db";
-import { getSetting, saveRolePermissionOverrides, setSetting, syncedSettingKeys } from "./settings";
+import {
+  getSetting,
+  saveRolePermissionOverrides,
+  setSetting,
+  setSettings,
+  syncedSettingKeys,
+} from "./settings";
 import { breakSyncDatabase, offlineQueue, type OfflineQueue } from "../testing/sync";
 
 let queue: OfflineQueue;
@@ -68,6 +74,65 @@ describe("getSetting and setSetting", () => {
     await expect(setSetting("currency", "LKR")).resolves.toBeUndefined();
     expect(await getSetting("currency")).toBe("LKR");
     await broken.mend();
+    expect(await queued()).toEqual([]);
+  });
+});
+
+describe("setSettings", () => {
+  it("stores every key in one go and queues the mirrored ones after, in order", async () => {
+    await setSettings([
+      ["shop_name", "Green Mart"],
+      ["vat_no", "VAT-9"],
+      ["currency", "USD"],
+    ]);
+    expect([await getSetting("shop_name"), await getSetting("vat_no"), await getSetting("currency")]).toEqual(
+      ["Green Mart", "VAT-9", "USD"],
+    );
+    expect((await queued()).map(([, key]) => key)).toEqual(["shop_name", "currency"]);
+  });
+
+  it.each([
+    ["the first", 1],
+    ["a middle", 3],
+    ["the last", 5],
+  ])("leaves every key as it was when %s write fails", async (_l, failAt) => {
+    await setSetting("shop_name", "Old Mart");
+    await setSetting("vat_no", "VAT-1");
+    await queue.take();
+    const put = IDBObjectStore.prototype.put;
+    let n = 0;
+    vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore["put"]>
+    ) {
+      if (++n === failAt) throw new DOMException("The disk is full", "QuotaExceededError");
+      return put.apply(this, args);
+    });
+    await expect(
+      setSettings([
+        ["shop_name", "New Mart"],
+        ["vat_no", "VAT-2"],
+        ["currency", "USD"],
+        ["show_tax", "false"],
+        ["receipt_footer", "Bye"],
+      ]),
+    ).rejects.toThrow("The disk is full");
+    vi.restoreAllMocks();
+    expect(await getSetting("shop_name")).toBe("Old Mart");
+    expect(await getSetting("vat_no")).toBe("VAT-1");
+    for (const key of ["currency", "show_tax", "receipt_footer"])
+      expect(await getSetting(key)).toBeUndefined();
+    expect(await queued()).toEqual([]);
+  });
+
+  it("refuses a value that is not text before writing anything", async () => {
+    await expect(
+      setSettings([
+        ["shop_name", "Green Mart"],
+        ["touch_mode", true as unknown as string],
+      ]),
+    ).rejects.toThrow(TypeError);
+    expect(await getSetting("shop_name")).toBeUndefined();
     expect(await queued()).toEqual([]);
   });
 });

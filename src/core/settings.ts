@@ -1,5 +1,5 @@
 // The shop's flat list of text settings, and which of them are mirrored to the cloud.
-import { openLocalDb } from "./db";
+import { inWriteTransaction, openLocalDb } from "./db";
 import type { Setting } from "./records";
 import { queueSaved } from "./data/access";
 
@@ -45,6 +45,31 @@ export async function setSetting(key: string, value: string): Promise<void> {
   const db = await openLocalDb();
   await db.put("settings", row);
   if (mirrored.has(key)) queueSaved(SETTINGS_CLOUD_TABLE, key, row);
+}
+
+/**
+ * Stores several keys in one transaction: every row is written or none is. The mirrored keys
+ * are queued after the commit, in the order given.
+ */
+export async function setSettings(values: readonly (readonly [string, string])[]): Promise<void> {
+  const rows: Setting[] = values.map(([key, value]) => {
+    if (typeof value !== "string") {
+      throw new TypeError(`Setting "${key}" must be text, got ${value === null ? "null" : typeof value}`);
+    }
+    return { key, value };
+  });
+  await inWriteTransaction(["settings"], async (tx) => {
+    const store = tx.objectStore("settings");
+    const writes: Promise<unknown>[] = [];
+    for (const row of rows) {
+      const write = store.put(row);
+      // A failure aborts the transaction and the rest fail with it; only the first one counts.
+      write.catch(() => undefined);
+      writes.push(write);
+    }
+    await Promise.all(writes);
+  });
+  for (const row of rows) if (mirrored.has(row.key)) queueSaved(SETTINGS_CLOUD_TABLE, row.key, row);
 }
 
 /** Role -> module ids, as the Roles screen saves them. */

@@ -6,17 +6,16 @@ import { freshLocalDb, journal, renderScreen, seed } from "../../testing";
 import { Settings } from "./Settings";
 import { settingKeys } from "./settingsDefaults";
 
+// The write of one key can be made to fail, part-way through the save.
 const failing = vi.hoisted(() => ({ key: "" }));
-vi.mock("../../core", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../core")>();
-  return {
-    ...real,
-    setSetting: async (key: string, value: string) => {
-      if (key === failing.key) throw new Error(`disk full at ${key}`);
-      return real.setSetting(key, value);
-    },
-  };
-});
+const realPut = IDBObjectStore.prototype.put;
+IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore["put"]>) {
+  const row = args[0] as { key?: unknown } | undefined;
+  if (this.name === "settings" && failing.key && row?.key === failing.key) {
+    throw new DOMException(`disk full at ${failing.key}`, "QuotaExceededError");
+  }
+  return realPut.apply(this, args);
+};
 
 function ShopProbe() {
   const { shopName, currency } = useShop();
@@ -76,14 +75,19 @@ describe("the Settings screen", () => {
     expect(document.documentElement.getAttribute("data-color")).toBe("blue");
   });
 
-  it("keeps the copy and the finished writes when one write fails", async () => {
+  it("keeps the copy and leaves every key as it was when a write fails part-way", async () => {
+    await setSetting("vat_no", "VAT-1");
+    await setSetting("shop_address", "Old Road");
+    const before = await Promise.all(settingKeys.map((key) => getSetting(key)));
     failing.key = "receipt_footer";
     const { user } = await open();
-    await user.type(screen.getByLabelText("VAT Number"), "VAT-9");
+    await user.type(screen.getByLabelText("VAT Number"), "9");
+    await user.type(screen.getByLabelText("Address"), " 2");
     await user.click(screen.getByRole("button", { name: "Save Settings" }));
     expect(await screen.findByText("disk full at receipt_footer")).toBeInTheDocument();
-    expect(await getSetting("vat_no")).toBe("VAT-9");
-    expect(screen.getByLabelText("VAT Number")).toHaveValue("VAT-9");
+    expect(await Promise.all(settingKeys.map((key) => getSetting(key)))).toEqual(before);
+    expect(screen.getByLabelText("VAT Number")).toHaveValue("VAT-19");
+    expect(screen.getByRole("button", { name: "Save Settings" })).toBeEnabled();
   });
 
   it("keeps the API key only encrypted and shows it again after opening", async () => {

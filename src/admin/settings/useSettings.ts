@@ -1,6 +1,7 @@
 // Loading and saving the Settings screen's working copy through core, nothing else.
 import { useCallback, useState } from "react";
-import { decryptSecret, encryptSecret, getAccounts, getSetting, setSetting, type Account } from "../../core";
+import { decryptSecret, encryptSecret, getAccounts, getSetting, setSettings, type Account } from "../../core";
+import { failureText } from "../../frame/toast";
 import { useShop } from "../../frame/contexts";
 import { useLoad } from "../../frame/ui";
 import { lookOf, SECRET_KEYS, settingKeys, workingCopy, type SettingsForm } from "./settingsDefaults";
@@ -42,19 +43,19 @@ export function useSettings() {
     [update],
   );
 
-  /** Issues every write together; answers the first failure's message, or null when all were stored. */
+  /** Stores every key in one transaction, all or none; answers the failure's message, or null. */
   const save = useCallback(
     async (copy: SettingsForm): Promise<string | null> => {
-      const results = await Promise.allSettled(
-        settingKeys.map(async (key) => {
-          const value = String(copy[key] ?? "");
-          return setSetting(key, SECRET_KEYS.includes(key) ? await encryptSecret(value) : value);
-        }),
-      );
-      const failed = results.find((result) => result.status === "rejected");
-      if (failed) {
-        const reason: unknown = failed.reason;
-        return reason instanceof Error && reason.message ? reason.message : "Settings could not be saved";
+      try {
+        const values = await Promise.all(
+          settingKeys.map(async (key): Promise<[string, string]> => {
+            const value = String(copy[key] ?? "");
+            return [key, SECRET_KEYS.includes(key) ? await encryptSecret(value) : value];
+          }),
+        );
+        await setSettings(values);
+      } catch (error) {
+        return failureText(error, "Settings could not be saved");
       }
       setShopName(copy.shop_name.trim());
       setCurrency(copy.currency);
