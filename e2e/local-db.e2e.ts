@@ -11,7 +11,7 @@ async function pageReady(page: Page) {
   await page.waitForFunction(() => (document.getElementById("root")?.childElementCount ?? 0) > 0);
   await page.waitForFunction(async () => {
     const all = await indexedDB.databases();
-    return all.some((db) => db.name === "tavrel-store" && db.version === 3);
+    return all.some((db) => db.name === "tavrel-store" && db.version === 4);
   });
 }
 beforeAll(async () => {
@@ -22,7 +22,7 @@ afterAll(async () => {
 });
 
 describe("the local database in a real browser", () => {
-  it("exists as tavrel-store v3 with 25 stores and their indexes, and survives a reload", async () => {
+  it("exists as tavrel-store v4 with its 26 stores (the outbox among them) and their indexes, and survives a reload", async () => {
     const page = await browser.newPage();
     await page.goto(inject("pageUrl"));
     await pageReady(page);
@@ -54,7 +54,7 @@ describe("the local database in a real browser", () => {
       .sort((a, b) => a.name.localeCompare(b.name));
 
     const first = await readSchema();
-    expect(first.version).toBe(3);
+    expect(first.version).toBe(4);
     expect(first.stores.sort((a, b) => a.name.localeCompare(b.name))).toEqual(expected);
 
     await page.evaluate(async () => {
@@ -72,8 +72,8 @@ describe("the local database in a real browser", () => {
     await page.reload();
     await pageReady(page);
     const second = await readSchema();
-    expect(second.version).toBe(3);
-    expect(second.stores.length).toBe(25);
+    expect(second.version).toBe(4);
+    expect(second.stores.length).toBe(26);
     const kept = await page.evaluate(
       () =>
         new Promise((resolve) => {

@@ -1,6 +1,6 @@
 import { createRoot } from "react-dom/client";
 import "./frame/ui/theme.css";
-import { askForDurableStorage, openLocalDb, startSyncEngine } from "./core";
+import { askForDurableStorage, drainOutbox, openLocalDb, startSyncEngine } from "./core";
 import { registerDemoClient } from "./demo";
 import { PageRoot } from "./frame/root";
 
@@ -11,6 +11,8 @@ registerDemoClient();
 // Open (and if need be upgrade) the local database at once, before anyone starts work; a failure
 // here shows again, with its message, where the workspace loads.
 void openLocalDb().catch(() => undefined);
+// Cloud copies of postings whose page closed between the commit and the queue go out now.
+void drainOutbox();
 // Unsent sales must survive disk pressure: the browser may otherwise evict the whole origin.
 void askForDurableStorage();
 // Connectivity listeners and the 30-second flush timer run for the page's whole life.

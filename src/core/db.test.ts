@@ -37,18 +37,18 @@ const expectedSchema = [...localSchema]
   .map((s) => ({
     name: s.name,
     keyPath: s.keyPath,
-    autoIncrement: false,
+    autoIncrement: s.autoIncrement === true,
     indexes: Object.fromEntries(Object.entries(s.indexes).map(([i, f]) => [i, { field: f, unique: false }])),
   }));
 
 describe("openLocalDb", () => {
-  it("creates version 3 with all 25 stores, keys and indexes on a first start", async () => {
+  it("creates version 4 with the 25 data stores and the outbox, keys and indexes on a first start", async () => {
     const db = await openLocalDb();
     expect(db.name).toBe("tavrel-store");
-    expect(db.version).toBe(3);
-    expect(db.objectStoreNames.length).toBe(25);
+    expect(db.version).toBe(4);
+    expect(db.objectStoreNames.length).toBe(26);
     expect(localStores.length).toBe(25);
-    expect([...localStores].sort()).toEqual(expectedSchema.map((s) => s.name));
+    expect([...localStores, "outbox"].sort()).toEqual(expectedSchema.map((s) => s.name));
     expect(describeDb(db as unknown as IDBDatabase)).toEqual(expectedSchema);
   });
 
@@ -74,21 +74,21 @@ describe("openLocalDb", () => {
     await expect(openLocalDb()).rejects.toThrow("storage unavailable");
     spy.mockImplementation(realOpen);
     const db = await openLocalDb();
-    expect(db.version).toBe(3);
+    expect(db.version).toBe(4);
   });
 });
 
 describe("upgrades", () => {
   const v1StoresWithout = localSchema.filter(
-    (s) => !["held_transactions", "plu_keys", "stock_batches"].includes(s.name),
+    (s) => !["held_transactions", "plu_keys", "stock_batches", "outbox"].includes(s.name),
   );
 
-  async function makeOld(version: 1 | 2, withBatches: boolean) {
+  async function makeOld(version: 1 | 2 | 3, withBatches: boolean) {
     const db = await openDB(LOCAL_DB_NAME, version, {
       upgrade(d) {
         const stores = [...v1StoresWithout];
         if (withBatches) stores.push(localSchema.find((s) => s.name === "stock_batches")!);
-        if (version === 2)
+        if (version >= 2)
           stores.push(...localSchema.filter((s) => ["held_transactions", "plu_keys"].includes(s.name)));
         for (const s of stores) {
           const os = d.createObjectStore(s.name, { keyPath: s.keyPath });
@@ -99,7 +99,7 @@ describe("upgrades", () => {
     await db.put("products", { id: "p1", name: "Rice 5kg", stock: 12 });
     await db.put("settings", { key: "user_id", value: "acct-1" });
     if (withBatches) await db.put("stock_batches", { id: "b1", product_id: "p1", quantity: 4 });
-    if (version === 2) await db.put("held_transactions", { slot: 3, items: [] });
+    if (version >= 2) await db.put("held_transactions", { slot: 3, items: [] });
     db.close();
   }
 
@@ -108,17 +108,19 @@ describe("upgrades", () => {
     [1, true],
     [2, false],
     [2, true],
+    [3, true],
   ] as const)(
-    "a version-%s database (stock_batches: %s) reaches version 3 and keeps its rows",
+    "a version-%s database (stock_batches: %s) reaches version 4 and keeps its rows",
     async (version, withBatches) => {
       await makeOld(version, withBatches);
       const db = await openLocalDb();
-      expect(db.version).toBe(3);
+      expect(db.version).toBe(4);
       expect(describeDb(db as unknown as IDBDatabase)).toEqual(expectedSchema);
       expect(await db.get("products", "p1")).toEqual({ id: "p1", name: "Rice 5kg", stock: 12 });
       expect(await db.get("settings", "user_id")).toEqual({ key: "user_id", value: "acct-1" });
       expect(await db.count("stock_batches")).toBe(withBatches ? 1 : 0);
-      if (version === 2) expect(await db.get("held_transactions", 3)).toEqual({ slot: 3, items: [] });
+      if (version >= 2) expect(await db.get("held_transactions", 3)).toEqual({ slot: 3, items: [] });
+      expect(await db.count("outbox")).toBe(0);
     },
   );
 });
@@ -139,6 +141,8 @@ describe("clearLocalData", () => {
     await fill(await rawLocalDb());
     await clearLocalData();
     for (const name of localStores) expect(await db.count(name)).toBe(0);
+    // Outbox rows name their account; one of an account whose data went is dropped at start.
+    expect(await db.count("outbox")).toBe(1);
 
     setLocalDbName("tavrel-store-other");
     const other = await openLocalDb();

@@ -9,6 +9,7 @@ import {
 } from "idb";
 import type { StockBatch } from "./batches";
 import type { Account, JournalEntry } from "./journal";
+import type { OutboxRow } from "./postings/outbox";
 import type { Sale, SaleItem, SalesReturn } from "./postings/types";
 import type {
   AuditLogEntry,
@@ -33,11 +34,13 @@ import type {
 } from "./records";
 
 export const LOCAL_DB_NAME = "tavrel-store";
-export const LOCAL_DB_VERSION = 3;
+export const LOCAL_DB_VERSION = 4;
 
 export interface StoreSchema {
   name: string;
   keyPath: string;
+  /** Keys given by the store, counting up. */
+  autoIncrement?: boolean;
   /** index name -> indexed field */
   indexes: Record<string, string>;
 }
@@ -95,10 +98,22 @@ const versionTwoStores: StoreSchema[] = [
   { name: "plu_keys", keyPath: "plu", indexes: {} },
 ];
 
-/** The whole schema of version 3, one entry per store. */
-export const localSchema: readonly StoreSchema[] = [...versionOneStores, ...versionTwoStores];
+/**
+ * Added by the fourth step: the cloud copies of each posting, written in the posting's own
+ * transaction and moved into the sync queue after it; what a crash left there is queued at start.
+ */
+const versionFourStores: StoreSchema[] = [
+  { name: "outbox", keyPath: "seq", autoIncrement: true, indexes: {} },
+];
 
-/** The 25 store names in clearing order. */
+/** The whole schema of version 4, one entry per store. */
+export const localSchema: readonly StoreSchema[] = [
+  ...versionOneStores,
+  ...versionTwoStores,
+  ...versionFourStores,
+];
+
+/** The 25 stores of the shop's data, in clearing order (the outbox is machinery, not data). */
 export const localStores = [
   "products",
   "categories",
@@ -161,6 +176,7 @@ export interface LocalSchema extends DBSchema {
   settings: { key: string; value: Setting };
   held_transactions: { key: number; value: HeldTransaction };
   plu_keys: { key: string; value: PluKey };
+  outbox: { key: number; value: OutboxRow };
 }
 
 export type LocalStoreName = StoreNames<LocalSchema>;
@@ -168,12 +184,15 @@ export type LocalDb = IDBPDatabase<LocalSchema>;
 /** The record type of one store. */
 export type LocalRecord<S extends LocalStoreName> = StoreValue<LocalSchema, S>;
 
-// The list above and the schema type name the same stores.
+// Every store of the list is one of the schema type (which also has the outbox).
 const _sameStores: readonly LocalStoreName[] = localStores;
 void _sameStores;
 
 function createStore(db: IDBPDatabase<unknown>, schema: StoreSchema): void {
-  const store = db.createObjectStore(schema.name, { keyPath: schema.keyPath });
+  const store = db.createObjectStore(schema.name, {
+    keyPath: schema.keyPath,
+    autoIncrement: schema.autoIncrement === true,
+  });
   for (const [indexName, field] of Object.entries(schema.indexes)) {
     store.createIndex(indexName, field, { unique: false });
   }
@@ -194,6 +213,11 @@ export function upgradeLocalDb(db: IDBPDatabase<unknown>, oldVersion: number): v
       db,
       versionOneStores.find((s) => s.name === "stock_batches")!,
     );
+  }
+  if (oldVersion < 4) {
+    for (const schema of versionFourStores) {
+      if (!db.objectStoreNames.contains(schema.name)) createStore(db, schema);
+    }
   }
 }
 

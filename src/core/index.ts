@@ -162,6 +162,7 @@ export {
   PIN_TRIES_KEY,
 } from "./pinTries";
 export type { PinCheck } from "./pinTries";
+export { drainOutbox } from "./postings/outbox";
 export {
   saveSale,
   saveGRN,

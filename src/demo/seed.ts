@@ -22,7 +22,7 @@ export interface DemoSeedResult {
   owner: StaffMember;
 }
 
-type PutRows = <S extends LocalStoreName>(store: S, rows: LocalRecord<S>[]) => void;
+type PutRows = <S extends Exclude<LocalStoreName, "outbox">>(store: S, rows: LocalRecord<S>[]) => void;
 
 /** Puts the records store by store, in the order they must be put. */
 function putInOrder(r: DemoStoreRecords, put: PutRows): void {

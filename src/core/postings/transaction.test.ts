@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { breakSyncDatabase, offlineQueue, type OfflineQueue } from "../../testing/sync";
-import { listPending } from "../sync/syncDb";
 import { queueSettled } from "../sync/queue";
+import { drainOutbox } from "./outbox";
 import { runPosting } from "./transaction";
 import { all, freshDb, sale, seed } from "./testkit";
 
@@ -20,25 +20,32 @@ describe("runPosting", () => {
       durability: (tx as unknown as { durability: string }).durability,
       stores: [...tx.objectStoreNames].sort(),
     }));
-    expect(seen).toEqual({ mode: "readwrite", durability: "strict", stores: ["accounts", "sales"] });
+    // The settings (whose account the outbox row names) and the outbox join every posting.
+    expect(seen).toEqual({
+      mode: "readwrite",
+      durability: "strict",
+      stores: ["accounts", "outbox", "sales", "settings"],
+    });
   });
 
-  it("queues the collected copies in order, only after the commit", async () => {
-    let queuedDuring = -1;
+  it("writes the collected copies to the outbox in its transaction, then moves them to the queue in order", async () => {
+    await seed("settings", { key: "user_id", value: "user-a" });
+    let outboxDuring: unknown[] = [];
     await runPosting(["sales", "accounts"], async (tx, cloud) => {
       await tx.objectStore("sales").add(sale({ id: "s1" }));
       cloud.upsert("sales", { id: "s1" });
       cloud.upsertAll("accounts", [{ id: "a1" }, { id: "a2" }]);
-      // Whatever queueing had started by now has finished.
-      await queueSettled();
-      queuedDuring = (await listPending()).length;
+      outboxDuring = await tx.objectStore("outbox").getAll();
     });
-    expect(queuedDuring).toBe(0);
+    // Nothing is written there before the body is done: the copies go in as the last write.
+    expect(outboxDuring).toEqual([]);
+    await queueSettled();
     expect((await queue.take()).map((e) => [e.table_name, e.record_id, e.payload])).toEqual([
       ["sales", "s1", expect.objectContaining({ id: "s1", user_id: "user-a" })],
       ["accounts", "a1", { id: "a1", user_id: "user-a" }],
       ["accounts", "a2", { id: "a2", user_id: "user-a" }],
     ]);
+    await vi.waitFor(async () => expect(await all("outbox")).toEqual([]));
   });
 
   it.each([
@@ -67,17 +74,24 @@ describe("runPosting", () => {
       }),
     ).rejects.toThrow(message);
     expect(await all("sales")).toEqual([{ id: "s1", total: 1 }]);
+    expect(await all("outbox")).toEqual([]);
     expect(await queue.take()).toEqual([]);
   });
 
-  it("keeps the posting when queueing fails", async () => {
+  it("keeps the posting when queueing fails, and its outbox row until a start queues it", async () => {
+    await seed("settings", { key: "user_id", value: "user-a" });
     const broken = breakSyncDatabase();
     await runPosting(["sales"], async (tx, cloud) => {
       await tx.objectStore("sales").add(sale({ id: "s3" }));
       cloud.upsert("sales", { id: "s3" });
     });
     expect((await all("sales")).map((row) => row.id)).toEqual(["s3"]);
+    await queueSettled();
     await broken.mend();
     expect(await queue.take()).toEqual([]);
+    expect(await all("outbox")).toHaveLength(1);
+    await drainOutbox();
+    expect((await queue.take()).map((e) => [e.table_name, e.record_id])).toEqual([["sales", "s3"]]);
+    expect(await all("outbox")).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 // The one way a business posting writes: a single strict read-write transaction, all or nothing,
 // and cloud copies queued only once that transaction has committed.
 import { inWriteTransaction, type LocalStoreName, type WriteTx } from "../db";
-import { queueUpsertMany } from "../sync/queue";
+import { nowISO } from "../ids";
+import { moveOutbox, writeOutbox } from "./outbox";
 
 /** The open read-write transaction of a posting. */
 export type PostingTx = WriteTx;
@@ -60,21 +61,28 @@ export function num(value: unknown): number {
  * Runs `body` inside one read-write transaction over `stores`, opened with strict durability so a
  * posting reported as done survives a power cut. The body must await only requests of `tx`
  * (read settings and numbers before calling). Any error thrown by the body aborts the
- * transaction, so nothing it issued is kept. The cloud copies collected are queued after the
- * commit, in their order; a failed posting queues nothing.
+ * transaction, so nothing it issued is kept. The cloud copies collected are written to the outbox
+ * in the same transaction and queued after the commit, in their order; a failed posting queues
+ * nothing, and copies a crash kept from the queue are queued at the next start.
  */
 export async function runPosting<T>(
   stores: readonly LocalStoreName[],
   body: (tx: PostingTx, cloud: CloudCopies) => Promise<T>,
 ): Promise<T> {
   const cloud = new CloudCopies();
-  const result = await inWriteTransaction(stores, (tx) => body(tx, cloud), { durability: "strict" });
-  // All copies in one go, in their order. Queueing never fails the posting: the local write is
-  // what counts.
-  try {
-    void Promise.resolve(queueUpsertMany(cloud.list())).catch(() => undefined);
-  } catch {
-    // ignored, as above
-  }
+  let seq: number | undefined;
+  const scope = [...new Set<LocalStoreName>([...stores, "settings", "outbox"])];
+  const result = await inWriteTransaction(
+    scope,
+    async (tx) => {
+      const value = await body(tx, cloud);
+      if (cloud.list().length > 0) seq = await writeOutbox(tx, cloud.list(), nowISO());
+      return value;
+    },
+    { durability: "strict" },
+  );
+  // Queueing never fails the posting: the local write is what counts, and the outbox keeps the
+  // copies until they are queued.
+  if (seq !== undefined) void moveOutbox(seq, cloud.list());
   return result;
 }

@@ -161,8 +161,11 @@ export function enqueueSync(
   return inCallOrder(() => addEntries([{ store, recordId, operation, record: copy.value }], userId));
 }
 
-/** Queues changes for the signed-in account, asked for now; changes of local-only stores drop out. */
-function queueFor(changes: readonly Change[]): Promise<void> {
+/**
+ * Queues changes for the signed-in account, asked for now (or for `owner` when given); changes of
+ * local-only stores drop out. Answers false only when the sync database failed to take them.
+ */
+function queueChanges(changes: readonly Change[], owner?: string): Promise<boolean> {
   const copies: Change[] = [];
   for (const change of changes) {
     // Nothing to do for local-only stores.
@@ -171,14 +174,38 @@ function queueFor(changes: readonly Change[]): Promise<void> {
     if (copy.ok) copies.push({ ...change, record: copy.value });
   }
   // Skip reading the session when nothing is left.
-  if (copies.length === 0) return Promise.resolve();
+  if (copies.length === 0) return Promise.resolve(true);
   // The account is asked for at the call, not when the task's turn comes: with a backlog, a
   // sign-out and another sign-in could otherwise hand this save to the next account.
-  const owner = queueOwnerId().catch(() => null);
+  const account = owner !== undefined ? Promise.resolve(owner) : queueOwnerId().catch(() => null);
+  let queued = false;
   return inCallOrder(async () => {
-    const userId = await owner;
+    const userId = await account;
     if (userId) await addEntries(copies, userId);
-  });
+    queued = true;
+  }).then(() => queued);
+}
+
+function queueFor(changes: readonly Change[]): Promise<void> {
+  return queueChanges(changes).then(() => undefined);
+}
+
+/** One cloud copy a posting wants: the local store, the record's key and the record. */
+export interface QueueCopy {
+  store: string;
+  id: string;
+  record: unknown;
+}
+
+/**
+ * Queues upserts of a posting's copies as `queueUpsertMany`, answering whether they are queued
+ * (true also when nothing needed queueing, as without a session); with `owner`, for that account.
+ */
+export function queueCopies(copies: readonly QueueCopy[], owner?: string): Promise<boolean> {
+  return queueChanges(
+    copies.map((r) => ({ store: r.store, recordId: r.id, operation: "upsert", record: r.record })),
+    owner,
+  );
 }
 
 /**
