@@ -4,7 +4,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openNewShop, ShellPage } from "./pages/newShop";
-import { storedSales } from "./pages/payment";
+import { PaymentPage, storedSales } from "./pages/payment";
 import { readLocal, TillPage } from "./pages/till";
 import { screenshotDir, startLocalShop, type LocalShop } from "./support/localShop";
 import { putInPage } from "./support/seedLocal";
@@ -153,4 +153,44 @@ describe("keys typed at the till", () => {
     expect(lines).toEqual([]);
     await page.close();
   });
+  it(
+    "pays with Enter after taps on the payment keypad, with money to the cent",
+    { timeout: 120_000 },
+    async () => {
+      const page = await shop.browser.newPage({ viewport: { width: 960, height: 640 } });
+      const till = await openTill(page);
+      const pay = new PaymentPage(page);
+      await till.scan("4790000000011");
+      await till.row("Basmati Rice 1kg").waitFor();
+      await page.waitForTimeout(1100);
+      await page.keyboard.press("F2");
+      await pay.dialog().waitFor();
+      await page.screenshot({ path: join(screenshotDir, "till-input-pay-960x640.png") });
+      // The first tap replaces the 450.00 filled in; a third decimal is refused.
+      for (const key of ["5", "0", "0", ".", "2", "5", "9"]) await pay.tap(key);
+      await expect.poll(() => pay.typedAmount()).toBe("LKR 500.25");
+      await page.keyboard.press("Enter");
+      await page.getByText(/Sale INV-00001 completed — LKR 450.00/).waitFor();
+      const [sale] = await storedSales(page);
+      expect(sale.payment_methods).toEqual([{ type: "cash", amount: 500.25 }]);
+      expect(sale.change_amount).toBeCloseTo(50.25, 2);
+
+      // "Exact", then Enter: the tapped button is not pressed again, the sale is paid.
+      await page.keyboard.press("Escape");
+      await till.scannerReady();
+      await till.scan("4790000000028");
+      await till.row("Ceylon Tea 100g").waitFor();
+      await page.waitForTimeout(1100);
+      await page.keyboard.press("F2");
+      await pay.dialog().waitFor();
+      await pay.tap("Clear");
+      await pay.tap("Exact");
+      await page.keyboard.press("Enter");
+      await page.getByText(/Sale INV-00002 completed — LKR 300.00/).waitFor();
+      expect((await storedSales(page)).map((s) => s.payment_methods)).toContainEqual([
+        { type: "cash", amount: 300 },
+      ]);
+      await page.close();
+    },
+  );
 });

@@ -34,6 +34,15 @@ export class PaymentPage {
     for (const key of amount) await this.page.keyboard.press(key);
   }
 
+  /** A tap on one of the dialog's buttons (keypad key, "Exact", "Clear"). */
+  async tap(name: string): Promise<void> {
+    await this.dialog().getByRole("button", { name, exact: true }).click();
+  }
+
+  async typedAmount(): Promise<string> {
+    return this.dialog().getByTestId("typed-amount").innerText();
+  }
+
   async confirm(): Promise<void> {
     await this.dialog().getByRole("button", { name: "Confirm Payment" }).click();
   }

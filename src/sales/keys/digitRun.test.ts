@@ -51,7 +51,8 @@ describe("the run on the cart", () => {
   function setup(start: CartLine[]) {
     let lines = start;
     const lookup = vi.fn();
-    const run = new DigitRun().connect({
+    let clock = 0;
+    const run = new DigitRun(1000, () => clock).connect({
       lines: () => lines,
       select: vi.fn(),
       updateQty: (i, q) => (lines = lines.map((l, at) => (at === i ? { ...l, quantity: q } : l))),
@@ -61,7 +62,8 @@ describe("the run on the cart", () => {
     const type = (digits: string, row: number) => {
       for (const d of digits) run.push(d, row);
     };
-    return { run, type, lookup, quantities: () => lines.map((l) => l.quantity) };
+    const wait = (ms: number) => (clock += ms);
+    return { run, type, wait, lookup, quantities: () => lines.map((l) => l.quantity) };
   }
 
   it.each([
@@ -78,6 +80,18 @@ describe("the run on the cart", () => {
     if (looked) expect(t.lookup).toHaveBeenCalledWith(looked);
     else expect(t.lookup).not.toHaveBeenCalled();
     expect(t.run.pending).toBe(false);
+  });
+
+  it.each([
+    ["right before a scan are its head", 100, "47", [1, 5]],
+    ["a pause before a scan stay a quantity", 200, "", [1, 47]],
+  ])("digits %s", (_, gap, head, quantities) => {
+    const t = setup([line("a", 1), line("b", 5)]);
+    t.type("47", 1);
+    t.wait(gap);
+    expect(t.run.takeHead(170)).toBe(head);
+    expect(t.quantities()).toEqual(quantities);
+    expect(t.run.pending).toBe(head === "");
   });
 
   it("a return line takes the quantity negative and gets its own back", () => {

@@ -60,7 +60,12 @@ export class DigitRun {
     lookup: () => undefined,
   };
 
-  constructor(private readonly waitMs = DIGIT_RUN_MS) {}
+  private lastAt = -Infinity;
+
+  constructor(
+    private readonly waitMs = DIGIT_RUN_MS,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
 
   /** The cart and the lookup the run works on (the screen's, wired once it has rendered). */
   connect(deps: DigitRunDeps): this {
@@ -77,6 +82,7 @@ export class DigitRun {
     if (!this.text) this.before = this.deps.lines()[row];
     const { text, result } = pushDigit(this.text, digit);
     this.text = text;
+    this.lastAt = this.now();
     clearTimeout(this.timer);
     this.timer = setTimeout(() => this.end("pause"), this.waitMs);
     const before = this.before;
@@ -98,6 +104,21 @@ export class DigitRun {
     if (result.kind !== "lookup") return;
     if (result.restore && before) this.deps.restore(before);
     this.deps.lookup(result.code);
+  }
+
+  /**
+   * A scan starts: digits that came right before it (no hand types and scans that fast) were its
+   * first characters, slowed down on the way. They leave the run, the line gets its quantity
+   * back, and the scan gets them.
+   */
+  takeHead(within: number): string {
+    if (!this.text || this.now() - this.lastAt >= within) return "";
+    const head = this.text;
+    const before = this.before;
+    const applied = head.length <= MAX_QTY_DIGITS;
+    this.drop();
+    if (applied && before) this.deps.restore(before);
+    return head;
   }
 
   /** Before a tender: a quantity run ends and stands (true); a code is looked up instead (false). */

@@ -143,18 +143,52 @@ describe("SplitPaymentDialog", () => {
     expect(document.activeElement).toBe(dialog());
   });
 
-  it("the cash amount can be typed with no field focused; Backspace and '.' edit it", async () => {
+  it("the cash amount can be typed with no field focused; the first key replaces the amount filled in", async () => {
     renderTill();
     const figure = screen.getByTestId("typed-amount");
-    fireEvent.keyDown(window, { key: "Backspace" });
-    fireEvent.keyDown(window, { key: "Backspace" });
-    fireEvent.keyDown(window, { key: "Backspace" });
-    expect(figure).toHaveTextContent("LKR 1,000.00");
-    fireEvent.keyDown(window, { key: "Backspace" });
     fireEvent.keyDown(window, { key: "5" });
-    fireEvent.keyDown(window, { key: "." });
-    fireEvent.keyDown(window, { key: "5" });
-    expect(figure).toHaveTextContent("LKR 1,005.50");
+    expect(figure).toHaveTextContent("LKR 5.00");
+    for (const key of ["0", "0", ".", "5", "5", "5", "Backspace", "2"]) fireEvent.keyDown(window, { key });
+    // The third decimal was refused.
+    expect(figure).toHaveTextContent("LKR 500.52");
+  });
+
+  it.each([
+    ["a keypad key", "5"],
+    ["Exact", "Exact"],
+    ["Clear, then keypad keys", "Clear"],
+  ])("Enter after a tap on %s pays, whatever button has the focus", async (_, tap) => {
+    const { user, till } = renderTill({ cart: [cartLine({ unit_price: 2500, price: 2500 })] });
+    if (tap === "Clear") {
+      await user.click(screen.getByRole("button", { name: "Clear" }));
+      for (const k of ["3", "0", "0", "0"]) await user.click(screen.getByRole("button", { name: k }));
+    } else {
+      await user.click(screen.getByRole("button", { name: tap }));
+      if (tap === "5") {
+        // The tap replaced the amount filled in; the full amount goes back in for the payment.
+        expect(screen.getByTestId("typed-amount")).toHaveTextContent("LKR 5.00");
+        await user.click(screen.getByRole("button", { name: "Exact" }));
+      }
+    }
+    expect(document.activeElement).toBe(dialog());
+    // Even a button that does have the focus is not pressed again by Enter.
+    screen.getByRole("button", { name: "0" }).focus();
+    await user.keyboard("{Enter}");
+    await settle();
+    expect(till.sales).toHaveLength(1);
+    expect(till.sales[0].payment_methods).toEqual([{ type: "cash", amount: tap === "Clear" ? 3000 : 2500 }]);
+  });
+
+  it("the cash filled in follows the points redeemed; an amount typed stays", async () => {
+    const kamala = customerOf({ id: "k", name: "Kamala", loyalty_points: 50 });
+    const { user } = renderTill({ cart: [cartLine({ unit_price: 1960, price: 1960 })], customer: kamala });
+    const figure = screen.getByTestId("typed-amount");
+    await user.type(screen.getByRole("spinbutton", { name: "Points to redeem" }), "50");
+    expect(figure).toHaveTextContent("LKR 1,910.00");
+    await user.click(screen.getByRole("button", { name: "Clear" }));
+    await user.click(screen.getByRole("button", { name: "2" }));
+    await user.clear(screen.getByRole("spinbutton", { name: "Points to redeem" }));
+    expect(figure).toHaveTextContent("LKR 2.00");
   });
 
   it("Tab reaches the method buttons, the keypad and the footer", async () => {

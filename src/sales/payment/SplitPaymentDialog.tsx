@@ -5,15 +5,17 @@ import { useEffect, useEffectEvent, useId, useReducer, useRef, type ChangeEvent 
 import { createPortal } from "react-dom";
 import { X } from "lucide-react";
 import { groupedAmount, type Customer } from "../../core";
-import { applyKeypadKey, Button, NumericKeypad, type KeypadKey } from "../../frame/ui";
+import { Button, NumericKeypad, type KeypadKey } from "../../frame/ui";
 import type { CartLine, CartTotals } from "../cart/cartLine";
 import { paymentMethodTable } from "../cart/paymentMethods";
 import {
   addLineOf,
+  amountAfterKey,
   brandLineOf,
   confirmLines,
   enterAction,
   expectedBalance,
+  hasAtMost2Decimals,
   openState,
   paymentFigures,
   pointsFromInput,
@@ -49,7 +51,7 @@ function reducer(state: PaymentDialogState, action: Action): PaymentDialogState 
     case "patch":
       return { ...state, ...action.patch };
     case "addLine":
-      return { ...state, lines: [...state.lines, action.line], amountText: "" };
+      return { ...state, lines: [...state.lines, action.line], amountText: "", prefilled: false };
     case "removeLine":
       return { ...state, lines: state.lines.filter((_, i) => i !== action.index) };
   }
@@ -58,8 +60,6 @@ function reducer(state: PaymentDialogState, action: Action): PaymentDialogState 
 const cardBrands = ["Visa", "MasterCard", "Amex"] as const;
 const isField = (el: EventTarget | null) =>
   el instanceof HTMLElement && (el.isContentEditable || ["INPUT", "TEXTAREA", "SELECT"].includes(el.tagName));
-const isControl = (el: EventTarget | null) =>
-  el instanceof HTMLElement && ["BUTTON", "A"].includes(el.tagName);
 
 export function SplitPaymentDialog(props: SplitPaymentDialogProps) {
   if (!props.open) return null;
@@ -113,6 +113,11 @@ function OpenDialog({
     }
   };
 
+  const typeKey = (key: KeypadKey) => {
+    const next = amountAfterKey(state.amountText, state.prefilled, key);
+    if (next !== null) set({ amountText: next, prefilled: false });
+  };
+
   // The window key listener is installed once and reads the dialog as it is when a key comes.
   const keys = useEffectEvent((e: KeyboardEvent) => {
     if (e.key === "Escape") {
@@ -123,8 +128,7 @@ function OpenDialog({
       return;
     }
     if (e.key === "Enter") {
-      // A focused button answers Enter itself.
-      if (isControl(e.target)) return;
+      // Enter is the dialog's, whatever has the focus: a focused button is not pressed again.
       e.preventDefault();
       const act = enterAction(
         f,
@@ -148,8 +152,7 @@ function OpenDialog({
       e.key === "Backspace" ? "backspace" : /^[0-9.]$/.test(e.key) ? (e.key as KeypadKey) : null;
     if (!key) return;
     e.preventDefault();
-    const next = applyKeypadKey(state.amountText, key);
-    if (next !== null) set({ amountText: next });
+    typeKey(key);
   });
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => keys(e);
@@ -158,7 +161,14 @@ function OpenDialog({
   }, []);
 
   const chooseMethod = (method: PaymentDialogState["method"]) =>
-    set({ method, amountText: toFixed2(f.remaining) });
+    set({ method, amountText: toFixed2(f.remaining), prefilled: true });
+  const choosePoints = (text: string) => {
+    const points = pointsFromInput(text, f.maxPoints);
+    // An amount the dialog filled in follows what is due after the points.
+    if (!state.prefilled) return set({ points });
+    const after = paymentFigures({ ...state, points }, total, customerPoints);
+    set({ points, amountText: toFixed2(after.remaining) });
+  };
   const addLine = () => {
     const line = addLineOf(state, f);
     if (line) dispatch({ type: "addLine", line });
@@ -176,6 +186,10 @@ function OpenDialog({
         ref={panel}
         tabIndex={-1}
         className="pay-dialog"
+        // A tapped button never keeps the keyboard focus: keys stay the dialog's.
+        onMouseDown={(e) => {
+          if (e.target instanceof Element && e.target.closest("button")) e.preventDefault();
+        }}
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
@@ -227,13 +241,17 @@ function OpenDialog({
                   {state.method === "cash" ? "Cash Received" : "Amount"}
                 </span>
                 <span className="pay-amount__tools">
-                  <button type="button" className="pay-chip" onClick={() => set({ amountText: "" })}>
+                  <button
+                    type="button"
+                    className="pay-chip"
+                    onClick={() => set({ amountText: "", prefilled: false })}
+                  >
                     Clear
                   </button>
                   <button
                     type="button"
                     className="pay-chip"
-                    onClick={() => set({ amountText: toFixed2(f.remaining) })}
+                    onClick={() => set({ amountText: toFixed2(f.remaining), prefilled: true })}
                   >
                     Exact
                   </button>
@@ -250,7 +268,14 @@ function OpenDialog({
             </div>
 
             {state.method === "cash" ? (
-              <NumericKeypad value={state.amountText} onChange={(v) => set({ amountText: v })} allowDecimal />
+              <NumericKeypad
+                // The keypad edits from empty while the amount is the dialog's own.
+                value={state.prefilled ? "" : state.amountText}
+                onChange={(v) => {
+                  if (hasAtMost2Decimals(v)) set({ amountText: v, prefilled: false });
+                }}
+                allowDecimal
+              />
             ) : (
               <>
                 {state.method === "card" ? (
@@ -276,7 +301,12 @@ function OpenDialog({
                   aria-label="Amount"
                   value={state.amountText}
                   onFocus={(e) => e.currentTarget.select()}
-                  onChange={(e: ChangeEvent<HTMLInputElement>) => set({ amountText: e.target.value })}
+                  onChange={(e: ChangeEvent<HTMLInputElement>) => {
+                    // A refused third decimal still redraws, so the box shows what it will use.
+                    if (hasAtMost2Decimals(e.target.value))
+                      set({ amountText: e.target.value, prefilled: false });
+                    else set({});
+                  }}
                 />
               </>
             )}
@@ -342,7 +372,7 @@ function OpenDialog({
                     aria-label="Points to redeem"
                     value={state.points === 0 ? "" : String(state.points)}
                     placeholder="0"
-                    onChange={(e) => set({ points: pointsFromInput(e.target.value, f.maxPoints) })}
+                    onChange={(e) => choosePoints(e.target.value)}
                   />
                   <span>pts = -{fixed(f.pointsUsed)}</span>
                 </div>

@@ -1,10 +1,13 @@
+import type { KeypadKey } from "../../frame/ui";
 import { describe, expect, it } from "vitest";
 import {
   addLineOf,
+  amountAfterKey,
   brandLineOf,
   confirmLines,
   enterAction,
   expectedBalance,
+  hasAtMost2Decimals,
   oneTapAsks,
   openState,
   paymentFigures,
@@ -27,8 +30,39 @@ describe("the dialog's figures", () => {
       points: 0,
       processing: false,
       confirming: false,
+      prefilled: true,
     });
     expect(openState(-5).amountText).toBe("0.00");
+  });
+
+  it.each<[string, string, boolean, KeypadKey, string | null]>([
+    ["a digit replaces the amount filled in", "1457.45", true, "2", "2"],
+    ["Backspace empties the amount filled in", "1457.45", true, "backspace", ""],
+    ["a point replaces it too", "1457.45", true, ".", "."],
+    ["a digit adds to an amount typed", "14", false, "5", "145"],
+    ["a second decimal is taken", "1457.4", false, "5", "1457.45"],
+    ["a third decimal is refused", "1457.45", false, "2", null],
+    ["a second point is refused", "14.5", false, ".", null],
+    ["0 typed first is replaced by the next digit", "0", false, "7", "7"],
+  ])("%s", (_, text, prefilled, key, next) => {
+    expect(amountAfterKey(text, prefilled, key)).toBe(next);
+  });
+
+  it.each([
+    ["1457.45", true],
+    ["1457.452", false],
+    ["12", true],
+    ["12.", true],
+    ["", true],
+  ])("%j has at most 2 decimals: %s", (text, ok) => {
+    expect(hasAtMost2Decimals(text)).toBe(ok);
+  });
+
+  it("line amounts are whole cents, so the lines add up to the total", () => {
+    const state = { ...openState(1457.45), amountText: "457.45", method: "card" as const };
+    const f = { ...paymentFigures(state, 1457.45, 0), remaining: 457.4499999999999 };
+    expect(brandLineOf(f, "Visa")?.amount).toBe(457.45);
+    expect(addLineOf(state, f)?.amount).toBe(457.45);
   });
 
   it.each<[string, PaymentDialogState, number, number, Partial<ReturnType<typeof paymentFigures>>]>([

@@ -1,6 +1,7 @@
 // The split payment dialog's state and the figures derived from it. Pure: the dialog draws these.
 
-import { heldPoints, type PaymentType } from "../../core";
+import { heldPoints, round2, type PaymentType } from "../../core";
+import { applyKeypadKey, type KeypadKey } from "../../frame/ui";
 import type { TenderLine } from "./saleRecords";
 
 /** Amounts within this of the amount due count as covering it (typed cents against float sums). */
@@ -13,6 +14,8 @@ export interface PaymentDialogState {
   points: number;
   processing: boolean;
   confirming: boolean;
+  /** The amount was filled in by the dialog (on opening, a method change, "Exact"), not typed. */
+  prefilled: boolean;
 }
 
 export const toFixed2 = (n: number) => (Number.isFinite(n) ? Math.max(0, n) : 0).toFixed(2);
@@ -26,7 +29,24 @@ export function openState(total: number): PaymentDialogState {
     points: 0,
     processing: false,
     confirming: false,
+    prefilled: true,
   };
+}
+
+/** Money is typed to the cent: a third decimal is refused. */
+export function hasAtMost2Decimals(text: string): boolean {
+  const dot = text.indexOf(".");
+  return dot < 0 || text.length - dot - 1 <= 2;
+}
+
+/**
+ * The amount text after a key of the keypad or the keyboard, or null when the key is refused.
+ * The first key after an amount the dialog filled in replaces it (Backspace empties it).
+ */
+export function amountAfterKey(text: string, prefilled: boolean, key: KeypadKey): string | null {
+  const next = applyKeypadKey(prefilled ? "" : text, key);
+  if (next === null || !hasAtMost2Decimals(next)) return null;
+  return next;
 }
 
 /** The amount text as a number: 0 when empty or unreadable. */
@@ -77,9 +97,12 @@ export function confirmLines(state: PaymentDialogState, f: PaymentFigures): Tend
   const lines = [...state.lines];
   if (state.method === "cash" && f.typed > 0) {
     // The whole cash handed over; what is above the amount due becomes change.
-    lines.push({ method: "cash", amount: f.typed });
+    lines.push({ method: "cash", amount: round2(f.typed) });
   } else if (f.typed > 0) {
-    lines.push({ method: state.method, amount: Math.min(f.typed, Math.max(0, f.amountDue - f.linesSum)) });
+    lines.push({
+      method: state.method,
+      amount: round2(Math.min(f.typed, Math.max(0, f.amountDue - f.linesSum))),
+    });
   }
   const sum = lines.reduce((s, l) => s + l.amount, 0);
   return sum < f.amountDue - PAY_ALLOWANCE ? null : lines;
@@ -88,13 +111,13 @@ export function confirmLines(state: PaymentDialogState, f: PaymentFigures): Tend
 /** The line "Split Payment (Add Line)" adds, or null when it adds nothing. */
 export function addLineOf(state: PaymentDialogState, f: PaymentFigures): TenderLine | null {
   if (f.typed <= 0) return null;
-  const amount = state.method === "cash" ? f.typed : Math.min(f.typed, f.remaining);
+  const amount = round2(state.method === "cash" ? f.typed : Math.min(f.typed, f.remaining));
   return amount > 0 ? { method: state.method, amount } : null;
 }
 
 /** The card line a brand button adds, or null when it adds nothing. */
 export function brandLineOf(f: PaymentFigures, brand: string): TenderLine | null {
-  const amount = Math.min(f.typed, f.remaining);
+  const amount = round2(Math.min(f.typed, f.remaining));
   return amount > 0 ? { method: "card", amount, reference: brand } : null;
 }
 

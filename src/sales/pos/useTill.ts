@@ -23,8 +23,9 @@ import { targetRow, type TillEffects } from "../keys/tillKeys";
 import { useTillKeys } from "../keys/useTillKeys";
 import type { ReceiptPreviewData } from "../payment/completeSale";
 import { useSaleCompletion } from "../payment/useSaleCompletion";
+import { BURST_GAP_MS } from "../scan/keyBurst";
 import { productIndexFor } from "../scan/productLookup";
-import { useBarcodeScanner } from "../scan/useBarcodeScanner";
+import { SCAN_PAUSE_MS, useBarcodeScanner } from "../scan/useBarcodeScanner";
 import {
   coreTillReads,
   emptyTillData,
@@ -34,6 +35,9 @@ import {
   type TillReads,
 } from "./tillData";
 import { floatKey, floatPrefill, priceRule, pushRecent } from "./tillRules";
+
+/** Digits this close before a scan are its head (the digit run notes a digit after the burst gap). */
+const SCAN_HEAD_MS = SCAN_PAUSE_MS + BURST_GAP_MS;
 
 export interface TillServices {
   reads: TillReads;
@@ -182,6 +186,7 @@ export function useTill(services: TillServices = coreTillServices) {
       if (enter) digits.end("enter");
     },
     beforeScan: () => digits.end("pause"),
+    scanHead: () => digits.takeHead(SCAN_HEAD_MS),
   });
   const { lookupCode } = scanner;
   useLayoutEffect(() => {

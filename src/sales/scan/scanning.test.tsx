@@ -57,6 +57,7 @@ function Till({ onTender, onNotFound, start = noProducts }: TillProps) {
       if (enter) digits.end("enter");
     },
     beforeScan: () => digits.end("pause"),
+    scanHead: () => digits.takeHead(170),
   });
   const { lookupCode } = scanner;
   useLayoutEffect(() => {
@@ -300,6 +301,17 @@ describe("digits typed at any speed", () => {
     await typist(5).keyboard("4790002{Enter}");
     await pass(200);
     expect(t.lines()).toEqual(["Soap x 12", "Milk x 1"]);
+    expect(t.onNotFound).not.toHaveBeenCalled();
+  });
+
+  it("a scan whose first keys came slowly is still one scan and sets no quantity", async () => {
+    const t = setup([products[2]], 60);
+    await pass(200);
+    act(() => t.hidden().focus());
+    await t.user.keyboard("4790");
+    await typist(5).keyboard("001000013{Enter}");
+    await pass(1200);
+    expect(t.lines()).toEqual(["Soap x 1", "Milk Powder x 1"]);
     expect(t.onNotFound).not.toHaveBeenCalled();
   });
 

@@ -33,6 +33,8 @@ export interface BarcodeScannerOptions {
   onShortDigits?: (digits: string, enter: boolean) => void;
   /** A scan is about to be looked up: digits typed before it have ended. */
   beforeScan?: () => void;
+  /** A scan has just started: digits typed right before it that belong to it (see DigitRun). */
+  scanHead?: () => string;
 }
 
 export interface BarcodeScanner {
@@ -222,6 +224,11 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): BarcodeScanne
 
       e.preventDefault();
       e.stopPropagation();
+      if (held.current) {
+        // The burst's second key: digits just before its first one are its head.
+        const head = opts.current.scanHead?.() ?? "";
+        if (head) append(head);
+      }
       releaseHeld();
       if (ch !== "Enter") append(ch);
       else if (!takeShortDigits(true)) lookupNow();
@@ -229,7 +236,7 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): BarcodeScanne
 
     window.addEventListener("keydown", onKeyDown, true);
     return () => window.removeEventListener("keydown", onKeyDown, true);
-  }, [anyModalOpen, append, lookupNow, releaseHeld, settleHeld, takeShortDigits]);
+  }, [anyModalOpen, append, lookupNow, opts, releaseHeld, settleHeld, takeShortDigits]);
 
   // Keeps the focus on the hidden input, but never takes it from a text field. A dialog that
   // opens gets the keys: the hidden input lets go of the focus.
