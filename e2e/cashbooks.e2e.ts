@@ -78,7 +78,8 @@ describe("cash books", () => {
 
     await dayEnd.fillClose({ "Actual cash counted": "100" });
     await dayEnd.closeDay();
-    const today = new Date().toISOString().slice(0, 10);
+    // The shop's own date ("en-CA" writes YYYY-MM-DD), the browser sharing this machine's zone.
+    const today = new Date().toLocaleDateString("en-CA");
     await dayEnd.toast(`Day ${today} is already closed`);
     await expect(dayEnd.dialog.isVisible()).resolves.toBe(true);
     await dayEnd.dialog.getByRole("button", { name: "Cancel" }).click();

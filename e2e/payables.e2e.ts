@@ -16,12 +16,12 @@ afterAll(async () => {
   await shop?.close();
 });
 
-/** Noon UTC `days` days ago, and its day key. */
+/** Local noon `days` calendar days ago, and its local day key ("en-CA" writes YYYY-MM-DD). */
 function daysAgo(days: number): { iso: string; key: string } {
   const at = new Date();
-  at.setUTCHours(12, 0, 0, 0);
-  at.setUTCDate(at.getUTCDate() - days);
-  return { iso: at.toISOString(), key: at.toISOString().slice(0, 10) };
+  at.setHours(12, 0, 0, 0);
+  at.setDate(at.getDate() - days);
+  return { iso: at.toISOString(), key: at.toLocaleDateString("en-CA") };
 }
 
 const older = daysAgo(40);

@@ -60,7 +60,8 @@ describe("returns and sales history", () => {
     await page.getByRole("dialog").getByRole("button", { name: "Close" }).last().click();
 
     const download = await history.exportWorkbook();
-    expect(download.suggestedFilename()).toBe(`sales_${new Date().toISOString().slice(0, 10)}.xlsx`);
+    // Named by the shop's own date ("en-CA" writes YYYY-MM-DD).
+    expect(download.suggestedFilename()).toBe(`sales_${new Date().toLocaleDateString("en-CA")}.xlsx`);
     const book = XLSX.read(readFileSync(await download.path()), { type: "buffer" });
     expect(book.SheetNames).toEqual(["Sales"]);
     const rows = XLSX.utils.sheet_to_json<Record<string, unknown>>(book.Sheets.Sales);
