@@ -4,4 +4,4 @@ export { toNumber, money, date, barWidths } from "./format";
 export type { BarRow, DrawnBar } from "./format";
 export { todayKey, isOnDay, matchesSearch, staffIdOf, errorText, firstFailure } from "./common";
 export { useFinanceLoad, useFinanceDialog } from "./useFinance";
-export type { Loaded, FinanceDialogSpec } from "./useFinance";
+export type { Loaded, FinanceDialogOptions } from "./useFinance";

@@ -18,7 +18,7 @@ export function useFinanceLoad<T>(load: () => Promise<T>, initial: T): Loaded<T>
   return { data, loading, reload };
 }
 
-export interface FinanceDialogSpec<R, F> extends Omit<RecordDialogOptions<R, F>, "failText" | "tell"> {
+export interface FinanceDialogOptions<R, F> extends Omit<RecordDialogOptions<R, F>, "failText" | "tell"> {
   /** Said when the save fails with no message of its own. */
   fallback: string;
 }
@@ -27,7 +27,10 @@ export interface FinanceDialogSpec<R, F> extends Omit<RecordDialogOptions<R, F>,
  * A finance screen's dialog: its form, one save at a time with the finance screens' messages (the
  * error's own text, else the fallback), then closed and the screen read again.
  */
-export function useFinanceDialog<R, F>({ fallback, ...spec }: FinanceDialogSpec<R, F>): RecordDialog<R, F> {
+export function useFinanceDialog<R, F>({
+  fallback,
+  ...spec
+}: FinanceDialogOptions<R, F>): RecordDialog<R, F> {
   const { show } = useToast();
   return useRecordDialog<R, F>({ ...spec, failText: (error) => errorText(error, fallback), tell: show });
 }

@@ -41,9 +41,9 @@ export interface NavGroup {
   items: NavItem[];
 }
 
-type ItemSpec = [id: RoutedModuleId, label: string, icon: LucideIcon, color?: string];
+type NavItemTuple = [id: RoutedModuleId, label: string, icon: LucideIcon, color?: string];
 
-function group(label: string, color: string, items: ItemSpec[]): NavGroup {
+function group(label: string, color: string, items: NavItemTuple[]): NavGroup {
   return {
     label,
     color,

@@ -13,7 +13,15 @@ import {
   figuresOf,
   num,
 } from "./dashboardFigures";
-import { BarChart, DashboardCard, Kpi, Pill, QuickButton, RowList, type RowSpec } from "./dashboardParts";
+import {
+  BarChart,
+  DashboardCard,
+  Kpi,
+  Pill,
+  QuickButton,
+  RowList,
+  type DashboardRow,
+} from "./dashboardParts";
 import { useDashboard, type DashboardLoaders } from "./useDashboard";
 import "./dashboard.css";
 
@@ -70,7 +78,7 @@ export function Dashboard({ onNavigate, loaders }: DashboardProps) {
   const overdue = data.overdue.length;
   const alertCount = Math.min(10, alerts.cheques.length + alerts.vouchers.length);
 
-  const stockRows: RowSpec[] = data.reorder.slice(0, 5).map((r) => ({
+  const stockRows: DashboardRow[] = data.reorder.slice(0, 5).map((r) => ({
     key: r.product_id,
     title: r.product_name,
     meta: `Stock ${num(r.current_stock)} / Min ${num(r.min_stock)}`,
@@ -78,7 +86,7 @@ export function Dashboard({ onNavigate, loaders }: DashboardProps) {
     tone: "red",
     onClick: go("purchase-orders"),
   }));
-  const expiryRows: RowSpec[] = data.expiring.slice(0, 3).map((e) => ({
+  const expiryRows: DashboardRow[] = data.expiring.slice(0, 3).map((e) => ({
     key: e.batch_id,
     title: e.product_name,
     meta: `Batch ${e.batch_no || "-"} expires ${e.expiry_date}`,
@@ -86,7 +94,7 @@ export function Dashboard({ onNavigate, loaders }: DashboardProps) {
     tone: num(e.days_to_expiry) <= 7 ? "red" : "orange",
     onClick: go("products"),
   }));
-  const moverRows: RowSpec[] = movers.map((m, i) => ({
+  const moverRows: DashboardRow[] = movers.map((m, i) => ({
     key: `${m.name}-${i}`,
     title: m.name,
     meta: m.fallback ? "High stock item" : "Top revenue mover",
@@ -94,7 +102,7 @@ export function Dashboard({ onNavigate, loaders }: DashboardProps) {
     tone: m.fallback ? "orange" : "green",
     onClick: go("products"),
   }));
-  const checkRows: RowSpec[] = [
+  const checkRows: DashboardRow[] = [
     {
       key: "tax",
       title: "Net tax estimate",
@@ -128,7 +136,7 @@ export function Dashboard({ onNavigate, loaders }: DashboardProps) {
       onClick: go("day-end"),
     },
   ];
-  const chequeRows: RowSpec[] = alerts.cheques.slice(0, 3).map((c) => ({
+  const chequeRows: DashboardRow[] = alerts.cheques.slice(0, 3).map((c) => ({
     key: c.id,
     title: c.cheque_no || "Cheque",
     meta: c.payee || c.payer || "Pending cheque",
@@ -136,7 +144,7 @@ export function Dashboard({ onNavigate, loaders }: DashboardProps) {
     tone: "orange",
     onClick: go("chequebook"),
   }));
-  const voucherRows: RowSpec[] = alerts.vouchers.slice(0, 2).map((v) => ({
+  const voucherRows: DashboardRow[] = alerts.vouchers.slice(0, 2).map((v) => ({
     key: v.id,
     title: v.code || "Voucher",
     meta: v.issued_to || "Expiring voucher",

@@ -72,7 +72,7 @@ export function DashboardCard({
   );
 }
 
-export interface RowSpec {
+export interface DashboardRow {
   key: string;
   title: string;
   meta: string;
@@ -81,7 +81,7 @@ export interface RowSpec {
   onClick: () => void;
 }
 
-export function Row({ title, meta, right, tone = "slate", onClick }: Omit<RowSpec, "key">) {
+export function Row({ title, meta, right, tone = "slate", onClick }: Omit<DashboardRow, "key">) {
   return (
     <button type="button" className="db-row" onClick={onClick}>
       <span className="db-row__words">
@@ -97,7 +97,7 @@ export function Row({ title, meta, right, tone = "slate", onClick }: Omit<RowSpe
   );
 }
 
-export function RowList({ rows, empty }: { rows: RowSpec[]; empty: string }) {
+export function RowList({ rows, empty }: { rows: DashboardRow[]; empty: string }) {
   if (rows.length === 0) return <p className="db-empty">{empty}</p>;
   return (
     <div className="db-rows">
