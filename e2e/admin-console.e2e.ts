@@ -67,6 +67,10 @@ describe("the administrator console", () => {
     await page.locator(".admin-table").getByText("approved", { exact: true }).waitFor();
     await page.getByRole("button", { name: "Commission Paid" }).click();
     await page.locator(".admin-table").getByText("paid", { exact: true }).waitFor();
+    // Both steps are done now: shown as done, and neither can be pressed again.
+    await expect(page.getByRole("button", { name: "Setup Paid" }).isDisabled()).resolves.toBe(true);
+    await expect(page.getByRole("button", { name: "Commission Paid" }).isDisabled()).resolves.toBe(true);
+    await page.screenshot({ path: join(screenshotDir, "admin-console-settled.png") });
     const claim = await db.query<{
       commission_status: string;
       payment_confirmed_at: unknown;

@@ -92,6 +92,39 @@ describe("the administrator console", () => {
     expect(screen.getByText("2 shown")).toBeInTheDocument();
   });
 
+  it.each([
+    [
+      "setup fee confirmed",
+      { payment_confirmed_at: "2025-12-20T08:00:00.000Z", commission_status: "approved" },
+      [true, false],
+    ],
+    [
+      "commission paid",
+      {
+        payment_confirmed_at: "2025-12-20T08:00:00.000Z",
+        commission_paid_at: "2025-12-28T08:00:00.000Z",
+        commission_status: "paid",
+      },
+      [true, true],
+    ],
+    ["nothing settled", { commission_status: "not_ready" }, [false, false]],
+  ] as const)("with the %s, shows the steps done and lets none be pressed again", async (_l, over, done) => {
+    const claim = { ...tables.referral_claim_tokens[0], ...over };
+    const { client, updates } = fakeCloud({ ...tables, referral_claim_tokens: [claim] });
+    render(<AdminDashboard client={client} now={now} />);
+    const setup = await screen.findByRole("button", { name: "Setup Paid" });
+    const commission = screen.getByRole("button", { name: "Commission Paid" });
+    expect([setup.hasAttribute("data-done"), commission.hasAttribute("data-done")]).toEqual(done);
+    expect([(setup as HTMLButtonElement).disabled, (commission as HTMLButtonElement).disabled]).toEqual(done);
+    for (const [button, isDone] of [
+      [setup, done[0]],
+      [commission, done[1]],
+    ] as const) {
+      if (isDone) await userEvent.click(button);
+    }
+    expect(updates).toEqual([]);
+  });
+
   it("shows a failed profile read and no stores", async () => {
     const { client } = fakeCloud(tables);
     const failing = {

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
-import { Building2, LogOut, RefreshCw, Search, Shield, Users, Wifi } from "lucide-react";
+import { Building2, Check, LogOut, RefreshCw, Search, Shield, Users, Wifi } from "lucide-react";
 import { cloudClient, nowISO, platformAdminEmail, type CloudClient } from "../../core";
 import { Badge, Button, EmptyState, Input, PageHeader, Spinner, useLoad } from "../../frame/ui";
 import {
@@ -13,6 +13,7 @@ import {
   salespersonContact,
   searchStores,
   settlementPatch,
+  settlementSteps,
   type ReferralClaimRow,
   type Settlement,
   type StoreProfile,
@@ -112,6 +113,8 @@ export function ReferralRow({
 }) {
   const status = claim.status ?? "";
   const commission = claim.commission_status ?? "";
+  const done = settlementSteps(claim);
+  const doneMark = (step: Settlement) => (done[step] ? <Check size={13} aria-hidden="true" /> : null);
   return (
     <tr>
       <Td>
@@ -137,7 +140,10 @@ export function ReferralRow({
           <Button
             variant="secondary"
             size="sm"
-            loading={busy}
+            loading={busy && !done.setup}
+            disabled={done.setup}
+            data-done={done.setup || undefined}
+            icon={doneMark("setup")}
             onClick={() => approveReferral(claim, "setup")}
           >
             Setup Paid
@@ -145,7 +151,10 @@ export function ReferralRow({
           <Button
             variant="success"
             size="sm"
-            loading={busy}
+            loading={busy && !done.commission}
+            disabled={done.commission}
+            data-done={done.commission || undefined}
+            icon={doneMark("commission")}
             onClick={() => approveReferral(claim, "commission")}
           >
             Commission Paid
@@ -179,14 +188,16 @@ export function AdminDashboard({ onSignOut, client = cloudClient, now = Date.now
 
   const approveReferral = useCallback(
     (claim: ReferralClaimRow, kind: Settlement) => {
-      // One write at a time: a second press while an update runs does nothing.
-      if (busyRef.current) return;
+      // One write at a time: a second press while an update runs does nothing, and a step done
+      // already writes nothing.
+      const patch = settlementPatch(kind, claim, nowISO());
+      if (busyRef.current || !patch) return;
       busyRef.current = true;
       setBusyClaim(claim.id);
       setWriteError("");
       void (async () => {
         try {
-          const failure = await updateClaim(client, claim.id, settlementPatch(kind, claim, nowISO()));
+          const failure = await updateClaim(client, claim.id, patch);
           if (failure) setWriteError(failure);
           else await load();
         } finally {

@@ -9,6 +9,8 @@ import {
   salespersonContact,
   searchStores,
   settlementPatch,
+  settlementSteps,
+  type ReferralClaimRow,
   type StoreProfile,
 } from "./adminConsole";
 
@@ -84,18 +86,53 @@ describe("claim rows", () => {
     expect(commissionVariant("not_ready")).toBe("neutral");
   });
 
-  it("never sets a paid commission back", () => {
+  describe("settlement steps", () => {
     const at = "2026-01-01T10:00:00.000Z";
-    expect(settlementPatch("setup", { id: "c", commission_status: "not_ready" }, at)).toEqual({
-      payment_confirmed_at: at,
-      commission_status: "approved",
+    const earlier = "2025-12-01T08:00:00.000Z";
+    it.each<[string, ReferralClaimRow, boolean, boolean]>([
+      ["a new claim", { id: "c", commission_status: "not_ready" }, false, false],
+      [
+        "setup fee confirmed",
+        { id: "c", commission_status: "approved", payment_confirmed_at: earlier },
+        true,
+        false,
+      ],
+      ["approved without a time", { id: "c", commission_status: "approved" }, true, false],
+      [
+        "commission paid",
+        { id: "c", commission_status: "paid", payment_confirmed_at: earlier, commission_paid_at: earlier },
+        true,
+        true,
+      ],
+      // forward only: once the commission is paid, the setup step is behind as well
+      ["commission paid, setup never confirmed", { id: "c", commission_paid_at: earlier }, true, true],
+      ["a blank time", { id: "c", payment_confirmed_at: " " }, false, false],
+    ])("%s: setup done %s, commission done %s", (_l, claim, setup, commission) => {
+      expect(settlementSteps(claim)).toEqual({ setup, commission });
     });
-    expect(settlementPatch("setup", { id: "c", commission_status: "paid" }, at)).toEqual({
-      payment_confirmed_at: at,
-    });
-    expect(settlementPatch("commission", { id: "c" }, at)).toEqual({
-      commission_paid_at: at,
-      commission_status: "paid",
+
+    it("writes a step's time once, and nothing for a step done already", () => {
+      expect(settlementPatch("setup", { id: "c", commission_status: "not_ready" }, at)).toEqual({
+        payment_confirmed_at: at,
+        commission_status: "approved",
+      });
+      expect(settlementPatch("commission", { id: "c" }, at)).toEqual({
+        commission_paid_at: at,
+        commission_status: "paid",
+      });
+      expect(settlementPatch("commission", { id: "c", payment_confirmed_at: earlier }, at)).toEqual({
+        commission_paid_at: at,
+        commission_status: "paid",
+      });
+      const paid = {
+        id: "c",
+        commission_status: "paid",
+        payment_confirmed_at: earlier,
+        commission_paid_at: earlier,
+      };
+      expect(settlementPatch("setup", paid, at)).toBeNull();
+      expect(settlementPatch("commission", paid, at)).toBeNull();
+      expect(settlementPatch("setup", { id: "c", payment_confirmed_at: earlier }, at)).toBeNull();
     });
   });
 });

@@ -95,13 +95,25 @@ export function commissionVariant(status: string): string {
 
 export type Settlement = "setup" | "commission";
 
-/** The patch of a settlement. A commission once paid is never set back by a later "Setup Paid". */
+const stamped = (value: string | null | undefined) => typeof value === "string" && value.trim() !== "";
+
+/**
+ * Where a claim stands. The steps go forward only, setup fee then commission: a commission paid
+ * leaves the setup step behind too, so nothing can be pressed to go back.
+ */
+export function settlementSteps(claim: ReferralClaimRow): Record<Settlement, boolean> {
+  const commission = stamped(claim.commission_paid_at) || claim.commission_status === "paid";
+  const setup = commission || stamped(claim.payment_confirmed_at) || claim.commission_status === "approved";
+  return { setup, commission };
+}
+
+/** The patch of a settlement, or null when that step is done already: no time is written twice. */
 export function settlementPatch(
   kind: Settlement,
   claim: ReferralClaimRow,
   nowIso: string,
-): Record<string, string> {
+): Record<string, string> | null {
+  if (settlementSteps(claim)[kind]) return null;
   if (kind === "commission") return { commission_paid_at: nowIso, commission_status: "paid" };
-  if (claim.commission_status === "paid") return { payment_confirmed_at: nowIso };
   return { payment_confirmed_at: nowIso, commission_status: "approved" };
 }

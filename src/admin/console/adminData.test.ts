@@ -92,25 +92,25 @@ describe("the administrator console against the local backend", () => {
     expect(data.claims[0].referrer).toEqual({ name: "Ruwan", phone: "0712345678", email: "sp@sales.test" });
   });
 
-  it("settles a claim, and a later Setup Paid keeps the paid commission", async () => {
+  it("settles a claim forward only: after the commission, no step writes again", async () => {
     const [claim] = (await loadAdminData(admin.client, adminEmail)).claims;
-    expect(
-      await updateClaim(
-        admin.client,
-        claimId,
-        settlementPatch("commission", claim, new Date().toISOString()),
-      ),
-    ).toBe("");
-    let row = await claimRow();
+    const setup = settlementPatch("setup", claim, new Date().toISOString());
+    expect(await updateClaim(admin.client, claimId, setup!)).toBe("");
+    const confirmed = await claimRow();
+    expect(confirmed.commission_status).toBe("approved");
+    expect(confirmed.payment_confirmed_at).not.toBeNull();
+
+    const [approved] = (await loadAdminData(admin.client, adminEmail)).claims;
+    expect(settlementPatch("setup", approved, new Date().toISOString())).toBeNull();
+    const commission = settlementPatch("commission", approved, new Date().toISOString());
+    expect(await updateClaim(admin.client, claimId, commission!)).toBe("");
+    const row = await claimRow();
     expect(row.commission_status).toBe("paid");
-    expect(row.payment_confirmed_at).toBeNull();
+    expect(row.payment_confirmed_at).toEqual(confirmed.payment_confirmed_at);
+
     const [paid] = (await loadAdminData(admin.client, adminEmail)).claims;
-    expect(
-      await updateClaim(admin.client, claimId, settlementPatch("setup", paid, new Date().toISOString())),
-    ).toBe("");
-    row = await claimRow();
-    expect(row.commission_status).toBe("paid");
-    expect(row.payment_confirmed_at).not.toBeNull();
+    expect(settlementPatch("setup", paid, new Date().toISOString())).toBeNull();
+    expect(settlementPatch("commission", paid, new Date().toISOString())).toBeNull();
   });
 
   it("gives a shop account only its own rows and lets it settle nothing", async () => {
