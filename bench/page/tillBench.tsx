@@ -1,7 +1,15 @@
 // The sales screen over the seeded shop: opening to the first tiles and the empty bill, a 13-digit
 // scan to the frame that shows its line, and a 10-line sale with a customer from Enter in the
 // payment dialog to the receipt handed to the print handler and the preview shown.
-import { newId, nextDocNumber, nowISO, saveSale, seededRandom, setSetting, utcDayKey } from "../../src/core";
+import {
+  getTodayKey,
+  newId,
+  nextDocNumber,
+  nowISO,
+  saveSale,
+  seededRandom,
+  setSetting,
+} from "../../src/core";
 import { loadPrintManager, POS, type PrintRequest } from "../../src/sales";
 import type { BenchParams, SectionResult } from "../shared";
 import { progress, summarize } from "./measure";
@@ -58,7 +66,7 @@ export async function benchTill(params: BenchParams): Promise<SectionResult> {
   const codes = shop.active.map((at) => shop.products[at].barcode!).filter(Boolean);
   const pick = () => codes[Math.floor(random() * codes.length)];
   // Today's float is set, so the drawer dialog does not stand in the way.
-  await setSetting(`opening_balance_${utcDayKey(new Date())}`, "5000");
+  await setSetting(`opening_balance_${getTodayKey()}`, "5000");
 
   const loads: number[] = [];
   const readies: number[] = [];
