@@ -180,7 +180,7 @@ export function GRN() {
             <tbody>
               {shown.map((n) => (
                 <tr key={n.id}>
-                  <td>
+                  <td className="inv-nowrap">
                     <strong>{n.grn_no}</strong>
                   </td>
                   <td>{n.supplier_name || "—"}</td>

@@ -204,7 +204,7 @@ export function PurchaseOrders() {
                 const word = expectedWord(o);
                 return (
                   <tr key={o.id}>
-                    <td>
+                    <td className="inv-nowrap">
                       <strong>{o.po_no}</strong>
                     </td>
                     <td>

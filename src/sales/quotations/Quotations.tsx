@@ -82,7 +82,7 @@ const coreDeps: QuotationsDeps = {
 const columns: Column[] = [
   { key: "no", header: "Quote No." },
   { key: "customer", header: "Customer" },
-  { key: "date", header: "Date" },
+  { key: "date", header: "Date", fold: 1 },
   { key: "valid", header: "Valid Until" },
   { key: "total", header: "Total", align: "right" },
   { key: "status", header: "Status" },
@@ -209,8 +209,10 @@ export function Quotations({ deps }: { deps?: Partial<QuotationsDeps> }) {
               <>
                 <td className="sl-mono">{q.quote_no}</td>
                 <td>{customerName(q, byId)}</td>
-                <td>{shortDay(q.created_at)}</td>
-                <td className={showsExpired(q, today) ? "cu-danger" : undefined}>{q.valid_until}</td>
+                <td className="sl-nowrap">{shortDay(q.created_at)}</td>
+                <td className={showsExpired(q, today) ? "sl-nowrap cu-danger" : "sl-nowrap"}>
+                  {q.valid_until}
+                </td>
                 <td className="sl-right sl-strong">{money(q.total)}</td>
                 <td>
                   <Badge variant={statusBadge(word)}>{capital(word)}</Badge>

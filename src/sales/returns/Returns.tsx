@@ -147,7 +147,7 @@ export function Returns({ deps }: ReturnsProps) {
           renderCells={(r) => (
             <>
               <td className="sl-mono">{r.return_no}</td>
-              <td>{formatDay(r.created_at)}</td>
+              <td className="sl-nowrap">{formatDay(r.created_at)}</td>
               <td>{itemsText((r.items ?? []).length)}</td>
               <td className="sl-right sl-red">{money(Number(r.total_refund) || 0)}</td>
               <td>
