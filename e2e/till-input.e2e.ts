@@ -193,4 +193,27 @@ describe("keys typed at the till", () => {
       await page.close();
     },
   );
+  it("refuses a discount above 100 % or above what it is taken off", { timeout: 120_000 }, async () => {
+    const page = await shop.browser.newPage({ viewport: { width: 1440, height: 900 } });
+    const till = await openTill(page);
+    await till.scan("4790000000011");
+    await till.row("Basmati Rice 1kg").waitFor();
+    const bill = page.getByLabel("Bill discount");
+    await bill.click();
+    await bill.fill("");
+    await page.keyboard.type("5000", { delay: 150 });
+    await page.getByText("A discount cannot be more than 100%").last().waitFor();
+    await expect.poll(() => bill.inputValue()).toBe("50");
+    await expect.poll(() => till.root().locator(".totals__row--total").innerText()).toMatch(/LKR 225\.00/);
+
+    await till.row("Basmati Rice 1kg").getByTitle("Double-click to edit").nth(2).dblclick();
+    await page.keyboard.type("150", { delay: 150 });
+    await expect.poll(() => till.row("Basmati Rice 1kg").getByLabel("Discount").inputValue()).toBe("15");
+    await page.keyboard.press("Enter");
+    await page.screenshot({ path: join(screenshotDir, "till-input-discount.png") });
+    // 450 less 15 % is 382.50; half of that is the total.
+    await expect.poll(() => till.root().locator(".totals__row--total").innerText()).toMatch(/LKR 191\.25/);
+    expect(await storedSales(page)).toEqual([]);
+    await page.close();
+  });
 });

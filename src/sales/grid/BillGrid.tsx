@@ -33,12 +33,13 @@ export interface BillGridProps {
   presets: string;
   onRowSelect: (index: number) => void;
   onCellFocus: (cell: FocusedCell | null) => void;
-  onQtyChange: (index: number, quantity: number) => void;
+  /** The changes answer false when the till refused the number (the cell shows the one in force). */
+  onQtyChange: (index: number, quantity: number) => boolean | void;
   onPriceChange: (index: number, price: number) => void;
-  onDiscountChange: (index: number, value: number) => void;
+  onDiscountChange: (index: number, value: number) => boolean | void;
   onRemove: (index: number) => void;
   onAddNote: (index: number) => void;
-  onGlobalDiscountChange: (value: number) => void;
+  onGlobalDiscountChange: (value: number) => boolean | void;
 }
 
 interface RowProps {
@@ -54,9 +55,9 @@ interface RowProps {
 interface RowHandlers {
   select: (index: number) => void;
   focus: (cell: FocusedCell | null) => void;
-  qty: (index: number, quantity: number) => void;
+  qty: (index: number, quantity: number) => boolean | void;
   price: (index: number, price: number) => void;
-  disc: (index: number, value: number) => void;
+  disc: (index: number, value: number) => boolean | void;
   remove: (index: number) => void;
   note: (index: number) => void;
   /** The number of rows now; read when a key moves, so a new row does not redraw the others. */
@@ -139,7 +140,8 @@ const BillRow = memo(function BillRow({ line, index, selected, editing, currency
           step={step}
           min={0.01}
           holdZero
-          onChange={(n) => handlers.qty(index, sign * Math.abs(n))}
+          // A negative number typed is no quantity: the till refuses it.
+          onChange={(n) => handlers.qty(index, n < 0 ? Number.NaN : sign * n)}
           onCommit={(n) => {
             if (n === 0) handlers.qty(index, 0);
             handlers.focus(null);

@@ -16,7 +16,8 @@ export interface EditableCellProps {
   holdZero?: boolean;
   label: string;
   onStartEdit: () => void;
-  onChange: (value: number) => void;
+  /** False when the number was refused: the field goes back to the value in force. */
+  onChange: (value: number) => boolean | void;
   /** The edit ends; `value` is the number standing in the field. */
   onCommit: (value: number) => void;
   onMove: (backwards: boolean) => void;
@@ -89,7 +90,7 @@ function CellField(props: EditableCellProps) {
         if (!live) return;
         const n = readCellNumber(e.target.value);
         if (holdZero && n === 0) return;
-        props.onChange(n);
+        if (props.onChange(n) === false) setText(String(value));
       }}
       onKeyDown={onKeyDown}
       onBlur={() => end()}

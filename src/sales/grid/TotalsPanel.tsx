@@ -8,7 +8,8 @@ export interface TotalsPanelProps {
   currency: string;
   globalDiscount: number;
   presets: string;
-  onChange: (value: number) => void;
+  /** False when the till refused the discount: the field goes back to the one in force. */
+  onChange: (value: number) => boolean | void;
 }
 
 export const TotalsPanel = memo(function TotalsPanel({
@@ -22,7 +23,7 @@ export const TotalsPanel = memo(function TotalsPanel({
   const buttons = useMemo(() => parsePresets(presets), [presets]);
   const [text, setText] = useState(String(globalDiscount));
   useEffect(() => {
-    setText((t) => (readBillDiscount(t, mode) === globalDiscount ? t : String(globalDiscount)));
+    setText((t) => (readBillDiscount(t) === globalDiscount ? t : String(globalDiscount)));
   }, [globalDiscount, mode]);
 
   return (
@@ -42,8 +43,8 @@ export const TotalsPanel = memo(function TotalsPanel({
             max={mode === "pct" ? 100 : undefined}
             value={text}
             onChange={(e) => {
-              setText(e.target.value);
-              onChange(readBillDiscount(e.target.value, mode));
+              const refused = onChange(readBillDiscount(e.target.value)) === false;
+              setText(refused ? String(globalDiscount) : e.target.value);
             }}
           />
           <span className="totals__unit">{mode === "pct" ? "%" : currency}</span>
@@ -54,9 +55,7 @@ export const TotalsPanel = memo(function TotalsPanel({
               tabIndex={-1}
               className={n === globalDiscount ? "totals__preset totals__preset--on" : "totals__preset"}
               onClick={() => {
-                const value = mode === "pct" ? Math.min(100, n) : n;
-                setText(String(value));
-                onChange(value);
+                if (onChange(n) !== false) setText(String(n));
               }}
             >
               {mode === "pct" ? `${n}%` : n}

@@ -61,13 +61,12 @@ describe("grid texts and rules", () => {
   });
 
   it.each([
-    ["150", "pct", 100],
-    ["150", "amt", 150],
-    ["", "pct", 0],
-    ["-4", "amt", 0],
-    ["12.5", "pct", 12.5],
-  ] as const)("bill discount %j in %s mode is %s", (text, mode, value) => {
-    expect(readBillDiscount(text, mode)).toBe(value);
+    ["150", 150],
+    ["", 0],
+    ["-4", 0],
+    ["12.5", 12.5],
+  ] as const)("bill discount %j reads %s", (text, value) => {
+    expect(readBillDiscount(text)).toBe(value);
   });
 
   it.each<[FocusedCell, boolean, FocusedCell | null]>([
@@ -119,7 +118,8 @@ function Harness({ start, onPrice }: { start: CartLine[]; onPrice: (i: number, p
       onDiscountChange={(i, v) => setCart((c) => c.map((l, j) => (j === i ? { ...l, discount_pct: v } : l)))}
       onRemove={(i) => setCart((c) => c.filter((_, j) => j !== i))}
       onAddNote={() => undefined}
-      onGlobalDiscountChange={setBill}
+      // The till refuses a percentage above 100.
+      onGlobalDiscountChange={(v) => v <= 100 && (setBill(v), true)}
     />
   );
 }
@@ -193,13 +193,14 @@ describe("BillGrid", () => {
     expect(screen.getByLabelText("Discount")).toHaveFocus();
   });
 
-  it("clamps the bill discount and shows the Tax row when tax is due", async () => {
+  it("shows the bill discount in force when one is refused, and the Tax row when tax is due", async () => {
     const { user } = renderGrid([line("t", { product: product({ id: "t", tax_rate: 15 }) })]);
     expect(screen.getByText("Tax")).toBeInTheDocument();
     const field = screen.getByLabelText("Bill discount");
     await user.clear(field);
     await user.type(field, "150");
-    expect(screen.getByText("-LKR 115.00")).toBeInTheDocument();
+    expect(field).toHaveValue(15);
+    expect(screen.getByText("-LKR 17.25")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "10%" }));
     expect(screen.getByText("-LKR 11.50")).toBeInTheDocument();
   });

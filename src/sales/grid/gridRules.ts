@@ -64,11 +64,11 @@ export function parsePresets(text: string): number[] {
     .slice(0, 5);
 }
 
-/** A typed bill discount as stored: 0 when empty, never below 0, at most 100 in percent mode. */
-export function readBillDiscount(text: string, mode: DiscountMode): number {
+/** A typed bill discount: 0 when empty, never below 0; one too large is the till's to refuse. */
+export function readBillDiscount(text: string): number {
   const n = Number.parseFloat(text);
   if (!Number.isFinite(n) || n < 0) return 0;
-  return mode === "pct" ? Math.min(100, n) : n;
+  return n;
 }
 
 /** A typed cell number: empty or unreadable text is 0. */

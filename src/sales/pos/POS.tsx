@@ -143,10 +143,10 @@ export function POS({ onExit, services = coreTillServices }: POSProps) {
             onCellFocus={t.setFocusedCell}
             onQtyChange={t.changeQty}
             onPriceChange={t.changePrice}
-            onDiscountChange={cart.updateDiscount}
+            onDiscountChange={t.changeDiscount}
             onRemove={cart.removeRow}
             onAddNote={t.setNoteRow}
-            onGlobalDiscountChange={cart.setGlobalDiscount}
+            onGlobalDiscountChange={t.changeBillDiscount}
           />
           <TenderBar
             hasLines={hasLines}

@@ -17,6 +17,7 @@ import { useCart } from "../cart/useCart";
 import type { FocusedCell } from "../grid/gridRules";
 import { useHeldBillActions, useHeldBills } from "../held/useHeldBills";
 import { mergesWith } from "../cart/cartLine";
+import { discountRefusal } from "../cart/discountRule";
 import { quantityRefusal } from "../cart/quantityRule";
 import { DigitRun } from "../keys/digitRun";
 import { targetRow, type TillEffects } from "../keys/tillKeys";
@@ -160,12 +161,39 @@ export function useTill(services: TillServices = coreTillServices) {
 
   /** A quantity from the grid: 0 removes the line; one no line may hold changes nothing. */
   const changeQty = useCallback(
-    (index: number, quantity: number) => {
+    (index: number, quantity: number): boolean => {
       const refused = quantity === 0 ? undefined : quantityRefusal(quantity);
       if (refused) show("warning", refused);
       else cartRef.current.updateQty(index, quantity);
+      return !refused;
     },
     [cartRef, show],
+  );
+
+  /** A line discount in the line's own mode; a percentage above 100 or an amount above the line is refused. */
+  const changeDiscount = useCallback(
+    (index: number, value: number): boolean => {
+      const line = cartRef.current.cart[index];
+      if (!line) return false;
+      const base = line.unit_price * Math.abs(line.quantity);
+      const refused = discountRefusal(line.discount_mode, value, base, currency);
+      if (refused) show("warning", refused);
+      else cartRef.current.updateDiscount(index, value);
+      return !refused;
+    },
+    [cartRef, currency, show],
+  );
+
+  /** The bill discount: refused past 100 % or past the subtotal. */
+  const changeBillDiscount = useCallback(
+    (value: number): boolean => {
+      const c = cartRef.current;
+      const refused = discountRefusal(c.discountMode, value, c.totals.subtotal, currency);
+      if (refused) show("warning", refused);
+      else c.setGlobalDiscount(value);
+      return !refused;
+    },
+    [cartRef, currency, show],
   );
 
   const qtyRef = useLatest(qtyBuffer);
@@ -391,6 +419,8 @@ export function useTill(services: TillServices = coreTillServices) {
     panelAdd,
     changePrice,
     changeQty,
+    changeDiscount,
+    changeBillDiscount,
     tenderAfterDigits,
     completion,
     customersCreated,
