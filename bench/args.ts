@@ -26,6 +26,7 @@ export const defaultParams: BenchParams = {
   demoReps: 10,
   importRows: 10_000,
   exportRows: 100_000,
+  startReps: 20,
 };
 
 /** A few seconds, for CI: every section runs, the figures mean little. */
@@ -53,6 +54,7 @@ export const tinyParams: BenchParams = {
   demoReps: 2,
   importRows: 200,
   exportRows: 1_000,
+  startReps: 2,
 };
 
 /** Flag name, the parameter it sets, and the least value it takes. */
@@ -80,6 +82,7 @@ const flags: ReadonlyArray<[string, keyof BenchParams, number]> = [
   ["export-rows", "exportRows", 1],
   ["demo-reps", "demoReps", 1],
   ["import-rows", "importRows", 1],
+  ["start-reps", "startReps", 1],
 ];
 
 export const DEFAULT_OUT = "bench/results/latest.json";

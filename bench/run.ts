@@ -11,6 +11,7 @@ import { serveStatic } from "../scripts/static-server.mjs";
 import { parseArgs, usage, UsageError, type RunOptions } from "./args";
 import { BENCH_ORIGIN, launchBenchBrowser } from "./browser";
 import { formatMs, formatReport, type BenchReport } from "./report";
+import { benchStart } from "./start";
 import {
   browserVersion,
   keepSeededProfile,
@@ -203,10 +204,13 @@ async function runPage(pageDir: string, profile: string, options: RunOptions, st
     for (const section of options.sections) {
       say(`bench: ${section}`);
       const t0 = Date.now();
-      const result = await open.page.evaluate(
-        ([name, p, api]) => (globalThis as unknown as PageApi)[api].run(name, p),
-        [section, params, PAGE_API] as [SectionName, BenchParams, string],
-      );
+      const result =
+        section === "start"
+          ? await benchStart(params)
+          : await open.page.evaluate(
+              ([name, p, api]) => (globalThis as unknown as PageApi)[api].run(name, p),
+              [section, params, PAGE_API] as [SectionName, BenchParams, string],
+            );
       report.sections[section] = result as SectionResult;
       say(`bench: ${section} done in ${formatMs(Date.now() - t0)}`);
       await writeReport(out, report);

@@ -45,6 +45,8 @@ export interface BenchParams {
   demoReps: number;
   /** Rows of the product workbook imported on the products screen. */
   importRows: number;
+  /** First starts of the program's own page (each also reloaded once). */
+  startReps: number;
 }
 
 /** Median and 95th percentile of one operation, in milliseconds per operation. */
@@ -88,7 +90,8 @@ export interface SectionResult {
 // The products screen, its import and the till run on the seeded shop, before the queue.
 // The queue runs late: it is the longest, and the results so far are already written.
 // The reports section seeds a shop of its own over the first one, so it comes after the queue.
-// The demo store has a database of its own and runs last.
+// The demo store has a database of its own and runs last among the page's sections; the start
+// section is the runner's own, on the program's page in a browser of its own.
 export const sectionNames = [
   "seed",
   "sale",
@@ -103,8 +106,13 @@ export const sectionNames = [
   "reports",
   "dashboard",
   "demo",
+  "start",
 ] as const;
 export type SectionName = (typeof sectionNames)[number];
+
+/** Sections the runner measures itself, outside the bench page. */
+export const runnerSections = ["start"] as const satisfies readonly SectionName[];
+export type PageSectionName = Exclude<SectionName, (typeof runnerSections)[number]>;
 
 /** The bench page's entry points, on `window.orvennaBench`. */
 export interface BenchPageApi {

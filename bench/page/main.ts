@@ -4,7 +4,7 @@ import {
   PAGE_API,
   type BenchPageApi,
   type BenchParams,
-  type SectionName,
+  type PageSectionName,
   type SectionResult,
 } from "../shared";
 import { benchDashboard } from "./dashboardBench";
@@ -21,7 +21,7 @@ import { readSeededShop, seedShop } from "./seed";
 import { benchSettings } from "./settingsBench";
 import { benchTill } from "./tillBench";
 
-const sections: Record<SectionName, (params: BenchParams) => Promise<SectionResult>> = {
+const sections: Record<PageSectionName, (params: BenchParams) => Promise<SectionResult>> = {
   seed: async (params) => {
     const t0 = performance.now();
     const facts = await seedShop(params);
@@ -67,7 +67,7 @@ const api: BenchPageApi = {
     return { ms: performance.now() - t0, facts };
   },
   run(section, params) {
-    const run = sections[section];
+    const run = Object.hasOwn(sections, section) ? sections[section as PageSectionName] : undefined;
     if (!run) return Promise.reject(new Error(`No bench section named ${section}`));
     return run(params);
   },
