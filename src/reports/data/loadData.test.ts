@@ -147,6 +147,27 @@ describe("loadData: cloud reads", () => {
     expect(data.audit_logs.map((r) => r.id)).toEqual(["first", "late"]);
   });
 
+  it("reads the shop's own days: in Colombo from 18:30 UTC the day before to 18:29:59.999 UTC", async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = "Asia/Colombo";
+    try {
+      current.cloud.put(
+        "audit_logs",
+        mine([
+          { id: "before", created_at: "2025-02-28T18:29:59.999Z" },
+          { id: "first", created_at: "2025-02-28T18:30:00.000Z" },
+          { id: "last", created_at: "2025-03-31T18:29:59.999Z" },
+          { id: "next", created_at: "2025-03-31T18:30:00.000Z" },
+        ]),
+      );
+      const { data } = await loadData(ACCOUNT, "2025-03-01", "2025-03-31");
+      expect(data.audit_logs.map((r) => r.id)).toEqual(["first", "last"]);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+
   it("compares the day-end date column with bare day keys", async () => {
     await core.clearLocalData();
     current.cloud.put(

@@ -372,6 +372,23 @@ describe("bucket and filterPeriod", () => {
     ];
     expect(filterPeriod(rowsIn, from, to).map((r) => r.id)).toEqual(ids);
   });
+
+  it("keeps the shop's local days: 23:30 on 31 March in Los Angeles is in March", () => {
+    const zone = process.env.TZ;
+    process.env.TZ = "America/Los_Angeles";
+    try {
+      const rowsIn = [
+        { id: "last", created_at: "2025-04-01T06:30:00.000Z" },
+        { id: "next", created_at: "2025-04-01T07:00:00.000Z" },
+        { id: "day", date: "2025-03-31" },
+      ];
+      expect(filterPeriod(rowsIn, "2025-03-01", "2025-03-31").map((r) => r.id)).toEqual(["last"]);
+      expect(filterPeriod(rowsIn, "2025-03-31", "2025-03-31", "date").map((r) => r.id)).toEqual(["day"]);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
 });
 
 describe("mended recipes", () => {
