@@ -1,8 +1,8 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { closeLocalDbs, LOCAL_DB_NAME, openLocalDb, setLocalDbName } from "./db";
-import { nextDocNumber } from "./docNumbers";
+import { closeLocalDbs, inWriteTransaction, LOCAL_DB_NAME, openLocalDb, setLocalDbName } from "./db";
+import { claimDocNumber, nextDocNumber, peekDocNumber } from "./docNumbers";
 import { offlineQueue, type OfflineQueue } from "../testing/sync";
 
 let queue: OfflineQueue;
@@ -71,5 +71,40 @@ describe("nextDocNumber", () => {
 
   it("refuses an empty prefix", async () => {
     await expect(nextDocNumber("")).rejects.toThrow(TypeError);
+  });
+});
+
+describe("peekDocNumber and claimDocNumber", () => {
+  it("shows the next number without taking it", async () => {
+    expect(await peekDocNumber("INV")).toBe("INV-00001");
+    expect(await peekDocNumber("INV")).toBe("INV-00001");
+    expect(await counter("INV")).toBeUndefined();
+  });
+
+  const claim = (given: string) => inWriteTransaction(["settings"], (tx) => claimDocNumber(tx, "INV", given));
+
+  it.each([
+    ["the next number", "41", "INV-00042", "INV-00042", "42"],
+    ["a number another document took meanwhile", "42", "INV-00042", "INV-00043", "43"],
+    ["an older number", "50", "INV-00042", "INV-00051", "51"],
+    ["a number past the next, kept as given", "41", "INV-00045", "INV-00045", "45"],
+    ["a number of another prefix, taking nothing", "41", "RTN-00042", "RTN-00042", "41"],
+    ["a number of no known form, taking nothing", "41", "walk-in 7", "walk-in 7", "41"],
+  ])("takes %s", async (_label, last, given, answered, after) => {
+    await setCounter("INV", last);
+    expect(await claim(given)).toBe(answered);
+    expect(await counter("INV")).toBe(after);
+  });
+
+  it("takes nothing when the posting's transaction is aborted", async () => {
+    await setCounter("INV", "41");
+    await expect(
+      inWriteTransaction(["settings"], async (tx) => {
+        await claimDocNumber(tx, "INV", "INV-00042");
+        throw new Error("sale refused");
+      }),
+    ).rejects.toThrow("sale refused");
+    expect(await counter("INV")).toBe("41");
+    expect(await peekDocNumber("INV")).toBe("INV-00042");
   });
 });

@@ -1,5 +1,5 @@
 // Document numbers (INV-00042), counted per prefix on this machine.
-import { inWriteTransaction } from "./db";
+import { inWriteTransaction, openLocalDb, type WriteTx } from "./db";
 import type { Setting } from "./records";
 
 /** Prefixes the screens number their documents with. */
@@ -15,28 +15,64 @@ export function formatDocNumber(prefix: string, n: number): string {
   return `${prefix}-${String(n).padStart(5, "0")}`;
 }
 
+/** The last number issued for the counter's row; absent or empty counts as 0. */
+function lastIssued(key: string, row: Setting | undefined): number {
+  const text = row?.value ?? "";
+  if (text === "") return 0;
+  const lead = /^\d+/.exec(text);
+  // Restarting at 1 would issue numbers that already exist; stop instead.
+  if (!lead) throw new Error(`The document counter ${key} holds "${text}", which is not a number`);
+  return Number(lead[0]);
+}
+
+function checkPrefix(prefix: unknown): asserts prefix is string {
+  if (typeof prefix !== "string" || prefix === "") {
+    throw new TypeError("A document number needs a prefix");
+  }
+}
+
 /**
  * Raises the prefix's counter by one and answers the new number. Read and write share one
  * transaction, so two calls never get the same number, and a failure leaves the counter as it was.
  */
 export async function nextDocNumber(prefix: string): Promise<string> {
-  if (typeof prefix !== "string" || prefix === "") {
-    throw new TypeError("A document number needs a prefix");
-  }
+  checkPrefix(prefix);
   const key = counterKey(prefix);
   const next = await inWriteTransaction(["settings"], async (tx) => {
     const store = tx.objectStore("settings");
-    const row = (await store.get(key)) as Setting | undefined;
-    const text = row?.value ?? "";
-    let n = 1;
-    if (text !== "") {
-      const lead = /^\d+/.exec(text);
-      // Restarting at 1 would issue numbers that already exist; stop instead.
-      if (!lead) throw new Error(`The document counter ${key} holds "${text}", which is not a number`);
-      n = Number(lead[0]) + 1;
-    }
+    const n = lastIssued(key, (await store.get(key)) as Setting | undefined) + 1;
     await store.put({ key, value: String(n) } satisfies Setting);
     return n;
   });
   return formatDocNumber(prefix, next);
+}
+
+/**
+ * The number `nextDocNumber` would answer now, without taking it: a document that is numbered
+ * by the posting that stores it (`claimDocNumber`) leaves no gap when it is never stored.
+ */
+export async function peekDocNumber(prefix: string): Promise<string> {
+  checkPrefix(prefix);
+  const key = counterKey(prefix);
+  const db = await openLocalDb();
+  return formatDocNumber(prefix, lastIssued(key, await db.get("settings", key)) + 1);
+}
+
+/**
+ * Inside the posting's own transaction (over "settings"): takes the number `peekDocNumber` gave,
+ * so counter and document commit together. When another document took that number meanwhile (a
+ * second page), the next free one is taken instead. Answers the number the document carries; a
+ * number not of this prefix's form is answered as given and takes nothing.
+ */
+export async function claimDocNumber(tx: WriteTx, prefix: string, given: string): Promise<string> {
+  checkPrefix(prefix);
+  const m = /^(.+)-(\d+)$/.exec(String(given ?? ""));
+  if (!m || m[1] !== prefix) return given;
+  const key = counterKey(prefix);
+  const store = tx.objectStore("settings");
+  const last = lastIssued(key, (await store.get(key)) as Setting | undefined);
+  const wanted = Number(m[2]);
+  const n = wanted > last ? wanted : last + 1;
+  await store.put({ key, value: String(n) } satisfies Setting);
+  return n === wanted ? given : formatDocNumber(prefix, n);
 }

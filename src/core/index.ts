@@ -151,7 +151,14 @@ export {
   SETTINGS_CLOUD_TABLE,
 } from "./settings";
 export type { RolePermissionOverrides } from "./settings";
-export { nextDocNumber, formatDocNumber, counterKey, docPrefixes } from "./docNumbers";
+export {
+  nextDocNumber,
+  peekDocNumber,
+  claimDocNumber,
+  formatDocNumber,
+  counterKey,
+  docPrefixes,
+} from "./docNumbers";
 export { hashPin, isPinHash, pinNeedsRehash, verifyPin, PIN_HASH_PREFIX, PIN_HASH_ROUNDS } from "./pins";
 export {
   guardedPinCheck,

@@ -2,6 +2,7 @@
 import { consumeBatches, getProductBatches, type BatchAllocation, type StockBatch } from "../batches";
 import type { LocalStoreName } from "../db";
 import { normalizeCustomer } from "../data/customers";
+import { claimDocNumber } from "../docNumbers";
 import { newId, nowISO } from "../ids";
 import { round2 } from "../money";
 import { accountCodes, postJournal } from "../journal";
@@ -38,15 +39,20 @@ function paidBy(payments: readonly PaymentLine[] | undefined, ...types: PaymentT
  * transaction; then queues the cloud copies. On success each item the caller passed carries the
  * cost_at_sale and batch_allocations that were stored.
  *
+ * An invoice number of the form INV-n (as `peekDocNumber` gives it) is taken in the same
+ * transaction; when another sale took it meanwhile the sale gets the next free number, which
+ * the caller's sale then carries.
+ *
  * pointsRedeemed are the loyalty points the customer spends on this sale. They are checked
  * against the customer as stored, inside the same transaction, and taken off in the same single
  * write that adds the points earned, so a sale and its redemption commit together or not at all.
  */
-export async function saveSale(sale: Sale, items: SaleItem[], pointsRedeemed = 0): Promise<void> {
+export async function saveSale(given: Sale, items: SaleItem[], pointsRedeemed = 0): Promise<void> {
   const redeemed = finite(num(pointsRedeemed), "the points redeemed");
   if (redeemed < 0 || !Number.isInteger(redeemed)) {
     throw new Error("Points redeemed must be a whole number of 0 or more");
   }
+  let sale = given;
   const costed = await runPosting(saleStores, async (tx, cloud) => {
     const products = tx.objectStore("products");
     const batchesOf = (id: string) => getProductBatches(tx, id);
@@ -68,6 +74,11 @@ export async function saveSale(sale: Sale, items: SaleItem[], pointsRedeemed = 0
       const held = found ? heldPoints(found.loyalty_points) : 0;
       if (redeemed > held) throw new Error(pointsShortMessage(held));
     }
+    // A sale posted again is refused under its own number, before any number is taken.
+    if (saleExists !== undefined) throw new Error(`Sale ${given.invoice_no} is already recorded`);
+    // The invoice number is taken here, with the sale: a sale never stored leaves no gap.
+    const invoiceNo = await claimDocNumber(tx, "INV", given.invoice_no);
+    sale = invoiceNo === given.invoice_no ? given : { ...given, invoice_no: invoiceNo };
     const storedSale: Sale = { ...sale };
     addReadDocument(tx, "sales", storedSale, `Sale ${sale.invoice_no}`, saleExists);
 
@@ -185,7 +196,9 @@ export async function saveSale(sale: Sale, items: SaleItem[], pointsRedeemed = 0
     return costs;
   });
 
-  // Only a committed sale hands its costs back, so a failed one leaves the caller's items as they were.
+  // Only a committed sale hands its costs and number back, so a failed one leaves the caller's
+  // sale and items as they were.
+  given.invoice_no = sale.invoice_no;
   for (const [index, cost] of costed) {
     items[index].cost_at_sale = cost.cost_at_sale;
     items[index].batch_allocations = cost.batch_allocations;

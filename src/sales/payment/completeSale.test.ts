@@ -253,7 +253,7 @@ describe("completeSale against the local database", () => {
     expect(await all("journal_entries")).toEqual([]);
   });
 
-  it("a failed posting keeps the till and spends the number; the next attempt takes the next one", async () => {
+  it("a failed posting keeps the till and leaves its number unused; the next attempt takes it", async () => {
     const p = await seedProduct(100);
     const ctx = contextOf([cartLine({ product: p })]);
     const r = recorder();
@@ -265,7 +265,21 @@ describe("completeSale against the local database", () => {
     expect(await all("sales")).toHaveLength(0);
 
     expect(await completeSale([cash(100)], 0, ctx, r.effects, servicesWith().services)).toBe("completed");
-    expect((await all<Sale>("sales"))[0].invoice_no).toBe("INV-00002");
+    expect((await all<Sale>("sales"))[0].invoice_no).toBe("INV-00001");
+  });
+
+  it("two sales completed at once get the next two numbers, each named in its own notice", async () => {
+    const p = await seedProduct(100);
+    const ctx = contextOf([cartLine({ product: p })]);
+    const [a, b] = [recorder(), recorder()];
+    await Promise.all([
+      completeSale([cash(100)], 0, ctx, a.effects, servicesWith().services),
+      completeSale([cash(100)], 0, ctx, b.effects, servicesWith().services),
+    ]);
+    const numbers = (await all<Sale>("sales")).map((x) => x.invoice_no).sort();
+    expect(numbers).toEqual(["INV-00001", "INV-00002"]);
+    const told = [...a.notices, ...b.notices].map(([, text]) => /INV-\d+/.exec(text)?.[0]).sort();
+    expect(told).toEqual(numbers);
   });
 
   it("a numbering failure reaches the caller and posts nothing", async () => {

@@ -5,7 +5,7 @@ import {
   formatMoney,
   getCustomer,
   newId,
-  nextDocNumber,
+  peekDocNumber,
   nowISO,
   saveSale,
   type Customer,
@@ -68,6 +68,7 @@ export interface PrintManagerLike {
 
 /** The data calls and clock of completion, passed in so a test can make one fail. */
 export interface CompletionServices {
+  /** The invoice number the sale asks for; the sale posting takes it (or the next free one). */
   nextDocNumber: (prefix: string) => Promise<string>;
   saveSale: (sale: Sale, items: SaleItem[], pointsRedeemed?: number) => Promise<void>;
   getCustomer: (id: string) => Promise<Customer | undefined>;
@@ -79,7 +80,8 @@ export interface CompletionServices {
 }
 
 export const coreCompletionServices: CompletionServices = {
-  nextDocNumber,
+  // Only looked at here: a sale that is never stored must not use up its number.
+  nextDocNumber: peekDocNumber,
   saveSale,
   getCustomer,
   newId,
