@@ -10,7 +10,7 @@ import type { Page } from "playwright-core";
 import { startLocalShop, screenshotDir, type LocalShop } from "./support/localShop";
 import { ShellPage, StaffLoginPage } from "./pages/newShop";
 import { DemoEntryPage } from "./pages/demo";
-import { fitProblems } from "./support/fit";
+import { dialogButtonsOutOfView, fitProblems } from "./support/fit";
 
 let shop: LocalShop;
 let page: Page;
@@ -86,6 +86,43 @@ describe.each(sizes)("every sidebar screen at $width x $height", (size) => {
     const skipTables = name === "Reports" ? ".rc-table-wrap" : undefined;
     const problems = await fitProblems(page, name, { skipTables });
     expect(problems, problems.join("\n")).toEqual([]);
+  });
+});
+
+// Sidebar label and the header button that opens the screen's own dialog.
+const dialogs: [label: string, name: string, opener: string][] = [
+  ["Returns", "Returns", "New Return"],
+  ["Quotations", "Quotations", "New Quotation"],
+  ["Products", "Products", "Add Product"],
+  ["Customers", "Customers", "Add Customer"],
+  ["Goods Received", "GRN", "New GRN"],
+  ["Stock Adjust", "StockAdjust", "New Adjustment"],
+  ["Cash Book", "CashBook", "New Movement"],
+  ["Expenses", "Expenses", "Add Expense"],
+  ["Supplier Payables", "SupplierLedger", "Pay Supplier"],
+  ["Day End Closing", "DayEnd", "Close Today"],
+];
+
+describe.each(sizes)("dialogs at $width x $height", (size) => {
+  it.each(dialogs)("%s keeps its dialog's buttons in view", async (label, name, opener) => {
+    await page.setViewportSize(size);
+    const shell = new ShellPage(page);
+    await shell.open(label);
+    await shell.waitForScreen(name);
+    await page
+      .locator(`[data-screen="${name}"]`)
+      .getByRole("button", { name: opener, exact: true })
+      .first()
+      .click();
+    const foot = page.locator(".ui-modal__footer, .fx-modal__foot").last();
+    await foot.waitFor();
+    await page.screenshot({ path: join(screenshotDir, "fit", `dialog-${size.width}-${name}.png`) });
+    expect(await dialogButtonsOutOfView(page)).toEqual([]);
+    await foot
+      .getByRole("button", { name: /^(Cancel|Close)$/ })
+      .first()
+      .click();
+    await foot.waitFor({ state: "detached" });
   });
 });
 

@@ -170,3 +170,21 @@ export function fitProblems(page: Page, screen: string, options: FitOptions = {}
     [screen, options.skipTables ?? ""] as const,
   );
 }
+
+/** The footer buttons of the open dialog that do not lie wholly inside the window. */
+export function dialogButtonsOutOfView(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const vw = document.documentElement.clientWidth;
+    const vh = document.documentElement.clientHeight;
+    const feet = [...document.querySelectorAll(".ui-modal__footer, .fx-modal__foot")];
+    const out: string[] = [];
+    if (feet.length === 0) return ["no dialog footer"];
+    for (const button of feet[feet.length - 1].querySelectorAll("button")) {
+      const r = button.getBoundingClientRect();
+      if (r.width === 0) continue;
+      if (r.left < 0 || r.top < 0 || r.right > vw + 1 || r.bottom > vh + 1)
+        out.push(`"${(button.textContent ?? "").trim()}" at ${Math.round(r.left)},${Math.round(r.top)}`);
+    }
+    return out;
+  });
+}
