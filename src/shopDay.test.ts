@@ -1,11 +1,13 @@
 // Every screen's "today" is the shop's own calendar day, in any zone, at both ends of the day and
 // across a clock change; the UTC date of the same instant is shown beside it where it differs.
 import { afterEach, describe, expect, it } from "vitest";
-import { addDays, utcDayKey, type CashEntry, type LocalDayKey, type Promotion } from "./core";
+import { addDays, utcDayKey, type CashEntry, type Expense, type LocalDayKey, type Promotion } from "./core";
 import { floatKey } from "./sales/pos/tillRules";
 import { applyPromotions } from "./sales/cart/promotionsPass";
 import { emptyPromotion, promotionState } from "./sales/promotions/promotionRules";
 import { cashFigures } from "./finance/cashbook/cashbook";
+import { expenseFigures } from "./finance/expenses/expenses";
+import { filterSales } from "./sales/history/historyList";
 import { closeDay, emptyDayEnd } from "./finance/dayend/dayend";
 import { todayKey } from "./finance/kit";
 import { startPick } from "./reports/screen/reportsScreen";
@@ -99,5 +101,11 @@ describe("the shop's today on every screen", () => {
     expect(figures.recentSales.map((s) => s.id)).toEqual(["now", "last night", "window start"]);
     const cash = [entry("now", now), entry("last night", new Date(dayStart.getTime() - 1))];
     expect(cashFigures(cash, today).todayCount).toBe(1);
+    const spent = cash.map((c): Expense => ({ ...c, category: "Rent" }));
+    expect(expenseFigures(spent, today).todaySum).toBe(10);
+
+    // Sales History's From/To on today holds the sale made now and not last night's
+    const listed = filterSales(sales, { search: "", from: day, to: day });
+    expect(listed.map((s) => s.id)).toEqual(["now"]);
   });
 });
