@@ -94,6 +94,19 @@ describe("the products screen", () => {
     await expect(products.row("Loose Red Onions").textContent()).resolves.toContain("12.5 kg");
     await page.screenshot({ path: join(screenshotDir, "products-list.png") });
 
+    // The same file again: its rows are found and kept, nothing doubles.
+    await products.importFile(file);
+    await products
+      .dialog()
+      .getByText("This file was imported before: its 3 rows are kept and not imported again.")
+      .waitFor();
+    await page.setViewportSize({ width: 960, height: 640 });
+    await page.screenshot({ path: join(screenshotDir, "products-import-again-960.png") });
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await products.dialog().getByRole("button", { name: "Import Products" }).click();
+    await page.getByText("Imported 0 products; 3 kept from an earlier import of this file").first().waitFor();
+    await products.root.getByText("4 total products").waitFor();
+
     // Export the shown list and read the download back.
     await products.search("tea");
     await products.root.getByText("1 results").waitFor();

@@ -1,7 +1,7 @@
 // Products, their PLU codes and the low-stock list.
 import { nowISO } from "../ids";
 import { inWriteTransaction, openLocalDb } from "../db";
-import type { BarcodeCloudRow, Product } from "../records";
+import type { BarcodeCloudRow, Product, Setting } from "../records";
 import { queueDeleted, queueSaved, readAll, readOne, removeOne, writeOne } from "./access";
 
 /** Every product, in key order. */
@@ -63,19 +63,29 @@ export async function getProductByPlu(plu: string): Promise<Product | undefined>
 
 /**
  * Stores many products, and the catalogue rows that go with them, in one transaction: all or
- * nothing, each product stamped with the current time as updated_at. Each record is queued after
- * the commit as its single save would queue it.
+ * nothing, each product stamped with the current time as updated_at. A local setting given with
+ * them (an import's progress mark) is written in the same transaction, so it never says more or
+ * less than was stored. Each record is queued after the commit as its single save would queue it.
  */
 export async function saveProductsWithCatalogue(
   products: Product[],
   rows: BarcodeCloudRow[] = [],
+  mark?: Setting,
 ): Promise<void> {
   const now = nowISO();
   const stored = products.map((p) => ({ ...p, updated_at: now }));
-  await inWriteTransaction(["products", "barcode_cloud"], async (tx) => {
+  const stores = mark
+    ? (["products", "barcode_cloud", "settings"] as const)
+    : (["products", "barcode_cloud"] as const);
+  await inWriteTransaction([...stores], async (tx) => {
     const productStore = tx.objectStore("products");
     const rowStore = tx.objectStore("barcode_cloud");
-    await Promise.all([...stored.map((p) => productStore.put(p)), ...rows.map((r) => rowStore.put(r))]);
+    const writes: Promise<unknown>[] = [
+      ...stored.map((p) => productStore.put(p)),
+      ...rows.map((r) => rowStore.put(r)),
+    ];
+    if (mark) writes.push(tx.objectStore("settings").put(mark));
+    await Promise.all(writes);
   });
   for (const p of stored) queueSaved("products", p.id, p);
   for (const r of rows) queueSaved("barcode_cloud", r.id, r);

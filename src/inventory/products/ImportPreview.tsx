@@ -3,15 +3,41 @@ import { formatRs } from "../../core";
 import { Badge, Button, Modal, TableWrapper } from "../../frame/ui";
 import type { TextEncodingName } from "../shared/sheetText";
 import { packText } from "./productList";
-import { previewCategoryText, previewCodeText, type ImportedProductRow } from "./productSheet";
+import type { DuplicateChoice, ImportPlan } from "./importPlan";
+import { previewCategoryText, previewCodeText } from "./productSheet";
 
 export const PREVIEW_ROWS = 80;
+
+const count = (n: number, one: string, many: string) =>
+  `${n.toLocaleString("en-US")} ${n === 1 ? one : many}`;
+
+/** What an earlier run of the same file stored, and that it is kept. */
+export function keptNote(plan: ImportPlan): string {
+  const rows = count(plan.kept, "row", "rows");
+  const earlier = plan.earlier;
+  if (earlier && earlier.done < earlier.total) {
+    return `An earlier import of this file stopped after ${earlier.done.toLocaleString("en-US")} of ${earlier.total.toLocaleString("en-US")} rows. Its ${rows} are kept; the rest import now.`;
+  }
+  return `This file was imported before: its ${rows} are kept and not imported again.`;
+}
+
+/** How many rows carry a barcode that is in use, on a product or on a row above. */
+export function inUseNote(plan: ImportPlan): string {
+  const parts: string[] = [];
+  if (plan.existing)
+    parts.push(`${count(plan.existing, "row has a barcode", "rows have a barcode")} already on a product`);
+  if (plan.repeats)
+    parts.push(`${count(plan.repeats, "row repeats a barcode", "rows repeat a barcode")} of an earlier row`);
+  return `${parts.join("; ")}. No barcode is given to two products.`;
+}
 
 export const encodingNote = (encoding: TextEncodingName) =>
   `This file is not UTF-8 text: it was read as ${encoding}. Check that names look right before importing.`;
 
 export interface ImportPreviewProps {
-  rows: readonly ImportedProductRow[];
+  plan: ImportPlan;
+  choice: DuplicateChoice;
+  onChoice: (choice: DuplicateChoice) => void;
   /** The encoding a text file was read in; said only when it was not UTF-8. */
   encoding?: TextEncodingName;
   importing: boolean;
@@ -22,14 +48,18 @@ export interface ImportPreviewProps {
 }
 
 export function ImportPreview({
-  rows,
+  plan,
+  choice,
+  onChoice,
   encoding,
   importing,
   progress,
   onCancel,
   onImport,
 }: ImportPreviewProps) {
+  const { rows } = plan;
   const shown = rows.slice(0, PREVIEW_ROWS);
+  const inUse = plan.existing + plan.repeats;
   return (
     <Modal
       open
@@ -58,6 +88,31 @@ export function ImportPreview({
         <p className="inv-note" role="note" style={{ marginBottom: 10 }}>
           {encodingNote(encoding)}
         </p>
+      ) : null}
+      {plan.kept > 0 ? (
+        <p className="inv-note" role="note" style={{ marginBottom: 10 }}>
+          {keptNote(plan)}
+        </p>
+      ) : null}
+      {inUse > 0 ? (
+        <div
+          className="inv-note"
+          style={{ marginBottom: 10, display: "flex", gap: 10, alignItems: "center", flexWrap: "wrap" }}
+        >
+          <span>{inUseNote(plan)}</span>
+          <label style={{ display: "flex", gap: 6, alignItems: "center" }}>
+            These rows:
+            <select
+              className="inv-select"
+              value={choice}
+              disabled={importing}
+              onChange={(e) => onChoice(e.target.value === "skip" ? "skip" : "update")}
+            >
+              <option value="update">Update that product</option>
+              <option value="skip">Skip them</option>
+            </select>
+          </label>
+        </div>
       ) : null}
       <TableWrapper style={{ maxHeight: 420, overflowY: "auto" }}>
         <table className="inv-table">
@@ -88,7 +143,7 @@ export function ImportPreview({
                 <td className="num">
                   {row.stock} {row.unit}
                 </td>
-                <td>
+                <td style={{ minWidth: 170 }}>
                   {row.warnings.length ? (
                     <Badge variant="warning" style={{ whiteSpace: "normal", lineHeight: 1.35 }}>
                       {row.warnings.join(", ")}

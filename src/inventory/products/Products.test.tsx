@@ -2,7 +2,14 @@
 import * as XLSX from "@e965/xlsx";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { getBarcodeCloud, getProducts, saveBarcodeCloud, setSetting, type BarcodeCloudRow } from "../../core";
+import {
+  getBarcodeCloud,
+  getProducts,
+  saveBarcodeCloud,
+  setSetting,
+  type BarcodeCloudRow,
+  type Product,
+} from "../../core";
 import { all, freshLocalDb, product, renderScreen, seed } from "../../testing";
 import { Products } from "./Products";
 
@@ -230,6 +237,37 @@ describe("importing", () => {
     expect(await screen.findByText("200 total products", {}, { timeout: 10_000 })).toBeInTheDocument();
     expect((await all("categories")).map((c) => c.name)).toEqual(["Grocery"]);
   }, 60_000);
+
+  it("a file whose barcodes are on products already flags those rows, offers update or skip, and counts them", async () => {
+    await seed("products", product({ id: "p-milk", name: "Anchor Milk", barcode: "4791111" }));
+    const { user } = await open();
+    await screen.findByText("1 total products");
+    await user.upload(
+      screen.getByTestId("product-file"),
+      workbook([
+        ["Product Name", "Barcode", "Selling Price"],
+        ["Anchor Milk 1L", "4791111", 450],
+        ["Kotmale Milk", "4792222", 430],
+        ["Kotmale Milk copy", "4792222", 430],
+      ]),
+    );
+    const dialog = await screen.findByRole("dialog");
+    expect(
+      within(dialog).getByText(
+        "1 row has a barcode already on a product; 1 row repeats a barcode of an earlier row. No barcode is given to two products.",
+      ),
+    ).toBeInTheDocument();
+    expect(within(dialog).getByText('Barcode already on "Anchor Milk"')).toBeInTheDocument();
+    expect(within(dialog).getByText("Barcode also on row 3")).toBeInTheDocument();
+    await user.selectOptions(within(dialog).getByRole("combobox"), "Skip them");
+    await user.click(within(dialog).getByRole("button", { name: "Import Products" }));
+    expect(
+      await screen.findByText("Imported 1 products; skipped 2 with a barcode already in use"),
+    ).toBeInTheDocument();
+    expect(await screen.findByText("2 total products")).toBeInTheDocument();
+    const stored = await all<Product>("products");
+    expect(stored.find((p) => p.id === "p-milk")?.name).toBe("Anchor Milk");
+  });
 
   it("a preview of a file that is not UTF-8 says how it was read; a UTF-8 one says nothing", async () => {
     const { user } = await open();

@@ -2,19 +2,12 @@
 // and the spreadsheet buttons. Decisions live in the pure modules beside it.
 import { useCallback, useMemo, useRef, useState, type ChangeEvent } from "react";
 import { Download, FileSpreadsheet, Package, Plus, Search, Upload } from "lucide-react";
-import {
-  deleteProduct,
-  getBarcodeCloudByBarcode,
-  saveProduct,
-  type Category,
-  type Product,
-} from "../../core";
+import { deleteProduct, getBarcodeCloudByBarcode, saveProduct, type Product } from "../../core";
 import { Button, ConfirmDialog, EmptyState, PageHeader, SearchInput, Spinner, useBusy } from "../../frame/ui";
 import { useToast } from "../../frame/toast";
 import "../shared/inventory.css";
 import { syncProductToBarcodeCloud } from "./catalogueRow";
 import { ImportPreview } from "./ImportPreview";
-import { commitProductImport } from "./productImport";
 import { ProductDialog } from "./ProductDialog";
 import { recordToStore, validateProduct } from "./productForm";
 import {
@@ -26,11 +19,10 @@ import {
   type StockFilter,
 } from "./productList";
 import { newProductDraft } from "./productRecord";
-import type { ImportedProductRow } from "./productSheet";
-import type { TextEncodingName } from "../shared/sheetText";
 import { ProductTable } from "./ProductTable";
-import { downloadProductTemplate, exportProducts, readProductFile } from "./productWorkbook";
+import { downloadProductTemplate, exportProducts } from "./productWorkbook";
 import { draftForCode, useScannerWedge } from "./scannerWedge";
+import { useProductImport } from "./useProductImport";
 import { useProducts } from "./useProducts";
 
 export interface ProductsProps {
@@ -57,15 +49,11 @@ export function Products({ onNavigate }: ProductsProps) {
   const [filters, setFilters] = useState<ProductFilters>(noFilters);
   const [dialog, setDialog] = useState<DialogState | null>(null);
   const [pendingDelete, setPendingDelete] = useState<Product | null>(null);
-  const [preview, setPreview] = useState<ImportedProductRow[] | null>(null);
-  const [previewEncoding, setPreviewEncoding] = useState<TextEncodingName | undefined>();
-  const [progress, setProgress] = useState(0);
-  const working = useRef<Category[] | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
   const sessions = useRef(0);
   const saving = useBusy();
   const deleting = useBusy();
-  const importing = useBusy();
+  const productImport = useProductImport({ products, categories, autoFill, reload, show });
 
   const index = useMemo(() => buildProductIndex(products, categories), [products, categories]);
   const shown = useMemo(() => filterProducts(index, filters), [index, filters]);
@@ -141,46 +129,8 @@ export function Products({ onNavigate }: ProductsProps) {
     const file = event.target.files?.[0];
     // Reset each time, so the same file can be chosen again.
     event.target.value = "";
-    if (!file) return;
-    let rows: ImportedProductRow[];
-    let encoding: TextEncodingName | undefined;
-    try {
-      ({ rows, encoding } = await readProductFile(file));
-    } catch {
-      // A picture or a damaged workbook: say so rather than leave the button silent.
-      show("error", "Could not read that file as a spreadsheet");
-      return;
-    }
-    if (rows.length === 0) {
-      show("error", "No valid product rows found");
-      return;
-    }
-    working.current = null;
-    setProgress(0);
-    setPreviewEncoding(encoding);
-    setPreview(rows);
+    if (file) await productImport.readFile(file);
   };
-
-  const commit = () =>
-    void importing.run(async () => {
-      if (!preview || preview.length === 0) return;
-      // The working list survives a failed run, so a retry reuses what that run created.
-      working.current ??= [...categories];
-      try {
-        const count = await commitProductImport(preview, {
-          working: working.current,
-          autoFill,
-          onProgress: (done) => setProgress(done),
-        });
-        show("success", `Imported ${count} products`);
-        setPreview(null);
-        working.current = null;
-        await reload();
-      } catch {
-        // The preview stays with its rows for another try; rows keep their ids, so none doubles.
-        show("error", "Import failed. Please try again.");
-      }
-    });
 
   return (
     <div className="inv-screen inv-screen--fill" data-screen="Products">
@@ -335,14 +285,16 @@ export function Products({ onNavigate }: ProductsProps) {
         confirmText="Delete"
         loading={deleting.busy}
       />
-      {preview ? (
+      {productImport.plan ? (
         <ImportPreview
-          rows={preview}
-          encoding={previewEncoding}
-          importing={importing.busy}
-          progress={progress}
-          onCancel={() => setPreview(null)}
-          onImport={commit}
+          plan={productImport.plan}
+          encoding={productImport.encoding}
+          choice={productImport.choice}
+          onChoice={productImport.setChoice}
+          importing={productImport.importing}
+          progress={productImport.progress}
+          onCancel={productImport.cancel}
+          onImport={productImport.commit}
         />
       ) : null}
     </div>

@@ -303,7 +303,7 @@ describe("real files", () => {
   });
 
   it("answers no rows for a file with no product names and throws for an unreadable one", async () => {
-    await expect(readProductFile(xlsxFile([["Barcode"], ["123"]]))).resolves.toEqual({ rows: [] });
+    await expect(readProductFile(xlsxFile([["Barcode"], ["123"]]))).resolves.toMatchObject({ rows: [] });
     await expect(
       readProductFile(fileOf(new Uint8Array([0x50, 0x4b, 3, 4, 9, 9]), "bad.xlsx")),
     ).rejects.toThrow();
@@ -363,7 +363,7 @@ describe("commitProductImport", () => {
 
   it("imports 200 rows with their catalogue rows and reports progress", async () => {
     const seen: number[] = [];
-    const count = await commitProductImport(sheet(200), {
+    const { added: count } = await commitProductImport(sheet(200), {
       working: [],
       autoFill: true,
       chunkSize: 64,

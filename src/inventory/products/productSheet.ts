@@ -196,9 +196,9 @@ export function parseProductRows(rows: readonly SheetRow[], now: string = nowISO
   return out;
 }
 
-/** The product to store from a preview row, the four preview fields removed. */
-export function productOfRow(row: ImportedProductRow): Product {
-  const { department_name: _d, category_name: _c, row_number: _r, warnings: _w, ...product } = row;
+/** The product to store from a preview row, the preview's own fields removed. */
+export function productOfRow(row: ImportedProductRow & { match?: unknown }): Product {
+  const { department_name: _d, category_name: _c, row_number: _r, warnings: _w, match: _m, ...product } = row;
   return product;
 }
 

@@ -4,11 +4,15 @@ import {
   addSheet,
   downloadWorkbook,
   newBook,
-  readSheetFile,
+  readSheet,
   sheetFromRows,
   type WorkBook,
 } from "../shared/spreadsheet";
 import type { TextEncodingName } from "../shared/sheetText";
+import { importIdOf } from "./importPlan";
+
+// Reading is synchronous today; kept behind a promise so a worker can take it over.
+const readSheetData = async (bytes: ArrayBuffer, name: string) => readSheet(bytes, name);
 import {
   exportRow,
   parseProductRows,
@@ -63,6 +67,8 @@ export interface ProductFileRead {
   rows: ImportedProductRow[];
   /** Set for a text file: the encoding its bytes were read in. */
   encoding?: TextEncodingName;
+  /** The same for every reading of the same file. */
+  importId: string;
 }
 
 /**
@@ -70,7 +76,11 @@ export interface ProductFileRead {
  * empty list when no row has a product name.
  */
 export async function readProductFile(file: Blob & { name: string }): Promise<ProductFileRead> {
-  const { rows, encoding } = await readSheetFile(file);
+  const bytes = await file.arrayBuffer();
+  const [{ rows, encoding }, importId] = await Promise.all([
+    readSheetData(bytes, file.name),
+    importIdOf(bytes),
+  ]);
   const parsed = parseProductRows(rows);
-  return encoding ? { rows: parsed, encoding } : { rows: parsed };
+  return encoding ? { rows: parsed, encoding, importId } : { rows: parsed, importId };
 }
