@@ -93,20 +93,34 @@ describe("supplier payables", () => {
     await expect(invoices.textContent()).resolves.toContain("LKR 600.00");
 
     // Ledger: each bill with its payment on delivery; the two new payments carry the second
-    // bill's day and so come before that bill.
+    // bill's day alone, and so come after everything of that day.
     const ledger = payables.section("Fresh Farms Ledger");
     const rows = ledger.locator("tbody tr");
     await expect(rows.count()).resolves.toBe(6);
-    const described = await rows.evaluateAll((trs) => trs.map((tr) => tr.children[2]?.textContent ?? ""));
-    // The two lines of one settlement share their time; either may come first.
-    expect([...described.slice(0, 2), ...described.slice(2, 4).sort(), ...described.slice(4)]).toEqual([
+    const cells = (column: number) =>
+      rows.evaluateAll((trs, i) => trs.map((tr) => tr.children[i]?.textContent ?? ""), column);
+    const described = await cells(2);
+    // The two lines of one settlement share their day; either may come first.
+    expect([...described.slice(0, 4), ...described.slice(4).sort()]).toEqual([
       "Supplier invoice / GRN GRN-00001",
       "GRN payment GRN-00001",
-      "Cash payment to Fresh Farms",
-      "Cheque payment to Fresh Farms",
       "Supplier invoice / GRN GRN-00002",
       "GRN payment GRN-00002",
+      "Cash payment to Fresh Farms",
+      "Cheque payment to Fresh Farms",
     ]);
+    // Document numbers and references only, never a record's id.
+    const refs = await cells(3);
+    // (the cash line's reference is the note it was applied to, the cheque's its number)
+    expect([...refs.slice(0, 4), ...refs.slice(4).sort()]).toEqual([
+      "GRN-00001",
+      "GRN-00001",
+      "GRN-00002",
+      "GRN-00002",
+      "CHQ 100234",
+      "GRN-00001",
+    ]);
+    for (const balance of await cells(7)) expect(balance).not.toContain("-");
     await expect(rows.last().textContent()).resolves.toContain("LKR 600.00");
     await page.screenshot({ path: join(screenshotDir, "payables-after.png"), fullPage: true });
     expect(failures).toEqual([]);

@@ -204,7 +204,7 @@ describe("what counts as paid and what is over 30 days", () => {
 });
 
 describe("buildLedger", () => {
-  it("orders bills and payments by date (a payment's day key before the bill of that day), with the running balance", () => {
+  it("orders bills and payments by time, a payment dated by its day after that day's bills, with the running balance", () => {
     const rows = buildLedger(
       fresh,
       [note({ total: 1000, created_at: "2025-06-01T06:00:00.000Z" })],
@@ -221,11 +221,67 @@ describe("buildLedger", () => {
       ],
     );
     expect(rows.map((r) => [r.kind, r.ref, r.method, r.balance])).toEqual([
-      ["Payment", "CHQ 9", "cheque", -300],
-      ["Bill", "GRN-00001", "GRN", 700],
-      ["Payment", "p3", "cash", 600],
+      ["Bill", "GRN-00001", "GRN", 1000],
+      ["Payment", "CHQ 9", "cheque", 700],
+      ["Payment", "", "cash", 600],
     ]);
     expect(rows[2].description).toBe("Payment to Fresh Farms");
+  });
+
+  it("never dips below nothing when the day's payments pay the day's notes", () => {
+    const rows = buildLedger(
+      fresh,
+      [
+        note({ id: "g1", grn_no: "GRN-00001", total: 3000, created_at: "2025-06-01T04:00:00.000Z" }),
+        note({ id: "g2", grn_no: "GRN-00002", total: 4000, created_at: "2025-06-01T06:00:00.000Z" }),
+      ],
+      [
+        // dated by the day alone, as the payment dialog writes them, and listed newest first
+        payment({ id: "p2", amount: 4000, payment_date: "2025-06-01", reference: "CHQ 2" }),
+        payment({ id: "p1", amount: 3000, payment_date: "2025-06-01", reference: "CHQ 1" }),
+      ],
+    );
+    expect(rows.map((r) => [r.kind, r.ref, r.balance])).toEqual([
+      ["Bill", "GRN-00001", 3000],
+      ["Bill", "GRN-00002", 7000],
+      ["Payment", "CHQ 2", 3000],
+      ["Payment", "CHQ 1", 0],
+    ]);
+    expect(Math.min(...rows.map((r) => r.balance))).toBe(0);
+  });
+
+  it("lists a note before the payment the posting made for it at the same moment", () => {
+    const at = "2025-06-03T04:00:00.000Z";
+    const rows = buildLedger(
+      fresh,
+      [note({ id: "g3", grn_no: "GRN-00003", total: 500, paid_amount: 500, created_at: at })],
+      [payment({ id: "gp", amount: 500, reference: `g3:${fresh.id}`, created_at: at })],
+    );
+    expect(rows.map((r) => [r.kind, r.ref, r.balance])).toEqual([
+      ["Bill", "GRN-00003", 500],
+      ["Payment", "GRN-00003", 0],
+    ]);
+  });
+
+  it.each<[string, Partial<CashEntry>, string]>([
+    ["the note a goods received payment names", { reference: "g1:sup-1" }, "GRN-00001"],
+    ["the note named by its id alone", { reference: "g1" }, "GRN-00001"],
+    ["a typed reference", { reference: "Receipt 77 / CHQ 9" }, "Receipt 77 / CHQ 9"],
+    [
+      "the note when the reference is the supplier's id",
+      { reference: "sup-1", note: "Paid to Fresh Farms" },
+      "Paid to Fresh Farms",
+    ],
+    ["the note when there is no reference", { note: "Owner approved" }, "Owner approved"],
+    [
+      "the notes applied to, with neither",
+      { reference: "sup-1", allocations: [{ grn_id: "g1", grn_no: "GRN-00001", amount: 10 }] },
+      "GRN-00001",
+    ],
+    ["nothing rather than the entry's id", { id: "mybty0xk-abc123", reference: "mybty0xk-abc123" }, ""],
+  ])("shows %s in the Ref column", (_l, over, ref) => {
+    const rows = buildLedger(fresh, [note({})], [payment({ amount: 10, ...over })]);
+    expect(rows.find((r) => r.kind === "Payment")!.ref).toBe(ref);
   });
 
   it("does not credit a payment on receipt twice when the posting recorded its cash entry", () => {
@@ -284,7 +340,7 @@ describe("buildLedger", () => {
       ["Bill", "GRN-00002", 800, 0, 800],
       ["Payment", "GRN-00002", 0, 300, 500],
       ["Bill", "GRN-00003", 300, 0, 800],
-      ["Payment", "p1", 0, 200, 600],
+      ["Payment", "GRN-00002", 0, 200, 600],
     ]);
     expect(rows[1].description).toBe("Paid on receipt / GRN GRN-00001");
     // The running balance ends at what the open bills still owe.

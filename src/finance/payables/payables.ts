@@ -7,6 +7,7 @@ import {
   DUE_BUCKETS,
   dueBucket,
   isSupplierPayment,
+  localDayKey,
   openNotes,
   PAYABLE_TOLERANCE,
   round2,
@@ -121,7 +122,44 @@ export function agingOf(bills: readonly OpenBill[]): { label: DueBucket; value: 
   return agingOfNotes(bills);
 }
 
-/** Bills and payments of one supplier, earliest first, with the running balance. */
+/**
+ * What the Ref column shows for a payment: a document number, never an internal id. A reference
+ * naming a note (the goods received posting writes "{note id}:{supplier id}") shows that note's
+ * number; one made only of ids shows the entry's note instead, else the numbers of the notes the
+ * payment was applied to.
+ */
+function paymentRef(entry: CashEntry, supplier: Supplier, notes: readonly Grn[]): string {
+  const reference = String(entry.reference ?? "").trim();
+  const parts = reference.split(":");
+  const named = notes.find((n) => n.id === parts[0]);
+  if (reference && named) return named.grn_no || "";
+  const ids = new Set([supplier.id, entry.id, ...notes.map((n) => n.id)]);
+  if (reference && !parts.every((part) => ids.has(part))) return reference;
+  const note = String(entry.note ?? "").trim();
+  if (note) return note;
+  const applied = Array.isArray(entry.allocations)
+    ? entry.allocations.map((a) => a.grn_no).filter(Boolean)
+    : [];
+  return applied.join(", ");
+}
+
+const bareDay = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * Where a ledger date sorts: by the shop's local day, then by its time. A date given by its day
+ * alone (the payment dialog's) counts as the end of that day, after everything timed on it.
+ */
+function sortKey(date: string): [string, string] {
+  if (bareDay.test(date)) return [date, "\uffff"];
+  const at = new Date(date);
+  return [Number.isNaN(at.getTime()) ? date.slice(0, 10) : localDayKey(at), date];
+}
+
+/**
+ * Bills and payments of one supplier, earliest first, with the running balance. Entries of the
+ * same moment list the bills before the payments that pay them, so the balance never dips below
+ * what is owed.
+ */
 export function buildLedger(
   supplier: Supplier | null | undefined,
   notes: readonly Grn[],
@@ -164,20 +202,28 @@ export function buildLedger(
     ...paymentsOf(supplier, entries).map((e) => ({
       date: e.payment_date || e.created_at,
       kind: "Payment" as const,
-      ref: e.reference || e.id,
+      ref: paymentRef(e, supplier, notes),
       debit: 0,
       credit: toNumber(e.amount),
       description: e.description || e.note || `Payment to ${supplier.name}`,
       method: e.payment_method || e.account || "cash",
     })),
   ];
-  // A bare day key sorts before every time of that day, as text.
-  rows.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+  const rank = (row: Omit<LedgerRow, "balance">) => (row.kind === "Bill" ? 0 : 1);
+  const keyed = rows.map((row) => ({ row, key: sortKey(row.date) }));
+  keyed.sort(
+    (a, b) => compareText(a.key[0], b.key[0]) || compareText(a.key[1], b.key[1]) || rank(a.row) - rank(b.row),
+  );
+  const sorted = keyed.map((k) => k.row);
   let balance = 0;
-  return rows.map((row) => {
+  return sorted.map((row) => {
     balance = round2(balance + row.debit - row.credit);
     return { ...row, balance };
   });
+}
+
+function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 /** "bank_transfer" -> "Bank Transfer". */
