@@ -3,7 +3,7 @@
 import { getAllBatches } from "./batches";
 import { getAccounts, getGRN, getLowStockProducts, getProducts, getSalesInRange, getSuppliers } from "./data";
 import { openLocalDb } from "./db";
-import { localDayOf } from "./days";
+import { daysBetween, getTodayKey, localDayOf, type LocalDayKey } from "./days";
 import { round2 } from "./money";
 import { accountCodes, type Account } from "./journal";
 import type { Grn, GrnItem, Product } from "./records";
@@ -65,24 +65,9 @@ function n(value: unknown): number {
   return Number.isFinite(x) ? x : 0;
 }
 
-/** A local calendar day as a serial day number, so differences are whole days across clock changes. */
-function daySerial(year: number, monthIndex: number, day: number): number {
-  return Math.round(Date.UTC(year, monthIndex, day) / 86_400_000);
-}
-
-function todaySerial(): number {
-  const now = new Date();
-  return daySerial(now.getFullYear(), now.getMonth(), now.getDate());
-}
-
 /** A date text's local calendar day: YYYY-MM-DD as written, a full time as its local date. */
-function localDaySerial(text: string | undefined): number | undefined {
-  if (!text) return undefined;
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
-  if (m) return daySerial(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  const d = new Date(text);
-  if (Number.isNaN(d.getTime())) return undefined;
-  return daySerial(d.getFullYear(), d.getMonth(), d.getDate());
+function localDay(text: string | undefined): LocalDayKey | "" {
+  return localDayOf(text?.trim());
 }
 
 async function grnItemsOfProduct(productId: string): Promise<GrnItem[]> {
@@ -142,13 +127,13 @@ export async function getReorderSuggestions(limit = 10): Promise<ReorderSuggesti
 export async function getExpiringStockAlerts(days = 30): Promise<ExpiringStockAlert[]> {
   const [batches, products] = await Promise.all([getAllBatches(), getProducts()]);
   const productById = new Map<string, Product>(products.map((p) => [p.id, p]));
-  const today = todaySerial();
+  const today = getTodayKey();
   const alerts: ExpiringStockAlert[] = [];
   for (const b of batches) {
     if (!(n(b.stock) > 0) || !b.expiry_date) continue;
-    const expiry = localDaySerial(b.expiry_date);
-    if (expiry === undefined) continue;
-    const daysToExpiry = expiry - today;
+    const expiry = localDay(b.expiry_date);
+    if (!expiry) continue;
+    const daysToExpiry = daysBetween(today, expiry);
     if (daysToExpiry > days) continue;
     const product = productById.get(b.product_id);
     alerts.push({
@@ -169,12 +154,12 @@ export async function getExpiringStockAlerts(days = 30): Promise<ExpiringStockAl
 /** Unpaid supplier notes at least `days` local calendar days old, oldest first. */
 export async function getOverdueSupplierPayables(days = 30): Promise<OverdueSupplierPayable[]> {
   const notes = await getGRN();
-  const today = todaySerial();
+  const today = getTodayKey();
   const rows: OverdueSupplierPayable[] = [];
   for (const g of notes) {
-    const created = localDaySerial(g.created_at);
-    if (created === undefined || !g.supplier_id) continue;
-    const overdueDays = today - created;
+    const created = localDay(g.created_at);
+    if (!created || !g.supplier_id) continue;
+    const overdueDays = daysBetween(created, today);
     const outstanding = round2(Math.max(n(g.total) - n(g.paid_amount), 0));
     if (!(outstanding > 0) || g.payment_status === "paid" || overdueDays < days) continue;
     const row: OverdueSupplierPayable = {
