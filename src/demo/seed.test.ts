@@ -7,11 +7,13 @@ import {
   getSetting,
   getStaff,
   localDayKey,
+  localDayOf,
   pinNeedsRehash,
   localStores,
   nextDocNumber,
   setSetting,
   verifyPin,
+  type LocalDayKey,
   type Sale,
 } from "../core";
 import { all, freshLocalDb, snapshot } from "../testing";
@@ -207,6 +209,25 @@ describe("across a daylight-saving change", () => {
         r.expenses.map((e) => new Date(e.created_at).getHours() * 100 + new Date(e.created_at).getMinutes()),
       ),
     ).toEqual(new Set([1815]));
+  });
+});
+
+describe("far east of UTC", () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it("files each day's documents, close and promotion dates under the shop's own date", () => {
+    // Noon in Kiritimati (UTC+14) is 22:00 the day before in UTC.
+    process.env.TZ = "Pacific/Kiritimati";
+    const now = new Date(2026, 2, 20, 10, 0);
+    const r = build(now);
+    expect(r.dayEnds.at(-1)?.date).toBe("2026-03-20");
+    for (const d of r.dayEnds) expect(localDayOf(d.created_at)).toBe(d.date);
+    const saleDays = new Set(r.sales.map((s) => localDayOf(s.created_at)));
+    for (const d of r.dayEnds) expect(saleDays.has(d.date as LocalDayKey)).toBe(true);
+    expect(r.promotions.map((p) => p.start_date)).toEqual(["2026-03-05", "2026-03-10"]);
   });
 });
 
