@@ -40,6 +40,24 @@ const seed = {
   products: [
     item("p-rice", "Basmati Rice 1kg", "4790000000011", 450),
     item("p-tea", "Ceylon Tea 100g", "4790000000028", 300),
+    item("p-biscuit", "Chocolate Cream Biscuits Family Pack 400g", "4790000000066", 430),
+  ],
+  promotions: [
+    {
+      id: "promo-biscuit",
+      name: "Biscuit Days",
+      type: "fixed",
+      value: 150,
+      min_qty: 1,
+      min_amount: 0,
+      applies_to: "products",
+      product_ids: ["p-biscuit"],
+      category_ids: [],
+      start_date: "",
+      end_date: "",
+      is_active: true,
+      created_at: now,
+    },
   ],
 };
 
@@ -216,4 +234,36 @@ describe("keys typed at the till", () => {
     expect(await storedSales(page)).toEqual([]);
     await page.close();
   });
+  it.each([
+    [960, 640],
+    [1440, 900],
+  ])(
+    "takes exactly a fixed promotion's amount off and shows money to the cent at %ix%i",
+    {
+      timeout: 120_000,
+    },
+    async (width, height) => {
+      const page = await shop.browser.newPage({ viewport: { width, height } });
+      const till = await openTill(page);
+      await till.scan("4790000000066");
+      const row = till.row("Chocolate Cream Biscuits");
+      await row.getByText("-LKR150 Biscuit Days").waitFor();
+      await till.keyIn("2", 150, false);
+      await expect.poll(() => till.quantityOf("Chocolate Cream Biscuits")).toMatch(/^2\b/);
+      await expect.poll(() => row.innerText()).toMatch(/LKR 560\.00/);
+      await expect.poll(() => till.root().locator(".totals__row--total").innerText()).toMatch(/LKR 560\.00$/);
+      // The name keeps room beside its badge.
+      const nameWidth = await row
+        .locator(".bill-row__name")
+        .evaluate((el) => el.getBoundingClientRect().width);
+      expect(nameWidth).toBeGreaterThan(60);
+      await page.screenshot({ path: join(screenshotDir, `till-input-promotion-${width}x${height}.png`) });
+      await page.waitForTimeout(1100);
+      await page.keyboard.press("Enter");
+      await page.getByText(/Sale INV-00001 completed — LKR 560.00/).waitFor();
+      const [sale] = await storedSales(page);
+      expect(sale.total).toBe(560);
+      await page.close();
+    },
+  );
 });

@@ -4,7 +4,9 @@ import type { CartLine } from "./cartLine";
 
 interface Award {
   promotion: Promotion;
-  pct: number;
+  /** A percentage promotion's percent, or a fixed one's whole amount off the line. */
+  mode: "pct" | "amt";
+  off: number;
   label: string;
 }
 
@@ -26,10 +28,12 @@ function award(p: Promotion, line: CartLine, currency: string): Award | undefine
   const value = Number(p.value) || 0;
   if (value <= 0) return undefined;
   if (p.type === "percentage")
-    return { promotion: p, pct: Math.min(100, value), label: `${value}% ${p.name}` };
+    return { promotion: p, mode: "pct", off: Math.min(100, value), label: `${value}% ${p.name}` };
   if (p.type === "fixed") {
-    const pct = line.unit_price > 0 ? Math.min(100, round2((value / line.unit_price) * 100)) : 100;
-    return { promotion: p, pct, label: `-${currency}${value} ${p.name}` };
+    // Exactly the amount off each unit (never more than the price), not a rounded percentage of it.
+    const base = line.unit_price * Math.abs(line.quantity);
+    const off = round2(Math.min(base, value * Math.abs(line.quantity)));
+    return { promotion: p, mode: "amt", off, label: `-${currency}${value} ${p.name}` };
   }
   return undefined;
 }
@@ -40,7 +44,7 @@ function saleValue(lines: readonly CartLine[]): number {
 }
 
 function withoutPromotion(line: CartLine): CartLine {
-  const next = { ...line, discount_pct: 0 };
+  const next = { ...line, discount_pct: 0, discount_amt: line.discount_mode === "amt" ? 0 : line.discount_amt };
   delete next.promotion_id;
   delete next.promotion_label;
   return next;
@@ -61,7 +65,7 @@ export function applyPromotions(
   let changed = false;
   const next = lines.map((line) => {
     // The cashier's own amount discount stands: such a line takes no promotion.
-    const ownAmount = line.discount_mode === "amt" && line.discount_amt > 0;
+    const ownAmount = line.discount_mode === "amt" && line.discount_amt > 0 && !line.promotion_id;
     let found: Award | undefined;
     if (!ownAmount) {
       for (const p of live) {
@@ -75,19 +79,23 @@ export function applyPromotions(
       changed = true;
       return withoutPromotion(line);
     }
+    const pct = found.mode === "pct" ? found.off : 0;
+    const amt = found.mode === "amt" ? found.off : 0;
     if (
       line.promotion_id === found.promotion.id &&
       line.promotion_label === found.label &&
-      line.discount_pct === found.pct &&
-      line.discount_mode === "pct"
+      line.discount_pct === pct &&
+      line.discount_amt === amt &&
+      line.discount_mode === found.mode
     ) {
       return line;
     }
     changed = true;
     return {
       ...line,
-      discount_pct: found.pct,
-      discount_mode: "pct" as const,
+      discount_pct: pct,
+      discount_amt: amt,
+      discount_mode: found.mode,
       promotion_id: found.promotion.id,
       promotion_label: found.label,
     };

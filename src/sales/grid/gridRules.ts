@@ -1,4 +1,5 @@
 // The bill grid's columns, number texts, presets and cell moves: decided here, drawn in BillGrid.
+import { round2 } from "../../core";
 import type { DiscountMode } from "../cart/cartLine";
 
 export type CellColumn = "qty" | "price" | "disc";
@@ -20,7 +21,8 @@ export const billGridColumns: readonly GridColumn[] = [
   { id: "qty", width: 80, label: () => "Qty" },
   { id: "unit", width: 52, label: () => "Unit" },
   { id: "price", width: 100, label: () => "Price" },
-  { id: "disc", width: 66, label: (mode) => (mode === "pct" ? "Disc%" : "Disc") },
+  // Wide enough for an amount such as LKR1,250.00.
+  { id: "disc", width: 84, label: (mode) => (mode === "pct" ? "Disc%" : "Disc") },
   { id: "total", width: 96, label: () => "Total" },
   { id: "actions", width: 54, label: () => "" },
 ];
@@ -29,11 +31,11 @@ export const gridTemplate = billGridColumns
   .map((c) => (c.width ? `${c.width}px` : "minmax(0, 1fr)"))
   .join(" ");
 
-const grouped = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 3 });
+const grouped = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
-/** A grid number: en-US grouping, 2 to 3 decimals. */
+/** A money figure of the grid: en-US grouping, to the cent as the bill counts it. */
 export function gridNumber(n: number): string {
-  const v = Number.isFinite(n) ? n : 0;
+  const v = Number.isFinite(n) ? round2(n) : 0;
   return grouped.format(v === 0 ? 0 : v);
 }
 

@@ -95,7 +95,8 @@ function OpenDialog({
   const f = paymentFigures(state, total, customerPoints);
   const processingRef = useRef(false);
 
-  const money = (n: number) => `${currency} ${groupedAmount(n)}`;
+  // Money at the till is shown to the cent.
+  const money = (n: number) => `${currency} ${groupedAmount(n, "en-US", 2, 2)}`;
   const fixed = (n: number) => `${currency} ${toFixed2(n)}`;
   const set = (patch: Partial<PaymentDialogState>) => dispatch({ type: "patch", patch });
 
@@ -258,7 +259,7 @@ function OpenDialog({
                 </span>
               </div>
               <div className="pay-amount__figure" data-testid="typed-amount">
-                {currency} {groupedAmount(f.typed, "en-LK")}
+                {currency} {groupedAmount(f.typed, "en-LK", 2, 2)}
               </div>
               {balance !== null ? (
                 <div className="pay-amount__balance">
@@ -330,7 +331,7 @@ function OpenDialog({
                     </span>
                     <span>
                       {line.quantity < 0 ? "-" : ""}
-                      {currency} {groupedAmount(line.unit_price * q, "en-US", 0, 0)}
+                      {currency} {groupedAmount(line.unit_price * q, "en-US", 2, 2)}
                     </span>
                   </li>
                 );
@@ -444,7 +445,7 @@ function OpenDialog({
             <div className="pay-step__card">
               <h3>Complete Sale?</h3>
               <p>
-                Total amount {currency} {groupedAmount(f.amountDue)} will be processed.
+                Total amount {money(f.amountDue)} will be processed.
               </p>
               <div className="pay-step__buttons">
                 <Button variant="secondary" onClick={() => set({ confirming: false })}>
