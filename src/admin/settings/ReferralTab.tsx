@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import QRCode from "qrcode";
-import { cloudClient, setSetting, type CloudClient } from "../../core";
+import { cloudClient, setSettings, type CloudClient } from "../../core";
 import { useShop } from "../../frame/contexts";
 import { useAuth } from "../../frame/session";
 import { useToast } from "../../frame/toast";
@@ -84,8 +84,11 @@ export function ReferralTab({
         failure = messageOf(error);
       }
       try {
-        await setSetting("referral_claim_code", claim.short_code);
-        await setSetting("referral_claim_url", url);
+        // The code and its link are one pair: both are stored or neither.
+        await setSettings([
+          ["referral_claim_code", claim.short_code],
+          ["referral_claim_url", url],
+        ]);
       } catch {
         return;
       }

@@ -65,7 +65,7 @@ const day = (r: Rng) =>
   `2025-${String(r.int(1, 12)).padStart(2, "0")}-${String(r.int(1, 28)).padStart(2, "0")}`;
 const time = (r: Rng) => `${day(r)}T${String(r.int(0, 23)).padStart(2, "0")}:00:00.000Z`;
 
-async function buildSale(r: Rng, overpaid = false): Promise<[Sale, SaleItem[]]> {
+async function buildSale(r: Rng, overpaid = false): Promise<[Sale, SaleItem[], number]> {
   const products = await all<Product>("products");
   const customers = await all<Customer>("customers");
   const saleId = id("sale");
@@ -94,9 +94,13 @@ async function buildSale(r: Rng, overpaid = false): Promise<[Sale, SaleItem[]]> 
   }
   const subtotal = round2(items.reduce((s, i) => s + (i.total - i.tax_amount), 0));
   const taxAmount = round2(items.reduce((s, i) => s + i.tax_amount, 0));
-  const discount = r.chance(0.3) ? round2(subtotal * 0.05) : 0;
-  const total = Math.max(0, round2(subtotal - discount + taxAmount));
   const cust = r.chance(0.5) ? r.pick(customers) : undefined;
+  // Now and then the customer spends points, up to what they hold and the bill comes to.
+  const bill = round2(subtotal + taxAmount);
+  const points =
+    cust && r.chance(0.4) ? r.int(0, Math.min(Math.floor(cust.loyalty_points), Math.floor(bill))) : 0;
+  const discount = round2((r.chance(0.3) ? round2(subtotal * 0.05) : 0) + points);
+  const total = Math.max(0, round2(subtotal - discount + taxAmount));
 
   const payments: PaymentLine[] = [];
   const kind = r.int(0, 3);
@@ -132,7 +136,7 @@ async function buildSale(r: Rng, overpaid = false): Promise<[Sale, SaleItem[]]> 
     status: "completed",
     created_at: time(r),
   };
-  return [sale, items];
+  return [sale, items, points];
 }
 
 async function buildGrn(r: Rng): Promise<[Grn, GrnItem[]]> {
@@ -295,14 +299,15 @@ type Step = {
   refused?: true;
 };
 
-async function nextStep(r: Rng): Promise<Step> {
-  switch (r.int(0, 6)) {
+/** The next step; `overpaid` makes it a sale whose entry does not balance. */
+async function nextStep(r: Rng, overpaidSale = false): Promise<Step> {
+  switch (overpaidSale ? 0 : r.int(0, 6)) {
     case 0: {
-      const overpaid = r.chance(0.3);
-      const [sale, items] = await buildSale(r, overpaid);
+      const overpaid = overpaidSale || r.chance(0.2);
+      const [sale, items, points] = await buildSale(r, overpaid);
       return {
-        name: `${overpaid ? "overpaid " : ""}sale ${sale.id}`,
-        run: () => saveSale(sale, items),
+        name: `${overpaid ? "overpaid " : ""}sale ${sale.id}${points ? ` spending ${points} points` : ""}`,
+        run: () => saveSale(sale, items, points),
         callerState: () => structuredClone(items),
         refused: overpaid || undefined,
       };
@@ -402,7 +407,7 @@ async function expectSoundBooks(context: string): Promise<void> {
     const sound = [c.loyalty_points, c.accounts_receivable_balance, c.store_credit_balance].every(
       Number.isFinite,
     );
-    expect(sound, `${context}: customer ${c.id}`).toBe(true);
+    expect(sound && c.loyalty_points >= 0, `${context}: customer ${c.id}`).toBe(true);
   }
 }
 
@@ -446,7 +451,8 @@ describe("random posting sequences", () => {
     let failures = 0;
     let refusals = 0;
     for (let step = 0; step < 60; step++) {
-      const s = await nextStep(r);
+      // Every so often a sale the posting must refuse, besides those the dice bring.
+      const s = await nextStep(r, step % 20 === 10);
       const context = `seed ${seedValue} step ${step} (${s.name})`;
       // A refused document needs no injected failure: the refusal itself must leave nothing behind.
       const inject = !s.refused && r.chance(0.25);
