@@ -15,6 +15,8 @@ export function claimToken(uuid: () => string = () => crypto.randomUUID()): stri
   return `claim_${uuid().replace(/-/g, "").toLowerCase()}`;
 }
 
+// A claim's life is a span of time that the cloud checks against its own clock (expires_at is a UTC
+// instant), not a shop day, so it is 14 times 24 hours rather than 14 calendar days.
 export const CLAIM_DAYS_MS = 14 * 86_400_000;
 
 /** The claim page address of the build, or "" when none is set. */
