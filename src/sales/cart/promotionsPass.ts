@@ -44,7 +44,11 @@ function saleValue(lines: readonly CartLine[]): number {
 }
 
 function withoutPromotion(line: CartLine): CartLine {
-  const next = { ...line, discount_pct: 0, discount_amt: line.discount_mode === "amt" ? 0 : line.discount_amt };
+  const next = {
+    ...line,
+    discount_pct: 0,
+    discount_amt: line.discount_mode === "amt" ? 0 : line.discount_amt,
+  };
   delete next.promotion_id;
   delete next.promotion_label;
   return next;

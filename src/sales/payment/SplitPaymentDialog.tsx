@@ -444,9 +444,7 @@ function OpenDialog({
           <div className="pay-step" role="alertdialog" aria-label="Complete Sale?">
             <div className="pay-step__card">
               <h3>Complete Sale?</h3>
-              <p>
-                Total amount {money(f.amountDue)} will be processed.
-              </p>
+              <p>Total amount {money(f.amountDue)} will be processed.</p>
               <div className="pay-step__buttons">
                 <Button variant="secondary" onClick={() => set({ confirming: false })}>
                   Cancel
