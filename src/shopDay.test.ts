@@ -55,6 +55,8 @@ describe("the shop's today on every screen", () => {
     ["UTC", "2026-12-31", "23:59:30", "2026-12-31"],
     ["Asia/Colombo", "2026-12-31", "00:00:30", "2026-12-30"],
     ["Asia/Colombo", "2026-12-31", "23:59:30", "2026-12-31"],
+    ["Pacific/Kiritimati", "2026-12-31", "09:59:30", "2026-12-30"],
+    ["Pacific/Pago_Pago", "2026-12-31", "13:00:30", "2027-01-01"],
     ["America/Los_Angeles", "2026-12-31", "00:00:30", "2026-12-31"],
     ["America/Los_Angeles", "2026-12-31", "23:59:30", "2027-01-01"],
     // the day clocks go forward (23 hours) and the day they go back (25 hours)
