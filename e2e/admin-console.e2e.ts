@@ -71,6 +71,8 @@ describe("the administrator console", () => {
     await expect(page.getByRole("button", { name: "Setup Paid" }).isDisabled()).resolves.toBe(true);
     await expect(page.getByRole("button", { name: "Commission Paid" }).isDisabled()).resolves.toBe(true);
     await page.screenshot({ path: join(screenshotDir, "admin-console-settled.png") });
+    await page.setViewportSize({ width: 960, height: 640 });
+    await page.screenshot({ path: join(screenshotDir, "admin-console-settled-small.png") });
     const claim = await db.query<{
       commission_status: string;
       payment_confirmed_at: unknown;
