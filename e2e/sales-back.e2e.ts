@@ -40,6 +40,9 @@ describe("returns and sales history", () => {
     await shell.waitForScreen("Returns");
     const returns = new ReturnsPage(page);
     await returns.newReturn("INV-00001", "basmati", "Basmati Rice 1kg");
+    // The Qty box counts whole units: a decimal point is not taken, so it shows what it uses.
+    expect(await returns.typeQty("Basmati Rice 1kg", "2.7")).toBe("27");
+    expect(await returns.typeQty("Basmati Rice 1kg", "1")).toBe("1");
     await returns.setReason("Basmati Rice 1kg", "Wrong item");
     await page.screenshot({ path: join(screenshotDir, "returns-dialog.png") });
     await returns.save();

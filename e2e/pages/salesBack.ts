@@ -86,6 +86,14 @@ export class ReturnsPage {
     await dialog.getByRole("option", { name: new RegExp(productName) }).click();
   }
 
+  /** Types into a line's Qty box at a person's pace and answers what the box then shows. */
+  async typeQty(productName: string, text: string): Promise<string> {
+    const box = this.page.getByLabel(`Qty of ${productName}`);
+    await box.fill("");
+    await box.pressSequentially(text, { delay: 150 });
+    return box.inputValue();
+  }
+
   async setReason(productName: string, reason: string): Promise<void> {
     await this.page.getByLabel(`Reason of ${productName}`).selectOption(reason);
   }

@@ -6,6 +6,7 @@ export type { RowWindow } from "./window";
 export { dateTimeParts, formatDateTime, formatDay } from "./dates";
 export { DateTimeText } from "./DateTimeText";
 export { DraftNumber } from "./DraftNumber";
+export { refusedInWholeNumber, wholePart } from "./wholeNumber";
 export { EditDeleteActions, IconAction, RowActions } from "./IconAction";
 export type { IconActionProps } from "./IconAction";
 export { ChoiceRow } from "./ChoiceRow";

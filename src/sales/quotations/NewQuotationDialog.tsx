@@ -2,7 +2,7 @@ import { useMemo, type Dispatch } from "react";
 import { Plus, Send } from "lucide-react";
 import { formatMoneyPlain, type Customer, type Product } from "../../core";
 import { Button, Input, Modal } from "../../frame/ui";
-import { DraftNumber } from "../lists";
+import { DraftNumber, refusedInWholeNumber, wholePart } from "../lists";
 import {
   lineTotal,
   quotationSuggestions,
@@ -135,7 +135,10 @@ export function NewQuotationDialog({
             min={1}
             step={1}
             value={draft.validDays}
-            onChange={(e) => dispatch({ type: "validDays", text: e.target.value })}
+            onKeyDown={(e) => {
+              if (refusedInWholeNumber(e.key)) e.preventDefault();
+            }}
+            onChange={(e) => dispatch({ type: "validDays", text: wholePart(e.target.value) })}
           />
         </div>
         <div>
@@ -168,7 +171,7 @@ export function NewQuotationDialog({
                     <DraftNumber
                       className="ui-box qu-num"
                       min={1}
-                      step={1}
+                      whole
                       aria-label={`Qty of row ${i + 1}`}
                       value={row.quantity}
                       onText={(text) => dispatch({ type: "qty", key: row.key, text })}

@@ -151,6 +151,7 @@ export function NewReturnDialog({
                       <DraftNumber
                         className="ui-box sl-num"
                         min={1}
+                        whole
                         aria-label={`Qty of ${l.product_name}`}
                         value={l.qty}
                         onText={(text) => dispatch({ type: "qty", index: i, text })}

@@ -99,6 +99,24 @@ describe("the Returns screen", () => {
     expect(dialog.getAllByLabelText(/^Qty of/)).toHaveLength(1);
   });
 
+  it("takes whole numbers only in the Qty box, so it shows what it counts", async () => {
+    const { user } = show();
+    const dialog = await startReturn(user, null);
+    const qty = dialog.getByLabelText("Qty of Rice 1kg");
+    await user.clear(qty);
+    await user.type(qty, "2.7");
+    expect(qty).toHaveValue(27);
+    await user.clear(qty);
+    await user.paste("2.7");
+    expect(qty).toHaveValue(2);
+    expect(dialog.getByText("Total Refund: LKR 480.00")).toBeInTheDocument();
+    // The price box keeps its decimals.
+    const price = dialog.getByLabelText("Price of Rice 1kg");
+    await user.clear(price);
+    await user.type(price, "2.75");
+    expect(price).toHaveValue(2.75);
+  });
+
   it("asks for an item before saving", async () => {
     const { user } = show();
     await user.click((await screen.findAllByRole("button", { name: "New Return" }))[0]);
