@@ -5,3 +5,26 @@ import { configure } from "@testing-library/dom";
 // A loaded machine (the whole suite in parallel) can take several seconds to settle a
 // screen; waiting longer only slows tests that would fail anyway.
 configure({ asyncUtilTimeout: 15000 });
+
+// jsdom has the <dialog> element but not its modal methods; the kit's Dialog opens with them.
+if (typeof HTMLDialogElement !== "undefined" && !("showModal" in HTMLDialogElement.prototype)) {
+  Object.assign(HTMLDialogElement.prototype, {
+    showModal(this: HTMLDialogElement) {
+      this.setAttribute("open", "");
+    },
+    show(this: HTMLDialogElement) {
+      this.setAttribute("open", "");
+    },
+    close(this: HTMLDialogElement) {
+      if (!this.hasAttribute("open")) return;
+      this.removeAttribute("open");
+      this.dispatchEvent(new Event("close"));
+    },
+  });
+  Object.defineProperty(HTMLDialogElement.prototype, "open", {
+    configurable: true,
+    get(this: HTMLDialogElement) {
+      return this.hasAttribute("open");
+    },
+  });
+}

@@ -4,4 +4,3 @@ export { CashBook } from "./cashbook";
 export { Expenses } from "./expenses";
 export { Accounts } from "./accounts";
 export { DayEnd } from "./dayend";
-export { FinanceUX } from "./kit";

@@ -11,23 +11,23 @@ import {
 } from "../../core";
 import { useShop, useStaff } from "../../frame/contexts";
 import {
-  aiCard,
-  barList,
-  btn,
+  AiCard,
+  BarList,
   colors,
   date,
-  empty,
-  hero,
+  Empty,
+  FillButton,
+  FinanceModal,
+  FinanceTable,
+  GhostButton,
+  Hero,
   input,
-  metric,
-  modal,
+  Metric,
   money,
-  panel,
-  pill,
-  refresh,
-  saveFooter,
+  Panel,
+  Pill,
+  SaveFooter,
   staffIdOf,
-  table,
   todayKey,
   useFinanceDialog,
   useFinanceLoad,
@@ -177,116 +177,159 @@ export function CashBook() {
 
   return (
     <div className="fx-screen" data-screen="CashBook">
-      {hero(
-        "Retail Finance Control",
-        "Cash Command Center",
-        "Drawer movement, supplier payments, cash pressure and owner-ready cash intelligence.",
-        [refresh(reload), btn("New Movement", dialog.openNew)],
-      )}
+      <Hero
+        eyebrow="Retail Finance Control"
+        title="Cash Command Center"
+        subtitle="Drawer movement, supplier payments, cash pressure and owner-ready cash intelligence."
+      >
+        <GhostButton label="Refresh" onClick={() => void reload()} />
+        <FillButton label="New Movement" onClick={dialog.openNew} />
+      </Hero>
       <div className="fx-scroll">
         <div className="fx-metrics">
-          {metric("Cash In", money(f.cashIn, currency), colors.green, `${f.inCount} inflows`)}
-          {metric("Cash Out", money(f.cashOut, currency), colors.red, `${f.outCount} outflows`)}
-          {f.position >= 0
-            ? metric("Drawer Position", money(f.position, currency), colors.green, "Healthy float")
-            : metric("Drawer Position", money(f.position, currency), colors.red, "Needs owner check")}
-          {metric("Today Activity", String(f.todayCount), colors.blue, `${money(f.todayNet, currency)} net`)}
+          <Metric
+            label="Cash In"
+            value={money(f.cashIn, currency)}
+            color={colors.green}
+            sub={`${f.inCount} inflows`}
+          />
+          <Metric
+            label="Cash Out"
+            value={money(f.cashOut, currency)}
+            color={colors.red}
+            sub={`${f.outCount} outflows`}
+          />
+          {f.position >= 0 ? (
+            <Metric
+              label="Drawer Position"
+              value={money(f.position, currency)}
+              color={colors.green}
+              sub="Healthy float"
+            />
+          ) : (
+            <Metric
+              label="Drawer Position"
+              value={money(f.position, currency)}
+              color={colors.red}
+              sub="Needs owner check"
+            />
+          )}
+          <Metric
+            label="Today Activity"
+            value={String(f.todayCount)}
+            color={colors.blue}
+            sub={`${money(f.todayNet, currency)} net`}
+          />
         </div>
         <div className="fx-grid">
-          {panel(
-            "Cash Movement Ledger",
-            "Audit-ready list of every drawer movement",
-            <>
-              <input
-                style={input}
-                placeholder="Search cash movements, supplier, reference..."
-                value={search}
-                onChange={(e) => setSearch(e.target.value)}
+          <Panel title="Cash Movement Ledger" subtitle="Audit-ready list of every drawer movement">
+            <input
+              style={input}
+              placeholder="Search cash movements, supplier, reference..."
+              value={search}
+              onChange={(e) => setSearch(e.target.value)}
+            />
+            {shown.length === 0 ? (
+              <Empty title="No cash data" body="Add cash in/out entries to unlock drawer intelligence." />
+            ) : (
+              <FinanceTable
+                headers={[
+                  "Date",
+                  "Type",
+                  "Category",
+                  "Description",
+                  { label: "In", align: "right" },
+                  { label: "Out", align: "right" },
+                ]}
+                rows={shown.slice(0, 200)}
+                render={(e) => [
+                  date(e.created_at),
+                  e.type === "in" ? (
+                    <Pill key="t" text="CASH IN" color={colors.green} />
+                  ) : (
+                    <Pill key="t" text="CASH OUT" color={colors.red} />
+                  ),
+                  e.category,
+                  <span key="d" className="fx-wrap">
+                    {e.supplier_name ? `${e.description} - ${e.supplier_name}` : e.description}
+                  </span>,
+                  e.type === "in" ? (
+                    <strong key="in" style={{ color: colors.green }}>
+                      {money(e.amount, currency)}
+                    </strong>
+                  ) : (
+                    "-"
+                  ),
+                  e.type === "in" ? (
+                    "-"
+                  ) : (
+                    <strong key="out" style={{ color: colors.red }}>
+                      {money(e.amount, currency)}
+                    </strong>
+                  ),
+                ]}
               />
-              {shown.length === 0
-                ? empty("No cash data", "Add cash in/out entries to unlock drawer intelligence.")
-                : table(
-                    [
-                      "Date",
-                      "Type",
-                      "Category",
-                      "Description",
-                      { label: "In", align: "right" },
-                      { label: "Out", align: "right" },
-                    ],
-                    shown.slice(0, 200),
-                    (e) => [
-                      date(e.created_at),
-                      e.type === "in" ? pill("CASH IN", colors.green) : pill("CASH OUT", colors.red),
-                      e.category,
-                      <span key="d" className="fx-wrap">
-                        {e.supplier_name ? `${e.description} - ${e.supplier_name}` : e.description}
-                      </span>,
-                      e.type === "in" ? (
-                        <strong key="in" style={{ color: colors.green }}>
-                          {money(e.amount, currency)}
-                        </strong>
-                      ) : (
-                        "-"
-                      ),
-                      e.type === "in" ? (
-                        "-"
-                      ) : (
-                        <strong key="out" style={{ color: colors.red }}>
-                          {money(e.amount, currency)}
-                        </strong>
-                      ),
-                    ],
-                  )}
-            </>,
-          )}
+            )}
+          </Panel>
           <div className="fx-col">
-            {panel(
-              "AI Cash Watch",
-              "Rule-based cash risk and retail control",
-              <>
-                {f.position >= 0
-                  ? aiCard(
-                      "Drawer health",
-                      "Cash position is positive. Keep the same close-day discipline.",
-                      colors.green,
-                    )
-                  : aiCard(
-                      "Drawer health",
-                      "Cash position is negative. Check supplier payments, expenses and missing sale cash.",
-                      colors.red,
-                    )}
-                {aiCard(
-                  "Supplier payment pressure",
+            <Panel title="AI Cash Watch" subtitle="Rule-based cash risk and retail control">
+              {f.position >= 0 ? (
+                <AiCard
+                  title="Drawer health"
+                  body="Cash position is positive. Keep the same close-day discipline."
+                  color={colors.green}
+                />
+              ) : (
+                <AiCard
+                  title="Drawer health"
+                  body="Cash position is negative. Check supplier payments, expenses and missing sale cash."
+                  color={colors.red}
+                />
+              )}
+              <AiCard
+                title="Supplier payment pressure"
+                body={
                   f.supplierPaid !== 0
                     ? `${money(f.supplierPaid, currency)} paid to suppliers in this view. Compare with GRN payables before paying again.`
-                    : "No supplier cash payment pressure in this view.",
-                  colors.amber,
-                )}
-                {f.leaking
-                  ? aiCard(
-                      "Expense leakage",
-                      "Expenses are high versus inflow. Review rent, wages and utilities before month end.",
-                      colors.red,
-                    )
-                  : aiCard(
-                      "Expense leakage",
-                      "Expense ratio looks controlled for this period.",
-                      colors.green,
-                    )}
-              </>,
-            )}
-            {panel("Cash Category Mix", "Where drawer money is moving", barList(mix, currency, colors.green))}
+                    : "No supplier cash payment pressure in this view."
+                }
+                color={colors.amber}
+              />
+              {f.leaking ? (
+                <AiCard
+                  title="Expense leakage"
+                  body="Expenses are high versus inflow. Review rent, wages and utilities before month end."
+                  color={colors.red}
+                />
+              ) : (
+                <AiCard
+                  title="Expense leakage"
+                  body="Expense ratio looks controlled for this period."
+                  color={colors.green}
+                />
+              )}
+            </Panel>
+            <Panel title="Cash Category Mix" subtitle="Where drawer money is moving">
+              <BarList rows={mix} code={currency} color={colors.green} />
+            </Panel>
           </div>
         </div>
       </div>
-      {modal(
-        dialog.open,
-        "New Cash Movement",
-        dialogBody,
-        saveFooter(dialog.close, dialog.saving, "Save Movement", () => void dialog.save()),
-        dialog.close,
-      )}
+      <FinanceModal
+        open={dialog.open}
+        title="New Cash Movement"
+        onClose={dialog.close}
+        footer={
+          <SaveFooter
+            onClose={dialog.close}
+            saving={dialog.saving}
+            label="Save Movement"
+            onSave={() => void dialog.save()}
+          />
+        }
+      >
+        {dialogBody}
+      </FinanceModal>
     </div>
   );
 }

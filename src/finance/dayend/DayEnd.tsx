@@ -3,23 +3,23 @@ import { Fragment, useMemo, useRef } from "react";
 import { getDayEnd, newId, nowISO, saveDayEnd, type DayEndRecord, type LocalDayKey } from "../../core";
 import { useShop, useStaff } from "../../frame/contexts";
 import {
-  aiCard,
-  barList,
-  btn,
+  AiCard,
+  BarList,
+  FillButton,
   colors,
   date,
-  empty,
-  field,
-  hero,
+  Empty,
+  Field,
+  Hero,
   input,
-  metric,
-  modal,
+  Metric,
+  FinanceModal,
   money,
-  panel,
-  refresh,
-  saveFooter,
+  Panel,
+  RefreshButton,
+  SaveFooter,
   staffIdOf,
-  table,
+  FinanceTable,
   todayKey,
   toNumber,
   useFinanceDialog,
@@ -82,16 +82,15 @@ export function DayEnd() {
       <div className="fx-pay__pair">
         {boxes.map(([key, hint]) => (
           <Fragment key={key}>
-            {field(
-              hint,
+            <Field label={hint}>
               <input
                 type="number"
                 style={input}
                 placeholder={hint}
                 value={form[key]}
                 onChange={(e) => setForm((old) => ({ ...old, [key]: e.target.value }))}
-              />,
-            )}
+              />
+            </Field>
           </Fragment>
         ))}
       </div>
@@ -111,108 +110,124 @@ export function DayEnd() {
 
   return (
     <div className="fx-screen" data-screen="DayEnd">
-      {hero(
-        "Close-Day Finance Control",
-        "Day-End Closing Center",
-        "Drawer count, variance intelligence, daily sales control and owner closing discipline.",
-        [refresh(reload), btn("Close Today", dialog.openNew)],
-      )}
+      <Hero
+        eyebrow="Close-Day Finance Control"
+        title="Day-End Closing Center"
+        subtitle="Drawer count, variance intelligence, daily sales control and owner closing discipline."
+      >
+        <RefreshButton reload={reload} />
+        <FillButton label="Close Today" onClick={dialog.openNew} />
+      </Hero>
       <div className="fx-scroll">
         <div className="fx-metrics">
-          {metric(
-            "Closed Days",
-            String(f.count),
-            colors.blue,
-            f.last ? `Last: ${date(f.last.date)}` : "No closes yet",
-          )}
-          {metric("Total Sales Closed", money(f.totalSales, currency), colors.green)}
-          {metric("Cash Sales", money(f.cashSales, currency), colors.amber)}
-          {metric("Expense Pressure", money(f.expenses, currency), colors.red)}
+          <Metric
+            label="Closed Days"
+            value={String(f.count)}
+            color={colors.blue}
+            sub={f.last ? `Last: ${date(f.last.date)}` : "No closes yet"}
+          />
+          <Metric label="Total Sales Closed" value={money(f.totalSales, currency)} color={colors.green} />
+          <Metric label="Cash Sales" value={money(f.cashSales, currency)} color={colors.amber} />
+          <Metric label="Expense Pressure" value={money(f.expenses, currency)} color={colors.red} />
         </div>
         <div className="fx-grid">
-          {panel(
-            "Close-Day Register",
-            "Daily closing records and cash variance",
-            data.length === 0
-              ? empty("No day end records", "Close the first day to activate variance intelligence.")
-              : table(
-                  [
-                    "Date",
-                    { label: "Opening", align: "right" },
-                    { label: "Sales", align: "right" },
-                    { label: "Expenses", align: "right" },
-                    { label: "Expected", align: "right" },
-                    { label: "Counted", align: "right" },
-                    { label: "Variance", align: "right" },
-                    "Notes",
-                  ],
-                  data,
-                  (r) => {
-                    const v = varianceOf(r);
-                    return [
-                      date(r.date),
-                      money(r.opening_balance, currency),
-                      <span key="s" style={{ color: colors.green }}>
-                        {money(r.total_sales, currency)}
-                      </span>,
-                      <span key="e" style={{ color: colors.red }}>
-                        {money(r.total_expenses, currency)}
-                      </span>,
-                      money(r.closing_balance, currency),
-                      money(r.cash_counted, currency),
-                      <strong
-                        key="v"
-                        data-variance
-                        style={{ color: isLargeVariance(v) ? colors.red : colors.green }}
-                      >
-                        {signed(v)}
-                      </strong>,
-                      <span key="n" className="fx-wrap">
-                        {r.notes || "-"}
-                      </span>,
-                    ];
-                  },
-                ),
-          )}
+          <Panel title="Close-Day Register" subtitle="Daily closing records and cash variance">
+            {data.length === 0 ? (
+              <Empty
+                title="No day end records"
+                body="Close the first day to activate variance intelligence."
+              />
+            ) : (
+              <FinanceTable
+                headers={[
+                  "Date",
+                  { label: "Opening", align: "right" },
+                  { label: "Sales", align: "right" },
+                  { label: "Expenses", align: "right" },
+                  { label: "Expected", align: "right" },
+                  { label: "Counted", align: "right" },
+                  { label: "Variance", align: "right" },
+                  "Notes",
+                ]}
+                rows={data}
+                render={(r) => {
+                  const v = varianceOf(r);
+                  return [
+                    date(r.date),
+                    money(r.opening_balance, currency),
+                    <span key="s" style={{ color: colors.green }}>
+                      {money(r.total_sales, currency)}
+                    </span>,
+                    <span key="e" style={{ color: colors.red }}>
+                      {money(r.total_expenses, currency)}
+                    </span>,
+                    money(r.closing_balance, currency),
+                    money(r.cash_counted, currency),
+                    <strong
+                      key="v"
+                      data-variance
+                      style={{ color: isLargeVariance(v) ? colors.red : colors.green }}
+                    >
+                      {signed(v)}
+                    </strong>,
+                    <span key="n" className="fx-wrap">
+                      {r.notes || "-"}
+                    </span>,
+                  ];
+                }}
+              />
+            )}
+          </Panel>
           <div className="fx-col">
-            {panel(
-              "AI Closing Coach",
-              "Checks that make the system feel like an accountant is watching",
-              <>
-                {aiCard(
-                  "Latest variance",
+            <Panel
+              title="AI Closing Coach"
+              subtitle="Checks that make the system feel like an accountant is watching"
+            >
+              <AiCard
+                title="Latest variance"
+                body={
                   f.last
                     ? `Latest close variance is ${money(latestVariance, currency)}. ${
                         isLargeVariance(latestVariance)
                           ? "Investigate cash drawer, refunds and manual entries."
                           : "Looks controlled."
                       }`
-                    : "No closing history yet.",
-                  f.last && isLargeVariance(latestVariance) ? colors.red : colors.green,
-                )}
-                {aiCard(
-                  "Owner routine",
-                  "Close every day before leaving. It protects cash book, reports, supplier payments and staff accountability.",
-                  colors.blue,
-                )}
-                {aiCard(
-                  "Launch readiness",
-                  "Global SaaS stores will expect day-end variance, notes, staff trace and exportable close history.",
-                  colors.purple,
-                )}
-              </>,
-            )}
-            {panel("Variance Trend", "Shortage/excess by day", barList(trend, currency, colors.amber))}
+                    : "No closing history yet."
+                }
+                color={f.last && isLargeVariance(latestVariance) ? colors.red : colors.green}
+              />
+              <AiCard
+                title="Owner routine"
+                body="Close every day before leaving. It protects cash book, reports, supplier payments and staff accountability."
+                color={colors.blue}
+              />
+              <AiCard
+                title="Launch readiness"
+                body="Global SaaS stores will expect day-end variance, notes, staff trace and exportable close history."
+                color={colors.purple}
+              />
+            </Panel>
+            <Panel title="Variance Trend" subtitle="Shortage/excess by day">
+              <BarList rows={trend} code={currency} color={colors.amber} />
+            </Panel>
           </div>
         </div>
       </div>
-      {modal(
-        dialog.open,
-        "Close Today",
-        body,
-        saveFooter(dialog.close, dialog.saving, "Close Day", () => void dialog.save()),
-        dialog.close,
-      )}
+      <FinanceModal
+        open={dialog.open}
+        title="Close Today"
+        onClose={dialog.close}
+        footer={
+          <SaveFooter
+            onClose={dialog.close}
+            saving={dialog.saving}
+            label="Close Day"
+            onSave={() => void dialog.save()}
+          />
+        }
+      >
+        {body}
+      </FinanceModal>
     </div>
   );
 }

@@ -3,22 +3,22 @@ import { useMemo, useState } from "react";
 import { getExpenses, newId, nowISO, saveExpense, type Expense } from "../../core";
 import { useShop, useStaff } from "../../frame/contexts";
 import {
-  aiCard,
-  barList,
-  btn,
+  AiCard,
+  BarList,
+  FillButton,
   colors,
   date,
-  empty,
-  hero,
+  Empty,
+  Hero,
   input,
-  metric,
-  modal,
+  Metric,
+  FinanceModal,
   money,
-  panel,
-  pill,
-  refresh,
-  saveFooter,
-  table,
+  Panel,
+  Pill,
+  RefreshButton,
+  SaveFooter,
+  FinanceTable,
   todayKey,
   useFinanceDialog,
   useFinanceLoad,
@@ -105,102 +105,138 @@ export function Expenses() {
 
   return (
     <div className="fx-screen" data-screen="Expenses">
-      {hero(
-        "Cost Control AI",
-        "Expense Intelligence",
-        "Track leakage, recurring costs, staff spend and categories that hurt supermarket profit.",
-        [refresh(reload), btn("Add Expense", dialog.openNew, colors.red)],
-      )}
+      <Hero
+        eyebrow="Cost Control AI"
+        title="Expense Intelligence"
+        subtitle="Track leakage, recurring costs, staff spend and categories that hurt supermarket profit."
+      >
+        <RefreshButton reload={reload} />
+        <FillButton label="Add Expense" onClick={dialog.openNew} color={colors.red} />
+      </Hero>
       <div className="fx-scroll">
         <div className="fx-metrics">
-          {metric("Total Spend", money(f.total, currency), colors.red, `${f.count} expense rows`)}
-          {f.todaySum > 0
-            ? metric("Today", money(f.todaySum, currency), colors.amber, "Needs cash planning")
-            : metric("Today", money(f.todaySum, currency), colors.green, "No spend today")}
-          {metric("Avg Expense", money(f.average, currency), colors.blue, "per recorded expense")}
-          {metric(
-            "Top Cost Area",
-            f.top ? f.top.category : "-",
-            colors.purple,
-            f.top ? money(f.top.sum, currency) : "No data",
+          <Metric
+            label="Total Spend"
+            value={money(f.total, currency)}
+            color={colors.red}
+            sub={`${f.count} expense rows`}
+          />
+          {f.todaySum > 0 ? (
+            <Metric
+              label="Today"
+              value={money(f.todaySum, currency)}
+              color={colors.amber}
+              sub="Needs cash planning"
+            />
+          ) : (
+            <Metric
+              label="Today"
+              value={money(f.todaySum, currency)}
+              color={colors.green}
+              sub="No spend today"
+            />
           )}
+          <Metric
+            label="Avg Expense"
+            value={money(f.average, currency)}
+            color={colors.blue}
+            sub="per recorded expense"
+          />
+          <Metric
+            label="Top Cost Area"
+            value={f.top ? f.top.category : "-"}
+            color={colors.purple}
+            sub={f.top ? money(f.top.sum, currency) : "No data"}
+          />
         </div>
         <div className="fx-grid">
-          {panel(
-            "Expense Ledger",
-            "Owner-level expense audit trail",
-            <>
-              <input
-                style={input}
-                placeholder="Search expense, category, receipt..."
-                value={search}
-                onChange={(e) => setSearch(e.target.value)}
+          <Panel title="Expense Ledger" subtitle="Owner-level expense audit trail">
+            <input
+              style={input}
+              placeholder="Search expense, category, receipt..."
+              value={search}
+              onChange={(e) => setSearch(e.target.value)}
+            />
+            {shown.length === 0 ? (
+              <Empty title="No expenses" body="Add expenses to unlock cost intelligence." />
+            ) : (
+              <FinanceTable
+                headers={[
+                  "Date",
+                  "Category",
+                  "Description",
+                  "Ref",
+                  { label: "Amount", align: "right" },
+                  "Staff",
+                ]}
+                rows={shown.slice(0, 250)}
+                render={(e) => [
+                  date(e.created_at),
+                  <Pill text={e.category || "Miscellaneous"} color={colors.purple} />,
+                  <span key="d" className="fx-wrap">
+                    {e.description || e.note || "-"}
+                  </span>,
+                  e.reference || "-",
+                  <strong key="a" style={{ color: colors.red }}>
+                    {money(e.amount, currency)}
+                  </strong>,
+                  e.staff_name || e.staff_id || "-",
+                ]}
               />
-              {shown.length === 0
-                ? empty("No expenses", "Add expenses to unlock cost intelligence.")
-                : table(
-                    ["Date", "Category", "Description", "Ref", { label: "Amount", align: "right" }, "Staff"],
-                    shown.slice(0, 250),
-                    (e) => [
-                      date(e.created_at),
-                      pill(e.category || "Miscellaneous", colors.purple),
-                      <span key="d" className="fx-wrap">
-                        {e.description || e.note || "-"}
-                      </span>,
-                      e.reference || "-",
-                      <strong key="a" style={{ color: colors.red }}>
-                        {money(e.amount, currency)}
-                      </strong>,
-                      e.staff_name || e.staff_id || "-",
-                    ],
-                  )}
-            </>,
-          )}
+            )}
+          </Panel>
           <div className="fx-col">
-            {panel(
-              "AI Cost Guard",
-              "Fake-AI style rules based on your real expense rows",
-              <>
-                {aiCard(
-                  "Leakage detector",
+            <Panel title="AI Cost Guard" subtitle="Fake-AI style rules based on your real expense rows">
+              <AiCard
+                title="Leakage detector"
+                body={
                   f.top
                     ? `${f.top.category} is the biggest cost bucket. Review supplier invoices and receipts before day-end.`
-                    : "No expense leakage visible yet.",
-                  f.leaking ? colors.red : colors.green,
-                )}
-                {f.todaySum > 0
-                  ? aiCard(
-                      "Cash impact",
-                      `${money(f.todaySum, currency)} spent today. Confirm drawer cash before closing.`,
-                      colors.amber,
-                    )
-                  : aiCard("Cash impact", "No cash drain detected today.", colors.green)}
-                {aiCard(
-                  "Retail discipline",
-                  "Attach a receipt/reference for every expense so reports, tax and owner reviews stay clean.",
-                  colors.blue,
-                )}
-              </>,
-            )}
-            {panel(
-              "Category Spend Mix",
-              "Fast visual split of operating costs",
-              barList(
-                f.sums.map((s) => ({ label: s.category, value: s.sum })),
-                currency,
-                colors.red,
-              ),
-            )}
+                    : "No expense leakage visible yet."
+                }
+                color={f.leaking ? colors.red : colors.green}
+              />
+              {f.todaySum > 0 ? (
+                <AiCard
+                  title="Cash impact"
+                  body={`${money(f.todaySum, currency)} spent today. Confirm drawer cash before closing.`}
+                  color={colors.amber}
+                />
+              ) : (
+                <AiCard title="Cash impact" body="No cash drain detected today." color={colors.green} />
+              )}
+              <AiCard
+                title="Retail discipline"
+                body="Attach a receipt/reference for every expense so reports, tax and owner reviews stay clean."
+                color={colors.blue}
+              />
+            </Panel>
+            <Panel title="Category Spend Mix" subtitle="Fast visual split of operating costs">
+              <BarList
+                rows={f.sums.map((s) => ({ label: s.category, value: s.sum }))}
+                code={currency}
+                color={colors.red}
+              />
+            </Panel>
           </div>
         </div>
       </div>
-      {modal(
-        dialog.open,
-        "Add Expense",
-        body,
-        saveFooter(dialog.close, dialog.saving, "Save Expense", () => void dialog.save(), colors.red),
-        dialog.close,
-      )}
+      <FinanceModal
+        open={dialog.open}
+        title="Add Expense"
+        onClose={dialog.close}
+        footer={
+          <SaveFooter
+            onClose={dialog.close}
+            saving={dialog.saving}
+            label="Save Expense"
+            onSave={() => void dialog.save()}
+            color={colors.red}
+          />
+        }
+      >
+        {body}
+      </FinanceModal>
     </div>
   );
 }

@@ -1,8 +1,8 @@
-// The finance screens' own building blocks: plain functions that return a piece of screen from
-// their arguments. None keeps state, loads data or calls a service.
-import { Fragment, type CSSProperties, type ReactNode } from "react";
+// The finance screens' own building blocks. None keeps state, loads data or calls a service.
+import type { CSSProperties, ReactNode } from "react";
+import { Dialog } from "../../frame/ui";
 import { DEFAULT_CURRENCY } from "../../core";
-import { barWidths, date, money, toNumber, type BarRow } from "./format";
+import { barWidths, money, type BarRow } from "./format";
 import "./finance.css";
 
 export const colors = {
@@ -36,12 +36,18 @@ export function soft(color: string): CSSProperties {
   return { color, background: `${color}12`, border: `1px solid ${color}33` };
 }
 
-function keyed(items: readonly ReactNode[]): ReactNode {
-  return items.map((item, i) => <Fragment key={i}>{item}</Fragment>);
-}
-
-/** The page header band: eyebrow, title, subtitle and the action buttons at the right. */
-export function hero(eyebrow: string, title: string, subtitle: string, actions: readonly ReactNode[]) {
+/** The page header band: eyebrow, title, subtitle and the action buttons (children) at the right. */
+export function Hero({
+  eyebrow,
+  title,
+  subtitle,
+  children,
+}: {
+  eyebrow: string;
+  title: string;
+  subtitle: string;
+  children?: ReactNode;
+}) {
   return (
     <header className="fx-hero">
       <div className="fx-hero__text">
@@ -51,13 +57,23 @@ export function hero(eyebrow: string, title: string, subtitle: string, actions: 
         <h1 className="fx-hero__title">{title}</h1>
         <p className="fx-hero__subtitle">{subtitle}</p>
       </div>
-      <div className="fx-hero__actions">{keyed(actions)}</div>
+      <div className="fx-hero__actions">{children}</div>
     </header>
   );
 }
 
 /** A figure card: label, large value and, when given, a coloured sub line. */
-export function metric(label: string, value: ReactNode, color: string = colors.slate, sub = "") {
+export function Metric({
+  label,
+  value,
+  color = colors.slate,
+  sub = "",
+}: {
+  label: string;
+  value: ReactNode;
+  color?: string;
+  sub?: string;
+}) {
   return (
     <div className="fx-metric" data-metric={label}>
       <span className="fx-metric__circle" style={{ background: `${color}1f` }} aria-hidden="true" />
@@ -73,7 +89,17 @@ export function metric(label: string, value: ReactNode, color: string = colors.s
 }
 
 /** A section card with its heading, optional subtitle and heading action. */
-export function panel(title: string, subtitle: string | undefined, body: ReactNode, action?: ReactNode) {
+export function Panel({
+  title,
+  subtitle,
+  action,
+  children,
+}: {
+  title: string;
+  subtitle?: string;
+  action?: ReactNode;
+  children?: ReactNode;
+}) {
   return (
     <section className="fx-panel" aria-label={title}>
       <div className="fx-panel__head">
@@ -83,13 +109,23 @@ export function panel(title: string, subtitle: string | undefined, body: ReactNo
         </div>
         {action ? <div className="fx-panel__action">{action}</div> : null}
       </div>
-      <div className="fx-panel__body">{body}</div>
+      <div className="fx-panel__body">{children}</div>
     </section>
   );
 }
 
 /** A rule card: the outcome of a fixed rule over the figures on screen. */
-export function aiCard(title: string, body: string, color: string = colors.purple, label = "AI") {
+export function AiCard({
+  title,
+  body,
+  color = colors.purple,
+  label = "AI",
+}: {
+  title: string;
+  body: string;
+  color?: string;
+  label?: string;
+}) {
   return (
     <div className="fx-ai" style={soft(color)} data-rule={title} data-color={color}>
       <div className="fx-ai__head">
@@ -104,11 +140,15 @@ export function aiCard(title: string, body: string, color: string = colors.purpl
 }
 
 /** Horizontal bars of the first 8 rows, scaled against the largest of all rows. */
-export function barList(
-  rows: readonly BarRow[],
-  code: string = DEFAULT_CURRENCY,
-  color: string = colors.green,
-) {
+export function BarList({
+  rows,
+  code = DEFAULT_CURRENCY,
+  color = colors.green,
+}: {
+  rows: readonly BarRow[];
+  code?: string;
+  color?: string;
+}) {
   if (rows.length === 0) return null;
   return (
     <div className="fx-bars">
@@ -133,11 +173,15 @@ const DENSE_FIGURES = 5;
 export type TableHeader = string | { label: string; align?: "left" | "right" };
 
 /** A bordered, scrolling table; the caller passes the rows it wants drawn. */
-export function table<T>(
-  headers: readonly TableHeader[],
-  rows: readonly T[],
-  render: (row: T, i: number) => ReactNode[],
-) {
+export function FinanceTable<T>({
+  headers,
+  rows,
+  render,
+}: {
+  headers: readonly TableHeader[];
+  rows: readonly T[];
+  render: (row: T, i: number) => ReactNode[];
+}) {
   const heads = headers.map((h) =>
     typeof h === "string" ? { label: h, align: "left" as const } : { align: "left" as const, ...h },
   );
@@ -180,7 +224,7 @@ export function table<T>(
 }
 
 /** The block shown in place of a list with nothing to show. */
-export function empty(title: string, body: string) {
+export function Empty({ title, body }: { title: string; body: string }) {
   return (
     <div className="fx-empty">
       <strong>{title}</strong>
@@ -189,61 +233,72 @@ export function empty(title: string, body: string) {
   );
 }
 
-export interface ModalLook {
+export interface FinanceModalProps {
+  open: boolean;
+  title: string;
+  onClose: () => void;
+  /** The footer's buttons. */
+  footer: ReactNode;
   /** Wider than the kit's 540 (the payment dialog). */
   width?: number;
   subtitle?: ReactNode;
+  children?: ReactNode;
 }
 
 /**
  * A dialog over a dimmed layer. Only "Close" and the footer's own buttons close it: pressing the
- * layer or Escape does nothing, so typed figures are never dropped by a stray click.
+ * layer or Escape does nothing, so typed figures are never dropped by a stray press.
  */
-export function modal(
-  open: boolean,
-  title: string,
-  body: ReactNode,
-  footer: readonly ReactNode[],
-  onClose: () => void,
-  look: ModalLook = {},
-) {
-  if (!open) return null;
-  const width = look.width ?? 540;
+export function FinanceModal({
+  open,
+  title,
+  onClose,
+  footer,
+  width = 540,
+  subtitle,
+  children,
+}: FinanceModalProps) {
   return (
-    <div className="fx-layer">
-      <div
-        className="fx-modal"
-        role="dialog"
-        aria-modal="true"
-        aria-label={title}
-        style={{ maxWidth: `min(${width}px, calc(100vw - 32px))` }}
-      >
-        <div className="fx-modal__head">
-          <div>
-            <h2 className="fx-modal__title">{title}</h2>
-            {look.subtitle ? <div className="fx-modal__subtitle">{look.subtitle}</div> : null}
-          </div>
-          {ghost("Close", onClose)}
+    <Dialog
+      open={open}
+      label={title}
+      layerClassName="fx-layer"
+      className="fx-modal"
+      style={{ maxWidth: `min(${width}px, calc(100vw - 32px))` }}
+    >
+      <div className="fx-modal__head">
+        <div>
+          <h2 className="fx-modal__title">{title}</h2>
+          {subtitle ? <div className="fx-modal__subtitle">{subtitle}</div> : null}
         </div>
-        <div className="fx-modal__body">{body}</div>
-        <div className="fx-modal__foot">{keyed(footer)}</div>
+        <GhostButton label="Close" onClick={onClose} />
       </div>
-    </div>
+      <div className="fx-modal__body">{children}</div>
+      <div className="fx-modal__foot">{footer}</div>
+    </Dialog>
   );
 }
 
-/** A filled button; it has no disabled state (handlers check and refuse). */
-export function btn(
-  label: string,
-  onClick: () => void,
-  color: string = colors.green,
-  extra: CSSProperties = {},
-) {
+/** A filled button; while `disabled` it shows faded and does nothing. */
+export function FillButton({
+  label,
+  onClick,
+  color = colors.green,
+  disabled = false,
+  style,
+}: {
+  label: string;
+  onClick: () => void;
+  color?: string;
+  disabled?: boolean;
+  style?: CSSProperties;
+}) {
   return (
     <button
       type="button"
       className="fx-btn"
-      style={{ background: color, borderColor: color, ...extra }}
+      style={{ background: color, borderColor: color, ...(disabled ? { opacity: 0.6 } : {}), ...style }}
+      disabled={disabled}
       onClick={onClick}
     >
       {label}
@@ -252,7 +307,15 @@ export function btn(
 }
 
 /** An outline button. */
-export function ghost(label: string, onClick: () => void, color: string = colors.slate) {
+export function GhostButton({
+  label,
+  onClick,
+  color = colors.slate,
+}: {
+  label: string;
+  onClick: () => void;
+  color?: string;
+}) {
   return (
     <button type="button" className="fx-ghost" style={{ color, borderColor: `${color}66` }} onClick={onClick}>
       {label}
@@ -261,33 +324,39 @@ export function ghost(label: string, onClick: () => void, color: string = colors
 }
 
 /** A dialog's footer: Cancel, and the save button, which reads "Saving..." while a save runs. */
-export function saveFooter(
-  onClose: () => void,
-  saving: boolean,
-  label: string,
-  onSave: () => void,
-  color?: string,
-) {
-  return [ghost("Cancel", onClose), btn(saving ? "Saving..." : label, onSave, color)];
-}
-
-/** The header's Refresh button: reads the screen again. */
-export function refresh(reload: () => Promise<void>) {
-  return ghost("Refresh", () => void reload());
+export function SaveFooter({
+  onClose,
+  saving,
+  label,
+  onSave,
+  color,
+}: {
+  onClose: () => void;
+  saving: boolean;
+  label: string;
+  onSave: () => void;
+  color?: string;
+}) {
+  return (
+    <>
+      <GhostButton label="Cancel" onClick={onClose} />
+      <FillButton label={saving ? "Saving..." : label} onClick={onSave} color={color} />
+    </>
+  );
 }
 
 /** A form control with its caption above it, so a filled box still says what it holds. */
-export function field(label: string, control: ReactNode) {
+export function Field({ label, children }: { label: string; children: ReactNode }) {
   return (
     <label className="fx-field">
       {label}
-      {control}
+      {children}
     </label>
   );
 }
 
 /** A small status label tinted with `soft`. */
-export function pill(text: string, color: string) {
+export function Pill({ text, color }: { text: string; color: string }) {
   return (
     <span className="fx-pill" style={soft(color)}>
       {text}
@@ -295,23 +364,7 @@ export function pill(text: string, color: string) {
   );
 }
 
-export const FinanceUX = {
-  toNumber,
-  money,
-  date,
-  colors,
-  input,
-  soft,
-  hero,
-  metric,
-  panel,
-  aiCard,
-  barList,
-  table,
-  empty,
-  modal,
-  btn,
-  ghost,
-  pill,
-  field,
-};
+/** The header's Refresh button: reads the screen again. */
+export function RefreshButton({ reload }: { reload: () => Promise<void> }) {
+  return <GhostButton label="Refresh" onClick={() => void reload()} />;
+}

@@ -1,7 +1,18 @@
 // The settlement dialog: method lines, the invoice allocation and the post button.
 import { useState } from "react";
 import type { SupplierPaymentAllocation } from "../../core";
-import { colors, btn, ghost, input, metric, modal, money, empty, table, soft } from "../kit";
+import {
+  colors,
+  FillButton,
+  GhostButton,
+  input,
+  Metric,
+  FinanceModal,
+  money,
+  Empty,
+  FinanceTable,
+  soft,
+} from "../kit";
 import { methods, typedManual, type ManualAmounts, type PaymentForm, type PaymentLine } from "./allocation";
 import type { OpenBill, SupplierCard } from "./payables";
 
@@ -121,11 +132,15 @@ export function PaymentDialog(p: PaymentDialogProps) {
                 value={line.ref}
                 onChange={(e) => p.onLine(line.id, { ref: e.target.value })}
               />
-              {ghost(i === 0 ? "-" : "X", () => p.onRemoveLine(line.id), colors.red)}
+              <GhostButton
+                label={i === 0 ? "-" : "X"}
+                onClick={() => p.onRemoveLine(line.id)}
+                color={colors.red}
+              />
             </div>
           ))}
           <div className="fx-row" style={{ justifyContent: "space-between" }}>
-            {ghost("+ Add method", p.onAddLine, colors.blue)}
+            <GhostButton label="+ Add method" onClick={p.onAddLine} color={colors.blue} />
             <strong>Total {money(p.total, currency)}</strong>
           </div>
           <textarea
@@ -145,48 +160,55 @@ export function PaymentDialog(p: PaymentDialogProps) {
         </div>
         <div className="fx-panel__body">
           <div className="fx-row" style={{ flexWrap: "wrap" }}>
-            {btn(
-              "Auto oldest first",
-              () => p.onMode("auto"),
-              form.applyMode === "auto" ? colors.green : colors.slate,
-            )}
-            {btn(
-              "Manual allocation",
-              () => p.onMode("manual"),
-              form.applyMode === "manual" ? colors.green : colors.slate,
-            )}
-            {btn("Fill all open", p.onFillAll, colors.amber)}
+            <FillButton
+              label="Auto oldest first"
+              onClick={() => p.onMode("auto")}
+              color={form.applyMode === "auto" ? colors.green : colors.slate}
+            />
+            <FillButton
+              label="Manual allocation"
+              onClick={() => p.onMode("manual")}
+              color={form.applyMode === "manual" ? colors.green : colors.slate}
+            />
+            <FillButton label="Fill all open" onClick={p.onFillAll} color={colors.amber} />
           </div>
-          {p.bills.length === 0
-            ? empty("No open invoices", "This supplier has no payable invoices.")
-            : table(
-                ["Bill", { label: "Outstanding", align: "right" }, { label: "Apply", align: "right" }],
-                p.bills,
-                (bill) => [
-                  <div key="bill">
-                    <strong>{bill.grn_no}</strong>
-                    <div className="fx-muted">{bill.age} days old</div>
-                  </div>,
-                  <span key="out" style={{ color: colors.red, fontWeight: 700 }}>
-                    {money(bill.outstanding, currency)}
-                  </span>,
-                  form.applyMode === "manual" ? (
-                    <ManualBox key="apply" bill={bill} value={p.manual[bill.id]} onManual={p.onManual} />
-                  ) : (
-                    <span key="apply">
-                      {money(p.preview.find((a) => a.grn_id === bill.id)?.amount ?? 0, currency)}
-                    </span>
-                  ),
-                ],
-              )}
+          {p.bills.length === 0 ? (
+            <Empty title="No open invoices" body="This supplier has no payable invoices." />
+          ) : (
+            <FinanceTable
+              headers={["Bill", { label: "Outstanding", align: "right" }, { label: "Apply", align: "right" }]}
+              rows={p.bills}
+              render={(bill) => [
+                <div key="bill">
+                  <strong>{bill.grn_no}</strong>
+                  <div className="fx-muted">{bill.age} days old</div>
+                </div>,
+                <span key="out" style={{ color: colors.red, fontWeight: 700 }}>
+                  {money(bill.outstanding, currency)}
+                </span>,
+                form.applyMode === "manual" ? (
+                  <ManualBox key="apply" bill={bill} value={p.manual[bill.id]} onManual={p.onManual} />
+                ) : (
+                  <span key="apply">
+                    {money(p.preview.find((a) => a.grn_id === bill.id)?.amount ?? 0, currency)}
+                  </span>
+                ),
+              ]}
+            />
+          )}
           <div className="fx-pay__pair">
-            {metric("Payment Total", money(p.total, currency), colors.green, "entered methods")}
-            {metric(
-              "Allocated",
-              money(p.allocated, currency),
-              balanced ? colors.green : colors.red,
-              balanced ? "balanced" : "must match",
-            )}
+            <Metric
+              label="Payment Total"
+              value={money(p.total, currency)}
+              color={colors.green}
+              sub="entered methods"
+            />
+            <Metric
+              label="Allocated"
+              value={money(p.allocated, currency)}
+              color={balanced ? colors.green : colors.red}
+              sub={balanced ? "balanced" : "must match"}
+            />
           </div>
         </div>
       </section>
@@ -200,13 +222,17 @@ export function PaymentDialog(p: PaymentDialogProps) {
     >
       {p.ready ? "Ready to post AP payment" : "Balance payment methods and invoice allocation"}
     </span>,
-    ghost("Cancel", p.onClose),
-    btn(
-      p.busy ? "Posting..." : "Post Supplier Payment",
-      p.onPost,
-      p.ready ? colors.green : colors.slate,
-      p.ready ? {} : { opacity: 0.6 },
-    ),
+    <GhostButton label="Cancel" onClick={p.onClose} />,
+    <FillButton
+      label={p.busy ? "Posting..." : "Post Supplier Payment"}
+      onClick={p.onPost}
+      color={p.ready ? colors.green : colors.slate}
+      style={p.ready ? {} : { opacity: 0.6 }}
+    />,
   ];
-  return modal(true, title, body, footer, p.onClose, { width: 1080, subtitle });
+  return (
+    <FinanceModal open title={title} onClose={p.onClose} footer={footer} width={1080} subtitle={subtitle}>
+      {body}
+    </FinanceModal>
+  );
 }

@@ -3,22 +3,22 @@ import { useMemo, useState } from "react";
 import { newId, saveSupplierPayments } from "../../core";
 import { useShop, useStaff } from "../../frame/contexts";
 import {
-  aiCard,
-  barList,
-  btn,
+  AiCard,
+  BarList,
+  FillButton,
   colors,
   date,
-  empty,
-  hero,
+  Empty,
+  Hero,
   input,
   matchesSearch,
-  metric,
+  Metric,
   money,
-  panel,
-  pill,
-  refresh,
+  Panel,
+  Pill,
+  RefreshButton,
   staffIdOf,
-  table,
+  FinanceTable,
   todayKey,
   useFinanceDialog,
 } from "../kit";
@@ -130,183 +130,202 @@ export function SupplierLedger() {
 
   return (
     <div className="fx-screen" data-screen="SupplierLedger">
-      {hero(
-        "Accounts Payable ERP",
-        "Supplier Payments & Payables",
-        "Invoice allocation, partial payments, cheque/bank references, aging and ledger posting for real supplier control.",
-        [refresh(reload), ...(selected ? [btn("Pay Supplier", openPay)] : [])],
-      )}
+      <Hero
+        eyebrow="Accounts Payable ERP"
+        title="Supplier Payments & Payables"
+        subtitle="Invoice allocation, partial payments, cheque/bank references, aging and ledger posting for real supplier control."
+      >
+        <RefreshButton reload={reload} />
+        {...selected ? [<FillButton label="Pay Supplier" onClick={openPay} />] : []}
+      </Hero>
       <div className="fx-scroll">
         <div className="fx-metrics">
-          {metric(
-            "Total Purchases",
-            money(figures.purchases, currency),
-            colors.amber,
-            `${figures.noteCount} GRNs / bills`,
-          )}
-          {metric("Payments Made", money(figures.paid, currency), colors.green, "cash, bank, cheque")}
-          {metric(
-            "Open Payables",
-            money(figures.open, currency),
-            figures.open > 0 ? colors.red : colors.green,
-            `${figures.owing} suppliers`,
-          )}
-          {metric("Over 30 Days", money(figures.over30, currency), colors.red, "needs owner review")}
+          <Metric
+            label="Total Purchases"
+            value={money(figures.purchases, currency)}
+            color={colors.amber}
+            sub={`${figures.noteCount} GRNs / bills`}
+          />
+          <Metric
+            label="Payments Made"
+            value={money(figures.paid, currency)}
+            color={colors.green}
+            sub="cash, bank, cheque"
+          />
+          <Metric
+            label="Open Payables"
+            value={money(figures.open, currency)}
+            color={figures.open > 0 ? colors.red : colors.green}
+            sub={`${figures.owing} suppliers`}
+          />
+          <Metric
+            label="Over 30 Days"
+            value={money(figures.over30, currency)}
+            color={colors.red}
+            sub="needs owner review"
+          />
         </div>
         <div className="fx-grid fx-grid--3">
           <div className="fx-col">
-            {panel(
-              "Suppliers",
-              "Payable master list",
-              <>
-                <input
-                  style={input}
-                  placeholder="Search suppliers..."
-                  value={search}
-                  onChange={(e) => setSearch(e.target.value)}
+            <Panel title="Suppliers" subtitle="Payable master list">
+              <input
+                style={input}
+                placeholder="Search suppliers..."
+                value={search}
+                onChange={(e) => setSearch(e.target.value)}
+              />
+              <div className="fx-supplier-list">
+                {loading && cards.length === 0 ? <div className="fx-muted">Loading suppliers...</div> : null}
+                {shown.map((c) => (
+                  <button
+                    type="button"
+                    key={c.id}
+                    className={`fx-supplier${c.id === selectedId ? " fx-supplier--on" : ""}`}
+                    aria-pressed={c.id === selectedId}
+                    onClick={() => setSelectedId(c.id)}
+                  >
+                    <div className="fx-supplier__row">
+                      <strong>{c.name}</strong>
+                      {c.openCount > 0 ? (
+                        <Pill text={`${c.openCount} open`} color={colors.amber} />
+                      ) : (
+                        <Pill text="clear" color={colors.green} />
+                      )}
+                    </div>
+                    <div className="fx-supplier__row" style={{ marginTop: 4 }}>
+                      <span className="fx-muted">{money(c.purchases, currency)} bought</span>
+                      {c.balance > 0 ? (
+                        <strong style={{ color: colors.red }}>{money(c.balance, currency)}</strong>
+                      ) : (
+                        <strong style={{ color: colors.green }}>Cleared</strong>
+                      )}
+                    </div>
+                  </button>
+                ))}
+              </div>
+            </Panel>
+          </div>
+          <div className="fx-col">
+            <Panel
+              title={name ? `${name} Open Invoices` : "Open Supplier Invoices"}
+              subtitle="Select Pay Supplier to allocate across GRNs / bills"
+            >
+              {!selected ? (
+                <Empty title="Select supplier" body="Choose a supplier to inspect invoices." />
+              ) : bills.length === 0 ? (
+                <Empty title="No open supplier invoices" body="This supplier has no unpaid GRNs." />
+              ) : (
+                <FinanceTable
+                  headers={[
+                    "Bill",
+                    "Date",
+                    "Age",
+                    { label: "Total", align: "right" },
+                    { label: "Paid", align: "right" },
+                    { label: "Outstanding", align: "right" },
+                    "Status",
+                  ]}
+                  rows={bills}
+                  render={(b) => [
+                    <strong key="no">{b.grn_no}</strong>,
+                    date(b.created_at),
+                    <Pill text={`${b.age}d`} color={ageColor(b.age)} />,
+                    money(b.total, currency),
+                    <span key="paid" style={{ color: colors.green }}>
+                      {money(b.paid_amount, currency)}
+                    </span>,
+                    <strong key="out" style={{ color: colors.red }}>
+                      {money(b.outstanding, currency)}
+                    </strong>,
+                    <Pill text={b.dueBucket} color={ageColor(b.age)} />,
+                  ]}
                 />
-                <div className="fx-supplier-list">
-                  {loading && cards.length === 0 ? (
-                    <div className="fx-muted">Loading suppliers...</div>
-                  ) : null}
-                  {shown.map((c) => (
-                    <button
-                      type="button"
-                      key={c.id}
-                      className={`fx-supplier${c.id === selectedId ? " fx-supplier--on" : ""}`}
-                      aria-pressed={c.id === selectedId}
-                      onClick={() => setSelectedId(c.id)}
-                    >
-                      <div className="fx-supplier__row">
-                        <strong>{c.name}</strong>
-                        {c.openCount > 0
-                          ? pill(`${c.openCount} open`, colors.amber)
-                          : pill("clear", colors.green)}
-                      </div>
-                      <div className="fx-supplier__row" style={{ marginTop: 4 }}>
-                        <span className="fx-muted">{money(c.purchases, currency)} bought</span>
-                        {c.balance > 0 ? (
-                          <strong style={{ color: colors.red }}>{money(c.balance, currency)}</strong>
-                        ) : (
-                          <strong style={{ color: colors.green }}>Cleared</strong>
-                        )}
-                      </div>
-                    </button>
-                  ))}
-                </div>
-              </>,
-            )}
+              )}
+            </Panel>
+            <Panel
+              title={name ? `${name} Ledger` : "Supplier Ledger"}
+              subtitle="Bill debit, payment credit and running AP balance"
+            >
+              {!selected ? (
+                <Empty title="Select supplier" body="Choose a supplier first." />
+              ) : ledger.length === 0 ? (
+                <Empty title="No ledger movements" body="Receive stock by GRN or record supplier payments." />
+              ) : (
+                <FinanceTable
+                  headers={[
+                    "Date",
+                    "Type",
+                    "Description",
+                    "Ref",
+                    "Method",
+                    { label: "Dr", align: "right" },
+                    { label: "Cr", align: "right" },
+                    { label: "Balance", align: "right" },
+                  ]}
+                  rows={ledger}
+                  render={(r) => [
+                    date(r.date),
+                    <Pill text={r.kind} color={r.kind === "Bill" ? colors.amber : colors.green} />,
+                    <span key="desc" className="fx-wrap">
+                      {r.description}
+                    </span>,
+                    r.ref,
+                    methodText(r.method),
+                    r.debit === 0 ? "-" : money(r.debit, currency),
+                    r.credit === 0 ? "-" : money(r.credit, currency),
+                    <strong key="bal" style={{ color: r.balance > 0 ? colors.red : colors.green }}>
+                      {money(r.balance, currency)}
+                    </strong>,
+                  ]}
+                />
+              )}
+            </Panel>
           </div>
           <div className="fx-col">
-            {panel(
-              name ? `${name} Open Invoices` : "Open Supplier Invoices",
-              "Select Pay Supplier to allocate across GRNs / bills",
-              !selected
-                ? empty("Select supplier", "Choose a supplier to inspect invoices.")
-                : bills.length === 0
-                  ? empty("No open supplier invoices", "This supplier has no unpaid GRNs.")
-                  : table(
-                      [
-                        "Bill",
-                        "Date",
-                        "Age",
-                        { label: "Total", align: "right" },
-                        { label: "Paid", align: "right" },
-                        { label: "Outstanding", align: "right" },
-                        "Status",
-                      ],
-                      bills,
-                      (b) => [
-                        <strong key="no">{b.grn_no}</strong>,
-                        date(b.created_at),
-                        pill(`${b.age}d`, ageColor(b.age)),
-                        money(b.total, currency),
-                        <span key="paid" style={{ color: colors.green }}>
-                          {money(b.paid_amount, currency)}
-                        </span>,
-                        <strong key="out" style={{ color: colors.red }}>
-                          {money(b.outstanding, currency)}
-                        </strong>,
-                        pill(b.dueBucket, ageColor(b.age)),
-                      ],
-                    ),
-            )}
-            {panel(
-              name ? `${name} Ledger` : "Supplier Ledger",
-              "Bill debit, payment credit and running AP balance",
-              !selected
-                ? empty("Select supplier", "Choose a supplier first.")
-                : ledger.length === 0
-                  ? empty("No ledger movements", "Receive stock by GRN or record supplier payments.")
-                  : table(
-                      [
-                        "Date",
-                        "Type",
-                        "Description",
-                        "Ref",
-                        "Method",
-                        { label: "Dr", align: "right" },
-                        { label: "Cr", align: "right" },
-                        { label: "Balance", align: "right" },
-                      ],
-                      ledger,
-                      (r) => [
-                        date(r.date),
-                        pill(r.kind, r.kind === "Bill" ? colors.amber : colors.green),
-                        <span key="desc" className="fx-wrap">
-                          {r.description}
-                        </span>,
-                        r.ref,
-                        methodText(r.method),
-                        r.debit === 0 ? "-" : money(r.debit, currency),
-                        r.credit === 0 ? "-" : money(r.credit, currency),
-                        <strong key="bal" style={{ color: r.balance > 0 ? colors.red : colors.green }}>
-                          {money(r.balance, currency)}
-                        </strong>,
-                      ],
-                    ),
-            )}
-          </div>
-          <div className="fx-col">
-            {panel(
-              "Payables Intelligence",
-              "Rule based AP controls",
-              <>
-                {selected && selected.balance > 0
-                  ? aiCard(
-                      "Payment priority",
-                      `${selected.name} has ${money(selected.balance, currency)} outstanding across ${bills.length} invoice(s). Oldest invoice is ${oldestBill?.age ?? 0} days.`,
-                      colors.red,
-                      "AP",
-                    )
-                  : aiCard("Payment priority", "No selected payable pressure.", colors.green, "AP")}
-                {over30 > 0
-                  ? aiCard(
-                      "Cash protection",
-                      `${money(over30, currency)} is over 30 days. Split cheque/bank payments and keep references before closing day-end.`,
-                      colors.red,
-                      "Control",
-                    )
-                  : aiCard(
-                      "Cash protection",
-                      "No aged pressure above 30 days for this supplier.",
-                      colors.green,
-                      "Control",
-                    )}
-                {aiCard(
-                  "Audit trail",
-                  "Each payment stores method, reference and invoice allocations, then posts Dr Accounts Payable / Cr Cash or Bank.",
-                  colors.blue,
-                  "Ledger",
-                )}
-              </>,
-            )}
-            {panel("Aging Buckets", "Open bills by age", barList(aging, currency, colors.red))}
-            {panel(
-              "Largest Payables",
-              "Supplier balances",
-              barList(largestPayables(cards), currency, colors.amber),
-            )}
+            <Panel title="Payables Intelligence" subtitle="Rule based AP controls">
+              {selected && selected.balance > 0 ? (
+                <AiCard
+                  title="Payment priority"
+                  body={`${selected.name} has ${money(selected.balance, currency)} outstanding across ${bills.length} invoice(s). Oldest invoice is ${oldestBill?.age ?? 0} days.`}
+                  color={colors.red}
+                  label="AP"
+                />
+              ) : (
+                <AiCard
+                  title="Payment priority"
+                  body="No selected payable pressure."
+                  color={colors.green}
+                  label="AP"
+                />
+              )}
+              {over30 > 0 ? (
+                <AiCard
+                  title="Cash protection"
+                  body={`${money(over30, currency)} is over 30 days. Split cheque/bank payments and keep references before closing day-end.`}
+                  color={colors.red}
+                  label="Control"
+                />
+              ) : (
+                <AiCard
+                  title="Cash protection"
+                  body="No aged pressure above 30 days for this supplier."
+                  color={colors.green}
+                  label="Control"
+                />
+              )}
+              <AiCard
+                title="Audit trail"
+                body="Each payment stores method, reference and invoice allocations, then posts Dr Accounts Payable / Cr Cash or Bank."
+                color={colors.blue}
+                label="Ledger"
+              />
+            </Panel>
+            <Panel title="Aging Buckets" subtitle="Open bills by age">
+              <BarList rows={aging} code={currency} color={colors.red} />
+            </Panel>
+            <Panel title="Largest Payables" subtitle="Supplier balances">
+              <BarList rows={largestPayables(cards)} code={currency} color={colors.amber} />
+            </Panel>
           </div>
         </div>
       </div>

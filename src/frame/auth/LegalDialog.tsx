@@ -1,4 +1,5 @@
 import { X } from "lucide-react";
+import { Dialog } from "../ui";
 import { legalText, legalTitles, type LegalTextId } from "./legalTexts";
 
 export interface LegalDialogProps {
@@ -12,27 +13,25 @@ export function LegalDialog({ open, onClose }: LegalDialogProps) {
   if (!open) return null;
   const titleId = `auth-legal-${open}`;
   return (
-    <div className="auth-legal-backdrop" data-testid="auth-legal-backdrop" onClick={onClose}>
-      <div
-        className="auth-legal-panel"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        onClick={(event) => event.stopPropagation()}
-      >
-        <div className="auth-legal-header">
-          <h2 id={titleId}>{legalTitles[open]}</h2>
-          <button
-            type="button"
-            className="auth-icon-button auth-legal-close"
-            aria-label="Close"
-            onClick={onClose}
-          >
-            <X size={18} />
-          </button>
-        </div>
-        <div className="auth-legal-body">{legalText(open)}</div>
+    <Dialog
+      labelledBy={titleId}
+      layerClassName="auth-legal-backdrop"
+      layerTestId="auth-legal-backdrop"
+      onLayerClick={onClose}
+      className="auth-legal-panel"
+    >
+      <div className="auth-legal-header">
+        <h2 id={titleId}>{legalTitles[open]}</h2>
+        <button
+          type="button"
+          className="auth-icon-button auth-legal-close"
+          aria-label="Close"
+          onClick={onClose}
+        >
+          <X size={18} />
+        </button>
       </div>
-    </div>
+      <div className="auth-legal-body">{legalText(open)}</div>
+    </Dialog>
   );
 }

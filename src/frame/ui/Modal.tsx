@@ -1,7 +1,6 @@
-import { useEffect, useId, useRef, type ReactNode } from "react";
-import { createPortal } from "react-dom";
+import { useId, type ReactNode } from "react";
 import { X } from "lucide-react";
-import { lockPageScroll } from "./scrollLock";
+import { Dialog } from "./Dialog";
 import "./kit.css";
 import "./lightPage.css";
 
@@ -34,60 +33,37 @@ export function Modal({
   children,
 }: ModalProps) {
   const titleId = useId();
-  // The latest onClose, so a new handler each render does not re-install the key listener.
-  const closeRef = useRef(onClose);
-  useEffect(() => {
-    closeRef.current = onClose;
-  });
-
-  useEffect(() => {
-    if (!open) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") closeRef.current();
-    };
-    window.addEventListener("keydown", onKey);
-    const unlock = lockPageScroll();
-    return () => {
-      window.removeEventListener("keydown", onKey);
-      unlock();
-    };
-  }, [open]);
-
   if (!open) return null;
-
   const maxWidth = typeof width === "number" ? `${width}px` : width;
-  return createPortal(
-    // Clicks on the backdrop are deliberately ignored: only Escape, the cross or the caller close it.
-    <div
-      className={light ? "ui-modal-backdrop light-page--kit ui-modal-backdrop--light" : "ui-modal-backdrop"}
+  // Presses on the layer are deliberately ignored: only Escape, the cross or the caller close it.
+  return (
+    <Dialog
+      onEscape={onClose}
+      labelledBy={titleId}
+      layerClassName={
+        light ? "ui-modal-backdrop light-page--kit ui-modal-backdrop--light" : "ui-modal-backdrop"
+      }
+      className="ui-modal"
+      style={{ maxWidth }}
     >
-      <div
-        className="ui-modal"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        style={{ maxWidth }}
-      >
-        <div className="ui-modal__header">
-          {icon ? (
-            <div className="ui-modal__icon" style={accent ? { background: accent } : undefined}>
-              {icon}
-            </div>
-          ) : null}
-          <div className="ui-modal__titles">
-            <h2 className="ui-modal__title" id={titleId}>
-              {title}
-            </h2>
-            {subtitle ? <div className="ui-modal__subtitle">{subtitle}</div> : null}
+      <div className="ui-modal__header">
+        {icon ? (
+          <div className="ui-modal__icon" style={accent ? { background: accent } : undefined}>
+            {icon}
           </div>
-          <button type="button" className="ui-modal__close" aria-label="Close" onClick={() => onClose()}>
-            <X size={18} aria-hidden="true" />
-          </button>
+        ) : null}
+        <div className="ui-modal__titles">
+          <h2 className="ui-modal__title" id={titleId}>
+            {title}
+          </h2>
+          {subtitle ? <div className="ui-modal__subtitle">{subtitle}</div> : null}
         </div>
-        <div className="ui-modal__body">{children}</div>
-        {footer ? <div className="ui-modal__footer">{footer}</div> : null}
+        <button type="button" className="ui-modal__close" aria-label="Close" onClick={() => onClose()}>
+          <X size={18} aria-hidden="true" />
+        </button>
       </div>
-    </div>,
-    document.body,
+      <div className="ui-modal__body">{children}</div>
+      {footer ? <div className="ui-modal__footer">{footer}</div> : null}
+    </Dialog>
   );
 }

@@ -2,10 +2,82 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { ConfirmDialog, Modal } from ".";
+import { ConfirmDialog, Dialog, Modal } from ".";
+
+const panelOf = (dialog: HTMLElement) => dialog.querySelector<HTMLElement>(".ui-modal")!;
 
 afterEach(() => {
   document.body.style.overflow = "";
+});
+
+describe("Dialog", () => {
+  function Opener({ escape = true }: { escape?: boolean }) {
+    const [open, setOpen] = useState(false);
+    return (
+      <>
+        <button onClick={() => setOpen(true)}>Open</button>
+        <button>Behind</button>
+        <Dialog open={open} label="Edit" onEscape={escape ? () => setOpen(false) : undefined}>
+          <input aria-label="Name" autoFocus />
+          <button>Save</button>
+          <button onClick={() => setOpen(false)}>Cancel</button>
+        </Dialog>
+      </>
+    );
+  }
+
+  it("opens modally with the autofocus field focused, keeps Tab inside and gives the focus back", async () => {
+    const user = userEvent.setup();
+    render(<Opener />);
+    const opener = screen.getByRole("button", { name: "Open" });
+    await user.click(opener);
+    const dialog = screen.getByRole("dialog", { name: "Edit" });
+    expect(dialog.tagName).toBe("DIALOG");
+    expect(dialog).toHaveAttribute("open");
+    expect(screen.getByRole("textbox", { name: "Name" })).toHaveFocus();
+
+    const stops: string[] = [];
+    for (let i = 0; i < 4; i += 1) {
+      await user.tab();
+      stops.push(
+        document.activeElement?.textContent || document.activeElement?.getAttribute("aria-label") || "",
+      );
+    }
+    expect(stops).toEqual(["Save", "Cancel", "Name", "Save"]);
+    await user.tab({ shift: true });
+    await user.tab({ shift: true });
+    expect(screen.getByRole("button", { name: "Cancel" })).toHaveFocus();
+
+    await user.click(screen.getByRole("button", { name: "Cancel" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(opener).toHaveFocus();
+  });
+
+  it.each([
+    [true, "closes", 0],
+    [false, "stays", 1],
+  ])("with an Escape action %j it %s on Escape", async (escape, _what, left) => {
+    const user = userEvent.setup();
+    render(<Opener escape={escape} />);
+    await user.click(screen.getByRole("button", { name: "Open" }));
+    await user.keyboard("{Escape}");
+    expect(screen.queryAllByRole("dialog")).toHaveLength(left);
+    if (left === 0) expect(screen.getByRole("button", { name: "Open" })).toHaveFocus();
+  });
+
+  it("presses on the layer reach onLayerClick, presses on the panel do not", async () => {
+    const user = userEvent.setup();
+    const onLayerClick = vi.fn();
+    render(
+      <Dialog label="Terms" layerTestId="layer" onLayerClick={onLayerClick}>
+        <p>text</p>
+      </Dialog>,
+    );
+    await user.click(screen.getByText("text"));
+    expect(onLayerClick).not.toHaveBeenCalled();
+    await user.click(screen.getByTestId("layer"));
+    expect(onLayerClick).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe("Modal", () => {
@@ -36,7 +108,7 @@ describe("Modal", () => {
     expect(dialog).toHaveTextContent("form");
     expect(screen.getByRole("button", { name: "Save" })).toBeInTheDocument();
 
-    await user.click(dialog.parentElement!); // the backdrop
+    await user.click(dialog.querySelector(".ui-modal-backdrop")!);
     await user.click(screen.getByText("form"));
     await user.keyboard("{Enter}a");
     expect(onClose).not.toHaveBeenCalled();
@@ -57,7 +129,7 @@ describe("Modal", () => {
         x
       </Modal>,
     );
-    expect(screen.getByRole("dialog").style.maxWidth).toBe(maxWidth);
+    expect(panelOf(screen.getByRole("dialog")).style.maxWidth).toBe(maxWidth);
   });
 
   it("calls the onClose of every open dialog on one Escape", () => {
@@ -132,7 +204,7 @@ describe("ConfirmDialog", () => {
     [false, false],
   ])("light=%s takes the light page's surfaces: %s", (light, expected) => {
     render(<ConfirmDialog open light={light} title="Erase?" onClose={() => {}} onConfirm={() => {}} />);
-    const backdrop = screen.getByRole("dialog").parentElement!;
+    const backdrop = screen.getByRole("dialog").querySelector(".ui-modal-backdrop")!;
     expect(backdrop.classList.contains("light-page--kit")).toBe(expected);
   });
 
@@ -200,7 +272,7 @@ describe("ConfirmDialog", () => {
   ])("with danger %j shows a %s confirm button reading Confirm by default", (danger, look) => {
     render(<ConfirmDialog open onClose={() => {}} onConfirm={() => {}} title="Sure?" danger={danger} />);
     expect(screen.getByRole("button", { name: "Confirm" })).toHaveAttribute("data-variant", look);
-    expect(screen.getByRole("dialog").style.maxWidth).toBe("400px");
+    expect(panelOf(screen.getByRole("dialog")).style.maxWidth).toBe("400px");
   });
 
   it("shows extra content and blocks the confirm button while loading", async () => {

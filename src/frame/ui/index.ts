@@ -5,6 +5,8 @@ export { Button } from "./Button";
 export type { ButtonProps, ButtonVariant, ButtonSize } from "./Button";
 export { Badge } from "./Badge";
 export type { BadgeProps, BadgeVariant } from "./Badge";
+export { Dialog } from "./Dialog";
+export type { DialogProps } from "./Dialog";
 export { Modal } from "./Modal";
 export type { ModalProps } from "./Modal";
 export { FormDialog } from "./FormDialog";

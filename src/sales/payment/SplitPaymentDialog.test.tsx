@@ -140,7 +140,7 @@ describe("SplitPaymentDialog", () => {
 
   it("takes the focus on opening, so Enter reaches it and not the button that opened it", () => {
     renderTill();
-    expect(document.activeElement).toBe(dialog());
+    expect(document.activeElement).toBe(screen.getByTestId("split-payment"));
   });
 
   it("the cash amount can be typed with no field focused; the first key replaces the amount filled in", async () => {
@@ -170,7 +170,7 @@ describe("SplitPaymentDialog", () => {
         await user.click(screen.getByRole("button", { name: "Exact" }));
       }
     }
-    expect(document.activeElement).toBe(dialog());
+    expect(document.activeElement).toBe(screen.getByTestId("split-payment"));
     // Even a button that does have the focus is not pressed again by Enter.
     screen.getByRole("button", { name: "0" }).focus();
     await user.keyboard("{Enter}");

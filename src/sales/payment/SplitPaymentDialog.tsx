@@ -1,11 +1,10 @@
 // The "Split Payment" dialog: payment lines of the five methods, card brands, loyalty points and
-// change. Its own overlay (not the kit Modal): Escape closes only the "Complete Sale?" step.
+// change. The kit's Dialog without an Escape action: Escape closes only the "Complete Sale?" step.
 
 import { useEffect, useEffectEvent, useId, useReducer, useRef, type ChangeEvent } from "react";
-import { createPortal } from "react-dom";
 import { X } from "lucide-react";
 import { groupedAmount, type Customer } from "../../core";
-import { Button, NumericKeypad, type KeypadKey } from "../../frame/ui";
+import { Button, Dialog, type KeypadKey, NumericKeypad } from "../../frame/ui";
 import type { CartLine, CartTotals } from "../cart/cartLine";
 import { paymentMethodTable } from "../cart/paymentMethods";
 import {
@@ -63,7 +62,7 @@ const isField = (el: EventTarget | null) =>
 
 export function SplitPaymentDialog(props: SplitPaymentDialogProps) {
   if (!props.open) return null;
-  return createPortal(<OpenDialog {...props} />, document.body);
+  return <OpenDialog {...props} />;
 }
 
 function OpenDialog({
@@ -182,281 +181,278 @@ function OpenDialog({
   const methodOf = (id: string) => paymentMethodTable.find((m) => m.id === id) ?? paymentMethodTable[0];
 
   return (
-    <div className="pay-backdrop">
-      <div
-        ref={panel}
-        tabIndex={-1}
-        className="pay-dialog"
-        // A tapped button never keeps the keyboard focus: keys stay the dialog's.
-        onMouseDown={(e) => {
-          if (e.target instanceof Element && e.target.closest("button")) e.preventDefault();
-        }}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        data-testid="split-payment"
-      >
-        <header className="pay-head">
-          <div>
-            <h2 id={titleId}>Split Payment</h2>
-            <div className="pay-head__total">
-              Total: {money(f.amountDue)}
-              {customer ? <span className="pay-head__customer"> • {customer.name}</span> : null}
-            </div>
+    <Dialog
+      layerClassName="pay-backdrop"
+      labelledBy={titleId}
+      panelRef={panel}
+      tabIndex={-1}
+      className="pay-dialog"
+      // A tapped button never keeps the keyboard focus: keys stay the dialog's.
+      onMouseDown={(e) => {
+        if (e.target instanceof Element && e.target.closest("button")) e.preventDefault();
+      }}
+      data-testid="split-payment"
+    >
+      <header className="pay-head">
+        <div>
+          <h2 id={titleId}>Split Payment</h2>
+          <div className="pay-head__total">
+            Total: {money(f.amountDue)}
+            {customer ? <span className="pay-head__customer"> • {customer.name}</span> : null}
           </div>
-          <button type="button" className="ui-icon-btn pay-icon-btn" aria-label="Close" onClick={onClose}>
-            <X size={18} aria-hidden="true" />
-          </button>
-        </header>
+        </div>
+        <button type="button" className="ui-icon-btn pay-icon-btn" aria-label="Close" onClick={onClose}>
+          <X size={18} aria-hidden="true" />
+        </button>
+      </header>
 
-        <div className="pay-body">
-          <section className="pay-left">
-            <h3>Payment Method</h3>
-            <div className="pay-methods">
-              {paymentMethodTable.map((m) => {
-                const Icon = m.icon;
-                const selected = state.method === m.id;
-                return (
-                  <button
-                    key={m.id}
-                    type="button"
-                    className={`pay-method${selected ? " pay-method--on" : ""}`}
-                    style={
-                      selected
-                        ? { borderColor: m.color, background: `${m.color}22`, color: m.color }
-                        : undefined
-                    }
-                    aria-pressed={selected}
-                    onClick={() => chooseMethod(m.id)}
-                  >
-                    <Icon size={18} aria-hidden="true" />
-                    {m.label}
-                  </button>
-                );
-              })}
+      <div className="pay-body">
+        <section className="pay-left">
+          <h3>Payment Method</h3>
+          <div className="pay-methods">
+            {paymentMethodTable.map((m) => {
+              const Icon = m.icon;
+              const selected = state.method === m.id;
+              return (
+                <button
+                  key={m.id}
+                  type="button"
+                  className={`pay-method${selected ? " pay-method--on" : ""}`}
+                  style={
+                    selected
+                      ? { borderColor: m.color, background: `${m.color}22`, color: m.color }
+                      : undefined
+                  }
+                  aria-pressed={selected}
+                  onClick={() => chooseMethod(m.id)}
+                >
+                  <Icon size={18} aria-hidden="true" />
+                  {m.label}
+                </button>
+              );
+            })}
+          </div>
+
+          <div className="pay-amount">
+            <div className="pay-amount__top">
+              <span className="pay-amount__label">
+                {state.method === "cash" ? "Cash Received" : "Amount"}
+              </span>
+              <span className="pay-amount__tools">
+                <button
+                  type="button"
+                  className="pay-chip"
+                  onClick={() => set({ amountText: "", prefilled: false })}
+                >
+                  Clear
+                </button>
+                <button
+                  type="button"
+                  className="pay-chip"
+                  onClick={() => set({ amountText: toFixed2(f.remaining), prefilled: true })}
+                >
+                  Exact
+                </button>
+              </span>
             </div>
+            <div className="pay-amount__figure" data-testid="typed-amount">
+              {currency} {groupedAmount(f.typed, "en-LK", 2, 2)}
+            </div>
+            {balance !== null ? (
+              <div className="pay-amount__balance">
+                <span>Expected Balance:</span> <strong>{fixed(balance)}</strong>
+              </div>
+            ) : null}
+          </div>
 
-            <div className="pay-amount">
-              <div className="pay-amount__top">
-                <span className="pay-amount__label">
-                  {state.method === "cash" ? "Cash Received" : "Amount"}
-                </span>
-                <span className="pay-amount__tools">
-                  <button
-                    type="button"
-                    className="pay-chip"
-                    onClick={() => set({ amountText: "", prefilled: false })}
-                  >
-                    Clear
-                  </button>
-                  <button
-                    type="button"
-                    className="pay-chip"
-                    onClick={() => set({ amountText: toFixed2(f.remaining), prefilled: true })}
-                  >
-                    Exact
-                  </button>
-                </span>
-              </div>
-              <div className="pay-amount__figure" data-testid="typed-amount">
-                {currency} {groupedAmount(f.typed, "en-LK", 2, 2)}
-              </div>
-              {balance !== null ? (
-                <div className="pay-amount__balance">
-                  <span>Expected Balance:</span> <strong>{fixed(balance)}</strong>
+          {state.method === "cash" ? (
+            <NumericKeypad
+              // The keypad edits from empty while the amount is the dialog's own.
+              value={state.prefilled ? "" : state.amountText}
+              onChange={(v) => {
+                if (hasAtMost2Decimals(v)) set({ amountText: v, prefilled: false });
+              }}
+              allowDecimal
+            />
+          ) : (
+            <>
+              {state.method === "card" ? (
+                <div className="pay-brands">
+                  {cardBrands.map((b) => (
+                    <button
+                      key={b}
+                      type="button"
+                      className="pay-chip pay-chip--brand"
+                      onClick={() => addBrand(b)}
+                    >
+                      + {b}
+                    </button>
+                  ))}
                 </div>
               ) : null}
-            </div>
-
-            {state.method === "cash" ? (
-              <NumericKeypad
-                // The keypad edits from empty while the amount is the dialog's own.
-                value={state.prefilled ? "" : state.amountText}
-                onChange={(v) => {
-                  if (hasAtMost2Decimals(v)) set({ amountText: v, prefilled: false });
+              <input
+                className="ui-box pay-input"
+                type="number"
+                min={0}
+                step={0.01}
+                placeholder="Enter amount..."
+                aria-label="Amount"
+                value={state.amountText}
+                onFocus={(e) => e.currentTarget.select()}
+                onChange={(e: ChangeEvent<HTMLInputElement>) => {
+                  // A refused third decimal still redraws, so the box shows what it will use.
+                  if (hasAtMost2Decimals(e.target.value))
+                    set({ amountText: e.target.value, prefilled: false });
+                  else set({});
                 }}
-                allowDecimal
               />
-            ) : (
-              <>
-                {state.method === "card" ? (
-                  <div className="pay-brands">
-                    {cardBrands.map((b) => (
-                      <button
-                        key={b}
-                        type="button"
-                        className="pay-chip pay-chip--brand"
-                        onClick={() => addBrand(b)}
-                      >
-                        + {b}
-                      </button>
-                    ))}
-                  </div>
-                ) : null}
+            </>
+          )}
+
+          {f.linesSum < f.amountDue ? (
+            <Button variant="outline" fullWidth onClick={addLine}>
+              Split Payment (Add Line)
+            </Button>
+          ) : null}
+        </section>
+
+        <section className="pay-right">
+          <h3>Order Summary</h3>
+          <ul className="pay-summary">
+            {cart.map((line) => {
+              const q = Math.abs(line.quantity);
+              return (
+                <li key={line.id}>
+                  <span>
+                    {q}× {line.product.name}
+                  </span>
+                  <span>
+                    {line.quantity < 0 ? "-" : ""}
+                    {currency} {groupedAmount(line.unit_price * q, "en-US", 2, 2)}
+                  </span>
+                </li>
+              );
+            })}
+          </ul>
+          <dl className="pay-totals">
+            <div>
+              <dt>Subtotal</dt>
+              <dd>{fixed(totals.subtotal)}</dd>
+            </div>
+            {totals.discountAmount > 0 ? (
+              <div>
+                <dt>Discount</dt>
+                <dd>-{fixed(totals.discountAmount)}</dd>
+              </div>
+            ) : null}
+            {f.pointsUsed > 0 ? (
+              <div>
+                <dt>Loyalty Redemption</dt>
+                <dd>-{fixed(f.pointsUsed)}</dd>
+              </div>
+            ) : null}
+            <div className="pay-totals__grand">
+              <dt>Total</dt>
+              <dd>{money(f.amountDue)}</dd>
+            </div>
+          </dl>
+
+          {customerPoints > 0 ? (
+            <div className="pay-loyalty">
+              <div>Loyalty: {customerPoints} pts available</div>
+              <div className="pay-loyalty__row">
                 <input
-                  className="ui-box pay-input"
+                  className="ui-box pay-input pay-input--points"
                   type="number"
                   min={0}
-                  step={0.01}
-                  placeholder="Enter amount..."
-                  aria-label="Amount"
-                  value={state.amountText}
-                  onFocus={(e) => e.currentTarget.select()}
-                  onChange={(e: ChangeEvent<HTMLInputElement>) => {
-                    // A refused third decimal still redraws, so the box shows what it will use.
-                    if (hasAtMost2Decimals(e.target.value))
-                      set({ amountText: e.target.value, prefilled: false });
-                    else set({});
-                  }}
+                  max={f.maxPoints}
+                  step={1}
+                  aria-label="Points to redeem"
+                  value={state.points === 0 ? "" : String(state.points)}
+                  placeholder="0"
+                  onChange={(e) => choosePoints(e.target.value)}
                 />
+                <span>pts = -{fixed(f.pointsUsed)}</span>
+              </div>
+            </div>
+          ) : null}
+
+          {state.lines.length > 0 ? (
+            <div className="pay-lines">
+              <h3>Payment Lines</h3>
+              <ul>
+                {state.lines.map((line, i) => {
+                  const m = methodOf(line.method);
+                  const Icon = m.icon;
+                  return (
+                    <li key={i}>
+                      <Icon size={16} color={m.color} aria-hidden="true" />
+                      <span className="pay-lines__label">
+                        {m.label}
+                        {line.reference ? ` (${line.reference})` : ""}
+                      </span>
+                      <span>{fixed(line.amount)}</span>
+                      <button
+                        type="button"
+                        className="ui-icon-btn pay-icon-btn pay-icon-btn--small"
+                        aria-label={`Remove ${m.label} line`}
+                        onClick={() => dispatch({ type: "removeLine", index: i })}
+                      >
+                        <X size={14} aria-hidden="true" />
+                      </button>
+                    </li>
+                  );
+                })}
+              </ul>
+            </div>
+          ) : null}
+
+          <div className={`pay-remaining${f.remaining > 0 ? "" : " pay-remaining--change"}`}>
+            {f.remaining > 0 ? (
+              <>
+                <span>Remaining</span>
+                <strong>{money(f.remaining)}</strong>
+              </>
+            ) : (
+              <>
+                <span>Change</span>
+                <strong>{fixed(f.change)}</strong>
               </>
             )}
+          </div>
+        </section>
+      </div>
 
-            {f.linesSum < f.amountDue ? (
-              <Button variant="outline" fullWidth onClick={addLine}>
-                Split Payment (Add Line)
+      <footer className="pay-foot">
+        <Button variant="secondary" onClick={onClose}>
+          Cancel
+        </Button>
+        <Button
+          variant="success"
+          disabled={!f.canConfirm}
+          loading={state.processing}
+          onClick={() => void confirm()}
+        >
+          {state.processing ? "Processing..." : "Confirm Payment"}
+        </Button>
+      </footer>
+
+      {state.confirming ? (
+        <div className="pay-step" role="alertdialog" aria-label="Complete Sale?">
+          <div className="pay-step__card">
+            <h3>Complete Sale?</h3>
+            <p>Total amount {money(f.amountDue)} will be processed.</p>
+            <div className="pay-step__buttons">
+              <Button variant="secondary" onClick={() => set({ confirming: false })}>
+                Cancel
               </Button>
-            ) : null}
-          </section>
-
-          <section className="pay-right">
-            <h3>Order Summary</h3>
-            <ul className="pay-summary">
-              {cart.map((line) => {
-                const q = Math.abs(line.quantity);
-                return (
-                  <li key={line.id}>
-                    <span>
-                      {q}× {line.product.name}
-                    </span>
-                    <span>
-                      {line.quantity < 0 ? "-" : ""}
-                      {currency} {groupedAmount(line.unit_price * q, "en-US", 2, 2)}
-                    </span>
-                  </li>
-                );
-              })}
-            </ul>
-            <dl className="pay-totals">
-              <div>
-                <dt>Subtotal</dt>
-                <dd>{fixed(totals.subtotal)}</dd>
-              </div>
-              {totals.discountAmount > 0 ? (
-                <div>
-                  <dt>Discount</dt>
-                  <dd>-{fixed(totals.discountAmount)}</dd>
-                </div>
-              ) : null}
-              {f.pointsUsed > 0 ? (
-                <div>
-                  <dt>Loyalty Redemption</dt>
-                  <dd>-{fixed(f.pointsUsed)}</dd>
-                </div>
-              ) : null}
-              <div className="pay-totals__grand">
-                <dt>Total</dt>
-                <dd>{money(f.amountDue)}</dd>
-              </div>
-            </dl>
-
-            {customerPoints > 0 ? (
-              <div className="pay-loyalty">
-                <div>Loyalty: {customerPoints} pts available</div>
-                <div className="pay-loyalty__row">
-                  <input
-                    className="ui-box pay-input pay-input--points"
-                    type="number"
-                    min={0}
-                    max={f.maxPoints}
-                    step={1}
-                    aria-label="Points to redeem"
-                    value={state.points === 0 ? "" : String(state.points)}
-                    placeholder="0"
-                    onChange={(e) => choosePoints(e.target.value)}
-                  />
-                  <span>pts = -{fixed(f.pointsUsed)}</span>
-                </div>
-              </div>
-            ) : null}
-
-            {state.lines.length > 0 ? (
-              <div className="pay-lines">
-                <h3>Payment Lines</h3>
-                <ul>
-                  {state.lines.map((line, i) => {
-                    const m = methodOf(line.method);
-                    const Icon = m.icon;
-                    return (
-                      <li key={i}>
-                        <Icon size={16} color={m.color} aria-hidden="true" />
-                        <span className="pay-lines__label">
-                          {m.label}
-                          {line.reference ? ` (${line.reference})` : ""}
-                        </span>
-                        <span>{fixed(line.amount)}</span>
-                        <button
-                          type="button"
-                          className="ui-icon-btn pay-icon-btn pay-icon-btn--small"
-                          aria-label={`Remove ${m.label} line`}
-                          onClick={() => dispatch({ type: "removeLine", index: i })}
-                        >
-                          <X size={14} aria-hidden="true" />
-                        </button>
-                      </li>
-                    );
-                  })}
-                </ul>
-              </div>
-            ) : null}
-
-            <div className={`pay-remaining${f.remaining > 0 ? "" : " pay-remaining--change"}`}>
-              {f.remaining > 0 ? (
-                <>
-                  <span>Remaining</span>
-                  <strong>{money(f.remaining)}</strong>
-                </>
-              ) : (
-                <>
-                  <span>Change</span>
-                  <strong>{fixed(f.change)}</strong>
-                </>
-              )}
-            </div>
-          </section>
-        </div>
-
-        <footer className="pay-foot">
-          <Button variant="secondary" onClick={onClose}>
-            Cancel
-          </Button>
-          <Button
-            variant="success"
-            disabled={!f.canConfirm}
-            loading={state.processing}
-            onClick={() => void confirm()}
-          >
-            {state.processing ? "Processing..." : "Confirm Payment"}
-          </Button>
-        </footer>
-
-        {state.confirming ? (
-          <div className="pay-step" role="alertdialog" aria-label="Complete Sale?">
-            <div className="pay-step__card">
-              <h3>Complete Sale?</h3>
-              <p>Total amount {money(f.amountDue)} will be processed.</p>
-              <div className="pay-step__buttons">
-                <Button variant="secondary" onClick={() => set({ confirming: false })}>
-                  Cancel
-                </Button>
-                <Button variant="success" onClick={() => void confirm()}>
-                  Confirm [Enter]
-                </Button>
-              </div>
+              <Button variant="success" onClick={() => void confirm()}>
+                Confirm [Enter]
+              </Button>
             </div>
           </div>
-        ) : null}
-      </div>
-    </div>
+        </div>
+      ) : null}
+    </Dialog>
   );
 }
