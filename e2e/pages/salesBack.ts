@@ -70,6 +70,10 @@ export async function seedSale(page: Page, s: SeededSale): Promise<void> {
       tx.onerror = () => reject(tx.error);
     });
     db.close();
+    // Written behind the program's back, as another window would: say so, as that window does.
+    const channel = new BroadcastChannel("orvenna-products");
+    channel.postMessage({ db: "tavrel-store", kind: "reread" });
+    channel.close();
   }, s);
 }
 

@@ -249,5 +249,9 @@ export async function seedMonth(page: Page): Promise<void> {
       tx.onerror = () => reject(tx.error);
     });
     db.close();
+    // Written behind the program's back, as another window would: say so, as that window does.
+    const channel = new BroadcastChannel("orvenna-products");
+    channel.postMessage({ db: "tavrel-store", kind: "reread" });
+    channel.close();
   });
 }

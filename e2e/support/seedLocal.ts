@@ -41,6 +41,10 @@ export async function putInPage(page: Page, dump: StoreDump): Promise<void> {
         tx.onerror = () => reject(tx.error);
       });
       db.close();
+      // Written behind the program's back, as another window would: say so, as that window does.
+      const channel = new BroadcastChannel("orvenna-products");
+      channel.postMessage({ db: name, kind: "reread" });
+      channel.close();
     },
     { name: LOCAL_DB_NAME, dump },
   );

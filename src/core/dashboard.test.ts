@@ -9,6 +9,7 @@ import {
   getReorderSuggestions,
   getTaxPackSnapshot,
 } from "./dashboard";
+import { getGRN, getLowStockProducts, getSalesInRange, getSuppliers } from "./data";
 import type { Grn } from "./records";
 import { freshDb, product, seed } from "./postings/testkit";
 import { offlineQueue } from "../testing/sync";
@@ -86,7 +87,15 @@ describe("getReorderSuggestions", () => {
       { id: "i2", grn_id: "g-new", product_id: "p-b", quantity: 1, unit_cost: 32, selling_price: 0 },
       { id: "i3", grn_id: "g-gone", product_id: "p-b", quantity: 1, unit_cost: 99, selling_price: 0 },
     );
-    expect(await getReorderSuggestions()).toEqual([
+    const got = await getReorderSuggestions();
+    // The same from what the dashboard has read already.
+    const given = {
+      lowStock: await getLowStockProducts(),
+      notes: await getGRN(),
+      suppliers: await getSuppliers(),
+    };
+    expect(await getReorderSuggestions(10, given)).toEqual(got);
+    expect(got).toEqual([
       expect.objectContaining({
         product_id: "p-b",
         recommended_order_qty: 4,
@@ -220,7 +229,7 @@ describe("getTaxPackSnapshot", () => {
       acc("a3", "1200", 75),
       acc("a4", "2000", -3),
     );
-    expect(await getTaxPackSnapshot("2025-03-01", "2025-03-31")).toEqual({
+    const expected = {
       from: "2025-03-01",
       to: "2025-03-31",
       sales_tax_output: 15.01,
@@ -230,7 +239,11 @@ describe("getTaxPackSnapshot", () => {
       input_tax_receivable_snapshot: 0,
       receivables_snapshot: 75,
       payables_snapshot: -3,
-    });
+    };
+    expect(await getTaxPackSnapshot("2025-03-01", "2025-03-31")).toEqual(expected);
+    // Handed the sales of a wider window (the dashboard's 30 days), it keeps the period's alone.
+    const window = await getSalesInRange("2025-02-20", "");
+    expect(await getTaxPackSnapshot("2025-03-01", "2025-03-31", { sales: window })).toEqual(expected);
   });
 
   it("gives 0 for a period without sales or notes", async () => {

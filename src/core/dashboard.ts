@@ -6,7 +6,8 @@ import { openLocalDb } from "./db";
 import { daysBetween, getTodayKey, localDayOf, type LocalDayKey } from "./days";
 import { round2 } from "./money";
 import { accountCodes, type Account } from "./journal";
-import type { Grn, GrnItem, Product } from "./records";
+import type { Sale } from "./postings/types";
+import type { Grn, GrnItem, Product, Supplier } from "./records";
 
 export interface ReorderSuggestion {
   product_id: string;
@@ -70,21 +71,42 @@ function localDay(text: string | undefined): LocalDayKey | "" {
   return localDayOf(text?.trim());
 }
 
-async function grnItemsOfProduct(productId: string): Promise<GrnItem[]> {
+/** The goods received lines of each product, read in one transaction with every request at once. */
+async function grnItemsByProduct(productIds: readonly string[]): Promise<Map<string, GrnItem[]>> {
+  const byProduct = new Map<string, GrnItem[]>();
+  if (productIds.length === 0) return byProduct;
   const db = await openLocalDb();
-  return (await db.getAllFromIndex("grn_items", "by-product", productId)) as GrnItem[];
+  const index = db.transaction("grn_items").store.index("by-product");
+  const lists = await Promise.all(productIds.map((id) => index.getAll(id)));
+  productIds.forEach((id, i) => byProduct.set(id, lists[i] as GrnItem[]));
+  return byProduct;
+}
+
+/** What a caller that has read them already hands over, so nothing is read twice. */
+export interface ReorderReads {
+  lowStock?: readonly Product[];
+  notes?: readonly Grn[];
+  suppliers?: readonly Supplier[];
 }
 
 /** Low-stock products with something to order, largest shortfall first. */
-export async function getReorderSuggestions(limit = 10): Promise<ReorderSuggestion[]> {
-  const [low, notes, suppliers] = await Promise.all([getLowStockProducts(), getGRN(), getSuppliers()]);
+export async function getReorderSuggestions(
+  limit = 10,
+  given: ReorderReads = {},
+): Promise<ReorderSuggestion[]> {
+  const [low, notes, suppliers] = await Promise.all([
+    given.lowStock ?? getLowStockProducts(),
+    given.notes ?? getGRN(),
+    given.suppliers ?? getSuppliers(),
+  ]);
   const noteById = new Map(notes.map((g) => [g.id, g]));
   const supplierName = new Map(suppliers.map((s) => [s.id, s.name]));
+  const linesOf = await grnItemsByProduct(low.map((p) => p.id));
 
   const rows: { row: ReorderSuggestion; shortfall: number }[] = [];
   for (const p of low) {
     let last: { item: GrnItem; note: Grn } | undefined;
-    for (const item of await grnItemsOfProduct(p.id)) {
+    for (const item of linesOf.get(p.id) ?? []) {
       const note = noteById.get(item.grn_id);
       if (!note) continue;
       if (!last || note.created_at > last.note.created_at) last = { item, note };
@@ -124,8 +146,11 @@ export async function getReorderSuggestions(limit = 10): Promise<ReorderSuggesti
 }
 
 /** Batches with stock that expire within `days` local calendar days (expired ones included). */
-export async function getExpiringStockAlerts(days = 30): Promise<ExpiringStockAlert[]> {
-  const [batches, products] = await Promise.all([getAllBatches(), getProducts()]);
+export async function getExpiringStockAlerts(
+  days = 30,
+  given: { products?: readonly Product[] } = {},
+): Promise<ExpiringStockAlert[]> {
+  const [batches, products] = await Promise.all([getAllBatches(), given.products ?? getProducts()]);
   const productById = new Map<string, Product>(products.map((p) => [p.id, p]));
   const today = getTodayKey();
   const alerts: ExpiringStockAlert[] = [];
@@ -152,8 +177,11 @@ export async function getExpiringStockAlerts(days = 30): Promise<ExpiringStockAl
 }
 
 /** Unpaid supplier notes at least `days` local calendar days old, oldest first. */
-export async function getOverdueSupplierPayables(days = 30): Promise<OverdueSupplierPayable[]> {
-  const notes = await getGRN();
+export async function getOverdueSupplierPayables(
+  days = 30,
+  given: { notes?: readonly Grn[] } = {},
+): Promise<OverdueSupplierPayable[]> {
+  const notes = given.notes ?? (await getGRN());
   const today = getTodayKey();
   const rows: OverdueSupplierPayable[] = [];
   for (const g of notes) {
@@ -186,8 +214,20 @@ function balanceOf(accounts: Account[], code: string): number {
 }
 
 /** Output and input tax of the period [from, to] (day keys) and the tax, receivable and payable balances. */
-export async function getTaxPackSnapshot(from: string, to: string): Promise<TaxPackSnapshot> {
-  const [sales, notes, accounts] = await Promise.all([getSalesInRange(from, to), getGRN(), getAccounts()]);
+export async function getTaxPackSnapshot(
+  from: string,
+  to: string,
+  given: { sales?: readonly Sale[]; notes?: readonly Grn[]; accounts?: Account[] } = {},
+): Promise<TaxPackSnapshot> {
+  const [read, notes, accounts] = await Promise.all([
+    given.sales ? undefined : getSalesInRange(from, to),
+    given.notes ?? getGRN(),
+    given.accounts ?? getAccounts(),
+  ]);
+  // Sales read for a wider window are narrowed to the period by their local day.
+  const sales =
+    read ??
+    (given.sales ?? []).filter((s) => localDayOf(s.created_at) >= from && localDayOf(s.created_at) <= to);
   const output = round2(sales.reduce((sum, s) => sum + n(s.tax_amount), 0));
   const input = round2(
     notes

@@ -8,6 +8,7 @@ import {
   type StoreValue,
 } from "idb";
 import type { StockBatch } from "./batches";
+import { ALL_DATABASES, announceProductChange, trackProductWrites } from "./productWrites";
 import type { Account, JournalEntry } from "./journal";
 import type { OutboxRow } from "./postings/outbox";
 import type { Sale, SaleItem, SalesReturn } from "./postings/types";
@@ -239,12 +240,15 @@ function openNamed(name: string): Promise<LocalDb> {
   if (cached) return cached;
   // A synchronous failure of the platform (storage switched off) becomes a rejected opening too.
   const opening = (async () =>
-    openDB<LocalSchema>(name, LOCAL_DB_VERSION, {
-      upgrade(db, oldVersion) {
-        // The upgrade steps work from the store table, not the schema type.
-        upgradeLocalDb(db as unknown as IDBPDatabase<unknown>, oldVersion);
-      },
-    }))();
+    trackProductWrites(
+      await openDB<LocalSchema>(name, LOCAL_DB_VERSION, {
+        upgrade(db, oldVersion) {
+          // The upgrade steps work from the store table, not the schema type.
+          upgradeLocalDb(db as unknown as IDBPDatabase<unknown>, oldVersion);
+        },
+      }),
+      name,
+    ))();
   handles.set(name, opening);
   opening.catch(() => {
     if (handles.get(name) === opening) handles.delete(name);
@@ -298,6 +302,8 @@ export async function clearLocalData(): Promise<void> {
 export async function closeLocalDbs(): Promise<void> {
   const all = [...handles.values()];
   handles.clear();
+  // The databases may be deleted next; what was kept of them in memory goes too.
+  announceProductChange({ db: ALL_DATABASES, kind: "reread" });
   for (const p of all) {
     try {
       (await p).close();

@@ -152,7 +152,8 @@ describe("postJournal", () => {
       ],
       '{"accounts":{"cash":"1010"}}',
     );
-    const [acc] = await all<Account>("accounts");
+    // Both accounts are made; the store lists them by their random ids.
+    const acc = (await all<Account>("accounts")).find((a) => a.account_code === "1010");
     expect(acc).toMatchObject({
       account_code: "1010",
       account_name: "Cash in Hand",

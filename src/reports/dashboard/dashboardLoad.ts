@@ -2,7 +2,9 @@
 import {
   addDays,
   cloudClient,
+  getAccounts,
   getExpenses,
+  getGRN,
   getExpiringStockAlerts,
   getLowStockProducts,
   getMonthStart,
@@ -12,6 +14,7 @@ import {
   getSaleItemsForSales,
   getSalesInRange,
   getSetting,
+  getSuppliers,
   getTaxPackSnapshot,
   localMidnight,
   type CloudClient,
@@ -53,21 +56,30 @@ export const noAlerts: Alerts = { cheques: [], vouchers: [] };
 
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
-/** The local collections; any failure reaches the caller. Sales are read for the 30-day window only. */
+/**
+ * The local collections; any failure reaches the caller. Each store is read once: sales for the
+ * 30-day window only (the month's tax is taken from them), the notes once for reorder, overdue
+ * and tax, and the products from the catalogue kept in memory.
+ */
 export async function loadLocal(today: LocalDayKey): Promise<DashboardInputs> {
   const sales = getSalesInRange(addDays(today, -30), "").then(async (rows) => {
     const items = await getSaleItemsForSales(rows.map((sale) => sale.id));
     return rows.map((sale): DashboardSale => ({ ...sale, items: items.get(sale.id) ?? [] }));
   });
-  const [saleRows, products, expenses, lowStock, reorder, expiring, overdue, tax] = await Promise.all([
+  const [saleRows, products, expenses, lowStock, notes, suppliers, accounts] = await Promise.all([
     sales,
     getProducts(),
     getExpenses(),
     getLowStockProducts(),
-    getReorderSuggestions(8),
-    getExpiringStockAlerts(30),
-    getOverdueSupplierPayables(30),
-    getTaxPackSnapshot(getMonthStart(today), today),
+    getGRN(),
+    getSuppliers(),
+    getAccounts(),
+  ]);
+  const [reorder, expiring, overdue, tax] = await Promise.all([
+    getReorderSuggestions(8, { lowStock, notes, suppliers }),
+    getExpiringStockAlerts(30, { products }),
+    getOverdueSupplierPayables(30, { notes }),
+    getTaxPackSnapshot(getMonthStart(today), today, { sales: saleRows, notes, accounts }),
   ]);
   return {
     sales: list(saleRows),

@@ -2,9 +2,10 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Customer, DayEndRecord } from "../../core";
-import { customer, freshLocalDb, product, renderScreen } from "../../testing";
+import { saveGRN, saveProduct, saveProductsWithCatalogue } from "../../core";
+import { customer, freshLocalDb, product, renderScreen, seed } from "../../testing";
 import { POS } from "./POS";
-import { LOAD_FAILED, type TillReads } from "./tillData";
+import { coreTillReads, LOAD_FAILED, type TillReads } from "./tillData";
 import {
   customerFromPhone,
   floatKey,
@@ -254,6 +255,54 @@ describe("POS", () => {
       expect(await screen.findByText(LOAD_FAILED)).toBeInTheDocument();
       expect(screen.getByText("No products found")).toBeInTheDocument();
       expect(screen.queryByText("Rice")).toBeNull();
+    });
+  });
+
+  describe("products changed elsewhere while the till is open", () => {
+    const rice = product({ id: "p1", name: "Rice", barcode: "111", selling_price: 100, stock: 10 });
+
+    it.each<[string, () => Promise<unknown>]>([
+      ["an edit on the products screen", () => saveProduct({ ...rice, selling_price: 95.5 })],
+      [
+        "a goods received note that sets the price",
+        () =>
+          saveGRN(
+            {
+              id: "g1",
+              grn_no: "GRN-00001",
+              supplier_name: "Farm",
+              staff_id: "s",
+              subtotal: 400,
+              tax_amount: 0,
+              total: 400,
+              paid_amount: 400,
+              payment_status: "paid",
+              created_at: "2026-03-01T09:00:00.000Z",
+            },
+            [
+              {
+                id: "gi1",
+                grn_id: "g1",
+                product_id: "p1",
+                product_name: "Rice",
+                quantity: 5,
+                unit_cost: 80,
+                selling_price: 95.5,
+                total: 400,
+              },
+            ],
+          ),
+      ],
+      ["an import", () => saveProductsWithCatalogue([{ ...rice, selling_price: 95.5 }])],
+    ])("shows the new price after %s, without reopening", async (_what, change) => {
+      await seed("products", rice);
+      const { s, settings } = services({}, coreTillReads);
+      settings.set(floatKey(), "1");
+      renderScreen(<POS services={s} />);
+      expect(await screen.findByText("100.00")).toBeInTheDocument();
+      await act(change);
+      expect(await screen.findByText("95.50")).toBeInTheDocument();
+      expect(screen.queryByText("100.00")).toBeNull();
     });
   });
 

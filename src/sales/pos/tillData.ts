@@ -7,6 +7,7 @@ import {
   getFirstProducts,
   getProducts,
   getSetting,
+  subscribeCatalogue,
   type Category,
   type Customer,
   type Product,
@@ -56,6 +57,8 @@ export interface TillReads {
   getCustomers: () => Promise<Customer[]>;
   getActivePromotions: () => Promise<Promotion[]>;
   getSetting: (key: string) => Promise<string | undefined>;
+  /** Tells the till when products change elsewhere (a sale, a note, an edit on another screen). */
+  subscribeProducts?: (listener: () => void) => () => void;
 }
 
 export const coreTillReads: TillReads = {
@@ -65,6 +68,7 @@ export const coreTillReads: TillReads = {
   getCustomers,
   getActivePromotions,
   getSetting,
+  subscribeProducts: subscribeCatalogue,
 };
 
 const settingKeys = [
@@ -82,6 +86,11 @@ const settingKeys = [
 export const FIRST_TILES = 120;
 
 const isActive = (p: Product) => Boolean(p.is_active);
+
+/** The active products the till sells, from the whole list. */
+export async function activeProducts(reads: TillReads): Promise<Product[]> {
+  return (await reads.getProducts()).filter(isActive);
+}
 
 /** Everything but the products; rejects when any read fails. */
 async function loadTillRest(reads: TillReads, shopName: string): Promise<Omit<TillData, "products">> {
@@ -120,7 +129,7 @@ export interface TillLoad {
 export function startTillLoad(reads: TillReads, shopName: string): TillLoad {
   const head = reads.getFirstProducts?.(FIRST_TILES, isActive);
   const rest = loadTillRest(reads, shopName);
-  const products = reads.getProducts().then((list) => list.filter(isActive));
+  const products = activeProducts(reads);
   const first = head ? Promise.all([head, rest]).then(([p, r]) => ({ ...r, products: p })) : null;
   const all = Promise.all([products, rest]).then(([p, r]) => ({ ...r, products: p }));
   return { first, all, products };

@@ -31,6 +31,7 @@ import {
   coreTillReads,
   emptyTillData,
   LOAD_FAILED,
+  activeProducts,
   startTillLoad,
   type TillData,
   type TillReads,
@@ -131,6 +132,27 @@ export function useTill(services: TillServices = coreTillServices) {
     // The screen reads once when it opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Stock and prices changed by a sale, a note or another screen reach the tiles and the scanner
+  // without reopening the till; the catalogue answers from memory.
+  useEffect(() => {
+    const subscribe = services.reads.subscribeProducts;
+    if (!subscribe) return;
+    let live = true;
+    let asked = 0;
+    const stop = subscribe(() => {
+      const ask = ++asked;
+      void activeProducts(services.reads)
+        .then((products) => {
+          if (live && ask === asked) setData((d) => ({ ...d, products, pending: undefined }));
+        })
+        .catch(() => undefined);
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [services.reads]);
 
   const dialogOpen =
     paymentOpen ||

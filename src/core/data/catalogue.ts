@@ -1,0 +1,178 @@
+// The product catalogue kept in memory for the page's life: read from the local database once,
+// then kept current by every committed write to the products store (this window's, through the
+// wrapped handle, and other windows', through a broadcast), so screens opened again read nothing.
+import { localDbName, openLocalDb } from "../db";
+import {
+  ALL_DATABASES,
+  announceProductChange,
+  subscribeProductWrites,
+  type ProductChange,
+} from "../productWrites";
+import type { Product } from "../records";
+
+interface Kept {
+  byId: Map<string, Product>;
+  /** Ids in key order, as the store lists them. */
+  ids: string[];
+}
+
+interface Entry {
+  kept?: Kept;
+  loading?: Promise<Kept>;
+  /** Changes committed while a read was running; replayed onto what it read. */
+  during: ProductChange[];
+  /** Bumped by a change that needs a fresh read. */
+  generation: number;
+}
+
+const entries = new Map<string, Entry>();
+type Listener = () => void;
+const listeners = new Set<Listener>();
+
+function entryOf(name: string): Entry {
+  let entry = entries.get(name);
+  if (!entry) {
+    entry = { during: [], generation: 0 };
+    entries.set(name, entry);
+  }
+  return entry;
+}
+
+/** Where `id` goes in the sorted ids (IndexedDB orders string keys by code unit, as `<` does). */
+function position(ids: readonly string[], id: string): number {
+  let lo = 0;
+  let hi = ids.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (ids[mid] < id) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+function apply(kept: Kept, change: Extract<ProductChange, { kind: "records" }>): void {
+  for (const { id, record } of change.puts) {
+    if (!kept.byId.has(id)) kept.ids.splice(position(kept.ids, id), 0, id);
+    kept.byId.set(id, record as Product);
+  }
+  for (const id of change.deletes) {
+    if (!kept.byId.delete(id)) continue;
+    const at = position(kept.ids, id);
+    if (kept.ids[at] === id) kept.ids.splice(at, 1);
+  }
+}
+
+function onChange(change: ProductChange): void {
+  if (change.db === ALL_DATABASES) {
+    forgetCatalogues();
+    notify();
+    return;
+  }
+  const entry = entryOf(change.db);
+  if (change.kind === "reread") {
+    entry.kept = undefined;
+    entry.loading = undefined;
+    entry.during = [];
+    entry.generation += 1;
+  } else if (entry.kept) {
+    apply(entry.kept, change);
+  } else if (entry.loading) {
+    entry.during.push(change);
+  }
+  notify();
+}
+
+function notify(): void {
+  for (const listener of listeners) {
+    try {
+      listener();
+    } catch {
+      // a screen's fault never stops the others hearing of the change
+    }
+  }
+}
+
+// Another window of the program writes to the same database; it tells us what it changed.
+const channel: BroadcastChannel | undefined =
+  typeof BroadcastChannel === "function" ? new BroadcastChannel("orvenna-products") : undefined;
+if (channel) {
+  channel.onmessage = (event: MessageEvent<ProductChange>) => {
+    const change = event.data;
+    if (change && typeof change.db === "string") onChange(change);
+  };
+  // Node keeps a process alive while a channel listens; a page does not care.
+  (channel as unknown as { unref?: () => void }).unref?.();
+}
+
+subscribeProductWrites((change) => {
+  onChange(change);
+  try {
+    channel?.postMessage(change);
+  } catch {
+    // a record the channel cannot copy: the other windows read their catalogue again
+    channel?.postMessage({ db: change.db, kind: "reread" } satisfies ProductChange);
+  }
+});
+
+async function read(name: string, entry: Entry): Promise<Kept> {
+  for (;;) {
+    const generation = entry.generation;
+    const db = await openLocalDb();
+    const list = await db.getAll("products");
+    if (entry.generation !== generation) continue;
+    const kept: Kept = { byId: new Map(), ids: [] };
+    for (const p of list) {
+      kept.byId.set(p.id, p);
+      kept.ids.push(p.id);
+    }
+    for (const change of entry.during) if (change.kind === "records") apply(kept, change);
+    entry.during = [];
+    if (entries.get(name) !== entry) return kept;
+    entry.kept = kept;
+    entry.loading = undefined;
+    return kept;
+  }
+}
+
+function keptCatalogue(): Promise<Kept> {
+  const name = localDbName();
+  const entry = entryOf(name);
+  if (entry.kept) return Promise.resolve(entry.kept);
+  if (!entry.loading) {
+    const loading = read(name, entry);
+    entry.loading = loading;
+    loading.catch(() => {
+      if (entry.loading === loading) entry.loading = undefined;
+    });
+  }
+  return entry.loading;
+}
+
+/** Every product in key order, from memory once the catalogue has been read. A new list each call. */
+export async function getCatalogue(): Promise<Product[]> {
+  const kept = await keptCatalogue();
+  return kept.ids.map((id) => kept.byId.get(id)!);
+}
+
+/** The catalogue when it is already in memory, without reading; null otherwise. */
+export function catalogueIfKept(): Product[] | null {
+  const kept = entries.get(localDbName())?.kept;
+  return kept ? kept.ids.map((id) => kept.byId.get(id)!) : null;
+}
+
+/** Called after every change to the products of any database; answers the unsubscribe. */
+export function subscribeCatalogue(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Test hook: forgets every kept catalogue, as a new page would start. */
+export function forgetCatalogues(): void {
+  for (const entry of entries.values()) entry.generation += 1;
+  entries.clear();
+}
+
+/** Tells this window and the others that a database's products must be read afresh. */
+export function rereadCatalogue(name: string = localDbName()): void {
+  announceProductChange({ db: name, kind: "reread" });
+}
