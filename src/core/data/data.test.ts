@@ -503,12 +503,16 @@ describe("getLowStockProducts", () => {
   });
 });
 
+/** A local wall-clock time as stored ISO text: day edges of the shop's own zone. */
+const localTime = (y: number, m: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
+  new Date(y, m - 1, d, h, mi, s, ms).toISOString();
+
 describe("day-range getters", () => {
   const rows = [
-    { id: "before", created_at: "2025-03-09T23:59:59.999Z" },
-    { id: "first", created_at: "2025-03-10T00:00:00.000Z" },
-    { id: "last", created_at: "2025-03-11T23:59:59.999Z" },
-    { id: "after", created_at: "2025-03-12T00:00:00.000Z" },
+    { id: "before", created_at: localTime(2025, 3, 9, 23, 59, 59, 999) },
+    { id: "first", created_at: localTime(2025, 3, 10) },
+    { id: "last", created_at: localTime(2025, 3, 11, 23, 59, 59, 999) },
+    { id: "after", created_at: localTime(2025, 3, 12) },
   ];
 
   it.each([

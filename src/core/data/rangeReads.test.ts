@@ -29,15 +29,19 @@ async function put(store: LocalStoreName, rows: object[]): Promise<void> {
   await tx.done;
 }
 
+/** A local wall-clock time as stored ISO text: day edges of the shop's own zone. */
+const localTime = (y: number, m: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
+  new Date(y, m - 1, d, h, mi, s, ms).toISOString();
+
 // Keys are not in time order, and two records share one time, so the order rules show.
 const dated = [
-  { id: "k1", created_at: "2025-03-10T00:00:00.000Z" },
-  { id: "k9", created_at: "2025-03-09T23:59:59.999Z" },
-  { id: "k2", created_at: "2025-03-11T23:59:59.999Z" },
-  { id: "k0", created_at: "2025-03-12T00:00:00.000Z" },
-  { id: "k5", created_at: "2025-03-10T12:00:00.000Z" },
-  { id: "k3", created_at: "2025-03-10T12:00:00.000Z" },
-  { id: "k7", created_at: "2025-04-01T08:00:00.000Z" },
+  { id: "k1", created_at: localTime(2025, 3, 10) },
+  { id: "k9", created_at: localTime(2025, 3, 9, 23, 59, 59, 999) },
+  { id: "k2", created_at: localTime(2025, 3, 11, 23, 59, 59, 999) },
+  { id: "k0", created_at: localTime(2025, 3, 12) },
+  { id: "k5", created_at: localTime(2025, 3, 10, 12) },
+  { id: "k3", created_at: localTime(2025, 3, 10, 12) },
+  { id: "k7", created_at: localTime(2025, 4, 1, 8) },
 ];
 const undated = { id: "k4" };
 
@@ -205,7 +209,7 @@ describe("getSalesWithItemsInRange", () => {
   it("keeps every sale's items whole where the read is split into ranges", async () => {
     const many = Array.from({ length: 2600 }, (_, i) => ({
       id: `m${String(i).padStart(5, "0")}`,
-      created_at: "2025-05-01T10:00:00.000Z",
+      created_at: localTime(2025, 5, 1, 10),
     }));
     await put("sales", many);
     await put(

@@ -114,6 +114,10 @@ describe("loadData: where each collection comes from", () => {
   });
 });
 
+/** A local wall-clock time as stored ISO text: day edges of the shop's own zone. */
+const localTime = (y: number, m: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
+  new Date(y, m - 1, d, h, mi, s, ms).toISOString();
+
 describe("loadData: cloud reads", () => {
   beforeEach(() => seed("products", product({ id: "p1" })));
 
@@ -137,10 +141,10 @@ describe("loadData: cloud reads", () => {
     current.cloud.put(
       "audit_logs",
       mine([
-        { id: "first", created_at: "2025-03-01T00:00:00.000Z" },
-        { id: "late", created_at: "2025-03-31T23:59:59.500Z" },
-        { id: "next", created_at: "2025-04-01T00:00:00.000Z" },
-        { id: "before", created_at: "2025-02-28T23:59:59.999Z" },
+        { id: "first", created_at: localTime(2025, 3, 1) },
+        { id: "late", created_at: localTime(2025, 3, 31, 23, 59, 59, 500) },
+        { id: "next", created_at: localTime(2025, 4, 1) },
+        { id: "before", created_at: localTime(2025, 2, 28, 23, 59, 59, 999) },
       ]),
     );
     const { data } = await loadData(ACCOUNT, "2025-03-01", "2025-03-31");

@@ -336,6 +336,10 @@ describe("edge cases", () => {
   });
 });
 
+/** A local wall-clock time as stored ISO text: day edges of the shop's own zone. */
+const localTime = (y: number, m: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
+  new Date(y, m - 1, d, h, mi, s, ms).toISOString();
+
 describe("bucket and filterPeriod", () => {
   it("keeps ties in first-seen order and rounds after ordering", () => {
     const got = bucket(
@@ -364,10 +368,10 @@ describe("bucket and filterPeriod", () => {
     ["both open", "", "", ["early", "in", "last", "late", "undated"]],
   ])("%s", (_name, from, to, ids) => {
     const rowsIn = [
-      { id: "early", created_at: "2025-02-28T23:59:59.999Z" },
-      { id: "in", created_at: "2025-03-01T00:00:00.000Z" },
-      { id: "last", created_at: "2025-03-31T23:59:59.999Z" },
-      { id: "late", created_at: "2025-04-01T00:00:00.000Z" },
+      { id: "early", created_at: localTime(2025, 2, 28, 23, 59, 59, 999) },
+      { id: "in", created_at: localTime(2025, 3, 1) },
+      { id: "last", created_at: localTime(2025, 3, 31, 23, 59, 59, 999) },
+      { id: "late", created_at: localTime(2025, 4, 1) },
       { id: "undated" },
     ];
     expect(filterPeriod(rowsIn, from, to).map((r) => r.id)).toEqual(ids);

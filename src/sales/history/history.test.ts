@@ -4,21 +4,25 @@ import { sale } from "../../testing";
 import { filterSales, paymentDetail, paymentTypes, salesTotal, statusBadge } from "./historyList";
 import { exportColumns, exportFileName, salesWorkbook } from "./salesExport";
 
+/** A local wall-clock time as stored ISO text: day edges of the shop's own zone. */
+const localTime = (y: number, m: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
+  new Date(y, m - 1, d, h, mi, s, ms).toISOString();
+
 const sales = [
   sale({
     id: "a",
     invoice_no: "INV-00011",
     customer_name: "Kamal Silva",
     total: 100,
-    created_at: "2025-03-02T00:00:00.000Z",
+    created_at: localTime(2025, 3, 2),
   }),
-  sale({ id: "b", invoice_no: "INV-00010", total: 50.5, created_at: "2025-03-01T23:59:59.500Z" }),
+  sale({ id: "b", invoice_no: "INV-00010", total: 50.5, created_at: localTime(2025, 3, 1, 23, 59, 59, 500) }),
   sale({
     id: "c",
     invoice_no: "INV-00009",
     customer_name: "Nimali",
     total: 20,
-    created_at: "2025-02-28T12:00:00.000Z",
+    created_at: localTime(2025, 2, 28, 12),
   }),
 ];
 

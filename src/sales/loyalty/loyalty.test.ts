@@ -40,7 +40,8 @@ describe("tier", () => {
 });
 
 describe("days since", () => {
-  const now = Date.UTC(2025, 5, 10, 12, 0, 0);
+  // local noon, so 2.5 days before is local midnight
+  const now = new Date(2025, 5, 10, 12, 0, 0).getTime();
   it.each([
     [undefined, 999],
     ["", 999],
