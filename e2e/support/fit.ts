@@ -105,6 +105,24 @@ export function fitProblems(page: Page, screen: string, options: FitOptions = {}
         }
       }
 
+      // One scrolling area for a screen's parts: none that scrolls inside another that scrolls. A
+      // pane that sticks in view while the screen scrolls past it (a catalogue beside a report) is
+      // not inside the scrolled parts.
+      for (const el of root.querySelectorAll("*")) {
+        if (!shown(el) || !scrolls(el) || el.querySelector("table")) continue;
+        if (getComputedStyle(el).position === "sticky") continue;
+        let outer: Element | null = null;
+        for (let up = el.parentElement; up && up !== document.body && !outer; up = up.parentElement) {
+          if (scrolls(up)) outer = up;
+        }
+        if (outer) {
+          problems.push(
+            `a scrolling area inside another: <${el.tagName.toLowerCase()} class="${el.className}">`,
+          );
+          break;
+        }
+      }
+
       const heading = root.querySelector("h1");
       if (!heading) problems.push("no title");
       const header = heading?.closest("header") ?? null;
