@@ -3,7 +3,7 @@ import { memo, useRef } from "react";
 import { Pencil, Trash2 } from "lucide-react";
 import { formatRs, type Product } from "../../core";
 import { Badge, useFoldColumns } from "../../frame/ui";
-import { useWindowedRows } from "../shared/useWindowedRows";
+import { useWindowedRows } from "../../frame/ui";
 import { categoryText, packText, productStatus, reorderFigure, stockTone } from "./productList";
 
 export const PRODUCT_ROW_HEIGHT = 56;
@@ -102,16 +102,16 @@ export function ProductTable({ shown, names, onEdit, onDelete }: ProductTablePro
           </tr>
         </thead>
         <tbody>
-          {view.before > 0 ? (
-            <tr aria-hidden="true" style={{ height: view.before }}>
+          {view.padTop > 0 ? (
+            <tr aria-hidden="true" style={{ height: view.padTop }}>
               <td colSpan={COLUMNS} style={{ padding: 0, border: 0 }} />
             </tr>
           ) : null}
           {rows.map((p) => (
             <ProductRow key={p.id} product={p} names={names} onEdit={onEdit} onDelete={onDelete} />
           ))}
-          {view.after > 0 ? (
-            <tr aria-hidden="true" style={{ height: view.after }}>
+          {view.padBottom > 0 ? (
+            <tr aria-hidden="true" style={{ height: view.padBottom }}>
               <td colSpan={COLUMNS} style={{ padding: 0, border: 0 }} />
             </tr>
           ) : null}

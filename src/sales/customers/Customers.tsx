@@ -13,14 +13,17 @@ import {
 import { useToast } from "../../frame/toast";
 import {
   Button,
+  type Column,
   DeleteDialog,
+  EditDeleteActions,
   EmptyState,
   PageHeader,
+  RowActions,
   SearchInput,
   Spinner,
   useRecordDialog,
+  VirtualTable,
 } from "../../frame/ui";
-import { EditDeleteActions, RowActions, VirtualTable, type Column } from "../lists";
 import { CustomerDialog } from "./CustomerDialog";
 import { customerFormError, customerToSave, formFor, type CustomerForm } from "./customerForm";
 import {
@@ -33,7 +36,6 @@ import {
   type CustomerTab,
 } from "./customerList";
 import { useCustomers } from "./useCustomers";
-import "../lists/lists.css";
 import "./customers.css";
 
 export interface CustomersDeps {

@@ -1,6 +1,6 @@
 import { fixed2, type Sale, type SaleItem } from "../../core";
-import { Badge, Button, Modal } from "../../frame/ui";
-import { FactGrid, formatDateTime } from "../lists";
+import { Badge, Button, FactGrid, Modal } from "../../frame/ui";
+import { formatDateTime } from "../lists";
 import { customerOf, paymentDetail, statusBadge } from "./historyList";
 
 export interface SaleDetail {

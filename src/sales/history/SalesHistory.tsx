@@ -11,12 +11,20 @@ import {
 } from "../../core";
 import { useShop } from "../../frame/contexts";
 import { useToast } from "../../frame/toast";
-import { Badge, Button, EmptyState, PageHeader, SearchInput, Spinner } from "../../frame/ui";
-import { DateTimeText, VirtualTable, type Column } from "../lists";
+import {
+  Badge,
+  Button,
+  type Column,
+  EmptyState,
+  PageHeader,
+  SearchInput,
+  Spinner,
+  VirtualTable,
+} from "../../frame/ui";
+import { DateTimeText } from "../lists";
 import { customerOf, filterSales, paymentTypes, salesTotal, statusBadge } from "./historyList";
 import { SaleDetailDialog, type SaleDetail } from "./SaleDetailDialog";
 import { useSalesHistory, type HistoryReads } from "./useSalesHistory";
-import "../lists/lists.css";
 
 const columns: Column[] = [
   { key: "invoice", header: "Invoice" },

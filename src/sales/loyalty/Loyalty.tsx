@@ -14,8 +14,7 @@ import {
   type StaffMember,
 } from "../../core";
 import { useToast } from "../../frame/toast";
-import { Button, EmptyState, Input, PageHeader, useBusy } from "../../frame/ui";
-import { VirtualTable, type Column } from "../lists";
+import { Button, type Column, EmptyState, Input, PageHeader, useBusy, VirtualTable } from "../../frame/ui";
 import { useCustomers } from "../customers";
 import { AdjustDialog } from "./AdjustDialog";
 import {
@@ -42,7 +41,6 @@ import {
   tierOf,
   type LoyaltyRules,
 } from "./loyaltyRules";
-import "../lists/lists.css";
 import "../customers/customers.css";
 
 export interface LoyaltyDeps {

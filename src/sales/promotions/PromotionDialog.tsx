@@ -1,6 +1,5 @@
 import type { Category, Product, PromotionScope, PromotionType } from "../../core";
-import { FormDialog, Input, Toggle } from "../../frame/ui";
-import { ChoiceRow } from "../lists";
+import { ChoiceRow, FormDialog, Input, Toggle } from "../../frame/ui";
 import { departments, productChips, toggleId, type PromotionForm } from "./promotionForm";
 import { appliedAtTill, notAtTillNote, promotionTypes } from "./promotionRules";
 

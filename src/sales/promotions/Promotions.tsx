@@ -20,15 +20,16 @@ import {
   Badge,
   Button,
   DeleteDialog,
+  EditDeleteActions,
   EmptyState,
   PageHeader,
   readTogether,
+  RowActions,
   Spinner,
   useBusy,
   useLoad,
   useRecordDialog,
 } from "../../frame/ui";
-import { EditDeleteActions, RowActions } from "../lists";
 import { PromotionDialog } from "./PromotionDialog";
 import { formForPromotion, promotionFormError, promotionToSave, type PromotionForm } from "./promotionForm";
 import {
@@ -45,7 +46,6 @@ import {
   valueText,
   type PromotionTab,
 } from "./promotionRules";
-import "../lists/lists.css";
 import "../customers/customers.css";
 import "./promotions.css";
 

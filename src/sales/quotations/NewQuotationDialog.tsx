@@ -1,8 +1,7 @@
 import { useMemo, type Dispatch } from "react";
 import { Plus, Send } from "lucide-react";
 import { formatMoneyPlain, type Customer, type Product } from "../../core";
-import { Button, Input, Modal } from "../../frame/ui";
-import { DraftNumber, refusedInWholeNumber, wholePart } from "../lists";
+import { Button, DraftNumber, Input, Modal, refusedInWholeNumber, wholePart } from "../../frame/ui";
 import {
   lineTotal,
   quotationSuggestions,

@@ -1,6 +1,5 @@
 import { formatMoneyPlain, type Quotation } from "../../core";
-import { Button, Modal } from "../../frame/ui";
-import { capital, FactGrid } from "../lists";
+import { Button, capital, FactGrid, Modal } from "../../frame/ui";
 
 export interface QuotationDetailDialogProps {
   quotation: Quotation | null;

@@ -21,17 +21,21 @@ import { useToast } from "../../frame/toast";
 import {
   Badge,
   Button,
+  capital,
+  type Column,
   DeleteDialog,
   EmptyState,
+  IconAction,
   Input,
   PageHeader,
   readTogether,
+  RowActions,
   Spinner,
   useBusy,
   useLoad,
   useRecordDialog,
+  VirtualTable,
 } from "../../frame/ui";
-import { capital, IconAction, RowActions, VirtualTable, type Column } from "../lists";
 import { NewQuotationDialog } from "./NewQuotationDialog";
 import { QuotationDetailDialog } from "./QuotationDetailDialog";
 import {
@@ -49,7 +53,6 @@ import {
   type DraftAction,
   type QuotationDraft,
 } from "./quotationRules";
-import "../lists/lists.css";
 import "../customers/customers.css";
 import "../promotions/promotions.css";
 

@@ -1,9 +1,8 @@
 import { useMemo, type Dispatch } from "react";
 import { Search } from "lucide-react";
 import { fixed2, type Product } from "../../core";
-import { Button, Input, Modal } from "../../frame/ui";
+import { Button, capital, ChoiceRow, DraftNumber, Input, Modal } from "../../frame/ui";
 import { useToast } from "../../frame/toast";
-import { capital, ChoiceRow, DraftNumber } from "../lists";
 import {
   alreadyAdded,
   formTotal,

@@ -1,6 +1,6 @@
 import { fixed2, type SalesReturn } from "../../core";
-import { Button, Modal } from "../../frame/ui";
-import { FactGrid, formatDateTime } from "../lists";
+import { Button, FactGrid, Modal } from "../../frame/ui";
+import { formatDateTime } from "../lists";
 import { capitalWords } from "./returnList";
 
 export interface ReturnDetailDialogProps {

@@ -1,8 +1,7 @@
 import { useMemo, useReducer, useRef } from "react";
 import { ArrowLeft, RotateCcw, Search } from "lucide-react";
 import { fixed2, type RefundMethod } from "../../core";
-import { Button, Modal, useBusy } from "../../frame/ui";
-import { capital, ChoiceRow } from "../lists";
+import { Button, capital, ChoiceRow, Modal, useBusy } from "../../frame/ui";
 import { withDeps, type ReturnDeps } from "./returnDeps";
 import { initialReturnDialog, previousStep, returnDialogReducer } from "./returnDialogState";
 import {
@@ -13,7 +12,6 @@ import {
   refundTotal,
   selectionsFor,
 } from "./tillReturn";
-import "../lists/lists.css";
 import "./returns.css";
 
 export interface ReturnDialogProps {

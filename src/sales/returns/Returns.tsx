@@ -3,8 +3,20 @@ import { Eye, Plus, RotateCcw, Search } from "lucide-react";
 import { fixed2, type SalesReturn } from "../../core";
 import { useShop, useStaff } from "../../frame/contexts";
 import { useToast } from "../../frame/toast";
-import { Badge, Button, EmptyState, Input, PageHeader, Spinner, useRecordDialog } from "../../frame/ui";
-import { capital, formatDay, IconAction, VirtualTable, type Column } from "../lists";
+import {
+  Badge,
+  Button,
+  capital,
+  type Column,
+  EmptyState,
+  IconAction,
+  Input,
+  PageHeader,
+  Spinner,
+  useRecordDialog,
+  VirtualTable,
+} from "../../frame/ui";
+import { formatDay } from "../lists";
 import { NewReturnDialog } from "./NewReturnDialog";
 import { ReturnDetailDialog } from "./ReturnDetailDialog";
 import { withDeps, type ReturnDeps } from "./returnDeps";
@@ -21,7 +33,6 @@ import {
 } from "./returnForm";
 import { filterReturns, itemsText, refundBadge } from "./returnList";
 import { useReturns } from "./useReturns";
-import "../lists/lists.css";
 import "./returns.css";
 
 const columns: Column[] = [

@@ -1,4 +1,5 @@
-// Which rows of a long list a scrolled viewport shows: only those are drawn.
+// Which rows of a long list a scrolled viewport shows: only those are drawn (the windowed table and
+// the product list both use it).
 
 export interface RowWindow {
   /** First row drawn. */

@@ -1,3 +1,4 @@
+import "./lists.css";
 /** A row of buttons of which one is chosen (refund method, what a promotion applies to). */
 export function ChoiceRow<T extends string>(props: {
   options: readonly T[];

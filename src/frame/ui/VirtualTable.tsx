@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
-import { TableWrapper, useFoldColumns } from "../../frame/ui";
-import { visibleWindow } from "./window";
+import { TableWrapper } from "./TableWrapper";
+import { useFoldColumns } from "./useFoldColumns";
+import { visibleWindow } from "./rowWindow";
 import "./lists.css";
 
 export interface Column {

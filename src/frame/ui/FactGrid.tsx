@@ -1,3 +1,4 @@
+import "./lists.css";
 import type { ReactNode } from "react";
 
 /** A record's facts in a grid of small labels over their values (a detail dialog's head). */

@@ -1,26 +1,10 @@
-// Draws only the rows in view of a scrolling list with rows of one fixed height.
+// Draws only the rows in view of a scrolling list with rows of one fixed height, for a list that
+// draws its own rows (the windowed table measures itself).
 import { useEffect, useRef, useState, type RefObject } from "react";
+import { visibleWindow, type RowWindow } from "./rowWindow";
 
-export interface RowWindow {
-  start: number;
-  end: number;
-  /** Heights of the empty space above and below the drawn rows. */
-  before: number;
-  after: number;
-}
-
-/** Rows drawn beyond the edges, so a fast scroll does not show blank space. */
-const OVERSCAN = 8;
 /** Rows drawn before the viewport has a measured height (first paint, tests without layout). */
 const UNMEASURED_ROWS = 40;
-
-export function rowWindow(count: number, rowHeight: number, scrollTop: number, viewport: number): RowWindow {
-  const visible = viewport > 0 ? Math.ceil(viewport / rowHeight) : UNMEASURED_ROWS;
-  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - OVERSCAN);
-  const end = Math.min(count, first + visible + OVERSCAN * 2);
-  const start = Math.min(first, end);
-  return { start, end, before: start * rowHeight, after: (count - end) * rowHeight };
-}
 
 /**
  * Until the list's box is measured, the window's height stands for it: the box is no taller, so a
@@ -56,5 +40,5 @@ export function useWindowedRows(
       cancelAnimationFrame(frame.current);
     };
   }, [ref]);
-  return rowWindow(count, rowHeight, scrollTop, viewport);
+  return visibleWindow(scrollTop, viewport > 0 ? viewport : UNMEASURED_ROWS * rowHeight, rowHeight, count);
 }
