@@ -231,6 +231,16 @@ describe("keys typed at the till", () => {
     await page.screenshot({ path: join(screenshotDir, "till-input-discount.png") });
     // 450 less 15 % is 382.50; half of that is the total.
     await expect.poll(() => till.root().locator(".totals__row--total").innerText()).toMatch(/LKR 191\.25/);
+
+    // Fast keys in a grid cell stay in it; a scan into the bill discount field is a scan.
+    await till.row("Basmati Rice 1kg").getByTitle("Double-click to edit").first().dblclick();
+    await till.keyIn("850", 20);
+    await expect.poll(() => till.quantityOf("Basmati Rice 1kg")).toMatch(/^850\b/);
+    await bill.click();
+    await till.scan("4790000000028");
+    await till.row("Ceylon Tea 100g").waitFor();
+    await expect.poll(() => bill.inputValue()).toBe("50");
+    expect(await page.getByText(/not found/).count()).toBe(0);
     expect(await storedSales(page)).toEqual([]);
     await page.close();
   });

@@ -187,6 +187,26 @@ describe("scans reach the scanner whole", () => {
     expect(t.onTender).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["with Enter", "12{Enter}", 12],
+    ["without Enter", "25", 25],
+    ["a scan's length without Enter", "4790002", 4790002],
+  ])(
+    "keys typed fast into the bill discount field that are no scan stay in it (%s)",
+    async (_, keys, shown) => {
+      const t = setup([products[2]]);
+      await pass(200);
+      const field = screen.getByLabelText("Bill discount");
+      await t.user.clear(field);
+      await pass(80);
+      await t.user.keyboard(keys);
+      await pass(200);
+      expect(field).toHaveValue(shown);
+      expect(t.lines()).toEqual(["Soap x 1"]);
+      expect(t.onNotFound).not.toHaveBeenCalled();
+    },
+  );
+
   it("a scan without Enter is looked up after the pause", async () => {
     const t = setup();
     act(() => t.hidden().focus());

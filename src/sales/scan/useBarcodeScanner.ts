@@ -1,5 +1,6 @@
 // The hidden scanner input of the till, and the guard that keeps a scan whole wherever the focus is.
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from "react";
+import { flushSync } from "react-dom";
 import { useLatest } from "../../frame/ui";
 import { getBarcodeCloudByBarcode, getProductByPlu, type Product } from "../../core";
 import { BURST_GAP_MS, BurstTracker } from "./keyBurst";
@@ -170,7 +171,26 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): BarcodeScanne
   useEffect(() => {
     if (anyModalOpen) return;
     const tracker = new BurstTracker();
-    let snapshot: { el: HTMLInputElement | HTMLTextAreaElement; value: string } | null = null;
+    // A fast burst in a text field: what the field held before it, and the keys held back since
+    // its first one. Only an Enter that closes it on a product's barcode makes it a scan.
+    let inBox: {
+      el: HTMLInputElement | HTMLTextAreaElement;
+      value: string;
+      held: string;
+      timer?: ReturnType<typeof setTimeout>;
+    } | null = null;
+
+    /** The keys held back go into the field as typed (drawn at once, so its own Enter sees them). */
+    function releaseToField(now = true) {
+      const box = inBox;
+      if (!box) return;
+      clearTimeout(box.timer);
+      inBox = null;
+      if (!box.held || !box.el.isConnected) return;
+      const type = () => setFieldValue(box.el, box.el.value + box.held);
+      if (now) flushSync(type);
+      else type();
+    }
 
     function onKeyDown(e: KeyboardEvent) {
       if (e.ctrlKey || e.altKey || e.metaKey) return;
@@ -191,9 +211,10 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): BarcodeScanne
         // The keys before this one have ended: what they left stays in the order typed.
         settleHeld();
         takeShortDigits(false);
+        releaseToField();
         if (ch === "Enter") return;
         if (inField) {
-          snapshot = { el: active, value: active.value };
+          inBox = { el: active, value: active.value, held: "" };
           return;
         }
         // Digits go to the key table (a quantity, or the start of a scan); other characters to the scanner.
@@ -211,14 +232,30 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): BarcodeScanne
       }
 
       if (inField) {
-        if (!burst.scan) return;
+        const box = inBox && inBox.el === active ? inBox : null;
+        if (ch !== "Enter") {
+          if (!box) return;
+          e.preventDefault();
+          e.stopPropagation();
+          box.held += ch;
+          clearTimeout(box.timer);
+          box.timer = setTimeout(() => releaseToField(), BURST_GAP_MS);
+          return;
+        }
+        const products = productIndexFor(opts.current.products);
+        if (!box || !products.byBarcode.has(burst.text)) {
+          // Typed fast, but no scan: the field keeps it all, and its own Enter.
+          releaseToField();
+          return;
+        }
         e.preventDefault();
         e.stopPropagation();
+        clearTimeout(box.timer);
+        inBox = null;
         // The field gets back what it held before the burst; the scan goes to the scanner.
-        if (snapshot && snapshot.el === active) setFieldValue(snapshot.el, snapshot.value);
-        snapshot = null;
+        setFieldValue(box.el, box.value);
         append(burst.text);
-        if (ch === "Enter") lookupNow();
+        lookupNow();
         return;
       }
 
@@ -235,7 +272,10 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): BarcodeScanne
     }
 
     window.addEventListener("keydown", onKeyDown, true);
-    return () => window.removeEventListener("keydown", onKeyDown, true);
+    return () => {
+      window.removeEventListener("keydown", onKeyDown, true);
+      releaseToField(false);
+    };
   }, [anyModalOpen, append, lookupNow, opts, releaseHeld, settleHeld, takeShortDigits]);
 
   // Keeps the focus on the hidden input, but never takes it from a text field. A dialog that
