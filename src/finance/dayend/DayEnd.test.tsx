@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from "@testing-library/react";
-import { getDayEnd } from "../../core";
+import { getDayEnd, getTodayKey } from "../../core";
 import { expectLines, freshLocalDb, journal, renderScreen, snapshot } from "../../testing";
 import { DayEnd } from "./DayEnd";
 
@@ -38,7 +38,7 @@ describe("DayEnd", () => {
     expect(again).toHaveTextContent("Variance: LKR 150.00");
     const before = await snapshot();
     await user.click(within(again).getByRole("button", { name: "Close Day" }));
-    const today = new Date().toISOString().slice(0, 10);
+    const today = getTodayKey();
     expect(await screen.findByText(`Day ${today} is already closed`)).toBeInTheDocument();
     expect(await snapshot()).toEqual(before);
     expect(within(again).getByPlaceholderText("Actual cash counted")).toHaveValue(750);
