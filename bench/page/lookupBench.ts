@@ -1,7 +1,6 @@
 // Finding a product by barcode: the till's way (the first product of its loaded list with that
 // barcode), the products store's barcode index, and an in-memory map; and loading the list itself.
-import { unwrap } from "idb";
-import { getProducts, openLocalDb, seededRandom, type Product } from "../../src/core";
+import { getProducts, nativeLocalDb, openLocalDb, seededRandom, type Product } from "../../src/core";
 import type { BenchParams, SectionResult } from "../shared";
 import { calibrateAsync, calibrateSync, summarize, timeAsync, timeSync } from "./measure";
 import { seededShop } from "./seed";
@@ -16,7 +15,7 @@ export async function benchLookup(params: BenchParams): Promise<SectionResult> {
   // What the sales screen keeps when it opens: the active products.
   let list: Product[] = [];
   // Beside each load, the floor: a bare getAll of the products store, alternating with it.
-  const raw = unwrap(await openLocalDb()) as IDBDatabase;
+  const raw = await nativeLocalDb();
   const bareGetAll = () =>
     new Promise<number>((resolve, reject) => {
       const request = raw.transaction("products", "readonly").objectStore("products").getAll();

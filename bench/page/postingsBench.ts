@@ -2,11 +2,11 @@
 // of a sale, and a supplier payment spread over 3 notes. The floor of a posting is one bare
 // read-write transaction of the same durability that writes the very records the posting wrote
 // (recorded as the posting issued them), with no reads and no logic.
-import { unwrap } from "idb";
 import {
   localDbName,
   newId,
   nowISO,
+  nativeLocalDb,
   openLocalDb,
   round2,
   saveCashEntry,
@@ -63,7 +63,7 @@ interface Posting {
 export async function benchPostings(params: BenchParams): Promise<SectionResult> {
   const shop = seededShop();
   const random = seededRandom(13);
-  const db = unwrap(await openLocalDb()) as IDBDatabase;
+  const db = await nativeLocalDb();
   const pickActive = () => shop.products[shop.active[Math.floor(random() * shop.active.length)]];
   const supplier: Supplier = { id: newId(), name: "Bench Wholesale", balance: 0, created_at: nowISO() };
   await saveSupplier(supplier);

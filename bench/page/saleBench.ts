@@ -1,11 +1,11 @@
 // The sale posting at shop scale, beside the floor: one bare read-write transaction of the same
 // durability that writes the very records the posting wrote, with no reads and no logic.
-import { unwrap } from "idb";
 import {
   FALLBACK_BATCH_ID,
   newId,
   nextDocNumber,
   nowISO,
+  nativeLocalDb,
   openLocalDb,
   saleStores,
   saveSale,
@@ -79,7 +79,7 @@ export async function benchSale(params: BenchParams): Promise<SectionResult> {
   const shop = seededShop();
   const random = seededRandom(7);
   const handle = await openLocalDb();
-  const db = unwrap(handle) as IDBDatabase;
+  const db = await nativeLocalDb();
   const salesBefore = await handle.count("sales");
   const posting: number[] = [];
   const floor: number[] = [];

@@ -2,7 +2,6 @@
 // program's own save functions; the big ones are written in large plain transactions of the
 // program's record shapes, the way a demo seed does, because a million single saves would take
 // longer than everything measured afterwards.
-import { unwrap } from "idb";
 import {
   clearLocalData,
   addDays,
@@ -10,7 +9,9 @@ import {
   formatDocNumber,
   getSetting,
   newId,
+  nativeLocalDb,
   openLocalDb,
+  rereadCatalogue,
   round2,
   saveCategory,
   saveCustomer,
@@ -156,7 +157,7 @@ export async function writeInChunks(
   fill: (i: number, put: Put) => void,
   label: string,
 ): Promise<void> {
-  const db = unwrap(await openLocalDb()) as IDBDatabase;
+  const db = await nativeLocalDb();
   let inFlight: Promise<void>[] = [];
   for (let start = 0; start < total; start += CHUNK) {
     const open = new Map<string, IDBObjectStore>();
@@ -329,6 +330,8 @@ export async function seedShop(params: BenchParams): Promise<Record<string, numb
   ]);
   // The till goes on numbering after the seeded invoices.
   await setSetting("counter_INV", String(params.sales));
+  // The products went in past the handle the catalogue follows.
+  rereadCatalogue();
 
   Object.assign(facts, await checkSeeded(params));
   facts.activeProducts = active.length;

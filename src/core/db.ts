@@ -6,6 +6,7 @@ import {
   type IDBPTransaction,
   type StoreNames,
   type StoreValue,
+  unwrap,
 } from "idb";
 import type { StockBatch } from "./batches";
 import { ALL_DATABASES, announceProductChange, trackProductWrites } from "./productWrites";
@@ -239,21 +240,34 @@ function openNamed(name: string): Promise<LocalDb> {
   const cached = handles.get(name);
   if (cached) return cached;
   // A synchronous failure of the platform (storage switched off) becomes a rejected opening too.
-  const opening = (async () =>
-    trackProductWrites(
-      await openDB<LocalSchema>(name, LOCAL_DB_VERSION, {
-        upgrade(db, oldVersion) {
-          // The upgrade steps work from the store table, not the schema type.
-          upgradeLocalDb(db as unknown as IDBPDatabase<unknown>, oldVersion);
-        },
-      }),
-      name,
-    ))();
+  const opening = (async () => {
+    const db = await openDB<LocalSchema>(name, LOCAL_DB_VERSION, {
+      upgrade(db, oldVersion) {
+        // The upgrade steps work from the store table, not the schema type.
+        upgradeLocalDb(db as unknown as IDBPDatabase<unknown>, oldVersion);
+      },
+    });
+    const tracked = trackProductWrites(db, name);
+    nativeOf.set(tracked, unwrap(db));
+    return tracked;
+  })();
   handles.set(name, opening);
   opening.catch(() => {
     if (handles.get(name) === opening) handles.delete(name);
   });
   return opening;
+}
+
+// The platform's own handle behind each wrapped one, for tools that write past the wrappers.
+const nativeOf = new WeakMap<object, IDBDatabase>();
+
+/**
+ * The platform's own handle of the open local database. Writes through it are not followed by
+ * the product catalogue: whoever writes products this way calls `rereadCatalogue` after.
+ */
+export async function nativeLocalDb(): Promise<IDBDatabase> {
+  const db = await openLocalDb();
+  return nativeOf.get(db)!;
 }
 
 /** Opens the local database once per page and returns the same handle on every later call. */

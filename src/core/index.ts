@@ -34,6 +34,7 @@ export {
 export type { LocalDayKey, UtcDayKey } from "./days";
 export {
   openLocalDb,
+  nativeLocalDb,
   clearLocalData,
   localStores,
   localSchema,

@@ -3,7 +3,7 @@
 import type { IndexKey, IndexNames, StoreKey, StoreValue } from "idb";
 import { openLocalDb, type LocalSchema, type LocalStoreName } from "../db";
 import { addDays, asLocalDayKey, localDayOf, localDayStartISO } from "../days";
-import { queueDelete, queueUpsert } from "../sync/queue";
+import { queueDelete, queueUpsert, queueUpsertMany } from "../sync/queue";
 
 type Record_<S extends LocalStoreName> = StoreValue<LocalSchema, S>;
 type Index<S extends LocalStoreName> = IndexNames<LocalSchema, S>;
@@ -61,6 +61,18 @@ export async function removeOne<S extends LocalStoreName>(
 export function queueSaved(store: string, id: string, record: unknown): void {
   try {
     void queueUpsert(store, id, structuredClone(record)).catch(() => undefined);
+  } catch {
+    // the queue is best effort
+  }
+}
+
+/**
+ * Hands many stored records to the sync queue at once, as `queueSaved` would one by one and in
+ * their order, in one transaction of the sync database (an import's thousands of rows).
+ */
+export function queueSavedMany(records: readonly { store: string; id: string; record: unknown }[]): void {
+  try {
+    void queueUpsertMany(records).catch(() => undefined);
   } catch {
     // the queue is best effort
   }

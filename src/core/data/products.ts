@@ -2,7 +2,7 @@
 import { nowISO } from "../ids";
 import { inWriteTransaction, openLocalDb } from "../db";
 import type { BarcodeCloudRow, Product, Setting } from "../records";
-import { queueDeleted, queueSaved, readOne, removeOne, writeOne } from "./access";
+import { queueDeleted, queueSaved, queueSavedMany, readOne, removeOne, writeOne } from "./access";
 import { catalogueIfKept, getCatalogue } from "./catalogue";
 
 /** Every product, in key order: read once, then from the catalogue kept in memory. */
@@ -96,6 +96,9 @@ export async function saveProductsWithCatalogue(
     if (mark) writes.push(tx.objectStore("settings").put(mark));
     await Promise.all(writes);
   });
-  for (const p of stored) queueSaved("products", p.id, p);
-  for (const r of rows) queueSaved("barcode_cloud", r.id, r);
+  // One queue transaction for the lot: an import of 10,000 rows once queued each in its own.
+  queueSavedMany([
+    ...stored.map((p) => ({ store: "products", id: p.id, record: p })),
+    ...rows.map((r) => ({ store: "barcode_cloud", id: r.id, record: r })),
+  ]);
 }

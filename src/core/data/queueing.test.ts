@@ -1,10 +1,11 @@
 // The data functions against the real sync queue: what lands in the queue for each save and
 // delete, under which cloud table, and that nothing lands without a cloud session.
 import "fake-indexeddb/auto";
-import { beforeEach, describe, expect, it } from "vitest";
+import { IDBDatabase as FakeDatabase } from "fake-indexeddb";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { closeLocalDbs, LOCAL_DB_NAME, setLocalDbName } from "../db";
 import type { Account } from "../journal";
-import type { Category, Customer, HeldTransaction, Product, Supplier } from "../records";
+import type { BarcodeCloudRow, Category, Customer, HeldTransaction, Product, Supplier } from "../records";
 import { setSetting } from "../settings";
 import { queueDelete } from "../sync/queue";
 import { listPending } from "../sync/syncDb";
@@ -77,6 +78,25 @@ describe("with a cloud session", () => {
       // one entry per record: the delete replaces the pending upsert
       expect(await pendingNow()).toEqual([expect.objectContaining({ table, op: "delete", payload: null })]);
     }
+  });
+
+  it("queues an import's products and catalogue rows in one transaction, in their order", async () => {
+    const products = Array.from({ length: 1000 }, (_, i) => ({
+      ...product,
+      id: `p${String(i).padStart(4, "0")}`,
+    }));
+    const row = { id: "r1", barcode: "479", name: "Rice", synced_at: "" } as BarcodeCloudRow;
+    const opened = vi.spyOn(FakeDatabase.prototype, "transaction");
+    await data.saveProductsWithCatalogue(products, [row]);
+    const pending = await pendingNow();
+    const queueWrites = opened.mock.calls.filter(
+      ([stores, mode]) => mode === "readwrite" && [stores].flat().includes("sync_queue"),
+    );
+    opened.mockRestore();
+    // One for the import; the probe of pendingNow takes the other.
+    expect(queueWrites).toHaveLength(2);
+    expect(pending.map((e) => e.id)).toEqual([...products.map((p) => p.id), "r1"]);
+    expect(pending.map((e) => e.table)).toEqual([...products.map(() => "products"), "barcode_cloud"]);
   });
 
   it("uploads the normalised customer", async () => {
