@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openNewShop, ShellPage } from "./pages/newShop";
 import { ProductsPage } from "./pages/products";
 import { screenshotDir, startLocalShop, type LocalShop } from "./support/localShop";
+import { hugeDimensionBook, unpacksTooLargeBook } from "../src/testing/books";
 
 let shop: LocalShop;
 
@@ -137,4 +138,56 @@ describe("the products screen", () => {
     expect(failures).toEqual([]);
     await page.close();
   });
+
+  it("refuses hostile workbooks with the reason, stays usable, and reads a large file off the page's thread", async () => {
+    const page = await shop.browser.newPage({ viewport: { width: 1440, height: 900 } });
+    const failures: string[] = [];
+    page.on("pageerror", (error) => failures.push(error.message));
+    const workers: string[] = [];
+    page.on("worker", (worker) => workers.push(worker.url()));
+    await openNewShop(page, shop.pageUrl);
+    await new ShellPage(page).open("Products");
+    const products = new ProductsPage(page);
+    await products.root.getByText("0 total products").waitFor();
+
+    const huge = join(shop.workDir, "declares-everything.xlsx");
+    writeFileSync(huge, hugeDimensionBook());
+    await products.importFile(huge);
+    await page
+      .getByText(
+        "This file is too large to import: its first sheet has 1,048,575 rows, and at most 200,000 can be read.",
+      )
+      .first()
+      .waitFor();
+    const bomb = join(shop.workDir, "unpacks-large.xlsx");
+    writeFileSync(bomb, unpacksTooLargeBook());
+    await products.importFile(bomb);
+    await page
+      .getByText(/^This file is too large to import: it unpacks to 300/)
+      .first()
+      .waitFor();
+    // The screen still answers.
+    await products.search("milk");
+    await expect(
+      products.root.getByPlaceholder("Search by name, barcode, brand...").inputValue(),
+    ).resolves.toBe("milk");
+    await products.search("");
+
+    // 100,000 rows, separated by semicolons, read in a worker into the preview.
+    const big = join(shop.workDir, "big.csv");
+    const lines = ["Barcode;Product Name;Selling Price;Opening Stock"];
+    for (let i = 0; i < 100_000; i++)
+      lines.push(`47${String(i).padStart(11, "0")};Item ${i + 1};"1,250.50";3`);
+    writeFileSync(big, lines.join("\n"));
+    await products.importFile(big);
+    await products
+      .dialog()
+      .getByText("100000 products ready. Missing departments/categories will be created.")
+      .waitFor({ timeout: 60_000 });
+    expect(workers.some((url) => /sheetWorker/.test(url))).toBe(true);
+    await expect(products.dialog().getByText("Rs. 1250.50").count()).resolves.toBeGreaterThan(0);
+    await products.dialog().getByRole("button", { name: "Cancel" }).click();
+    expect(failures).toEqual([]);
+    await page.close();
+  }, 120_000);
 });

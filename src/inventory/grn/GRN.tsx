@@ -37,6 +37,7 @@ import { ViewDialog, ViewLines } from "../shared/documentParts";
 import { GrnDialog } from "./GrnDialog";
 import { buildGrn, emptyGrnForm, filterNotes, grnCheck, type GrnForm } from "./grnForm";
 import { downloadGrnTemplate, importGRNLines, loadedMessage } from "./grnSheet";
+import { readFailureText, readingText } from "../shared/sheetReader";
 
 const statusVariant: Record<string, string> = { paid: "success", partial: "warning", unpaid: "danger" };
 
@@ -60,6 +61,8 @@ export function GRN() {
   const [viewing, setViewing] = useState<{ note: Grn; items: GrnItem[] } | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
   const importFromHeader = useRef(false);
+  const [reading, setReading] = useState<string | null>(null);
+  const readingNow = useRef(false);
   const dialog = useRecordDialog<Grn, GrnForm>({
     blank: emptyGrnForm,
     check: grnCheck,
@@ -90,14 +93,22 @@ export function GRN() {
   const readFile = async (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
     event.target.value = "";
-    if (!file) return;
+    // One file at a time; the screen stays usable while it is read.
+    if (!file || readingNow.current) return;
+    readingNow.current = true;
+    setReading(readingText(file.name, 0));
     let read;
     try {
-      read = await importGRNLines(file, products);
-    } catch {
+      read = await importGRNLines(file, products, (share) =>
+        setReading(readingText(file.name, Math.round(share * 100))),
+      );
+    } catch (error) {
       // An unreadable file changes nothing, but says so rather than leave the button silent.
-      show("error", "Could not read that file as a spreadsheet");
+      show("error", readFailureText(error));
       return;
+    } finally {
+      readingNow.current = false;
+      setReading(null);
     }
     const { lines } = read;
     if (importFromHeader.current) dialog.openNewWith({ ...emptyGrnForm(), lines });
@@ -143,6 +154,11 @@ export function GRN() {
         data-testid="grn-file"
         onChange={(e) => void readFile(e)}
       />
+      {reading ? (
+        <p className="inv-note" role="status" style={{ margin: "0 0 10px" }}>
+          {reading}
+        </p>
+      ) : null}
       <div className="inv-toolbar">
         <SearchInput
           value={query}
@@ -214,6 +230,7 @@ export function GRN() {
           onClose={dialog.close}
           onTemplate={downloadGrnTemplate}
           onImport={() => chooseFile(false)}
+          reading={reading ?? undefined}
         />
       ) : null}
       {viewing ? (

@@ -30,11 +30,25 @@ export interface GrnDialogProps {
   onClose: () => void;
   onTemplate: () => void;
   onImport: () => void;
+  /** The status line while a sheet is read. */
+  reading?: string;
 }
 
 export function GrnDialog(props: GrnDialogProps) {
-  const { form, onForm, search, onSearch, products, suppliers, busy, onSave, onClose, onTemplate, onImport } =
-    props;
+  const {
+    form,
+    onForm,
+    search,
+    onSearch,
+    products,
+    suppliers,
+    busy,
+    onSave,
+    onClose,
+    onTemplate,
+    onImport,
+    reading,
+  } = props;
   const matches = searchProducts(products, search, 8);
   const choose = (p: Product) => {
     const next = addProductLine(form.lines, p);
@@ -52,14 +66,19 @@ export function GrnDialog(props: GrnDialogProps) {
       width={860}
       title="New GRN — Goods Received"
       footer={
-        <div className="inv-footer">
+        <div className="inv-footer" style={{ alignItems: "center" }}>
+          {reading ? (
+            <span className="inv-note" role="status" style={{ marginRight: "auto" }}>
+              {reading}
+            </span>
+          ) : null}
           <Button type="button" variant="secondary" onClick={onClose}>
             Cancel
           </Button>
           <Button type="button" variant="secondary" onClick={onTemplate}>
             Download Template
           </Button>
-          <Button type="button" variant="secondary" onClick={onImport}>
+          <Button type="button" variant="secondary" disabled={Boolean(reading)} onClick={onImport}>
             Import Excel
           </Button>
           <Button type="button" loading={busy} onClick={onSave}>

@@ -4,12 +4,13 @@ import {
   addSheet,
   downloadWorkbook,
   newBook,
-  readSheetFile,
   sheetFromRows,
   type SheetRow,
   type WorkBook,
 } from "../shared/spreadsheet";
 import { importNumber, importRule } from "../shared/importNumbers";
+import { readSheetFile } from "../shared/sheetReader";
+import type { ReadProgress } from "../shared/spreadsheet";
 import type { TextEncodingName } from "../shared/sheetText";
 import type { GrnLine, LineField } from "./grnForm";
 
@@ -114,7 +115,8 @@ export function loadedMessage(lines: readonly GrnLine[], encoding?: TextEncoding
 export async function importGRNLines(
   file: Blob & { name: string },
   products: readonly Product[],
+  onProgress?: ReadProgress,
 ): Promise<{ lines: GrnLine[]; encoding?: TextEncodingName }> {
-  const { rows, encoding } = await readSheetFile(file);
+  const { rows, encoding } = await readSheetFile(file, onProgress);
   return { lines: grnLinesFromRows(rows, products), encoding };
 }

@@ -23,6 +23,7 @@ import { ProductTable } from "./ProductTable";
 import { downloadProductTemplate, exportProducts } from "./productWorkbook";
 import { draftForCode, useScannerWedge } from "./scannerWedge";
 import { useProductImport } from "./useProductImport";
+import { readingText } from "../shared/sheetReader";
 import { useProducts } from "./useProducts";
 
 export interface ProductsProps {
@@ -181,6 +182,11 @@ export function Products({ onNavigate }: ProductsProps) {
           </>
         }
       />
+      {productImport.reading ? (
+        <p className="inv-note" role="status" style={{ margin: "0 0 10px" }}>
+          {readingText(productImport.reading.name, productImport.reading.percent)}
+        </p>
+      ) : null}
       <div className="inv-toolbar">
         <SearchInput
           value={filters.search}

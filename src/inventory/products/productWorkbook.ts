@@ -1,18 +1,11 @@
 // The product workbook: template, export and reading a chosen file.
 import type { Product } from "../../core";
-import {
-  addSheet,
-  downloadWorkbook,
-  newBook,
-  readSheet,
-  sheetFromRows,
-  type WorkBook,
-} from "../shared/spreadsheet";
+import { addSheet, downloadWorkbook, newBook, sheetFromRows, type WorkBook } from "../shared/spreadsheet";
 import type { TextEncodingName } from "../shared/sheetText";
+import { checkFileSize } from "../shared/sheetLimits";
+import { readSheetBytes } from "../shared/sheetReader";
+import type { ReadProgress } from "../shared/spreadsheet";
 import { importIdOf } from "./importPlan";
-
-// Reading is synchronous today; kept behind a promise so a worker can take it over.
-const readSheetData = async (bytes: ArrayBuffer, name: string) => readSheet(bytes, name);
 import {
   exportRow,
   parseProductRows,
@@ -75,12 +68,15 @@ export interface ProductFileRead {
  * Reads a chosen file into preview rows. Throws when the reader cannot open it; answers an
  * empty list when no row has a product name.
  */
-export async function readProductFile(file: Blob & { name: string }): Promise<ProductFileRead> {
+export async function readProductFile(
+  file: Blob & { name: string },
+  onProgress?: ReadProgress,
+): Promise<ProductFileRead> {
+  checkFileSize(file.size);
   const bytes = await file.arrayBuffer();
-  const [{ rows, encoding }, importId] = await Promise.all([
-    readSheetData(bytes, file.name),
-    importIdOf(bytes),
-  ]);
+  // Hashed first: the reader is handed the bytes and may keep them.
+  const importId = await importIdOf(bytes);
+  const { rows, encoding } = await readSheetBytes(bytes, file.name, onProgress);
   const parsed = parseProductRows(rows);
   return encoding ? { rows: parsed, encoding, importId } : { rows: parsed, importId };
 }

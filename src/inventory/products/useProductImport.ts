@@ -3,6 +3,7 @@
 import { useRef, useState } from "react";
 import { getSetting, type Category, type Product } from "../../core";
 import { useBusy } from "../../frame/ui";
+import { readFailureText } from "../shared/sheetReader";
 import type { TextEncodingName } from "../shared/sheetText";
 import {
   importMarkKey,
@@ -31,6 +32,8 @@ export interface ProductImport {
   setChoice: (choice: DuplicateChoice) => void;
   /** Rows stored so far while importing. */
   progress: number;
+  /** The file being read, and how far the reading has got (0 to 100). */
+  reading: { name: string; percent: number } | null;
   importing: boolean;
   readFile: (file: File) => Promise<void>;
   commit: () => void;
@@ -48,19 +51,30 @@ export function useProductImport({
   const [encoding, setEncoding] = useState<TextEncodingName | undefined>();
   const [choice, setChoice] = useState<DuplicateChoice>("update");
   const [progress, setProgress] = useState(0);
+  const [reading, setReading] = useState<{ name: string; percent: number } | null>(null);
+  const readingNow = useRef(false);
   const working = useRef<Category[] | null>(null);
   const importing = useBusy();
 
   const readFile = async (file: File) => {
+    // One file at a time; the screen stays usable while it is read.
+    if (readingNow.current) return;
+    readingNow.current = true;
+    setReading({ name: file.name, percent: 0 });
     let read;
     let earlier;
     try {
-      read = await readProductFile(file);
+      read = await readProductFile(file, (share) =>
+        setReading({ name: file.name, percent: Math.round(share * 100) }),
+      );
       earlier = readImportMark(await getSetting(importMarkKey(read.importId)));
-    } catch {
+    } catch (error) {
       // A picture or a damaged workbook: say so rather than leave the button silent.
-      show("error", "Could not read that file as a spreadsheet");
+      show("error", readFailureText(error));
       return;
+    } finally {
+      readingNow.current = false;
+      setReading(null);
     }
     if (read.rows.length === 0) {
       show("error", "No valid product rows found");
@@ -103,6 +117,7 @@ export function useProductImport({
     choice,
     setChoice,
     progress,
+    reading,
     importing: importing.busy,
     readFile,
     commit,

@@ -5,6 +5,8 @@ import { parseProductRows } from "../products/productSheet";
 import { grnLinesFromRows } from "../grn/grnSheet";
 import { readImportNumber } from "./importNumbers";
 import { decodeText, detectSeparator } from "./sheetText";
+import { hugeDimensionBook, unpacksTooLargeBook } from "../../testing/books";
+import { FileTooLargeError, zipUnpackedBytes } from "./sheetLimits";
 import { readSheet } from "./spreadsheet";
 
 const fixture = (name: string) => {
@@ -99,5 +101,63 @@ describe("the number reader", () => {
     [NaN, null],
   ])("%j reads %j", (text, expected) => {
     expect(readImportNumber(text)).toBe(expected);
+  });
+});
+
+describe("files too large to import", () => {
+  const bufferOf = (bytes: Uint8Array) =>
+    bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+
+  it.each<[string, () => ArrayBuffer, string, string]>([
+    [
+      "a workbook declaring 16,384 columns by 1,048,576 rows",
+      () => bufferOf(hugeDimensionBook()),
+      "book.xlsx",
+      "This file is too large to import: its first sheet has 1,048,575 rows, and at most 200,000 can be read.",
+    ],
+    [
+      "a workbook that unpacks to 300 MB",
+      () => bufferOf(unpacksTooLargeBook()),
+      "book.xlsx",
+      "This file is too large to import: it unpacks to 300",
+    ],
+    [
+      "a file past 20 MB",
+      () => new ArrayBuffer(20 * 1024 * 1024 + 1),
+      "big.csv",
+      "This file is too large to import: it is 20.1 MB, and at most 20 MB can be read.",
+    ],
+    [
+      "a text file of 201 columns",
+      () =>
+        new TextEncoder().encode(Array.from({ length: 201 }, (_, i) => `C${i}`).join(",") + "\n1\n")
+          .buffer as ArrayBuffer,
+      "wide.csv",
+      "This file is too large to import: its first sheet has 201 columns, and at most 200 can be read.",
+    ],
+  ])("refuses %s at once", (_, data, name, message) => {
+    expect(() => readSheet(data(), name)).toThrow(FileTooLargeError);
+    expect(() => readSheet(data(), name)).toThrow(message);
+  });
+
+  it("takes 200,000 rows and refuses 200,001", () => {
+    const csv = (n: number) =>
+      new TextEncoder().encode("Product Name\n" + "x\n".repeat(n)).buffer as ArrayBuffer;
+    expect(readSheet(csv(200_000), "ok.csv").rows).toHaveLength(200_000);
+    expect(() => readSheet(csv(200_001), "long.csv")).toThrow(
+      "This file is too large to import: its first sheet has 200,001 rows, and at most 200,000 can be read.",
+    );
+  });
+
+  it.each<[string, () => Uint8Array, number | null]>([
+    ["not a zip", () => new TextEncoder().encode("a,b"), null],
+    ["a real workbook", () => hugeDimensionBook(), -1],
+    ["a zip cut short", () => hugeDimensionBook().subarray(0, 200), NaN],
+  ])("measures what %s unpacks to", (_, bytes, expected) => {
+    const got = zipUnpackedBytes(bytes());
+    if (expected === -1) {
+      expect(got).toBeGreaterThan(1000);
+      expect(got).toBeLessThan(100_000);
+    } else expect(got).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
 // Reading and writing the spreadsheets of the inventory screens through @e965/xlsx.
 import * as XLSX from "@e965/xlsx";
+import { checkFileSize, checkSheetSize, checkUnpackedSize, MAX_SHEET_ROWS } from "./sheetLimits";
 import { decodeText, detectSeparator, type TextEncodingName } from "./sheetText";
 
 /** One data row keyed by the header row's texts; "" for an empty cell. */
@@ -32,18 +33,45 @@ export interface SheetRead {
   encoding?: TextEncodingName;
 }
 
+// One row past the cap is read, so a sheet that reaches it is known to be too long.
+const readRows = MAX_SHEET_ROWS + 2;
+
 function openBook(data: ArrayBuffer, fileName: string): { book: XLSX.WorkBook; encoding?: TextEncodingName } {
+  checkFileSize(data.byteLength);
+  const bytes = new Uint8Array(data);
   if (isCsv(fileName)) {
     // Decoded here, not by the reader, which takes bytes without a byte-order mark as Latin-1.
-    const { text, encoding } = decodeText(new Uint8Array(data));
-    const book = XLSX.read(text, { type: "string", raw: true, cellNF: true, FS: detectSeparator(text) });
+    const { text, encoding } = decodeText(bytes);
+    const book = XLSX.read(text, {
+      type: "string",
+      raw: true,
+      cellNF: true,
+      FS: detectSeparator(text),
+      sheetRows: readRows,
+    });
     return { book, encoding };
   }
-  return { book: XLSX.read(new Uint8Array(data), { type: "array", cellNF: true, dense: false }) };
+  checkUnpackedSize(bytes);
+  return {
+    book: XLSX.read(bytes, { type: "array", cellNF: true, dense: false, sheets: 0, sheetRows: readRows }),
+  };
 }
 
-function rowsOf(sheet: XLSX.WorkSheet | undefined): SheetRow[] {
+/** Refuses a sheet beyond the caps, by the extent it declares as well as the one read. */
+function checkExtent(sheet: XLSX.WorkSheet): void {
+  for (const ref of [sheet["!fullref"], sheet["!ref"]]) {
+    if (!ref) continue;
+    const range = XLSX.utils.decode_range(ref);
+    checkSheetSize(range.e.r - range.s.r + 1, range.e.c - range.s.c + 1);
+  }
+}
+
+/** Called now and then while rows are read, with the share done from 0 to 1. */
+export type ReadProgress = (share: number) => void;
+
+function rowsOf(sheet: XLSX.WorkSheet | undefined, onProgress?: ReadProgress): SheetRow[] {
   if (!sheet || !sheet["!ref"]) return [];
+  checkExtent(sheet);
   const range = XLSX.utils.decode_range(sheet["!ref"]);
   const columns: { letter: string; header: string }[] = [];
   const seen = new Set<string>();
@@ -55,6 +83,7 @@ function rowsOf(sheet: XLSX.WorkSheet | undefined): SheetRow[] {
     columns.push({ letter, header });
   }
   const rows: SheetRow[] = [];
+  const count = range.e.r - range.s.r;
   for (let r = range.s.r + 1; r <= range.e.r; r++) {
     const row: SheetRow = {};
     let any = false;
@@ -64,6 +93,7 @@ function rowsOf(sheet: XLSX.WorkSheet | undefined): SheetRow[] {
       row[header] = value;
     }
     if (any) rows.push(row);
+    if (onProgress && (r - range.s.r) % 5000 === 0) onProgress((r - range.s.r) / count);
   }
   return rows;
 }
@@ -72,23 +102,19 @@ function rowsOf(sheet: XLSX.WorkSheet | undefined): SheetRow[] {
  * The rows of the first sheet, keyed by the header row. A .csv is read as UTF-8 (Windows-1252 when
  * its bytes are not UTF-8), with its separator detected and without type guessing, so its texts
  * arrive as typed; a date cell of a workbook arrives as its calendar date YYYY-MM-DD.
- * Throws when the reader cannot open the data.
+ * Throws FileTooLargeError for a file beyond the caps, and any error when the reader cannot open it.
  */
-export function readSheet(data: ArrayBuffer, fileName: string): SheetRead {
+export function readSheet(data: ArrayBuffer, fileName: string, onProgress?: ReadProgress): SheetRead {
   const { book, encoding } = openBook(data, fileName);
   const first = book.SheetNames[0];
-  const rows = rowsOf(first ? book.Sheets[first] : undefined);
+  onProgress?.(0);
+  const rows = rowsOf(first ? book.Sheets[first] : undefined, onProgress);
   return encoding ? { rows, encoding } : { rows };
 }
 
 /** The rows of the first sheet (see readSheet). */
 export function readFirstSheet(data: ArrayBuffer, fileName: string): SheetRow[] {
   return readSheet(data, fileName).rows;
-}
-
-/** Reads a chosen file whole and answers the rows of its first sheet. */
-export async function readSheetFile(file: Blob & { name: string }): Promise<SheetRead> {
-  return readSheet(await file.arrayBuffer(), file.name);
 }
 
 /** A sheet from rows of values; texts stay text cells (a leading "=" is never a formula). */
