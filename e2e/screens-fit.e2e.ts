@@ -1,8 +1,8 @@
-// Every sidebar screen of the demo store, read by its owner in a small (960x640) and a large
-// (1440x900) window: the title and header buttons in view, no cell of a list cut (by its own box
-// or by the list's frame), one scrolling area per list, nothing past the window's right edge and
-// nothing below its foot that cannot be scrolled to. The till takes the whole window and is tried
-// by its own tests; the report table by the reports' own.
+// Every sidebar screen of the demo store, and Settings from the top bar, read by its owner in a
+// small (960x640) and a large (1440x900) window: the title and header buttons in view, no cell of
+// a list cut (by its own box or by the list's frame), one scrolling area per list, nothing past the
+// window's right edge and nothing below its foot that cannot be scrolled to. The till takes the
+// whole window and is tried by its own tests; the report table by the reports' own.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -42,6 +42,8 @@ const screens: [label: string, name: string, ready: string | RegExp][] = [
   ["Staff", "Staff", /PIN|Owner/],
   ["User Roles", "Roles", /Cashier/],
   ["Audit Log", "AuditLog", /Demo store initialized/],
+  // Reached from the top bar, not the sidebar.
+  ["Settings", "Settings", "Store Information"],
 ];
 
 const sizes = [
@@ -68,7 +70,8 @@ describe.each(sizes)("every sidebar screen at $width x $height", (size) => {
   it.each(screens)("%s fits the window", async (label, name, ready) => {
     await page.setViewportSize(size);
     const shell = new ShellPage(page);
-    await shell.open(label);
+    if (label === "Settings") await shell.openQuick(label);
+    else await shell.open(label);
     await shell.waitForScreen(name);
     const screen = page.locator(`[data-screen="${name}"]`).first();
     await screen.getByText(ready).filter({ visible: true }).first().waitFor();

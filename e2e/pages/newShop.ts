@@ -110,6 +110,11 @@ export class ShellPage {
       .click();
   }
 
+  /** Opens a module from the top bar's quick buttons, e.g. "Settings" (named even when only its icon shows). */
+  async openQuick(label: string): Promise<void> {
+    await this.page.locator(".shell-quick").filter({ hasText: label }).first().click();
+  }
+
   async switchStaff(): Promise<void> {
     await this.page.getByTitle("Switch staff user").click();
   }
