@@ -193,8 +193,23 @@ describe("keys typed at the till", () => {
       expect(sale.payment_methods).toEqual([{ type: "cash", amount: 500.25 }]);
       expect(sale.change_amount).toBeCloseTo(50.25, 2);
 
+      // A sale right after another keeps its own receipt preview for its full time.
+      const preview = (n: number) => page.getByRole("dialog", { name: `Receipt INV-0000${n}` });
+      await preview(1).getByRole("button", { name: "Close" }).first().click();
+      const first = Date.now();
+      await till.scannerReady();
+      await till.scan("4790000000011");
+      await till.row("Basmati Rice 1kg").waitFor();
+      await till.root().getByRole("button", { name: /^Cash/ }).click();
+      await preview(2).waitFor();
+      const soon = Date.now() - first;
+      if (soon < 1200) {
+        await page.waitForTimeout(1600 - soon);
+        expect(await preview(2).isVisible()).toBe(true);
+      }
+      await preview(2).waitFor({ state: "hidden" });
+
       // "Exact", then Enter: the tapped button is not pressed again, the sale is paid.
-      await page.keyboard.press("Escape");
       await till.scannerReady();
       await till.scan("4790000000028");
       await till.row("Ceylon Tea 100g").waitFor();
@@ -204,7 +219,7 @@ describe("keys typed at the till", () => {
       await pay.tap("Clear");
       await pay.tap("Exact");
       await page.keyboard.press("Enter");
-      await page.getByText(/Sale INV-00002 completed — LKR 300.00/).waitFor();
+      await page.getByText(/Sale INV-00003 completed — LKR 300.00/).waitFor();
       expect((await storedSales(page)).map((s) => s.payment_methods)).toContainEqual([
         { type: "cash", amount: 300 },
       ]);

@@ -56,7 +56,8 @@ export interface SaleEffects {
   clearCustomerSearch: () => void;
   closeDialog: () => void;
   openPreview: (preview: ReceiptPreviewData) => void;
-  closePreview: () => void;
+  /** Closes the preview of this sale; one that shows a later sale stays. */
+  closePreview: (saleId: string) => void;
   /** The stored record of a customer after a sale, to replace the till's copy in its lists. */
   customerStored: (customer: Customer) => void;
   notify: (type: NoticeType, message: string) => void;
@@ -77,6 +78,7 @@ export interface CompletionServices {
   loadPrintManager: () => Promise<PrintManagerLike>;
   log: (message: string, error: unknown) => void;
   setTimeout: (fn: () => void, ms: number) => unknown;
+  clearTimeout: (handle: unknown) => void;
 }
 
 export const coreCompletionServices: CompletionServices = {
@@ -89,6 +91,7 @@ export const coreCompletionServices: CompletionServices = {
   loadPrintManager: () => import("../receipt/printManager"),
   log: (message, error) => console.error(message, error),
   setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
 export type CompletionOutcome = "nothing" | "refused" | "failed" | "completed";
@@ -190,6 +193,6 @@ export async function completeSale(
   effects.clearCustomerSearch();
   effects.closeDialog();
   effects.notify("success", `Sale ${sale.invoice_no} completed — ${formatMoney(sale.total, ctx.currency)}`);
-  services.setTimeout(() => effects.closePreview(), PREVIEW_MS);
+  services.setTimeout(() => effects.closePreview(sale.id), PREVIEW_MS);
   return "completed";
 }

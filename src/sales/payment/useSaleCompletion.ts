@@ -2,7 +2,7 @@
 // until the cart is cleared, and a cart once posted is never posted again, even when a second key
 // press arrives before the screen has drawn the empty cart.
 
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useLatest } from "../../frame/ui";
 import {
   coreCompletionServices,
@@ -40,6 +40,20 @@ export function useSaleCompletion(
   const ctxRef = useLatest(ctx);
   const effectsRef = useLatest(effects);
   const servicesRef = useLatest(services);
+  // Each sale's preview has its own timer; a new sale cancels the one before.
+  const previewTimer = useRef<unknown>(undefined);
+  const timed = useCallback(
+    (base: CompletionServices): CompletionServices => ({
+      ...base,
+      setTimeout: (fn, ms) => {
+        base.clearTimeout(previewTimer.current);
+        previewTimer.current = base.setTimeout(fn, ms);
+        return previewTimer.current;
+      },
+    }),
+    [],
+  );
+  useEffect(() => () => servicesRef.current.clearTimeout(previewTimer.current), [servicesRef]);
   const locked = useRef(false);
   const posted = useRef(new WeakSet<readonly unknown[]>());
   const [busy, setBusy] = useState(false);
@@ -51,7 +65,13 @@ export function useSaleCompletion(
       locked.current = true;
       setBusy(true);
       try {
-        const outcome = await completeSale(lines, points, current, effectsRef.current, servicesRef.current);
+        const outcome = await completeSale(
+          lines,
+          points,
+          current,
+          effectsRef.current,
+          timed(servicesRef.current),
+        );
         if (outcome === "completed") posted.current.add(current.cart);
         return outcome;
       } finally {
@@ -59,7 +79,7 @@ export function useSaleCompletion(
         setBusy(false);
       }
     },
-    [ctxRef, effectsRef, servicesRef],
+    [ctxRef, effectsRef, servicesRef, timed],
   );
 
   const oneTap = useCallback(

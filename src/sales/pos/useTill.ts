@@ -320,7 +320,7 @@ export function useTill(services: TillServices = coreTillServices) {
       clearCustomerSearch: () => setPickerSearch(""),
       closeDialog: () => setPaymentOpen(false),
       openPreview: setPreview,
-      closePreview: () => setPreview(null),
+      closePreview: (saleId) => setPreview((shown) => (shown?.sale.id === saleId ? null : shown)),
       customerStored: (stored) =>
         setData((d) => ({ ...d, customers: d.customers.map((c) => (c.id === stored.id ? stored : c)) })),
       notify: show,
