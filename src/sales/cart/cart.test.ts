@@ -68,6 +68,13 @@ describe("line and bill arithmetic", () => {
       { subtotal: 0.28, discountAmount: 0, taxTotal: 0.02, total: 0.28, itemCount: 2 },
     ],
     [
+      "each line total rounds to cents before the subtotal sums it (0.125 twice is 0.26, not 0.25)",
+      [line({ unit_price: 0.125 }), line({ unit_price: 0.125 })],
+      0,
+      "pct",
+      { subtotal: 0.26, total: 0.26 },
+    ],
+    [
       "bill amount discount capped at the subtotal",
       [line()],
       250,

@@ -178,6 +178,27 @@ describe("completeSale against the local database", () => {
     expect(await all("sales")).toHaveLength(0);
   });
 
+  it.each([
+    ["a customer with exactly the points redeems them all", "c1", 100, "completed", 900],
+    ["a walk-in sale never redeems points", null, 100, "completed", 1000],
+  ] as const)("%s", async (_what, customerId, points, outcome, total) => {
+    const p = await seedProduct(1000);
+    const held = customer({ id: "c1", loyalty_points: 100 });
+    await saveCustomer(held);
+    const r = recorder();
+    const got = await completeSale(
+      [cash(total)],
+      points,
+      contextOf([cartLine({ product: p, price: 1000 })], { customer: customerId ? held : null }),
+      r.effects,
+      servicesWith().services,
+    );
+    expect(got).toBe(outcome);
+    const [sale] = await all<Sale>("sales");
+    expect(sale.total).toBe(total);
+    if (customerId) expect((await one<Customer>("customers", "c1")).loyalty_points).toBeLessThan(100);
+  });
+
   it("the posting writes the customer once, points earned and redeemed together; a later write would fail", async () => {
     const p = await seedProduct(1000);
     const held = customer({ id: "c1", loyalty_points: 500 });

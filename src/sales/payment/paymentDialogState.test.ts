@@ -83,6 +83,13 @@ describe("the dialog's figures", () => {
     ],
     ["no customer, no points", state({ points: 100 }), 1000, 0, { pointsUsed: 0, amountDue: 1000 }],
     [
+      "exactly the 100 points held",
+      state({ points: 100 }),
+      1000,
+      100,
+      { pointsUsed: 100, maxPoints: 100, amountDue: 900 },
+    ],
+    [
       "2000 cash typed on 1180.40",
       state({ amountText: "2000" }, 1180.4),
       1180.4,

@@ -29,6 +29,12 @@ describe("saleAmounts", () => {
   });
 });
 
+describe("saleAmounts rounds what it stores", () => {
+  it("takes 72 points off 100.30 as exactly 28.30 (28.299999999999997 unrounded)", () => {
+    expect(saleAmounts(100.3, 72, []).total).toBe(28.3);
+  });
+});
+
 const ids = () => {
   let n = 0;
   return {
@@ -40,6 +46,19 @@ const ids = () => {
 };
 
 describe("buildSaleRecords", () => {
+  it("stores an overridden price as the item's unit price, beside its original price", () => {
+    const cart = [cartLine({ price: 100, unit_price: 85, price_override_reason: "Damaged box" })];
+    const { items } = buildSaleRecords(
+      cart,
+      totals(cart, 0, "pct"),
+      [cash(85)],
+      0,
+      { customer: null, staff: null },
+      ids(),
+    );
+    expect(items[0]).toMatchObject({ unit_price: 85, total: 85 });
+  });
+
   it("fills the sale and its items from the cart, the tender and the people", () => {
     const cart = [
       cartLine({ quantity: 3, price: 120, tax: 15, discount_pct: 10 }),
