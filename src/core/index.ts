@@ -173,6 +173,7 @@ export type { PinCheck } from "./pinTries";
 export { drainOutbox } from "./postings/outbox";
 export {
   saveSale,
+  checkSaleLine,
   saveGRN,
   saveStockAdjustment,
   saveReturn,

@@ -1,5 +1,5 @@
 // The business postings: each writes a document and all its effects in one transaction.
-export { saveSale, saleStores } from "./sale";
+export { saveSale, saleStores, checkSaleLine } from "./sale";
 export { saveGRN } from "./grn";
 export { saveStockAdjustment } from "./adjustment";
 export { saveReturn } from "./return";

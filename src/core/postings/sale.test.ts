@@ -20,7 +20,7 @@ import {
   snapshot,
 } from "./testkit";
 import { entryKey, offlineQueue, type OfflineQueue } from "../../testing/sync";
-import type { SaleItem } from "./types";
+import type { Sale, SaleItem } from "./types";
 
 let queue: OfflineQueue;
 
@@ -435,6 +435,36 @@ describe("saveSale", () => {
       expect(await snapshot()).toEqual(before);
       expect(await queue.take()).toEqual([]);
       expect(items).toEqual(copies);
+    });
+
+    it.each<[string, Partial<SaleItem>, string]>([
+      ["a tax rate too large to hold", { tax_rate: Infinity }, "the tax rate of Pear is not a number"],
+      ["a tax of Infinity", { tax_amount: 1e308 * 10 }, "the tax of Pear is not a number"],
+      ["a price that is NaN", { unit_price: Number.NaN }, "the price of Pear is not a number"],
+      ["an amount of text", { total: "abc" as unknown as number }, "the amount of Pear is not a number"],
+      ["a discount of -Infinity", { discount_amt: -Infinity }, "the discount of Pear is not a number"],
+    ])("when a line has %s: refused before a number is taken", async (_label, fault, message) => {
+      await seedShop();
+      const before = await snapshot();
+      const items = [
+        saleItem({ id: "item-1" }),
+        saleItem({ id: "item-2", product_id: "prod-pear", product_name: "Pear", ...fault }),
+      ];
+      await expect(saveSale(paidSale(), items)).rejects.toThrow(`Posting stopped: ${message}`);
+      expect(await snapshot()).toEqual(before);
+    });
+
+    it.each<[string, Partial<Sale>]>([
+      ["a total of Infinity", { total: Infinity }],
+      ["a tax of NaN", { tax_amount: Number.NaN }],
+      ["a subtotal of text", { subtotal: "lots" as unknown as number }],
+    ])("when the sale has %s", async (_label, fault) => {
+      await seedShop();
+      const before = await snapshot();
+      await expect(saveSale({ ...paidSale(), ...fault }, [saleItem({ id: "item-1" })])).rejects.toThrow(
+        "Posting stopped:",
+      );
+      expect(await snapshot()).toEqual(before);
     });
 
     it("when the same sale is posted twice", async () => {

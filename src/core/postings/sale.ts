@@ -47,7 +47,36 @@ function paidBy(payments: readonly PaymentLine[] | undefined, ...types: PaymentT
  * against the customer as stored, inside the same transaction, and taken off in the same single
  * write that adds the points earned, so a sale and its redemption commit together or not at all.
  */
+/**
+ * Stops a sale line whose figures are not finite numbers (a price or tax rate too large to hold
+ * makes the line, and with it the bill, Infinity or NaN), naming the line and the figure.
+ */
+export function checkSaleLine(item: Pick<SaleItem, "product_name"> & Partial<SaleItem>): void {
+  const name = item.product_name || "a line";
+  const figures: [unknown, string][] = [
+    [item.quantity, "quantity"],
+    [item.unit_price, "price"],
+    [item.discount_amt, "discount"],
+    [item.discount_pct, "discount %"],
+    [item.tax_rate, "tax rate"],
+    [item.tax_amount, "tax"],
+    [item.total, "amount"],
+  ];
+  for (const [value, what] of figures) finite(num(value), `the ${what} of ${name}`);
+}
+
 export async function saveSale(given: Sale, items: SaleItem[], pointsRedeemed = 0): Promise<void> {
+  // A bill with a figure that is not a number is refused before anything is read or numbered.
+  for (const item of items) checkSaleLine(item);
+  for (const [value, what] of [
+    [given.subtotal, "the subtotal"],
+    [given.discount_amount, "the discount"],
+    [given.tax_amount, "the tax"],
+    [given.total, "the sale total"],
+    [given.paid, "the amount paid"],
+  ] as const) {
+    finite(num(value), what);
+  }
   const redeemed = finite(num(pointsRedeemed), "the points redeemed");
   if (redeemed < 0 || !Number.isInteger(redeemed)) {
     throw new Error("Points redeemed must be a whole number of 0 or more");
