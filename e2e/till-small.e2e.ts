@@ -108,6 +108,29 @@ describe.each([
         await expect(till.root().getByRole("button", { name }).first().isVisible()).resolves.toBe(true);
       }
 
+      // The key legend is whole: it fits or wraps between its keys, never cut.
+      expect(await offScreen(page, ".pos-status__legend span")).toEqual([]);
+      expect(
+        await page.locator(".pos-status__legend").evaluate((el) => el.scrollWidth <= el.clientWidth),
+      ).toBe(true);
+
+      // The payment dialog's keypad, "Split Payment (Add Line)" and footer are in view unscrolled.
+      await page.keyboard.press("F2");
+      const pay = page.getByRole("dialog", { name: "Split Payment" });
+      await pay.waitFor();
+      await page.screenshot({ path: join(screenshotDir, `till-${width}x${height}-payment.png`) });
+      expect(
+        await offScreen(
+          page,
+          ".pay-dialog .ui-keypad button, .pay-dialog .pay-left > button, .pay-foot button",
+        ),
+      ).toEqual([]);
+      expect(await page.locator(".pay-body").evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(
+        true,
+      );
+      await pay.getByRole("button", { name: "Cancel" }).click();
+      await pay.waitFor({ state: "hidden" });
+
       await till.root().getByRole("button", { name: /Cash/ }).click();
       await page.getByText(/Sale INV-00001 completed/).waitFor();
       await page.screenshot({ path: join(screenshotDir, `till-${width}x${height}-sold.png`) });

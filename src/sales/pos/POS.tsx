@@ -9,6 +9,7 @@ import {
   Store,
   UserRound,
 } from "lucide-react";
+import { Fragment } from "react";
 import { CloudStatusPill, UpdateIndicator } from "../../frame/chrome";
 import { BillGrid } from "../grid/BillGrid";
 import { HeldBillBar } from "../held/HeldBillBar";
@@ -181,7 +182,14 @@ export function POS({ onExit, services = coreTillServices }: POSProps) {
         >
           Holds: <strong>{t.held.holds.length}</strong>
         </span>
-        <span className="pos-status__legend">{tillKeyLegend}</span>
+        <span className="pos-status__legend">
+          {tillKeyLegend.split(" • ").map((key, i) => (
+            <Fragment key={key}>
+              {i > 0 && " • "}
+              <span>{key}</span>
+            </Fragment>
+          ))}
+        </span>
       </footer>
 
       <SplitPaymentDialog
