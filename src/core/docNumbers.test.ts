@@ -81,18 +81,22 @@ describe("peekDocNumber and claimDocNumber", () => {
     expect(await counter("INV")).toBeUndefined();
   });
 
-  const claim = (given: string) => inWriteTransaction(["settings"], (tx) => claimDocNumber(tx, "INV", given));
+  const claim = (given: string, taken: string[]) =>
+    inWriteTransaction(["settings"], (tx) =>
+      claimDocNumber(tx, "INV", given, async (n) => taken.includes(n)),
+    );
 
   it.each([
-    ["the next number", "41", "INV-00042", "INV-00042", "42"],
-    ["a number another document took meanwhile", "42", "INV-00042", "INV-00043", "43"],
-    ["an older number", "50", "INV-00042", "INV-00051", "51"],
-    ["a number past the next, kept as given", "41", "INV-00045", "INV-00045", "45"],
-    ["a number of another prefix, taking nothing", "41", "RTN-00042", "RTN-00042", "41"],
-    ["a number of no known form, taking nothing", "41", "walk-in 7", "walk-in 7", "41"],
-  ])("takes %s", async (_label, last, given, answered, after) => {
+    ["the next number", "41", "INV-00042", [], "INV-00042", "42"],
+    ["a number another document took meanwhile", "42", "INV-00042", ["INV-00042"], "INV-00043", "43"],
+    ["an older number a document carries", "50", "INV-00042", ["INV-00042"], "INV-00051", "51"],
+    ["an older number no document carries, as given", "50", "INV-00042", [], "INV-00042", "50"],
+    ["a number past the next, kept as given", "41", "INV-00045", [], "INV-00045", "45"],
+    ["a number of another prefix, taking nothing", "41", "RTN-00042", [], "RTN-00042", "41"],
+    ["a number of no known form, taking nothing", "41", "walk-in 7", [], "walk-in 7", "41"],
+  ])("takes %s", async (_label, last, given, taken, answered, after) => {
     await setCounter("INV", last);
-    expect(await claim(given)).toBe(answered);
+    expect(await claim(given, taken)).toBe(answered);
     expect(await counter("INV")).toBe(after);
   });
 

@@ -60,11 +60,17 @@ export async function peekDocNumber(prefix: string): Promise<string> {
 
 /**
  * Inside the posting's own transaction (over "settings"): takes the number `peekDocNumber` gave,
- * so counter and document commit together. When another document took that number meanwhile (a
- * second page), the next free one is taken instead. Answers the number the document carries; a
- * number not of this prefix's form is answered as given and takes nothing.
+ * so counter and document commit together. A number at or below the counter is kept unless
+ * `isTaken` says a stored document carries it (another page's document took it meanwhile); then
+ * the next free one is taken instead. Answers the number the document carries; a number not of
+ * this prefix's form is answered as given and takes nothing.
  */
-export async function claimDocNumber(tx: WriteTx, prefix: string, given: string): Promise<string> {
+export async function claimDocNumber(
+  tx: WriteTx,
+  prefix: string,
+  given: string,
+  isTaken: (number: string) => Promise<boolean> = async () => false,
+): Promise<string> {
   checkPrefix(prefix);
   const m = /^(.+)-(\d+)$/.exec(String(given ?? ""));
   if (!m || m[1] !== prefix) return given;
@@ -72,7 +78,11 @@ export async function claimDocNumber(tx: WriteTx, prefix: string, given: string)
   const store = tx.objectStore("settings");
   const last = lastIssued(key, (await store.get(key)) as Setting | undefined);
   const wanted = Number(m[2]);
-  const n = wanted > last ? wanted : last + 1;
-  await store.put({ key, value: String(n) } satisfies Setting);
-  return n === wanted ? given : formatDocNumber(prefix, n);
+  if (wanted > last) {
+    await store.put({ key, value: String(wanted) } satisfies Setting);
+    return given;
+  }
+  if (!(await isTaken(given))) return given;
+  await store.put({ key, value: String(last + 1) } satisfies Setting);
+  return formatDocNumber(prefix, last + 1);
 }

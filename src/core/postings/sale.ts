@@ -40,8 +40,8 @@ function paidBy(payments: readonly PaymentLine[] | undefined, ...types: PaymentT
  * cost_at_sale and batch_allocations that were stored.
  *
  * An invoice number of the form INV-n (as `peekDocNumber` gives it) is taken in the same
- * transaction; when another sale took it meanwhile the sale gets the next free number, which
- * the caller's sale then carries.
+ * transaction; when a stored sale already carries it (another page's sale took it meanwhile) the
+ * sale gets the next free number, which the caller's sale then carries.
  *
  * pointsRedeemed are the loyalty points the customer spends on this sale. They are checked
  * against the customer as stored, inside the same transaction, and taken off in the same single
@@ -106,7 +106,10 @@ export async function saveSale(given: Sale, items: SaleItem[], pointsRedeemed = 
     // A sale posted again is refused under its own number, before any number is taken.
     if (saleExists !== undefined) throw new Error(`Sale ${given.invoice_no} is already recorded`);
     // The invoice number is taken here, with the sale: a sale never stored leaves no gap.
-    const invoiceNo = await claimDocNumber(tx, "INV", given.invoice_no);
+    const invoiceNo = await claimDocNumber(tx, "INV", given.invoice_no, async (number) => {
+      const holder = await tx.objectStore("sales").index("by-invoice").getKey(number);
+      return holder !== undefined;
+    });
     sale = invoiceNo === given.invoice_no ? given : { ...given, invoice_no: invoiceNo };
     const storedSale: Sale = { ...sale };
     addReadDocument(tx, "sales", storedSale, `Sale ${sale.invoice_no}`, saleExists);
