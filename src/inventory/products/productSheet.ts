@@ -124,14 +124,48 @@ const rules: Record<string, NumberRule> = {
   "Reorder Qty": amount("Reorder Qty"),
 };
 
+/**
+ * For each column, the row's own headers that readCell would look under, in its order: the
+ * accepted headers present, then the others whose normalised form matches. Worked out once per
+ * header row rather than once per cell; a row's cell is then the first non-blank among them.
+ */
+function columnKeys(keys: readonly string[]): Map<string, string[]> {
+  const present = new Set(keys);
+  const out = new Map<string, string[]>();
+  for (const { header, accepted } of productSheetColumns) {
+    const exact = accepted.filter((h) => present.has(h));
+    const wanted = new Set(accepted.map(normalizeHeader));
+    const loose = keys.filter((k) => wanted.has(normalizeHeader(k)));
+    out.set(header, [...exact, ...loose]);
+  }
+  return out;
+}
+
+function cellUnder(row: SheetRow, keys: readonly string[]): string {
+  for (const key of keys) {
+    const text = cellText(row[key]);
+    if (text) return text;
+  }
+  return "";
+}
+
 /** Spreadsheet rows to preview rows: nameless rows are dropped; ids sort in row order. */
 export function parseProductRows(rows: readonly SheetRow[], now: string = nowISO()): ImportedProductRow[] {
   const ids = newIds(rows.length);
   const out: ImportedProductRow[] = [];
   const base = emptyProduct();
+  // Rows read from one sheet share their headers.
+  const keysFor = new Map<string, Map<string, string[]>>();
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i];
-    const cell = (header: string) => readCell(row, acceptedFor(header));
+    const signature = Object.keys(row).join("\u0000");
+    let keys = keysFor.get(signature);
+    if (!keys) {
+      keys = columnKeys(Object.keys(row));
+      keysFor.set(signature, keys);
+    }
+    const known = keys;
+    const cell = (header: string) => cellUnder(row, known.get(header) ?? acceptedFor(header));
     const name = cell("Product Name");
     if (!name) continue;
     // Unreadable or out-of-range figures take the column's default and say so on the row.
