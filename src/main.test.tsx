@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import type { ReactNode } from "react";
 
-const calls = vi.hoisted(() => ({ sync: 0, db: 0, override: 0, durable: 0 }));
+const calls = vi.hoisted(() => ({ sync: 0, db: 0, override: 0, durable: 0, outbox: 0 }));
 const db = vi.hoisted(() => ({ name: "tavrel-store", opened: [] as string[] }));
 
 vi.mock("./core", () => ({
@@ -12,6 +12,7 @@ vi.mock("./core", () => ({
   setCloudClientOverride: () => void (calls.override += 1),
   deferredCloudClient: () => ({}),
   askForDurableStorage: () => ((calls.durable += 1), Promise.resolve(true)),
+  drainOutbox: () => ((calls.outbox += 1), Promise.resolve()),
 }));
 const wrap =
   (name: string) =>
@@ -22,7 +23,7 @@ vi.mock("./frame/toast", () => ({ ToastProvider: wrap("toast") }));
 vi.mock("./frame/root/App", () => ({ App: () => <main data-app="" /> }));
 
 describe("the page entry", () => {
-  it("registers the demo client, starts the sync engine, asks for durable storage and mounts the providers, outermost first, around the root", async () => {
+  it("registers the demo client, starts the sync engine, queues what the outbox kept, asks for durable storage and mounts the providers, outermost first, around the root", async () => {
     document.body.innerHTML = '<div id="root"></div>';
     await import("./main");
     await vi.waitFor(() => expect(document.querySelector("[data-app]")).not.toBeNull());
@@ -35,7 +36,7 @@ describe("the page entry", () => {
       chain.unshift(node.dataset.provider);
     }
     expect(chain).toEqual(["auth", "shop", "staff", "toast"]);
-    expect(calls).toEqual({ sync: 1, db: 1, override: 1, durable: 1 });
+    expect(calls).toEqual({ sync: 1, db: 1, override: 1, durable: 1, outbox: 1 });
     expect(db.opened).toEqual(["tavrel-store"]);
   });
 
