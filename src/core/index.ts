@@ -1,18 +1,22 @@
 // The public surface of the store-data layer. Everything outside src/core imports it from here.
 export { newId, newIds, nowISO } from "./ids";
+export { round2, roundMoney, DEFAULT_CURRENCY, STOCK_TOLERANCE } from "./money";
 export {
-  round2,
   formatQuantity,
-  roundMoney,
   groupedAmount,
   formatMoney,
   formatMoneyPlain,
   fixed2,
   formatRs,
   currencySymbol,
-  DEFAULT_CURRENCY,
-  STOCK_TOLERANCE,
-} from "./money";
+  countText,
+  compactMoney,
+  percentText,
+  formatDateTime,
+  formatDate,
+  formatDay,
+  dateTimeParts,
+} from "./format";
 export { earnedPoints, heldPoints, pointsShortMessage } from "./loyalty";
 export {
   localDayKey,

@@ -19,17 +19,7 @@ export type { StockRow, MarginRow } from "./rows/context";
 export type { Recipe, RecipeBook } from "./rows/recipe";
 export { saleLines, isVoidSale, itemsOf, lookups, categoryName } from "./rows/saleLines";
 export type { SaleLine, Lookups } from "./rows/saleLines";
-export {
-  num,
-  dayOf,
-  money,
-  filterPeriod,
-  bucket,
-  hourOf,
-  auditText,
-  eventText,
-  mentions,
-} from "./rows/values";
+export { num, dayOf, filterPeriod, bucket, hourOf, auditText, eventText, mentions } from "./rows/values";
 export type { Row, BucketRow } from "./rows/values";
 export { Dashboard } from "./dashboard";
 export { AIRecommendations } from "./recommendations";

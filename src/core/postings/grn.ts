@@ -2,7 +2,8 @@
 import { createBatch, type StockBatch } from "../batches";
 import type { LocalStoreName } from "../db";
 import { newId, nowISO } from "../ids";
-import { fixed2, round2 } from "../money";
+import { fixed2 } from "../format";
+import { round2 } from "../money";
 import { accountCodes, postJournal } from "../journal";
 import type { CashEntry, Grn, GrnItem, Product, Supplier } from "../records";
 import { addReadDocument, copyJournal, lineAdder, pad2, readAccountingLinks } from "./common";

@@ -1,5 +1,5 @@
 // The finance screens' reading and writing of numbers, money and dates.
-import { DEFAULT_CURRENCY, formatMoney, localMidnight, parseDayKey } from "../../core";
+import { DEFAULT_CURRENCY, formatDay, formatMoney } from "../../core";
 
 /**
  * The number a record field or a typed box holds: a finite number, or text holding one number
@@ -18,18 +18,12 @@ export function money(value: unknown, code: string = DEFAULT_CURRENCY): string {
   return formatMoney(toNumber(value), code);
 }
 
-const dateFormat: Intl.DateTimeFormatOptions = { day: "numeric", month: "short", year: "numeric" };
-
 /**
  * The local calendar date of a time ("Mar 31, 2024"), "-" when empty or unreadable. A bare day
  * key names a calendar day, so it shows that same day in every time zone.
  */
 export function date(value: unknown): string {
-  if (value === undefined || value === null || value === "") return "-";
-  const text = String(value);
-  const at = /^\d{4}-\d{2}-\d{2}$/.test(text) && parseDayKey(text) ? localMidnight(text) : new Date(text);
-  if (!at || Number.isNaN(at.getTime())) return "-";
-  return at.toLocaleDateString("en-LK", dateFormat);
+  return formatDay(value === undefined || value === null ? "" : String(value)) || "-";
 }
 
 export interface BarRow {

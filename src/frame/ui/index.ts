@@ -61,3 +61,4 @@ export type { IconActionProps } from "./IconAction";
 export { ChoiceRow } from "./ChoiceRow";
 export { capital } from "./capital";
 export { FactGrid } from "./FactGrid";
+export { DateTimeText } from "./DateTimeText";

@@ -1,11 +1,10 @@
 // Stock adjustments: counters, policy cards, the history with its search, and the posting dialog.
 import { useMemo, useState } from "react";
 import { ClipboardCheck, Minus, Plus, Search, SlidersHorizontal } from "lucide-react";
-import { newId, nowISO, saveStockAdjustment, type StockAdjustmentType } from "../../core";
+import { newId, nowISO, saveStockAdjustment, type StockAdjustmentType, formatDateTime } from "../../core";
 import { useStaff } from "../../frame/contexts";
 import { failureText, useToast } from "../../frame/toast";
 import { Badge, Button, EmptyState, PageHeader, SearchInput, TableWrapper, useBusy } from "../../frame/ui";
-import { localDateTime } from "../shared/dates";
 import { AdjustmentDialog } from "./AdjustmentDialog";
 import {
   adjustmentCheck,
@@ -211,7 +210,7 @@ export function StockAdjust() {
                   const value = valueEstimate(a, byId);
                   return (
                     <tr key={a.id}>
-                      <td>{localDateTime(a.created_at)}</td>
+                      <td>{formatDateTime(a.created_at)}</td>
                       <td>
                         <strong>{a.product_name}</strong>
                         {a.notes ? <div className="sa-notes">{a.notes}</div> : null}

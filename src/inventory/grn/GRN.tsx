@@ -16,6 +16,8 @@ import {
   type GrnItem,
   type Product,
   type Supplier,
+  formatDate,
+  formatDateTime,
 } from "../../core";
 import { useStaff } from "../../frame/contexts";
 import {
@@ -32,7 +34,6 @@ import {
 import { useToast } from "../../frame/toast";
 import "../shared/inventory.css";
 import "./grn.css";
-import { localDate, localDateTime } from "../shared/dates";
 import { ViewDialog, ViewLines } from "../shared/documentParts";
 import { GrnDialog } from "./GrnDialog";
 import { buildGrn, emptyGrnForm, filterNotes, grnCheck, type GrnForm } from "./grnForm";
@@ -200,7 +201,7 @@ export function GRN() {
                     <strong>{n.grn_no}</strong>
                   </td>
                   <td>{n.supplier_name || "—"}</td>
-                  <td>{localDate(n.created_at)}</td>
+                  <td>{formatDate(n.created_at)}</td>
                   <td className="num">{formatRs(n.total)}</td>
                   <td className="num">{formatRs(n.paid_amount)}</td>
                   <td>
@@ -238,7 +239,7 @@ export function GRN() {
           onClose={() => setViewing(null)}
           width={640}
           title={`GRN: ${viewing.note.grn_no}`}
-          subtitle={localDateTime(viewing.note.created_at)}
+          subtitle={formatDateTime(viewing.note.created_at)}
         >
           <div className="grn-view-meta">
             <span>

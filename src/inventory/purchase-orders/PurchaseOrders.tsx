@@ -13,6 +13,8 @@ import {
   type Product,
   type PurchaseOrder,
   type Supplier,
+  formatDate,
+  formatDateTime,
 } from "../../core";
 import { useStaff } from "../../frame/contexts";
 import {
@@ -30,7 +32,6 @@ import { useToast } from "../../frame/toast";
 import "../shared/inventory.css";
 import "./po.css";
 import { metricTile, workflow } from "./poParts";
-import { localDate, localDateTime } from "../shared/dates";
 import { ViewDialog, ViewLines } from "../shared/documentParts";
 import { PoDialog } from "./PoDialog";
 import {
@@ -211,7 +212,7 @@ export function PurchaseOrders() {
                       {o.supplier_name || "No supplier selected"}
                       <span className="inv-sub">{o.items.length} line items</span>
                     </td>
-                    <td>{localDate(o.created_at)}</td>
+                    <td>{formatDate(o.created_at)}</td>
                     <td className={o.expected_date ? undefined : "inv-muted"}>
                       {o.expected_date ? (
                         <>
@@ -260,7 +261,7 @@ export function PurchaseOrders() {
           onClose={() => setViewing(null)}
           width={720}
           title={`PO: ${viewing.po_no}`}
-          subtitle={localDateTime(viewing.created_at)}
+          subtitle={formatDateTime(viewing.created_at)}
         >
           <div className="po-tiles" style={{ marginBottom: 14 }}>
             {metricTile("Supplier", viewing.supplier_name || "None", "slate", "")}

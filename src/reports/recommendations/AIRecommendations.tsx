@@ -13,6 +13,7 @@ import {
   getSales,
   getSuppliers,
   localDayOf,
+  countText,
 } from "../../core";
 import { isDemoMode } from "../../demo";
 import { useShop } from "../../frame/contexts";
@@ -31,8 +32,6 @@ import {
   type RecommendationSale,
 } from "./recommendations";
 import "./recommendations.css";
-
-const grouped = new Intl.NumberFormat("en-LK", { maximumFractionDigits: 0 });
 
 export function cardMetric(label: string, value: string, colour: string) {
   return (
@@ -58,7 +57,7 @@ export function MiniBar({
     <div className="rec-bar">
       <div className="rec-bar__head">
         <span>{label}</span>
-        <strong>{grouped.format(value)}</strong>
+        <strong>{countText(value)}</strong>
       </div>
       <div className="rec-bar__track">
         <div

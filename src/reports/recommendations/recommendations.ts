@@ -13,6 +13,7 @@ import {
   type SaleItem,
   type SalesReturn,
   type Supplier,
+  formatMoney,
 } from "../../core";
 
 export type Priority = "critical" | "high" | "medium" | "low" | "info";
@@ -45,11 +46,6 @@ export const num = (value: unknown): number => {
   const n = Number(value);
   return Number.isFinite(n) ? n : 0;
 };
-
-const grouped = new Intl.NumberFormat("en-LK", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
-export const moneyText = (amount: number, currency: string) =>
-  `${currency} ${grouped.format(num(amount) || 0)}`;
 
 export type RecommendationSale = Sale & { grand_total?: number; items?: SaleItem[] };
 
@@ -169,14 +165,13 @@ export function buildRecommendations(
   options: { now?: Date; demo?: boolean } = {},
 ): Recommendation[] {
   const f = figuresOf(data, options.now ?? new Date());
-  const money = (amount: number) => moneyText(amount, currency);
   const rows: Row[] = [
     [
       "critical",
       "Inventory",
       "!",
       `Reorder ${f.lowStock} low-stock products`,
-      `Products at or below minimum stock can cause lost sales. Current inventory value is ${money(f.inventoryValue)}.`,
+      `Products at or below minimum stock can cause lost sales. Current inventory value is ${formatMoney(f.inventoryValue, currency)}.`,
       "High sales protection",
       "15 minutes",
       "Create purchase orders for the fastest moving low-stock products first.",
@@ -224,7 +219,7 @@ export function buildRecommendations(
       "Sales",
       "T",
       "Today sales pulse",
-      `Today revenue is ${money(f.todayRevenue)} from ${f.todayCount} bills. Use this to decide whether to run an evening offer.`,
+      `Today revenue is ${formatMoney(f.todayRevenue, currency)} from ${f.todayCount} bills. Use this to decide whether to run an evening offer.`,
       "Daily recovery",
       "Easy",
       "If revenue is behind normal, push a fast-moving bundle before closing.",
@@ -236,7 +231,7 @@ export function buildRecommendations(
       "Cash",
       "C",
       "Cash movement check",
-      `Cash in is ${money(f.cashIn)} and cash out is ${money(f.cashOut)}. Day-end should match expected drawer cash.`,
+      `Cash in is ${formatMoney(f.cashIn, currency)} and cash out is ${formatMoney(f.cashOut, currency)}. Day-end should match expected drawer cash.`,
       "Avoid shortage",
       "5 minutes",
       "Close day-end and compare expected cash with counted cash.",
@@ -248,7 +243,7 @@ export function buildRecommendations(
       "Supplier",
       "S",
       "Supplier payment planning",
-      `Supplier outstanding balance is ${money(f.supplierDebt)}. Late payments can block stock supply.`,
+      `Supplier outstanding balance is ${formatMoney(f.supplierDebt, currency)}. Late payments can block stock supply.`,
       "Stock continuity",
       "20 minutes",
       "Prioritize suppliers that provide your fastest-moving items.",
@@ -284,7 +279,7 @@ export function buildRecommendations(
       "Returns",
       "R",
       "Return and refund watch",
-      `Refunds in the selected data are ${money(f.refunds)}. Repeated refund reasons usually show product or cashier workflow problems.`,
+      `Refunds in the selected data are ${formatMoney(f.refunds, currency)}. Repeated refund reasons usually show product or cashier workflow problems.`,
       "Reduce leakage",
       "Review",
       "Check return reasons and damaged/expired conditions weekly.",
@@ -358,7 +353,7 @@ export function buildRecommendations(
       "Expense",
       "E",
       "Expense control review",
-      `30-day expense total is ${money(f.expenseTotal)} against sales of ${money(f.revenue)}.`,
+      `30-day expense total is ${formatMoney(f.expenseTotal, currency)} against sales of ${formatMoney(f.revenue, currency)}.`,
       "Protect net profit",
       "Monthly",
       "Review rent, wages, utility and petty cash categories.",

@@ -2,7 +2,8 @@
 import type { RowContext } from "./context";
 import { inventoryRecipes } from "./inventoryRecipes";
 import type { RecipeBook } from "./recipe";
-import { money, sum, num } from "./values";
+import { formatMoney } from "../../core";
+import { sum, num } from "./values";
 
 const expiryDiscount = (c: RowContext) => inventoryRecipes["expiry-discount"](c);
 
@@ -16,9 +17,9 @@ export const aiRecipes: RecipeBook = {
   "price-increase": (c) => c.lowMargin.map((r) => ({ ...r, SuggestedPrice: Math.round(r.Cost * 1.18) })),
   "supplier-negotiation": (c) => c.supplierPurchases.slice(0, 20),
   "daily-owner-summary": (c) => [
-    { Metric: "Sales", Value: money(c.periodSalesTotal, c.currency) },
-    { Metric: "Gross Profit", Value: money(c.grossProfit, c.currency) },
-    { Metric: "Expenses", Value: money(c.periodExpenses, c.currency) },
+    { Metric: "Sales", Value: formatMoney(c.periodSalesTotal, c.currency) },
+    { Metric: "Gross Profit", Value: formatMoney(c.grossProfit, c.currency) },
+    { Metric: "Expenses", Value: formatMoney(c.periodExpenses, c.currency) },
     { Metric: "Low Stock Items", Value: c.lowStock.length },
     {
       Metric: "Cash Risk",
@@ -26,18 +27,18 @@ export const aiRecipes: RecipeBook = {
     },
   ],
   "weekly-health": (c) => [
-    { Metric: "Revenue", Value: money(c.periodSalesTotal, c.currency) },
+    { Metric: "Revenue", Value: formatMoney(c.periodSalesTotal, c.currency) },
     {
       Metric: "Profit Margin",
       Value: c.lineRevenue ? `${((c.grossProfit / c.lineRevenue) * 100).toFixed(1)}%` : "0%",
     },
-    { Metric: "Inventory Value", Value: money(c.inventoryValue, c.currency) },
+    { Metric: "Inventory Value", Value: formatMoney(c.inventoryValue, c.currency) },
     { Metric: "Stock Risks", Value: c.lowStock.length + c.noSale.length },
   ],
   "what-changed": (c) => [
     { Area: "Sales", Change: `${c.periodSales.length} bills in period` },
     { Area: "Products", Change: `${c.lowStock.length} low stock, ${c.noSale.length} no-sale products` },
-    { Area: "Cash", Change: `${money(c.periodExpenses, c.currency)} expenses` },
+    { Area: "Cash", Change: `${formatMoney(c.periodExpenses, c.currency)} expenses` },
     { Area: "Purchasing", Change: `${c.periodGrn.length} GRNs` },
   ],
   "cash-risk": (c) => {
@@ -46,12 +47,12 @@ export const aiRecipes: RecipeBook = {
       {
         Risk: "Expenses vs Sales",
         Status: c.periodExpenses > c.periodSalesTotal ? "High" : "Normal",
-        Amount: money(c.periodExpenses - c.periodSalesTotal, c.currency),
+        Amount: formatMoney(c.periodExpenses - c.periodSalesTotal, c.currency),
       },
       {
         Risk: "Supplier Payables",
         Status: payables > 0 ? "Watch" : "Normal",
-        Amount: money(payables, c.currency),
+        Amount: formatMoney(payables, c.currency),
       },
     ];
   },

@@ -1,6 +1,6 @@
 // How the row builder reads values: numbers that may be missing, day keys of stored times,
 // grouping into bucket rows, the period cut, and the money text of the rule-based summaries.
-import { formatMoney, localDayOf, round2, type LocalDayKey } from "../../core";
+import { localDayOf, round2, type LocalDayKey } from "../../core";
 import type { Rec } from "../data/reportData";
 
 /** One row of a report: column name to value. */
@@ -38,11 +38,6 @@ export function textOr(fallback: string, ...values: unknown[]): string {
 /** The shop's local day of a stored time (a bare day key as it is); "" when missing. */
 export function dayOf(value: unknown): LocalDayKey | "" {
   return given(value) ? localDayOf(String(value)) : "";
-}
-
-/** The money text of the rule-based summaries: the code, a blank and 2 decimals with grouping. */
-export function money(amount: number, currency: string): string {
-  return formatMoney(amount, currency);
 }
 
 /** Rows whose day key of `field` lies between the bounds (text order, both included; empty bounds open). */

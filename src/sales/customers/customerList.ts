@@ -1,6 +1,6 @@
 // The Customers list: the blank record, the search and tab filter, the totals and the money and
 // points texts of the screen.
-import { formatRs, type Customer, type NormalizedCustomer } from "../../core";
+import { formatRs, type Customer, type NormalizedCustomer, countText } from "../../core";
 
 export type CustomerTab = "all" | "credit";
 
@@ -63,11 +63,9 @@ export function customerTotals(customers: readonly NormalizedCustomer[]): Custom
   return { points, creditDue, storeCredit };
 }
 
-const grouped = new Intl.NumberFormat("en-LK", { maximumFractionDigits: 0 });
-
 /** Whole points with thousands separators. */
 export function points(n: unknown): string {
-  return grouped.format(Math.trunc(amount(n)));
+  return countText(Math.trunc(amount(n)));
 }
 
 /** An amount above 0 as money ("Rs. ", whatever the shop currency), otherwise "—". */

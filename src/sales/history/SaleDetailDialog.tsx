@@ -1,6 +1,5 @@
-import { fixed2, type Sale, type SaleItem } from "../../core";
+import { formatDateTime, type Sale, type SaleItem, formatMoneyPlain } from "../../core";
 import { Badge, Button, FactGrid, Modal } from "../../frame/ui";
-import { formatDateTime } from "../lists";
 import { customerOf, paymentDetail, statusBadge } from "./historyList";
 
 export interface SaleDetail {
@@ -17,7 +16,6 @@ export function SaleDetailDialog({
   currency: string;
   onClose: () => void;
 }) {
-  const money = (n: number) => `${currency} ${fixed2(Number(n) || 0)}`;
   const sale = detail?.sale;
   return (
     <Modal
@@ -58,8 +56,8 @@ export function SaleDetailDialog({
                   <td>
                     {item.quantity} {item.unit}
                   </td>
-                  <td className="sl-right">{money(item.unit_price)}</td>
-                  <td className="sl-right sl-green">{money(item.total)}</td>
+                  <td className="sl-right">{formatMoneyPlain(item.unit_price, currency)}</td>
+                  <td className="sl-right sl-green">{formatMoneyPlain(item.total, currency)}</td>
                 </tr>
               ))}
             </tbody>
@@ -67,27 +65,27 @@ export function SaleDetailDialog({
           <div className="sl-summary">
             <div>
               <span>Subtotal</span>
-              <span>{money(sale.subtotal)}</span>
+              <span>{formatMoneyPlain(sale.subtotal, currency)}</span>
             </div>
             {Number(sale.discount_amount) > 0 ? (
               <div>
                 <span>Discount</span>
-                <span>-{money(sale.discount_amount)}</span>
+                <span>-{formatMoneyPlain(sale.discount_amount, currency)}</span>
               </div>
             ) : null}
             {Number(sale.tax_amount) > 0 ? (
               <div>
                 <span>Tax</span>
-                <span>{money(sale.tax_amount)}</span>
+                <span>{formatMoneyPlain(sale.tax_amount, currency)}</span>
               </div>
             ) : null}
             <div className="sl-summary__total">
               <span>Total</span>
-              <span>{money(sale.total)}</span>
+              <span>{formatMoneyPlain(sale.total, currency)}</span>
             </div>
             <div>
               <span>Change</span>
-              <span>{money(sale.change_amount)}</span>
+              <span>{formatMoneyPlain(sale.change_amount, currency)}</span>
             </div>
           </div>
         </div>

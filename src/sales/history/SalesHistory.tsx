@@ -2,12 +2,12 @@ import { useCallback, useMemo, useState } from "react";
 import { Download, Eye, Receipt, Search } from "lucide-react";
 import {
   countSales,
-  fixed2,
   getRecentSales,
   getSaleItems,
   getSales,
   type Sale,
   type SaleItem,
+  formatMoneyPlain,
 } from "../../core";
 import { useShop } from "../../frame/contexts";
 import { useToast } from "../../frame/toast";
@@ -15,13 +15,13 @@ import {
   Badge,
   Button,
   type Column,
+  DateTimeText,
   EmptyState,
   PageHeader,
   SearchInput,
   Spinner,
   VirtualTable,
 } from "../../frame/ui";
-import { DateTimeText } from "../lists";
 import { customerOf, filterSales, paymentTypes, salesTotal, statusBadge } from "./historyList";
 import { SaleDetailDialog, type SaleDetail } from "./SaleDetailDialog";
 import { useSalesHistory, type HistoryReads } from "./useSalesHistory";
@@ -64,7 +64,6 @@ export function SalesHistory({ deps }: { deps?: Partial<SalesHistoryDeps> }) {
   const [detail, setDetail] = useState<SaleDetail | null>(null);
   const shown = useMemo(() => filterSales(sales, { search, from, to }), [sales, search, from, to]);
   const total = useMemo(() => salesTotal(shown), [shown]);
-  const money = (n: number) => `${currency} ${fixed2(Number(n) || 0)}`;
 
   const view = async (sale: Sale) => {
     try {
@@ -121,7 +120,7 @@ export function SalesHistory({ deps }: { deps?: Partial<SalesHistoryDeps> }) {
           {partial ? <span className="sl-muted">Loading all sales...</span> : null}
           <span>{shown.length} records</span>
           <span className="sl-green" data-testid="history-total">
-            {money(total)}
+            {formatMoneyPlain(total, currency)}
           </span>
         </div>
       </div>
@@ -148,7 +147,7 @@ export function SalesHistory({ deps }: { deps?: Partial<SalesHistoryDeps> }) {
               </td>
               <td>{customerOf(s)}</td>
               <td>{s.staff_name}</td>
-              <td className="sl-right sl-strong">{money(s.total)}</td>
+              <td className="sl-right sl-strong">{formatMoneyPlain(s.total, currency)}</td>
               <td>{paymentTypes(s)}</td>
               <td>
                 <Badge variant={statusBadge(s.status)}>{s.status}</Badge>

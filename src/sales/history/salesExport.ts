@@ -1,7 +1,6 @@
 // The export of Sales History: the filtered sales as one "Sales" sheet of a workbook.
 import * as XLSX from "@e965/xlsx";
-import { getTodayKey, type Sale } from "../../core";
-import { formatDateTime } from "../lists";
+import { formatDateTime, getTodayKey, type Sale } from "../../core";
 import { customerOf } from "./historyList";
 
 export const exportColumns = [

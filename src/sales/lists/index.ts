@@ -1,4 +1,2 @@
-// What the sales back-office lists share beyond the UI kit: their date texts and product search.
-export { dateTimeParts, formatDateTime, formatDay } from "./dates";
-export { DateTimeText } from "./DateTimeText";
+// What the sales back-office lists share beyond the UI kit: the product search of their dialogs.
 export { productsNamed } from "./productNames";

@@ -7,6 +7,7 @@ import {
   normalizePhone,
   type Customer,
   type CustomerTier,
+  countText,
 } from "../../core";
 
 /** A missing value or one that is not a number counts as 0. */
@@ -157,9 +158,8 @@ export function lkrMoney(n: unknown): string {
   return formatMoney(num(n), DEFAULT_CURRENCY);
 }
 
-const grouped = new Intl.NumberFormat("en-LK", { maximumFractionDigits: 0 });
 export function pointsText(n: unknown): string {
-  return grouped.format(Math.trunc(num(n)));
+  return countText(Math.trunc(num(n)));
 }
 
 export function exampleLine(r: LoyaltyRules): string {

@@ -23,7 +23,6 @@ export function QuotationDetailDialog({
   onStatus,
   onClose,
 }: QuotationDetailDialogProps) {
-  const money = (n: number) => formatMoneyPlain(Number(n) || 0, currency);
   return (
     <Modal
       open={q !== null}
@@ -76,14 +75,14 @@ export function QuotationDetailDialog({
                 <tr key={`${item.product_id}-${i}`}>
                   <td>{item.product_name}</td>
                   <td style={{ textAlign: "center" }}>{item.quantity}</td>
-                  <td className="sl-right">{money(item.unit_price)}</td>
-                  <td className="sl-right">{money(item.total)}</td>
+                  <td className="sl-right">{formatMoneyPlain(item.unit_price, currency)}</td>
+                  <td className="sl-right">{formatMoneyPlain(item.total, currency)}</td>
                 </tr>
               ))}
             </tbody>
           </table>
           <div className="sl-right qu-total" style={{ marginTop: 12 }}>
-            Total: {money(q.total)}
+            Total: {formatMoneyPlain(q.total, currency)}
           </div>
           {q.notes ? <div className="sl-notes">{q.notes}</div> : null}
         </div>

@@ -151,7 +151,6 @@ export function Quotations({ deps }: { deps?: Partial<QuotationsDeps> }) {
   const byId = useMemo(() => new Map(data.customers.map((c) => [c.id, c])), [data.customers]);
   const shown = useMemo(() => filterQuotations(data.quotations, search), [data.quotations, search]);
   const today = d.today();
-  const money = (n: number) => formatMoneyPlain(Number(n) || 0, currency);
 
   const changeStatus = (q: Quotation, status: "sent" | "accepted") => {
     setDetail(null);
@@ -216,7 +215,7 @@ export function Quotations({ deps }: { deps?: Partial<QuotationsDeps> }) {
                 <td className={showsExpired(q, today) ? "sl-nowrap cu-danger" : "sl-nowrap"}>
                   {q.valid_until}
                 </td>
-                <td className="sl-right sl-strong">{money(q.total)}</td>
+                <td className="sl-right sl-strong">{formatMoneyPlain(q.total, currency)}</td>
                 <td>
                   <Badge variant={statusBadge(word)}>{capital(word)}</Badge>
                 </td>

@@ -1,6 +1,6 @@
 import { useMemo, type Dispatch } from "react";
 import { Search } from "lucide-react";
-import { fixed2, type Product } from "../../core";
+import { type Product, formatMoneyPlain } from "../../core";
 import { Button, capital, ChoiceRow, DraftNumber, Input, Modal } from "../../frame/ui";
 import { useToast } from "../../frame/toast";
 import {
@@ -38,7 +38,6 @@ export function NewReturnDialog({
   onClose,
 }: NewReturnDialogProps) {
   const toast = useToast();
-  const money = (n: number) => `${currency} ${fixed2(n)}`;
   const suggestions = useMemo(
     () => productSuggestions(products, state.productSearch),
     [products, state.productSearch],
@@ -90,7 +89,7 @@ export function NewReturnDialog({
           </div>
           {state.linkedSale ? (
             <div className="sl-found">
-              Found: {state.linkedSale.invoice_no} — {money(state.linkedSale.total)}
+              Found: {state.linkedSale.invoice_no} — {formatMoneyPlain(state.linkedSale.total, currency)}
             </div>
           ) : null}
         </div>
@@ -121,7 +120,9 @@ export function NewReturnDialog({
                   <li key={p.id}>
                     <button type="button" role="option" aria-selected={false} onClick={() => choose(p)}>
                       <span>{p.name}</span>
-                      <span className="sl-muted">{money(Number(p.selling_price) || 0)}</span>
+                      <span className="sl-muted">
+                        {formatMoneyPlain(Number(p.selling_price) || 0, currency)}
+                      </span>
                     </button>
                   </li>
                 ))}
@@ -197,7 +198,7 @@ export function NewReturnDialog({
               </tbody>
             </table>
             <div className="sl-right sl-red" style={{ marginTop: 10 }}>
-              Total Refund: {money(formTotal(state.lines))}
+              Total Refund: {formatMoneyPlain(formTotal(state.lines), currency)}
             </div>
           </div>
         ) : null}

@@ -1,6 +1,5 @@
-import { fixed2, type SalesReturn } from "../../core";
+import { formatDateTime, type SalesReturn, formatMoneyPlain } from "../../core";
 import { Button, FactGrid, Modal } from "../../frame/ui";
-import { formatDateTime } from "../lists";
 import { capitalWords } from "./returnList";
 
 export interface ReturnDetailDialogProps {
@@ -12,7 +11,6 @@ export interface ReturnDetailDialogProps {
 }
 
 export function ReturnDetailDialog({ record, staffName, currency, onClose }: ReturnDetailDialogProps) {
-  const money = (n: number) => `${currency} ${fixed2(n)}`;
   return (
     <Modal
       open={record !== null}
@@ -51,14 +49,14 @@ export function ReturnDetailDialog({ record, staffName, currency, onClose }: Ret
                 <tr key={`${item.product_id}-${i}`}>
                   <td>{item.product_name}</td>
                   <td>{item.quantity}</td>
-                  <td>{money(Number(item.unit_price) || 0)}</td>
+                  <td>{formatMoneyPlain(Number(item.unit_price) || 0, currency)}</td>
                   <td>{item.condition}</td>
                 </tr>
               ))}
             </tbody>
           </table>
           <div className="sl-right sl-red" style={{ marginTop: 12 }}>
-            Total Refund: {money(Number(record.total_refund) || 0)}
+            Total Refund: {formatMoneyPlain(Number(record.total_refund) || 0, currency)}
           </div>
           {record.notes ? (
             <div className="sl-notes">

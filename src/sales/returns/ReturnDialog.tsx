@@ -1,6 +1,6 @@
 import { useMemo, useReducer, useRef } from "react";
 import { ArrowLeft, RotateCcw, Search } from "lucide-react";
-import { fixed2, type RefundMethod } from "../../core";
+import { fixed2, type RefundMethod, formatMoneyPlain } from "../../core";
 import { Button, capital, ChoiceRow, Modal, useBusy } from "../../frame/ui";
 import { withDeps, type ReturnDeps } from "./returnDeps";
 import { initialReturnDialog, previousStep, returnDialogReducer } from "./returnDialogState";
@@ -43,7 +43,6 @@ export function ReturnDialog({
   const searchingRef = useRef(false);
   const code = currencyCode;
   const total = refundTotal(state.selections);
-  const money = (n: number) => `${code} ${fixed2(n)}`;
 
   const close = () => {
     dispatch({ type: "reset" });
@@ -109,7 +108,7 @@ export function ReturnDialog({
       ? "Enter invoice number to start a return"
       : state.step === "select"
         ? `${state.sale?.invoice_no ?? ""} — select items to return`
-        : `Refund: ${money(total)}`;
+        : `Refund: ${formatMoneyPlain(total, code)}`;
 
   const title = (
     <span className="rd-title">
@@ -169,7 +168,7 @@ export function ReturnDialog({
                   <div className="rd-line__main">
                     <div className="rd-line__name">{s.item.product_name}</div>
                     <div className="rd-line__sold">
-                      Sold: {s.item.quantity} × {money(s.unitPrice)}
+                      Sold: {s.item.quantity} × {formatMoneyPlain(s.unitPrice, code)}
                       {s.returnable < s.item.quantity ? (
                         <span className="rd-line__left">
                           {" "}
@@ -203,7 +202,7 @@ export function ReturnDialog({
             {chosen(state.selections).length > 0 ? (
               <div className="rd-total">
                 <span>Refund Total</span>
-                <strong>{money(total)}</strong>
+                <strong>{formatMoneyPlain(total, code)}</strong>
               </div>
             ) : null}
             <Button
@@ -240,11 +239,11 @@ export function ReturnDialog({
               <div className="sl-section-title">Refund Summary</div>
               {chosen(state.selections).map((s) => (
                 <div key={s.item.id} className="rd-summary__line">
-                  {s.quantity}× {s.item.product_name} — {money(s.unitPrice * s.quantity)}
+                  {s.quantity}× {s.item.product_name} — {formatMoneyPlain(s.unitPrice * s.quantity, code)}
                 </div>
               ))}
               <div className="rd-summary__total">
-                Total Refund: {money(total)} via {state.method}
+                Total Refund: {formatMoneyPlain(total, code)} via {state.method}
               </div>
             </div>
             <Button

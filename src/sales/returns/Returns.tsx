@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from "react";
 import { Eye, Plus, RotateCcw, Search } from "lucide-react";
-import { fixed2, type SalesReturn } from "../../core";
+import { formatDay, type SalesReturn, formatMoneyPlain } from "../../core";
 import { useShop, useStaff } from "../../frame/contexts";
 import { useToast } from "../../frame/toast";
 import {
@@ -16,7 +16,6 @@ import {
   useRecordDialog,
   VirtualTable,
 } from "../../frame/ui";
-import { formatDay } from "../lists";
 import { NewReturnDialog } from "./NewReturnDialog";
 import { ReturnDetailDialog } from "./ReturnDetailDialog";
 import { withDeps, type ReturnDeps } from "./returnDeps";
@@ -98,7 +97,6 @@ export function Returns({ deps }: ReturnsProps) {
     [setForm],
   );
   const shown = useMemo(() => filterReturns(returns, search), [returns, search]);
-  const money = (n: number) => `${currency} ${fixed2(n)}`;
 
   const lookupSale = async () => {
     let sale;
@@ -160,7 +158,7 @@ export function Returns({ deps }: ReturnsProps) {
               <td className="sl-mono">{r.return_no}</td>
               <td className="sl-nowrap">{formatDay(r.created_at)}</td>
               <td>{itemsText((r.items ?? []).length)}</td>
-              <td className="sl-right sl-red">{money(Number(r.total_refund) || 0)}</td>
+              <td className="sl-right sl-red">{formatMoneyPlain(Number(r.total_refund) || 0, currency)}</td>
               <td>
                 <Badge variant={refundBadge(r.refund_method)}>{capital(String(r.refund_method ?? ""))}</Badge>
               </td>

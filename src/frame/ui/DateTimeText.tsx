@@ -1,5 +1,6 @@
 import { Fragment } from "react";
-import { dateTimeParts } from "./dates";
+import { dateTimeParts } from "../../core";
+import "./lists.css";
 
 /** A date and time for a list cell: two unbroken parts that may stand on two lines. */
 export function DateTimeText({ iso }: { iso: string | undefined }) {

@@ -1,13 +1,20 @@
 import { describe, expect, it } from "vitest";
 import {
+  compactMoney,
+  countText,
   currencySymbol,
+  dateTimeParts,
+  formatDate,
+  formatDateTime,
+  formatDay,
   formatMoney,
   formatMoneyPlain,
-  round2,
-  roundMoney,
+  formatRs,
   groupedAmount,
   formatQuantity,
-} from "./money";
+  percentText,
+} from "./format";
+import { round2, roundMoney } from "./money";
 
 describe("formatMoney", () => {
   it.each([
@@ -100,5 +107,55 @@ describe("formatQuantity", () => {
     [Number.NaN, undefined, "0"],
   ])("%d with %s decimals reads %s", (n, d, text) => {
     expect(formatQuantity(n, d)).toBe(text);
+  });
+});
+
+describe("the other figure texts", () => {
+  it.each<[string, () => string, string]>([
+    ["formatRs", () => formatRs(1180.4), "Rs. 1180.40"],
+    ["formatRs of nothing", () => formatRs(undefined), "Rs. 0.00"],
+    ["countText", () => countText(12345.4), "12,345"],
+    ["countText of text that is no number", () => countText("abc"), "0"],
+    ["compactMoney in millions", () => compactMoney(2_500_000), "LKR 2.50M"],
+    ["compactMoney in thousands", () => compactMoney(-12_345, "USD"), "USD -12.3K"],
+    ["compactMoney below a thousand", () => compactMoney(999.5), "LKR 999.50"],
+    ["compactMoney of not a number", () => compactMoney(Number.NaN), "LKR 0.00"],
+    ["percentText", () => percentText(12.345), "12.3%"],
+    ["percentText never below 0", () => percentText(-4), "0.0%"],
+    ["percentText of not a number", () => percentText(Number.POSITIVE_INFINITY), "0%"],
+  ])("%s", (_, text, expected) => {
+    expect(text()).toBe(expected);
+  });
+});
+
+describe("date and time texts", () => {
+  const at = "2025-03-05T08:30:00.000Z";
+
+  it.each([formatDateTime, formatDate, formatDay])(
+    "%o gives empty for no time or an unreadable one",
+    (text) => {
+      for (const bad of [undefined, null, "", "not a time", "2025-13-45"]) expect(text(bad)).toBe("");
+    },
+  );
+
+  it("gives one empty part for an unreadable time", () => {
+    expect(dateTimeParts("not a time")).toEqual([""]);
+  });
+
+  it("a bare day key is that calendar day", () => {
+    expect(formatDay("2025-03-05")).toBe(formatDay(new Date(2025, 2, 5, 12).toISOString()));
+  });
+
+  it("formatDay names the day, the short month and the year", () => {
+    expect(formatDay(at)).toMatch(/\b2025\b/);
+    expect(formatDay(at)).toMatch(/Mar/);
+  });
+
+  it("the date and time parts split after the date's comma and read as the whole", () => {
+    const parts = dateTimeParts(at);
+    expect(parts).toHaveLength(2);
+    expect(parts[0].endsWith(",")).toBe(true);
+    expect(parts.join(" ")).toBe(formatDateTime(at));
+    expect(formatDateTime(at).startsWith(formatDate(at))).toBe(true);
   });
 });
