@@ -274,7 +274,10 @@ export type StaffRole = (typeof staffRoles)[number];
 export interface StaffMember {
   id: string;
   name: string;
-  /** `hashPin` form; a plain-digit value from an earlier version still verifies. */
+  /**
+   * `hashPin` form (salted PBKDF2). The old unsalted hash and plain digits of earlier versions
+   * still verify, and are replaced by the `hashPin` form at the member's next sign-in.
+   */
   pin: string;
   /** One of `staffRoles`; other texts may be stored and are treated as cashier. */
   role: StaffRole | (string & {});
