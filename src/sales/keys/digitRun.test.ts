@@ -56,14 +56,25 @@ describe("the run on the cart", () => {
       lines: () => lines,
       select: vi.fn(),
       updateQty: (i, q) => (lines = lines.map((l, at) => (at === i ? { ...l, quantity: q } : l))),
-      restore: (back) => (lines = lines.map((l) => (l.id === back.id ? back : l))),
+      // A slow cart draws a line given back only later, as the screen's state does.
+      restore: (back) => {
+        const put = () => (lines = lines.map((l) => (l.id === back.id ? back : l)));
+        if (t.restoreLater) later.push(put);
+        else put();
+      },
       lookup,
     });
+    const later: (() => void)[] = [];
     const type = (digits: string, row: number) => {
       for (const d of digits) run.push(d, row);
     };
     const wait = (ms: number) => (clock += ms);
-    return { run, type, wait, lookup, quantities: () => lines.map((l) => l.quantity) };
+    const quantities = () => {
+      for (const put of later.splice(0)) put();
+      return lines.map((l) => l.quantity);
+    };
+    const t = { run, type, wait, lookup, quantities, restoreLater: false };
+    return t;
   }
 
   it.each([
@@ -92,6 +103,18 @@ describe("the run on the cart", () => {
     expect(t.run.takeHead(170)).toBe(head);
     expect(t.quantities()).toEqual(quantities);
     expect(t.run.pending).toBe(head === "");
+  });
+
+  it("digits that go back on the run after a head was taken keep the line's own quantity", () => {
+    const t = setup([line("a", 1), line("b", 5)]);
+    t.restoreLater = true;
+    t.type("47", 1);
+    t.wait(60);
+    expect(t.run.takeHead(170)).toBe("47");
+    // The cart has not drawn the line given back: it still reads 47 there.
+    t.type("4790", 1);
+    t.run.end("enter");
+    expect(t.quantities()).toEqual([1, 5]);
   });
 
   it("a return line takes the quantity negative and gets its own back", () => {

@@ -61,6 +61,8 @@ export class DigitRun {
   };
 
   private lastAt = -Infinity;
+  /** The line a scan's head gave back, for digits that then turn out to go on the same run. */
+  private handedBack: CartLine | undefined;
 
   constructor(
     private readonly waitMs = DIGIT_RUN_MS,
@@ -79,7 +81,12 @@ export class DigitRun {
 
   /** A digit; `row` is the target line when the run starts (-1 with none). */
   push(digit: string, row: number): void {
-    if (!this.text) this.before = this.deps.lines()[row];
+    if (!this.text) {
+      // The cart may not show the line given back yet: its own record is the one to keep.
+      const line = this.deps.lines()[row];
+      this.before = this.handedBack && this.handedBack.id === line?.id ? this.handedBack : line;
+    }
+    this.handedBack = undefined;
     const { text, result } = pushDigit(this.text, digit);
     this.text = text;
     this.lastAt = this.now();
@@ -118,6 +125,7 @@ export class DigitRun {
     const applied = head.length <= MAX_QTY_DIGITS;
     this.drop();
     if (applied && before) this.deps.restore(before);
+    this.handedBack = before;
     return head;
   }
 

@@ -335,6 +335,20 @@ describe("digits typed at any speed", () => {
     expect(t.onNotFound).not.toHaveBeenCalled();
   });
 
+  it("a code keyed by a quick hand whose keys sometimes come at a scanner's pace is one code", async () => {
+    const t = setup([products[2]], 60);
+    await pass(200);
+    act(() => t.hidden().focus());
+    await t.user.keyboard("4790");
+    await typist(20).keyboard("001");
+    await t.user.keyboard("0000");
+    await typist(20).keyboard("13");
+    await t.user.keyboard("{Enter}");
+    await pass(1200);
+    expect(t.lines()).toEqual(["Soap x 1", "Milk Powder x 1"]);
+    expect(t.onNotFound).not.toHaveBeenCalled();
+  });
+
   it("digits typed on an empty cart and Enter look the code up", async () => {
     const t = setup([], 150);
     act(() => t.hidden().focus());

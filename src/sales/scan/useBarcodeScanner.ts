@@ -80,18 +80,27 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): BarcodeScanne
     [opts],
   );
 
+  // The burst in the hidden input began with digits typed just before it (a scan's head, or a
+  // quick hand's keys): unless an Enter makes it a scan, it goes back to those digits.
+  const continuesRun = useRef(false);
+
   const clearInput = useCallback(() => {
     const el = scannerRef.current;
     if (el) el.value = "";
+    continuesRun.current = false;
     setScanBuffer("");
   }, []);
 
-  /** Hands one or two digits left in the hidden input back as typed digits; true when it did. */
+  /**
+   * Hands digits in the hidden input that made no scan back as typed digits (one or two of them,
+   * or a burst that continued typed digits); true when it did.
+   */
   const takeShortDigits = useCallback(
     (enter: boolean): boolean => {
       const text = scannerRef.current?.value ?? "";
       const take = opts.current.onShortDigits;
-      if (!take || text.length >= SCAN_MIN_LENGTH || !/^[0-9]+$/.test(text)) return false;
+      const typed = text.length < SCAN_MIN_LENGTH || (!enter && continuesRun.current);
+      if (!take || !typed || !/^[0-9]+$/.test(text)) return false;
       clearTimeout(pause.current);
       clearInput();
       take(text, enter);
@@ -106,11 +115,8 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): BarcodeScanne
       setScanBuffer(text);
       clearTimeout(pause.current);
       pause.current = setTimeout(() => {
-        if (text.length < SCAN_MIN_LENGTH) {
-          // Left here, two digits would be glued to the front of the next scan.
-          takeShortDigits(false);
-          return;
-        }
+        // Left here, two digits would be glued to the front of the next scan.
+        if (takeShortDigits(false) || text.length < SCAN_MIN_LENGTH) return;
         clearInput();
         opts.current.beforeScan?.();
         lookup(text, false);
@@ -264,7 +270,10 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): BarcodeScanne
       if (held.current) {
         // The burst's second key: digits just before its first one are its head.
         const head = opts.current.scanHead?.() ?? "";
-        if (head) append(head);
+        if (head) {
+          append(head);
+          continuesRun.current = true;
+        }
       }
       releaseHeld();
       if (ch !== "Enter") append(ch);
