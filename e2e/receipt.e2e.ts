@@ -1,7 +1,7 @@
 // The thermal receipt in real Chromium: one sale drawn at both paper widths (saved for a person to
 // look at), and the print manager's child window receiving the document and closing itself.
 import { execFileSync } from "node:child_process";
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { build } from "vite";
@@ -227,6 +227,68 @@ describe("the receipt in Chromium", () => {
       "Tendered Rs.3,000",
       "Change Rs.542.55",
     ]);
+    await page.close();
+  });
+
+  it("the preview's Print puts the preview alone on one page of the roll's width, whatever other print sheets are loaded", async () => {
+    const bundle = await build({
+      configFile: false,
+      logLevel: "silent",
+      build: {
+        write: false,
+        minify: false,
+        lib: { entry: "src/sales/payment/printPreview.ts", formats: ["iife"], name: "orvennaPreview" },
+      },
+    });
+    const code = ((Array.isArray(bundle) ? bundle[0] : bundle) as { output: { code: string }[] }).output[0]
+      .code;
+    // Every style sheet of the built page, as after a visit to each screen.
+    const css = readdirSync("dist/assets")
+      .filter((f) => f.endsWith(".css"))
+      .map((f) => readFileSync(`dist/assets/${f}`, "utf8"))
+      .join("\n");
+    const items = Array.from(
+      { length: 12 },
+      (_, i) =>
+        `<li><div class="rp-item__name">Item ${i + 1}</div><div class="rp-item__row"><span>1 × Rs 100</span><span>LKR 100.00</span></div></li>`,
+    ).join("");
+    const page = await browser.newPage();
+    await page.setContent(
+      `<!DOCTYPE html><html><head><style>${css}</style></head><body><div id="root"><div style="height:2000px">The till</div></div>` +
+        `<div class="ui-modal-backdrop"><div class="ui-modal"><div class="ui-modal__header">Receipt INV-00042</div>` +
+        `<div class="ui-modal__body"><div class="receipt-preview"><div class="rp-head"><strong>Tavrel Fresh</strong></div>` +
+        `<ul class="rp-items">${items}</ul><div class="rp-foot">Thank you</div></div></div>` +
+        `<div class="ui-modal__footer">Close Print</div></div></div></body></html>`,
+    );
+    await page.addScriptTag({ content: code });
+    // The dialog's opening animation has ended before anyone presses Print.
+    await page.waitForTimeout(500);
+    await page.evaluate(() => {
+      const w = window as unknown as { orvennaPreview: { printReceiptPreview: (w: Window) => void } };
+      // The system dialog cannot open headless: print keeps the page as Print leaves it for the PDF.
+      window.print = () => {
+        document.body.dataset.rule = Array.from(document.head.querySelectorAll("style"))
+          .map((s) => s.textContent ?? "")
+          .filter((t) => t.startsWith("@page receipt-roll"))
+          .join("");
+      };
+      w.orvennaPreview.printReceiptPreview(window);
+    });
+    const rule = await page.evaluate(() => document.body.dataset.rule ?? "");
+    expect(rule).toMatch(/^@page receipt-roll\{size:80mm \d+mm;margin:0\}$/);
+    await page.addStyleTag({ content: rule });
+    const pdf = await page.pdf({ preferCSSPageSize: true, printBackground: true });
+    const file = `${shots}/receipt-preview-print.pdf`;
+    writeFileSync(file, pdf);
+    const { pages, width, height } = pdfPagesMm(file);
+    expect(pages).toBe(1);
+    expect(Math.abs(width - 80)).toBeLessThan(0.5);
+    expect(height).toBeLessThan(297);
+    execFileSync("pdftoppm", ["-png", "-r", "100", "-singlefile", file, file.replace(/\.pdf$/, "")]);
+    const text = execFileSync("pdftotext", [file, "-"], { encoding: "utf8" });
+    expect(text).toContain("Item 12");
+    expect(text).not.toContain("The till");
+    expect(text).not.toContain("Close Print");
     await page.close();
   });
 });

@@ -4,6 +4,7 @@ import { earnedPoints, formatMoney, type Sale, type SaleItem } from "../../core"
 import { Button, Modal } from "../../frame/ui";
 import type { ReceiptTexts } from "./completeSale";
 import "./payment.css";
+import { printReceiptPreview } from "./printPreview";
 
 export interface ReceiptPreviewProps {
   open: boolean;
@@ -12,7 +13,7 @@ export interface ReceiptPreviewProps {
   currency: string;
   texts: ReceiptTexts;
   onClose: () => void;
-  /** Prints the main window (the print style sheet shows only the preview). */
+  /** Prints the main window (the print style sheet shows only the preview); printReceiptPreview by default. */
   onPrint?: () => void;
 }
 
@@ -42,7 +43,7 @@ export function ReceiptPreview({
           <Button variant="secondary" onClick={onClose}>
             Close
           </Button>
-          <Button variant="primary" onClick={() => (onPrint ?? (() => window.print()))()}>
+          <Button variant="primary" onClick={() => (onPrint ?? (() => printReceiptPreview()))()}>
             Print
           </Button>
         </>

@@ -261,7 +261,6 @@ export function POS({ onExit, services = coreTillServices }: POSProps) {
         currency={currency}
         texts={data.receipt}
         onClose={() => t.setPreview(null)}
-        onPrint={() => window.print()}
       />
       <OneTapConfirm
         open={t.oneTapOpen}
