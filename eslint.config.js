@@ -16,6 +16,13 @@ const frameFile = {
   message: "Reach the frame through its public entries (src/frame/<folder>/index.ts, src/frame/modules).",
 };
 const hostFile = { regex: "(^|/)host(/|$)", message: "The page shares only src/bridge with the host." };
+// A screen loaded on its own may be reached lazily through its folder's index.ts
+// (import("../../reports/dashboard")), so its chunk does not carry the whole feature.
+const featureInternal = {
+  regex: `(^|/)(${anyFeature})/.+`,
+  lazyRegex: `(^|/)(${anyFeature})/([^/]+/.+|.*\\.[a-z]+$|index$)`,
+  message: "Reach a feature only through its index.ts (or, lazily, a screen folder's index.ts).",
+};
 const otherFeatureFile = (own) => ({
   regex: `(^|/)(${features.filter((name) => name !== own).join("|")})/.+`,
   message: "Reach another feature only through that feature's index.ts.",
@@ -29,7 +36,42 @@ const nodeModule = {
 };
 // The test kit (src/testing, core's testing entry) is for tests and the bench; the page never ships it.
 const testKit = { regex: "(^|/)testing(/|$)", message: "The test kit is for tests only." };
-const restrict = (...patterns) => ({ "no-restricted-imports": ["error", { patterns }] });
+// no-restricted-imports reads only static imports; this rule holds the same patterns over
+// import("...") too, so a lazy loader cannot reach past a layer either.
+const layers = {
+  rules: {
+    "dynamic-imports": {
+      meta: { type: "problem", schema: [{ type: "object", additionalProperties: true }] },
+      create(context) {
+        const patterns = (context.options[0]?.patterns ?? []).map((p) => ({
+          message: p.message,
+          test: new RegExp(p.lazyRegex ?? p.regex),
+        }));
+        return {
+          ImportExpression(node) {
+            const source = node.source;
+            const path =
+              source.type === "Literal" && typeof source.value === "string"
+                ? source.value
+                : source.type === "TemplateLiteral" && source.expressions.length === 0
+                  ? source.quasis[0].value.cooked
+                  : null;
+            if (path === null) return;
+            const hit = patterns.find((p) => p.test.test(path));
+            if (hit) context.report({ node, message: `'${path}' import is restricted: ${hit.message}` });
+          },
+        };
+      },
+    },
+  },
+};
+const restrict = (...patterns) => ({
+  "no-restricted-imports": [
+    "error",
+    { patterns: patterns.map(({ regex, message }) => ({ regex, message })) },
+  ],
+  "layers/dynamic-imports": ["error", { patterns }],
+});
 const pageRestrict = (...patterns) => ({
   ...restrict(nodeModule, testKit, ...patterns),
   "no-restricted-globals": [
@@ -46,6 +88,7 @@ const testFiles = ["**/*.test.{ts,tsx}", "**/test[A-Z]*.{ts,tsx}"];
 
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "bench/results", "coverage", ".data"] },
+  { plugins: { layers } },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -76,7 +119,7 @@ export default tseslint.config(
   {
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/core/**", "src/testing/**", "src/host/**", "src/backend/**", ...testFiles],
-    rules: pageRestrict(coreFileInPage, hostFile),
+    rules: pageRestrict(coreFileInPage, hostFile, featureInternal),
   },
   { files: testFiles, ignores: ["src/core/**"], rules: restrict(coreFile, hostFile) },
   { files: ["src/host/**", "src/backend/**"], ignores: testFiles, rules: restrict(coreFileInPage) },
