@@ -356,6 +356,8 @@ describe("tender bar, one-tap question and preview", () => {
     await user.click(screen.getByRole("button", { name: /Split/ }));
     await user.click(screen.getByRole("button", { name: /Clear Cart/ }));
     expect([on.onCard, on.onSplit, on.onClearCart].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
+    // A tapped tender leaves the focus where it was.
+    expect(document.activeElement).toBe(document.body);
   });
 
   it("the one-tap question answers Enter and Escape", () => {

@@ -28,7 +28,15 @@ export function TenderBar({
 }: TenderBarProps) {
   const off = !hasLines || busy;
   return (
-    <div className="tender-bar" role="group" aria-label="Tender">
+    <div
+      className="tender-bar"
+      role="group"
+      aria-label="Tender"
+      // A tapped tender never keeps the keyboard focus: the next scan and Enter stay the till's.
+      onMouseDown={(e) => {
+        if (e.target instanceof Element && e.target.closest("button")) e.preventDefault();
+      }}
+    >
       {hasLines ? (
         <button type="button" className="tender-btn tender-btn--clear" onClick={onClearCart} disabled={busy}>
           <Trash2 size={16} aria-hidden="true" />
