@@ -5,7 +5,7 @@ import { openLocalDb } from "./db";
 import { newId, nowISO } from "./ids";
 import { round2, STOCK_TOLERANCE } from "./money";
 import type { Product } from "./records";
-import { finite, issue, num, type PostingTx } from "./postings/transaction";
+import { finite, startRequest, num, type PostingTx } from "./postings/transaction";
 import type { SalesReturn, SaleItem } from "./postings/types";
 
 /** One batch of one product (store stock_batches). */
@@ -81,7 +81,7 @@ export async function putBatch(tx: PostingTx, batch: StockBatch): Promise<StockB
     unit_cost: round2(finite(num(batch.unit_cost), `the cost of batch ${batch.batch_no}`)),
     updated_at: batch.updated_at || nowISO(),
   };
-  issue(tx.objectStore("stock_batches").put(stored));
+  startRequest(tx.objectStore("stock_batches").put(stored));
   return stored;
 }
 
@@ -146,7 +146,7 @@ async function ensureOpening(
     updated_at: nowISO(),
   };
   if (product.expiry_date) opening.expiry_date = product.expiry_date;
-  issue(tx.objectStore("stock_batches").put(opening));
+  startRequest(tx.objectStore("stock_batches").put(opening));
   return { batches: [...batches, opening].sort(byConsumptionOrder), opening };
 }
 
@@ -194,7 +194,7 @@ export async function consumeBatches(
     const unitCost = num(batch.unit_cost);
     const left = finite(round2(stock - take), `the stock of batch ${batch.batch_no}`);
     const changed: StockBatch = { ...batch, stock: left, updated_at: nowISO() };
-    issue(store.put(changed));
+    startRequest(store.put(changed));
     touchedBatches.push(changed);
     const allocation: BatchAllocation = {
       batch_id: batch.id,

@@ -54,8 +54,8 @@ export * from "./records";
 export {
   defaultAccounts,
   accountCodes,
-  TvAcctRoleMap,
-  TvResolveAcct,
+  accountRoleOfCode,
+  resolveAccountCode,
   postJournal,
   checkBalanced,
   UnbalancedEntryError,

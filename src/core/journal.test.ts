@@ -3,8 +3,8 @@ import {
   checkBalanced,
   defaultAccounts,
   postJournal,
-  TvAcctRoleMap,
-  TvResolveAcct,
+  accountRoleOfCode,
+  resolveAccountCode,
   UnbalancedEntryError,
   type Account,
 } from "./journal";
@@ -41,13 +41,13 @@ function account(over: Partial<Account>): Account {
 describe("default chart", () => {
   it("maps every code to one role", () => {
     expect(defaultAccounts).toHaveLength(16);
-    expect(TvAcctRoleMap["1000"]).toBe("cash");
-    expect(TvAcctRoleMap["5205"]).toBe("cash_loss");
-    expect(new Set(Object.values(TvAcctRoleMap)).size).toBe(16);
+    expect(accountRoleOfCode["1000"]).toBe("cash");
+    expect(accountRoleOfCode["5205"]).toBe("cash_loss");
+    expect(new Set(Object.values(accountRoleOfCode)).size).toBe(16);
   });
 });
 
-describe("TvResolveAcct", () => {
+describe("resolveAccountCode", () => {
   it.each([
     ["absent text", undefined, "1000", "1000"],
     ["null", null, "1000", "1000"],
@@ -66,7 +66,7 @@ describe("TvResolveAcct", () => {
     ["non-text entry", '{"accounts":{"cash":1010}}', "1000", "1000"],
     ["code outside the chart", '{"accounts":{"cash":"1010"}}', "9999", "9999"],
   ])("%s", (_label, links, code, expected) => {
-    expect(TvResolveAcct(links as string | null | undefined, code)).toBe(expected);
+    expect(resolveAccountCode(links as string | null | undefined, code)).toBe(expected);
   });
 });
 

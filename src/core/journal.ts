@@ -1,7 +1,7 @@
 // Chart of accounts and the double-entry journal written by the business postings.
 import { newId } from "./ids";
 import { round2 } from "./money";
-import { finite, issue, num, type PostingTx } from "./postings/transaction";
+import { finite, startRequest, num, type PostingTx } from "./postings/transaction";
 
 export type AccountType = "asset" | "liability" | "equity" | "income" | "expense";
 
@@ -118,7 +118,7 @@ export const defaultAccounts: readonly DefaultAccount[] = [
 ];
 
 /** Default chart code -> account role. */
-export const TvAcctRoleMap: Readonly<Record<string, AccountRole>> = Object.freeze(
+export const accountRoleOfCode: Readonly<Record<string, AccountRole>> = Object.freeze(
   Object.fromEntries(defaultAccounts.map((a) => [a.code, a.role])),
 );
 
@@ -135,7 +135,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
  * the "accounting_links" text, when that is a non-empty text, else the code itself. Anything
  * unreadable (bad JSON, a value that is not an object) leaves the default code.
  */
-export function TvResolveAcct(linksText: string | null | undefined, code: string): string {
+export function resolveAccountCode(linksText: string | null | undefined, code: string): string {
   let links: unknown = {};
   if (linksText !== undefined && linksText !== null) {
     try {
@@ -146,7 +146,9 @@ export function TvResolveAcct(linksText: string | null | undefined, code: string
   }
   if (!isPlainObject(links)) return code;
   const accounts = isPlainObject(links.accounts) ? links.accounts : {};
-  const role = Object.prototype.hasOwnProperty.call(TvAcctRoleMap, code) ? TvAcctRoleMap[code] : undefined;
+  const role = Object.prototype.hasOwnProperty.call(accountRoleOfCode, code)
+    ? accountRoleOfCode[code]
+    : undefined;
   if (!role || !Object.prototype.hasOwnProperty.call(accounts, role)) return code;
   const mapped = accounts[role];
   return typeof mapped === "string" && mapped !== "" ? mapped : code;
@@ -223,7 +225,7 @@ export async function postJournal(
     line,
     debit: finite(num(line.debit), `the debit of account ${line.code}`),
     credit: finite(num(line.credit), `the credit of account ${line.code}`),
-    code: TvResolveAcct(linksText, line.code),
+    code: resolveAccountCode(linksText, line.code),
   }));
   // The accounts are read together; each line then works on the latest state of its account
   // (two lines may name one account, and a line may create one a later line names).
@@ -268,7 +270,7 @@ export async function postJournal(
     );
     account = { ...account, balance };
     current.set(code, account);
-    issue(accountsStore.put(account));
+    startRequest(accountsStore.put(account));
     // Map keeps the first-touch position and takes the latest state.
     touched.set(account.id, account);
   }
@@ -284,7 +286,7 @@ export async function postJournal(
       created_at: createdAt,
       accounting_links_applied: typeof linksText === "string" && linksText !== "",
     };
-    issue(tx.objectStore("journal_entries").add(entry));
+    startRequest(tx.objectStore("journal_entries").add(entry));
   }
   return { accounts: [...touched.values()], entry };
 }

@@ -4,7 +4,7 @@ import { round2 } from "../money";
 import { accountCodes, postJournal } from "../journal";
 import type { CashEntry, Expense, Grn, Supplier, SupplierPaymentAllocation } from "../records";
 import { addDocument, copyJournal, readAccountingLinks, shortRef } from "./common";
-import { finite, issue, num, runPosting, type CloudCopies, type PostingTx } from "./transaction";
+import { finite, startRequest, num, runPosting, type CloudCopies, type PostingTx } from "./transaction";
 
 const SUPPLIER_PAYMENT = "Supplier Payment";
 /** Supplier payments may exceed the balance by rounding noise of up to this much. */
@@ -175,8 +175,8 @@ async function postSupplierPayment(
   };
 
   await addDocument(tx, "cash_entries", final, `Supplier payment ${shortRef(final.id)}`);
-  issue(suppliers.put(supplier));
-  for (const note of touched.values()) issue(notesStore.put(note));
+  startRequest(suppliers.put(supplier));
+  for (const note of touched.values()) startRequest(notesStore.put(note));
 
   const journal = await postJournal(
     tx,

@@ -1,7 +1,7 @@
 // Small pieces every posting shares.
 import type { JournalResult } from "../journal";
 import type { LocalRecord, LocalStoreName } from "../db";
-import { issue, type CloudCopies, type PostingTx } from "./transaction";
+import { startRequest, type CloudCopies, type PostingTx } from "./transaction";
 
 /**
  * The "accounting_links" text, read inside the posting's own transaction (its stores include
@@ -43,7 +43,7 @@ export function addReadDocument<S extends LocalStoreName>(
   existingKey: unknown,
 ): void {
   refuseRecorded(existingKey, label);
-  issue(tx.objectStore(store).add(record));
+  startRequest(tx.objectStore(store).add(record));
 }
 
 /**

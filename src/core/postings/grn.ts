@@ -7,7 +7,7 @@ import { round2 } from "../money";
 import { accountCodes, postJournal } from "../journal";
 import type { CashEntry, Grn, GrnItem, Product, Supplier } from "../records";
 import { addReadDocument, copyJournal, lineAdder, pad2, readAccountingLinks } from "./common";
-import { finite, issue, num, runPosting } from "./transaction";
+import { finite, startRequest, num, runPosting } from "./transaction";
 
 /** A paid amount this far over the total still counts as the total. */
 const PAID_TOLERANCE = 0.005;
@@ -68,7 +68,7 @@ export async function saveGRN(grn: Grn, items: GrnItem[]): Promise<void> {
       // A selling price of 0 means "keep the current price".
       if (lineSellingPrice !== 0) updated.selling_price = lineSellingPrice;
       current.set(product.id, updated);
-      issue(products.put(updated));
+      startRequest(products.put(updated));
 
       batches.push(
         await createBatch(tx, {
@@ -101,7 +101,7 @@ export async function saveGRN(grn: Grn, items: GrnItem[]): Promise<void> {
         ...found,
         balance: finite(round2(num(found.balance) + total - paid), "the supplier's balance"),
       };
-      issue(tx.objectStore("suppliers").put(supplier));
+      startRequest(tx.objectStore("suppliers").put(supplier));
     }
 
     let payment: CashEntry | undefined;
@@ -119,7 +119,7 @@ export async function saveGRN(grn: Grn, items: GrnItem[]): Promise<void> {
       if (grn.supplier_name) payment.note = `Paid to ${grn.supplier_name}`;
       if (grn.supplier_id) payment.supplier_id = grn.supplier_id;
       if (grn.supplier_name) payment.supplier_name = grn.supplier_name;
-      issue(tx.objectStore("cash_entries").add(payment));
+      startRequest(tx.objectStore("cash_entries").add(payment));
     }
 
     const journal = await postJournal(

@@ -7,7 +7,7 @@ import { round2 } from "../money";
 import { accountCodes, postJournal } from "../journal";
 import type { CashEntry, Customer, Product } from "../records";
 import { addReadDocument, copyJournal, pad2, readAccountingLinks, shortRef } from "./common";
-import { finite, issue, num, runPosting } from "./transaction";
+import { finite, startRequest, num, runPosting } from "./transaction";
 import type { ReturnItem, Sale, SaleItem, SalesReturn } from "./types";
 
 const returnStores: LocalStoreName[] = [
@@ -74,7 +74,7 @@ export async function saveReturn(salesReturn: SalesReturn): Promise<void> {
         updated_at: nowISO(),
       };
       current.set(product.id, updated);
-      issue(products.put(updated));
+      startRequest(products.put(updated));
       if (line.condition === "good") {
         batches.push(
           await createBatch(tx, {
@@ -101,12 +101,12 @@ export async function saveReturn(salesReturn: SalesReturn): Promise<void> {
           "the customer's store credit",
         ),
       });
-      issue(tx.objectStore("customers").put(customer));
+      startRequest(tx.objectStore("customers").put(customer));
     }
 
     if (foundSale) {
       const status = totalRefund >= num(foundSale.total) ? "refunded" : "partial_refund";
-      issue(tx.objectStore("sales").put({ ...foundSale, status }));
+      startRequest(tx.objectStore("sales").put({ ...foundSale, status }));
     }
 
     if (r.refund_method === "cash") {
@@ -121,7 +121,7 @@ export async function saveReturn(salesReturn: SalesReturn): Promise<void> {
         created_at: r.created_at,
       };
       if (r.original_invoice_no) refund.note = `Against ${r.original_invoice_no}`;
-      issue(tx.objectStore("cash_entries").add(refund));
+      startRequest(tx.objectStore("cash_entries").add(refund));
     }
 
     const rev = await computeReturnReversal(tx, r);

@@ -9,7 +9,7 @@ import { accountCodes, postJournal } from "../journal";
 import { earnedPoints, heldPoints, pointsShortMessage } from "../loyalty";
 import type { CashEntry, Customer, Product } from "../records";
 import { addReadDocument, copyJournal, lineAdder, readAccountingLinks } from "./common";
-import { finite, issue, num, runPosting } from "./transaction";
+import { finite, startRequest, num, runPosting } from "./transaction";
 import type { PaymentLine, PaymentType, Sale, SaleItem } from "./types";
 
 /** The stores a sale posting opens its one transaction over. */
@@ -147,7 +147,7 @@ export async function saveSale(given: Sale, items: SaleItem[], pointsRedeemed = 
       const stock = finite(Math.max(0, num(product.stock) - quantity), `the stock of ${product.name}`);
       const updated: Product = { ...product, stock, updated_at: nowISO() };
       current.set(product.id, updated);
-      issue(products.put(updated));
+      startRequest(products.put(updated));
       for (const batch of used.touchedBatches) touched.set(batch.id, batch);
     }
 
@@ -167,7 +167,7 @@ export async function saveSale(given: Sale, items: SaleItem[], pointsRedeemed = 
           "the customer's receivable",
         ),
       });
-      issue(tx.objectStore("customers").put(customer));
+      startRequest(tx.objectStore("customers").put(customer));
     }
 
     const cash = paidBy(sale.payment_methods, "cash");
@@ -188,9 +188,11 @@ export async function saveSale(given: Sale, items: SaleItem[], pointsRedeemed = 
       staff_id: sale.staff_id,
       created_at: sale.created_at,
     });
-    if (cash > 0) issue(cashBook.add(cashLine("in", "Sales", cash, `Cash sale ${sale.invoice_no}`)));
+    if (cash > 0) startRequest(cashBook.add(cashLine("in", "Sales", cash, `Cash sale ${sale.invoice_no}`)));
     if (change > 0) {
-      issue(cashBook.add(cashLine("out", "Sales Change", change, `Change given for ${sale.invoice_no}`)));
+      startRequest(
+        cashBook.add(cashLine("out", "Sales Change", change, `Change given for ${sale.invoice_no}`)),
+      );
     }
 
     let cogs = 0;

@@ -35,7 +35,7 @@ export class CloudCopies {
  * A write of the posting's transaction that is not waited for: the store runs requests in order,
  * and a failed one aborts the transaction, which fails the posting at its commit.
  */
-export function issue(request: Promise<unknown>): void {
+export function startRequest(request: Promise<unknown>): void {
   request.catch(() => undefined);
 }
 
