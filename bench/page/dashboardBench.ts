@@ -10,6 +10,7 @@ import {
   figuresOf,
   loadLocal,
   loadSwitches,
+  loadToday,
 } from "../../src/reports/dashboard/api";
 import type { BenchParams, SectionResult } from "../shared";
 import { summarize, timeAsync } from "./measure";
@@ -18,6 +19,11 @@ export async function benchDashboard(params: BenchParams): Promise<SectionResult
   const today = getTodayKey();
   let sales = 0;
   let insights = 0;
+  // Today's tiles: the first part of the screen's load, shown before the rest is in.
+  const tiles = await timeAsync(params.reportReps, 1, async () => {
+    const data = await loadToday(today);
+    figuresOf(data, today);
+  });
   const ms = await timeAsync(params.reportReps, 1, async () => {
     const data = await loadLocal(today);
     const config = (await loadSwitches()) ?? allOn;
@@ -29,11 +35,12 @@ export async function benchDashboard(params: BenchParams): Promise<SectionResult
     sales = data.sales.length;
   });
   if (insights === 0) throw new Error("The dashboard built no insight");
-  const load = summarize("dashboardLoad", "dashboard: load to built figures (goal 300 ms)", ms);
+  const first = summarize("dashboardToday", "dashboard: today's tiles read and built (goal 300 ms)", tiles);
+  const load = summarize("dashboardLoad", "dashboard: every figure read and built (goal 600 ms)", ms);
   return {
-    measurements: [load],
+    measurements: [first, load],
     totals: [],
     ratios: [],
-    facts: { salesInWindow: sales, insights, goalMs: 300 },
+    facts: { salesInWindow: sales, insights, todayGoalMs: 300, goalMs: 600 },
   };
 }

@@ -73,6 +73,17 @@ export async function getAllBatches(): Promise<StockBatch[]> {
   return batches.sort(byConsumptionOrder);
 }
 
+/**
+ * The batches whose expiry date text sorts at or before `lastDay` (a day key; full times on that
+ * day count too), in consumption order, read through the expiry index rather than the whole store.
+ */
+export async function getBatchesExpiringBy(lastDay: string): Promise<StockBatch[]> {
+  const db = await openLocalDb();
+  const range = IDBKeyRange.upperBound(`${lastDay}\uffff`);
+  const batches = (await db.getAllFromIndex("stock_batches", "by-expiry", range)) as StockBatch[];
+  return batches.sort(byConsumptionOrder);
+}
+
 /** Stores a batch with stock and unit cost rounded; updated_at kept, or now when absent. */
 export async function putBatch(tx: PostingTx, batch: StockBatch): Promise<StockBatch> {
   const stored: StockBatch = {

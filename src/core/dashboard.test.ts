@@ -150,6 +150,9 @@ describe("getExpiringStockAlerts", () => {
       batch("b-edge", "2025-07-10"),
       batch("b-far", "2025-07-11"),
       { ...batch("b-orphan", "2025-06-20"), product_id: "gone" },
+      // Full times: 22:00 in New York on the last day is already the next day in UTC.
+      batch("b-late", new Date(2025, 6, 10, 22).toISOString()),
+      batch("b-after", new Date(2025, 6, 11, 1).toISOString()),
     );
     const alerts = await getExpiringStockAlerts();
     expect(alerts.map((a) => [a.batch_id, a.days_to_expiry, a.product_name, a.unit])).toEqual([
@@ -157,6 +160,7 @@ describe("getExpiringStockAlerts", () => {
       ["b-today", 0, "Apple", "kg"],
       ["b-orphan", 10, "Unknown Product", "pcs"],
       ["b-edge", 30, "Apple", "kg"],
+      ["b-late", 30, "Apple", "kg"],
     ]);
   });
 

@@ -1,9 +1,9 @@
 // Read-only queries behind the dashboard: reorder suggestions, expiring batches, overdue supplier
 // bills and the tax summary of a period.
-import { getAllBatches } from "./batches";
+import { getBatchesExpiringBy } from "./batches";
 import { getAccounts, getGRN, getLowStockProducts, getProducts, getSalesInRange, getSuppliers } from "./data";
 import { openLocalDb } from "./db";
-import { daysBetween, getTodayKey, localDayOf, type LocalDayKey } from "./days";
+import { addDays, daysBetween, getTodayKey, localDayOf, type LocalDayKey } from "./days";
 import { round2 } from "./money";
 import { accountCodes, type Account } from "./journal";
 import type { Sale } from "./postings/types";
@@ -150,9 +150,13 @@ export async function getExpiringStockAlerts(
   days = 30,
   given: { products?: readonly Product[] } = {},
 ): Promise<ExpiringStockAlert[]> {
-  const [batches, products] = await Promise.all([getAllBatches(), given.products ?? getProducts()]);
-  const productById = new Map<string, Product>(products.map((p) => [p.id, p]));
   const today = getTodayKey();
+  // A stored time late on the last day may be the next local day; the exact day is checked below.
+  const [batches, products] = await Promise.all([
+    getBatchesExpiringBy(addDays(today, days + 1)),
+    given.products ?? getProducts(),
+  ]);
+  const productById = new Map<string, Product>(products.map((p) => [p.id, p]));
   const alerts: ExpiringStockAlert[] = [];
   for (const b of batches) {
     if (!(n(b.stock) > 0) || !b.expiry_date) continue;

@@ -82,6 +82,49 @@ describe("the Dashboard screen", () => {
   });
 });
 
+describe("today's tiles before the rest", () => {
+  function held() {
+    const base = loaders();
+    let release: () => void = () => undefined;
+    let fail: () => void = () => undefined;
+    const rest = new Promise<void>((resolve, reject) => {
+      release = resolve;
+      fail = () => reject(new Error("notes store unreadable"));
+    });
+    const staged: DashboardLoaders = {
+      ...base,
+      today: base.local,
+      local: async (key) => {
+        await rest;
+        return base.local(key);
+      },
+    };
+    return { staged, release: () => release(), fail: () => fail() };
+  }
+
+  it("shows today's figures at once and the 30-day cards when their reads are in", async () => {
+    const { staged, release } = held();
+    renderScreen(<Dashboard loaders={staged} />);
+    expect(await screen.findByRole("button", { name: "Today Revenue: LKR 500.00" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: /^Risk Alerts: …/ })).toHaveTextContent("checking");
+    expect(screen.getByRole("status")).toHaveTextContent("Loading the 30-day figures");
+    expect(screen.queryByText("AI Action Center")).not.toBeInTheDocument();
+    release();
+    expect(await screen.findByText("AI Action Center")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Risk Alerts: 0" })).toBeInTheDocument();
+    expect(screen.queryByRole("status")).not.toBeInTheDocument();
+  });
+
+  it("says so when the rest fails, and keeps nothing half read", async () => {
+    const { staged, fail } = held();
+    renderScreen(<Dashboard loaders={staged} />);
+    await screen.findByRole("button", { name: "Today Revenue: LKR 500.00" });
+    fail();
+    expect(await screen.findByRole("alert")).toHaveTextContent("notes store unreadable");
+    expect(screen.getByRole("button", { name: "Today Revenue: LKR 0.00" })).toBeInTheDocument();
+  });
+});
+
 describe("the cheque and voucher alerts", () => {
   function cloud(errors: Record<string, boolean>) {
     const reads: string[] = [];

@@ -50,7 +50,7 @@ const quickActions: [string, string, string][] = [
 export function Dashboard({ onNavigate, loaders }: DashboardProps) {
   const { currency: shopCurrency, shopId } = useShop();
   const currency = shopCurrency || DEFAULT_CURRENCY;
-  const { data, config, alerts, loading, error, load } = useDashboard(shopId, loaders);
+  const { data, config, alerts, complete, loading, error, load } = useDashboard(shopId, loaders);
   const go = (id: string) => () => onNavigate?.(id);
   const money = (amount: number) => compactMoney(amount, currency);
 
@@ -213,105 +213,125 @@ export function Dashboard({ onNavigate, loaders }: DashboardProps) {
         />
         <Kpi
           label="Risk Alerts"
-          value={countText(figures.riskCount)}
-          sub={`${data.reorder.length} reorder, ${Math.min(8, data.expiring.length)} expiry, ${Math.min(8, overdue)} payable`}
-          tone={figures.riskCount > 0 ? "orange" : "green"}
+          value={complete ? countText(figures.riskCount) : "…"}
+          sub={
+            complete
+              ? `${data.reorder.length} reorder, ${Math.min(8, data.expiring.length)} expiry, ${Math.min(8, overdue)} payable`
+              : "checking stock, expiry and payables"
+          }
+          tone={complete && figures.riskCount > 0 ? "orange" : "green"}
           onClick={go("reports")}
         />
       </div>
 
-      <div className="db-grid db-grid--2">
-        <DashboardCard title="AI Action Center" right={<Pill text="Rule-based intelligence" tone="purple" />}>
-          <RowList
-            empty="No actions needed."
-            rows={insights.map((insight) => ({
-              key: insight.key,
-              title: insight.title,
-              meta: insight.body,
-              right: insight.action,
-              tone: insight.tone,
-              onClick: go(insight.go),
-            }))}
-          />
-        </DashboardCard>
-        <DashboardCard
-          title="7 Day Sales Pulse"
-          right={<Pill text={`${money(figures.revenue30)} / 30d`} tone="green" />}
-        >
-          <BarChart points={series} format={(v) => (v === 0 ? "0" : money(v).replace(/^\S+ /, ""))} />
-        </DashboardCard>
-      </div>
+      {complete ? null : (
+        <div className="db-rest-loading" role="status">
+          Loading the 30-day figures, stock and accounts...
+        </div>
+      )}
 
-      <div className="db-grid db-grid--3">
-        <DashboardCard
-          title="Stock Intelligence"
-          right={
-            <button type="button" className="db-link" onClick={go("purchase-orders")}>
-              Create PO
-            </button>
-          }
-        >
-          <p className="db-hint">Predicts what should be bought, discounted, or watched today.</p>
-          <RowList rows={stockRows} empty="No reorder pressure right now." />
-          {expiryRows.length ? <RowList rows={expiryRows} empty="" /> : null}
-        </DashboardCard>
-        <DashboardCard
-          title="Profit Leak Detector"
-          right={<Pill text={money(figures.profitEstimate)} tone={profitTone} />}
-        >
-          <div className="db-split">
-            {(
-              [
-                ["Cash", figures.split.cash],
-                ["Card", figures.split.card],
-                ["Other", figures.split.other],
-              ] as const
-            ).map(([label, value]) => (
-              <div key={label} className="db-split__box">
-                <span>{label}</span>
-                <strong>{money(value)}</strong>
+      {complete ? (
+        <>
+          <div className="db-grid db-grid--2">
+            <DashboardCard
+              title="AI Action Center"
+              right={<Pill text="Rule-based intelligence" tone="purple" />}
+            >
+              <RowList
+                empty="No actions needed."
+                rows={insights.map((insight) => ({
+                  key: insight.key,
+                  title: insight.title,
+                  meta: insight.body,
+                  right: insight.action,
+                  tone: insight.tone,
+                  onClick: go(insight.go),
+                }))}
+              />
+            </DashboardCard>
+            <DashboardCard
+              title="7 Day Sales Pulse"
+              right={<Pill text={`${money(figures.revenue30)} / 30d`} tone="green" />}
+            >
+              <BarChart points={series} format={(v) => (v === 0 ? "0" : money(v).replace(/^\S+ /, ""))} />
+            </DashboardCard>
+          </div>
+
+          <div className="db-grid db-grid--3">
+            <DashboardCard
+              title="Stock Intelligence"
+              right={
+                <button type="button" className="db-link" onClick={go("purchase-orders")}>
+                  Create PO
+                </button>
+              }
+            >
+              <p className="db-hint">Predicts what should be bought, discounted, or watched today.</p>
+              <RowList rows={stockRows} empty="No reorder pressure right now." />
+              {expiryRows.length ? <RowList rows={expiryRows} empty="" /> : null}
+            </DashboardCard>
+            <DashboardCard
+              title="Profit Leak Detector"
+              right={<Pill text={money(figures.profitEstimate)} tone={profitTone} />}
+            >
+              <div className="db-split">
+                {(
+                  [
+                    ["Cash", figures.split.cash],
+                    ["Card", figures.split.card],
+                    ["Other", figures.split.other],
+                  ] as const
+                ).map(([label, value]) => (
+                  <div key={label} className="db-split__box">
+                    <span>{label}</span>
+                    <strong>{money(value)}</strong>
+                  </div>
+                ))}
               </div>
-            ))}
+              <RowList rows={moverRows} empty="No sales movement yet." />
+            </DashboardCard>
+            <DashboardCard
+              title="Cash, Tax & Accounting"
+              right={<Pill text="Live checks" tone={net > 0 ? "orange" : "green"} />}
+            >
+              <RowList rows={checkRows} empty="" />
+            </DashboardCard>
           </div>
-          <RowList rows={moverRows} empty="No sales movement yet." />
-        </DashboardCard>
-        <DashboardCard
-          title="Cash, Tax & Accounting"
-          right={<Pill text="Live checks" tone={net > 0 ? "orange" : "green"} />}
-        >
-          <RowList rows={checkRows} empty="" />
-        </DashboardCard>
-      </div>
 
-      <div className="db-grid db-grid--3">
-        <DashboardCard title="Staff Performance" right={<Pill text={`${staff.length} active`} tone="blue" />}>
-          <RowList
-            empty="No staff sales today."
-            rows={staff.map((s) => ({
-              key: s.name,
-              title: s.name,
-              meta: s.label,
-              right: s.value,
-              tone: "blue",
-              onClick: go("sales"),
-            }))}
-          />
-        </DashboardCard>
-        <DashboardCard
-          title="Payment & Voucher Alerts"
-          right={<Pill text={`${alertCount} alerts`} tone={alertCount > 0 ? "orange" : "green"} />}
-        >
-          <RowList rows={chequeRows} empty="No due cheques found." />
-          {voucherRows.length ? <RowList rows={voucherRows} empty="" /> : null}
-        </DashboardCard>
-        <DashboardCard title="Smart Quick Actions">
-          <div className="db-quicks">
-            {quickActions.map(([label, tone, id]) => (
-              <QuickButton key={label} label={label} tone={tone} onClick={go(id)} />
-            ))}
+          <div className="db-grid db-grid--3">
+            <DashboardCard
+              title="Staff Performance"
+              right={<Pill text={`${staff.length} active`} tone="blue" />}
+            >
+              <RowList
+                empty="No staff sales today."
+                rows={staff.map((s) => ({
+                  key: s.name,
+                  title: s.name,
+                  meta: s.label,
+                  right: s.value,
+                  tone: "blue",
+                  onClick: go("sales"),
+                }))}
+              />
+            </DashboardCard>
+            <DashboardCard
+              title="Payment & Voucher Alerts"
+              right={<Pill text={`${alertCount} alerts`} tone={alertCount > 0 ? "orange" : "green"} />}
+            >
+              <RowList rows={chequeRows} empty="No due cheques found." />
+              {voucherRows.length ? <RowList rows={voucherRows} empty="" /> : null}
+            </DashboardCard>
+            <DashboardCard title="Smart Quick Actions">
+              <div className="db-quicks">
+                {quickActions.map(([label, tone, id]) => (
+                  <QuickButton key={label} label={label} tone={tone} onClick={go(id)} />
+                ))}
+              </div>
+            </DashboardCard>
           </div>
-        </DashboardCard>
-      </div>
+        </>
+      ) : null}
     </div>
   );
 }

@@ -7,4 +7,4 @@ export {
   buildTopMovers,
   figuresOf,
 } from "./dashboardFigures";
-export { loadLocal, loadSwitches } from "./dashboardLoad";
+export { loadLocal, loadSwitches, loadToday } from "./dashboardLoad";

@@ -11,8 +11,7 @@ import {
   getOverdueSupplierPayables,
   getProducts,
   getReorderSuggestions,
-  getSaleItemsForSales,
-  getSalesInRange,
+  getSalesWithItemsInRange,
   getSetting,
   getSuppliers,
   getTaxPackSnapshot,
@@ -62,10 +61,10 @@ const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) 
  * and tax, and the products from the catalogue kept in memory.
  */
 export async function loadLocal(today: LocalDayKey): Promise<DashboardInputs> {
-  const sales = getSalesInRange(addDays(today, -30), "").then(async (rows) => {
-    const items = await getSaleItemsForSales(rows.map((sale) => sale.id));
-    return rows.map((sale): DashboardSale => ({ ...sale, items: items.get(sale.id) ?? [] }));
-  });
+  // The window's sales and their items are read side by side, in one transaction.
+  const sales = getSalesWithItemsInRange(addDays(today, -30), "").then(({ sales: rows, items }) =>
+    rows.map((sale): DashboardSale => ({ ...sale, items: items.get(sale.id) ?? [] })),
+  );
   const [saleRows, products, expenses, lowStock, notes, suppliers, accounts] = await Promise.all([
     sales,
     getProducts(),
@@ -90,6 +89,28 @@ export async function loadLocal(today: LocalDayKey): Promise<DashboardInputs> {
     expiring: list<DashboardInputs["expiring"][number]>(expiring).slice(0, 8),
     overdue: list<DashboardInputs["overdue"][number]>(overdue).slice(0, 8),
     tax: tax ?? null,
+  };
+}
+
+/**
+ * What today's tiles need, read first so they show at once: today's sales with their items, the
+ * expenses and the products (from the kept catalogue). The other collections stay empty.
+ */
+export async function loadToday(today: LocalDayKey): Promise<DashboardInputs> {
+  const [{ sales, items }, products, expenses] = await Promise.all([
+    getSalesWithItemsInRange(today, today),
+    getProducts(),
+    getExpenses(),
+  ]);
+  return {
+    sales: sales.map((sale): DashboardSale => ({ ...sale, items: items.get(sale.id) ?? [] })),
+    products: list(products),
+    expenses: list(expenses),
+    lowStock: [],
+    reorder: [],
+    expiring: [],
+    overdue: [],
+    tax: null,
   };
 }
 
