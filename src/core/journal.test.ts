@@ -1,9 +1,11 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { IDBIndex as FakeIndex } from "fake-indexeddb";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   checkBalanced,
   defaultAccounts,
   postJournal,
   accountRoleOfCode,
+  readJournalAccounts,
   resolveAccountCode,
   UnbalancedEntryError,
   type Account,
@@ -325,5 +327,43 @@ describe("balance check", () => {
       ]),
     ).rejects.toThrow(UnbalancedEntryError);
     expect(await snapshot()).toEqual(before);
+  });
+});
+
+describe("accounts read ahead", () => {
+  const lines = [
+    { code: "1000", debit: 70, credit: 0 },
+    { code: "4000", debit: 0, credit: 70 },
+  ];
+  const links = '{"accounts":{"cash":"1010"}}';
+
+  async function postReadAhead(codes: string[]) {
+    return runPosting(["accounts", "journal_entries"], async (tx) => {
+      const known = await readJournalAccounts(tx, links, codes);
+      const gets = vi.spyOn(FakeIndex.prototype, "get");
+      try {
+        await postJournal(tx, "REF-1", "Test entry", lines, "staff-1", T, links, known);
+        return { known, later: gets.mock.calls.length };
+      } finally {
+        gets.mockRestore();
+      }
+    });
+  }
+
+  it("reads the linked codes up front, and the journal then reads no account again", async () => {
+    await seed("accounts", account({ id: "acc-1", account_code: "1010", account_name: "Till", balance: 30 }));
+    const { known, later } = await postReadAhead(["1000", "4000"]);
+    expect([...known.keys()]).toEqual(["1010", "4000"]);
+    expect(known.get("1010")?.account_name).toBe("Till");
+    expect(known.get("4000")).toBeUndefined();
+    expect(later).toBe(0);
+    expect(await balances()).toEqual({ "1010": 100, "4000": 70 });
+  });
+
+  it("reads the codes it was not given, as a journal without read-ahead does", async () => {
+    await seed("accounts", account({ id: "acc-2", account_code: "4000", type: "income", balance: 5 }));
+    const { later } = await postReadAhead(["1000"]);
+    expect(later).toBe(1);
+    expect(await balances()).toEqual({ "1010": 70, "4000": 75 });
   });
 });

@@ -201,12 +201,33 @@ export function balanceChange(type: string, debit: number, credit: number): numb
   return type === "asset" || type === "expense" ? debit - credit : credit - debit;
 }
 
+/** Accounts by their code as posted to; undefined for a code the chart does not hold yet. */
+export type KnownAccounts = ReadonlyMap<string, Account | undefined>;
+
+/**
+ * The accounts a journal of these default chart codes will post to, after the links, read
+ * together. A posting that knows its codes up front reads them beside its other first reads and
+ * hands them to `postJournal`, which then reads nothing more.
+ */
+export async function readJournalAccounts(
+  tx: PostingTx,
+  linksText: string | null | undefined,
+  defaultCodes: readonly string[],
+): Promise<KnownAccounts> {
+  const codes = [...new Set(defaultCodes.map((code) => resolveAccountCode(linksText, code)))];
+  const store = tx.objectStore("accounts").index("by-code");
+  const read = await Promise.all(codes.map((code) => store.get(code) as Promise<Account | undefined>));
+  return new Map(codes.map((code, i) => [code, read[i]]));
+}
+
 /**
  * Writes one journal entry inside the caller's open transaction (stores accounts and
  * journal_entries), creating missing accounts from the default chart and moving balances.
- * linksText is the "accounting_links" value read before the transaction opened. Every posting's
- * journal goes through here, so this is where an entry that does not balance is refused: the
- * error aborts the caller's transaction, and nothing of that posting is stored.
+ * linksText is the "accounting_links" value read before the transaction opened. `known` holds
+ * accounts the caller already read in this transaction (see `readJournalAccounts`); only the
+ * codes it lacks are read here. Every posting's journal goes through here, so this is where an
+ * entry that does not balance is refused: the error aborts the caller's transaction, and nothing
+ * of that posting is stored.
  */
 export async function postJournal(
   tx: PostingTx,
@@ -216,6 +237,7 @@ export async function postJournal(
   staffId: string,
   createdAt: string,
   linksText: string | null | undefined,
+  known?: KnownAccounts,
 ): Promise<JournalResult> {
   const accountsStore = tx.objectStore("accounts");
   const touched = new Map<string, Account>();
@@ -230,10 +252,15 @@ export async function postJournal(
   // The accounts are read together; each line then works on the latest state of its account
   // (two lines may name one account, and a line may create one a later line names).
   const codes = [...new Set(amounts.filter((a) => a.debit !== 0 || a.credit !== 0).map((a) => a.code))];
-  const read = await Promise.all(
-    codes.map((code) => accountsStore.index("by-code").get(code) as Promise<Account | undefined>),
-  );
-  const current = new Map(codes.map((code, i) => [code, read[i]]));
+  const unread = codes.filter((code) => !known?.has(code));
+  const read =
+    unread.length === 0
+      ? []
+      : await Promise.all(
+          unread.map((code) => accountsStore.index("by-code").get(code) as Promise<Account | undefined>),
+        );
+  const current = new Map<string, Account | undefined>(unread.map((code, i) => [code, read[i]]));
+  for (const code of codes) if (!current.has(code)) current.set(code, known!.get(code));
 
   // The lines that will be posted, each with the account it goes to; the entry is checked as it
   // will be stored (a dropped line counts as not there) before anything is written.

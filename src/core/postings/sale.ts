@@ -5,7 +5,7 @@ import { normalizeCustomer } from "../data/customers";
 import { claimDocNumber } from "../docNumbers";
 import { newId, nowISO } from "../ids";
 import { round2 } from "../money";
-import { accountCodes, postJournal } from "../journal";
+import { accountCodes, postJournal, readJournalAccounts } from "../journal";
 import { earnedPoints, heldPoints, pointsShortMessage } from "../loyalty";
 import type { CashEntry, Customer, Product } from "../records";
 import { addReadDocument, copyJournal, lineAdder, readAccountingLinks } from "./common";
@@ -23,6 +23,18 @@ export const saleStores: LocalStoreName[] = [
   "accounts",
   "journal_entries",
   "stock_batches",
+];
+
+/** Every account a sale's journal may post to, read with the posting's first reads. */
+const saleAccountCodes = [
+  accountCodes.cash,
+  accountCodes.bank,
+  accountCodes.store_credit,
+  accountCodes.receivable,
+  accountCodes.sales_revenue,
+  accountCodes.output_tax,
+  accountCodes.cogs,
+  accountCodes.inventory,
 ];
 
 function paidBy(payments: readonly PaymentLine[] | undefined, ...types: PaymentType[]): number {
@@ -85,11 +97,14 @@ export async function saveSale(given: Sale, items: SaleItem[], pointsRedeemed = 
   const costed = await runPosting(saleStores, async (tx, cloud) => {
     const products = tx.objectStore("products");
     const batchesOf = (id: string) => getProductBatches(tx, id);
-    // Everything the posting reads comes first and together: the links, whether the sale and its
-    // items exist, the products with their batches, and the customer.
+    // Everything the posting reads comes first and together: the links with the journal's
+    // accounts, whether the sale and its items exist, the products with their batches, and the
+    // customer.
     const productIds = [...new Set(items.map((item) => item.product_id))];
-    const [links, saleExists, itemsExist, readProducts, readBatches, found] = await Promise.all([
-      readAccountingLinks(tx),
+    const [[links, accounts], saleExists, itemsExist, readProducts, readBatches, found] = await Promise.all([
+      readAccountingLinks(tx).then(
+        async (text) => [text, await readJournalAccounts(tx, text, saleAccountCodes)] as const,
+      ),
       tx.objectStore("sales").getKey(sale.id),
       Promise.all(items.map((item) => tx.objectStore("sale_items").getKey(item.id))),
       Promise.all(productIds.map((id) => products.get(id) as Promise<Product | undefined>)),
@@ -220,6 +235,7 @@ export async function saveSale(given: Sale, items: SaleItem[], pointsRedeemed = 
       sale.staff_id,
       sale.created_at,
       links,
+      accounts,
     );
 
     cloud.upsert("sales", storedSale);
