@@ -1,5 +1,7 @@
 // The report catalogue: 11 groups and 138 fixed report definitions. The order within a group is
 // the order of the list on the screen, and a group's first report is the one it opens on.
+import { reportDataKeys, type ReportDataKey } from "./data/reportData";
+import { reportReads } from "./reportReads";
 
 export type ChartKind =
   | "table"
@@ -27,6 +29,8 @@ export interface ReportDef {
   title: string;
   desc: string;
   chart: ChartKind;
+  /** The collections the report's recipe reads; the load reads only these. */
+  reads: readonly ReportDataKey[];
 }
 
 export const groups: readonly ReportGroup[] = [
@@ -239,7 +243,15 @@ const table: Record<string, readonly DefRow[]> = {
 };
 
 export const reportDefs: readonly ReportDef[] = groups.flatMap((g) =>
-  table[g.id].map(([id, title, desc, chart]) => ({ group: g.id, id, title, desc, chart })),
+  table[g.id].map(([id, title, desc, chart]) => ({
+    group: g.id,
+    id,
+    title,
+    desc,
+    chart,
+    // A report not named there reads everything rather than showing too little.
+    reads: Object.hasOwn(reportReads, id) ? reportReads[id] : reportDataKeys,
+  })),
 );
 
 /** The definition with this id, or nothing. */

@@ -1,0 +1,42 @@
+import { describe, expect, it } from "vitest";
+import { reportDefs } from "../catalogue";
+import { demoReportData } from "../data/demoReportData";
+import { emptyReportData, reportDataKeys, type ReportData } from "../data/reportData";
+import { RowContext } from "./context";
+import { NOW } from "./fixture";
+import { makeRows, recipes } from "./makeRows";
+
+const FROM = "2025-03-01";
+const TO = "2025-03-31";
+const demo = demoReportData(FROM, TO);
+
+/** The data set, noting every collection read from it. */
+function watched(data: ReportData, seen: Set<string>): ReportData {
+  return new Proxy(data, {
+    get(target, prop) {
+      if (typeof prop === "string" && (reportDataKeys as readonly string[]).includes(prop)) seen.add(prop);
+      return Reflect.get(target, prop);
+    },
+  });
+}
+
+describe("the collections each report names", () => {
+  it.each(reportDefs.map((def) => [def.id, def] as const))("%s reads only what it names", (id, def) => {
+    const seen = new Set<string>();
+    for (const data of [demo, emptyReportData()]) {
+      recipes[id](new RowContext(watched(data, seen), FROM, TO, "LKR", NOW));
+    }
+    expect([...seen].filter((key) => !def.reads.includes(key as never))).toEqual([]);
+    // The rows from the named collections alone are the rows from everything.
+    const only = emptyReportData();
+    for (const key of def.reads) only[key] = demo[key];
+    expect(makeRows(def, only, FROM, TO, "LKR", NOW)).toEqual(makeRows(def, demo, FROM, TO, "LKR", NOW));
+  });
+
+  it("every report has a recipe and names at least one collection", () => {
+    for (const def of reportDefs) {
+      expect(Object.hasOwn(recipes, def.id), def.id).toBe(true);
+      expect(def.reads.length, def.id).toBeGreaterThan(0);
+    }
+  });
+});
