@@ -167,6 +167,14 @@ describe("keys typed at the till", () => {
     await page.getByText("Quantity must be above 0 and at most 9,999").last().waitFor();
     await page.keyboard.press("Escape");
     expect(await till.quantityOf("Basmati Rice 1kg")).toMatch(/^1,000\b/);
+
+    // Backspace corrects a code keyed by hand; the rice line is left alone.
+    await till.scannerReady();
+    await till.keyIn("4790000000029", 150, false);
+    await page.keyboard.press("Backspace");
+    await till.keyIn("8", 150);
+    await till.row("Ceylon Tea 100g").waitFor();
+    expect(await till.quantityOf("Basmati Rice 1kg")).toMatch(/^1,000\b/);
     const lines = await readLocal(page, "sales");
     expect(lines).toEqual([]);
     await page.close();

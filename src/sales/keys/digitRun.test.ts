@@ -117,6 +117,22 @@ describe("the run on the cart", () => {
     expect(t.quantities()).toEqual([1, 5]);
   });
 
+  it("Backspace takes a code's last digit back; the code stays a code and changes no line", () => {
+    const t = setup([line("a", 1), line("b", 5)]);
+    t.type("4791000000018", 1);
+    t.run.erase();
+    t.type("5", 1);
+    t.run.end("enter");
+    expect(t.lookup).toHaveBeenCalledWith("4791000000015");
+    t.type("12345", 1);
+    for (let i = 0; i < 2; i++) t.run.erase();
+    t.type("7", 1);
+    expect(t.quantities()).toEqual([1, 5]);
+    t.wait(0);
+    vi.advanceTimersByTime(1000);
+    expect(t.lookup).toHaveBeenLastCalledWith("1237");
+  });
+
   it("a return line takes the quantity negative and gets its own back", () => {
     const t = setup([line("r", -2, { is_return: true })]);
     t.type("4", 0);
@@ -155,6 +171,7 @@ describe("Enter over pending digits", () => {
       otherFieldFocused: false,
       scanBuffer: "",
       digitsPending: true,
+      codePending: false,
     };
     const act = { endDigits: vi.fn(), tenderCash: vi.fn(), lookupScanBuffer: vi.fn() };
     runTillKey({ key: "Enter" }, s, act as unknown as TillEffects);

@@ -28,11 +28,14 @@ export type RunEnd =
   /** Look the digits up as a code; `restore` while the quantity they set is still on the line. */
   | { kind: "lookup"; code: string; restore: boolean };
 
-/** How a run ends: Enter always makes it a code; a pause keeps a quantity and looks a longer run up. */
-export function endRun(text: string, how: "enter" | "pause"): RunEnd {
+/**
+ * How a run ends: Enter always makes it a code; a pause keeps a quantity and looks a code up.
+ * A run that was once too long for a quantity stays a code, also after a digit was erased.
+ */
+export function endRun(text: string, how: "enter" | "pause", code = text.length > MAX_QTY_DIGITS): RunEnd {
   if (!text) return { kind: "none" };
-  if (how === "pause" && text.length <= MAX_QTY_DIGITS) return { kind: "keep" };
-  return { kind: "lookup", code: text, restore: text.length <= MAX_QTY_DIGITS };
+  if (how === "pause" && !code) return { kind: "keep" };
+  return { kind: "lookup", code: text, restore: !code };
 }
 
 export interface DigitRunDeps {
@@ -50,6 +53,8 @@ export interface DigitRunDeps {
  */
 export class DigitRun {
   private text = "";
+  /** The run has been too long for a quantity: it is a code until it ends. */
+  private code = false;
   private before: CartLine | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private deps: DigitRunDeps = {
@@ -79,6 +84,11 @@ export class DigitRun {
     return this.text !== "";
   }
 
+  /** A code is being typed (Backspace then erases its last digit). */
+  get codePending(): boolean {
+    return this.code && this.text !== "";
+  }
+
   /** A digit; `row` is the target line when the run starts (-1 with none). */
   push(digit: string, row: number): void {
     if (!this.text) {
@@ -93,19 +103,30 @@ export class DigitRun {
     clearTimeout(this.timer);
     this.timer = setTimeout(() => this.end("pause"), this.waitMs);
     const before = this.before;
+    if (this.code) return;
+    if (result.kind === "code") this.code = true;
     if (!before) return;
     if (result.kind === "quantity") {
       const at = this.deps.lines().findIndex((l) => l.id === before.id);
       if (at < 0) return;
       this.deps.select(at);
       this.deps.updateQty(at, before.quantity < 0 || before.is_return ? -result.quantity : result.quantity);
-    } else if (result.restore) {
+    } else {
       this.deps.restore(before);
     }
   }
 
+  /** Backspace while a code is typed: its last digit goes, no line changes. */
+  erase(): void {
+    if (!this.codePending) return;
+    this.text = this.text.slice(0, -1);
+    clearTimeout(this.timer);
+    if (!this.text) this.drop();
+    else this.timer = setTimeout(() => this.end("pause"), this.waitMs);
+  }
+
   end(how: "enter" | "pause"): void {
-    const result = endRun(this.text, how);
+    const result = endRun(this.text, how, this.code);
     const before = this.before;
     this.drop();
     if (result.kind !== "lookup") return;
@@ -122,7 +143,7 @@ export class DigitRun {
     if (!this.text || this.now() - this.lastAt >= within) return "";
     const head = this.text;
     const before = this.before;
-    const applied = head.length <= MAX_QTY_DIGITS;
+    const applied = !this.code;
     this.drop();
     if (applied && before) this.deps.restore(before);
     this.handedBack = before;
@@ -131,7 +152,7 @@ export class DigitRun {
 
   /** Before a tender: a quantity run ends and stands (true); a code is looked up instead (false). */
   settleForTender(): boolean {
-    const code = this.text.length > MAX_QTY_DIGITS;
+    const code = this.code;
     this.end("pause");
     return !code;
   }
@@ -140,6 +161,7 @@ export class DigitRun {
   drop(): void {
     clearTimeout(this.timer);
     this.text = "";
+    this.code = false;
     this.before = undefined;
   }
 }

@@ -17,6 +17,7 @@ const state = (over: Partial<TillState> = {}): TillState => ({
   otherFieldFocused: false,
   scanBuffer: "",
   digitsPending: false,
+  codePending: false,
   ...over,
 });
 
@@ -32,6 +33,7 @@ function effects(): TillEffects & Record<string, ReturnType<typeof vi.fn>> {
     "closeCompletionPrompt",
     "quantityDigit",
     "endDigits",
+    "eraseDigit",
     "dropDigits",
     "select",
     "updateQty",
@@ -125,6 +127,14 @@ describe("the key table", () => {
       { digitsPending: true, scanBuffer: "12" },
       "tender-cash",
       "endDigits",
+      [],
+    ],
+    [
+      "Backspace while a code is typed erases its last digit",
+      { key: "Backspace" },
+      { digitsPending: true, codePending: true, selectedRowIdx: 1 },
+      "backspace",
+      "eraseDigit",
       [],
     ],
     ["F4 opens the note of the selected row", { key: "F4" }, { selectedRowIdx: 1 }, "note", "openNote", [1]],

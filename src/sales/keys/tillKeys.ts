@@ -27,6 +27,8 @@ export interface TillState {
   scanBuffer: string;
   /** Digits typed at the till that have not ended yet. */
   digitsPending: boolean;
+  /** Those digits are too many for a quantity: a code is being typed. */
+  codePending: boolean;
 }
 
 /** The screen's operations the rules call. */
@@ -47,6 +49,8 @@ export interface TillEffects {
   quantityDigit(digit: string, targetRow: number): void;
   /** Enter ends the digits typed: they are looked up as a code. */
   endDigits(): void;
+  /** Backspace while a code is typed takes its last digit back. */
+  eraseDigit(): void;
   dropDigits(): void;
   select(index: number): void;
   updateQty(index: number, quantity: number): void;
@@ -151,10 +155,12 @@ export const tillKeyRules: readonly TillKeyRule[] = [
   {
     id: "backspace",
     keyTest: (e) => e.key === "Backspace",
-    when: (s) => noField(s) && targetRow(s) >= 0,
+    when: (s) => noField(s) && (s.codePending || targetRow(s) >= 0),
     whileDialogOpen: false,
     takeOver: true,
     perform: (s, act) => {
+      // A code keyed by hand is corrected, not turned into a change of a line.
+      if (s.codePending) return act.eraseDigit();
       act.dropDigits();
       const row = targetRow(s);
       const line = s.cart[row];

@@ -74,6 +74,7 @@ function Till({ onTender, onNotFound, start = noProducts }: TillProps) {
     lookupScanBuffer: scanner.lookupNow,
     quantityDigit: (d, row) => scanner.holdDigit(d, () => digits.push(d, row)),
     endDigits: () => digits.end("enter"),
+    eraseDigit: () => digits.erase(),
     dropDigits: () => digits.drop(),
     select: cart.setSelectedRowIdx,
     updateQty: cart.updateQty,
@@ -87,6 +88,7 @@ function Till({ onTender, onNotFound, start = noProducts }: TillProps) {
       completionPrompt: false,
       scanBuffer: scanner.scanBuffer,
       digitsPending: digits.pending,
+      codePending: digits.codePending,
     }),
     new Proxy(effects as TillEffects, { get: (t, k) => (t as never)[k] ?? (() => undefined) }),
     () => scanner.scannerRef.current,
@@ -345,6 +347,19 @@ describe("digits typed at any speed", () => {
     await typist(20).keyboard("13");
     await t.user.keyboard("{Enter}");
     await pass(1200);
+    expect(t.lines()).toEqual(["Soap x 1", "Milk Powder x 1"]);
+    expect(t.onNotFound).not.toHaveBeenCalled();
+  });
+
+  it("Backspace corrects a code keyed by hand and leaves the lines alone", async () => {
+    const t = setup([products[2]], 150);
+    await pass(200);
+    act(() => t.hidden().focus());
+    await t.user.keyboard("4790001000014");
+    // The Backspace comes quickly after the wrong digit.
+    await typist(20).keyboard("{Backspace}");
+    await t.user.keyboard("3{Enter}");
+    await pass(200);
     expect(t.lines()).toEqual(["Soap x 1", "Milk Powder x 1"]);
     expect(t.onNotFound).not.toHaveBeenCalled();
   });

@@ -200,6 +200,8 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): BarcodeScanne
 
     function onKeyDown(e: KeyboardEvent) {
       if (e.ctrlKey || e.altKey || e.metaKey) return;
+      // Backspace erases the digit typed last, also one still held back.
+      if (e.key === "Backspace") settleHeld();
       const ch = e.key.length === 1 ? e.key : e.key === "Enter" ? "Enter" : null;
       if (!ch) return;
       const active = document.activeElement;
