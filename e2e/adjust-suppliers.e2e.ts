@@ -1,7 +1,7 @@
 // Suppliers and stock adjustments in a real browser against the local backend.
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openNewShop, ShellPage } from "./pages/newShop";
+import { openShopPage } from "./pages/newShop";
 import { StockAdjustPage, SuppliersPage } from "./pages/inventory";
 import { ProductsPage } from "./pages/products";
 import { screenshotDir, startLocalShop, type LocalShop } from "./support/localShop";
@@ -16,11 +16,7 @@ afterAll(async () => {
 
 describe("suppliers and stock adjustments", () => {
   it("adds, edits, finds and deletes a supplier; adds, removes and counts stock", async () => {
-    const page = await shop.browser.newPage({ viewport: { width: 1500, height: 1000 } });
-    const failures: string[] = [];
-    page.on("pageerror", (error) => failures.push(error.message));
-    await openNewShop(page, shop.pageUrl);
-    const shell = new ShellPage(page);
+    const { page, failures, shell } = await openShopPage(shop, { width: 1500, height: 1000 });
 
     // A product with no stock yet, from the products screen.
     await shell.open("Products");

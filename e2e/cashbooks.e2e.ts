@@ -3,7 +3,7 @@
 // that cannot be repeated.
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openNewShop, ShellPage } from "./pages/newShop";
+import { openShopPage } from "./pages/newShop";
 import { AccountsPage, CashBookPage, DayEndPage, ExpensesPage } from "./pages/finance";
 import { screenshotDir, startLocalShop, type LocalShop } from "./support/localShop";
 
@@ -17,11 +17,7 @@ afterAll(async () => {
 
 describe("cash books", () => {
   it("records, finds, edits and closes", async () => {
-    const page = await shop.browser.newPage({ viewport: { width: 1500, height: 1000 } });
-    const failures: string[] = [];
-    page.on("pageerror", (error) => failures.push(error.message));
-    await openNewShop(page, shop.pageUrl);
-    const shell = new ShellPage(page);
+    const { page, failures, shell } = await openShopPage(shop, { width: 1500, height: 1000 });
 
     // A hand-made movement in the cash book.
     await shell.open("Cash Book");

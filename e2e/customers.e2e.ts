@@ -4,7 +4,7 @@
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CustomersPage, LoyaltyPage } from "./pages/customers";
-import { openNewShop, ShellPage } from "./pages/newShop";
+import { openShopPage } from "./pages/newShop";
 import { screenshotDir, startLocalShop, type LocalShop } from "./support/localShop";
 
 let shop: LocalShop;
@@ -19,11 +19,7 @@ afterAll(async () => {
 
 describe("customers and loyalty", () => {
   it("adds a customer, finds it by phone, adjusts its points and creates one from a phone", async () => {
-    const page = await shop.browser.newPage({ viewport: { width: 1440, height: 900 } });
-    const failures: string[] = [];
-    page.on("pageerror", (error) => failures.push(error.message));
-    const owner = await openNewShop(page, shop.pageUrl);
-    const shell = new ShellPage(page);
+    const { page, failures, owner, shell } = await openShopPage(shop, { width: 1440, height: 900 });
 
     await shell.open("Customers");
     await shell.waitForScreen("Customers");

@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startLocalShop, screenshotDir, type LocalShop } from "./support/localShop";
 import { putInPage } from "./support/seedLocal";
-import { openNewShop, ShellPage } from "./pages/newShop";
+import { openShopPage, ShellPage } from "./pages/newShop";
 
 let shop: LocalShop;
 
@@ -113,10 +113,7 @@ function shopData() {
 
 describe("the dashboard", () => {
   it("shows the day's tiles and insights, leads to a module, and the recommendations filter", async () => {
-    const page = await shop.browser.newPage({ viewport: { width: 1440, height: 900 } });
-    const failures: string[] = [];
-    page.on("pageerror", (error) => failures.push(error.message));
-    await openNewShop(page, shop.pageUrl);
+    const { page, failures } = await openShopPage(shop, { width: 1440, height: 900 });
     await putInPage(page, shopData());
     await page.getByRole("button", { name: "Refresh" }).click();
     const revenue = page.getByRole("button", { name: /^Today Revenue:/ });

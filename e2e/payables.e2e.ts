@@ -3,7 +3,7 @@
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { saveGRN, saveSupplier, type Grn } from "../src/core";
-import { openNewShop, ShellPage } from "./pages/newShop";
+import { openShopPage, ShellPage } from "./pages/newShop";
 import { SupplierPayablesPage } from "./pages/finance";
 import { putInPage, recordsMadeBy } from "./support/seedLocal";
 import { screenshotDir, startLocalShop, type LocalShop } from "./support/localShop";
@@ -45,10 +45,7 @@ function note(over: Partial<Grn>): Grn {
 
 describe("supplier payables", () => {
   it("pays two part-paid notes by cash and cheque, oldest first", async () => {
-    const page = await shop.browser.newPage({ viewport: { width: 1500, height: 1000 } });
-    const failures: string[] = [];
-    page.on("pageerror", (error) => failures.push(error.message));
-    await openNewShop(page, shop.pageUrl);
+    const { page, failures } = await openShopPage(shop, { width: 1500, height: 1000 });
 
     const records = await recordsMadeBy(async () => {
       await saveSupplier({ id: "sup-fresh", name: "Fresh Farms", balance: 0, created_at: older.iso });

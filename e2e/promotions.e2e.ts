@@ -2,7 +2,7 @@
 // for one product, switched off and on, 150 % refused; a quotation of two rows sent and accepted.
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openNewShop, ShellPage } from "./pages/newShop";
+import { openShopPage, ShellPage } from "./pages/newShop";
 import { PromotionsPage, QuotationsPage } from "./pages/promotions";
 import { screenshotDir, startLocalShop, type LocalShop } from "./support/localShop";
 import { putInPage } from "./support/seedLocal";
@@ -40,10 +40,7 @@ const products = (
 
 describe("promotions and quotations", () => {
   it("creates, switches and refuses promotions, and sends and accepts a quotation", async () => {
-    const page = await shop.browser.newPage({ viewport: { width: 1440, height: 900 } });
-    const failures: string[] = [];
-    page.on("pageerror", (error) => failures.push(error.message));
-    await openNewShop(page, shop.pageUrl);
+    const { page, failures } = await openShopPage(shop, { width: 1440, height: 900 });
     await putInPage(page, { products });
     const shell = new ShellPage(page);
 

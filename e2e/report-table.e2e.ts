@@ -4,7 +4,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openNewShop } from "./pages/newShop";
+import { openShopPage } from "./pages/newShop";
 import { ReportsPage } from "./pages/reports";
 import { screenshotDir, startLocalShop, type LocalShop } from "./support/localShop";
 import { seedMonth } from "./support/reportMonth";
@@ -44,10 +44,7 @@ async function reachSuggestedOrder(page: Page, reports: ReportsPage, shot: strin
 
 describe("report table", () => {
   it("shows every column with the first one and the header in view, and figures of their own kind", async () => {
-    const page = await shop.browser.newPage({ viewport: { width: 1440, height: 900 } });
-    const failures: string[] = [];
-    page.on("pageerror", (error) => failures.push(error.message));
-    await openNewShop(page, shop.pageUrl);
+    const { page, failures } = await openShopPage(shop, { width: 1440, height: 900 });
     await seedMonth(page);
     const reports = new ReportsPage(page);
     await reports.open();

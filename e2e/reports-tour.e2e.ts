@@ -3,7 +3,7 @@
 import { writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openNewShop } from "./pages/newShop";
+import { openNewShop, openShopPage } from "./pages/newShop";
 import { ReportsPage } from "./pages/reports";
 import { screenshotDir, startLocalShop, type LocalShop } from "./support/localShop";
 import { seedMonth } from "./support/reportMonth";
@@ -63,10 +63,7 @@ describe("reports centre tour", () => {
   }, 600_000);
 
   it("fits a 960x640 window, takes typed and empty dates and finds reports by search", async () => {
-    const page = await shop.browser.newPage({ viewport: { width: 960, height: 640 } });
-    const failures: string[] = [];
-    page.on("pageerror", (error) => failures.push(error.message));
-    await openNewShop(page, shop.pageUrl);
+    const { page, failures } = await openShopPage(shop, { width: 960, height: 640 });
     await seedMonth(page);
     const reports = new ReportsPage(page);
     await reports.open();
@@ -110,10 +107,7 @@ describe("reports centre tour", () => {
   }, 300_000);
 
   it("shows an empty shop's reports without a broken text", async () => {
-    const page = await shop.browser.newPage({ viewport: { width: 1440, height: 900 } });
-    const failures: string[] = [];
-    page.on("pageerror", (error) => failures.push(error.message));
-    await openNewShop(page, shop.pageUrl);
+    const { page, failures } = await openShopPage(shop, { width: 1440, height: 900 });
     const reports = new ReportsPage(page);
     await reports.open();
     const found: string[] = [];

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { startLocalShop, screenshotDir, type LocalShop } from "./support/localShop";
-import { openNewShop, ShellPage } from "./pages/newShop";
+import { openShopPage, ShellPage } from "./pages/newShop";
 import { defaultAccounts } from "../src/core";
 
 let shop: LocalShop;
@@ -53,10 +53,7 @@ function storedSetting(page: Page, key: string) {
 
 describe("settings", () => {
   it("saves the store name, theme, account links and an encrypted API key, and finds them after a reload", async () => {
-    const page = await shop.browser.newPage({ viewport: { width: 1440, height: 900 } });
-    const failures: string[] = [];
-    page.on("pageerror", (error) => failures.push(error.message));
-    await openNewShop(page, shop.pageUrl);
+    const { page, failures } = await openShopPage(shop, { width: 1440, height: 900 });
     // The chart of accounts as the first postings leave it.
     await page.evaluate(async (accounts) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {

@@ -3,7 +3,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startLocalShop, screenshotDir, type LocalShop } from "./support/localShop";
-import { openNewShop, ShellPage, StaffLoginPage } from "./pages/newShop";
+import { openShopPage, StaffLoginPage } from "./pages/newShop";
 import { StaffScreen } from "./pages/admin";
 
 let shop: LocalShop;
@@ -19,11 +19,7 @@ afterAll(async () => {
 
 describe("staff, roles and the audit log", () => {
   it("adds a cashier with fewer pages, who sees only those, and removes it again", async () => {
-    const page = await shop.browser.newPage({ viewport: { width: 1440, height: 900 } });
-    const failures: string[] = [];
-    page.on("pageerror", (error) => failures.push(error.message));
-    const owner = await openNewShop(page, shop.pageUrl);
-    const shell = new ShellPage(page);
+    const { page, failures, owner, shell } = await openShopPage(shop, { width: 1440, height: 900 });
     const staff = new StaffScreen(page);
     const login = new StaffLoginPage(page);
 

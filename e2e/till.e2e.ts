@@ -3,7 +3,7 @@
 // customer, split payment with points, card and cash), its receipt, then a return at the till.
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openNewShop, ShellPage } from "./pages/newShop";
+import { openShopPage, ShellPage } from "./pages/newShop";
 import { SalesHistoryPage } from "./pages/salesBack";
 import { readLocal, TillPage } from "./pages/till";
 import { screenshotDir, startLocalShop, type LocalShop } from "./support/localShop";
@@ -120,10 +120,7 @@ describe("the till", () => {
     "sells a whole bill as a cashier would, prints it and takes one unit back",
     { timeout: 180_000 },
     async () => {
-      const page = await shop.browser.newPage({ viewport: { width: 1440, height: 900 } });
-      const failures: string[] = [];
-      page.on("pageerror", (error) => failures.push(error.message));
-      await openNewShop(page, shop.pageUrl);
+      const { page, failures } = await openShopPage(shop, { width: 1440, height: 900 });
       await putInPage(page, seed);
       const shell = new ShellPage(page);
       await shell.open("Point of Sale");

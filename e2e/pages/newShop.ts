@@ -1,5 +1,5 @@
 // Page models of the first road: create an account, set up the store, work in the shell.
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 
 export interface Owner {
   name: string;
@@ -131,4 +131,28 @@ export async function openNewShop(page: Page, pageUrl: string, owner: Owner = ne
   await new WizardPage(page).complete(owner);
   await new ShellPage(page).waitForScreen("Dashboard");
   return owner;
+}
+
+export interface OpenedShop {
+  page: Page;
+  owner: Owner;
+  shell: ShellPage;
+  /** The page's uncaught errors, for the test to check at its end. */
+  failures: string[];
+}
+
+/**
+ * A new page of the browser, watched for page errors, on a new shop set up to its dashboard: the
+ * opening every browser test of one shop starts with.
+ */
+export async function openShopPage(
+  shop: { browser: Browser; pageUrl: string },
+  viewport: { width: number; height: number } = { width: 1440, height: 900 },
+  options: { acceptDownloads?: boolean; owner?: Owner } = {},
+): Promise<OpenedShop> {
+  const page = await shop.browser.newPage({ viewport, acceptDownloads: options.acceptDownloads });
+  const failures: string[] = [];
+  page.on("pageerror", (error) => failures.push(error.message));
+  const owner = await openNewShop(page, shop.pageUrl, options.owner);
+  return { page, owner, shell: new ShellPage(page), failures };
 }

@@ -98,6 +98,6 @@ describe("a new shop, watched for errors", () => {
     // (the library's own retries held an offline start on the loading screen for seconds).
     await expect.poll(() => refusedCheques).toBeGreaterThan(0);
     expect(retried).toBe(0);
-    await page.screenshot({ path: join(screenshotDir, "qa-refactor-offline-dashboard.png") });
+    await page.screenshot({ path: join(screenshotDir, "module-screens-offline-dashboard.png") });
   });
 });
