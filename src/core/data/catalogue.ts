@@ -160,6 +160,11 @@ export function catalogueIfKept(): Product[] | null {
   return kept ? kept.ids.map((id) => kept.byId.get(id)!) : null;
 }
 
+/** Whether this database's catalogue is in memory, so a whole read costs nothing. */
+export function isCatalogueKept(): boolean {
+  return entries.get(localDbName())?.kept !== undefined;
+}
+
 /** Called after every change to the products of any database; answers the unsubscribe. */
 export function subscribeCatalogue(listener: Listener): () => void {
   listeners.add(listener);

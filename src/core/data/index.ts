@@ -10,4 +10,4 @@ export * from "./staff";
 export * from "./promotions";
 export * from "./barcodes";
 export * from "./held";
-export { getCatalogue, subscribeCatalogue, rereadCatalogue } from "./catalogue";
+export { getCatalogue, isCatalogueKept, subscribeCatalogue, rereadCatalogue } from "./catalogue";

@@ -14,11 +14,16 @@ import { all, freshLocalDb, product, renderScreen, seed } from "../../testing";
 import { Products } from "./Products";
 
 // One catalogue write can be made to fail, to show a retry after "Failed to save product".
-const failures = vi.hoisted(() => ({ catalogue: 0, products: 0 }));
+const failures = vi.hoisted(() => ({ catalogue: 0, products: 0, wholeList: null as Promise<void> | null }));
 vi.mock("../../core", async (importOriginal) => {
   const real = await importOriginal<typeof import("../../core")>();
   return {
     ...real,
+    // The whole list can be held back, to show the first rows drawn from the head of the store.
+    getProducts: async () => {
+      if (failures.wholeList) await failures.wholeList;
+      return real.getProducts();
+    },
     saveBarcodeCloud: async (row: BarcodeCloudRow) => {
       if (failures.catalogue > 0) {
         failures.catalogue -= 1;
@@ -40,6 +45,31 @@ beforeEach(async () => {
   await freshLocalDb();
   failures.catalogue = 0;
   failures.products = 0;
+  failures.wholeList = null;
+});
+
+describe("the first opening of the page's life", () => {
+  it("draws the first rows before the whole list is read, and a scan then waits for the list", async () => {
+    const many = Array.from({ length: 70 }, (_, i) => {
+      const n = String(i).padStart(2, "0");
+      return product({ id: `p${n}`, name: `Item ${n}`, barcode: `47900000${n}` });
+    });
+    await seed("products", ...many);
+    let release = () => {};
+    failures.wholeList = new Promise<void>((resolve) => (release = resolve));
+    renderScreen(<Products />);
+    expect(await screen.findByText("Item 00")).toBeInTheDocument();
+    expect(screen.getByText("Loading products...")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Import" })).toBeDisabled();
+    // Item 65 is past the first rows: an early scan must not take it for a new product.
+    scan("4790000065");
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.queryByText("Add New Product")).not.toBeInTheDocument();
+    release();
+    expect(await screen.findByText("Edit Product")).toBeInTheDocument();
+    expect(screen.getByDisplayValue("Item 65")).toBeInTheDocument();
+    expect(screen.getByText("70 total products")).toBeInTheDocument();
+  });
 });
 
 async function open(onNavigate?: (id: string) => void) {

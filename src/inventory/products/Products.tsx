@@ -1,9 +1,18 @@
 // The products screen: list with search, filters and tabs, the product dialog, the scanner wedge
 // and the spreadsheet buttons. Decisions live in the pure modules beside it.
-import { useCallback, useMemo, useRef, useState, type ChangeEvent } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent } from "react";
 import { Download, FileSpreadsheet, Package, Plus, Search, Upload } from "lucide-react";
 import { deleteProduct, getBarcodeCloudByBarcode, saveProduct, type Product } from "../../core";
-import { Button, ConfirmDialog, EmptyState, PageHeader, SearchInput, Spinner, useBusy } from "../../frame/ui";
+import {
+  Button,
+  ConfirmDialog,
+  EmptyState,
+  PageHeader,
+  SearchInput,
+  Spinner,
+  useBusy,
+  useLatest,
+} from "../../frame/ui";
 import { useToast } from "../../frame/toast";
 import "../shared/inventory.css";
 import { syncProductToBarcodeCloud } from "./catalogueRow";
@@ -74,7 +83,14 @@ export function Products({ onNavigate }: ProductsProps) {
     else show("warning", "Cloud Sync Disabled");
   };
 
+  // A code scanned while only the first rows are in waits for the whole list, or an existing
+  // product would open as a new one.
+  const waitingCode = useRef<string | null>(null);
   const onCode = async (code: string) => {
+    if (data.partial) {
+      waitingCode.current = code;
+      return;
+    }
     const existing = index.byBarcode.get(code);
     if (existing) {
       openEdit(existing);
@@ -93,6 +109,13 @@ export function Products({ onNavigate }: ProductsProps) {
     openDialog(null, draftForCode(code, row));
   };
   useScannerWedge(dialog === null, products, autoFill, (code) => void onCode(code));
+  const onCodeRef = useLatest(onCode);
+  useEffect(() => {
+    if (data.partial || waitingCode.current === null) return;
+    const code = waitingCode.current;
+    waitingCode.current = null;
+    void onCodeRef.current(code);
+  }, [data.partial, onCodeRef]);
 
   const save = (form: Product) => {
     const problem = validateProduct(form);
@@ -137,7 +160,7 @@ export function Products({ onNavigate }: ProductsProps) {
     <div className="inv-screen inv-screen--fill" data-screen="Products">
       <PageHeader
         title="Products"
-        subtitle={`${products.length} total products`}
+        subtitle={data.partial ? "Loading products..." : `${products.length} total products`}
         icon={<Package size={22} />}
         tabs={tabs}
         activeTab={filters.tab}
@@ -157,6 +180,8 @@ export function Products({ onNavigate }: ProductsProps) {
               size="sm"
               icon={<Upload size={14} />}
               onClick={() => fileInput.current?.click()}
+              // An import checks its barcodes against the whole list, which is still being read.
+              disabled={data.partial}
             >
               Import
             </Button>
@@ -165,6 +190,7 @@ export function Products({ onNavigate }: ProductsProps) {
               size="sm"
               icon={<Download size={14} />}
               onClick={() => exportProducts(shown, index.categoryNames)}
+              disabled={data.partial}
             >
               Export
             </Button>

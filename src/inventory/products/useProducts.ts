@@ -1,8 +1,17 @@
 // Loading the products screen's data through core: products, categories and the auto-fill setting
 // together, on opening and on every reload.
 import { useCallback } from "react";
-import { getCategories, getProducts, getSetting, setSetting, type Category, type Product } from "../../core";
-import { useLoad } from "../../frame/ui";
+import {
+  getCategories,
+  getFirstProducts,
+  getProducts,
+  getSetting,
+  isCatalogueKept,
+  setSetting,
+  type Category,
+  type Product,
+} from "../../core";
+import { useLoadSteps, type LoadSteps } from "../../frame/ui";
 
 export const AUTO_FILL_KEY = "cloud_sync_enabled";
 
@@ -13,6 +22,8 @@ export function autoFillFrom(value: string | null | undefined): boolean {
 
 export interface ProductData {
   loading: boolean;
+  /** True while only the first rows are in, on the first opening of the page's life. */
+  partial: boolean;
   products: Product[];
   categories: Category[];
   autoFill: boolean;
@@ -24,21 +35,36 @@ interface Stored {
   products: Product[];
   categories: Category[];
   autoFill: boolean;
+  partial: boolean;
 }
 
-const none: Stored = { products: [], categories: [], autoFill: true };
+const none: Stored = { products: [], categories: [], autoFill: true, partial: false };
 
-async function readProductData(): Promise<Stored> {
-  const [products, categories, flag] = await Promise.all([
-    getProducts(),
-    getCategories(),
-    getSetting(AUTO_FILL_KEY),
-  ]);
-  return { products, categories, autoFill: autoFillFrom(flag) };
+/** Rows enough to fill the first screen of the list in any window. */
+export const FIRST_ROWS = 60;
+
+/**
+ * The products, categories and auto-fill flag. The first opening of the page's life reads the
+ * whole catalogue: its first rows are shown from the head of the store while the rest follows.
+ */
+async function readProductData({ put, ready }: LoadSteps<Stored>): Promise<void> {
+  const head = isCatalogueKept() ? null : getFirstProducts(FIRST_ROWS, () => true);
+  const rest = Promise.all([getCategories(), getSetting(AUTO_FILL_KEY)]);
+  const whole = getProducts();
+  whole.catch(() => undefined);
+  const [categories, flag] = await rest;
+  const autoFill = autoFillFrom(flag);
+  if (head) {
+    const first = await head;
+    put(() => ({ products: first, categories, autoFill, partial: true }));
+    ready();
+  }
+  const products = await whole;
+  put(() => ({ products, categories, autoFill, partial: false }));
 }
 
 export function useProducts(): ProductData {
-  const { data, loading, reload, update } = useLoad(readProductData, none);
+  const { data, loading, reload, update } = useLoadSteps(readProductData, none);
 
   // Shown at once; stored in the background (a reload reads back what was kept).
   const setAutoFill = useCallback(
