@@ -92,11 +92,12 @@ export function progress(text: string): void {
 }
 
 /** A posting against its bare transaction, taken in the same run: at p95, and the medians. */
-export function postingRatio(posting: Measurement, floor: Measurement): Ratio {
+export function postingRatio(posting: Measurement, floor: Measurement, goal?: string): Ratio {
+  const median = `median ${(posting.median / floor.median).toFixed(2)}x`;
   return {
     id: `${posting.id}OverFloor`,
     label: `${posting.id} / bare transaction, p95`,
     value: posting.p95 / floor.p95,
-    detail: `median ${(posting.median / floor.median).toFixed(2)}x`,
+    detail: goal ? `${median}; ${goal}` : median,
   };
 }

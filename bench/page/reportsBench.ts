@@ -3,6 +3,7 @@
 // over the date indexes) and, beside it, through the whole-store getters filtered in memory.
 import {
   addDays,
+  announceStoreWrite,
   clearLocalData,
   formatDocNumber,
   getAccounts,
@@ -21,15 +22,17 @@ import {
   getSuppliers,
   getTodayKey,
   localDayOf,
+  localDbName,
   newId,
   normalizeForCloud,
+  rereadCatalogue,
   round2,
   seededRandom,
   type Product,
   type SaleItem,
 } from "../../src/core";
 import * as XLSX from "@e965/xlsx";
-import { csvText, loadData, makeRows, workbookBytes } from "../../src/reports";
+import { csvText, findReport, loadData, makeRows, workbookBytes } from "../../src/reports";
 import type { BenchParams, SectionResult } from "../shared";
 import { progress, summarize, timeAsync } from "./measure";
 import { countOf, saleLine, saleOf, writeInChunks } from "./seed";
@@ -205,6 +208,9 @@ export async function seedReportShop(params: BenchParams): Promise<Record<string
     },
     "report expenses and returns",
   );
+  // The shop went in past the handle whose writes the kept copies follow.
+  rereadCatalogue();
+  announceStoreWrite({ db: localDbName(), stores: ["customers", "suppliers", "categories"] });
   const counts: Record<string, number> = {};
   for (const store of [
     "products",
@@ -284,15 +290,31 @@ export async function benchReports(params: BenchParams): Promise<SectionResult> 
   const wholeMs = await timeAsync(params.reportReps, 1, async () => {
     wholeCount = await loadThroughWholeStores(from, to);
   });
-  // Opening a report: the load, then the rows of three reports of different weight.
-  const opened = ["daily-sales", "best-products", "profit-loss"];
+  // Opening a report: the load of the collections it reads, then its rows; three reports of
+  // different weight, loaded together (what they read between them) and one at a time, as the
+  // reports centre opens them.
+  const opened = ["daily-sales", "best-products", "profit-loss"].map((id) => {
+    const def = findReport(id);
+    if (!def) throw new Error(`No report ${id}`);
+    return def;
+  });
+  const together = [...new Set(opened.flatMap((def) => def.reads))];
   const openMs = await timeAsync(params.reportReps, 1, async () => {
-    const { data } = await quietly(() => loadData("", from, to));
-    for (const id of opened) {
-      if (makeRows({ id }, data, from, to, "LKR").length === 0)
-        throw new Error(`The report ${id} has no rows`);
+    const { data } = await quietly(() => loadData("", from, to, together));
+    for (const def of opened) {
+      if (makeRows(def, data, from, to, "LKR").length === 0)
+        throw new Error(`The report ${def.id} has no rows`);
     }
   });
+  const oneMs: number[] = [];
+  for (const def of opened) {
+    const ms = await timeAsync(params.reportReps, 1, async () => {
+      const { data } = await quietly(() => loadData("", from, to, def.reads));
+      if (makeRows(def, data, from, to, "LKR").length === 0)
+        throw new Error(`The report ${def.id} has no rows`);
+    });
+    oneMs.push(...ms);
+  }
 
   const exportFacts = benchExports(params.exportRows);
 
@@ -307,7 +329,14 @@ export async function benchReports(params: BenchParams): Promise<SectionResult> 
         "reports: open a 30-day report (load + 3 reports' rows)",
         openMs,
         1,
-        "goal: at most 500 ms",
+        "goal: at most 500 ms, p95 at most 700 ms",
+      ),
+      summarize(
+        "reportsOpenOne",
+        `reports: open one 30-day report (${opened.map((d) => d.id).join(", ")}, each)`,
+        oneMs,
+        1,
+        "goal: at most 500 ms, p95 at most 700 ms",
       ),
     ],
     totals: [

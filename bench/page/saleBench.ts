@@ -132,7 +132,7 @@ export async function benchSale(params: BenchParams): Promise<SectionResult> {
   return {
     measurements: [sale, bare],
     totals: [],
-    ratios: [postingRatio(sale, bare)],
+    ratios: [postingRatio(sale, bare, "goal: at most 2.0x at p95")],
     facts: { recordsPerSale: writesPerSale, salesPosted: runs },
   };
 }

@@ -9,7 +9,12 @@ import {
   unwrap,
 } from "idb";
 import type { StockBatch } from "./batches";
-import { ALL_DATABASES, announceProductChange, trackProductWrites } from "./productWrites";
+import {
+  ALL_DATABASES,
+  announceProductChange,
+  announceStoreWrite,
+  trackProductWrites,
+} from "./productWrites";
 import type { Account, JournalEntry } from "./journal";
 import type { OutboxRow } from "./postings/outbox";
 import type { Sale, SaleItem, SalesReturn } from "./postings/types";
@@ -263,7 +268,8 @@ const nativeOf = new WeakMap<object, IDBDatabase>();
 
 /**
  * The platform's own handle of the open local database. Writes through it are not followed by
- * the product catalogue: whoever writes products this way calls `rereadCatalogue` after.
+ * the product catalogue nor by the copies kept of other stores: whoever writes products this way
+ * calls `rereadCatalogue` after, and `announceStoreWrite` for the other stores it wrote.
  */
 export async function nativeLocalDb(): Promise<IDBDatabase> {
   const db = await openLocalDb();
@@ -318,6 +324,7 @@ export async function closeLocalDbs(): Promise<void> {
   handles.clear();
   // The databases may be deleted next; what was kept of them in memory goes too.
   announceProductChange({ db: ALL_DATABASES, kind: "reread" });
+  announceStoreWrite({ db: ALL_DATABASES, stores: [] });
   for (const p of all) {
     try {
       (await p).close();

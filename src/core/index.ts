@@ -49,6 +49,8 @@ export {
   LOCAL_DB_VERSION,
 } from "./db";
 export type { LocalDb, LocalSchema, LocalRecord, LocalStoreName, StoreSchema } from "./db";
+export { ALL_DATABASES, announceStoreWrite, subscribeStoreWrites } from "./productWrites";
+export type { StoreWrite } from "./productWrites";
 export { askForDurableStorage } from "./durableStorage";
 export * from "./records";
 export {

@@ -1,6 +1,8 @@
 // Every committed write to the products store of a local database, told to whoever keeps a copy
 // of the catalogue in memory. The database handle is wrapped once when it opens, so postings,
 // data functions, imports, the demo seed and test fixtures are all seen without each saying so.
+// Beside that, every committed read-write transaction is told by the stores it was opened over,
+// for copies of other stores that are simply read again after a write.
 import type { IDBPDatabase, IDBPObjectStore, IDBPTransaction } from "idb";
 
 const PRODUCTS = "products";
@@ -33,6 +35,56 @@ export function announceProductChange(change: ProductChange): void {
     }
   }
 }
+
+/** The stores of one database a committed transaction may have written (`db` ALL_DATABASES: any). */
+export interface StoreWrite {
+  db: string;
+  stores: readonly string[];
+}
+
+type StoreListener = (write: StoreWrite) => void;
+const storeListeners = new Set<StoreListener>();
+
+/** Called after every committed read-write transaction, of this window or another. */
+export function subscribeStoreWrites(listener: StoreListener): () => void {
+  storeListeners.add(listener);
+  return () => storeListeners.delete(listener);
+}
+
+function tellStoreListeners(write: StoreWrite): void {
+  for (const listener of storeListeners) {
+    try {
+      listener(write);
+    } catch {
+      // one listener's fault never stops the others
+    }
+  }
+}
+
+// Other windows of the program write to the same databases.
+const storeChannel: BroadcastChannel | undefined =
+  typeof BroadcastChannel === "function" ? new BroadcastChannel("orvenna-store-writes") : undefined;
+if (storeChannel) {
+  storeChannel.onmessage = (event: MessageEvent<StoreWrite>) => {
+    const write = event.data;
+    if (write && typeof write.db === "string" && Array.isArray(write.stores)) tellStoreListeners(write);
+  };
+  // Node keeps a process alive while a channel listens; a page does not care.
+  (storeChannel as unknown as { unref?: () => void }).unref?.();
+}
+
+/** Tells this window's listeners and the other windows that these stores were written. */
+export function announceStoreWrite(write: StoreWrite): void {
+  tellStoreListeners(write);
+  try {
+    storeChannel?.postMessage({ db: write.db, stores: [...write.stores] });
+  } catch {
+    // a closed channel: the other windows are going away too
+  }
+}
+
+const scopeNames = (stores: string | Iterable<string>): string[] =>
+  typeof stores === "string" ? [stores] : [...stores];
 
 class Tracker {
   readonly puts: { id: string; record: unknown }[] = [];
@@ -164,13 +216,24 @@ export function trackProductWrites<D extends object>(db: D, dbName: string): D {
       if (prop === "transaction")
         return (stores: string | string[], mode?: IDBTransactionMode, options?: IDBTransactionOptions) => {
           const tx = target.transaction(stores, mode, options);
-          if (mode !== "readwrite" || !scopeHasProducts(stores)) return tx;
+          if (mode !== "readwrite") return tx;
+          const written: StoreWrite = { db: dbName, stores: scopeNames(stores) };
+          tx.done.then(
+            () => announceStoreWrite(written),
+            () => undefined,
+          );
+          if (!scopeHasProducts(stores)) return tx;
           return trackedTransaction(tx as unknown as AnyTx, dbName);
         };
       // The one-request shortcuts open their own transaction inside idb, out of our sight.
       if (prop === "put" || prop === "add" || prop === "delete" || prop === "clear")
         return async (store: string, ...args: unknown[]) => {
-          if (store !== PRODUCTS) return (target[prop] as (...a: unknown[]) => unknown)(store, ...args);
+          if (store !== PRODUCTS) {
+            // idb's shortcut resolves once its transaction has committed.
+            const result = await (target[prop] as (...a: unknown[]) => Promise<unknown>)(store, ...args);
+            announceStoreWrite({ db: dbName, stores: [store] });
+            return result;
+          }
           const tx = trackedTransaction(
             target.transaction(PRODUCTS, "readwrite") as unknown as AnyTx,
             dbName,
@@ -178,6 +241,7 @@ export function trackProductWrites<D extends object>(db: D, dbName: string): D {
           const s = tx.objectStore(PRODUCTS) as AnyStore;
           const result = await (s[prop] as (...a: unknown[]) => Promise<unknown>)(...args);
           await tx.done;
+          announceStoreWrite({ db: dbName, stores: [PRODUCTS] });
           return result;
         };
       return passThrough(target, prop);

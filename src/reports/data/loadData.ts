@@ -22,6 +22,7 @@ import {
 import { isDemoMode } from "../../demo";
 import { demoReportData } from "./demoReportData";
 import { filterPeriod } from "../rows/values";
+import { keptStore } from "./keptStores";
 import { readReportTable } from "./queryReportTable";
 import {
   completeReportData,
@@ -190,37 +191,67 @@ async function periodSalesWithItems(from: string, to: string): Promise<{ sales: 
   }
 }
 
+/** The local getter of each collection that has one; sales are read apart, with their items. */
+const localReads: Partial<Record<ReportDataKey, (from: string, to: string) => Promise<Rec[]>>> = {
+  // The catalogue, customers and accounts are kept in memory between loads.
+  products: () => settled(() => getProducts()),
+  categories: () => settled(() => getCategories()),
+  customers: () => settled(() => keptCustomers()),
+  suppliers: () => settled(() => getSuppliers()),
+  expenses: (from, to) => settled(() => getExpensesInRange(from, to)),
+  cash_entries: (from, to) => settled(() => getCashEntriesInRange(from, to)),
+  grn: (from, to) => settled(() => getGRN()).then((notes) => withPeriodLines(notes, from, to)),
+  purchase_orders: () => settled(() => getPurchaseOrders()),
+  returns: () => settled(() => getReturns()),
+  stock_adjustments: () => settled(() => getStockAdjustments()),
+  accounts: () => settled(() => keptStore("accounts", getAccounts)),
+  day_end: () => settled(() => getDayEnd()),
+};
+
+/** The customers in the cloud shape, as the reports read them. */
+function keptCustomers(): Promise<Rec[]> {
+  return keptStore("customers", async () =>
+    (await getCustomers()).map((c) => normalizeForCloud("customers", c) as Rec),
+  );
+}
+
+/** What a load must read for these collections: the return items are derived from the returns. */
+function neededKeys(collections: readonly ReportDataKey[]): Set<ReportDataKey> {
+  const needed = new Set(collections.filter((key) => reportDataKeys.includes(key)));
+  if (needed.has("return_items")) needed.add("returns");
+  return needed;
+}
+
 /**
- * The data set of one account and period (day keys, either may be empty). Never raises: every
- * failed read gives an empty collection, and the cloud tables that failed or were cut at the row
- * cap are named in `incomplete`.
+ * The data set of one account and period (day keys, either may be empty), with the collections
+ * named in `collections` filled (all of them when not given; the others stay empty). Never
+ * raises: every failed read gives an empty collection, and the cloud tables that failed or were
+ * cut at the row cap are named in `incomplete`.
  */
-export async function loadData(accountId: string, from: string, to: string): Promise<ReportLoad> {
+export async function loadData(
+  accountId: string,
+  from: string,
+  to: string,
+  collections: readonly ReportDataKey[] = reportDataKeys,
+): Promise<ReportLoad> {
+  const needed = neededKeys(collections);
   // Sales, expenses and cash entries are only used for the period, so only the period is read.
   // The items are read beside the sales, and both beside the other getters.
-  const [{ sales: periodSales, shaped: salesShaped }, local] = await Promise.all([
-    periodSalesWithItems(from, to),
-    Promise.all([
-      settled(() => getProducts()),
-      settled(() => getCategories()),
-      settled(() => getCustomers()),
-      settled(() => getSuppliers()),
-      settled(() => getExpensesInRange(from, to)),
-      settled(() => getCashEntriesInRange(from, to)),
-      settled(() => getGRN()).then((notes) => withPeriodLines(notes, from, to)),
-      settled(() => getPurchaseOrders()),
-      settled(() => getReturns()),
-      settled(() => getStockAdjustments()),
-      settled(() => getAccounts()),
-      settled(() => getDayEnd()),
-    ]),
+  const localKeys = reportDataKeys.filter((key) => needed.has(key) && localReads[key]);
+  const [{ sales: periodSales, shaped: salesShaped }, localLists] = await Promise.all([
+    needed.has("sales") ? periodSalesWithItems(from, to) : Promise.resolve({ sales: [], shaped: [] }),
+    Promise.all(localKeys.map((key) => localReads[key]!(from, to))),
   ]);
-  const [products, categories, customers, suppliers, expenses, cashEntries] = local;
-  const [grn, purchaseOrders, returns, stockAdjustments, accounts, dayEnd] = local.slice(6);
+  const local: Partial<Record<ReportDataKey, Rec[]>> = {};
+  localKeys.forEach((key, i) => (local[key] = localLists[i]));
 
-  // The cloud mode is decided on whole stores, never on the period.
-  const fallback = products.length === 0 && customers.length === 0 && !(await anySales(periodSales));
-  const tables = fallback ? reportDataKeys : extraTables;
+  // The cloud mode is decided on whole stores, never on the period; the catalogue and the
+  // customers are kept, so a report that does not show them still answers this from memory.
+  const fallback =
+    (local.products ?? (await localReads.products!(from, to))).length === 0 &&
+    (local.customers ?? (await localReads.customers!(from, to))).length === 0 &&
+    !(await anySales(periodSales));
+  const tables = (fallback ? reportDataKeys : extraTables).filter((key) => needed.has(key));
   const reads = await Promise.all(
     tables.map((key) =>
       readReportTable(key, cloudSources[key].columns, accountId, {
@@ -240,27 +271,14 @@ export async function loadData(accountId: string, from: string, to: string): Pro
   let data: ReportData;
   if (fallback) {
     data = completeReportData(cloud);
-    // The cloud keeps the notes' lines in a table of their own, dated by their upload only.
-    const lines = await readReportTable("grn_items", "*", accountId);
-    if (lines.failed || lines.capped) incomplete.push("grn_items");
-    data.grn = attachLines(data.grn, from, to, linesByNote(lines.rows));
+    if (needed.has("grn")) {
+      // The cloud keeps the notes' lines in a table of their own, dated by their upload only.
+      const lines = await readReportTable("grn_items", "*", accountId);
+      if (lines.failed || lines.capped) incomplete.push("grn_items");
+      data.grn = attachLines(data.grn, from, to, linesByNote(lines.rows));
+    }
   } else {
-    data = completeReportData({
-      ...cloud,
-      sales: salesShaped,
-      products,
-      categories,
-      customers: customers.map((c) => normalizeForCloud("customers", c)),
-      suppliers,
-      expenses,
-      cash_entries: cashEntries,
-      grn,
-      purchase_orders: purchaseOrders,
-      returns,
-      stock_adjustments: stockAdjustments,
-      accounts,
-      day_end: dayEnd,
-    });
+    data = completeReportData({ ...cloud, ...local, sales: salesShaped });
   }
   if (data.return_items.length === 0) data.return_items = deriveReturnItems(data.returns);
 

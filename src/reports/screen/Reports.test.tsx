@@ -6,17 +6,17 @@ import { freshLocalDb, renderScreen } from "../../testing";
 import { completeReportData, type Rec } from "../data/reportData";
 import type { ReportLoad } from "../data/loadData";
 import { Reports } from "./Reports";
-import { daysBackKey, lastDays, startPick } from "./reportsScreen";
+import { daysBackKey, lastDays, loadScope, startPick } from "./reportsScreen";
 
 const loads = vi.hoisted(() => ({
-  calls: [] as { from: string; to: string; resolve: (l: ReportLoad) => void }[],
+  calls: [] as { from: string; to: string; collections: string[]; resolve: (l: ReportLoad) => void }[],
 }));
 
 vi.mock("../data/loadData", async (original) => ({
   ...(await original<typeof import("../data/loadData")>()),
   loadData: vi.fn(
-    (_account: string, from: string, to: string) =>
-      new Promise<ReportLoad>((resolve) => loads.calls.push({ from, to, resolve })),
+    (_account: string, from: string, to: string, collections: string[]) =>
+      new Promise<ReportLoad>((resolve) => loads.calls.push({ from, to, collections, resolve })),
   ),
 }));
 
@@ -52,7 +52,11 @@ describe("Reports screen", () => {
     renderScreen(<Reports />);
     expect(await screen.findByText("Loading reports...")).toBeTruthy();
     await waitFor(() => expect(loads.calls).toHaveLength(1));
-    expect(loads.calls[0]).toMatchObject({ from: daysBackKey(30), to: daysBackKey(0) });
+    expect(loads.calls[0]).toMatchObject({
+      from: daysBackKey(30),
+      to: daysBackKey(0),
+      collections: ["sales"],
+    });
     loads.calls[0].resolve(loadOf({}));
     expect(await screen.findByRole("heading", { name: "Hourly sales heatmap" })).toBeTruthy();
     expect(screen.getByText("138 clean report packs - duplicate views combined into filters")).toBeTruthy();
@@ -65,7 +69,17 @@ describe("Reports screen", () => {
       loadOf({ sales: [{ id: "s", total: 100, created_at: `${daysBackKey(1)}T10:00:00.000Z` }] }),
     );
     await user.click(screen.getByRole("button", { name: /^P\s*Profit/ }));
-    expect(screen.getByRole("heading", { name: "Gross profit report" })).toBeTruthy();
+    // Gross profit reads the products and categories beside the sales: one more load, for those.
+    await waitFor(() => expect(loads.calls).toHaveLength(2));
+    expect(loads.calls[1].collections).toEqual(["sales", "products", "categories"]);
+    expect(screen.getByText("Loading reports...")).toBeTruthy();
+    loads.calls[1].resolve(loadOf({}));
+    expect(await screen.findByRole("heading", { name: "Gross profit report" })).toBeTruthy();
+    // The stock lists need nothing more than what is loaded, so they open without a load.
+    await user.click(screen.getByRole("button", { name: /Low margin products/ }));
+    expect(screen.getByRole("heading", { name: "Low margin products" })).toBeTruthy();
+    await user.click(screen.getByRole("button", { name: /Gross profit report/ }));
+    expect(loads.calls).toHaveLength(2);
     await user.type(screen.getByPlaceholderText("Search reports..."), "margin");
     const listed = sidebarReports()
       .getAllByRole("button")
@@ -114,9 +128,11 @@ describe("Reports screen", () => {
       stock: i,
       purchase_price: 1,
     }));
-    const { user } = await openWith(loadOf({ products }));
+    const { user } = await openWith(loadOf({}));
     await user.click(screen.getByRole("button", { name: /^I\s*Inventory/ }));
-    expect(screen.getByText("Showing first 500 of 620")).toBeTruthy();
+    await waitFor(() => expect(loads.calls).toHaveLength(2));
+    loads.calls[1].resolve(loadOf({ products }));
+    expect(await screen.findByText("Showing first 500 of 620")).toBeTruthy();
     await user.click(screen.getByRole("button", { name: "CSV" }));
     await user.click(screen.getByRole("button", { name: "Excel" }));
     await waitFor(() => expect(downloads).toHaveLength(2));
@@ -151,5 +167,21 @@ describe("period buttons", () => {
       viewMode: "summary",
     });
     expect(lastDays(startPick(now), 7, now)).toMatchObject({ from: "2025-03-24", to: "2025-03-31" });
+  });
+});
+
+describe("what a report loads", () => {
+  type Keys = Parameters<typeof loadScope>[0];
+  it.each<[string, Keys, Keys, Keys]>([
+    [
+      "what is loaded, when it holds all the report reads",
+      ["sales", "products"],
+      ["sales"],
+      ["sales", "products"],
+    ],
+    ["the report's own, when something is missing", ["sales"], ["sales", "products"], ["sales", "products"]],
+    ["the report's own, when nothing of it is loaded", ["grn"], ["accounts"], ["accounts"]],
+  ])("%s", (_label, loaded, reads, scope) => {
+    expect(loadScope(loaded, reads)).toEqual(scope);
   });
 });

@@ -34,20 +34,20 @@ export function Reports() {
   const accountId = session?.accountId ?? "";
   const currency = session?.currency || DEFAULT_CURRENCY;
   const [pick, setPick] = useState<ReportsPick>(() => startPick());
-  const { loading, load, refresh } = useReportData(accountId, pick.from, pick.to);
   const set = (patch: Partial<ReportsPick>) => setPick((p) => ({ ...p, ...patch }));
 
   const { group, reportId } = pick;
   const active = useMemo(() => activeDef({ group, reportId }), [group, reportId]);
+  const { loading, load, refresh } = useReportData(accountId, pick.from, pick.to, active.reads);
   const shown = displayedDef(active, pick.viewMode);
   const listed = listedReports(pick);
   const groupLabel = groups.find((g) => g.id === active.group)?.label ?? active.group;
   const rows = useMemo(
     () =>
-      load
+      load && !loading
         ? applyReportViewMode(makeRows(active, load.data, pick.from, pick.to, currency), pick.viewMode)
         : [],
-    [active, load, pick.from, pick.to, currency, pick.viewMode],
+    [active, load, loading, pick.from, pick.to, currency, pick.viewMode],
   );
   const figures = useMemo(() => figuresOf(active.id), [active.id]);
   const total = useMemo(() => chartTotal(rows, figures), [rows, figures]);

@@ -2,6 +2,7 @@
 // listed reports, and the period buttons.
 import { addDays, getTodayKey, type LocalDayKey } from "../../core";
 import { defaultReportOf, reportDefs, searchReports, type ReportDef } from "../catalogue";
+import type { ReportDataKey } from "../data/reportData";
 
 export const coreReports: readonly ReportDef[] = reportDefs;
 
@@ -61,4 +62,15 @@ export function incompleteNote(tables: readonly string[]): string {
 
 export function rowCountText(n: number, limit: number): string {
   return n > limit ? `Showing first ${limit} of ${n}` : `${n} rows`;
+}
+
+/**
+ * The collections to load for a report that reads `reads`, when `loaded` are loaded for the same
+ * period: those already, when they hold all the report needs; else just the report's own.
+ */
+export function loadScope(
+  loaded: readonly ReportDataKey[],
+  reads: readonly ReportDataKey[],
+): readonly ReportDataKey[] {
+  return reads.every((key) => loaded.includes(key)) ? loaded : reads;
 }
