@@ -49,6 +49,11 @@ describe("the products screen", () => {
     });
     const failures: string[] = [];
     page.on("pageerror", (error) => failures.push(error.message));
+    const scripts: string[] = [];
+    page.on("request", (request) => {
+      if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+    });
+    const spreadsheetLoaded = () => scripts.some((path) => /\/xlsx-[^/]*\.js$/.test(path));
     await openNewShop(page, shop.pageUrl);
     await new ShellPage(page).open("Products");
     const products = new ProductsPage(page);
@@ -112,7 +117,10 @@ describe("the products screen", () => {
     await products.search("tea");
     await products.root.getByText("1 results").waitFor();
     await products.search("");
+    // The spreadsheet library waits for the first export: importing read the file in a worker.
+    expect(spreadsheetLoaded()).toBe(false);
     const download = await products.export();
+    expect(spreadsheetLoaded()).toBe(true);
     expect(download.suggestedFilename()).toBe("tavrel-products-export.xlsx");
     const saved = join(shop.workDir, "export.xlsx");
     await download.saveAs(saved);

@@ -134,7 +134,7 @@ export function Barcode() {
               variant="secondary"
               size="sm"
               icon={<Download size={14} />}
-              onClick={() => exportBarcodes(products)}
+              onClick={() => void exportBarcodes(products)}
             >
               Export
             </Button>

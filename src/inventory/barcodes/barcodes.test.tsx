@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { getBarcodeCloud, getProducts, saveBarcodeCloud, type BarcodeCloudRow } from "../../core";
 import { freshLocalDb, product, renderScreen, seed } from "../../testing";
 import { syncProductToBarcodeCloud } from "../products/catalogueRow";
+import * as sheets from "../shared/spreadsheet";
 import { workbookBytes } from "../shared/spreadsheet";
 import { Barcode } from "./Barcode";
 import { labelsFor, parseCopies, planImportAll, toggleSelection } from "./barcodeList";
@@ -57,7 +58,7 @@ describe("the barcode list's rules", () => {
   });
 
   it("exports every barcoded product; numbers as numbers, a missing brand empty; an empty store no header", () => {
-    const book = barcodeWorkbook([
+    const book = barcodeWorkbook(sheets, [
       product({ id: "a", barcode: "0012", name: "Milk", brand: "Anchor", selling_price: 250.5 }),
       product({ id: "b", barcode: "0013", name: "Salt" }),
     ]);
@@ -69,7 +70,7 @@ describe("the barcode list's rules", () => {
       ["0012", "Milk", "Anchor", "pcs", 250.5],
       ["0013", "Salt", null, "pcs", 60],
     ]);
-    const empty = XLSX.read(workbookBytes(barcodeWorkbook([])));
+    const empty = XLSX.read(workbookBytes(barcodeWorkbook(sheets, [])));
     expect(XLSX.utils.sheet_to_json(empty.Sheets.Barcodes, { header: 1 })).toEqual([]);
   });
 });

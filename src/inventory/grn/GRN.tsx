@@ -229,7 +229,7 @@ export function GRN() {
           busy={dialog.saving}
           onSave={() => void dialog.save()}
           onClose={dialog.close}
-          onTemplate={downloadGrnTemplate}
+          onTemplate={() => void downloadGrnTemplate()}
           onImport={() => chooseFile(false)}
           reading={reading ?? undefined}
         />

@@ -4,6 +4,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { getSetting, type CashEntry, type Grn, type GrnItem, type Product, type Supplier } from "../../core";
 import { all, freshLocalDb, product, renderScreen, seed, supplier } from "../../testing";
+import * as sheets from "../shared/spreadsheet";
 import { workbookBytes } from "../shared/spreadsheet";
 import { GRN } from "./GRN";
 import { readAmount } from "../shared/documentLines";
@@ -304,12 +305,12 @@ describe("importing lines from real files", () => {
   const file = (book: XLSX.WorkBook, name = "lines.xlsx") => new File([workbookBytes(book)], name);
 
   it("the template's sample row is matched by barcode when such a product exists, else marked", async () => {
-    const { lines: withMilk } = await importGRNLines(file(grnTemplateWorkbook()), [milk]);
+    const { lines: withMilk } = await importGRNLines(file(grnTemplateWorkbook(sheets)), [milk]);
     expect(withMilk).toMatchObject([
       { product_id: "p-milk", quantity: 10, unit_cost: 450, selling_price: 550, total: 4500 },
     ]);
     expect(withMilk[0].unmatched).toBeUndefined();
-    const { lines: without } = await importGRNLines(file(grnTemplateWorkbook()), [tea]);
+    const { lines: without } = await importGRNLines(file(grnTemplateWorkbook(sheets)), [tea]);
     expect(without).toMatchObject([{ product_id: "", quantity: 10, total: 4500, unmatched: true }]);
     expect(loadedMessage(without)).toBe(
       "Loaded 1 rows from Excel (1 not in products: stock will not change)",

@@ -1,16 +1,9 @@
 // The goods received line template and reading a filled sheet into form lines.
 import { newId, type Product } from "../../core";
-import {
-  addSheet,
-  downloadWorkbook,
-  newBook,
-  sheetFromRows,
-  type SheetRow,
-  type WorkBook,
-} from "../shared/spreadsheet";
 import { importNumber, importRule } from "../shared/importNumbers";
+import { loadSpreadsheet, type Spreadsheet } from "../shared/sheetLoader";
 import { readSheetFile } from "../shared/sheetReader";
-import type { ReadProgress } from "../shared/spreadsheet";
+import type { ReadProgress, SheetRow, WorkBook } from "../shared/spreadsheet";
 import type { TextEncodingName } from "../shared/sheetText";
 import type { GrnLine, LineField } from "./grnForm";
 
@@ -26,14 +19,15 @@ export const grnTemplateHeaders = [
 ];
 const sampleRow = ["", "Highland Fresh Milk 1L", "4792024000017", 10, "pcs", 450, 550];
 
-export function grnTemplateWorkbook(): WorkBook {
-  const book = newBook();
-  addSheet(book, sheetFromRows([grnTemplateHeaders, sampleRow]), "GRN Template");
+export function grnTemplateWorkbook(sheets: Spreadsheet): WorkBook {
+  const book = sheets.newBook();
+  sheets.addSheet(book, sheets.sheetFromRows([grnTemplateHeaders, sampleRow]), "GRN Template");
   return book;
 }
 
-export function downloadGrnTemplate(): void {
-  downloadWorkbook(grnTemplateWorkbook(), GRN_TEMPLATE_FILE);
+export async function downloadGrnTemplate(): Promise<void> {
+  const sheets = await loadSpreadsheet();
+  sheets.downloadWorkbook(grnTemplateWorkbook(sheets), GRN_TEMPLATE_FILE);
 }
 
 function text(row: SheetRow, header: string): string {

@@ -171,7 +171,7 @@ export function Products({ onNavigate }: ProductsProps) {
               variant="secondary"
               size="sm"
               icon={<FileSpreadsheet size={14} />}
-              onClick={downloadProductTemplate}
+              onClick={() => void downloadProductTemplate()}
             >
               Download Template
             </Button>
@@ -189,7 +189,7 @@ export function Products({ onNavigate }: ProductsProps) {
               variant="secondary"
               size="sm"
               icon={<Download size={14} />}
-              onClick={() => exportProducts(shown, index.categoryNames)}
+              onClick={() => void exportProducts(shown, index.categoryNames)}
               disabled={data.partial}
             >
               Export

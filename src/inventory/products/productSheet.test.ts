@@ -3,6 +3,7 @@ import * as XLSX from "@e965/xlsx";
 import { beforeEach, describe, expect, it } from "vitest";
 import { getCategories, getProducts, saveCategory, type Category, type Product } from "../../core";
 import { freshLocalDb, product } from "../../testing";
+import * as sheets from "../shared/spreadsheet";
 import { readFirstSheet, workbookBytes } from "../shared/spreadsheet";
 import { commitProductImport, importDeps } from "./productImport";
 import {
@@ -191,7 +192,7 @@ describe("parseProductRows", () => {
 
 describe("real files", () => {
   it("reads the template back as its sample row", async () => {
-    const book = buildProductWorkbook([templateRow]);
+    const book = buildProductWorkbook(sheets, [templateRow]);
     expect(book.SheetNames).toEqual(["Products", "Guide"]);
     expect(book.Sheets.Products["!autofilter"]).toEqual({ ref: "A1:Y2" });
     const {
@@ -248,7 +249,7 @@ describe("real files", () => {
         track_batch: false,
       }),
     ];
-    const book = exportWorkbook(shown, names);
+    const book = exportWorkbook(sheets, shown, names);
     expect(book.Sheets.Products.B2).toMatchObject({ t: "s" });
     expect(book.Sheets.Products.I2).toMatchObject({ t: "n", v: 40 });
     const { rows: back } = await readProductFile(fileOf(workbookBytes(book), "export.xlsx"));

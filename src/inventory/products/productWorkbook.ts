@@ -1,10 +1,10 @@
 // The product workbook: template, export and reading a chosen file.
 import type { Product } from "../../core";
-import { addSheet, downloadWorkbook, newBook, sheetFromRows, type WorkBook } from "../shared/spreadsheet";
 import type { TextEncodingName } from "../shared/sheetText";
 import { checkFileSize } from "../shared/sheetLimits";
+import { loadSpreadsheet, type Spreadsheet } from "../shared/sheetLoader";
 import { readSheetBytes } from "../shared/sheetReader";
-import type { ReadProgress } from "../shared/spreadsheet";
+import type { ReadProgress, WorkBook } from "../shared/spreadsheet";
 import { importIdOf } from "./importPlan";
 import {
   exportRow,
@@ -30,7 +30,11 @@ const guideRows = [
 ];
 
 /** Sheet "Products" (header, rows, widths, autofilter) and sheet "Guide". */
-export function buildProductWorkbook(entries: readonly Record<string, unknown>[]): WorkBook {
+export function buildProductWorkbook(
+  sheets: Spreadsheet,
+  entries: readonly Record<string, unknown>[],
+): WorkBook {
+  const { addSheet, newBook, sheetFromRows } = sheets;
   const book = newBook();
   const body = entries.map((entry) => productSheetHeaders.map((h) => entry[h] ?? ""));
   const products = sheetFromRows([productSheetHeaders, ...body]);
@@ -43,17 +47,29 @@ export function buildProductWorkbook(entries: readonly Record<string, unknown>[]
   return book;
 }
 
-export function downloadProductTemplate(): void {
-  downloadWorkbook(buildProductWorkbook([templateRow]), TEMPLATE_FILE);
+export async function downloadProductTemplate(): Promise<void> {
+  const sheets = await loadSpreadsheet();
+  sheets.downloadWorkbook(buildProductWorkbook(sheets, [templateRow]), TEMPLATE_FILE);
 }
 
 /** The workbook of the products shown, in shown order. */
-export function exportWorkbook(shown: readonly Product[], names: ReadonlyMap<string, string>): WorkBook {
-  return buildProductWorkbook(shown.map((p) => exportRow(p, names)));
+export function exportWorkbook(
+  sheets: Spreadsheet,
+  shown: readonly Product[],
+  names: ReadonlyMap<string, string>,
+): WorkBook {
+  return buildProductWorkbook(
+    sheets,
+    shown.map((p) => exportRow(p, names)),
+  );
 }
 
-export function exportProducts(shown: readonly Product[], names: ReadonlyMap<string, string>): void {
-  downloadWorkbook(exportWorkbook(shown, names), EXPORT_FILE);
+export async function exportProducts(
+  shown: readonly Product[],
+  names: ReadonlyMap<string, string>,
+): Promise<void> {
+  const sheets = await loadSpreadsheet();
+  sheets.downloadWorkbook(exportWorkbook(sheets, shown, names), EXPORT_FILE);
 }
 
 export interface ProductFileRead {

@@ -1,7 +1,8 @@
 // Reading a chosen spreadsheet file for an import: in a worker where the page has them, else (tests)
 // on this thread; either way under the same caps.
 import { checkFileSize, FileTooLargeError } from "./sheetLimits";
-import { readSheet, type ReadProgress, type SheetRead } from "./spreadsheet";
+import { loadSpreadsheet } from "./sheetLoader";
+import type { ReadProgress, SheetRead } from "./spreadsheet";
 
 export interface SheetRequest {
   bytes: ArrayBuffer;
@@ -47,11 +48,7 @@ export function readSheetBytes(
   onProgress?: ReadProgress,
 ): Promise<SheetRead> {
   if (typeof Worker === "undefined") {
-    try {
-      return Promise.resolve(readSheet(bytes, name, onProgress));
-    } catch (error) {
-      return Promise.reject(error);
-    }
+    return loadSpreadsheet().then(({ readSheet }) => readSheet(bytes, name, onProgress));
   }
   return inWorker(bytes, name, onProgress);
 }
