@@ -1,18 +1,34 @@
 import { describe, expect, it } from "vitest";
 import {
+  centsText,
   compactMoney,
   countText,
   currencySymbol,
   dateTimeParts,
+  fieldAmount,
   formatDate,
   formatDateTime,
   formatDay,
+  formatDayMonth,
+  formatDayMonthTime,
+  formatHourMinute,
+  formatLocalDate,
+  formatLongDate,
+  formatMediumDateTime,
   formatMoney,
+  formatMoneyField,
   formatMoneyPlain,
+  formatMoneySignFirst,
+  formatMoneyWhole,
+  formatReceiptDate,
+  formatReceiptDateTime,
   formatRs,
+  formatWeekday,
   groupedAmount,
   formatQuantity,
   percentText,
+  receiptAmount,
+  signedPercentText,
 } from "./format";
 import { round2, roundMoney } from "./money";
 
@@ -123,6 +139,39 @@ describe("the other figure texts", () => {
     ["percentText", () => percentText(12.345), "12.3%"],
     ["percentText never below 0", () => percentText(-4), "0.0%"],
     ["percentText of not a number", () => percentText(Number.POSITIVE_INFINITY), "0%"],
+    ["compactMoney of a quarter million and a quarter", () => compactMoney(1_250_000), "LKR 1.25M"],
+    ["compactMoney of twelve and a half thousand", () => compactMoney(12_500), "LKR 12.5K"],
+    ["compactMoney of a small negative", () => compactMoney(-2_500), "LKR -2.5K"],
+    ["compactMoney of a few hundred", () => compactMoney(950), "LKR 950.00"],
+    ["compactMoney of nothing", () => compactMoney(0), "LKR 0.00"],
+    ["percentText of a half", () => percentText(12.5), "12.5%"],
+    ["signedPercentText keeps a loss", () => signedPercentText(-12.345), "-12.3%"],
+    ["signedPercentText of a gain", () => signedPercentText(25), "25.0%"],
+    ["signedPercentText of not a number", () => signedPercentText(Number.NaN), "0%"],
+  ])("%s", (_, text, expected) => {
+    expect(text()).toBe(expected);
+  });
+});
+
+describe("money texts of the till and the receipt", () => {
+  it.each<[string, () => string, string]>([
+    ["centsText groups and keeps 2 decimals", () => centsText(1180.4), "1,180.40"],
+    ["centsText rounds half a cent up", () => centsText(1.005), "1.01"],
+    ["centsText of minus nothing", () => centsText(-0), "0.00"],
+    ["centsText of not a number", () => centsText(Number.NaN), "0.00"],
+    ["formatMoneySignFirst of a credit", () => formatMoneySignFirst(-1234.5, "LKR"), "-LKR 1,234.50"],
+    ["formatMoneySignFirst of a charge", () => formatMoneySignFirst(99, "USD"), "USD 99.00"],
+    ["fieldAmount without grouping", () => fieldAmount(2500.5), "2500.50"],
+    ["fieldAmount never below 0", () => fieldAmount(-3), "0.00"],
+    ["fieldAmount of not a number", () => fieldAmount(Number.POSITIVE_INFINITY), "0.00"],
+    ["formatMoneyField", () => formatMoneyField(12, "LKR"), "LKR 12.00"],
+    ["formatMoneyWhole drops the decimals", () => formatMoneyWhole(1500.4, "LKR"), "LKR 1500"],
+    ["formatMoneyWhole of not a number", () => formatMoneyWhole(Number.NaN, "LKR"), "LKR 0"],
+    ["receiptAmount keeps up to 3 decimals", () => receiptAmount(1234.5678), "1,234.568"],
+    ["receiptAmount drops trailing zeros", () => receiptAmount(450), "450"],
+    ["receiptAmount of a stored text", () => receiptAmount("12.50"), "12.5"],
+    ["receiptAmount of minus nothing", () => receiptAmount(-0), "0"],
+    ["receiptAmount of no value", () => receiptAmount(undefined), "0"],
   ])("%s", (_, text, expected) => {
     expect(text()).toBe(expected);
   });
@@ -131,12 +180,18 @@ describe("the other figure texts", () => {
 describe("date and time texts", () => {
   const at = "2025-03-05T08:30:00.000Z";
 
-  it.each([formatDateTime, formatDate, formatDay])(
-    "%o gives empty for no time or an unreadable one",
-    (text) => {
-      for (const bad of [undefined, null, "", "not a time", "2025-13-45"]) expect(text(bad)).toBe("");
-    },
-  );
+  it.each([
+    formatDateTime,
+    formatDate,
+    formatDay,
+    formatLocalDate,
+    formatDayMonth,
+    formatHourMinute,
+    formatDayMonthTime,
+    formatMediumDateTime,
+  ])("%o gives empty for no time or an unreadable one", (text) => {
+    for (const bad of [undefined, null, "", "not a time", "2025-13-45"]) expect(text(bad)).toBe("");
+  });
 
   it("gives one empty part for an unreadable time", () => {
     expect(dateTimeParts("not a time")).toEqual([""]);
@@ -157,5 +212,62 @@ describe("date and time texts", () => {
     expect(parts[0].endsWith(",")).toBe(true);
     expect(parts.join(" ")).toBe(formatDateTime(at));
     expect(formatDateTime(at).startsWith(formatDate(at))).toBe(true);
+  });
+});
+
+describe("the shorter date and time texts", () => {
+  const evening = new Date(2025, 2, 5, 19, 7);
+  const at = evening.toISOString();
+
+  it.each<[string, () => string, string]>([
+    ["formatLocalDate", () => formatLocalDate(at), evening.toLocaleDateString()],
+    [
+      "formatDayMonth",
+      () => formatDayMonth(at),
+      evening.toLocaleDateString("en-LK", { day: "numeric", month: "short" }),
+    ],
+    [
+      "formatHourMinute",
+      () => formatHourMinute(at),
+      evening.toLocaleTimeString("en-LK", { hour: "2-digit", minute: "2-digit" }),
+    ],
+    [
+      "formatWeekday",
+      () => formatWeekday(evening),
+      evening.toLocaleDateString("en-LK", { weekday: "short" }),
+    ],
+  ])("%s reads as the locale writes it", (_, text, expected) => {
+    expect(text()).toBe(expected);
+  });
+
+  it("the day-month-time and medium texts hold the day, the month and the minutes", () => {
+    for (const text of [formatDayMonthTime(at), formatMediumDateTime(at)]) {
+      expect(text).toMatch(/\b5\b/);
+      expect(text).toMatch(/Mar/);
+      expect(text).toMatch(/07/);
+    }
+    expect(formatMediumDateTime(at)).toMatch(/2025/);
+  });
+
+  it("the long date writes out the weekday, the month and the year", () => {
+    const text = formatLongDate(evening);
+    for (const part of ["Wednesday", "March", "5", "2025"]) expect(text).toContain(part);
+  });
+});
+
+describe("receipt date texts", () => {
+  it("writes day/month/year and the 12-hour time in local time", () => {
+    const when = new Date(2026, 11, 24, 19, 5);
+    expect(formatReceiptDate(when.toISOString())).toBe("24/12/2026");
+    expect(formatReceiptDateTime(when.toISOString())).toMatch(/^24\/12\/2026, 07:05\s?PM$/i);
+  });
+
+  it.each<[unknown, string]>([
+    ["not a date", "not a date"],
+    [undefined, ""],
+    [null, ""],
+  ])("a value that is no date (%j) prints as its text", (value, text) => {
+    expect(formatReceiptDate(value)).toBe(text);
+    expect(formatReceiptDateTime(value)).toBe(text);
   });
 });

@@ -16,6 +16,22 @@ export {
   formatDate,
   formatDay,
   dateTimeParts,
+  centsText,
+  formatMoneySignFirst,
+  fieldAmount,
+  formatMoneyField,
+  formatMoneyWhole,
+  receiptAmount,
+  signedPercentText,
+  formatLocalDate,
+  formatDayMonth,
+  formatHourMinute,
+  formatDayMonthTime,
+  formatMediumDateTime,
+  formatWeekday,
+  formatLongDate,
+  formatReceiptDate,
+  formatReceiptDateTime,
 } from "./format";
 export { earnedPoints, heldPoints, pointsShortMessage } from "./loyalty";
 export {

@@ -23,8 +23,6 @@ export {
   getReceiptTemplate,
   receiptWebAddress,
   escapeHtml,
-  formatReceiptDate,
-  formatReceiptDateTime,
   roundMoney,
 } from "./receipt/templateConfig";
 export {

@@ -1,6 +1,13 @@
 import { useMemo } from "react";
 import { RefreshCw, ShoppingCart } from "lucide-react";
-import { DEFAULT_CURRENCY, getTodayKey, localDayOf } from "../../core";
+import {
+  compactMoney,
+  countText,
+  DEFAULT_CURRENCY,
+  formatLongDate,
+  getTodayKey,
+  localDayOf,
+} from "../../core";
 import { useShop } from "../../frame/contexts";
 import { Button } from "../../frame/ui";
 import {
@@ -8,8 +15,6 @@ import {
   buildInsights,
   buildStaff,
   buildTopMovers,
-  compactMoney,
-  countText,
   figuresOf,
   num,
 } from "./dashboardFigures";
@@ -30,13 +35,6 @@ export interface DashboardProps {
   /** The loads; the page's own when not given. */
   loaders?: DashboardLoaders;
 }
-
-const longDate = new Intl.DateTimeFormat("en-LK", {
-  weekday: "long",
-  day: "numeric",
-  month: "long",
-  year: "numeric",
-});
 
 const quickActions: [string, string, string][] = [
   ["Open POS", "green", "pos"],
@@ -158,7 +156,7 @@ export function Dashboard({ onNavigate, loaders }: DashboardProps) {
       <header className="db-header">
         <div>
           <h1 className="db-title">Business Dashboard</h1>
-          <p className="db-subtitle">{longDate.format(new Date())} - AI assisted store overview</p>
+          <p className="db-subtitle">{formatLongDate(new Date())} - AI assisted store overview</p>
         </div>
         <div className="db-header__actions">
           <Button variant="secondary" icon={<RefreshCw size={15} />} onClick={() => void load()}>

@@ -5,9 +5,7 @@ import {
   buildInsights,
   buildStaff,
   buildTopMovers,
-  compactMoney,
   figuresOf,
-  percentText,
   readSwitches,
   type DashboardInputs,
   type DashboardSale,
@@ -211,21 +209,7 @@ describe("insights", () => {
   });
 });
 
-describe("lists and formats", () => {
-  it.each([
-    [1_250_000, "LKR 1.25M"],
-    [12_500, "LKR 12.5K"],
-    [950, "LKR 950.00"],
-    [-2_500, "LKR -2.5K"],
-    [0, "LKR 0.00"],
-  ])("compactMoney(%s) = %s", (amount, text) => expect(compactMoney(amount)).toBe(text));
-
-  it("percent text", () => {
-    expect(percentText(12.5)).toBe("12.5%");
-    expect(percentText(-3)).toBe("0.0%");
-    expect(percentText(Infinity)).toBe("0%");
-  });
-
+describe("lists", () => {
   it("draws seven days, oldest first", () => {
     const series = buildDailySeries(
       [sale({ total: 70 }), sale({ created_at: `${addDays(today, -6)}T10:00:00.000Z`, total: 10 })],

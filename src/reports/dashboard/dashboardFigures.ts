@@ -2,8 +2,10 @@
 // collections at drawing time. Nothing here is stored.
 import {
   addDays,
-  DEFAULT_CURRENCY,
+  compactMoney,
+  formatWeekday,
   localDayOf,
+  percentText,
   localMidnight,
   type LocalDayKey,
   type ExpiringStockAlert,
@@ -68,24 +70,6 @@ export const num = (value: unknown): number => {
   const n = Number(value);
   return Number.isFinite(n) ? n : 0;
 };
-
-const grouped2 = new Intl.NumberFormat("en-LK", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-const counted = new Intl.NumberFormat("en-LK", { maximumFractionDigits: 0 });
-
-export function compactMoney(amount: number, code: string = DEFAULT_CURRENCY): string {
-  const value = num(amount);
-  const size = Math.abs(value);
-  if (size >= 1_000_000) return `${code} ${(value / 1_000_000).toFixed(2)}M`;
-  if (size >= 1_000) return `${code} ${(value / 1_000).toFixed(1)}K`;
-  return `${code} ${grouped2.format(value === 0 ? 0 : value)}`;
-}
-
-export function percentText(value: number): string {
-  if (!Number.isFinite(value)) return "0%";
-  return `${Math.max(0, value).toFixed(1)}%`;
-}
-
-export const countText = (value: number): string => counted.format(num(value));
 
 /** The type of the first payment line; "cash" without one. */
 export function paymentMethod(sale: Sale): string {
@@ -162,8 +146,6 @@ export function figuresOf(data: DashboardInputs, today: LocalDayKey): DashboardF
   };
 }
 
-const weekday = new Intl.DateTimeFormat("en-LK", { weekday: "short" });
-
 export function buildDailySeries(
   sales: readonly Sale[],
   today: LocalDayKey,
@@ -173,7 +155,7 @@ export function buildDailySeries(
     const key = addDays(today, -i);
     const value = sales.filter((s) => localDayOf(s.created_at) === key).reduce((a, s) => a + num(s.total), 0);
     const midnight = localMidnight(key);
-    points.push({ label: midnight ? weekday.format(midnight) : key, value });
+    points.push({ label: midnight ? formatWeekday(midnight) : key, value });
   }
   return points;
 }

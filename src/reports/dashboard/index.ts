@@ -1,6 +1,5 @@
 export { Dashboard } from "./Dashboard";
 export {
-  compactMoney,
   buildDailySeries,
   buildInsights,
   buildTopMovers,

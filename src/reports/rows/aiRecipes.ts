@@ -2,7 +2,7 @@
 import type { RowContext } from "./context";
 import { inventoryRecipes } from "./inventoryRecipes";
 import type { RecipeBook } from "./recipe";
-import { formatMoney } from "../../core";
+import { formatMoney, signedPercentText } from "../../core";
 import { sum, num } from "./values";
 
 const expiryDiscount = (c: RowContext) => inventoryRecipes["expiry-discount"](c);
@@ -30,7 +30,7 @@ export const aiRecipes: RecipeBook = {
     { Metric: "Revenue", Value: formatMoney(c.periodSalesTotal, c.currency) },
     {
       Metric: "Profit Margin",
-      Value: c.lineRevenue ? `${((c.grossProfit / c.lineRevenue) * 100).toFixed(1)}%` : "0%",
+      Value: c.lineRevenue ? signedPercentText((c.grossProfit / c.lineRevenue) * 100) : "0%",
     },
     { Metric: "Inventory Value", Value: formatMoney(c.inventoryValue, c.currency) },
     { Metric: "Stock Risks", Value: c.lowStock.length + c.noSale.length },

@@ -3,27 +3,23 @@
 
 import { buildLogoHtml } from "./shopBranding";
 import { receiptDivider, receiptFontStack, receiptStyleOf, type ReceiptStyle } from "./receiptStyles";
+import { formatReceiptDate, formatReceiptDateTime, receiptAmount } from "../../core";
 import {
   escapeHtml,
-  formatReceiptDate,
-  formatReceiptDateTime,
   receiptWebAddress,
   type ReceiptAlign,
   type ReceiptData,
   type ReceiptTemplate,
 } from "./templateConfig";
 
-const receiptNumber = new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 });
-
 function num(value: unknown, fallback = 0): number {
   const n = Number(value);
   return Number.isFinite(n) ? n : fallback;
 }
 
-/** The symbol followed at once by the amount in the default locale (at most 3 decimals). */
+/** The symbol followed at once by the amount. */
 function money(data: ReceiptData, amount: unknown): string {
-  const n = num(amount);
-  return `${escapeHtml(data.shop.currency)}${receiptNumber.format(n === 0 ? 0 : n)}`;
+  return `${escapeHtml(data.shop.currency)}${receiptAmount(amount)}`;
 }
 
 /** A size from the template, never anything but a number in the style sheet. */
@@ -202,12 +198,11 @@ function totalsSection(ctx: Ctx): string {
     const table =
       rows.length > 0 ? `<table style="margin-bottom:6px"><tbody>${rows.join("")}</tbody></table>` : "";
     const label = escapeHtml(String(t.totalLabel ?? "").toUpperCase());
-    const n = num(data.total);
     return (
       table +
       `<div style="text-align:center;border:4px double #000;padding:8px 6px">` +
       `<div style="font-size:${Math.max(16, totalSize + 2)}px;font-weight:900;letter-spacing:0.08em">${label}</div>` +
-      `<div style="font-size:${Math.max(22, totalSize + 8)}px;font-weight:900;word-break:break-all">${escapeHtml(data.shop.currency)} ${receiptNumber.format(n === 0 ? 0 : n)}</div>` +
+      `<div style="font-size:${Math.max(22, totalSize + 8)}px;font-weight:900;word-break:break-all">${escapeHtml(data.shop.currency)} ${receiptAmount(data.total)}</div>` +
       `</div>`
     );
   }

@@ -1,13 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
-import {
-  defaultReceiptTemplate,
-  escapeHtml,
-  formatReceiptDate,
-  formatReceiptDateTime,
-  getReceiptTemplate,
-  receiptSectionIds,
-} from "./templateConfig";
+import { defaultReceiptTemplate, escapeHtml, getReceiptTemplate, receiptSectionIds } from "./templateConfig";
 import { buildLogoHtml, clearBrandingCache, loadShopBranding } from "./shopBranding";
 
 describe("escapeHtml", () => {
@@ -19,23 +12,6 @@ describe("escapeHtml", () => {
     [12.5, "12.5"],
   ])("%j gives %j", (value, text) => {
     expect(escapeHtml(value)).toBe(text);
-  });
-});
-
-describe("receipt date texts", () => {
-  it("writes day/month/year and the 12-hour time in local time", () => {
-    const when = new Date(2026, 11, 24, 19, 5);
-    expect(formatReceiptDate(when.toISOString())).toBe("24/12/2026");
-    expect(formatReceiptDateTime(when.toISOString())).toMatch(/^24\/12\/2026, 07:05\s?PM$/i);
-  });
-
-  it.each<[unknown, string]>([
-    ["not a date", "not a date"],
-    [undefined, ""],
-    [null, ""],
-  ])("a value that is no date (%j) prints as its text", (value, text) => {
-    expect(formatReceiptDate(value)).toBe(text);
-    expect(formatReceiptDateTime(value)).toBe(text);
   });
 });
 

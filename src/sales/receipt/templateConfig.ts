@@ -220,30 +220,3 @@ export function escapeHtml(value: unknown): string {
   // One pass, so the ampersands of the replacements are never replaced again.
   return String(value).replace(/[&<>"']/g, (ch) => htmlEntities[ch]);
 }
-
-function readDate(value: unknown): Date | null {
-  if (value === undefined || value === null || value === "") return null;
-  const date = value instanceof Date ? value : new Date(value as string | number);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-function asText(value: unknown): string {
-  return value === undefined || value === null ? "" : String(value);
-}
-
-const two = (n: number) => String(n).padStart(2, "0");
-
-/** Day/month/year in the machine's local time ("24/12/2026"); a value that is no date as its text. */
-export function formatReceiptDate(value: unknown): string {
-  const date = readDate(value);
-  if (!date) return asText(value);
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
-}
-
-/** The date, a comma and the 12-hour time ("24/12/2026, 07:05 PM"); a value that is no date as its text. */
-export function formatReceiptDateTime(value: unknown): string {
-  const date = readDate(value);
-  if (!date) return asText(value);
-  const time = date.toLocaleTimeString(undefined, { hour: "2-digit", minute: "2-digit", hour12: true });
-  return `${formatReceiptDate(date)}, ${time}`;
-}
