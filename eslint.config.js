@@ -133,6 +133,26 @@ export default tseslint.config(
     files: testFiles.map((glob) => `src/${own}/${glob}`),
     rules: restrict(coreFile, frameFile, hostFile, otherFeatureFile(own)),
   })),
+  // The frame is handed its screens and the demo by the page's composition (src/app): it knows no
+  // feature, no demo and not the composition itself.
+  ...[1, 2].flatMap((depth) => {
+    const files = [`src/frame/${"*/".repeat(depth - 1)}*.{ts,tsx}`];
+    const noFeature = {
+      regex: `^(\\.\\./){${depth}}(${anyFeature}|app)(/|$)`,
+      message: "The frame imports no feature, no demo and not src/app: the page's composition hands them in.",
+    };
+    return [
+      {
+        files,
+        ignores: testFiles,
+        rules: pageRestrict(coreFileInPage, hostFile, featureInternal, noFeature),
+      },
+      {
+        files: testFiles.map((glob) => files[0].replace("*.{ts,tsx}", glob.replace("**/", ""))),
+        rules: restrict(coreFile, hostFile, noFeature),
+      },
+    ];
+  }),
   // The UI kit serves every screen and so knows none.
   {
     files: ["src/frame/ui/**/*.{ts,tsx}"],

@@ -21,6 +21,8 @@ vi.mock("./frame/session", () => ({ AuthProvider: wrap("auth") }));
 vi.mock("./frame/contexts", () => ({ ShopProvider: wrap("shop"), StaffProvider: wrap("staff") }));
 vi.mock("./frame/toast", () => ({ ToastProvider: wrap("toast") }));
 vi.mock("./frame/root/App", () => ({ App: () => <main data-app="" /> }));
+// The parts the page is built from reach only the stand-ins above.
+vi.mock("./app/pageParts", () => ({ pageParts: {}, pageServices: {} }));
 
 describe("the page entry", () => {
   it("registers the demo client, starts the sync engine, queues what the outbox kept, asks for durable storage and mounts the providers, outermost first, around the root", async () => {

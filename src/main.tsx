@@ -1,7 +1,7 @@
 import { createRoot } from "react-dom/client";
 import "./frame/ui/theme.css";
 import { askForDurableStorage, drainOutbox, openLocalDb, startSyncEngine } from "./core";
-import { registerDemoClient } from "./demo";
+import { pageParts, registerDemoClient } from "./app";
 import { PageRoot } from "./frame/root";
 
 // Demo mode answers cloud calls from its own emulation and works on its own database; the data
@@ -18,4 +18,4 @@ void askForDurableStorage();
 // Connectivity listeners and the 30-second flush timer run for the page's whole life.
 startSyncEngine();
 
-createRoot(document.getElementById("root")!).render(<PageRoot />);
+createRoot(document.getElementById("root")!).render(<PageRoot parts={pageParts} />);

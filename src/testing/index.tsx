@@ -7,7 +7,7 @@ import userEvent from "@testing-library/user-event";
 import { ShopProvider, StaffProvider, useStaff, type ActiveStaff } from "../frame/contexts";
 import { AuthProvider } from "../frame/session";
 import { ToastProvider } from "../frame/toast";
-import { freshStores } from "../frame/root/testKit";
+import { freshStores } from "./stores";
 import { createFakeCloud, fakeEnv, cloudSession, cloudUser } from "./auth";
 
 export {

@@ -13,8 +13,8 @@ import { ScreenSuspense } from "./ScreenSuspense";
 import { chooseScreen } from "./screenChoice";
 import { RegisteredScreen } from "./RegisteredScreen";
 import { initialRootState, rootReducer, workspaceAccount, workspaceStatusOf } from "./rootState";
-import { pageServices } from "./rootServices";
-import { adminScreen, screenFor } from "./screens";
+import type { RootServices } from "./rootServices";
+import { screenLookup, type ScreenRegistry } from "./screenRegistry";
 import { useDemoEntry } from "./useDemoEntry";
 import { useLowStockRefresh } from "./useLowStockRefresh";
 import { usePageNavigation } from "./usePageNavigation";
@@ -25,12 +25,12 @@ import { WorkspaceFailed } from "./WorkspaceFailed";
 const Onboarding = lazy(() => import("../onboarding").then((module) => ({ default: module.Onboarding })));
 
 /** The root of the page: chooses the screen; the hooks below hold what it is chosen from. */
-export function App() {
+export function App({ services, screens }: { services: RootServices; screens: ScreenRegistry }) {
   const { session, loading } = useAuth();
   const { shopName } = useShop();
   const { activeStaff, canAccess } = useStaff();
   const [state, dispatch] = useReducer(rootReducer, initialRootState);
-  const services = pageServices;
+  const screenFor = useMemo(() => screenLookup(screens), [screens]);
 
   const workspaceStatus = workspaceStatusOf(state, workspaceAccount(session));
   const working = workspaceStatus === "ready" && !state.setupNeeded && activeStaff !== null;
@@ -52,6 +52,7 @@ export function App() {
     authLoading: loading,
     session,
     demoEntryRunning: state.demoEntryRunning,
+    demoAccountId: services.demo.accountId,
     workspace: workspaceStatus,
     setupNeeded: state.setupNeeded,
     staffCount: state.staff.length,
@@ -80,7 +81,7 @@ export function App() {
       body = <AuthScreen onComplete={() => undefined} onTryDemo={tryDemo} />;
       break;
     case "admin": {
-      const Admin = adminScreen.Component;
+      const Admin = screens.admin.Component;
       body = (
         <ScreenSuspense fullWindow>
           <Admin onSignOut={() => void signOut(false)} />
@@ -111,6 +112,7 @@ export function App() {
           staffMembers={state.staff}
           selectedStaffId={state.selectedStaffId}
           showDemoPins={state.demo}
+          demoPinHint={services.demo.pinHint}
           onSelectStaff={staffLogin.pickStaff}
           pin={state.pin}
           onPinChange={staffLogin.typePin}

@@ -1,5 +1,5 @@
 // A registry entry's screen with the props of its kind, and only those.
-import { propsFor, type ScreenEntry } from "./screens";
+import { propsFor, type ScreenEntry } from "./screenRegistry";
 
 export interface ScreenActions {
   onNavigate: (moduleId: string) => void;

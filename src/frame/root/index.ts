@@ -1,6 +1,6 @@
 export { App } from "./App";
 export { PageRoot } from "./PageRoot";
-export type { PageRootProps } from "./PageRoot";
+export type { PageRootProps, PageParts } from "./PageRoot";
 export { ScreenSuspense } from "./ScreenSuspense";
 export { AccessRestricted } from "./AccessRestricted";
 export { chooseScreen, hasScreen } from "./screenChoice";
@@ -9,10 +9,10 @@ export { loadWorkspace, claimLocalData, autoSelectedMember, keptSelection } from
 export type { Workspace, WorkspaceDeps, WorkspaceOutcome, WorkspaceSession } from "./workspace";
 export { checkPinLogin, pinLoginMessages } from "./pinLogin";
 export { firstAllowedRoute, firstAllowedRouteBesidesPos, landingModule, exitTarget } from "./navigation";
-export { moduleScreens, adminScreen, screenFor } from "./screens";
-export type { ScreenEntry } from "./screens";
+export { screenEntry, screenLookup, propsFor } from "./screenRegistry";
+export type { ScreenEntry, ScreenLoader, ScreenRegistry } from "./screenRegistry";
 export type { ScreenProps, Navigate, NavigateProps, ExitProps, SignOutProps } from "./screenProps";
-export type { ScreenLoader } from "./screens";
+export type { RootServices, DemoServices } from "./rootServices";
 export { isModuleId, moduleLabels } from "../modules";
 export type { ModuleId, RoutedModuleId } from "../modules";
 export { appVersion, getDesktopApp } from "./frameConstants";

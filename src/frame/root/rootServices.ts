@@ -1,19 +1,18 @@
 // The data and demo functions the root's hooks work with, passed in so the hooks name what they
-// touch; the page hands them the real ones.
-import {
-  clearLocalData,
-  getLowStockProducts,
-  getSetting,
-  getStaff,
-  guardedPinCheck,
-  listPending,
-  renewStaffPin,
-  setSetting,
-  verifyPin,
-  type StaffMember,
-} from "../../core";
+// touch; the page's composition hands them the real ones.
+import type { StaffMember } from "../../core";
 import type { PinGuard } from "./pinLogin";
-import { disableDemoMode, enableDemoMode, seedDemoStore } from "../../demo";
+
+/** What the root needs of the demo store; the frame itself knows nothing of it. */
+export interface DemoServices {
+  /** The demo account: its sample data goes without asking, and it is never set up. */
+  accountId: string;
+  enable(): void;
+  disable(): void;
+  seedStore(): Promise<{ shopId: string; shopName: string; currency: string }>;
+  /** The PIN the staff login shows on a demo member's card. */
+  pinHint(member: StaffMember): string | undefined;
+}
 
 export interface RootServices {
   getSetting(key: string): Promise<string | undefined>;
@@ -28,25 +27,8 @@ export interface RootServices {
   guardPin: PinGuard;
   /** Replaces a PIN stored in an older form by its slow hash, after a right sign-in. */
   renewStaffPin(memberId: string, pin: string): Promise<unknown>;
-  enableDemoMode(): void;
-  disableDemoMode(): void;
-  seedDemoStore(): Promise<{ shopId: string; shopName: string; currency: string }>;
+  demo: DemoServices;
 }
-
-export const pageServices: RootServices = {
-  getSetting,
-  setSetting,
-  clearLocalData,
-  getStaff,
-  getLowStockProducts,
-  listPending,
-  verifyPin,
-  guardPin: (scope, check) => guardedPinCheck(scope, check),
-  renewStaffPin,
-  enableDemoMode,
-  disableDemoMode,
-  seedDemoStore,
-};
 
 /** Background writes: a failure leaves the old value, and nobody needs to hear of it. */
 export const quietly = (write: Promise<unknown>) => void write.catch(() => undefined);

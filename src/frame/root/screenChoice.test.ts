@@ -1,6 +1,6 @@
-import { demoAccountId } from "../../demo";
 import { chooseScreen, type ScreenState } from "./screenChoice";
 
+const demoAccountId = "demo-account";
 const everything = () => true;
 const onlyPosAndSales = (id: string) => id === "pos" || id === "sales";
 
@@ -9,6 +9,7 @@ const base: ScreenState = {
   authLoading: false,
   session: { accountId: "acct-1", isAdmin: false },
   demoEntryRunning: false,
+  demoAccountId,
   workspace: "ready",
   setupNeeded: false,
   staffCount: 2,

@@ -1,5 +1,4 @@
 // Which full screen the window shows. First match wins; the order is the whole rule.
-import { demoAccountId } from "../../demo";
 import { isRoutedModule, type ModuleId } from "../modules";
 import type { AccessTest } from "./navigation";
 
@@ -11,6 +10,8 @@ export interface ScreenState {
   session: { accountId: string; isAdmin: boolean } | null;
   /** The demo entry is running: the sign-in screen stays to report how it ends. */
   demoEntryRunning: boolean;
+  /** The demo store's account, which is never set up. */
+  demoAccountId: string;
   /** The workspace of the current session. */
   workspace: WorkspaceStatus;
   setupNeeded: boolean;
@@ -45,7 +46,7 @@ export function chooseScreen(state: ScreenState): Screen {
   if (state.workspace === "loading") return { kind: "loading" };
   // A failed load must not fall through to a shell built on half-loaded data.
   if (state.workspace === "failed") return { kind: "workspace-failed" };
-  if (state.setupNeeded && session.accountId !== demoAccountId) return { kind: "onboarding" };
+  if (state.setupNeeded && session.accountId !== state.demoAccountId) return { kind: "onboarding" };
   if (!state.hasActiveStaff && state.staffCount > 0) return { kind: "staff-login" };
   const page = state.currentPage;
   const allowed = state.canAccess(page);

@@ -28,10 +28,10 @@ export function useDemoEntry({ dispatch, services, loadFor, signOut }: DemoEntry
     let started = false;
     try {
       // Demo mode works on a database of its own: the shop's data is neither checked nor erased.
-      services.enableDemoMode();
+      services.demo.enable();
       const demoSession = startDemoSession();
       started = true;
-      const seeded = await services.seedDemoStore();
+      const seeded = await services.demo.seedStore();
       const result = await loadFor(demoSession, false);
       if (result !== "ready") throw new Error("the demo store could not be opened");
       setShopId(seeded.shopId);
@@ -45,7 +45,7 @@ export function useDemoEntry({ dispatch, services, loadFor, signOut }: DemoEntry
     } catch (failure) {
       // A demo session without its store would open an empty workspace.
       if (started) await signOut(false);
-      else services.disableDemoMode();
+      else services.demo.disable();
       throw failure;
     } finally {
       entering.current = false;

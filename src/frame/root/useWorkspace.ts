@@ -75,6 +75,7 @@ export function useWorkspace({
 
   const depsFor = useCallback(
     (cancelSignsOut: boolean): WorkspaceDeps => ({
+      demoAccountId: services.demo.accountId,
       getSetting: services.getSetting,
       setSetting: services.setSetting,
       clearLocalData: services.clearLocalData,
@@ -132,7 +133,7 @@ export function useWorkspace({
       generation.current += 1;
       resetStaff();
       if (lockStaff) quietly(services.setSetting("last_staff_id", ""));
-      services.disableDemoMode();
+      services.demo.disable();
       try {
         await signOutAccount();
       } catch {

@@ -14,7 +14,6 @@ import {
 } from "../../core";
 import { LOCAL_DB_NAME, setLocalDbName } from "../../core";
 import { closeLocalDbs } from "../../core/testing";
-import { demoAccountId } from "../../demo";
 import {
   autoSelectedMember,
   claimLocalData,
@@ -59,6 +58,9 @@ function product(id: string, stock: number, min: number): Product {
   };
 }
 
+// The page hands in the demo store's account; any id stands for it here.
+const demoAccountId = "demo-account";
+
 interface Harness {
   deps: WorkspaceDeps;
   questions: EraseQuestion[];
@@ -72,6 +74,7 @@ function harness(answer = true, pending: () => Promise<number> = async () => 3):
     questions,
     calls,
     deps: {
+      demoAccountId,
       getSetting,
       setSetting: async (key, value) => {
         calls.push(`set ${key}`);

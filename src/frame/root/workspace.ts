@@ -1,7 +1,6 @@
 // Loading the signed-in account's workspace from the local database: who owns the data, whether
 // the store is set up, the shop, the look, the staff, and who (if anyone) works without a PIN.
 import { DEFAULT_CURRENCY, type StaffMember } from "../../core";
-import { demoAccountId } from "../../demo";
 
 export interface WorkspaceSession {
   accountId: string;
@@ -17,6 +16,8 @@ export interface EraseQuestion {
 }
 
 export interface WorkspaceDeps {
+  /** The demo store's account: its sample data goes without asking, and it is never set up. */
+  demoAccountId: string;
   getSetting(key: string): Promise<string | undefined>;
   setSetting(key: string, value: string): Promise<void>;
   clearLocalData(): Promise<void>;
@@ -57,7 +58,7 @@ export async function claimLocalData(accountId: string, deps: WorkspaceDeps): Pr
   const owner = (await deps.getSetting("user_id")) ?? "";
   if (owner === accountId) return true;
   if (owner !== "") {
-    if (owner !== demoAccountId) {
+    if (owner !== deps.demoAccountId) {
       const pending = await deps.pendingChangesOf(owner).catch(() => null);
       if (!(await deps.confirmErase({ ownerId: owner, pending }))) return false;
     }
@@ -122,7 +123,7 @@ export async function loadWorkspace(
   const onboarded = setting.onboarding_done === "true";
   const setUp =
     onboarded ||
-    session.accountId === demoAccountId ||
+    session.accountId === deps.demoAccountId ||
     filled(session.companyName) ||
     filled(setting.shop_id) ||
     filled(setting.shop_name) ||
@@ -135,7 +136,7 @@ export async function loadWorkspace(
   const autoSelected = autoSelectedMember(
     staff,
     setting.last_staff_id,
-    demo || session.accountId === demoAccountId,
+    demo || session.accountId === deps.demoAccountId,
   );
   if (autoSelected && setting.last_staff_id === undefined) {
     writeLater(deps, "last_staff_id", autoSelected.id);

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { createDemoSession } from "../../demo";
 import { AuthProvider, useAuth } from "./AuthProvider";
 import type { AuthEnv } from "./env";
 import {
@@ -32,7 +31,7 @@ describe("useAuth outside a provider", () => {
     expect(await result.current.signIn("a@b.lk", "secret1")).toBe("error");
     expect(await result.current.signUp("A", "a@b.lk", "secret1", "", "LKR")).toBe("error");
     expect(await result.current.updateProfile({ name: "A" })).toBe("error");
-    expect(result.current.startDemoSession()).toEqual(createDemoSession());
+    expect(() => result.current.startDemoSession()).toThrow();
     await expect(result.current.signOut()).resolves.toBeUndefined();
   });
 });

@@ -9,7 +9,6 @@ import {
   type ReactNode,
 } from "react";
 import type { CloudUser, Session } from "../../core";
-import { createDemoSession } from "../../demo";
 import {
   signInAccount,
   signOutAccount,
@@ -17,7 +16,7 @@ import {
   updateAccountProfile,
   type ProfileChanges,
 } from "./accountOps";
-import { pageAuthEnv, type AuthEnv } from "./env";
+import type { AuthEnv } from "./env";
 import { readLocalSession } from "./localSession";
 import { enrichSession, mapCloudUser } from "./profile";
 import { forgetStoredCloudSession, storedCloudUser } from "./storedCloudSession";
@@ -48,7 +47,9 @@ export const defaultAuthContext: AuthContextValue = {
   signIn: async () => "error",
   signUp: async () => "error",
   updateProfile: async () => "error",
-  startDemoSession: () => createDemoSession(),
+  startDemoSession: () => {
+    throw new Error("No account provider");
+  },
   signOut: async () => {},
 };
 
@@ -68,12 +69,11 @@ export function useAuth(): AuthContextValue {
 
 export interface AuthProviderProps {
   children?: ReactNode;
-  /** Stand-in backend and switches for tests; the page uses the real ones. */
-  env?: AuthEnv;
+  /** The backend and switches: the page's composition hands in the real ones, tests their own. */
+  env: AuthEnv;
 }
 
-export function AuthProvider({ children, env: givenEnv }: AuthProviderProps) {
-  const env = givenEnv ?? pageAuthEnv;
+export function AuthProvider({ children, env }: AuthProviderProps) {
   const [session, setSessionState] = useState<Session | null>(null);
   const [loading, setLoading] = useState(true);
   const sessionRef = useRef<Session | null>(null);

@@ -1,6 +1,5 @@
 import { cloudClient, isCloudConfigured, platformAdminEmail } from "../../core";
 import type { CloudClient, Session } from "../../core";
-import { createDemoSession, isDemoMode } from "../../demo";
 
 type PageStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
 
@@ -25,12 +24,14 @@ function pageStorage(): PageStorage | null {
   }
 }
 
-export const pageAuthEnv: AuthEnv = {
-  client: cloudClient,
-  isConfigured: isCloudConfigured,
-  adminEmail: platformAdminEmail,
-  isDemoMode,
-  createDemoSession,
-  storage: pageStorage,
-  now: () => new Date().toISOString(),
-};
+/** The page's own account access; demo mode's switch and session come from the page's composition. */
+export function pageAuthEnv(demo: Pick<AuthEnv, "isDemoMode" | "createDemoSession">): AuthEnv {
+  return {
+    client: cloudClient,
+    isConfigured: isCloudConfigured,
+    adminEmail: platformAdminEmail,
+    ...demo,
+    storage: pageStorage,
+    now: () => new Date().toISOString(),
+  };
+}

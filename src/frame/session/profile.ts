@@ -1,5 +1,5 @@
 import { DEFAULT_CURRENCY, type CloudUser, type Session } from "../../core";
-import { pageAuthEnv, type AuthEnv } from "./env";
+import type { AuthEnv } from "./env";
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
@@ -15,7 +15,7 @@ export function isAdminAccount(email: string, confirmedAt: unknown, adminEmail: 
 }
 
 /** Turns a backend user into the program's session. */
-export function mapCloudUser(user: CloudUser, adminEmail: string = pageAuthEnv.adminEmail()): Session {
+export function mapCloudUser(user: CloudUser, adminEmail: string): Session {
   const meta = user.user_metadata ?? {};
   const email = text(user.email);
   const name = text(meta.name).trim() || email.split("@")[0] || "User";
@@ -36,7 +36,7 @@ interface ProfileRow {
 }
 
 /** Overlays the account's `user_profiles` row; any failure leaves the session as it came. */
-export async function enrichSession(session: Session, env: AuthEnv = pageAuthEnv): Promise<Session> {
+export async function enrichSession(session: Session, env: AuthEnv): Promise<Session> {
   // The administrator's profile is never read: the console lists shop accounts only.
   if (!env.isConfigured() || session.isAdmin) return session;
   try {
@@ -59,7 +59,7 @@ export async function enrichSession(session: Session, env: AuthEnv = pageAuthEnv
 }
 
 /** Writes the account's profile row; failures never reach the user. */
-export async function saveUserProfile(session: Session, env: AuthEnv = pageAuthEnv): Promise<void> {
+export async function saveUserProfile(session: Session, env: AuthEnv): Promise<void> {
   if (!env.isConfigured() || session.isAdmin) return;
   try {
     await env.client.from("user_profiles").upsert(

@@ -16,6 +16,13 @@ const member = (id: string, name: string, extra: Partial<StaffMember> = {}): Sta
   ...extra,
 });
 
+// The demo store's hints, as the page hands them in.
+const demoHints: Record<string, string> = {
+  "Nimal Perera": "7391",
+  "Plain Pin": "2468",
+  "Ruwan Fernando": "9152",
+};
+
 function renderLogin(props: Partial<StaffLoginProps> = {}) {
   const handlers = { onSelectStaff: vi.fn(), onPinChange: vi.fn(), onLogin: vi.fn(), onSignOut: vi.fn() };
   render(
@@ -82,6 +89,7 @@ describe("StaffLogin", () => {
   it("in the demo store shows the banner, the owner's card and the PIN hints", () => {
     renderLogin({
       showDemoPins: true,
+      demoPinHint: (shown) => demoHints[shown.name],
       staffMembers: [
         member("o", "Nimal Perera", { role: "owner" }),
         member("p", "Plain Pin", { pin: "2468" }),

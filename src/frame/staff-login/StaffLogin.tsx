@@ -1,7 +1,6 @@
 import { ArrowRight, Lock, LogOut, Store, Users } from "lucide-react";
 import type { KeyboardEvent } from "react";
 import type { StaffMember } from "../../core";
-import { demoPinHint } from "../../demo";
 import { WindowControls } from "../chrome";
 import { Button, EmptyState, Input } from "../ui";
 import { DemoBanner } from "./DemoBanner";
@@ -14,6 +13,8 @@ export interface StaffLoginProps {
   staffMembers: StaffMember[];
   selectedStaffId: string;
   showDemoPins?: boolean;
+  /** The PIN shown on a member's card in the demo store (none: no hint). */
+  demoPinHint?: (member: StaffMember) => string | undefined;
   onSelectStaff: (staffId: string) => void;
   pin: string;
   onPinChange: (pin: string) => void;
@@ -21,6 +22,8 @@ export interface StaffLoginProps {
   onSignOut: () => void;
   accountEmail: string;
 }
+
+const noHint = () => undefined;
 
 const capitalised = (text: string) => (text ? text.charAt(0).toUpperCase() + text.slice(1) : "");
 
@@ -30,6 +33,7 @@ export function StaffLogin({
   staffMembers,
   selectedStaffId,
   showDemoPins = false,
+  demoPinHint = noHint,
   onSelectStaff,
   pin,
   onPinChange,

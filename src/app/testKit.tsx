@@ -1,22 +1,13 @@
-// Test support for the root's screen tests: the page's providers around `App`, a scripted
-// backend, and a fresh local database per test. Only tests import it.
-import { IDBFactory } from "fake-indexeddb";
+// Test support for the page's tests: the composed page on a scripted backend, and a fresh local
+// database per test. Only tests import it.
 import { render } from "@testing-library/react";
-import { hashPin, saveStaff, setSetting, type StaffMember } from "../../core";
-import { LOCAL_DB_NAME, setLocalDbName } from "../../core";
-import { closeLocalDbs, closeSyncDb } from "../../core/testing";
-import { cloudSession, cloudUser, createFakeCloud, fakeEnv, type AuthCloud } from "../../testing/auth";
-import { PageRoot } from "./PageRoot";
+import { hashPin, saveStaff, setSetting, type StaffMember } from "../core";
+import { PageRoot } from "../frame/root";
+import { cloudSession, cloudUser, createFakeCloud, fakeEnv, type AuthCloud } from "../testing/auth";
+import { freshStores } from "../testing/stores";
+import { pageParts } from "./pageParts";
 
-export async function freshStores(): Promise<void> {
-  await closeLocalDbs();
-  await closeSyncDb();
-  globalThis.indexedDB = new IDBFactory();
-  setLocalDbName(LOCAL_DB_NAME);
-  localStorage.clear();
-  document.documentElement.removeAttribute("data-color");
-  document.documentElement.removeAttribute("data-touch-mode");
-}
+export { freshStores };
 
 /** A backend on which the given account is already signed in (none: nobody is). */
 export function signedInCloud(user: Parameters<typeof cloudUser>[0] | null = {}): AuthCloud {
@@ -27,7 +18,7 @@ export function signedInCloud(user: Parameters<typeof cloudUser>[0] | null = {})
 
 export function renderApp(cloud: AuthCloud) {
   const env = fakeEnv(cloud);
-  const tree = () => <PageRoot env={env} />;
+  const tree = () => <PageRoot parts={{ ...pageParts, env }} />;
   const view = render(tree());
   return { ...view, env, restart: () => (view.unmount(), render(tree())) };
 }

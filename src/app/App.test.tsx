@@ -11,17 +11,17 @@ import {
   PIN_HASH_PREFIX,
   setSetting,
   verifyPin,
-} from "../../core";
-import { openSyncDb } from "../../core";
-import { DEMO_FLAG_KEY, DEMO_LOCAL_DB_NAME } from "../../demo";
-import { cloudSession, cloudUser } from "../../testing/auth";
+} from "../core";
+import { openSyncDb } from "../core";
+import { DEMO_FLAG_KEY, DEMO_LOCAL_DB_NAME } from "../demo";
+import { cloudSession, cloudUser } from "../testing/auth";
 import { addStaff, freshStores, ownedStore, renderApp, signedInCloud } from "./testKit";
-import { offlineQueue } from "../../testing/sync";
+import { offlineQueue } from "../testing/sync";
 
 // Switch to make the workspace load fail at its read of the low-stock products.
 const failing = vi.hoisted(() => ({ lowStock: false, seed: false }));
-vi.mock("../../core", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../core")>();
+vi.mock("../core", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../core")>();
   return {
     ...real,
     getLowStockProducts: async () => {
@@ -36,8 +36,8 @@ vi.mock("../../core", async (importOriginal) => {
 vi.mock("./screens", async (importOriginal) => {
   const real = await importOriginal<typeof import("./screens")>();
   const { createElement, lazy } = await import("react");
-  type Entry = import("./screens").ScreenEntry;
-  type Props = import("./screenProps").ScreenProps;
+  type Entry = import("../frame/root").ScreenEntry;
+  type Props = import("../frame/root").ScreenProps;
   const standIn = (entry: Entry): Entry => ({
     ...entry,
     Component: lazy(async () => ({
@@ -51,14 +51,12 @@ vi.mock("./screens", async (importOriginal) => {
     })),
   });
   const moduleScreens = real.moduleScreens.map(standIn);
-  const byId = new Map<string, import("./screens").ScreenEntry>(
-    moduleScreens.map((entry) => [entry.id, entry]),
-  );
+  const adminScreen = standIn(real.adminScreen);
   return {
     ...real,
     moduleScreens,
-    adminScreen: standIn(real.adminScreen),
-    screenFor: (id: string) => byId.get(id),
+    adminScreen,
+    pageScreens: { moduleScreens, admin: adminScreen },
   };
 });
 
@@ -86,8 +84,8 @@ async function queuePending(owner: string, count: number) {
   }
 }
 
-vi.mock("../../demo", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../demo")>();
+vi.mock("../demo", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../demo")>();
   return {
     ...real,
     seedDemoStore: async () => {

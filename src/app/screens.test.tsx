@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import type { ComponentType } from "react";
-import { appRoutes, moduleIds, modulesWithoutScreen, type ModuleId } from "../modules";
-import { adminScreen, moduleScreens, propsFor, screenFor, type ScreenLoader } from "./screens";
+import { appRoutes, moduleIds, modulesWithoutScreen } from "../frame/modules";
+import { propsFor, screenLookup, type ModuleId, type ScreenLoader } from "../frame/root";
+import { adminScreen, moduleScreens, pageScreens } from "./screens";
+
+const screenFor = screenLookup(pageScreens);
 
 describe("the screen registry", () => {
   it("has one entry per module with a screen, in the order of the routes", () => {
