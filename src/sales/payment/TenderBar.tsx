@@ -1,6 +1,7 @@
 // The tender bar under the bill grid: clear the cart, one-tap cash and card, and the split dialog.
 
 import { Banknote, CreditCard, SplitSquareHorizontal, Trash2 } from "lucide-react";
+import { memo } from "react";
 import { formatMoney } from "../../core";
 import "./payment.css";
 
@@ -16,7 +17,7 @@ export interface TenderBarProps {
   onSplit: () => void;
 }
 
-export function TenderBar({
+export const TenderBar = memo(function TenderBar({
   hasLines,
   total,
   currency,
@@ -62,4 +63,4 @@ export function TenderBar({
       </button>
     </div>
   );
-}
+});

@@ -9,8 +9,9 @@ import {
   Store,
   UserRound,
 } from "lucide-react";
-import { Fragment } from "react";
+import { Fragment, useMemo } from "react";
 import { CloudStatusPill, UpdateIndicator } from "../../frame/chrome";
+import { useLatest } from "../../frame/ui";
 import { BillGrid } from "../grid/BillGrid";
 import { HeldBillBar } from "../held/HeldBillBar";
 import { tillKeyLegend } from "../keys/tillKeys";
@@ -38,6 +39,21 @@ export function POS({ onExit, services = coreTillServices }: POSProps) {
   const hasLines = cart.cart.length > 0;
   const noteLine = t.noteRow !== null ? cart.cart[t.noteRow] : undefined;
   const overrideLine = t.override ? cart.cart[t.override.index] : undefined;
+  // Handlers that keep their identity, so a scan redraws only the parts whose figures change.
+  const live = useLatest(t);
+  const on = useMemo(
+    () => ({
+      hold: (slot: number) => void live.current.heldActions.hold(slot),
+      recall: (slot: number) => void live.current.heldActions.recall(slot),
+      notFound: (text: string) => live.current.show("warning", `"${text}" not found`),
+      refused: (message: string) => live.current.show("warning", message),
+      turboPay: () => live.current.tenderAfterDigits(live.current.completion.turboPay),
+      cash: () => live.current.tenderAfterDigits(() => live.current.completion.quickTender("cash")),
+      card: () => live.current.tenderAfterDigits(() => live.current.completion.quickTender("card")),
+      split: () => live.current.setPaymentOpen(true),
+    }),
+    [live],
+  );
 
   return (
     <div className="pos" data-screen="POS">
@@ -54,12 +70,7 @@ export function POS({ onExit, services = coreTillServices }: POSProps) {
           </span>
           <span className="pos-top__name">{t.shopName || "POS"}</span>
         </div>
-        <HeldBillBar
-          holds={t.held.holds}
-          cartHasLines={hasLines}
-          onHold={(n) => void t.heldActions.hold(n)}
-          onRecall={(n) => void t.heldActions.recall(n)}
-        />
+        <HeldBillBar holds={t.held.holds} cartHasLines={hasLines} onHold={on.hold} onRecall={on.recall} />
         <div className="pos-top__spacer" />
         {!t.floatOpen && (
           <button type="button" className="pos-top__button" onClick={() => t.setFloatOpen(true)}>
@@ -126,9 +137,9 @@ export function POS({ onExit, services = coreTillServices }: POSProps) {
             qtyBuffer={t.qtyBuffer}
             setQtyBuffer={t.setQtyBuffer}
             onFound={t.scanBarFound}
-            onNotFound={(text) => t.show("warning", `"${text}" not found`)}
-            onTurboPay={() => t.tenderAfterDigits(t.completion.turboPay)}
-            onRefused={(message) => t.show("warning", message)}
+            onNotFound={on.notFound}
+            onTurboPay={on.turboPay}
+            onRefused={on.refused}
             onFocusChange={t.setSearchFocused}
             searchMode={data.searchMode}
           />
@@ -155,9 +166,9 @@ export function POS({ onExit, services = coreTillServices }: POSProps) {
             currency={currency}
             busy={t.completion.busy}
             onClearCart={cart.clearCart}
-            onCash={() => t.tenderAfterDigits(() => t.completion.quickTender("cash"))}
-            onCard={() => t.tenderAfterDigits(() => t.completion.quickTender("card"))}
-            onSplit={() => t.setPaymentOpen(true)}
+            onCash={on.cash}
+            onCard={on.card}
+            onSplit={on.split}
           />
         </section>
         {t.priceCheckMode && (

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // What a scan redraws: the new row's cells and the totals, never the product tiles.
-import { screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import { createElement, memo } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { freshLocalDb, product, renderScreen } from "../../testing";
@@ -8,7 +8,18 @@ import { POS } from "./POS";
 import { floatKey } from "./tillRules";
 import type { TillServices } from "./useTill";
 
-const renders = { tiles: 0, cells: 0 };
+const renders = { tiles: 0, cells: 0, till: 0 };
+
+vi.mock("./useTill", async (importOriginal) => {
+  const real = await importOriginal<typeof import("./useTill")>();
+  return {
+    ...real,
+    useTill: (...args: Parameters<typeof real.useTill>) => {
+      renders.till++;
+      return real.useTill(...args);
+    },
+  };
+});
 
 vi.mock("../panel/TileGrid", async (importOriginal) => {
   const real = await importOriginal<typeof import("../panel/TileGrid")>();
@@ -68,5 +79,23 @@ describe("what a scan redraws", () => {
       expect(renders.cells - before.cells).toBeLessThanOrEqual(6);
       expect(renders.tiles - before.tiles).toBe(0);
     }
+  });
+
+  it("draws nothing of the till for the keys of a scan before its Enter", async () => {
+    const { user, container } = renderScreen(<POS services={services} />);
+    await screen.findByText("Item 0");
+    const hidden = screen.getByLabelText("Barcode scanner input");
+    hidden.focus();
+    await waitFor(() => expect(document.activeElement).toBe(hidden));
+    // The opening's own redraws are over.
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    const before = renders.till;
+    // Typed without a pause between keys: a scanner's burst.
+    await user.keyboard("700012");
+    expect(hidden).toHaveValue("700012");
+    expect(renders.till - before).toBe(0);
+    await user.keyboard("{Enter}");
+    await waitFor(() => expect(container.querySelectorAll("[data-line-id]")).toHaveLength(1));
+    expect(screen.getAllByText("Item 12").length).toBeGreaterThan(0);
   });
 });

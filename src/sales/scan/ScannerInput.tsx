@@ -1,7 +1,8 @@
 // The one-pixel input a keyboard-wedge scanner types into.
+import { memo } from "react";
 import type { BarcodeScanner } from "./useBarcodeScanner";
 
-export function ScannerInput({ scanner }: { scanner: BarcodeScanner }) {
+export const ScannerInput = memo(function ScannerInput({ scanner }: { scanner: BarcodeScanner }) {
   const { scannerRef, handleScannerInput } = scanner;
   return (
     <input
@@ -15,4 +16,4 @@ export function ScannerInput({ scanner }: { scanner: BarcodeScanner }) {
       onChange={handleScannerInput}
     />
   );
-}
+});

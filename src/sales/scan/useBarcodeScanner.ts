@@ -1,5 +1,5 @@
 // The hidden scanner input of the till, and the guard that keeps a scan whole wherever the focus is.
-import { useCallback, useEffect, useRef, useState, type ChangeEvent } from "react";
+import { useCallback, useEffect, useMemo, useRef, type ChangeEvent } from "react";
 import { flushSync } from "react-dom";
 import { useLatest } from "../../frame/ui";
 import { getBarcodeCloudByBarcode, getProductByPlu, type Product } from "../../core";
@@ -40,7 +40,8 @@ export interface BarcodeScannerOptions {
 
 export interface BarcodeScanner {
   scannerRef: React.RefObject<HTMLInputElement | null>;
-  scanBuffer: string;
+  /** What stands in the hidden input now (read from it: keys between scans redraw nothing). */
+  readonly scanBuffer: string;
   handleScannerInput: (e: ChangeEvent<HTMLInputElement>) => void;
   /** Looks up what stands in the hidden input at once (Enter). */
   lookupNow: () => void;
@@ -55,7 +56,6 @@ export interface BarcodeScanner {
 
 export function useBarcodeScanner(options: BarcodeScannerOptions): BarcodeScanner {
   const scannerRef = useRef<HTMLInputElement | null>(null);
-  const [scanBuffer, setScanBuffer] = useState("");
   const opts = useLatest(options);
   const pause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const held = useRef<{ digit: string; apply: () => void; timer: ReturnType<typeof setTimeout> } | null>(
@@ -88,7 +88,6 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): BarcodeScanne
     const el = scannerRef.current;
     if (el) el.value = "";
     continuesRun.current = false;
-    setScanBuffer("");
   }, []);
 
   /**
@@ -112,7 +111,6 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): BarcodeScanne
   const handleScannerInput = useCallback(
     (e: ChangeEvent<HTMLInputElement>) => {
       const text = e.target.value;
-      setScanBuffer(text);
       clearTimeout(pause.current);
       pause.current = setTimeout(() => {
         // Left here, two digits would be glued to the front of the next scan.
@@ -314,5 +312,18 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): BarcodeScanne
     [],
   );
 
-  return { scannerRef, scanBuffer, handleScannerInput, lookupNow, lookupCode, holdDigit };
+  // One object for the screen's life, so the parts that take it are not redrawn by a key.
+  return useMemo(
+    () => ({
+      scannerRef,
+      get scanBuffer() {
+        return scannerRef.current?.value ?? "";
+      },
+      handleScannerInput,
+      lookupNow,
+      lookupCode,
+      holdDigit,
+    }),
+    [handleScannerInput, lookupNow, lookupCode, holdDigit],
+  );
 }
