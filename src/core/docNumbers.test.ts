@@ -2,7 +2,7 @@ import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { closeLocalDbs, inWriteTransaction, LOCAL_DB_NAME, openLocalDb, setLocalDbName } from "./db";
-import { claimDocNumber, nextDocNumber, peekDocNumber } from "./docNumbers";
+import { claimDocNumber, nextDocNumber, peekDocNumber, readDocCounter } from "./docNumbers";
 import { offlineQueue, type OfflineQueue } from "../testing/sync";
 
 let queue: OfflineQueue;
@@ -81,9 +81,16 @@ describe("peekDocNumber and claimDocNumber", () => {
     expect(await counter("INV")).toBeUndefined();
   });
 
-  const claim = (given: string, taken: string[]) =>
+  /** With `ahead` the counter is read first, as a posting reads it with its other first reads. */
+  const claim = (given: string, taken: string[], ahead = false) =>
     inWriteTransaction(["settings"], (tx) =>
-      claimDocNumber(tx, "INV", given, async (n) => taken.includes(n)),
+      claimDocNumber(
+        tx,
+        "INV",
+        given,
+        async (n) => taken.includes(n),
+        ahead ? readDocCounter(tx, "INV") : undefined,
+      ),
     );
 
   it.each([
@@ -95,9 +102,11 @@ describe("peekDocNumber and claimDocNumber", () => {
     ["a number of another prefix, taking nothing", "41", "RTN-00042", [], "RTN-00042", "41"],
     ["a number of no known form, taking nothing", "41", "walk-in 7", [], "walk-in 7", "41"],
   ])("takes %s", async (_label, last, given, taken, answered, after) => {
-    await setCounter("INV", last);
-    expect(await claim(given, taken)).toBe(answered);
-    expect(await counter("INV")).toBe(after);
+    for (const ahead of [false, true]) {
+      await setCounter("INV", last);
+      expect(await claim(given, taken, ahead)).toBe(answered);
+      expect(await counter("INV")).toBe(after);
+    }
   });
 
   it("takes nothing when the posting's transaction is aborted", async () => {

@@ -59,30 +59,44 @@ export async function peekDocNumber(prefix: string): Promise<string> {
 }
 
 /**
+ * The counter row of a prefix, read in the posting's own transaction, so a posting can read it
+ * with its other first reads and hand it to `claimDocNumber`.
+ */
+export function readDocCounter(tx: WriteTx, prefix: string): Promise<Setting | undefined> {
+  return tx.objectStore("settings").get(counterKey(prefix)) as Promise<Setting | undefined>;
+}
+
+/**
  * Inside the posting's own transaction (over "settings"): takes the number `peekDocNumber` gave,
  * so counter and document commit together. A number at or below the counter is kept unless
  * `isTaken` says a stored document carries it (another page's document took it meanwhile); then
  * the next free one is taken instead. Answers the number the document carries; a number not of
- * this prefix's form is answered as given and takes nothing.
+ * this prefix's form is answered as given and takes nothing. `counter` is the counter row as
+ * `readDocCounter` read it in this transaction; without it the row is read here.
  */
 export async function claimDocNumber(
   tx: WriteTx,
   prefix: string,
   given: string,
   isTaken: (number: string) => Promise<boolean> = async () => false,
+  counter?: Promise<Setting | undefined>,
 ): Promise<string> {
   checkPrefix(prefix);
   const m = /^(.+)-(\d+)$/.exec(String(given ?? ""));
   if (!m || m[1] !== prefix) return given;
   const key = counterKey(prefix);
   const store = tx.objectStore("settings");
-  const last = lastIssued(key, (await store.get(key)) as Setting | undefined);
+  const last = lastIssued(key, await (counter ?? readDocCounter(tx, prefix)));
   const wanted = Number(m[2]);
+  // The counter's write is not waited for: the store runs it before anything issued later, and
+  // a failed one aborts the transaction, so the document is not stored either.
+  const put = (value: number) =>
+    store.put({ key, value: String(value) } satisfies Setting).catch(() => undefined);
   if (wanted > last) {
-    await store.put({ key, value: String(wanted) } satisfies Setting);
+    void put(wanted);
     return given;
   }
   if (!(await isTaken(given))) return given;
-  await store.put({ key, value: String(last + 1) } satisfies Setting);
+  void put(last + 1);
   return formatDocNumber(prefix, last + 1);
 }

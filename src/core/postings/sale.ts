@@ -2,7 +2,7 @@
 import { consumeBatches, getProductBatches, type BatchAllocation, type StockBatch } from "../batches";
 import type { LocalStoreName } from "../db";
 import { normalizeCustomer } from "../data/customers";
-import { claimDocNumber } from "../docNumbers";
+import { claimDocNumber, readDocCounter } from "../docNumbers";
 import { newId, nowISO } from "../ids";
 import { round2 } from "../money";
 import { accountCodes, postJournal, readJournalAccounts } from "../journal";
@@ -97,10 +97,12 @@ export async function saveSale(given: Sale, items: SaleItem[], pointsRedeemed = 
   const costed = await runPosting(saleStores, async (tx, cloud) => {
     const products = tx.objectStore("products");
     const batchesOf = (id: string) => getProductBatches(tx, id);
-    // Everything the posting reads comes first and together: the links with the journal's
-    // accounts, whether the sale and its items exist, the products with their batches, and the
-    // customer.
+    // Everything the posting reads comes first and together: the invoice counter, the links with
+    // the journal's accounts, whether the sale and its items exist, the products with their
+    // batches, and the customer.
     const productIds = [...new Set(items.map((item) => item.product_id))];
+    const counter = readDocCounter(tx, "INV");
+    counter.catch(() => undefined);
     const [[links, accounts], saleExists, itemsExist, readProducts, readBatches, found] = await Promise.all([
       readAccountingLinks(tx).then(
         async (text) => [text, await readJournalAccounts(tx, text, saleAccountCodes)] as const,
@@ -121,10 +123,16 @@ export async function saveSale(given: Sale, items: SaleItem[], pointsRedeemed = 
     // A sale posted again is refused under its own number, before any number is taken.
     if (saleExists !== undefined) throw new Error(`Sale ${given.invoice_no} is already recorded`);
     // The invoice number is taken here, with the sale: a sale never stored leaves no gap.
-    const invoiceNo = await claimDocNumber(tx, "INV", given.invoice_no, async (number) => {
-      const holder = await tx.objectStore("sales").index("by-invoice").getKey(number);
-      return holder !== undefined;
-    });
+    const invoiceNo = await claimDocNumber(
+      tx,
+      "INV",
+      given.invoice_no,
+      async (number) => {
+        const holder = await tx.objectStore("sales").index("by-invoice").getKey(number);
+        return holder !== undefined;
+      },
+      counter,
+    );
     sale = invoiceNo === given.invoice_no ? given : { ...given, invoice_no: invoiceNo };
     const storedSale: Sale = { ...sale };
     addReadDocument(tx, "sales", storedSale, `Sale ${sale.invoice_no}`, saleExists);
