@@ -1,6 +1,6 @@
 // The audit log's vocabulary and its filters. Dates filter by the local calendar day that the
 // Time column shows, so a record is found under the day a person sees beside it.
-import { localDayOf, type AuditLogEntry } from "../../core";
+import { formatDayMonthTime, localDayOf, type AuditLogEntry } from "../../core";
 
 export const auditActionLabels: Readonly<Record<string, string>> = {
   create: "Created",
@@ -93,16 +93,9 @@ export function choices(rows: readonly AuditLogEntry[], field: "action" | "modul
   return [...seen];
 }
 
-const timeFormat = new Intl.DateTimeFormat("en-LK", {
-  day: "numeric",
-  month: "short",
-  hour: "2-digit",
-  minute: "2-digit",
-});
-
+/** The entry's local time; a text that is no time shows as stored. */
 export function auditTime(iso: string): string {
-  const at = new Date(iso);
-  return Number.isNaN(at.getTime()) ? iso : timeFormat.format(at);
+  return formatDayMonthTime(iso) || iso;
 }
 
 export function shortRecordId(id: string | undefined): string {

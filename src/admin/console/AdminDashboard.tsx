@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from "react";
 import { Building2, Check, LogOut, RefreshCw, Search, Shield, Users, Wifi } from "lucide-react";
-import { cloudClient, nowISO, platformAdminEmail, type CloudClient } from "../../core";
+import { cloudClient, formatMediumDateTime, nowISO, platformAdminEmail, type CloudClient } from "../../core";
 import { Badge, Button, EmptyState, Input, PageHeader, Spinner, useLoad } from "../../frame/ui";
 import {
   claimAmount,
@@ -26,12 +26,6 @@ export interface AdminDashboardProps {
   /** The cloud and the clock; the page's own when not given. */
   client?: CloudClient;
   now?: () => number;
-}
-
-const localTime = new Intl.DateTimeFormat("en-LK", { dateStyle: "medium", timeStyle: "short" });
-function when(iso: string | null | undefined): string {
-  const at = iso ? new Date(iso) : null;
-  return at && !Number.isNaN(at.getTime()) ? localTime.format(at) : "";
 }
 
 export function Stat({
@@ -88,7 +82,7 @@ export function StoreRow({ store, online }: { store: StoreProfile; online: boole
       <Td>
         <Lines
           main={`${Math.round(Number(store.total_hours) || 0)} hrs`}
-          sub={`Last active ${when(lastActive(store))}`}
+          sub={`Last active ${formatMediumDateTime(lastActive(store))}`}
         />
       </Td>
       <Td>
@@ -126,7 +120,7 @@ export function ReferralRow({
       <Td>
         <Lines
           main={<Badge variant={claimStatusVariant(status)}>{status}</Badge>}
-          sub={when(claim.claimed_at) || claim.short_code || ""}
+          sub={formatMediumDateTime(claim.claimed_at) || claim.short_code || ""}
         />
       </Td>
       <Td>

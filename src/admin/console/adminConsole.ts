@@ -1,5 +1,6 @@
 // What the administrator console decides about the rows it reads: which profiles are real
 // stores, which are online, the money and contact texts, and the settlement patches.
+import { groupedAmount } from "../../core";
 
 export interface StoreProfile {
   user_id: string;
@@ -63,11 +64,9 @@ export function searchStores(stores: readonly StoreProfile[], query: string): St
   );
 }
 
-const grouping = new Intl.NumberFormat("en-LK");
-
-/** "LKR 10,000": en-LK grouping, no fixed decimals. */
+/** "LKR 10,000": en-LK grouping, no fixed decimals (at most 3). */
 export function lkrAmount(amount: number): string {
-  return `LKR ${grouping.format(amount)}`;
+  return `LKR ${groupedAmount(amount, "en-LK", 0, 3)}`;
 }
 
 export function claimAmount(claim: ReferralClaimRow): number {

@@ -3,6 +3,7 @@
 import { useMemo, useState } from "react";
 import { Barcode as BarcodeIcon, Cloud, CloudDownload, Download, Info, Printer, Search } from "lucide-react";
 import {
+  formatLocalDate,
   formatRs,
   getBarcodeCloud,
   getProducts,
@@ -41,11 +42,6 @@ const tabs = [
   { id: "local", label: "Local Barcodes" },
   { id: "cloud", label: "Cloud Database" },
 ];
-
-function syncedDate(iso: string): string {
-  const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? "" : date.toLocaleDateString();
-}
 
 const noBarcodes: { products: Product[]; rows: BarcodeCloudRow[] } = { products: [], rows: [] };
 
@@ -292,7 +288,7 @@ export function Barcode() {
                           ? "Rs. —"
                           : formatRs(row.selling_price)}
                       </td>
-                      <td>{syncedDate(row.synced_at)}</td>
+                      <td>{formatLocalDate(row.synced_at)}</td>
                       <td className="num">
                         {localCodes.has(row.barcode) ? (
                           <Badge variant="success">In local DB</Badge>

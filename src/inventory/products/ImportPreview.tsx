@@ -1,5 +1,5 @@
 // "Verify Product Import": the first 80 rows of the file with their checks, then the commit.
-import { formatRs } from "../../core";
+import { countText, formatRs } from "../../core";
 import { Badge, Button, Modal, TableWrapper } from "../../frame/ui";
 import type { TextEncodingName } from "../shared/sheetText";
 import { packText } from "./productList";
@@ -8,15 +8,14 @@ import { previewCategoryText, previewCodeText } from "./productSheet";
 
 export const PREVIEW_ROWS = 80;
 
-const count = (n: number, one: string, many: string) =>
-  `${n.toLocaleString("en-US")} ${n === 1 ? one : many}`;
+const count = (n: number, one: string, many: string) => `${countText(n)} ${n === 1 ? one : many}`;
 
 /** What an earlier run of the same file stored, and that it is kept. */
 export function keptNote(plan: ImportPlan): string {
   const rows = count(plan.kept, "row", "rows");
   const earlier = plan.earlier;
   if (earlier && earlier.done < earlier.total) {
-    return `An earlier import of this file stopped after ${earlier.done.toLocaleString("en-US")} of ${earlier.total.toLocaleString("en-US")} rows. Its ${rows} are kept; the rest import now.`;
+    return `An earlier import of this file stopped after ${countText(earlier.done)} of ${countText(earlier.total)} rows. Its ${rows} are kept; the rest import now.`;
   }
   return `This file was imported before: its ${rows} are kept and not imported again.`;
 }

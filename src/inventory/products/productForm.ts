@@ -1,6 +1,6 @@
 // Reading the product dialog: number texts to numbers, the first validation error, the margin,
 // and the record that is stored.
-import { newId, nowISO, type Product } from "../../core";
+import { newId, nowISO, signedPercentText, type Product } from "../../core";
 
 /** Number fields that read as 0 when empty or unreadable. */
 export const zeroNumberFields = [
@@ -66,7 +66,7 @@ export function validateProduct(p: Product): string | null {
 /** "Margin" of the dialog, 1 decimal and "%", shown only while both prices are above 0. */
 export function marginText(selling: number, purchase: number): string | null {
   if (!(selling > 0 && purchase > 0)) return null;
-  return `${(((selling - purchase) / selling) * 100).toFixed(1)}%`;
+  return signedPercentText(((selling - purchase) / selling) * 100);
 }
 
 /**

@@ -6,7 +6,7 @@ import {
   groupedAmount,
   localDayKey,
   localDayOf,
-  parseDayKey,
+  formatDate,
   type LocalDayKey,
   type Product,
   type PurchaseOrder,
@@ -65,8 +65,7 @@ export function daysUntil(date: string | undefined | null, now: Date = new Date(
 
 /** The expected date as the calendar date it names, in the "en-LK" format. */
 export function expectedDateText(date: string): string {
-  const p = parseDayKey(dayOf(date));
-  return p ? new Date(p.year, p.month - 1, p.day).toLocaleDateString("en-LK") : date;
+  return formatDate(dayOf(date)) || date;
 }
 
 export function lineTotal(lines: readonly Partial<PurchaseOrderLine>[]): number {

@@ -1,4 +1,5 @@
 // The one reader of numbers typed into imported files, with the range each kind of figure may take.
+import { formatQuantity } from "../../core";
 
 const leadingNumber = /^\s*[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?/i;
 
@@ -37,8 +38,6 @@ const shown = (text: unknown) => {
   return t.length > 24 ? `${t.slice(0, 23)}…` : t;
 };
 
-const grouped = new Intl.NumberFormat("en-US", { maximumFractionDigits: 2 });
-
 /**
  * A cell read under its rule: blank gives the fallback quietly; a cell that is unreadable or out
  * of range gives the fallback and adds the row's warning, so no wrong figure is stored as typed.
@@ -52,7 +51,7 @@ export function importNumber(text: unknown, rule: NumberRule, fallback: number, 
   }
   if (value < rule.min || value > rule.max) {
     warnings.push(
-      `${rule.label} ${shown(text)} is not between ${grouped.format(rule.min)} and ${grouped.format(rule.max)}`,
+      `${rule.label} ${shown(text)} is not between ${formatQuantity(rule.min)} and ${formatQuantity(rule.max)}`,
     );
     return fallback;
   }

@@ -1,5 +1,6 @@
 // The largest spreadsheet an import takes: anything larger is refused before it is unpacked or
 // laid out, so a hostile or mistaken file cannot freeze the page or exhaust its memory.
+import { countText } from "../../core";
 
 export const MAX_FILE_BYTES = 20 * 1024 * 1024;
 export const MAX_SHEET_ROWS = 200_000;
@@ -18,7 +19,6 @@ const tooLarge = (reason: string) => new FileTooLargeError(`This file is too lar
 
 // Rounded up, so a size just past a cap never reads as the cap itself.
 const mb = (bytes: number) => `${Math.ceil((bytes / (1024 * 1024)) * 10) / 10} MB`;
-const grouped = (n: number) => n.toLocaleString("en-US");
 
 export function checkFileSize(bytes: number): void {
   if (bytes > MAX_FILE_BYTES) {
@@ -75,12 +75,12 @@ export function checkSheetSize(rows: number, columns: number): void {
   // The header row does not count as a data row.
   if (rows - 1 > MAX_SHEET_ROWS) {
     throw tooLarge(
-      `its first sheet has ${grouped(rows - 1)} rows, and at most ${grouped(MAX_SHEET_ROWS)} can be read.`,
+      `its first sheet has ${countText(rows - 1)} rows, and at most ${countText(MAX_SHEET_ROWS)} can be read.`,
     );
   }
   if (columns > MAX_SHEET_COLUMNS) {
     throw tooLarge(
-      `its first sheet has ${grouped(columns)} columns, and at most ${grouped(MAX_SHEET_COLUMNS)} can be read.`,
+      `its first sheet has ${countText(columns)} columns, and at most ${countText(MAX_SHEET_COLUMNS)} can be read.`,
     );
   }
 }
