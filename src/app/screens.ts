@@ -1,8 +1,7 @@
 // The page's screen registry: each module screen, the sales screen and the administrator console,
 // each loaded on first use. The dashboard and the recommendations load from their own folders so
 // their chunks do not carry the whole reports feature.
-import type { ComponentType } from "react";
-import { screenEntry, type ScreenEntry, type ScreenProps, type ScreenRegistry } from "../frame/root";
+import { screenEntry, type ScreenEntry, type ScreenRegistry } from "../frame/root";
 
 export const moduleScreens: readonly ScreenEntry[] = [
   screenEntry("dashboard", "Dashboard", "Dashboard", "navigate", () =>
@@ -15,13 +14,13 @@ export const moduleScreens: readonly ScreenEntry[] = [
     import("../sales").then((m) => ({ default: m.POS })),
   ),
   screenEntry("sales", "SalesHistory", "Sales History", "none", () =>
-    import("../sales").then((m) => ({ default: m.SalesHistory as ComponentType<ScreenProps> })),
+    import("../sales").then((m) => ({ default: m.SalesHistory })),
   ),
   screenEntry("returns", "Returns", "Returns", "none", () =>
-    import("../sales").then((m) => ({ default: m.Returns as ComponentType<ScreenProps> })),
+    import("../sales").then((m) => ({ default: m.Returns })),
   ),
   screenEntry("quotations", "Quotations", "Quotations", "none", () =>
-    import("../sales").then((m) => ({ default: m.Quotations as ComponentType<ScreenProps> })),
+    import("../sales").then((m) => ({ default: m.Quotations })),
   ),
   screenEntry("products", "Products", "Products", "navigate", () =>
     import("../inventory").then((m) => ({ default: m.Products })),
@@ -45,13 +44,13 @@ export const moduleScreens: readonly ScreenEntry[] = [
     import("../inventory").then((m) => ({ default: m.Suppliers })),
   ),
   screenEntry("customers", "Customers", "Customers", "none", () =>
-    import("../sales").then((m) => ({ default: m.Customers as ComponentType<ScreenProps> })),
+    import("../sales").then((m) => ({ default: m.Customers })),
   ),
   screenEntry("loyalty", "Loyalty", "Loyalty Points", "none", () =>
-    import("../sales").then((m) => ({ default: m.Loyalty as ComponentType<ScreenProps> })),
+    import("../sales").then((m) => ({ default: m.Loyalty })),
   ),
   screenEntry("promotions", "Promotions", "Promotions", "none", () =>
-    import("../sales").then((m) => ({ default: m.Promotions as ComponentType<ScreenProps> })),
+    import("../sales").then((m) => ({ default: m.Promotions })),
   ),
   screenEntry("cashbook", "CashBook", "Cash Book", "none", () =>
     import("../finance").then((m) => ({ default: m.CashBook })),
@@ -69,7 +68,7 @@ export const moduleScreens: readonly ScreenEntry[] = [
     import("../finance").then((m) => ({ default: m.DayEnd })),
   ),
   screenEntry("reports", "Reports", "Reports", "none", () =>
-    import("../reports").then((m) => ({ default: m.Reports as ComponentType<ScreenProps> })),
+    import("../reports").then((m) => ({ default: m.Reports })),
   ),
   screenEntry("staff", "Staff", "Staff Management", "none", () =>
     import("../admin").then((m) => ({ default: m.Staff })),

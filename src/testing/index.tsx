@@ -5,6 +5,7 @@ import { useEffect, type ReactElement, type ReactNode } from "react";
 import { render } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ShopProvider, StaffProvider, useStaff, type ActiveStaff } from "../frame/contexts";
+import { ServicesProvider, type Services } from "../frame/services";
 import { AuthProvider } from "../frame/session";
 import { ToastProvider } from "../frame/toast";
 import { freshStores } from "./stores";
@@ -67,6 +68,8 @@ export interface RenderScreenOptions {
   staff?: ActiveStaff | null;
   /** Signed in as the fake cloud's default account (default true). */
   signedIn?: boolean;
+  /** Services handed to the screen in place of its real ones, by name. */
+  services?: Services;
 }
 
 const defaultStaff: ActiveStaff = { id: "staff-owner", name: "Nimal Perera", role: "owner" };
@@ -86,7 +89,9 @@ export function renderScreen(ui: ReactElement, options: RenderScreenOptions = {}
       <ShopProvider>
         <StaffProvider>
           <ToastProvider>
-            <ActAs staff={staff}>{ui}</ActAs>
+            <ServicesProvider services={options.services ?? {}}>
+              <ActAs staff={staff}>{ui}</ActAs>
+            </ServicesProvider>
           </ToastProvider>
         </StaffProvider>
       </ShopProvider>

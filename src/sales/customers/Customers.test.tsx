@@ -3,14 +3,14 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { saveCustomer, type Customer } from "../../core";
 import { all, customer, freshLocalDb, one, renderScreen, seed } from "../../testing";
-import { Customers, type CustomersDeps } from "./Customers";
+import { Customers, type CustomersServices } from "./Customers";
 
 // Saves go through the real database; a busy machine can take more than a second.
 
 beforeEach(freshLocalDb);
 
-function show(deps?: Partial<CustomersDeps>) {
-  return renderScreen(<Customers deps={deps} />);
+function show(services?: Partial<CustomersServices>) {
+  return renderScreen(<Customers />, { services });
 }
 
 describe("the Customers screen", () => {

@@ -11,6 +11,7 @@ import {
   type NormalizedCustomer,
 } from "../../core";
 import { useToast } from "../../frame/toast";
+import { useServices } from "../../frame/services";
 import {
   Button,
   type Column,
@@ -38,7 +39,7 @@ import {
 import { useCustomers } from "./useCustomers";
 import "./customers.css";
 
-export interface CustomersDeps {
+export interface CustomersServices {
   getCustomers: () => Promise<NormalizedCustomer[]>;
   saveCustomer: (c: Customer) => Promise<void>;
   deleteCustomer: (id: string) => Promise<void>;
@@ -46,7 +47,7 @@ export interface CustomersDeps {
   nowISO: () => string;
 }
 
-const coreDeps: CustomersDeps = { getCustomers, saveCustomer, deleteCustomer, newId, nowISO };
+const realServices: CustomersServices = { getCustomers, saveCustomer, deleteCustomer, newId, nowISO };
 
 const columns: Column[] = [
   { key: "customer", header: "Customer" },
@@ -64,8 +65,8 @@ const tabs = [
 ];
 
 /** The "customers" module: the customer list with its totals and the add, edit and delete dialogs. */
-export function Customers({ deps }: { deps?: Partial<CustomersDeps> }) {
-  const d = useMemo(() => (deps ? { ...coreDeps, ...deps } : coreDeps), [deps]);
+export function Customers() {
+  const d = useServices(realServices);
   const toast = useToast();
   const failed = useCallback(() => toast.show("error", "Failed to load customers"), [toast]);
   const { customers, loading, reload } = useCustomers(d.getCustomers, failed);

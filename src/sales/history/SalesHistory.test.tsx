@@ -39,7 +39,7 @@ describe("the Sales History screen", () => {
       saleItem({ sale_id: "s1", product_name: "Rice 1kg", quantity: 2, unit: "kg", total: 100 }),
     );
     const exportSales = vi.fn();
-    const { user } = renderScreen(<SalesHistory deps={{ exportSales }} />);
+    const { user } = renderScreen(<SalesHistory />, { services: { exportSales } });
     expect(await screen.findByText("2 total sales")).toBeInTheDocument();
     expect(screen.getByText("2 records")).toBeInTheDocument();
     expect(screen.getByTestId("history-total")).toHaveTextContent("USD 140.00");
@@ -73,15 +73,13 @@ describe("the Sales History screen", () => {
   });
 
   it("ends the loading state and says so when the sales cannot be read", async () => {
-    renderScreen(
-      <SalesHistory
-        deps={{
-          getSales: async () => {
-            throw new Error("broken");
-          },
-        }}
-      />,
-    );
+    renderScreen(<SalesHistory />, {
+      services: {
+        getSales: async () => {
+          throw new Error("broken");
+        },
+      },
+    });
     expect(await screen.findByText("Failed to load sales")).toBeInTheDocument();
     expect(screen.queryByText("Loading...")).not.toBeInTheDocument();
     expect(screen.getByText("No sales found")).toBeInTheDocument();
@@ -93,14 +91,12 @@ describe("the Sales History screen", () => {
       sale({ id: "old", invoice_no: "INV-00001", created_at: "2025-03-01T09:00:00.000Z" }),
       sale({ id: "new", invoice_no: "INV-00002", created_at: "2025-03-02T09:00:00.000Z" }),
     );
-    renderScreen(
-      <SalesHistory
-        deps={{
-          getSales: () => new Promise(() => {}),
-          getRecentSales: async () => [sale({ id: "new", invoice_no: "INV-00002" })],
-        }}
-      />,
-    );
+    renderScreen(<SalesHistory />, {
+      services: {
+        getSales: () => new Promise(() => {}),
+        getRecentSales: async () => [sale({ id: "new", invoice_no: "INV-00002" })],
+      },
+    });
     expect(await screen.findByText("INV-00002")).toBeInTheDocument();
     expect(screen.getByText("2 total sales")).toBeInTheDocument();
     expect(screen.getByText("Loading all sales...")).toBeInTheDocument();

@@ -11,6 +11,7 @@ import {
 } from "../../core";
 import { useShop } from "../../frame/contexts";
 import { useToast } from "../../frame/toast";
+import { useServices } from "../../frame/services";
 import {
   Badge,
   Button,
@@ -37,13 +38,13 @@ const columns: Column[] = [
   { key: "actions", header: "Actions", align: "center" },
 ];
 
-export interface SalesHistoryDeps extends HistoryReads {
+export interface SalesHistoryServices extends HistoryReads {
   getSaleItems: (saleId: string) => Promise<SaleItem[]>;
   exportSales: (sales: readonly Sale[]) => void;
 }
 
 // The spreadsheet writer is large: it loads on the first export, not with the screen.
-const coreDeps: SalesHistoryDeps = {
+const realServices: SalesHistoryServices = {
   getSales,
   getRecentSales,
   countSales,
@@ -52,8 +53,8 @@ const coreDeps: SalesHistoryDeps = {
 };
 
 /** The "sales" module: every sale stored here, filtered by text and UTC day, with its detail and export. */
-export function SalesHistory({ deps }: { deps?: Partial<SalesHistoryDeps> }) {
-  const d = useMemo(() => (deps ? { ...coreDeps, ...deps } : coreDeps), [deps]);
+export function SalesHistory() {
+  const d = useServices(realServices);
   const { currency } = useShop();
   const toast = useToast();
   const failed = useCallback(() => toast.show("error", "Failed to load sales"), [toast]);

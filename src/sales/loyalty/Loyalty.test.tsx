@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { hashPin, saveCustomer, type Customer } from "../../core";
 import { all, customer, freshLocalDb, one, renderScreen, seed } from "../../testing";
-import { Loyalty, type LoyaltyDeps } from "./Loyalty";
+import { Loyalty, type LoyaltyServices } from "./Loyalty";
 
 // Saves go through the real database; a busy machine can take more than a second.
 
@@ -35,8 +35,8 @@ beforeEach(async () => {
   );
 });
 
-function show(deps?: Partial<LoyaltyDeps>) {
-  return renderScreen(<Loyalty deps={deps} />);
+function show(deps?: Partial<LoyaltyServices>) {
+  return renderScreen(<Loyalty />, { services: deps });
 }
 
 type User = ReturnType<typeof show>["user"];

@@ -14,6 +14,7 @@ import {
   type StaffMember,
 } from "../../core";
 import { useToast } from "../../frame/toast";
+import { useServices } from "../../frame/services";
 import { Button, type Column, EmptyState, Input, PageHeader, useBusy, VirtualTable } from "../../frame/ui";
 import { useCustomers } from "../customers";
 import { AdjustDialog } from "./AdjustDialog";
@@ -43,7 +44,7 @@ import {
 } from "./loyaltyRules";
 import "../customers/customers.css";
 
-export interface LoyaltyDeps {
+export interface LoyaltyServices {
   getCustomers: () => Promise<NormalizedCustomer[]>;
   getStaff: () => Promise<StaffMember[]>;
   saveCustomer: (c: Customer) => Promise<void>;
@@ -54,7 +55,7 @@ export interface LoyaltyDeps {
   nowISO: () => string;
 }
 
-const coreDeps: LoyaltyDeps = {
+const realServices: LoyaltyServices = {
   getCustomers,
   getStaff,
   saveCustomer,
@@ -84,8 +85,8 @@ function TierBadge({ name }: { name: string }) {
 }
 
 /** The "loyalty" module: phone-first lookup of members, points adjustments and the rules panel. */
-export function Loyalty({ deps }: { deps?: Partial<LoyaltyDeps> }) {
-  const d = useMemo(() => (deps ? { ...coreDeps, ...deps } : coreDeps), [deps]);
+export function Loyalty() {
+  const d = useServices(realServices);
   const toast = useToast();
   const failed = useCallback(() => toast.show("error", "Failed to load customers"), [toast]);
   const { customers, loading, reload } = useCustomers(d.getCustomers, failed);

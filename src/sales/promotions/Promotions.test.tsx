@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { savePromotion, type LocalDayKey, type Promotion } from "../../core";
 import { all, freshLocalDb, one, product, renderScreen, seed } from "../../testing";
-import { Promotions, type PromotionsDeps } from "./Promotions";
+import { Promotions, type PromotionsServices } from "./Promotions";
 
 // Saves go through the real database; a busy machine can take more than a second.
 
@@ -24,8 +24,8 @@ beforeEach(async () => {
   );
 });
 
-function show(deps: Partial<PromotionsDeps> = {}) {
-  return renderScreen(<Promotions deps={{ today: () => today, ...deps }} />);
+function show(deps: Partial<PromotionsServices> = {}) {
+  return renderScreen(<Promotions />, { services: { today: () => today, ...deps } });
 }
 
 type User = ReturnType<typeof show>["user"];

@@ -1,4 +1,4 @@
-import { useMemo, useState } from "react";
+import { useState } from "react";
 import { Plus, Power, Tag } from "lucide-react";
 import {
   deletePromotion,
@@ -16,6 +16,7 @@ import {
 } from "../../core";
 import { useShop } from "../../frame/contexts";
 import { useToast } from "../../frame/toast";
+import { useServices } from "../../frame/services";
 import {
   Badge,
   Button,
@@ -49,7 +50,7 @@ import {
 import "../customers/customers.css";
 import "./promotions.css";
 
-export interface PromotionsDeps {
+export interface PromotionsServices {
   getPromotions: () => Promise<Promotion[]>;
   getProducts: () => Promise<Product[]>;
   getCategories: () => Promise<Category[]>;
@@ -60,7 +61,7 @@ export interface PromotionsDeps {
   today: () => LocalDayKey;
 }
 
-const coreDeps: PromotionsDeps = {
+const realServices: PromotionsServices = {
   getPromotions,
   getProducts,
   getCategories,
@@ -83,8 +84,8 @@ const nothingRead: { promotions: Promotion[]; products: Product[]; categories: C
 };
 
 /** The "promotions" module: promotion cards with their state, the dialog, the switch and delete. */
-export function Promotions({ deps }: { deps?: Partial<PromotionsDeps> }) {
-  const d = useMemo(() => (deps ? { ...coreDeps, ...deps } : coreDeps), [deps]);
+export function Promotions() {
+  const d = useServices(realServices);
   const { currency } = useShop();
   const toast = useToast();
   const { data, loading, reload } = useLoad(

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { saveQuotation, type LocalDayKey, type Quotation } from "../../core";
 import { all, customer, freshLocalDb, one, product, renderScreen, seed } from "../../testing";
-import { Quotations, type QuotationsDeps } from "./Quotations";
+import { Quotations, type QuotationsServices } from "./Quotations";
 
 // Saves go through the real database; a busy machine can take more than a second.
 
@@ -19,8 +19,8 @@ beforeEach(async () => {
   await seed("customers", customer({ id: "c1", name: "Kamal Stores" }));
 });
 
-function show(deps: Partial<QuotationsDeps> = {}) {
-  return renderScreen(<Quotations deps={{ today: () => today, ...deps }} />);
+function show(deps: Partial<QuotationsServices> = {}) {
+  return renderScreen(<Quotations />, { services: { today: () => today, ...deps } });
 }
 
 type User = ReturnType<typeof show>["user"];

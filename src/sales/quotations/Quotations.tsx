@@ -18,6 +18,7 @@ import {
 } from "../../core";
 import { useShop, useStaff } from "../../frame/contexts";
 import { useToast } from "../../frame/toast";
+import { useServices } from "../../frame/services";
 import {
   Badge,
   Button,
@@ -56,7 +57,7 @@ import {
 import "../customers/customers.css";
 import "../promotions/promotions.css";
 
-export interface QuotationsDeps {
+export interface QuotationsServices {
   getQuotations: () => Promise<Quotation[]>;
   getProducts: () => Promise<Product[]>;
   getCustomers: () => Promise<Customer[]>;
@@ -69,7 +70,7 @@ export interface QuotationsDeps {
   today: () => LocalDayKey;
 }
 
-const coreDeps: QuotationsDeps = {
+const realServices: QuotationsServices = {
   getQuotations,
   getProducts,
   getCustomers,
@@ -104,8 +105,8 @@ const nothingRead: { quotations: Quotation[]; products: Product[]; customers: Cu
 };
 
 /** The "quotations" module: price quotations drawn up, sent, accepted and deleted. */
-export function Quotations({ deps }: { deps?: Partial<QuotationsDeps> }) {
-  const d = useMemo(() => (deps ? { ...coreDeps, ...deps } : coreDeps), [deps]);
+export function Quotations() {
+  const d = useServices(realServices);
   const { currency } = useShop();
   const { activeStaff } = useStaff();
   const toast = useToast();

@@ -5,7 +5,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { saveReturn, type CashEntry, type SalesReturn } from "../../core";
 import { all, expectLines, freshLocalDb, journal, product, sale, saleItem, seed } from "../../testing";
 import { ReturnDialog } from "./ReturnDialog";
-import type { ReturnDeps } from "./returnDeps";
+import { ServicesProvider } from "../../frame/services";
+import type { ReturnServices } from "./returnServices";
 
 // Saves post through the real database; a busy machine can take more than a second.
 
@@ -45,10 +46,14 @@ async function seedSale(over: { customer?: boolean; quantity?: number } = {}) {
   );
 }
 
-function open(deps?: Partial<ReturnDeps>) {
+function open(deps?: Partial<ReturnServices>) {
   const props = { onClose: vi.fn(), onSuccess: vi.fn(), onError: vi.fn() };
   const user = userEvent.setup({ delay: null });
-  render(<ReturnDialog open staffId="staff-1" currencyCode="LKR" deps={deps} {...props} />);
+  render(
+    <ServicesProvider services={deps ?? {}}>
+      <ReturnDialog open staffId="staff-1" currencyCode="LKR" {...props} />
+    </ServicesProvider>,
+  );
   return { ...props, user };
 }
 

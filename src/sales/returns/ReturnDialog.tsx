@@ -1,8 +1,9 @@
-import { useMemo, useReducer, useRef } from "react";
+import { useReducer, useRef } from "react";
 import { ArrowLeft, RotateCcw, Search } from "lucide-react";
 import { fixed2, type RefundMethod, formatMoneyPlain } from "../../core";
 import { Button, capital, ChoiceRow, Modal, useBusy } from "../../frame/ui";
-import { withDeps, type ReturnDeps } from "./returnDeps";
+import { useServices } from "../../frame/services";
+import { realReturnServices } from "./returnServices";
 import { initialReturnDialog, previousStep, returnDialogReducer } from "./returnDialogState";
 import {
   buildTillReturn,
@@ -21,8 +22,6 @@ export interface ReturnDialogProps {
   onClose: () => void;
   onSuccess: (message: string) => void;
   onError: (message: string) => void;
-  /** Data calls; the core's unless a test passes its own. */
-  deps?: Partial<ReturnDeps>;
 }
 
 const methods: RefundMethod[] = ["cash", "credit", "exchange"];
@@ -35,9 +34,8 @@ export function ReturnDialog({
   onClose,
   onSuccess,
   onError,
-  deps,
 }: ReturnDialogProps) {
-  const d = useMemo(() => withDeps(deps), [deps]);
+  const d = useServices(realReturnServices);
   const [state, dispatch] = useReducer(returnDialogReducer, initialReturnDialog);
   const { busy: processing, run } = useBusy();
   const searchingRef = useRef(false);

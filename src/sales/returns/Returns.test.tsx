@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { saveReturn, type Sale, type SalesReturn } from "../../core";
 import { all, freshLocalDb, one, product, renderScreen, sale, saleItem, seed } from "../../testing";
 import { Returns } from "./Returns";
-import type { ReturnDeps } from "./returnDeps";
+import type { ReturnServices } from "./returnServices";
 
 // Saves post through the real database; a busy machine can take more than a second.
 
@@ -29,8 +29,11 @@ beforeEach(async () => {
   );
 });
 
-function show(deps?: Partial<ReturnDeps>) {
-  return renderScreen(<Returns deps={deps} />, { staff: { id: "staff-9", name: "Kumari", role: "cashier" } });
+function show(deps?: Partial<ReturnServices>) {
+  return renderScreen(<Returns />, {
+    services: deps,
+    staff: { id: "staff-9", name: "Kumari", role: "cashier" },
+  });
 }
 
 type User = ReturnType<typeof show>["user"];

@@ -3,6 +3,7 @@ import { Eye, Plus, RotateCcw, Search } from "lucide-react";
 import { formatDay, type SalesReturn, formatMoneyPlain } from "../../core";
 import { useShop, useStaff } from "../../frame/contexts";
 import { useToast } from "../../frame/toast";
+import { useServices } from "../../frame/services";
 import {
   Badge,
   Button,
@@ -18,7 +19,7 @@ import {
 } from "../../frame/ui";
 import { NewReturnDialog } from "./NewReturnDialog";
 import { ReturnDetailDialog } from "./ReturnDetailDialog";
-import { withDeps, type ReturnDeps } from "./returnDeps";
+import { realReturnServices } from "./returnServices";
 import {
   buildScreenReturn,
   findSale,
@@ -44,14 +45,9 @@ const columns: Column[] = [
   { key: "actions", header: "Actions", align: "center", width: "90px" },
 ];
 
-export interface ReturnsProps {
-  /** Data calls; the core's unless a test passes its own. */
-  deps?: Partial<ReturnDeps>;
-}
-
 /** The "returns" module: the list of sales returns and the dialog that records one. */
-export function Returns({ deps }: ReturnsProps) {
-  const d = useMemo(() => withDeps(deps), [deps]);
+export function Returns() {
+  const d = useServices(realReturnServices);
   const { currency } = useShop();
   const { activeStaff } = useStaff();
   const toast = useToast();

@@ -1,6 +1,6 @@
 import type { Product, SalesReturn } from "../../core";
 import { useLoadSteps } from "../../frame/ui";
-import type { ReturnDeps } from "./returnDeps";
+import type { ReturnServices } from "./returnServices";
 
 export interface ReturnsData {
   returns: SalesReturn[];
@@ -20,7 +20,7 @@ const nothingRead: Lists = { returns: [], products: [], staffNames: new Map() };
  * returns are read; the products (for the dialog's suggestions) and staff names follow. Sales are
  * looked up one at a time by id or invoice number instead of being read whole.
  */
-export function useReturns(deps: ReturnDeps, onFailure: () => void): ReturnsData {
+export function useReturns(deps: ReturnServices, onFailure: () => void): ReturnsData {
   const { data, loading, reload } = useLoadSteps<Lists>(async ({ put, ready }) => {
     let failed = false;
     const fail = () => {

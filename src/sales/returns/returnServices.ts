@@ -1,4 +1,4 @@
-// The data calls of the return screens, passed in so tests can make one fail.
+// The data calls of the return screens; a test hands in its own to make one fail.
 import {
   getProducts,
   getReturns,
@@ -12,7 +12,7 @@ import {
   saveReturn,
 } from "../../core";
 
-export interface ReturnDeps {
+export interface ReturnServices {
   getSale: typeof getSale;
   getSaleByInvoice: typeof getSaleByInvoice;
   getSaleItems: typeof getSaleItems;
@@ -27,7 +27,7 @@ export interface ReturnDeps {
   now: () => number;
 }
 
-export const coreReturnDeps: ReturnDeps = {
+export const realReturnServices: ReturnServices = {
   getSale,
   getSaleByInvoice,
   getSaleItems,
@@ -40,7 +40,3 @@ export const coreReturnDeps: ReturnDeps = {
   nowISO,
   now: () => Date.now(),
 };
-
-export function withDeps(over?: Partial<ReturnDeps>): ReturnDeps {
-  return over ? { ...coreReturnDeps, ...over } : coreReturnDeps;
-}

@@ -1,0 +1,2 @@
+export { ServicesProvider, useServices, withGiven } from "./services";
+export type { Services } from "./services";
