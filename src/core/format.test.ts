@@ -153,6 +153,35 @@ describe("the other figure texts", () => {
   });
 });
 
+describe("the bill grid's figures", () => {
+  it.each([
+    [0.125, "0.13"],
+    [2345.5, "2,345.50"],
+    [1234567.891, "1,234,567.89"],
+    // A line of 430 less 150 with 15 % tax: 322.0000000001 is shown to the cent.
+    [280 * 1.15, "322.00"],
+    [0.1 + 0.2, "0.30"],
+    [-0, "0.00"],
+  ])("number %s shows as %s", (n, text) => {
+    expect(centsText(n)).toBe(text);
+  });
+
+  it.each([
+    [-100, "-LKR 100.00"],
+    [81, "LKR 81.00"],
+  ])("money %s shows as %s", (n, text) => {
+    expect(formatMoneySignFirst(n, "LKR")).toBe(text);
+  });
+
+  it.each([
+    [12, "12"],
+    [0.25, "0.25"],
+    [1.3333333, "1.333"],
+  ])("quantity %s shows as %s to 3 decimals", (n, text) => {
+    expect(formatQuantity(n, 3)).toBe(text);
+  });
+});
+
 describe("money texts of the till and the receipt", () => {
   it.each<[string, () => string, string]>([
     ["centsText groups and keeps 2 decimals", () => centsText(1180.4), "1,180.40"],

@@ -1,6 +1,7 @@
 // The bill: one row per cart line with editable quantity, price and discount, and the totals below.
 import { memo, useEffect, useRef } from "react";
 import { Minus, Plus, ShoppingCart, StickyNote, Tag, Trash2, Pencil } from "lucide-react";
+import { centsText, formatMoneySignFirst, formatQuantity } from "../../core";
 import {
   lineAmounts,
   quantityStep,
@@ -12,9 +13,6 @@ import { EditableCell } from "./EditableCell";
 import {
   billGridColumns,
   discountText,
-  gridMoney,
-  gridNumber,
-  gridQuantity,
   gridTemplate,
   moveCell,
   type CellColumn,
@@ -136,7 +134,7 @@ const BillRow = memo(function BillRow({ line, index, selected, editing, currency
           {...cellProps("qty")}
           label="Quantity"
           value={Math.abs(line.quantity)}
-          display={gridQuantity(Math.abs(line.quantity))}
+          display={formatQuantity(Math.abs(line.quantity), 3)}
           step={step}
           min={0.01}
           holdZero
@@ -167,7 +165,7 @@ const BillRow = memo(function BillRow({ line, index, selected, editing, currency
           {...cellProps("price")}
           label="Price"
           value={line.unit_price}
-          display={gridNumber(line.unit_price)}
+          display={centsText(line.unit_price)}
           step={0.01}
           min={0}
           live={false}
@@ -192,7 +190,7 @@ const BillRow = memo(function BillRow({ line, index, selected, editing, currency
         />
       </div>
       <div className={line.is_return ? "bill-row__total bill-row__total--return" : "bill-row__total"}>
-        {gridMoney(total, currency)}
+        {formatMoneySignFirst(total, currency)}
       </div>
       <div className="bill-row__actions">
         {selected && (

@@ -1,7 +1,8 @@
 // The bill's totals under the grid, with the bill discount and its preset buttons.
 import { memo, useEffect, useMemo, useState } from "react";
 import type { CartTotals } from "../cart/cartLine";
-import { gridMoney, parsePresets, readBillDiscount } from "./gridRules";
+import { formatMoneySignFirst } from "../../core";
+import { parsePresets, readBillDiscount } from "./gridRules";
 
 export interface TotalsPanelProps {
   totals: CartTotals;
@@ -30,7 +31,7 @@ export const TotalsPanel = memo(function TotalsPanel({
     <div className="totals">
       <div className="totals__row">
         <span>Subtotal ({totals.itemCount} items)</span>
-        <span>{gridMoney(totals.subtotal, currency)}</span>
+        <span>{formatMoneySignFirst(totals.subtotal, currency)}</span>
       </div>
       <div className="totals__row totals__row--discount">
         <span className="totals__discount">
@@ -62,17 +63,17 @@ export const TotalsPanel = memo(function TotalsPanel({
             </button>
           ))}
         </span>
-        <span className="totals__minus">-{gridMoney(totals.discountAmount, currency)}</span>
+        <span className="totals__minus">-{formatMoneySignFirst(totals.discountAmount, currency)}</span>
       </div>
       {totals.taxTotal > 0 && (
         <div className="totals__row">
           <span>Tax</span>
-          <span>{gridMoney(totals.taxTotal, currency)}</span>
+          <span>{formatMoneySignFirst(totals.taxTotal, currency)}</span>
         </div>
       )}
       <div className="totals__row totals__row--total">
         <span>Total</span>
-        <span>{gridMoney(totals.total, currency)}</span>
+        <span>{formatMoneySignFirst(totals.total, currency)}</span>
       </div>
     </div>
   );

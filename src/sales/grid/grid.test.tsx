@@ -6,45 +6,9 @@ import { describe, expect, it, vi } from "vitest";
 import { product } from "../../testing";
 import { totals, type CartLine } from "../cart/cartLine";
 import { BillGrid } from "./BillGrid";
-import {
-  discountText,
-  gridMoney,
-  gridNumber,
-  gridQuantity,
-  moveCell,
-  parsePresets,
-  readBillDiscount,
-  type FocusedCell,
-} from "./gridRules";
+import { discountText, moveCell, parsePresets, readBillDiscount, type FocusedCell } from "./gridRules";
 
 describe("grid texts and rules", () => {
-  it.each([
-    [0.125, "0.13"],
-    [2345.5, "2,345.50"],
-    [1234567.891, "1,234,567.89"],
-    // A line of 430 less 150 with 15 % tax: 322.0000000001 is shown to the cent.
-    [280 * 1.15, "322.00"],
-    [0.1 + 0.2, "0.30"],
-    [-0, "0.00"],
-  ])("number %s shows as %s", (n, text) => {
-    expect(gridNumber(n)).toBe(text);
-  });
-
-  it.each([
-    [-100, "-LKR 100.00"],
-    [81, "LKR 81.00"],
-  ])("money %s shows as %s", (n, text) => {
-    expect(gridMoney(n, "LKR")).toBe(text);
-  });
-
-  it.each([
-    [12, "12"],
-    [0.25, "0.25"],
-    [1.3333333, "1.333"],
-  ])("quantity %s shows as %s", (n, text) => {
-    expect(gridQuantity(n)).toBe(text);
-  });
-
   it.each([
     ["pct", 10, 0, "10%"],
     ["pct", 0, 5, "—"],

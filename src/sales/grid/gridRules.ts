@@ -1,5 +1,5 @@
 // The bill grid's columns, number texts, presets and cell moves: decided here, drawn in BillGrid.
-import { round2 } from "../../core";
+import { centsText } from "../../core";
 import type { DiscountMode } from "../cart/cartLine";
 
 export type CellColumn = "qty" | "price" | "disc";
@@ -31,29 +31,9 @@ export const gridTemplate = billGridColumns
   .map((c) => (c.width ? `${c.width}px` : "minmax(0, 1fr)"))
   .join(" ");
 
-const grouped = new Intl.NumberFormat("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
-/** A money figure of the grid: en-US grouping, to the cent as the bill counts it. */
-export function gridNumber(n: number): string {
-  const v = Number.isFinite(n) ? round2(n) : 0;
-  return grouped.format(v === 0 ? 0 : v);
-}
-
-const quantityFormat = new Intl.NumberFormat("en-US", { maximumFractionDigits: 3 });
-
-/** A quantity of the grid: grouped, whole numbers without decimals, fractions up to 3 decimals. */
-export function gridQuantity(n: number): string {
-  return quantityFormat.format(Number.isFinite(n) ? n : 0);
-}
-
-/** A money amount of the grid: the code, a blank and the number; a negative one as "-", code, blank and the size. */
-export function gridMoney(n: number, code: string): string {
-  return n < 0 ? `-${code} ${gridNumber(-n)}` : `${code} ${gridNumber(n)}`;
-}
-
 /** The discount cell's text when not being edited. */
 export function discountText(mode: DiscountMode, pct: number, amt: number, code: string): string {
-  if (mode === "amt") return amt ? `${code}${gridNumber(amt)}` : "—";
+  if (mode === "amt") return amt ? `${code}${centsText(amt)}` : "—";
   return pct ? `${pct}%` : "—";
 }
 

@@ -1,5 +1,5 @@
 // Held bills: the stored row and the parsed bill, and the rules of the slot bar.
-import type { Customer, HeldTransaction } from "../../core";
+import { formatHourMinute, type Customer, type HeldTransaction } from "../../core";
 import type { CartLine, DiscountMode } from "../cart/cartLine";
 
 export const HELD_SLOTS = [1, 2, 3, 4, 5, 6, 7, 8, 9] as const;
@@ -69,12 +69,6 @@ export function parkingSlot(takenSlots: Iterable<number>, recalled: number): num
 
 export type SlotClick = "recall" | "hold" | "none";
 
-function heldTime(iso: string): string {
-  const d = new Date(iso);
-  if (Number.isNaN(d.getTime())) return "";
-  return d.toLocaleTimeString("en-LK", { hour: "2-digit", minute: "2-digit" });
-}
-
 /** The title and the click of one slot button. */
 export function slotButton(
   slot: number,
@@ -82,7 +76,10 @@ export function slotButton(
   cartHasLines: boolean,
 ): { title: string; click: SlotClick } {
   if (held)
-    return { title: `Recall: ${held.cart.length} items from ${heldTime(held.savedAt)}`, click: "recall" };
+    return {
+      title: `Recall: ${held.cart.length} items from ${formatHourMinute(held.savedAt)}`,
+      click: "recall",
+    };
   if (cartHasLines) return { title: `Hold to slot ${slot} (Alt+${slot})`, click: "hold" };
   return { title: `Slot ${slot} empty`, click: "none" };
 }

@@ -1,7 +1,7 @@
 // The product tiles, drawn only for the rows in view so a catalogue of any size scrolls like a short one.
 import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Package, Star } from "lucide-react";
-import type { Product } from "../../core";
+import { fixed2, type Product } from "../../core";
 import { isLow, packText } from "./tileList";
 
 export const TILE_MIN_WIDTH = 120;
@@ -85,7 +85,7 @@ const Tile = memo(function Tile({
       </div>
       <div className="tile__name">{product.name}</div>
       <div className="tile__price">
-        {product.selling_price.toFixed(2)}
+        {fixed2(product.selling_price)}
         <span className="tile__pack">{packText(product)}</span>
       </div>
     </div>

@@ -1,6 +1,6 @@
 // The on-screen receipt after a sale, shown for a moment; "Print" prints only this preview.
 
-import { earnedPoints, formatMoney, type Sale, type SaleItem } from "../../core";
+import { earnedPoints, formatDateTime, formatMoney, type Sale, type SaleItem } from "../../core";
 import { Button, Modal } from "../../frame/ui";
 import type { ReceiptTexts } from "./completeSale";
 import "./payment.css";
@@ -17,10 +17,8 @@ export interface ReceiptPreviewProps {
   onPrint?: () => void;
 }
 
-const dateTime = (iso: string) => {
-  const d = new Date(iso);
-  return Number.isNaN(d.getTime()) ? iso : d.toLocaleString("en-LK");
-};
+// A stored time that cannot be read shows as stored.
+const dateTime = (iso: string) => formatDateTime(iso) || iso;
 
 export function ReceiptPreview({
   open,

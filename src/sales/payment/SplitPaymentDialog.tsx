@@ -3,7 +3,7 @@
 
 import { useEffect, useEffectEvent, useId, useReducer, useRef, type ChangeEvent } from "react";
 import { X } from "lucide-react";
-import { groupedAmount, type Customer } from "../../core";
+import { fieldAmount, formatMoney, formatMoneyField, groupedAmount, type Customer } from "../../core";
 import { Button, Dialog, type KeypadKey, NumericKeypad } from "../../frame/ui";
 import type { CartLine, CartTotals } from "../cart/cartLine";
 import { paymentMethodTable } from "../cart/paymentMethods";
@@ -18,7 +18,6 @@ import {
   openState,
   paymentFigures,
   pointsFromInput,
-  toFixed2,
   type PaymentDialogState,
 } from "./paymentDialogState";
 import type { TenderLine } from "./saleRecords";
@@ -95,8 +94,8 @@ function OpenDialog({
   const processingRef = useRef(false);
 
   // Money at the till is shown to the cent.
-  const money = (n: number) => `${currency} ${groupedAmount(n, "en-US", 2, 2)}`;
-  const fixed = (n: number) => `${currency} ${toFixed2(n)}`;
+  const money = (n: number) => formatMoney(n, currency);
+  const fixed = (n: number) => formatMoneyField(n, currency);
   const set = (patch: Partial<PaymentDialogState>) => dispatch({ type: "patch", patch });
 
   const confirm = async () => {
@@ -161,13 +160,13 @@ function OpenDialog({
   }, []);
 
   const chooseMethod = (method: PaymentDialogState["method"]) =>
-    set({ method, amountText: toFixed2(f.remaining), prefilled: true });
+    set({ method, amountText: fieldAmount(f.remaining), prefilled: true });
   const choosePoints = (text: string) => {
     const points = pointsFromInput(text, f.maxPoints);
     // An amount the dialog filled in follows what is due after the points.
     if (!state.prefilled) return set({ points });
     const after = paymentFigures({ ...state, points }, total, customerPoints);
-    set({ points, amountText: toFixed2(after.remaining) });
+    set({ points, amountText: fieldAmount(after.remaining) });
   };
   const addLine = () => {
     const line = addLineOf(state, f);
@@ -249,7 +248,7 @@ function OpenDialog({
                 <button
                   type="button"
                   className="pay-chip"
-                  onClick={() => set({ amountText: toFixed2(f.remaining), prefilled: true })}
+                  onClick={() => set({ amountText: fieldAmount(f.remaining), prefilled: true })}
                 >
                   Exact
                 </button>
@@ -328,7 +327,7 @@ function OpenDialog({
                   </span>
                   <span>
                     {line.quantity < 0 ? "-" : ""}
-                    {currency} {groupedAmount(line.unit_price * q, "en-US", 2, 2)}
+                    {money(line.unit_price * q)}
                   </span>
                 </li>
               );

@@ -1,6 +1,6 @@
 // The split payment dialog's state and the figures derived from it. Pure: the dialog draws these.
 
-import { heldPoints, round2, type PaymentType } from "../../core";
+import { fieldAmount, heldPoints, round2, type PaymentType } from "../../core";
 import { applyKeypadKey, type KeypadKey } from "../../frame/ui";
 import type { TenderLine } from "./saleRecords";
 
@@ -18,14 +18,12 @@ export interface PaymentDialogState {
   prefilled: boolean;
 }
 
-export const toFixed2 = (n: number) => (Number.isFinite(n) ? Math.max(0, n) : 0).toFixed(2);
-
 /** The state each time the dialog opens, and again when the cart total changes while it is open. */
 export function openState(total: number): PaymentDialogState {
   return {
     lines: [],
     method: "cash",
-    amountText: toFixed2(total),
+    amountText: fieldAmount(total),
     points: 0,
     processing: false,
     confirming: false,

@@ -1,6 +1,7 @@
 // The two line dialogs of the till: the price override and the item note.
 import { useEffect, useRef, useState } from "react";
 import { StickyNote, Tag } from "lucide-react";
+import { fixed2 } from "../../core";
 import { Button, Modal, Textarea } from "../../frame/ui";
 import { overrideReason } from "./tillRules";
 
@@ -55,7 +56,7 @@ export function PriceOverrideDialog({
       }
     >
       <p className="pos-dialog__text">
-        Changing price from {currency} {from.toFixed(2)} to {currency} {to.toFixed(2)}
+        Changing price from {currency} {fixed2(from)} to {currency} {fixed2(to)}
       </p>
       <input
         ref={field}

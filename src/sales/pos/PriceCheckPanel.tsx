@@ -1,6 +1,6 @@
 // The price check panel: a scanned product's price and stock, nothing added to the cart.
 import { AlertTriangle, Box, X } from "lucide-react";
-import type { Product } from "../../core";
+import { fixed2, type Product } from "../../core";
 
 export interface PriceCheckPanelProps {
   product: Product | null;
@@ -29,7 +29,7 @@ export function PriceCheckPanel({ product, currency, onClose }: PriceCheckPanelP
           {product.barcode && <div className="price-check__meta">{product.barcode}</div>}
           <div className="price-check__label">SELLING PRICE</div>
           <div className="price-check__price">
-            {currency} {product.selling_price.toFixed(2)}
+            {currency} {fixed2(product.selling_price)}
           </div>
           <div className="price-check__meta">per {product.unit}</div>
           <div className={low ? "price-check__stat price-check__stat--low" : "price-check__stat"}>

@@ -1,5 +1,5 @@
 // Small rules of the sales screen, decided without React.
-import { getTodayKey, newId, nowISO, type Customer } from "../../core";
+import { getTodayKey, groupedAmount, newId, nowISO, type Customer } from "../../core";
 import type { CartLine } from "../cart/cartLine";
 
 export const RECENT_LIMIT = 30;
@@ -35,11 +35,9 @@ export function readFloat(text: string): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-const grouped = new Intl.NumberFormat("en-US", { maximumFractionDigits: 2 });
-
 /** The float as the field shows it: grouped, empty while 0. */
 export function floatText(value: number): string {
-  return value ? grouped.format(value) : "";
+  return value ? groupedAmount(value, "en-US", 0, 2) : "";
 }
 
 /** The prefill from the last day end: the cash counted, or the closing balance when none was counted. */

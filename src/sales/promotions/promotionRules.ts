@@ -1,6 +1,6 @@
 // What a promotion card shows: the states that follow from the switch, the dates and the shop's
 // today, its badges, the value, scope and date texts; and the blank record of the dialog.
-import { fixed2, type LocalDayKey, type Promotion, type PromotionType } from "../../core";
+import { fixed2, formatMoneyWhole, type LocalDayKey, type Promotion, type PromotionType } from "../../core";
 import type { BadgeVariant } from "../../frame/ui";
 
 export const promotionTypes: readonly { key: PromotionType; label: string }[] = [
@@ -104,7 +104,7 @@ export function appliesText(p: Pick<Promotion, "applies_to" | "product_ids" | "c
 /** "Min: {code} 1500" (no decimals), or nothing without a minimum. */
 export function minAmountText(p: Pick<Promotion, "min_amount">, code: string): string | null {
   const min = n(p.min_amount);
-  return min > 0 ? `Min: ${code} ${min.toFixed(0)}` : null;
+  return min > 0 ? `Min: ${formatMoneyWhole(min, code)}` : null;
 }
 
 export function datesText(p: Pick<Promotion, "start_date" | "end_date">): string {

@@ -1,4 +1,4 @@
-import { formatMoneyPlain, type Quotation } from "../../core";
+import { formatDate, formatMoneyPlain, type Quotation } from "../../core";
 import { Button, capital, FactGrid, Modal } from "../../frame/ui";
 
 export interface QuotationDetailDialogProps {
@@ -8,11 +8,6 @@ export interface QuotationDetailDialogProps {
   busy: boolean;
   onStatus: (q: Quotation, status: "sent" | "accepted") => void;
   onClose: () => void;
-}
-
-function createdDay(iso: string): string {
-  const at = new Date(iso);
-  return Number.isNaN(at.getTime()) ? "" : at.toLocaleDateString("en-LK");
 }
 
 export function QuotationDetailDialog({
@@ -56,7 +51,7 @@ export function QuotationDetailDialog({
               [
                 ["Customer", customer],
                 ["Status", q.status],
-                ["Created", createdDay(q.created_at)],
+                ["Created", formatDate(q.created_at)],
                 ["Valid Until", q.valid_until],
               ] as const
             ).map(([label, value]) => [label, capital(String(value ?? ""))] as const)}

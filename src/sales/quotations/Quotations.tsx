@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from "react";
 import { CheckCircle, Eye, FileText, Plus, Search, Send, Trash2 } from "lucide-react";
 import {
   deleteQuotation,
+  formatDayMonth,
   formatMoneyPlain,
   getCustomers,
   getProducts,
@@ -92,11 +93,6 @@ const columns: Column[] = [
   { key: "status", header: "Status" },
   { key: "actions", header: "Actions", align: "center", width: "150px" },
 ];
-
-function shortDay(iso: string): string {
-  const at = new Date(iso);
-  return Number.isNaN(at.getTime()) ? "" : at.toLocaleDateString("en-LK", { day: "numeric", month: "short" });
-}
 
 const nothingRead: { quotations: Quotation[]; products: Product[]; customers: Customer[] } = {
   quotations: [],
@@ -212,7 +208,7 @@ export function Quotations() {
               <>
                 <td className="sl-mono">{q.quote_no}</td>
                 <td>{customerName(q, byId)}</td>
-                <td className="sl-nowrap">{shortDay(q.created_at)}</td>
+                <td className="sl-nowrap">{formatDayMonth(q.created_at)}</td>
                 <td className={showsExpired(q, today) ? "sl-nowrap cu-danger" : "sl-nowrap"}>
                   {q.valid_until}
                 </td>
