@@ -24,6 +24,7 @@ import { CustomerPicker } from "./CustomerPicker";
 import { NoteDialog, PriceOverrideDialog } from "./LineDialogs";
 import { OpeningFloatDialog } from "./OpeningFloatDialog";
 import { PriceCheckPanel } from "./PriceCheckPanel";
+import { dialogOf } from "./tillState";
 import { coreTillServices, useTill, type TillServices } from "./useTill";
 import "./pos.css";
 
@@ -35,10 +36,14 @@ export interface POSProps {
 
 export function POS({ onExit, services = coreTillServices }: POSProps) {
   const t = useTill(services);
-  const { cart, data, currency } = t;
+  const { cart, currency, state, act } = t;
+  const { data } = state;
   const hasLines = cart.cart.length > 0;
-  const noteLine = t.noteRow !== null ? cart.cart[t.noteRow] : undefined;
-  const overrideLine = t.override ? cart.cart[t.override.index] : undefined;
+  const note = dialogOf(state, "note");
+  const override = dialogOf(state, "override");
+  const preview = dialogOf(state, "preview")?.data ?? null;
+  const noteLine = note ? cart.cart[note.row] : undefined;
+  const overrideLine = override ? cart.cart[override.index] : undefined;
   // Handlers that keep their identity, so a scan redraws only the parts whose figures change.
   const live = useLatest(t);
   const on = useMemo(
@@ -50,7 +55,8 @@ export function POS({ onExit, services = coreTillServices }: POSProps) {
       turboPay: () => live.current.tenderAfterDigits(live.current.completion.turboPay),
       cash: () => live.current.tenderAfterDigits(() => live.current.completion.quickTender("cash")),
       card: () => live.current.tenderAfterDigits(() => live.current.completion.quickTender("card")),
-      split: () => live.current.setPaymentOpen(true),
+      split: () => live.current.act.open({ kind: "payment" }),
+      note: (row: number) => live.current.act.open({ kind: "note", row }),
     }),
     [live],
   );
@@ -72,8 +78,8 @@ export function POS({ onExit, services = coreTillServices }: POSProps) {
         </div>
         <HeldBillBar holds={t.held.holds} cartHasLines={hasLines} onHold={on.hold} onRecall={on.recall} />
         <div className="pos-top__spacer" />
-        {!t.floatOpen && (
-          <button type="button" className="pos-top__button" onClick={() => t.setFloatOpen(true)}>
+        {state.dialog?.kind !== "float" && (
+          <button type="button" className="pos-top__button" onClick={() => act.open({ kind: "float" })}>
             <Banknote size={15} /> Set Float
           </button>
         )}
@@ -83,40 +89,40 @@ export function POS({ onExit, services = coreTillServices }: POSProps) {
           type="button"
           className="pos-top__button"
           title="Return / Refund (F6)"
-          onClick={() => t.setReturnOpen(true)}
+          onClick={() => act.open({ kind: "return" })}
         >
           <RotateCcw size={15} /> Return <kbd>F6</kbd>
         </button>
         <button
           type="button"
-          className={t.priceCheckMode ? "pos-top__button pos-top__button--check" : "pos-top__button"}
+          className={state.priceCheckMode ? "pos-top__button pos-top__button--check" : "pos-top__button"}
           title="Price check mode (F5) — scan without adding to cart"
-          aria-pressed={t.priceCheckMode}
-          onClick={t.togglePriceCheck}
+          aria-pressed={state.priceCheckMode}
+          onClick={act.togglePriceCheck}
         >
-          <ScanBarcode size={15} /> {t.priceCheckMode ? "PRICE CHECK" : "F5"}
+          <ScanBarcode size={15} /> {state.priceCheckMode ? "PRICE CHECK" : "F5"}
         </button>
         <button
           type="button"
-          className={t.customer ? "pos-top__customer pos-top__customer--set" : "pos-top__customer"}
-          title={t.customer ? t.customer.name : undefined}
-          onClick={() => t.setPickerOpen(true)}
+          className={state.customer ? "pos-top__customer pos-top__customer--set" : "pos-top__customer"}
+          title={state.customer ? state.customer.name : undefined}
+          onClick={() => act.open({ kind: "picker" })}
         >
           <UserRound size={15} />
-          <span className="pos-top__customer-name">{t.customer ? t.customer.name : "Walk-in"}</span>
+          <span className="pos-top__customer-name">{state.customer ? state.customer.name : "Walk-in"}</span>
         </button>
       </header>
 
       <div className="pos-middle">
-        {t.panelShown && (
+        {state.panelShown && (
           // Busy until the whole catalogue is in: the first tiles come from its head.
-          <div className="pos-panel" aria-busy={!t.loaded}>
+          <div className="pos-panel" aria-busy={!state.loaded}>
             <ProductPanel
               products={data.products}
               categories={data.categories}
-              recentProductIds={t.recentIds}
+              recentProductIds={state.recentIds}
               onAdd={t.panelAdd}
-              onFocusChange={t.setSearchFocused}
+              onFocusChange={act.setSearchFocused}
             />
           </div>
         )}
@@ -124,40 +130,40 @@ export function POS({ onExit, services = coreTillServices }: POSProps) {
           type="button"
           className="pos-strip"
           tabIndex={-1}
-          title={t.panelShown ? "Hide product panel (F3)" : "Show product panel (F3)"}
-          aria-label={t.panelShown ? "Hide product panel (F3)" : "Show product panel (F3)"}
-          onClick={() => t.setPanelShown((s) => !s)}
+          title={state.panelShown ? "Hide product panel (F3)" : "Show product panel (F3)"}
+          aria-label={state.panelShown ? "Hide product panel (F3)" : "Show product panel (F3)"}
+          onClick={act.togglePanel}
         >
-          {t.panelShown ? <ChevronLeft size={14} /> : <ChevronRight size={14} />}
+          {state.panelShown ? <ChevronLeft size={14} /> : <ChevronRight size={14} />}
         </button>
         <section className="pos-sale">
           <ScanBar
             products={data.products}
             pending={data.pending}
-            qtyBuffer={t.qtyBuffer}
-            setQtyBuffer={t.setQtyBuffer}
+            qtyBuffer={state.qtyBuffer}
+            setQtyBuffer={act.setQtyBuffer}
             onFound={t.scanBarFound}
             onNotFound={on.notFound}
             onTurboPay={on.turboPay}
             onRefused={on.refused}
-            onFocusChange={t.setSearchFocused}
+            onFocusChange={act.setSearchFocused}
             searchMode={data.searchMode}
           />
           <BillGrid
             cart={cart.cart}
             totals={cart.totals}
             selectedRowIdx={cart.selectedRowIdx}
-            focusedCell={t.focusedCell}
+            focusedCell={state.focusedCell}
             currency={currency}
             globalDiscount={cart.globalDiscount}
             presets={data.presets}
             onRowSelect={t.selectRow}
-            onCellFocus={t.setFocusedCell}
+            onCellFocus={act.focusCell}
             onQtyChange={t.changeQty}
             onPriceChange={t.changePrice}
             onDiscountChange={t.changeDiscount}
             onRemove={cart.removeRow}
-            onAddNote={t.setNoteRow}
+            onAddNote={on.note}
             onGlobalDiscountChange={t.changeBillDiscount}
           />
           <TenderBar
@@ -171,8 +177,12 @@ export function POS({ onExit, services = coreTillServices }: POSProps) {
             onSplit={on.split}
           />
         </section>
-        {t.priceCheckMode && (
-          <PriceCheckPanel product={t.priceCheckProduct} currency={currency} onClose={t.priceCheckOff} />
+        {state.priceCheckMode && (
+          <PriceCheckPanel
+            product={state.priceCheckProduct}
+            currency={currency}
+            onClose={act.priceCheckOff}
+          />
         )}
       </div>
 
@@ -180,8 +190,10 @@ export function POS({ onExit, services = coreTillServices }: POSProps) {
         <span>
           Cashier: <strong>{t.activeStaff?.name ?? "—"}</strong>
         </span>
-        <span className={t.priceCheckMode ? "pos-status__mode pos-status__mode--check" : "pos-status__mode"}>
-          {t.priceCheckMode ? "● PRICE CHECK" : "SCAN"}
+        <span
+          className={state.priceCheckMode ? "pos-status__mode pos-status__mode--check" : "pos-status__mode"}
+        >
+          {state.priceCheckMode ? "● PRICE CHECK" : "SCAN"}
         </span>
         <span>
           Items: <strong>{cart.totals.itemCount}</strong>
@@ -204,43 +216,43 @@ export function POS({ onExit, services = coreTillServices }: POSProps) {
       </footer>
 
       <SplitPaymentDialog
-        open={t.paymentOpen}
+        open={state.dialog?.kind === "payment"}
         cart={cart.cart}
         totals={cart.totals}
-        customer={t.customer}
+        customer={state.customer}
         currency={currency}
-        onClose={() => t.setPaymentOpen(false)}
+        onClose={() => act.close("payment")}
         onConfirm={t.completion.confirmPayment}
         enterMode={data.enterMode}
       />
       <OpeningFloatDialog
-        open={t.floatOpen}
+        open={state.dialog?.kind === "float"}
         currency={currency}
-        initial={t.floatInitial}
-        onClose={() => t.setFloatOpen(false)}
+        initial={state.floatInitial}
+        onClose={() => act.close("float")}
         onStarted={(message) => t.show("success", message)}
         store={t.services.setSetting}
       />
       <ReturnDialog
-        open={t.returnOpen}
+        open={state.dialog?.kind === "return"}
         staffId={t.staffId}
         currencyCode={currency}
-        onClose={() => t.setReturnOpen(false)}
+        onClose={() => act.close("return")}
         onSuccess={(message) => {
           t.show("success", message);
-          t.setReturnOpen(false);
+          act.close("return");
         }}
         onError={(message) => t.show("error", message)}
       />
       <CustomerPicker
-        open={t.pickerOpen}
+        open={state.dialog?.kind === "picker"}
         customers={data.customers}
-        selected={t.customer}
-        search={t.pickerSearch}
-        onSearchChange={t.setPickerSearch}
-        onSelect={t.setCustomer}
+        selected={state.customer}
+        search={state.pickerSearch}
+        onSearchChange={act.setPickerSearch}
+        onSelect={act.setCustomer}
         onCreated={t.customersCreated}
-        onClose={() => t.setPickerOpen(false)}
+        onClose={() => act.close("picker")}
         notify={t.show}
         save={t.services.saveCustomer}
       />
@@ -248,40 +260,40 @@ export function POS({ onExit, services = coreTillServices }: POSProps) {
         open={noteLine !== undefined}
         productName={noteLine?.product.name ?? ""}
         note={noteLine?.note ?? ""}
-        onCancel={() => t.setNoteRow(null)}
+        onCancel={() => act.close("note")}
         onSave={(text) => {
-          if (t.noteRow !== null) cart.updateNote(t.noteRow, text);
-          t.setNoteRow(null);
+          if (note) cart.updateNote(note.row, text);
+          act.close("note");
         }}
       />
       <PriceOverrideDialog
         open={overrideLine !== undefined}
         currency={currency}
         from={overrideLine?.original_price ?? 0}
-        to={t.override?.price ?? 0}
-        onCancel={() => t.setOverride(null)}
+        to={override?.price ?? 0}
+        onCancel={() => act.close("override")}
         onOverride={(reason) => {
-          if (t.override) cart.updatePrice(t.override.index, t.override.price, reason);
-          t.setOverride(null);
+          if (override) cart.updatePrice(override.index, override.price, reason);
+          act.close("override");
         }}
       />
       <ReceiptPreview
-        open={t.preview !== null}
-        sale={t.preview?.sale ?? null}
-        items={t.preview?.items ?? []}
+        open={preview !== null}
+        sale={preview?.sale ?? null}
+        items={preview?.items ?? []}
         currency={currency}
         texts={data.receipt}
-        onClose={() => t.setPreview(null)}
+        onClose={() => act.close("preview")}
       />
       <OneTapConfirm
-        open={t.oneTapOpen}
+        open={state.oneTapOpen}
         total={cart.totals.total}
         currency={currency}
         onConfirm={() => {
-          t.setOneTapOpen(false);
+          act.setOneTap(false);
           void t.completion.turboPay();
         }}
-        onCancel={() => t.setOneTapOpen(false)}
+        onCancel={() => act.setOneTap(false)}
       />
     </div>
   );

@@ -1,5 +1,5 @@
 // The sales screen's state and the answers to its input paths, kept apart from its layout.
-import { useCallback, useEffect, useLayoutEffect, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useState } from "react";
 import { useLatest } from "../../frame/ui";
 import {
   getLastDayEnd,
@@ -14,7 +14,6 @@ import { useShop, useStaff } from "../../frame/contexts";
 import { useToast } from "../../frame/toast";
 import { applyPromotions } from "../cart/promotionsPass";
 import { useCart } from "../cart/useCart";
-import type { FocusedCell } from "../grid/gridRules";
 import { useHeldBillActions, useHeldBills } from "../held/useHeldBills";
 import { mergesWith } from "../cart/cartLine";
 import { discountRefusal } from "../cart/discountRule";
@@ -22,21 +21,13 @@ import { quantityRefusal } from "../cart/quantityRule";
 import { DigitRun } from "../keys/digitRun";
 import { targetRow, type TillEffects } from "../keys/tillKeys";
 import { useTillKeys } from "../keys/useTillKeys";
-import type { ReceiptPreviewData } from "../payment/completeSale";
 import { useSaleCompletion } from "../payment/useSaleCompletion";
 import { BURST_GAP_MS } from "../scan/keyBurst";
 import { productIndexFor } from "../scan/productLookup";
 import { SCAN_PAUSE_MS, useBarcodeScanner } from "../scan/useBarcodeScanner";
-import {
-  coreTillReads,
-  emptyTillData,
-  LOAD_FAILED,
-  activeProducts,
-  startTillLoad,
-  type TillData,
-  type TillReads,
-} from "./tillData";
-import { floatKey, floatPrefill, priceRule, pushRecent } from "./tillRules";
+import { coreTillReads, LOAD_FAILED, activeProducts, startTillLoad, type TillReads } from "./tillData";
+import { floatKey, floatPrefill, priceRule } from "./tillRules";
+import { initialTillState, tillActions, tillReducer } from "./tillState";
 
 /** Digits this close before a scan are its head (the digit run notes a digit after the burst gap). */
 const SCAN_HEAD_MS = SCAN_PAUSE_MS + BURST_GAP_MS;
@@ -63,27 +54,9 @@ export function useTill(services: TillServices = coreTillServices) {
   const { show } = useToast();
   const cart = useCart();
   const held = useHeldBills();
-
-  const [data, setData] = useState<TillData>(emptyTillData);
-  const [loaded, setLoaded] = useState(false);
-  const [customer, setCustomer] = useState<Customer | null>(null);
-  const [panelShown, setPanelShown] = useState(true);
-  const [focusedCell, setFocusedCell] = useState<FocusedCell | null>(null);
-  const [qtyBuffer, setQtyBuffer] = useState(1);
-  const [recentIds, setRecentIds] = useState<string[]>([]);
-  const [priceCheckMode, setPriceCheckMode] = useState(false);
-  const [priceCheckProduct, setPriceCheckProduct] = useState<Product | null>(null);
-  const [paymentOpen, setPaymentOpen] = useState(false);
-  const [pickerOpen, setPickerOpen] = useState(false);
-  const [pickerSearch, setPickerSearch] = useState("");
-  const [returnOpen, setReturnOpen] = useState(false);
-  const [noteRow, setNoteRow] = useState<number | null>(null);
-  const [override, setOverride] = useState<{ index: number; price: number } | null>(null);
-  const [preview, setPreview] = useState<ReceiptPreviewData | null>(null);
-  const [floatOpen, setFloatOpen] = useState(false);
-  const [floatInitial, setFloatInitial] = useState(0);
-  const [oneTapOpen, setOneTapOpen] = useState(false);
-  const [searchFocused, setSearchFocused] = useState(false);
+  const [state, dispatch] = useReducer(tillReducer, undefined, initialTillState);
+  const act = useMemo(() => tillActions(dispatch), []);
+  const { data } = state;
 
   const staffId = activeStaff?.id ?? "unknown";
 
@@ -95,7 +68,7 @@ export function useTill(services: TillServices = coreTillServices) {
     load.first
       ?.then((first) => {
         if (!live || complete) return;
-        setData({ ...first, pending: load.products });
+        dispatch({ type: "firstLoaded", data: { ...first, pending: load.products } });
         cart.setDiscountMode(first.discountMode);
       })
       .catch(() => undefined);
@@ -103,27 +76,24 @@ export function useTill(services: TillServices = coreTillServices) {
       .then((next) => {
         complete = true;
         if (!live) return;
-        setData(next);
+        dispatch({ type: "loaded", data: next });
         cart.setDiscountMode(next.discountMode);
-        setLoaded(true);
         // The barcode map is built while the cashier looks at the screen, not on the first scan.
         setTimeout(() => productIndexFor(next.products), 250);
       })
       .catch(() => {
         complete = true;
         if (!live) return;
-        // Tiles shown from the head of the list go too: a failed read applies none of it.
-        setData(emptyTillData());
-        setLoaded(true);
+        dispatch({ type: "loadFailed" });
         show("error", LOAD_FAILED);
       });
     services
       .getSetting(floatKey())
       .then(async (value) => {
         if (!live || value) return;
-        setFloatOpen(true);
+        act.open({ kind: "float" });
         const last = await services.getLastDayEnd();
-        if (live) setFloatInitial(floatPrefill(last));
+        if (live) dispatch({ type: "floatPrefill", amount: floatPrefill(last) });
       })
       .catch(() => undefined);
     return () => {
@@ -144,7 +114,7 @@ export function useTill(services: TillServices = coreTillServices) {
       const ask = ++asked;
       void activeProducts(services.reads)
         .then((products) => {
-          if (live && ask === asked) setData((d) => ({ ...d, products, pending: undefined }));
+          if (live && ask === asked) dispatch({ type: "productsChanged", products });
         })
         .catch(() => undefined);
     });
@@ -154,14 +124,7 @@ export function useTill(services: TillServices = coreTillServices) {
     };
   }, [services.reads]);
 
-  const dialogOpen =
-    paymentOpen ||
-    pickerOpen ||
-    returnOpen ||
-    noteRow !== null ||
-    override !== null ||
-    preview !== null ||
-    floatOpen;
+  const dialogOpen = state.dialog !== null;
 
   const { addProduct, setSelectedRowIdx } = cart;
   const cartRef = useLatest(cart);
@@ -175,8 +138,7 @@ export function useTill(services: TillServices = coreTillServices) {
         return;
       }
       addProduct(product, quantity);
-      setRecentIds((ids) => pushRecent(ids, product.id));
-      setQtyBuffer(1);
+      dispatch({ type: "added", productId: product.id });
     },
     [addProduct, cartRef, show],
   );
@@ -218,19 +180,19 @@ export function useTill(services: TillServices = coreTillServices) {
     [cartRef, currency, show],
   );
 
-  const qtyRef = useLatest(qtyBuffer);
+  const qtyRef = useLatest(state.qtyBuffer);
   const [digits] = useState(() => new DigitRun());
   useEffect(() => () => digits.drop(), [digits]);
   const scanner = useBarcodeScanner({
     products: data.products,
     pending: data.pending,
-    priceCheckMode,
+    priceCheckMode: state.priceCheckMode,
     onFound: (p) => addFound(p, qtyRef.current),
     onNotFound: (code) => show("warning", `Barcode ${code} not found`),
-    onPriceCheck: setPriceCheckProduct,
+    onPriceCheck: act.priceChecked,
     onCatalogueHit: (name) => show("info", `Cloud barcode: ${name} — add to products to sell`),
-    searchFocused,
-    anyModalOpen: dialogOpen || oneTapOpen,
+    searchFocused: state.searchFocused,
+    anyModalOpen: dialogOpen || state.oneTapOpen,
     onShortDigits: (typed, enter) => {
       for (const d of typed) digits.push(d, targetRow(cartRef.current));
       if (enter) digits.end("enter");
@@ -249,12 +211,13 @@ export function useTill(services: TillServices = coreTillServices) {
     });
   }, [digits, cartRef, lookupCode]);
 
+  const priceCheckMode = state.priceCheckMode;
   const scanBarFound = useCallback(
     (product: Product, quantity: number) => {
-      if (priceCheckMode) setPriceCheckProduct(product);
+      if (priceCheckMode) act.priceChecked(product);
       else addFound(product, quantity);
     },
-    [priceCheckMode, addFound],
+    [act, priceCheckMode, addFound],
   );
   const panelAdd = useCallback((p: Product) => addFound(p, qtyRef.current), [addFound, qtyRef]);
 
@@ -269,19 +232,19 @@ export function useTill(services: TillServices = coreTillServices) {
 
   const changePrice = useCallback(
     (index: number, price: number) => {
-      const line = cart.cart[index];
+      const line = cartRef.current.cart[index];
       if (!line) return;
-      if (priceRule(line, price) === "apply") cart.updatePrice(index, price);
-      else setOverride({ index, price });
+      if (priceRule(line, price) === "apply") cartRef.current.updatePrice(index, price);
+      else act.open({ kind: "override", index, price });
     },
-    [cart],
+    [act, cartRef],
   );
 
-  const state = useLatest({ cart, customer, staffId });
+  const live = useLatest({ cart, customer: state.customer, staffId });
   const heldActions = useHeldBillActions({
     api: held,
     current: () => {
-      const s = state.current;
+      const s = live.current;
       return {
         lines: s.cart.cart,
         customer: s.customer,
@@ -291,15 +254,15 @@ export function useTill(services: TillServices = coreTillServices) {
       };
     },
     clear: () => {
-      state.current.cart.clearCart();
-      setCustomer(null);
+      live.current.cart.clearCart();
+      act.setCustomer(null);
     },
     load: (bill) => {
-      const c = state.current.cart;
+      const c = live.current.cart;
       c.setCart(bill.cart);
       c.setGlobalDiscount(bill.globalDiscount);
       if (bill.discountMode) c.setDiscountMode(bill.discountMode);
-      setCustomer(bill.customer);
+      act.setCustomer(bill.customer);
     },
     notify: show,
   });
@@ -308,7 +271,7 @@ export function useTill(services: TillServices = coreTillServices) {
     {
       cart: cart.cart,
       totals: cart.totals,
-      customer,
+      customer: state.customer,
       staff: activeStaff ? { id: activeStaff.id, name: activeStaff.name } : null,
       shopName,
       currency,
@@ -316,13 +279,12 @@ export function useTill(services: TillServices = coreTillServices) {
     },
     {
       clearCart: cart.clearCart,
-      setCustomer,
-      clearCustomerSearch: () => setPickerSearch(""),
-      closeDialog: () => setPaymentOpen(false),
-      openPreview: setPreview,
-      closePreview: (saleId) => setPreview((shown) => (shown?.sale.id === saleId ? null : shown)),
-      customerStored: (stored) =>
-        setData((d) => ({ ...d, customers: d.customers.map((c) => (c.id === stored.id ? stored : c)) })),
+      setCustomer: act.setCustomer,
+      clearCustomerSearch: () => act.setPickerSearch(""),
+      closeDialog: () => act.close("payment"),
+      openPreview: (preview) => act.open({ kind: "preview", data: preview }),
+      closePreview: (saleId) => dispatch({ type: "closePreview", saleId }),
+      customerStored: (stored) => dispatch({ type: "customerStored", customer: stored }),
       notify: show,
     },
   );
@@ -338,28 +300,19 @@ export function useTill(services: TillServices = coreTillServices) {
     [digits],
   );
 
-  const togglePriceCheck = useCallback(() => {
-    setPriceCheckMode((on) => !on);
-    setPriceCheckProduct(null);
-  }, []);
-  const priceCheckOff = useCallback(() => {
-    setPriceCheckMode(false);
-    setPriceCheckProduct(null);
-  }, []);
-
   const effects: TillEffects = {
-    openPayment: () => setPaymentOpen(true),
-    togglePanel: () => setPanelShown((s) => !s),
-    togglePriceCheck,
-    priceCheckOff,
-    openReturn: () => setReturnOpen(true),
+    openPayment: () => act.open({ kind: "payment" }),
+    togglePanel: act.togglePanel,
+    togglePriceCheck: act.togglePriceCheck,
+    priceCheckOff: act.priceCheckOff,
+    openReturn: () => act.open({ kind: "return" }),
     tenderCash: () => {
       if (completion.isLocked()) return;
-      if (data.enterMode === "confirm") setOneTapOpen(true);
+      if (data.enterMode === "confirm") act.setOneTap(true);
       else tenderAfterDigits(completion.turboPay);
     },
     lookupScanBuffer: scanner.lookupNow,
-    closeCompletionPrompt: () => setOneTapOpen(false),
+    closeCompletionPrompt: () => act.setOneTap(false),
     quantityDigit: (digit, row) => scanner.holdDigit(digit, () => digits.push(digit, row)),
     endDigits: () => digits.end("enter"),
     eraseDigit: () => digits.erase(),
@@ -367,18 +320,18 @@ export function useTill(services: TillServices = coreTillServices) {
     select: cart.setSelectedRowIdx,
     updateQty: cart.updateQty,
     removeRow: cart.removeRow,
-    openNote: setNoteRow,
-    endCellEdit: () => setFocusedCell(null),
+    openNote: (row) => act.open({ kind: "note", row }),
+    endCellEdit: () => act.focusCell(null),
     hold: (slot) => void heldActions.hold(slot),
     recall: (slot) => void heldActions.recall(slot),
   };
   useTillKeys(
     () => ({
-      cart: state.current.cart.cart,
-      selectedRowIdx: state.current.cart.selectedRowIdx,
+      cart: live.current.cart.cart,
+      selectedRowIdx: live.current.cart.selectedRowIdx,
       dialogOpen,
-      completionPrompt: oneTapOpen,
-      scanBuffer: scanner.scannerRef.current?.value ?? "",
+      completionPrompt: state.oneTapOpen,
+      scanBuffer: scanner.scanBuffer,
       digitsPending: digits.pending,
       codePending: digits.codePending,
     }),
@@ -386,59 +339,27 @@ export function useTill(services: TillServices = coreTillServices) {
     () => scanner.scannerRef.current,
   );
 
-  const customersCreated = useCallback((created: Customer) => {
-    setData((d) => ({ ...d, customers: [created, ...d.customers] }));
-    setCustomer(created);
-  }, []);
+  const customersCreated = useCallback(
+    (created: Customer) => dispatch({ type: "customerCreated", customer: created }),
+    [],
+  );
 
   const selectRow = useCallback(
     (index: number) => {
       setSelectedRowIdx(index);
-      setFocusedCell(null);
+      act.focusCell(null);
     },
-    [setSelectedRowIdx],
+    [act, setSelectedRowIdx],
   );
 
   return {
-    data,
-    loaded,
+    state,
+    act,
     cart,
     held,
     heldActions,
-    customer,
-    setCustomer,
-    panelShown,
-    setPanelShown,
-    focusedCell,
-    setFocusedCell,
-    qtyBuffer,
-    setQtyBuffer,
-    recentIds,
-    priceCheckMode,
-    priceCheckProduct,
-    togglePriceCheck,
-    priceCheckOff,
-    paymentOpen,
-    setPaymentOpen,
-    pickerOpen,
-    setPickerOpen,
-    pickerSearch,
-    setPickerSearch,
-    returnOpen,
-    setReturnOpen,
-    noteRow,
-    setNoteRow,
-    override,
-    setOverride,
-    preview,
-    setPreview,
-    floatOpen,
-    setFloatOpen,
-    floatInitial,
-    oneTapOpen,
-    setOneTapOpen,
-    setSearchFocused,
     scanner,
+    completion,
     scanBarFound,
     panelAdd,
     changePrice,
@@ -446,7 +367,6 @@ export function useTill(services: TillServices = coreTillServices) {
     changeDiscount,
     changeBillDiscount,
     tenderAfterDigits,
-    completion,
     customersCreated,
     selectRow,
     staffId,
