@@ -20,6 +20,7 @@ import {
   formatDateTime,
 } from "../../core";
 import { useStaff } from "../../frame/contexts";
+import { useServices } from "../../frame/services";
 import {
   Badge,
   Button,
@@ -48,15 +49,29 @@ const noGrnData: { notes: Grn[]; products: Product[]; suppliers: Supplier[] } = 
   suppliers: [],
 };
 
-const readGrnData = () => readTogether({ notes: getGRN, products: getProducts, suppliers: getSuppliers });
+const realServices = {
+  getGRN,
+  getGRNItems,
+  getProducts,
+  getSuppliers,
+  nextDocNumber,
+  newId,
+  nowISO,
+  saveGRN,
+};
+export type GrnServices = typeof realServices;
+
+const readGrnData = (s: GrnServices) =>
+  readTogether({ notes: s.getGRN, products: s.getProducts, suppliers: s.getSuppliers });
 
 export function GRN() {
+  const s = useServices(realServices);
   const { show } = useToast();
   const { activeStaff } = useStaff();
   const {
     data: { notes, products, suppliers },
     reload,
-  } = useLoad(readGrnData, noGrnData);
+  } = useLoad(() => readGrnData(s), noGrnData);
   const [query, setQuery] = useState("");
   const [productSearch, setProductSearch] = useState("");
   const [viewing, setViewing] = useState<{ note: Grn; items: GrnItem[] } | null>(null);
@@ -68,15 +83,15 @@ export function GRN() {
     blank: emptyGrnForm,
     check: grnCheck,
     store: async (form) => {
-      const grn_no = await nextDocNumber("GRN");
+      const grn_no = await s.nextDocNumber("GRN");
       const { note, items } = buildGrn(form, {
-        id: newId(),
+        id: s.newId(),
         grn_no,
-        now: nowISO(),
+        now: s.nowISO(),
         staffId: activeStaff?.id,
         suppliers,
       });
-      await saveGRN(note, items);
+      await s.saveGRN(note, items);
       return `GRN ${grn_no} saved — ${items.length} products received`;
     },
     failText: () => "Failed to save GRN",
@@ -119,7 +134,7 @@ export function GRN() {
 
   const view = async (note: Grn) => {
     try {
-      setViewing({ note, items: await getGRNItems(note.id) });
+      setViewing({ note, items: await s.getGRNItems(note.id) });
     } catch {
       // nothing to show
     }

@@ -1,31 +1,35 @@
 // @vitest-environment jsdom
 import * as XLSX from "@e965/xlsx";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { getSetting, type CashEntry, type Grn, type GrnItem, type Product, type Supplier } from "../../core";
+import { beforeEach, describe, expect, it } from "vitest";
+import {
+  getSetting,
+  saveGRN,
+  type CashEntry,
+  type Grn,
+  type GrnItem,
+  type Product,
+  type Supplier,
+} from "../../core";
 import { all, freshLocalDb, product, renderScreen, seed, supplier } from "../../testing";
 import * as sheets from "../shared/spreadsheet";
 import { workbookBytes } from "../shared/spreadsheet";
-import { GRN } from "./GRN";
+import { GRN, type GrnServices } from "./GRN";
 import { readAmount } from "../shared/documentLines";
 import { changeLine, filterNotes, lineFromProduct } from "./grnForm";
 import { grnLinesFromRows, grnTemplateWorkbook, importGRNLines, loadedMessage } from "./grnSheet";
 
 // The posting can be made to fail once, to show the dialog kept and the gap in the numbering.
-const failures = vi.hoisted(() => ({ posting: 0 }));
-vi.mock("../../core", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../core")>();
-  return {
-    ...real,
-    saveGRN: async (note: Grn, items: GrnItem[]) => {
-      if (failures.posting > 0) {
-        failures.posting -= 1;
-        throw new Error("disk full");
-      }
-      return real.saveGRN(note, items);
-    },
-  };
-});
+const failures = { posting: 0 };
+const services: Partial<GrnServices> = {
+  saveGRN: async (note: Grn, items: GrnItem[]) => {
+    if (failures.posting > 0) {
+      failures.posting -= 1;
+      throw new Error("disk full");
+    }
+    return saveGRN(note, items);
+  },
+};
 
 const milk = product({
   id: "p-milk",
@@ -53,7 +57,7 @@ beforeEach(async () => {
 });
 
 async function openDialog() {
-  const view = renderScreen(<GRN />);
+  const view = renderScreen(<GRN />, { services });
   await screen.findByText("0 GRNs total");
   await view.user.click(screen.getAllByRole("button", { name: "New GRN" })[0]);
   const dialog = screen.getByRole("dialog");
@@ -282,7 +286,7 @@ describe("the list and the view", () => {
         total: 10,
       },
     );
-    const { user } = renderScreen(<GRN />);
+    const { user } = renderScreen(<GRN />, { services });
     const row = await screen.findByRole("row", { name: /GRN-00001/ });
     expect(within(row).getByText("—")).toBeInTheDocument();
     expect(within(row).getByText("Rs. 1234.50")).toBeInTheDocument();
@@ -395,7 +399,7 @@ describe("importing lines from real files", () => {
   it("a .csv from the page header opens the dialog at its defaults with the lines, and saving moves the matched stock", async () => {
     const csv =
       "Product ID,Product Name,Barcode,Quantity,Unit,Unit Cost,Selling Price\n,Highland Milk 1L,4792024000017,10,pcs,450,550\n,Unknown Item,999,3,pcs,10,0\n";
-    const { user } = renderScreen(<GRN />);
+    const { user } = renderScreen(<GRN />, { services });
     await screen.findByText("0 GRNs total");
     await user.click(screen.getByRole("button", { name: "Import Excel" }));
     await user.upload(screen.getByTestId("grn-file"), new File([csv], "lines.csv"));
@@ -414,7 +418,7 @@ describe("importing lines from real files", () => {
   });
 
   it("an unreadable file changes nothing and says so", async () => {
-    const { user } = renderScreen(<GRN />);
+    const { user } = renderScreen(<GRN />, { services });
     await screen.findByText("0 GRNs total");
     await user.upload(
       screen.getByTestId("grn-file"),

@@ -6,40 +6,38 @@ import {
   getBarcodeCloud,
   getProducts,
   saveBarcodeCloud,
+  saveProductsWithCatalogue,
   setSetting,
   type BarcodeCloudRow,
   type Product,
 } from "../../core";
 import { all, freshLocalDb, product, renderScreen, seed } from "../../testing";
 import { Products } from "./Products";
+import type { ProductServices } from "./productServices";
 
 // One catalogue write can be made to fail, to show a retry after "Failed to save product".
-const failures = vi.hoisted(() => ({ catalogue: 0, products: 0, wholeList: null as Promise<void> | null }));
-vi.mock("../../core", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../core")>();
-  return {
-    ...real,
-    // The whole list can be held back, to show the first rows drawn from the head of the store.
-    getProducts: async () => {
-      if (failures.wholeList) await failures.wholeList;
-      return real.getProducts();
-    },
-    saveBarcodeCloud: async (row: BarcodeCloudRow) => {
-      if (failures.catalogue > 0) {
-        failures.catalogue -= 1;
-        throw new Error("catalogue write failed");
-      }
-      return real.saveBarcodeCloud(row);
-    },
-    saveProductsWithCatalogue: async (...args: Parameters<typeof real.saveProductsWithCatalogue>) => {
-      if (failures.products > 0) {
-        failures.products -= 1;
-        throw new Error("product write failed");
-      }
-      return real.saveProductsWithCatalogue(...args);
-    },
-  };
-});
+const failures = { catalogue: 0, products: 0, wholeList: null as Promise<void> | null };
+const services: Partial<ProductServices> = {
+  // The whole list can be held back, to show the first rows drawn from the head of the store.
+  getProducts: async () => {
+    if (failures.wholeList) await failures.wholeList;
+    return getProducts();
+  },
+  saveBarcodeCloud: async (row: BarcodeCloudRow) => {
+    if (failures.catalogue > 0) {
+      failures.catalogue -= 1;
+      throw new Error("catalogue write failed");
+    }
+    return saveBarcodeCloud(row);
+  },
+  saveProductsWithCatalogue: async (...args: Parameters<typeof saveProductsWithCatalogue>) => {
+    if (failures.products > 0) {
+      failures.products -= 1;
+      throw new Error("product write failed");
+    }
+    return saveProductsWithCatalogue(...args);
+  },
+};
 
 beforeEach(async () => {
   await freshLocalDb();
@@ -57,7 +55,7 @@ describe("the first opening of the page's life", () => {
     await seed("products", ...many);
     let release = () => {};
     failures.wholeList = new Promise<void>((resolve) => (release = resolve));
-    renderScreen(<Products />);
+    renderScreen(<Products />, { services });
     expect(await screen.findByText("Item 00")).toBeInTheDocument();
     expect(screen.getByText("Loading products...")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Import" })).toBeDisabled();
@@ -73,7 +71,7 @@ describe("the first opening of the page's life", () => {
 });
 
 async function open(onNavigate?: (id: string) => void) {
-  const view = renderScreen(<Products onNavigate={onNavigate} />);
+  const view = renderScreen(<Products onNavigate={onNavigate} />, { services });
   await screen.findByText(/total products/);
   await waitFor(() => expect(screen.queryByText("Loading...")).not.toBeInTheDocument());
   return view;

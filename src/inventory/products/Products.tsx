@@ -13,9 +13,11 @@ import {
   useBusy,
   useLatest,
 } from "../../frame/ui";
+import { useServices } from "../../frame/services";
 import { useToast } from "../../frame/toast";
 import "../shared/inventory.css";
 import { syncProductToBarcodeCloud } from "./catalogueRow";
+import { realProductServices } from "./productServices";
 import { ImportPreview } from "./ImportPreview";
 import { ProductDialog } from "./ProductDialog";
 import { recordToStore, validateProduct } from "./productForm";
@@ -54,7 +56,8 @@ const tabs = [
 
 export function Products({ onNavigate }: ProductsProps) {
   const { show } = useToast();
-  const data = useProducts();
+  const s = useServices(realProductServices);
+  const data = useProducts(s.getProducts);
   const { products, categories, autoFill, setAutoFill, reload } = data;
   const [filters, setFilters] = useState<ProductFilters>(noFilters);
   const [dialog, setDialog] = useState<DialogState | null>(null);
@@ -63,7 +66,11 @@ export function Products({ onNavigate }: ProductsProps) {
   const sessions = useRef(0);
   const saving = useBusy();
   const deleting = useBusy();
-  const productImport = useProductImport({ products, categories, autoFill, reload, show });
+  const saves = useMemo(
+    () => ({ saveCategory: s.saveCategory, saveProducts: s.saveProductsWithCatalogue }),
+    [s],
+  );
+  const productImport = useProductImport({ products, categories, autoFill, reload, show, saves });
 
   const index = useMemo(() => buildProductIndex(products, categories), [products, categories]);
   const shown = useMemo(() => filterProducts(index, filters), [index, filters]);
@@ -128,7 +135,11 @@ export function Products({ onNavigate }: ProductsProps) {
       try {
         const record = recordToStore(form, editing);
         await saveProduct(record);
-        await syncProductToBarcodeCloud(record, { autoFill, categoryNames: index.categoryNames });
+        await syncProductToBarcodeCloud(
+          record,
+          { autoFill, categoryNames: index.categoryNames },
+          s.saveBarcodeCloud,
+        );
         show("success", editing ? "Product updated" : "Product added");
         setDialog(null);
         await reload();

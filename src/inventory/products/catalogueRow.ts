@@ -41,7 +41,11 @@ export interface CatalogueContext {
 }
 
 /** Writes the product's catalogue row when the rules above allow one. */
-export async function syncProductToBarcodeCloud(product: Product, context: CatalogueContext): Promise<void> {
+export async function syncProductToBarcodeCloud(
+  product: Product,
+  context: CatalogueContext,
+  save: (row: BarcodeCloudRow) => Promise<unknown> = saveBarcodeCloud,
+): Promise<void> {
   const row = catalogueRowFor(product, context.autoFill, context.categoryNames);
-  if (row) await saveBarcodeCloud(row);
+  if (row) await save(row);
 }

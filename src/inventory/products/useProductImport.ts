@@ -12,7 +12,7 @@ import {
   type DuplicateChoice,
   type ImportPlan,
 } from "./importPlan";
-import { commitProductImport, importedMessage } from "./productImport";
+import { commitProductImport, importedMessage, type ImportDeps } from "./productImport";
 import { readProductFile } from "./productWorkbook";
 
 type Tone = "success" | "error" | "info" | "warning";
@@ -23,6 +23,8 @@ export interface ProductImportDeps {
   autoFill: boolean;
   reload: () => Promise<void>;
   show: (tone: Tone, message: string) => void;
+  /** The writes of the import. */
+  saves: ImportDeps;
 }
 
 export interface ProductImport {
@@ -46,6 +48,7 @@ export function useProductImport({
   autoFill,
   reload,
   show,
+  saves,
 }: ProductImportDeps): ProductImport {
   const [plan, setPlan] = useState<ImportPlan | null>(null);
   const [encoding, setEncoding] = useState<TextEncodingName | undefined>();
@@ -100,6 +103,7 @@ export function useProductImport({
           duplicates: choice,
           mark: { importId: plan.importId, base: plan.base },
           onProgress: (done) => setProgress(done),
+          deps: saves,
         });
         show("success", importedMessage(counts));
         setPlan(null);

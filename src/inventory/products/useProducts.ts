@@ -4,7 +4,6 @@ import { useCallback } from "react";
 import {
   getCategories,
   getFirstProducts,
-  getProducts,
   getSetting,
   isCatalogueKept,
   setSetting,
@@ -47,7 +46,10 @@ export const FIRST_ROWS = 60;
  * The products, categories and auto-fill flag. The first opening of the page's life reads the
  * whole catalogue: its first rows are shown from the head of the store while the rest follows.
  */
-async function readProductData({ put, ready }: LoadSteps<Stored>): Promise<void> {
+async function readProductData(
+  getProducts: () => Promise<Product[]>,
+  { put, ready }: LoadSteps<Stored>,
+): Promise<void> {
   const head = isCatalogueKept() ? null : getFirstProducts(FIRST_ROWS, () => true);
   const rest = Promise.all([getCategories(), getSetting(AUTO_FILL_KEY)]);
   const whole = getProducts();
@@ -63,8 +65,11 @@ async function readProductData({ put, ready }: LoadSteps<Stored>): Promise<void>
   put(() => ({ products, categories, autoFill, partial: false }));
 }
 
-export function useProducts(): ProductData {
-  const { data, loading, reload, update } = useLoadSteps(readProductData, none);
+export function useProducts(getProducts: () => Promise<Product[]>): ProductData {
+  const { data, loading, reload, update } = useLoadSteps(
+    (steps) => readProductData(getProducts, steps),
+    none,
+  );
 
   // Shown at once; stored in the background (a reload reads back what was kept).
   const setAutoFill = useCallback(
