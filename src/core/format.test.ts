@@ -11,6 +11,8 @@ import {
   formatDay,
   formatDayMonth,
   formatDayMonthTime,
+  formatClock,
+  formatHourSlot,
   formatHourMinute,
   formatLocalDate,
   formatLongDate,
@@ -217,6 +219,8 @@ describe("date and time texts", () => {
     formatDayMonth,
     formatHourMinute,
     formatDayMonthTime,
+    formatClock,
+    formatHourSlot,
     formatMediumDateTime,
   ])("%o gives empty for no time or an unreadable one", (text) => {
     for (const bad of [undefined, null, "", "not a time", "2025-13-45"]) expect(text(bad)).toBe("");
@@ -276,6 +280,23 @@ describe("the shorter date and time texts", () => {
       expect(text).toMatch(/07/);
     }
     expect(formatMediumDateTime(at)).toMatch(/2025/);
+  });
+
+  it.each<[string, string, string]>([
+    ["an evening", new Date(2025, 2, 5, 19, 7).toISOString(), "19:07"],
+    ["just after midnight", new Date(2025, 2, 5, 0, 5).toISOString(), "00:05"],
+    ["a bare day key, its local midnight", "2025-03-05", "00:00"],
+    ["no time", "not a time", ""],
+  ])("formatClock of %s", (_, iso, text) => {
+    expect(formatClock(iso)).toBe(text);
+  });
+
+  it.each<[string, string]>([
+    [new Date(2025, 2, 5, 8, 59).toISOString(), "08:00"],
+    [new Date(2025, 2, 5, 23, 0).toISOString(), "23:00"],
+    ["", ""],
+  ])("formatHourSlot(%j) is %j", (iso, text) => {
+    expect(formatHourSlot(iso)).toBe(text);
   });
 
   it("the long date writes out the weekday, the month and the year", () => {

@@ -188,6 +188,20 @@ export function formatLocalDate(iso: string | undefined | null): string {
   return validTime(iso)?.toLocaleDateString() ?? "";
 }
 
+const pad2 = (n: number) => String(n).padStart(2, "0");
+
+/** The local time of day on a 24-hour clock, "08:05"; empty for a text that is no time. */
+export function formatClock(iso: string | undefined | null): string {
+  const at = validTime(iso);
+  return at ? `${pad2(at.getHours())}:${pad2(at.getMinutes())}` : "";
+}
+
+/** The local hour a time falls in, "08:00"; empty for a text that is no time. */
+export function formatHourSlot(iso: string | undefined | null): string {
+  const at = validTime(iso);
+  return at ? `${pad2(at.getHours())}:00` : "";
+}
+
 const dayMonth = new Intl.DateTimeFormat("en-LK", { day: "numeric", month: "short" });
 
 /** The day number and the abbreviated month name; empty for a text that is no time. */
@@ -253,13 +267,12 @@ function receiptTime(value: unknown): Date | null {
 }
 
 const asText = (value: unknown): string => (value === undefined || value === null ? "" : String(value));
-const two = (n: number) => String(n).padStart(2, "0");
 
 /** Day/month/year in the machine's local time ("24/12/2026"); a value that is no date as its text. */
 export function formatReceiptDate(value: unknown): string {
   const date = receiptTime(value);
   if (!date) return asText(value);
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
 /** The date, a comma and the 12-hour time ("24/12/2026, 07:05 PM"); a value that is no date as its text. */

@@ -30,6 +30,8 @@ export {
   formatMediumDateTime,
   formatWeekday,
   formatLongDate,
+  formatClock,
+  formatHourSlot,
   formatReceiptDate,
   formatReceiptDateTime,
 } from "./format";

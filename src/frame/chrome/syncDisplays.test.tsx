@@ -11,7 +11,8 @@ const fake = vi.hoisted(() => ({
   current: null as unknown,
   entries: [] as unknown[],
 }));
-vi.mock("../../core", () => ({
+vi.mock("../../core", async (importOriginal) => ({
+  formatClock: (await importOriginal<typeof import("../../core")>()).formatClock,
   subscribeSyncStatus: (listener: (s: unknown) => void) => {
     fake.listeners.add(listener);
     if (fake.current) listener(fake.current);

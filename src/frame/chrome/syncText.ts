@@ -1,5 +1,5 @@
 // Texts and colours of the sync displays, kept apart from the components so both read the same rules.
-import type { SyncStatus } from "../../core";
+import { formatClock, type SyncStatus } from "../../core";
 
 export const widgetColours: Record<SyncStatus["status"], string> = {
   online: "#4ade80",
@@ -26,11 +26,7 @@ export function tableTitle(name: string): string {
 
 /** Local hour and minute, two digits each; "Never" without a time. */
 export function lastSyncedText(lastSyncAt: string | null): string {
-  if (!lastSyncAt) return "Never";
-  const at = new Date(lastSyncAt);
-  if (Number.isNaN(at.getTime())) return "Never";
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${two(at.getHours())}:${two(at.getMinutes())}`;
+  return formatClock(lastSyncAt) || "Never";
 }
 
 export interface PillLook {

@@ -1,6 +1,6 @@
 // How the row builder reads values: numbers that may be missing, day keys of stored times,
 // grouping into bucket rows, the period cut, and the money text of the rule-based summaries.
-import { localDayOf, round2, type LocalDayKey } from "../../core";
+import { formatHourSlot, localDayOf, round2, type LocalDayKey } from "../../core";
 import type { Rec } from "../data/reportData";
 
 /** One row of a report: column name to value. */
@@ -104,10 +104,7 @@ export function sum<T>(rows: readonly T[], value: (row: T) => number): number {
 
 /** The local hour of a stored time as "08:00"; "" for no time. */
 export function hourOf(value: unknown): string {
-  if (!given(value)) return "";
-  const at = new Date(String(value));
-  if (Number.isNaN(at.getTime())) return "";
-  return `${String(at.getHours()).padStart(2, "0")}:00`;
+  return given(value) ? formatHourSlot(String(value)) : "";
 }
 
 /** True when the text contains one of the words, letter case ignored. */

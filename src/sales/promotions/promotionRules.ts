@@ -1,6 +1,12 @@
 // What a promotion card shows: the states that follow from the switch, the dates and the shop's
 // today, its badges, the value, scope and date texts; and the blank record of the dialog.
-import { fixed2, formatMoneyWhole, type LocalDayKey, type Promotion, type PromotionType } from "../../core";
+import {
+  formatMoneyPlain,
+  formatMoneyWhole,
+  type LocalDayKey,
+  type Promotion,
+  type PromotionType,
+} from "../../core";
 import type { BadgeVariant } from "../../frame/ui";
 
 export const promotionTypes: readonly { key: PromotionType; label: string }[] = [
@@ -92,7 +98,7 @@ const n = (x: unknown): number => {
 
 /** "12.5%" for a percentage, otherwise "{code} 12.50"; the card adds "off". */
 export function valueText(p: Pick<Promotion, "type" | "value">, code: string): string {
-  return p.type === "percentage" ? `${n(p.value)}%` : `${code} ${fixed2(n(p.value))}`;
+  return p.type === "percentage" ? `${n(p.value)}%` : formatMoneyPlain(n(p.value), code);
 }
 
 export function appliesText(p: Pick<Promotion, "applies_to" | "product_ids" | "category_ids">): string {
