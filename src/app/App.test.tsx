@@ -15,50 +15,49 @@ import {
 import { openSyncDb } from "../core";
 import { DEMO_FLAG_KEY, DEMO_LOCAL_DB_NAME } from "../demo";
 import { cloudSession, cloudUser } from "../testing/auth";
+import { lazy } from "react";
+import type { RootServices, ScreenEntry, ScreenProps, ScreenRegistry } from "../frame/root";
+import { pageServices } from "./pageParts";
+import { pageScreens } from "./screens";
 import { addStaff, freshStores, ownedStore, renderApp, signedInCloud } from "./testKit";
 import { offlineQueue } from "../testing/sync";
 
-// Switch to make the workspace load fail at its read of the low-stock products.
-const failing = vi.hoisted(() => ({ lowStock: false, seed: false }));
-vi.mock("../core", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../core")>();
-  return {
-    ...real,
-    getLowStockProducts: async () => {
-      if (failing.lowStock) throw new Error("products store unreadable");
-      return real.getLowStockProducts();
+// Switches to make the workspace load fail at its read of the low-stock products, and the demo
+// store's seed fail.
+const failing = { lowStock: false, seed: false };
+const services: RootServices = {
+  ...pageServices,
+  getLowStockProducts: async () => {
+    if (failing.lowStock) throw new Error("products store unreadable");
+    return pageServices.getLowStockProducts();
+  },
+  demo: {
+    ...pageServices.demo,
+    seedStore: async () => {
+      if (failing.seed) throw new Error("disk full");
+      return pageServices.demo.seedStore();
     },
-  };
-});
+  },
+};
 
 // The root's tests are about the root: every registered screen stands in as a bare mark with its
 // one action, so no screen's own loading runs on after an assertion.
-vi.mock("./screens", async (importOriginal) => {
-  const real = await importOriginal<typeof import("./screens")>();
-  const { createElement, lazy } = await import("react");
-  type Entry = import("../frame/root").ScreenEntry;
-  type Props = import("../frame/root").ScreenProps;
-  const standIn = (entry: Entry): Entry => ({
-    ...entry,
-    Component: lazy(async () => ({
-      default: (props: Props) =>
-        createElement(
-          "div",
-          { "data-screen": entry.name },
-          props.onExit ? createElement("button", { onClick: props.onExit }, `Leave ${entry.title}`) : null,
-          props.onSignOut ? createElement("button", { onClick: props.onSignOut }, "Sign Out") : null,
-        ),
-    })),
-  });
-  const moduleScreens = real.moduleScreens.map(standIn);
-  const adminScreen = standIn(real.adminScreen);
-  return {
-    ...real,
-    moduleScreens,
-    adminScreen,
-    pageScreens: { moduleScreens, admin: adminScreen },
-  };
+const standIn = (entry: ScreenEntry): ScreenEntry => ({
+  ...entry,
+  Component: lazy(async () => ({
+    default: (props: ScreenProps) => (
+      <div data-screen={entry.name}>
+        {props.onExit ? <button onClick={props.onExit}>{`Leave ${entry.title}`}</button> : null}
+        {props.onSignOut ? <button onClick={props.onSignOut}>Sign Out</button> : null}
+      </div>
+    ),
+  })),
 });
+const screens: ScreenRegistry = {
+  moduleScreens: pageScreens.moduleScreens.map(standIn),
+  admin: standIn(pageScreens.admin),
+};
+const handedIn = { services, screens };
 
 const placeholder = (name: string) => document.querySelector(`[data-screen="${name}"]`);
 const pause = (ms = 40) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
@@ -84,17 +83,6 @@ async function queuePending(owner: string, count: number) {
   }
 }
 
-vi.mock("../demo", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../demo")>();
-  return {
-    ...real,
-    seedDemoStore: async () => {
-      if (failing.seed) throw new Error("disk full");
-      return real.seedDemoStore();
-    },
-  };
-});
-
 beforeEach(async () => {
   failing.lowStock = false;
   failing.seed = false;
@@ -109,7 +97,7 @@ describe("the workspace follows the account, not the session object", () => {
     await addStaff("a", "Amal", "1111");
     await addStaff("b", "Bimal", "2222", { role: "cashier" });
     const cloud = signedInCloud();
-    renderApp(cloud);
+    renderApp(cloud, handedIn);
 
     // A fresh store: the first member works at once, and is recorded.
     await waitFor(() => expect(placeholder("Dashboard")).not.toBeNull());
@@ -137,7 +125,7 @@ describe("the workspace follows the account, not the session object", () => {
   it("after switching staff, a restart still asks for a PIN", async () => {
     await ownedStore();
     await addStaff("a", "Amal", "1111");
-    const view = renderApp(signedInCloud());
+    const view = renderApp(signedInCloud(), handedIn);
     await waitFor(() => expect(placeholder("Dashboard")).not.toBeNull());
     await userEvent.click(screen.getByTitle("Switch staff user"));
     await waitFor(async () => expect(await getSetting("last_staff_id")).toBe(""));
@@ -154,7 +142,7 @@ describe("switching staff", () => {
     await ownedStore();
     await addStaff("a", "Amal", "1111");
     await addStaff("b", "Bimal", "2222", { role: "manager" });
-    renderApp(signedInCloud());
+    renderApp(signedInCloud(), handedIn);
     await waitFor(() => expect(placeholder("Dashboard")).not.toBeNull());
     await pause();
     // As the Staff screen would: a new cashier, and Bimal's PIN changed.
@@ -179,7 +167,7 @@ describe("another account's data on this machine", () => {
 
   it("asks first, saying how many of its changes wait for upload; Cancel signs out and erases nothing", async () => {
     const cloud = signedInCloud();
-    renderApp(cloud);
+    renderApp(cloud, handedIn);
     expect(await screen.findByText(/2 of its changes are not yet uploaded/)).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole("button", { name: "Cancel" }));
@@ -194,7 +182,7 @@ describe("another account's data on this machine", () => {
   });
 
   it("erases it on consent and takes the machine over", async () => {
-    renderApp(signedInCloud());
+    renderApp(signedInCloud(), handedIn);
     await userEvent.click(await screen.findByRole("button", { name: "Erase and continue" }));
     // The account's company name counts as set up; with no staff every module opens.
     await waitFor(() => expect(placeholder("Dashboard")).not.toBeNull());
@@ -204,7 +192,7 @@ describe("another account's data on this machine", () => {
 
   it("is never touched by the platform administrator, who gets the console", async () => {
     const cloud = signedInCloud({ id: "admin-1", email: "admin@orvenna.lk" });
-    renderApp(cloud);
+    renderApp(cloud, handedIn);
     await waitFor(() => expect(placeholder("AdminDashboard")).not.toBeNull());
     expect(screen.queryByText(/not yet uploaded/)).toBeNull();
 
@@ -216,7 +204,7 @@ describe("another account's data on this machine", () => {
   });
 
   it("is neither asked about nor touched by the demo, which works on a database of its own", async () => {
-    renderApp(signedInCloud(null));
+    renderApp(signedInCloud(null), handedIn);
     await userEvent.click(await screen.findByRole("button", { name: /Try Demo Store/ }));
     expect(await screen.findByText("Who's working?", {}, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.queryByText(/not yet uploaded/)).toBeNull();
@@ -239,7 +227,7 @@ describe("failures", () => {
     await ownedStore();
     failing.lowStock = true;
     const cloud = signedInCloud();
-    renderApp(cloud);
+    renderApp(cloud, handedIn);
     expect(await screen.findByText("products store unreadable")).toBeInTheDocument();
     expect(placeholder("Dashboard")).toBeNull();
 
@@ -254,7 +242,7 @@ describe("failures", () => {
 
   it("a demo entry whose seed fails reports it and leaves demo mode off", async () => {
     failing.seed = true;
-    renderApp(signedInCloud(null));
+    renderApp(signedInCloud(null), handedIn);
     await userEvent.click(await screen.findByRole("button", { name: /Try Demo Store/ }));
     expect(await screen.findByText("Demo store could not start: disk full")).toBeInTheDocument();
     expect(localStorage.getItem(DEMO_FLAG_KEY)).toBeNull();
@@ -273,7 +261,7 @@ describe("the staff PIN login", () => {
   const openLogin = async (extra: Parameters<typeof addStaff>[3]) => {
     await ownedStore({ last_staff_id: "" });
     await addStaff("m1", "Malini", "4821", extra);
-    const view = renderApp(signedInCloud());
+    const view = renderApp(signedInCloud(), handedIn);
     await screen.findByText("Who's working?");
     return view;
   };
@@ -362,7 +350,7 @@ describe("the staff PIN login", () => {
     const cloud = signedInCloud();
     await ownedStore({ last_staff_id: "" });
     await addStaff("m1", "Malini", "4821");
-    renderApp(cloud);
+    renderApp(cloud, handedIn);
     const field = await screen.findByPlaceholderText("Enter your PIN");
     fireEvent.change(field, { target: { value: "4a8-2 1999" } });
     expect(field).toHaveValue("482199");
@@ -375,7 +363,7 @@ describe("the staff PIN login", () => {
 describe("the set-up wizard", () => {
   it("sets up a new account's store and opens the shell with the owner at work", async () => {
     const cloud = signedInCloud({ user_metadata: { name: "Nimal" } });
-    renderApp(cloud);
+    renderApp(cloud, handedIn);
     await userEvent.type(await screen.findByPlaceholderText("e.g. Fresh Mart Supermarket"), "  Fresh Mart ");
     await userEvent.click(screen.getByRole("radio", { name: "USD" }));
     await userEvent.click(screen.getByRole("button", { name: "Continue" }));

@@ -2,7 +2,7 @@
 // database per test. Only tests import it.
 import { render } from "@testing-library/react";
 import { hashPin, saveStaff, setSetting, type StaffMember } from "../core";
-import { PageRoot } from "../frame/root";
+import { PageRoot, type PageParts } from "../frame/root";
 import { cloudSession, cloudUser, createFakeCloud, fakeEnv, type AuthCloud } from "../testing/auth";
 import { freshStores } from "../testing/stores";
 import { pageParts } from "./pageParts";
@@ -16,9 +16,10 @@ export function signedInCloud(user: Parameters<typeof cloudUser>[0] | null = {})
   return cloud;
 }
 
-export function renderApp(cloud: AuthCloud) {
+/** The composed page on that backend, with any of its other parts handed in instead of the page's. */
+export function renderApp(cloud: AuthCloud, parts: Partial<Omit<PageParts, "env">> = {}) {
   const env = fakeEnv(cloud);
-  const tree = () => <PageRoot parts={{ ...pageParts, env }} />;
+  const tree = () => <PageRoot parts={{ ...pageParts, ...parts, env }} />;
   const view = render(tree());
   return { ...view, env, restart: () => (view.unmount(), render(tree())) };
 }

@@ -3,27 +3,24 @@ import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { getSetting, getStaff, verifyPin } from "../../core";
+import { getSetting, getStaff, setSetting, verifyPin } from "../../core";
 import { LOCAL_DB_NAME, setLocalDbName } from "../../core";
 import { closeLocalDbs } from "../../core/testing";
+import { ServicesProvider } from "../services";
 import { Onboarding } from "./Onboarding";
 import { offlineQueue } from "../../testing/sync";
 
 // Makes the final write of the set-up fail a given number of times.
-const failures = vi.hoisted(() => ({ onboardingDone: 0 }));
-vi.mock("../../core", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../../core")>();
-  return {
-    ...real,
-    setSetting: async (key: string, value: string) => {
-      if (key === "onboarding_done" && failures.onboardingDone > 0) {
-        failures.onboardingDone -= 1;
-        throw new Error("disk full");
-      }
-      return real.setSetting(key, value);
-    },
-  };
-});
+const failures = { onboardingDone: 0 };
+const services = {
+  setSetting: async (key: string, value: string) => {
+    if (key === "onboarding_done" && failures.onboardingDone > 0) {
+      failures.onboardingDone -= 1;
+      throw new Error("disk full");
+    }
+    return setSetting(key, value);
+  },
+};
 
 beforeEach(async () => {
   failures.onboardingDone = 0;
@@ -37,7 +34,11 @@ beforeEach(async () => {
 function open() {
   const onComplete = vi.fn();
   const onSignOut = vi.fn();
-  render(<Onboarding onComplete={onComplete} onSignOut={onSignOut} />);
+  render(
+    <ServicesProvider services={services}>
+      <Onboarding onComplete={onComplete} onSignOut={onSignOut} />
+    </ServicesProvider>,
+  );
   return { onComplete, onSignOut };
 }
 

@@ -3,6 +3,7 @@ import { useRef, useState, type KeyboardEvent } from "react";
 import { DEFAULT_CURRENCY, hashPin, newId, nowISO, saveStaff, setSetting } from "../../core";
 import { WindowControls } from "../chrome";
 import { useShop, useStaff } from "../contexts";
+import { useServices } from "../services";
 import { useAuth } from "../session";
 import { cleanPin } from "../staff-login/pinEntry";
 import { Button, Input, Textarea } from "../ui";
@@ -33,7 +34,11 @@ const steps = [
 ] as const;
 
 /** Sets up a new store: its name, address and currency, the owner's PIN, then launch. */
+// The set-up's writes; a test hands in its own to make one fail.
+const realServices = { setSetting, hashPin, saveStaff, newId, nowISO };
+
 export function Onboarding({ onComplete, onSignOut }: OnboardingProps) {
+  const s = useServices(realServices);
   const { session, updateProfile } = useAuth();
   const { setShopId, setShopName, setCurrency } = useShop();
   const { setActiveStaff } = useStaff();
@@ -78,15 +83,15 @@ export function Onboarding({ onComplete, onSignOut }: OnboardingProps) {
     if (problem) return setError(problem);
     setBusy(true);
     try {
-      ids.current ??= { shopId: session?.accountId || newId(), ownerId: newId(), createdAt: nowISO() };
+      ids.current ??= { shopId: session?.accountId || s.newId(), ownerId: s.newId(), createdAt: s.nowISO() };
       await finishSetup(form, ids.current, {
         setShopId,
         setShopName,
         setCurrency,
-        setSetting,
+        setSetting: s.setSetting,
         updateProfile: session ? updateProfile : null,
-        hashPin,
-        saveStaff,
+        hashPin: s.hashPin,
+        saveStaff: s.saveStaff,
         setActiveStaff,
       });
       setError("");
