@@ -1,6 +1,6 @@
 // The report catalogue: 11 groups and 138 fixed report definitions. The order within a group is
 // the order of the list on the screen, and a group's first report is the one it opens on.
-import { reportDataKeys, type ReportDataKey } from "./data/reportData";
+import { allReportReads, type ReportRead } from "./data/reportData";
 import { reportReads } from "./reportReads";
 
 export type ChartKind =
@@ -30,7 +30,7 @@ export interface ReportDef {
   desc: string;
   chart: ChartKind;
   /** The collections the report's recipe reads; the load reads only these. */
-  reads: readonly ReportDataKey[];
+  reads: readonly ReportRead[];
 }
 
 export const groups: readonly ReportGroup[] = [
@@ -250,7 +250,7 @@ export const reportDefs: readonly ReportDef[] = groups.flatMap((g) =>
     desc,
     chart,
     // A report not named there reads everything rather than showing too little.
-    reads: Object.hasOwn(reportReads, id) ? reportReads[id] : reportDataKeys,
+    reads: Object.hasOwn(reportReads, id) ? reportReads[id] : allReportReads,
   })),
 );
 

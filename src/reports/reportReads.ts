@@ -1,13 +1,14 @@
-// The collections each report's recipe reads, so that opening a report loads only those.
+// The collections each report's recipe reads, so that opening a report loads only those; the
+// sales' items are named apart, since most sales reports need only the bills.
 // A recipe that starts reading another collection must name it here; the recipe tests check
 // every report against what its recipe actually touches.
-import type { ReportDataKey } from "./data/reportData";
+import type { ReportRead } from "./data/reportData";
 
-type Reads = readonly ReportDataKey[];
+type Reads = readonly ReportRead[];
 
 const SALES: Reads = ["sales"];
-/** The sale lines, which look up each line's product and category. */
-const LINES: Reads = ["sales", "products", "categories"];
+/** The sale lines: the sales with their items, each line's product and category looked up. */
+const LINES: Reads = ["sales", "sale_items", "products", "categories"];
 /** The stock list, each product with its category. */
 const STOCK: Reads = ["products", "categories"];
 
@@ -66,7 +67,7 @@ export const reportReads: Readonly<Record<string, Reads>> = {
   "supplier-return": ["supplier_returns"],
   "supplier-performance": ["grn"],
   "supplier-price-compare": STOCK,
-  "purchase-vs-sales": ["sales", "products", "categories", "grn"],
+  "purchase-vs-sales": ["sales", "sale_items", "products", "categories", "grn"],
   "credit-purchases": ["grn"],
   "supplier-aging": ["suppliers", "cash_entries", "grn"],
   "customer-history": ["sales", "customers"],
@@ -93,7 +94,7 @@ export const reportReads: Readonly<Record<string, Reads>> = {
   "drawer-open": ["audit_logs"],
   "general-ledger": ["accounts"],
   "trial-balance": ["accounts"],
-  "profit-loss": ["sales", "products", "categories", "expenses", "returns"],
+  "profit-loss": ["sales", "sale_items", "products", "categories", "expenses", "returns"],
   "balance-sheet": ["products", "customers", "suppliers", "cash_entries"],
   "cash-flow": ["sales", "expenses", "cash_entries"],
   "sales-journal": SALES,
@@ -144,9 +145,9 @@ export const reportReads: Readonly<Record<string, Reads>> = {
   "sales-spike": LINES,
   "price-increase": STOCK,
   "supplier-negotiation": ["grn"],
-  "daily-owner-summary": ["sales", "products", "categories", "expenses"],
+  "daily-owner-summary": ["sales", "sale_items", "products", "categories", "expenses"],
   "weekly-health": LINES,
-  "what-changed": ["sales", "products", "categories", "expenses", "grn"],
+  "what-changed": ["sales", "sale_items", "products", "categories", "expenses", "grn"],
   "cash-risk": ["sales", "suppliers", "expenses"],
   "stock-risk": LINES,
   "profit-leak": STOCK,

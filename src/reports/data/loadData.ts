@@ -25,11 +25,13 @@ import { filterPeriod } from "../rows/values";
 import { keptStore } from "./keptStores";
 import { readReportTable } from "./queryReportTable";
 import {
+  allReportReads,
   completeReportData,
   reportDataKeys,
   type Rec,
   type ReportData,
   type ReportDataKey,
+  type ReportRead,
 } from "./reportData";
 
 /** The data set and the cloud tables that failed or came back cut at the row cap. */
@@ -166,25 +168,34 @@ async function anySales(periodSales: Rec[]): Promise<boolean> {
 }
 
 /**
- * Local sales of the period in the cloud shape, each with exactly its own items under
- * `sale_items`. Sales and items come from one read; when that fails, the sales are read alone and
- * count by their totals, without items.
+ * Local sales of the period in the cloud shape; with `withItems` each with exactly its own items
+ * under `sale_items`. Sales and items come from one read; when that fails, the sales are read
+ * alone and count by their totals, without items.
  */
-async function periodSalesWithItems(from: string, to: string): Promise<{ sales: Rec[]; shaped: Rec[] }> {
-  let sales: Rec[];
-  let grouped = new Map<string, unknown[]>();
-  try {
-    const read = await getSalesWithItemsInRange(from, to);
-    sales = read.sales as unknown as Rec[];
-    grouped = read.items;
-  } catch {
-    sales = await settled(() => getSalesInRange(from, to));
+async function periodSalesWithItems(
+  from: string,
+  to: string,
+  withItems: boolean,
+): Promise<{ sales: Rec[]; shaped: Rec[] }> {
+  let sales: Rec[] | undefined;
+  let grouped: Map<string, unknown[]> | undefined;
+  if (withItems) {
+    try {
+      const read = await getSalesWithItemsInRange(from, to);
+      sales = read.sales as unknown as Rec[];
+      grouped = read.items;
+    } catch {
+      grouped = new Map();
+    }
   }
+  sales ??= await settled(() => getSalesInRange(from, to));
   try {
-    const shaped = sales.map((sale) => ({
-      ...normalizeForCloud("sales", sale),
-      sale_items: grouped.get(String(sale.id)) ?? [],
-    }));
+    // Without items asked for, the bills come without `sale_items` rather than with empty lists.
+    const shaped = sales.map((sale) =>
+      grouped
+        ? { ...normalizeForCloud("sales", sale), sale_items: grouped.get(String(sale.id)) ?? [] }
+        : normalizeForCloud("sales", sale),
+    );
     return { sales, shaped };
   } catch {
     return { sales, shaped: [] };
@@ -215,16 +226,21 @@ function keptCustomers(): Promise<Rec[]> {
   );
 }
 
-/** What a load must read for these collections: the return items are derived from the returns. */
-function neededKeys(collections: readonly ReportDataKey[]): Set<ReportDataKey> {
-  const needed = new Set(collections.filter((key) => reportDataKeys.includes(key)));
+/**
+ * What a load must read for these collections: the return items are derived from the returns,
+ * and the sales' items come with the sales.
+ */
+function neededKeys(collections: readonly ReportRead[]): Set<ReportRead> {
+  const needed = new Set(collections.filter((key) => allReportReads.includes(key)));
   if (needed.has("return_items")) needed.add("returns");
+  if (needed.has("sale_items")) needed.add("sales");
   return needed;
 }
 
 /**
  * The data set of one account and period (day keys, either may be empty), with the collections
- * named in `collections` filled (all of them when not given; the others stay empty). Never
+ * named in `collections` filled (all of them when not given; the others stay empty; local sales
+ * carry their items only when "sale_items" is named). Never
  * raises: every failed read gives an empty collection, and the cloud tables that failed or were
  * cut at the row cap are named in `incomplete`.
  */
@@ -232,14 +248,16 @@ export async function loadData(
   accountId: string,
   from: string,
   to: string,
-  collections: readonly ReportDataKey[] = reportDataKeys,
+  collections: readonly ReportRead[] = allReportReads,
 ): Promise<ReportLoad> {
   const needed = neededKeys(collections);
   // Sales, expenses and cash entries are only used for the period, so only the period is read.
   // The items are read beside the sales, and both beside the other getters.
   const localKeys = reportDataKeys.filter((key) => needed.has(key) && localReads[key]);
   const [{ sales: periodSales, shaped: salesShaped }, localLists] = await Promise.all([
-    needed.has("sales") ? periodSalesWithItems(from, to) : Promise.resolve({ sales: [], shaped: [] }),
+    needed.has("sales")
+      ? periodSalesWithItems(from, to, needed.has("sale_items"))
+      : Promise.resolve({ sales: [], shaped: [] }),
     Promise.all(localKeys.map((key) => localReads[key]!(from, to))),
   ]);
   const local: Partial<Record<ReportDataKey, Rec[]>> = {};

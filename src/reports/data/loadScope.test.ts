@@ -64,7 +64,8 @@ function countReads(): Map<string, number> {
 
 describe("a report's load reads only its own collections", () => {
   it.each<[string, ReportDataKey[], string[]]>([
-    ["daily-sales", ["sales"], ["sale_items", "sales"]],
+    // The bills alone: no sales report of totals reads the items.
+    ["daily-sales", ["sales"], ["sales"]],
     ["best-products", ["sales", "products", "categories"], ["categories", "sale_items", "sales"]],
     ["grn", ["grn"], ["grn", "grn_items"]],
     ["cash-book", ["cash_entries"], ["cash_entries"]],
@@ -79,6 +80,8 @@ describe("a report's load reads only its own collections", () => {
     expect([...reads.keys()].sort()).toEqual(stores);
     for (const key of filled) expect(data[key].length, key).toBeGreaterThan(0);
     expect(data.returns).toEqual([]);
+    const withItems = data.sales.filter((s) => Array.isArray(s.sale_items)).length;
+    expect(withItems).toBe(findReport(id)!.reads.includes("sale_items") ? data.sales.length : 0);
     expect(cloudReads()).toEqual([]);
   });
 

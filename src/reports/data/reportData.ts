@@ -31,6 +31,15 @@ export const reportDataKeys = [
 ] as const;
 
 export type ReportDataKey = (typeof reportDataKeys)[number];
+
+/**
+ * What a report reads: collections, and "sale_items" for the sales' own items (under each
+ * sale's `sale_items`), which only the reports built on sale lines need.
+ */
+export type ReportRead = ReportDataKey | "sale_items";
+
+/** Everything a load can read. */
+export const allReportReads: readonly ReportRead[] = [...reportDataKeys, "sale_items"];
 export type ReportData = Record<ReportDataKey, Rec[]>;
 
 /** A data set with every collection empty. */

@@ -10,14 +10,26 @@ const FROM = "2025-03-01";
 const TO = "2025-03-31";
 const demo = demoReportData(FROM, TO);
 
-/** The data set, noting every collection read from it. */
+/** The data set, noting every collection read from it, and the sales' items as "sale_items". */
 function watched(data: ReportData, seen: Set<string>): ReportData {
-  return new Proxy(data, {
-    get(target, prop) {
-      if (typeof prop === "string" && (reportDataKeys as readonly string[]).includes(prop)) seen.add(prop);
-      return Reflect.get(target, prop);
+  const sales = data.sales.map(
+    (sale) =>
+      new Proxy(sale, {
+        get(target, prop) {
+          if (prop === "sale_items") seen.add(prop);
+          return Reflect.get(target, prop);
+        },
+      }),
+  );
+  return new Proxy(
+    { ...data, sales },
+    {
+      get(target, prop) {
+        if (typeof prop === "string" && (reportDataKeys as readonly string[]).includes(prop)) seen.add(prop);
+        return Reflect.get(target, prop);
+      },
     },
-  });
+  );
 }
 
 describe("the collections each report names", () => {
@@ -29,7 +41,8 @@ describe("the collections each report names", () => {
     expect([...seen].filter((key) => !def.reads.includes(key as never))).toEqual([]);
     // The rows from the named collections alone are the rows from everything.
     const only = emptyReportData();
-    for (const key of def.reads) only[key] = demo[key];
+    for (const key of def.reads) if (key !== "sale_items") only[key] = demo[key];
+    if (!def.reads.includes("sale_items")) only.sales = only.sales.map(({ sale_items: _, ...bill }) => bill);
     expect(makeRows(def, only, FROM, TO, "LKR", NOW)).toEqual(makeRows(def, demo, FROM, TO, "LKR", NOW));
   });
 

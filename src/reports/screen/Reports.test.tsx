@@ -69,9 +69,9 @@ describe("Reports screen", () => {
       loadOf({ sales: [{ id: "s", total: 100, created_at: `${daysBackKey(1)}T10:00:00.000Z` }] }),
     );
     await user.click(screen.getByRole("button", { name: /^P\s*Profit/ }));
-    // Gross profit reads the products and categories beside the sales: one more load, for those.
+    // Gross profit reads the sales' items, products and categories beside the bills: one more load.
     await waitFor(() => expect(loads.calls).toHaveLength(2));
-    expect(loads.calls[1].collections).toEqual(["sales", "products", "categories"]);
+    expect(loads.calls[1].collections).toEqual(["sales", "sale_items", "products", "categories"]);
     expect(screen.getByText("Loading reports...")).toBeTruthy();
     loads.calls[1].resolve(loadOf({}));
     expect(await screen.findByRole("heading", { name: "Gross profit report" })).toBeTruthy();

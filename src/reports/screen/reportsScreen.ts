@@ -2,7 +2,7 @@
 // listed reports, and the period buttons.
 import { addDays, getTodayKey, type LocalDayKey } from "../../core";
 import { defaultReportOf, reportDefs, searchReports, type ReportDef } from "../catalogue";
-import type { ReportDataKey } from "../data/reportData";
+import type { ReportRead } from "../data/reportData";
 
 export const coreReports: readonly ReportDef[] = reportDefs;
 
@@ -69,8 +69,8 @@ export function rowCountText(n: number, limit: number): string {
  * period: those already, when they hold all the report needs; else just the report's own.
  */
 export function loadScope(
-  loaded: readonly ReportDataKey[],
-  reads: readonly ReportDataKey[],
-): readonly ReportDataKey[] {
+  loaded: readonly ReportRead[],
+  reads: readonly ReportRead[],
+): readonly ReportRead[] {
   return reads.every((key) => loaded.includes(key)) ? loaded : reads;
 }

@@ -3,7 +3,7 @@
 import { useState } from "react";
 import { useLoad } from "../../frame/ui";
 import { loadData, type ReportLoad } from "../data/loadData";
-import type { ReportDataKey } from "../data/reportData";
+import type { ReportRead } from "../data/reportData";
 import { loadScope } from "./reportsScreen";
 
 export interface ReportDataState {
@@ -16,7 +16,7 @@ export function useReportData(
   accountId: string,
   from: string,
   to: string,
-  reads: readonly ReportDataKey[],
+  reads: readonly ReportRead[],
 ): ReportDataState {
   const period = JSON.stringify([accountId, from, to]);
   const [held, setHeld] = useState({ period, scope: reads });
