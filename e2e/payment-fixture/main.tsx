@@ -1,6 +1,6 @@
 // A small till for the payment browser test: a cart over the real local database, the tender bar,
 // the split payment dialog, the one-tap question and the receipt preview, wired as a till wires them.
-import { useMemo, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { saveProduct, type Customer, type Product } from "../../src/core";
 import "../../src/frame/ui/theme.css";
@@ -12,8 +12,11 @@ import {
   TenderBar,
   totals as billTotals,
   useSaleCompletion,
+  useTillKeys,
   type CartLine,
+  type PaymentDialogKeys,
   type ReceiptPreviewData,
+  type TillEffects,
 } from "../../src/sales";
 
 const products: Product[] = [
@@ -61,6 +64,32 @@ const line = (p: Product, quantity: number, id: string): CartLine => ({
 });
 const freshCart = (n: number) => [line(products[0], 2, `a${n}`), line(products[1], 1, `b${n}`)];
 
+const none = () => undefined;
+/** The till's other key effects: this page has no grid, scanner or held bills. */
+const tillKeysLeftOut: TillEffects = {
+  openPayment: none,
+  togglePanel: none,
+  togglePriceCheck: none,
+  priceCheckOff: none,
+  openReturn: none,
+  tenderCash: none,
+  lookupScanBuffer: none,
+  closeCompletionPrompt: none,
+  confirmCompletion: none,
+  paymentDialogKey: () => false,
+  quantityDigit: none,
+  endDigits: none,
+  eraseDigit: none,
+  dropDigits: none,
+  select: none,
+  updateQty: none,
+  removeRow: none,
+  openNote: none,
+  endCellEdit: none,
+  hold: none,
+  recall: none,
+};
+
 function Till() {
   const { show } = useToast();
   const [cart, setCart] = useState<CartLine[]>(() => freshCart(0));
@@ -97,6 +126,28 @@ function Till() {
       notify: show,
     },
   );
+  // The keys go through the till's key table, as at the till: the question's Enter and Escape, and
+  // the payment dialog's keys.
+  const paymentKeys = useRef<PaymentDialogKeys | null>(null);
+  useTillKeys(
+    () => ({
+      cart,
+      selectedRowIdx: -1,
+      dialogOpen: dialogOpen || preview !== null,
+      completionPrompt: asking,
+      paymentDialog: dialogOpen,
+      scanBuffer: "",
+      digitsPending: false,
+      codePending: false,
+    }),
+    {
+      ...tillKeysLeftOut,
+      confirmCompletion: () => (setAsking(false), void completion.turboPay()),
+      closeCompletionPrompt: () => setAsking(false),
+      paymentDialogKey: (e) => paymentKeys.current?.(e) ?? false,
+    },
+    () => null,
+  );
   return (
     <div
       data-testid="fixture-ready"
@@ -131,6 +182,7 @@ function Till() {
         onClose={() => setDialogOpen(false)}
         onConfirm={completion.confirmPayment}
         enterMode="instant"
+        keysRef={paymentKeys}
       />
       <OneTapConfirm
         open={asking}

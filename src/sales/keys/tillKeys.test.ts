@@ -31,6 +31,8 @@ function effects(): TillEffects & Record<string, ReturnType<typeof vi.fn>> {
     "tenderCash",
     "lookupScanBuffer",
     "closeCompletionPrompt",
+    "confirmCompletion",
+    "paymentDialogKey",
     "quantityDigit",
     "endDigits",
     "eraseDigit",
@@ -47,13 +49,16 @@ function effects(): TillEffects & Record<string, ReturnType<typeof vi.fn>> {
 }
 
 describe("the key table", () => {
-  it("holds the 15 rules in their order", () => {
+  it("holds the 18 rules in their order", () => {
     expect(tillKeyRules.map((r) => r.id)).toEqual([
       "payment",
       "panel",
       "price-check",
       "return",
+      "completion-cancel",
+      "completion-confirm",
       "tender-cash",
+      "payment-dialog",
       "dialog-gate",
       "backspace",
       "quantity-digit",
@@ -87,6 +92,22 @@ describe("the key table", () => {
     ["F3 acts with a dialog open", { key: "F3" }, { dialogOpen: true }, "panel", "togglePanel", []],
     ["F6 acts with a dialog open", { key: "F6" }, { dialogOpen: true }, "return", "openReturn", []],
     ["Enter tenders cash", { key: "Enter" }, {}, "tender-cash", "tenderCash", []],
+    [
+      "Enter on the completion prompt pays",
+      { key: "Enter" },
+      { completionPrompt: true },
+      "completion-confirm",
+      "confirmCompletion",
+      [],
+    ],
+    [
+      "Escape on the completion prompt closes it",
+      { key: "Escape" },
+      { completionPrompt: true },
+      "completion-cancel",
+      "closeCompletionPrompt",
+      [],
+    ],
     [
       "Enter with text in the hidden input looks it up",
       { key: "Enter" },
@@ -163,6 +184,8 @@ describe("the key table", () => {
     [{ key: "ArrowUp" }, { dialogOpen: true }],
     [{ key: "2", altKey: true }, { dialogOpen: true }],
     [{ key: "2", ctrlKey: true }, { completionPrompt: true }],
+    // The prompt's focused button answers Enter itself (its click), so the key acts once.
+    [{ key: "Enter" }, { completionPrompt: true, buttonFocused: true }],
   ])("the dialog gate stops %j", (e, s) => {
     const act = effects();
     const { rule, takeOver } = runTillKey(e, state(s), act);
@@ -170,6 +193,16 @@ describe("the key table", () => {
     // Enter on a focused dialog button keeps its own effect.
     expect(takeOver).toBe(false);
     expect(Object.values(act).every((f) => f.mock.calls.length === 0)).toBe(true);
+  });
+
+  it.each([true, false])("the open payment dialog answers its keys (took it: %s)", (took) => {
+    const act = effects();
+    vi.mocked(act.paymentDialogKey).mockReturnValue(took);
+    const s = state({ dialogOpen: true, paymentDialog: true });
+    expect(runTillKey({ key: "5" }, s, act)).toEqual({ rule: "payment-dialog", takeOver: took });
+    expect(act.paymentDialogKey).toHaveBeenCalledWith({ key: "5" });
+    // The till's own keys that act over a dialog come first.
+    expect(runTillKey({ key: "F6" }, s, act).rule).toBe("return");
   });
 
   it("Escape closes the completion prompt", () => {

@@ -7,6 +7,8 @@ export interface TillKeyEvent {
   ctrlKey?: boolean;
   metaKey?: boolean;
   shiftKey?: boolean;
+  /** Where the key went (a field of a dialog keeps its own typing). */
+  target?: EventTarget | null;
 }
 
 export interface TillLine {
@@ -23,6 +25,10 @@ export interface TillState {
   completionPrompt: boolean;
   /** A text field other than the hidden scanner input has the focus. */
   otherFieldFocused: boolean;
+  /** The key went to a button (its own Enter presses it). */
+  buttonFocused?: boolean;
+  /** The payment dialog is the open dialog: it answers the keys it has. */
+  paymentDialog?: boolean;
   /** Text standing in the hidden scanner input. */
   scanBuffer: string;
   /** Digits typed at the till that have not ended yet. */
@@ -42,6 +48,10 @@ export interface TillEffects {
   /** Looks the hidden input's text up at once. */
   lookupScanBuffer(): void;
   closeCompletionPrompt(): void;
+  /** Enter on the completion prompt: the sale is paid in cash. */
+  confirmCompletion(): void;
+  /** A key for the open payment dialog; true when it took the key. */
+  paymentDialogKey(e: TillKeyEvent): boolean;
   /**
    * A digit typed at the till (targetRow -1 on an empty cart); the screen may still find it was
    * the start of a scan.
@@ -66,11 +76,12 @@ export interface TillKeyRule {
   keyTest: (e: TillKeyEvent) => boolean;
   /** Extra condition on the state. */
   when?: (s: TillState) => boolean;
-  /** Acts while a dialog is open (else the dialog gate, rule 6, stops the key first). */
+  /** Acts while a dialog is open (else the dialog gate stops the key first). */
   whileDialogOpen: boolean;
   /** The key's own effect (typing, a button press) does not happen. */
   takeOver: boolean;
-  perform: (s: TillState, act: TillEffects, e: TillKeyEvent) => void;
+  /** A rule that answers true or false decides the take-over for this key itself. */
+  perform: (s: TillState, act: TillEffects, e: TillKeyEvent) => void | boolean;
   legend?: { text: string; order: number };
 }
 
@@ -128,6 +139,23 @@ export const tillKeyRules: readonly TillKeyRule[] = [
     legend: { text: "F6 Return", order: 6 },
   },
   {
+    id: "completion-cancel",
+    keyTest: (e) => e.key === "Escape",
+    when: (s) => s.completionPrompt,
+    whileDialogOpen: true,
+    takeOver: true,
+    perform: (_, act) => act.closeCompletionPrompt(),
+  },
+  {
+    id: "completion-confirm",
+    keyTest: (e) => e.key === "Enter",
+    // A focused button answers Enter itself (its click), so the key acts once.
+    when: (s) => s.completionPrompt && !s.buttonFocused,
+    whileDialogOpen: true,
+    takeOver: true,
+    perform: (_, act) => act.confirmCompletion(),
+  },
+  {
     id: "tender-cash",
     keyTest: (e) => e.key === "Enter",
     // Enter in an open dialog belongs to the dialog (its focused button).
@@ -143,14 +171,20 @@ export const tillKeyRules: readonly TillKeyRule[] = [
     legend: { text: "Enter Cash", order: 1 },
   },
   {
+    id: "payment-dialog",
+    keyTest: () => true,
+    when: (s) => !!s.paymentDialog,
+    whileDialogOpen: true,
+    takeOver: false,
+    perform: (_, act, e) => act.paymentDialogKey(e),
+  },
+  {
     id: "dialog-gate",
     keyTest: () => true,
     when: (s) => s.dialogOpen || s.completionPrompt,
     whileDialogOpen: true,
     takeOver: false,
-    perform: (s, act, e) => {
-      if (e.key === "Escape" && s.completionPrompt) act.closeCompletionPrompt();
-    },
+    perform: () => undefined,
   },
   {
     id: "backspace",
@@ -260,8 +294,8 @@ export function runTillKey(
 ): { rule?: string; takeOver: boolean } {
   const rule = matchTillKey(e, s);
   if (!rule) return { takeOver: false };
-  rule.perform(s, act, e);
-  return { rule: rule.id, takeOver: rule.takeOver };
+  const taken = rule.perform(s, act, e);
+  return { rule: rule.id, takeOver: typeof taken === "boolean" ? taken : rule.takeOver };
 }
 
 /** The status bar's key legend, from the same table. */

@@ -4,7 +4,7 @@ import { isTextField } from "../scan/domFields";
 import { runTillKey, type TillEffects, type TillState } from "./tillKeys";
 
 /** The state the rules read, without the focus fact the handler adds itself. */
-export type TillSnapshot = Omit<TillState, "otherFieldFocused">;
+export type TillSnapshot = Omit<TillState, "otherFieldFocused" | "buttonFocused">;
 
 export function useTillKeys(
   snapshot: () => TillSnapshot,
@@ -17,7 +17,8 @@ export function useTillKeys(
     // moved the focus (the scan box gives it up after a lookup), and the key is still the field's.
     const target = e.target instanceof Element ? e.target : document.activeElement;
     const otherFieldFocused = target !== scannerInput() && isTextField(target);
-    const { takeOver } = runTillKey(e, { ...snapshot(), otherFieldFocused }, effects);
+    const buttonFocused = target instanceof HTMLButtonElement;
+    const { takeOver } = runTillKey(e, { ...snapshot(), otherFieldFocused, buttonFocused }, effects);
     if (takeOver) e.preventDefault();
   });
 

@@ -1,6 +1,7 @@
-// The question before a one-tap cash tender when the Enter mode is "confirm".
+// The question before a one-tap cash tender when the Enter mode is "confirm"; the till's key table
+// answers its Enter and Escape.
 
-import { useEffect, useEffectEvent, useRef } from "react";
+import { useEffect, useRef } from "react";
 import { createPortal } from "react-dom";
 import { formatMoney } from "../../core";
 import "./payment.css";
@@ -15,24 +16,10 @@ export interface OneTapConfirmProps {
 
 export function OneTapConfirm({ open, total, currency, onConfirm, onCancel }: OneTapConfirmProps) {
   const box = useRef<HTMLDivElement>(null);
-  const answerKey = useEffectEvent((e: KeyboardEvent) => {
-    if (e.key === "Escape") {
-      e.preventDefault();
-      onCancel();
-    } else if (e.key === "Enter") {
-      // A focused button answers Enter itself (its click), so the key acts once.
-      if (e.target instanceof HTMLButtonElement) return;
-      e.preventDefault();
-      onConfirm();
-    }
-  });
+  // The question takes the focus, so Enter answers it (through the till's keys) and never presses
+  // the tender button again.
   useEffect(() => {
-    if (!open) return;
-    const onKey = (e: KeyboardEvent) => answerKey(e);
-    window.addEventListener("keydown", onKey);
-    // The question takes the focus, so Enter answers it and never presses the tender button again.
-    box.current?.focus();
-    return () => window.removeEventListener("keydown", onKey);
+    if (open) box.current?.focus();
   }, [open]);
   if (!open) return null;
   return createPortal(

@@ -1,7 +1,16 @@
 // The "Split Payment" dialog: payment lines of the five methods, card brands, loyalty points and
 // change. The kit's Dialog without an Escape action: Escape closes only the "Complete Sale?" step.
 
-import { useEffect, useEffectEvent, useId, useReducer, useRef, type ChangeEvent } from "react";
+import {
+  useEffect,
+  useEffectEvent,
+  useId,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  type ChangeEvent,
+  type RefObject,
+} from "react";
 import { X } from "lucide-react";
 import { fieldAmount, formatMoney, formatMoneyField, groupedAmount, type Customer } from "../../core";
 import { Button, Dialog, type KeypadKey, NumericKeypad } from "../../frame/ui";
@@ -34,6 +43,22 @@ export interface SplitPaymentDialogProps {
   onConfirm: (lines: TenderLine[], points: number) => Promise<unknown>;
   /** The setting "pos_enter_mode"; only "confirm" asks before Enter pays. */
   enterMode?: string | null;
+  /**
+   * Where the screen's key table finds the dialog's key answer (true when it took the key). Left
+   * out, the dialog listens to the window's keys itself.
+   */
+  keysRef?: RefObject<PaymentDialogKeys | null>;
+}
+
+/** The payment dialog's answer to a key: true when the key is the dialog's. */
+export type PaymentDialogKeys = (e: PaymentKey) => boolean;
+
+export interface PaymentKey {
+  key: string;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  altKey?: boolean;
+  target?: EventTarget | null;
 }
 
 type Action =
@@ -72,6 +97,7 @@ function OpenDialog({
   onClose,
   onConfirm,
   enterMode,
+  keysRef,
 }: SplitPaymentDialogProps) {
   const total = totals.total;
   const [state, dispatch] = useReducer(reducer, total, openState);
@@ -117,18 +143,15 @@ function OpenDialog({
     if (next !== null) set({ amountText: next, prefilled: false });
   };
 
-  // The window key listener is installed once and reads the dialog as it is when a key comes.
-  const keys = useEffectEvent((e: KeyboardEvent) => {
+  // Reads the dialog as it is when a key comes; true when the key is the dialog's.
+  const answerKey = useEffectEvent((e: PaymentKey): boolean => {
     if (e.key === "Escape") {
-      if (state.confirming) {
-        e.preventDefault();
-        set({ confirming: false });
-      }
-      return;
+      if (!state.confirming) return false;
+      set({ confirming: false });
+      return true;
     }
     if (e.key === "Enter") {
       // Enter is the dialog's, whatever has the focus: a focused button is not pressed again.
-      e.preventDefault();
       const act = enterAction(
         f,
         { processing: state.processing || processingRef.current, confirming: state.confirming },
@@ -136,28 +159,39 @@ function OpenDialog({
       );
       if (act === "open-step") set({ confirming: true });
       else if (act === "confirm") void confirm();
-      return;
+      return true;
     }
     if (
       state.method !== "cash" ||
       state.confirming ||
-      isField(e.target) ||
+      isField(e.target ?? null) ||
       e.ctrlKey ||
       e.metaKey ||
       e.altKey
     )
-      return;
+      return false;
     const key: KeypadKey | null =
       e.key === "Backspace" ? "backspace" : /^[0-9.]$/.test(e.key) ? (e.key as KeypadKey) : null;
-    if (!key) return;
-    e.preventDefault();
+    if (!key) return false;
     typeKey(key);
+    return true;
   });
+  // The till hands its keys over through its key table; alone, the dialog listens itself.
+  useLayoutEffect(() => {
+    if (!keysRef) return;
+    keysRef.current = (e) => answerKey(e);
+    return () => {
+      keysRef.current = null;
+    };
+  }, [keysRef]);
   useEffect(() => {
-    const onKey = (e: KeyboardEvent) => keys(e);
+    if (keysRef) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (answerKey(e)) e.preventDefault();
+    };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
-  }, []);
+  }, [keysRef]);
 
   const chooseMethod = (method: PaymentDialogState["method"]) =>
     set({ method, amountText: fieldAmount(f.remaining), prefilled: true });

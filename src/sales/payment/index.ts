@@ -1,6 +1,6 @@
 // Payment and sale completion: the pieces the sales screen wires in.
 export { SplitPaymentDialog } from "./SplitPaymentDialog";
-export type { SplitPaymentDialogProps } from "./SplitPaymentDialog";
+export type { SplitPaymentDialogProps, PaymentDialogKeys } from "./SplitPaymentDialog";
 export { TenderBar } from "./TenderBar";
 export type { TenderBarProps } from "./TenderBar";
 export { OneTapConfirm } from "./OneTapConfirm";

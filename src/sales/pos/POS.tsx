@@ -224,6 +224,7 @@ export function POS({ onExit, services = coreTillServices }: POSProps) {
         onClose={() => act.close("payment")}
         onConfirm={t.completion.confirmPayment}
         enterMode={data.enterMode}
+        keysRef={t.paymentKeys}
       />
       <OpeningFloatDialog
         open={state.dialog?.kind === "float"}

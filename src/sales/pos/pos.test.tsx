@@ -188,6 +188,31 @@ describe("POS", () => {
     expect(screen.queryByText("Open Drawer")).toBeNull();
   });
 
+  it("asks before Enter pays in the confirm mode: Escape keeps the bill, Enter on the question pays", async () => {
+    const { s, settings } = services(
+      {},
+      { getSetting: async (k) => (k === "pos_enter_mode" ? "confirm" : undefined) },
+    );
+    settings.set(floatKey(), "1");
+    const { user, container } = renderScreen(<POS services={s} />);
+    const box = await screen.findByPlaceholderText("Scan barcode or enter PLU / product code...");
+    await user.click(box);
+    await user.type(box, "111{Enter}");
+    await waitFor(() => expect(container.querySelectorAll("[data-line-id]")).toHaveLength(1));
+    await waitFor(() => expect(document.activeElement).not.toBe(box));
+    await user.keyboard("{Enter}");
+    const question = await screen.findByRole("alertdialog", { name: "Complete Sale?" });
+    expect(document.activeElement).toBe(question);
+    await user.keyboard("{Escape}");
+    expect(screen.queryByRole("alertdialog", { name: "Complete Sale?" })).toBeNull();
+    expect(container.querySelectorAll("[data-line-id]")).toHaveLength(1);
+    await user.keyboard("{Enter}");
+    await screen.findByRole("alertdialog", { name: "Complete Sale?" });
+    await user.keyboard("{Enter}");
+    await waitFor(() => expect(container.querySelectorAll("[data-line-id]")).toHaveLength(0));
+    expect(screen.queryByRole("alertdialog", { name: "Complete Sale?" })).toBeNull();
+  });
+
   it("shows a failed opening read and keeps the lists empty", async () => {
     const { s, settings } = services({}, { getCategories: async () => Promise.reject(new Error("x")) });
     settings.set(floatKey(), "1");

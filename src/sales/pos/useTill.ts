@@ -1,5 +1,5 @@
 // The sales screen's state and the answers to its input paths, kept apart from its layout.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
 import { useLatest } from "../../frame/ui";
 import {
   getLastDayEnd,
@@ -21,6 +21,7 @@ import { quantityRefusal } from "../cart/quantityRule";
 import { DigitRun } from "../keys/digitRun";
 import { targetRow, type TillEffects } from "../keys/tillKeys";
 import { useTillKeys } from "../keys/useTillKeys";
+import type { PaymentDialogKeys } from "../payment/SplitPaymentDialog";
 import { useSaleCompletion } from "../payment/useSaleCompletion";
 import { BURST_GAP_MS } from "../scan/keyBurst";
 import { productIndexFor } from "../scan/productLookup";
@@ -300,6 +301,8 @@ export function useTill(services: TillServices = coreTillServices) {
     [digits],
   );
 
+  // The open payment dialog's key answer, which the key table hands its keys to.
+  const paymentKeys = useRef<PaymentDialogKeys | null>(null);
   const effects: TillEffects = {
     openPayment: () => act.open({ kind: "payment" }),
     togglePanel: act.togglePanel,
@@ -313,6 +316,11 @@ export function useTill(services: TillServices = coreTillServices) {
     },
     lookupScanBuffer: scanner.lookupNow,
     closeCompletionPrompt: () => act.setOneTap(false),
+    paymentDialogKey: (e) => paymentKeys.current?.(e) ?? false,
+    confirmCompletion: () => {
+      act.setOneTap(false);
+      void completion.turboPay();
+    },
     quantityDigit: (digit, row) => scanner.holdDigit(digit, () => digits.push(digit, row)),
     endDigits: () => digits.end("enter"),
     eraseDigit: () => digits.erase(),
@@ -331,6 +339,7 @@ export function useTill(services: TillServices = coreTillServices) {
       selectedRowIdx: live.current.cart.selectedRowIdx,
       dialogOpen,
       completionPrompt: state.oneTapOpen,
+      paymentDialog: state.dialog?.kind === "payment",
       scanBuffer: scanner.scanBuffer,
       digitsPending: digits.pending,
       codePending: digits.codePending,
@@ -359,6 +368,7 @@ export function useTill(services: TillServices = coreTillServices) {
     held,
     heldActions,
     scanner,
+    paymentKeys,
     completion,
     scanBarFound,
     panelAdd,
