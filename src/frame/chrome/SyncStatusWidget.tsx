@@ -7,10 +7,13 @@ import {
   type SyncQueueEntry,
   type SyncStatus,
 } from "../../core";
+import { useServices } from "../services";
 import { lastSyncedText, tableTitle, widgetColours, widgetLabel } from "./syncText";
 import "./chrome.css";
 
 export const queueReloadMs = 3_000;
+// A test hands in a fake status and queue.
+const realServices = { subscribeSyncStatus, listPending, flushSyncQueue };
 const shownEntries = 10;
 
 function useWideWindow(): boolean {
@@ -25,13 +28,14 @@ function useWideWindow(): boolean {
 
 /** The top bar's sync button with its drop-down panel of the queue. */
 export function SyncStatusWidget() {
+  const { subscribeSyncStatus, listPending, flushSyncQueue } = useServices(realServices);
   const [status, setStatus] = useState<SyncStatus | null>(null);
   const [open, setOpen] = useState(false);
   const [entries, setEntries] = useState<SyncQueueEntry[]>([]);
   const wide = useWideWindow();
   const root = useRef<HTMLDivElement>(null);
 
-  useEffect(() => subscribeSyncStatus(setStatus), []);
+  useEffect(() => subscribeSyncStatus(setStatus), [subscribeSyncStatus]);
 
   useEffect(() => {
     if (!open) return;
@@ -52,7 +56,7 @@ export function SyncStatusWidget() {
       clearInterval(timer);
       document.removeEventListener("mousedown", onPress);
     };
-  }, [open]);
+  }, [open, listPending]);
 
   if (!status) return null;
   const colour = widgetColours[status.status] ?? widgetColours.offline;
