@@ -76,6 +76,7 @@ const tillKeysLeftOut: TillEffects = {
   lookupScanBuffer: none,
   closeCompletionPrompt: none,
   confirmCompletion: none,
+  guardScan: none,
   paymentDialogKey: () => false,
   quantityDigit: none,
   endDigits: none,

@@ -32,6 +32,7 @@ function effects(): TillEffects & Record<string, ReturnType<typeof vi.fn>> {
     "lookupScanBuffer",
     "closeCompletionPrompt",
     "confirmCompletion",
+    "guardScan",
     "paymentDialogKey",
     "quantityDigit",
     "endDigits",
@@ -49,8 +50,9 @@ function effects(): TillEffects & Record<string, ReturnType<typeof vi.fn>> {
 }
 
 describe("the key table", () => {
-  it("holds the 18 rules in their order", () => {
+  it("holds the 19 rules in their order", () => {
     expect(tillKeyRules.map((r) => r.id)).toEqual([
+      "scan-guard",
       "payment",
       "panel",
       "price-check",
@@ -203,6 +205,18 @@ describe("the key table", () => {
     expect(act.paymentDialogKey).toHaveBeenCalledWith({ key: "5" });
     // The till's own keys that act over a dialog come first.
     expect(runTillKey({ key: "F6" }, s, act).rule).toBe("return");
+  });
+
+  it("hands every key to the scanner's guard first, and the other rules after", () => {
+    const act = effects();
+    const e = { key: "5" } as KeyboardEvent;
+    expect(runTillKey(e, state({ dialogOpen: true }), act, "capture")).toEqual({
+      rule: "scan-guard",
+      takeOver: false,
+    });
+    expect(act.guardScan).toHaveBeenCalledWith(e);
+    expect(runTillKey(e, state(), act).rule).toBe("quantity-digit");
+    expect(act.guardScan).toHaveBeenCalledTimes(1);
   });
 
   it("Escape closes the completion prompt", () => {

@@ -50,6 +50,11 @@ export interface TillEffects {
   closeCompletionPrompt(): void;
   /** Enter on the completion prompt: the sale is paid in cash. */
   confirmCompletion(): void;
+  /**
+   * The scanner's guard, first for every key, before any field sees it: it turns keys at scanner
+   * speed into a scan (and stops them itself).
+   */
+  guardScan(e: KeyboardEvent): void;
   /** A key for the open payment dialog; true when it took the key. */
   paymentDialogKey(e: TillKeyEvent): boolean;
   /**
@@ -80,6 +85,8 @@ export interface TillKeyRule {
   whileDialogOpen: boolean;
   /** The key's own effect (typing, a button press) does not happen. */
   takeOver: boolean;
+  /** Run before any field sees the key (the window's capture phase); the others after. */
+  phase?: "capture";
   /** A rule that answers true or false decides the take-over for this key itself. */
   perform: (s: TillState, act: TillEffects, e: TillKeyEvent) => void | boolean;
   legend?: { text: string; order: number };
@@ -104,6 +111,14 @@ const hasLines = (s: TillState) => s.cart.length > 0;
 const signOf = (line: TillLine) => (line.is_return || line.quantity < 0 ? -1 : 1);
 
 export const tillKeyRules: readonly TillKeyRule[] = [
+  {
+    id: "scan-guard",
+    phase: "capture",
+    keyTest: () => true,
+    whileDialogOpen: false,
+    takeOver: false,
+    perform: (_, act, e) => act.guardScan(e as KeyboardEvent),
+  },
   {
     id: "payment",
     keyTest: (e) => e.key === "F2",
@@ -277,13 +292,14 @@ export const tillKeyRules: readonly TillKeyRule[] = [
   },
 ];
 
-/** The first rule that answers the key in this state, if any. */
+/** The first rule of the phase that answers the key in this state, if any. */
 export function matchTillKey(
   e: TillKeyEvent,
   s: TillState,
   rules: readonly TillKeyRule[] = tillKeyRules,
+  phase?: "capture",
 ): TillKeyRule | undefined {
-  return rules.find((r) => r.keyTest(e) && (r.when ? r.when(s) : true));
+  return rules.find((r) => r.phase === phase && r.keyTest(e) && (r.when ? r.when(s) : true));
 }
 
 /** Runs the first matching rule; answers whether the key's own effect must be stopped. */
@@ -291,8 +307,9 @@ export function runTillKey(
   e: TillKeyEvent,
   s: TillState,
   act: TillEffects,
+  phase?: "capture",
 ): { rule?: string; takeOver: boolean } {
-  const rule = matchTillKey(e, s);
+  const rule = matchTillKey(e, s, tillKeyRules, phase);
   if (!rule) return { takeOver: false };
   const taken = rule.perform(s, act, e);
   return { rule: rule.id, takeOver: typeof taken === "boolean" ? taken : rule.takeOver };

@@ -1,4 +1,5 @@
-// The one window key handler of the till, attached while the screen shows.
+// The till's window key handlers, attached while the screen shows: every key goes through the key
+// table, first its rules that must see a key before any field does, then the others.
 import { useEffect, useEffectEvent } from "react";
 import { isTextField } from "../scan/domFields";
 import { runTillKey, type TillEffects, type TillState } from "./tillKeys";
@@ -12,19 +13,25 @@ export function useTillKeys(
   scannerInput: () => HTMLElement | null,
 ): void {
   // Reads the till as it is when the key comes, without attaching the handler again each render.
-  const onKeyDown = useEffectEvent((e: KeyboardEvent) => {
+  const onKeyDown = useEffectEvent((e: KeyboardEvent, phase?: "capture") => {
     // The element the key went to, not the focus now: a field's own handler may already have
     // moved the focus (the scan box gives it up after a lookup), and the key is still the field's.
     const target = e.target instanceof Element ? e.target : document.activeElement;
     const otherFieldFocused = target !== scannerInput() && isTextField(target);
     const buttonFocused = target instanceof HTMLButtonElement;
-    const { takeOver } = runTillKey(e, { ...snapshot(), otherFieldFocused, buttonFocused }, effects);
+    const state = { ...snapshot(), otherFieldFocused, buttonFocused };
+    const { takeOver } = runTillKey(e, state, effects, phase);
     if (takeOver) e.preventDefault();
   });
 
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => onKeyDown(e);
+    const onCapture = (e: KeyboardEvent) => onKeyDown(e, "capture");
+    window.addEventListener("keydown", onCapture, true);
     window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
+    return () => {
+      window.removeEventListener("keydown", onCapture, true);
+      window.removeEventListener("keydown", onKey);
+    };
   }, []);
 }

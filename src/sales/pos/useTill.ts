@@ -184,6 +184,8 @@ export function useTill(services: TillServices = coreTillServices) {
   const qtyRef = useLatest(state.qtyBuffer);
   const [digits] = useState(() => new DigitRun());
   useEffect(() => () => digits.drop(), [digits]);
+  // The scanner's guard, which the key table runs first for every key.
+  const scanGuard = useRef<((e: KeyboardEvent) => void) | null>(null);
   const scanner = useBarcodeScanner({
     products: data.products,
     pending: data.pending,
@@ -200,6 +202,7 @@ export function useTill(services: TillServices = coreTillServices) {
     },
     beforeScan: () => digits.end("pause"),
     scanHead: () => digits.takeHead(SCAN_HEAD_MS),
+    guardRef: scanGuard,
   });
   const { lookupCode } = scanner;
   useLayoutEffect(() => {
@@ -316,6 +319,7 @@ export function useTill(services: TillServices = coreTillServices) {
     },
     lookupScanBuffer: scanner.lookupNow,
     closeCompletionPrompt: () => act.setOneTap(false),
+    guardScan: (e) => scanGuard.current?.(e),
     paymentDialogKey: (e) => paymentKeys.current?.(e) ?? false,
     confirmCompletion: () => {
       act.setOneTap(false);

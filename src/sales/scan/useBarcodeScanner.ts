@@ -1,5 +1,5 @@
 // The hidden scanner input of the till, and the guard that keeps a scan whole wherever the focus is.
-import { useCallback, useEffect, useMemo, useRef, type ChangeEvent } from "react";
+import { useCallback, useEffect, useMemo, useRef, type ChangeEvent, type RefObject } from "react";
 import { flushSync } from "react-dom";
 import { useLatest } from "../../frame/ui";
 import { getBarcodeCloudByBarcode, getProductByPlu, type Product } from "../../core";
@@ -36,6 +36,11 @@ export interface BarcodeScannerOptions {
   beforeScan?: () => void;
   /** A scan has just started: digits typed right before it that belong to it (see DigitRun). */
   scanHead?: () => string;
+  /**
+   * Where the screen's key table finds the guard, which it runs first for every key (null while a
+   * dialog is open). Left out, the guard listens to the window's keys itself.
+   */
+  guardRef?: RefObject<((e: KeyboardEvent) => void) | null>;
 }
 
 export interface BarcodeScanner {
@@ -171,7 +176,7 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): BarcodeScanne
   );
 
   // The guard: sees every key before any field does, and turns keys at scanner speed into a scan.
-  const { anyModalOpen, searchFocused } = options;
+  const { anyModalOpen, searchFocused, guardRef } = options;
   useEffect(() => {
     if (anyModalOpen) return;
     const tracker = new BurstTracker();
@@ -280,12 +285,14 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): BarcodeScanne
       else if (!takeShortDigits(true)) lookupNow();
     }
 
-    window.addEventListener("keydown", onKeyDown, true);
+    if (guardRef) guardRef.current = onKeyDown;
+    else window.addEventListener("keydown", onKeyDown, true);
     return () => {
-      window.removeEventListener("keydown", onKeyDown, true);
+      if (guardRef) guardRef.current = null;
+      else window.removeEventListener("keydown", onKeyDown, true);
       releaseToField(false);
     };
-  }, [anyModalOpen, append, lookupNow, opts, releaseHeld, settleHeld, takeShortDigits]);
+  }, [anyModalOpen, append, guardRef, lookupNow, opts, releaseHeld, settleHeld, takeShortDigits]);
 
   // Keeps the focus on the hidden input, but never takes it from a text field. A dialog that
   // opens gets the keys: the hidden input lets go of the focus.
