@@ -150,14 +150,28 @@ describe("keys typed at the till", () => {
       await qty.fill("");
       await page.keyboard.type(typed, { delay: 150 });
       await page.getByText("Quantity must be above 0 and at most 9,999").last().waitFor();
-      await expect.poll(() => qty.inputValue()).not.toBe(typed);
+      // Back to the 1 in force before the entry, not the 1000 or 100 typed on the way.
+      await expect.poll(() => qty.inputValue()).toBe("1");
     }
     await page.screenshot({ path: join(screenshotDir, "till-input-refused-960x640.png") });
-    await qty.fill("");
     await page.keyboard.press("Enter");
     await till.keyIn("4790000000011", 5);
     await till.row("Basmati Rice 1kg").waitFor();
     expect(await till.quantityOf("Basmati Rice 1kg")).toMatch(/^1\b/);
+    expect(await page.getByText("Will add").count()).toBe(0);
+    // A prefix entered earlier is what a refused entry goes back to.
+    await qty.click();
+    await qty.fill("");
+    await page.keyboard.type("3", { delay: 150 });
+    await page.keyboard.press("Enter");
+    await qty.click();
+    await qty.fill("");
+    await page.keyboard.type("10000", { delay: 150 });
+    await expect.poll(() => qty.inputValue()).toBe("3");
+    await page.keyboard.press("Enter");
+    await till.keyIn("4790000000028", 5);
+    await till.row("Ceylon Tea 100g").waitFor();
+    expect(await till.quantityOf("Ceylon Tea 100g")).toMatch(/^3\b/);
 
     // The grid's quantity cell: 10000 goes no further than 1000.
     await till.row("Basmati Rice 1kg").getByTitle("Double-click to edit").first().dblclick();
@@ -173,7 +187,7 @@ describe("keys typed at the till", () => {
     await till.keyIn("4790000000029", 150, false);
     await page.keyboard.press("Backspace");
     await till.keyIn("8", 150);
-    await till.row("Ceylon Tea 100g").waitFor();
+    await expect.poll(() => till.quantityOf("Ceylon Tea 100g")).toMatch(/^4\b/);
     expect(await till.quantityOf("Basmati Rice 1kg")).toMatch(/^1,000\b/);
     const lines = await readLocal(page, "sales");
     expect(lines).toEqual([]);
@@ -242,18 +256,23 @@ describe("keys typed at the till", () => {
     const bill = page.getByLabel("Bill discount");
     await bill.click();
     await bill.fill("");
+    await page.keyboard.type("10", { delay: 150 });
+    await page.keyboard.press("Tab");
+    // A refused entry goes back to the 10 % in force before it, not to the 50 typed on the way.
+    await bill.click();
+    await bill.fill("");
     await page.keyboard.type("5000", { delay: 150 });
     await page.getByText("A discount cannot be more than 100%").last().waitFor();
-    await expect.poll(() => bill.inputValue()).toBe("50");
-    await expect.poll(() => till.root().locator(".totals__row--total").innerText()).toMatch(/LKR 225\.00/);
+    await expect.poll(() => bill.inputValue()).toBe("10");
+    await expect.poll(() => till.root().locator(".totals__row--total").innerText()).toMatch(/LKR 405\.00/);
 
     await till.row("Basmati Rice 1kg").getByTitle("Double-click to edit").nth(2).dblclick();
     await page.keyboard.type("150", { delay: 150 });
     await expect.poll(() => till.row("Basmati Rice 1kg").getByLabel("Discount").inputValue()).toBe("15");
     await page.keyboard.press("Enter");
     await page.screenshot({ path: join(screenshotDir, "till-input-discount.png") });
-    // 450 less 15 % is 382.50; half of that is the total.
-    await expect.poll(() => till.root().locator(".totals__row--total").innerText()).toMatch(/LKR 191\.25/);
+    // 450 less 15 % is 382.50; less 10 % of that is the total.
+    await expect.poll(() => till.root().locator(".totals__row--total").innerText()).toMatch(/LKR 344\.25/);
 
     // Fast keys in a grid cell stay in it; a scan into the bill discount field is a scan.
     await till.row("Basmati Rice 1kg").getByTitle("Double-click to edit").first().dblclick();
@@ -262,7 +281,7 @@ describe("keys typed at the till", () => {
     await bill.click();
     await till.scan("4790000000028");
     await till.row("Ceylon Tea 100g").waitFor();
-    await expect.poll(() => bill.inputValue()).toBe("50");
+    await expect.poll(() => bill.inputValue()).toBe("10");
     expect(await page.getByText(/not found/).count()).toBe(0);
     expect(await storedSales(page)).toEqual([]);
     await page.close();

@@ -1,5 +1,6 @@
 // The bill's totals under the grid, with the bill discount and its preset buttons.
-import { memo, useEffect, useMemo, useState } from "react";
+import { memo, useEffect, useMemo, useRef, useState } from "react";
+import { useRefusedEntry } from "../keys/refusedEntry";
 import type { CartTotals } from "../cart/cartLine";
 import { formatMoneySignFirst } from "../../core";
 import { parsePresets, readBillDiscount } from "./gridRules";
@@ -23,8 +24,16 @@ export const TotalsPanel = memo(function TotalsPanel({
   const mode = totals.discountMode;
   const buttons = useMemo(() => parsePresets(presets), [presets]);
   const [text, setText] = useState(String(globalDiscount));
+  // The discount in force before this entry began: a refused entry goes back to it, not to the
+  // digits typed on the way (a refused 5000 % must not leave 50 % in force).
+  const entryStart = useRef(globalDiscount);
+  const refusal = useRefusedEntry<HTMLInputElement>();
   useEffect(() => {
-    setText((t) => (readBillDiscount(t) === globalDiscount ? t : String(globalDiscount)));
+    setText((t) => {
+      if (readBillDiscount(t) === globalDiscount) return t;
+      entryStart.current = globalDiscount;
+      return String(globalDiscount);
+    });
   }, [globalDiscount, mode]);
 
   return (
@@ -37,15 +46,22 @@ export const TotalsPanel = memo(function TotalsPanel({
         <span className="totals__discount">
           Discount
           <input
+            ref={refusal.box}
             type="number"
             aria-label="Bill discount"
             min={0}
             step={0.5}
             max={mode === "pct" ? 100 : undefined}
             value={text}
+            onFocus={() => (entryStart.current = globalDiscount)}
+            onBlur={refusal.ended}
+            onKeyDown={refusal.keyDown}
             onChange={(e) => {
-              const refused = onChange(readBillDiscount(e.target.value)) === false;
-              setText(refused ? String(globalDiscount) : e.target.value);
+              if (onChange(readBillDiscount(e.target.value)) !== false) return setText(e.target.value);
+              const start = entryStart.current;
+              onChange(start);
+              refusal.refused();
+              setText(String(start));
             }}
           />
           <span className="totals__unit">{mode === "pct" ? "%" : currency}</span>
@@ -56,7 +72,9 @@ export const TotalsPanel = memo(function TotalsPanel({
               tabIndex={-1}
               className={n === globalDiscount ? "totals__preset totals__preset--on" : "totals__preset"}
               onClick={() => {
-                if (onChange(n) !== false) setText(String(n));
+                if (onChange(n) === false) return;
+                entryStart.current = n;
+                setText(String(n));
               }}
             >
               {mode === "pct" ? `${n}%` : n}

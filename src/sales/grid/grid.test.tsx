@@ -165,9 +165,30 @@ describe("BillGrid", () => {
     const field = screen.getByLabelText("Bill discount");
     await user.clear(field);
     await user.type(field, "150");
-    expect(field).toHaveValue(15);
-    expect(screen.getByText("-LKR 17.25")).toBeInTheDocument();
+    expect(field).toHaveValue(0);
+    expect(screen.getByText("-LKR 0.00")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "10%" }));
     expect(screen.getByText("-LKR 11.50")).toBeInTheDocument();
+  });
+
+  // "|" ends the entry: the field loses the focus and takes it back.
+  it.each([
+    ["a discount within 100 % stands", 0, "50", "50", 50],
+    ["a refused 5000 goes back to 0, not to the 50 typed on the way", 0, "5000", "0", 0],
+    ["a refused entry goes back to the discount in force before it", 10, "5000", "10", 10],
+    ["the rest of a refused run of keys is dropped", 10, "1502", "10", 10],
+    ["an entry ended earlier is what the next refusal goes back to", 0, "25|250", "25", 25],
+  ])("bill discount: %s", async (_, start, keys, shown, inForce) => {
+    const { user } = renderGrid([line("d", { unit_price: 1000, original_price: 1000 })]);
+    const field = screen.getByLabelText("Bill discount");
+    if (start) await user.click(screen.getByRole("button", { name: `${start}%` }));
+    for (const part of keys.split("|")) {
+      await user.click(field);
+      await user.clear(field);
+      await user.keyboard(part);
+      await user.tab();
+    }
+    expect(field).toHaveDisplayValue(shown);
+    expect(screen.getByText(`-LKR ${(inForce * 10).toFixed(2)}`)).toBeInTheDocument();
   });
 });

@@ -3,6 +3,7 @@ import { memo, useEffect, useMemo, useRef, useState, type KeyboardEvent } from "
 import { ScanLine } from "lucide-react";
 import { getProductByPlu, type Product } from "../../core";
 import { typedQuantityRefusal } from "../cart/quantityRule";
+import { useRefusedEntry } from "../keys/refusedEntry";
 import { BurstTracker } from "./keyBurst";
 import { OWN_SCAN_ATTR } from "./domFields";
 import { productIndexFor, scanBoxLookup, wholeList, type SearchMode } from "./productLookup";
@@ -55,10 +56,18 @@ export const ScanBar = memo(function ScanBar(props: ScanBarProps) {
   const tracker = useRef(new BurstTracker());
   const latest = useRef(props);
   latest.current = props;
+  // The prefix in force before this entry began: a refused entry goes back to it, not to the
+  // digits typed on the way (a refused 10000 must not leave 1000 in force).
+  const entryStart = useRef(qtyBuffer);
+  const refusal = useRefusedEntry<HTMLInputElement>();
 
   // The prefix goes back to 1 from outside after every add; the box follows unless it already says so.
   useEffect(() => {
-    setQtyText((t) => (prefixOf(t) === qtyBuffer ? t : String(qtyBuffer)));
+    setQtyText((t) => {
+      if (prefixOf(t) === qtyBuffer) return t;
+      entryStart.current = qtyBuffer;
+      return String(qtyBuffer);
+    });
   }, [qtyBuffer]);
   useEffect(() => () => clearTimeout(timer.current), []);
 
@@ -100,16 +109,22 @@ export const ScanBar = memo(function ScanBar(props: ScanBarProps) {
       <label className={qtyBuffer !== 1 ? "scan-bar__qty scan-bar__qty--set" : "scan-bar__qty"}>
         <span>QTY:</span>
         <input
+          ref={refusal.box}
           type="number"
           min={0.001}
           step={0.001}
           value={qtyText}
           aria-label="Quantity for the next product"
+          onFocus={() => (entryStart.current = qtyBuffer)}
+          onBlur={refusal.ended}
           onChange={(e) => {
             const read = readQtyPrefix(e.target.value);
             if ("refused" in read) {
-              // The box goes back to the quantity it will use.
-              setQtyText(String(qtyBuffer));
+              // The whole entry changes nothing: box and prefix go back to where it began.
+              const start = entryStart.current;
+              refusal.refused();
+              setQtyText(String(start));
+              setQtyBuffer(start);
               props.onRefused?.(read.refused);
               return;
             }
@@ -117,6 +132,7 @@ export const ScanBar = memo(function ScanBar(props: ScanBarProps) {
             setQtyBuffer(read.quantity);
           }}
           onKeyDown={(e) => {
+            refusal.keyDown(e);
             if (e.key === "Enter") {
               e.preventDefault();
               box.current?.focus();

@@ -419,6 +419,31 @@ describe("the scan box", () => {
     expect(qty).toHaveValue(1);
   });
 
+  // At a person's pace (150 ms a key); "|" ends the entry with Enter and clicks back into the box.
+  it.each([
+    ["a prefix within 9,999 stands", "25", 25],
+    ["a refused 10000 leaves 1, not the 1000 typed on the way", "10000", 1],
+    ["a refused 1e21 leaves 1, not 100", "1e21", 1],
+    ["the rest of a refused run of keys is dropped", "100002", 1],
+    ["a refused entry goes back to the prefix ended before it", "5|10000", 5],
+  ])("the QTY box: %s", async (_, keys, inForce) => {
+    const t = setup();
+    const qty = screen.getByLabelText("Quantity for the next product");
+    const person = typist(150);
+    for (const [i, part] of keys.split("|").entries()) {
+      if (i > 0) await person.click(qty);
+      await person.clear(qty);
+      await person.type(qty, part);
+      await pass(80);
+      await person.keyboard("{Enter}");
+    }
+    expect(qty).toHaveValue(inForce);
+    expect(screen.getByLabelText("Scan box")).toHaveFocus();
+    await t.user.keyboard("4790002{Enter}");
+    await pass(200);
+    expect(t.lines()).toEqual([`Milk x ${inForce}`]);
+  });
+
   it("Enter on a blank box runs the turbo payment and nothing else", async () => {
     const t = setup();
     await t.user.click(screen.getByLabelText("Scan box"));
