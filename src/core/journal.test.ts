@@ -5,7 +5,7 @@ import {
   defaultAccounts,
   postJournal,
   accountRoleOfCode,
-  readJournalAccounts,
+  journalAccounts,
   resolveAccountCode,
   UnbalancedEntryError,
   type Account,
@@ -339,7 +339,8 @@ describe("accounts read ahead", () => {
 
   async function postReadAhead(codes: string[]) {
     return runPosting(["accounts", "journal_entries"], async (tx) => {
-      const known = await readJournalAccounts(tx, links, codes);
+      const chart = (await tx.objectStore("accounts").getAll()) as Account[];
+      const known = journalAccounts(chart, links, codes);
       const gets = vi.spyOn(FakeIndex.prototype, "get");
       try {
         await postJournal(tx, "REF-1", "Test entry", lines, "staff-1", T, links, known);
@@ -358,6 +359,17 @@ describe("accounts read ahead", () => {
     expect(known.get("4000")).toBeUndefined();
     expect(later).toBe(0);
     expect(await balances()).toEqual({ "1010": 100, "4000": 70 });
+  });
+
+  it("takes, of two accounts with one code, the one the code index finds first", async () => {
+    await seed(
+      "accounts",
+      account({ id: "acc-b", account_code: "1010", account_name: "Second" }),
+      account({ id: "acc-a", account_code: "1010", account_name: "First" }),
+    );
+    const { known } = await postReadAhead(["1000", "4000"]);
+    expect(known.get("1010")?.account_name).toBe("First");
+    expect((await journal())[0].entries[0].account_name).toBe("First");
   });
 
   it("reads the codes it was not given, as a journal without read-ahead does", async () => {

@@ -205,19 +205,25 @@ export function balanceChange(type: string, debit: number, credit: number): numb
 export type KnownAccounts = ReadonlyMap<string, Account | undefined>;
 
 /**
- * The accounts a journal of these default chart codes will post to, after the links, read
- * together. A posting that knows its codes up front reads them beside its other first reads and
- * hands them to `postJournal`, which then reads nothing more.
+ * The accounts a journal of these default chart codes will post to, after the links, picked from
+ * the whole chart as `getAll` of the accounts store lists it (key order: where two share a code,
+ * the one the code index finds first). A posting that knows its codes up front reads the chart
+ * beside its other first reads and hands these to `postJournal`, which then reads nothing more.
  */
-export async function readJournalAccounts(
-  tx: PostingTx,
+export function journalAccounts(
+  chart: readonly Account[],
   linksText: string | null | undefined,
   defaultCodes: readonly string[],
-): Promise<KnownAccounts> {
-  const codes = [...new Set(defaultCodes.map((code) => resolveAccountCode(linksText, code)))];
-  const store = tx.objectStore("accounts").index("by-code");
-  const read = await Promise.all(codes.map((code) => store.get(code) as Promise<Account | undefined>));
-  return new Map(codes.map((code, i) => [code, read[i]]));
+): KnownAccounts {
+  const known = new Map<string, Account | undefined>(
+    defaultCodes.map((code) => [resolveAccountCode(linksText, code), undefined]),
+  );
+  for (const account of chart) {
+    if (known.has(account.account_code) && !known.get(account.account_code)) {
+      known.set(account.account_code, account);
+    }
+  }
+  return known;
 }
 
 /**

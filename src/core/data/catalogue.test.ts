@@ -24,6 +24,9 @@ beforeEach(async () => {
   reads = vi.spyOn(FakeObjectStore.prototype, "getAll");
 });
 afterEach(() => reads.mockRestore());
+/** Whole reads of the products store (a posting may read other stores whole, the accounts say). */
+const productReads = () =>
+  reads.mock.contexts.filter((store) => (store as { name: string }).name === "products").length;
 
 const stockOf = async (id: string) => (await getProducts()).find((p) => p.id === id)?.stock;
 
@@ -32,11 +35,11 @@ describe("the catalogue kept in memory", () => {
     const first = await getProducts();
     const second = await getProducts();
     expect(second.map((p) => p.id)).toEqual(["p-apple", "p-bread"]);
-    expect(reads).toHaveBeenCalledTimes(1);
+    expect(productReads()).toBe(1);
     first.pop();
     expect(await getCatalogue()).toHaveLength(2);
     expect((await getFirstProducts(1, () => true)).map((p) => p.id)).toEqual(["p-apple"]);
-    expect(reads).toHaveBeenCalledTimes(1);
+    expect(productReads()).toBe(1);
   });
 
   it.each<[string, () => Promise<unknown>, (list: Product[]) => void]>([
@@ -135,7 +138,7 @@ describe("the catalogue kept in memory", () => {
     await getProducts();
     await change();
     check(await getProducts());
-    expect(reads).toHaveBeenCalledTimes(1);
+    expect(productReads()).toBe(1);
   });
 
   it("keeps nothing of a write that was rolled back", async () => {
@@ -153,7 +156,7 @@ describe("the catalogue kept in memory", () => {
     await getProducts();
     await clearLocalData();
     expect(await getProducts()).toEqual([]);
-    expect(reads).toHaveBeenCalledTimes(2);
+    expect(productReads()).toBe(2);
   });
 
   it("takes a write that commits while the first read is running", async () => {

@@ -5,7 +5,7 @@ import { normalizeCustomer } from "../data/customers";
 import { claimDocNumber, readDocCounter } from "../docNumbers";
 import { newId, nowISO } from "../ids";
 import { round2 } from "../money";
-import { accountCodes, postJournal, readJournalAccounts } from "../journal";
+import { accountCodes, journalAccounts, postJournal, type Account } from "../journal";
 import { earnedPoints, heldPoints, pointsShortMessage } from "../loyalty";
 import type { CashEntry, Customer, Product } from "../records";
 import { addReadDocument, copyJournal, lineAdder, readAccountingLinks } from "./common";
@@ -97,16 +97,15 @@ export async function saveSale(given: Sale, items: SaleItem[], pointsRedeemed = 
   const costed = await runPosting(saleStores, async (tx, cloud) => {
     const products = tx.objectStore("products");
     const batchesOf = (id: string) => getProductBatches(tx, id);
-    // Everything the posting reads comes first and together: the invoice counter, the links with
-    // the journal's accounts, whether the sale and its items exist, the products with their
-    // batches, and the customer.
+    // Everything the posting reads comes first and together: the invoice counter, the links and
+    // the chart of accounts for the journal, whether the sale and its items exist, the products
+    // with their batches, and the customer.
     const productIds = [...new Set(items.map((item) => item.product_id))];
     const counter = readDocCounter(tx, "INV");
     counter.catch(() => undefined);
-    const [[links, accounts], saleExists, itemsExist, readProducts, readBatches, found] = await Promise.all([
-      readAccountingLinks(tx).then(
-        async (text) => [text, await readJournalAccounts(tx, text, saleAccountCodes)] as const,
-      ),
+    const [links, chart, saleExists, itemsExist, readProducts, readBatches, found] = await Promise.all([
+      readAccountingLinks(tx),
+      tx.objectStore("accounts").getAll() as Promise<Account[]>,
       tx.objectStore("sales").getKey(sale.id),
       Promise.all(items.map((item) => tx.objectStore("sale_items").getKey(item.id))),
       Promise.all(productIds.map((id) => products.get(id) as Promise<Product | undefined>)),
@@ -243,7 +242,7 @@ export async function saveSale(given: Sale, items: SaleItem[], pointsRedeemed = 
       sale.staff_id,
       sale.created_at,
       links,
-      accounts,
+      journalAccounts(chart, links, saleAccountCodes),
     );
 
     cloud.upsert("sales", storedSale);

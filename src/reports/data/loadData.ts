@@ -191,11 +191,11 @@ async function periodSalesWithItems(
   sales ??= await settled(() => getSalesInRange(from, to));
   try {
     // Without items asked for, the bills come without `sale_items` rather than with empty lists.
-    const shaped = sales.map((sale) =>
-      grouped
-        ? { ...normalizeForCloud("sales", sale), sale_items: grouped.get(String(sale.id)) ?? [] }
-        : normalizeForCloud("sales", sale),
-    );
+    const shaped = sales.map((sale) => {
+      const row: Rec = normalizeForCloud("sales", sale);
+      if (grouped) row.sale_items = grouped.get(String(sale.id)) ?? [];
+      return row;
+    });
     return { sales, shaped };
   } catch {
     return { sales, shaped: [] };
