@@ -26,7 +26,7 @@ beforeEach(async () => {
 afterEach(() => reads.mockRestore());
 /** Whole reads of the products store (a posting may read other stores whole, the accounts say). */
 const productReads = () =>
-  reads.mock.contexts.filter((store) => (store as { name: string }).name === "products").length;
+  reads.mock.contexts.filter((store: unknown) => (store as { name: string }).name === "products").length;
 
 const stockOf = async (id: string) => (await getProducts()).find((p) => p.id === id)?.stock;
 
