@@ -35,8 +35,8 @@ beforeEach(async () => {
   );
 });
 
-function show(deps?: Partial<LoyaltyServices>) {
-  return renderScreen(<Loyalty />, { services: deps });
+function show(services?: Partial<LoyaltyServices>) {
+  return renderScreen(<Loyalty />, { services });
 }
 
 type User = ReturnType<typeof show>["user"];

@@ -24,8 +24,8 @@ beforeEach(async () => {
   );
 });
 
-function show(deps: Partial<PromotionsServices> = {}) {
-  return renderScreen(<Promotions />, { services: { today: () => today, ...deps } });
+function show(services: Partial<PromotionsServices> = {}) {
+  return renderScreen(<Promotions />, { services: { today: () => today, ...services } });
 }
 
 type User = ReturnType<typeof show>["user"];

@@ -19,8 +19,8 @@ beforeEach(async () => {
   await seed("customers", customer({ id: "c1", name: "Kamal Stores" }));
 });
 
-function show(deps: Partial<QuotationsServices> = {}) {
-  return renderScreen(<Quotations />, { services: { today: () => today, ...deps } });
+function show(services: Partial<QuotationsServices> = {}) {
+  return renderScreen(<Quotations />, { services: { today: () => today, ...services } });
 }
 
 type User = ReturnType<typeof show>["user"];

@@ -46,11 +46,11 @@ async function seedSale(over: { customer?: boolean; quantity?: number } = {}) {
   );
 }
 
-function open(deps?: Partial<ReturnServices>) {
+function open(services?: Partial<ReturnServices>) {
   const props = { onClose: vi.fn(), onSuccess: vi.fn(), onError: vi.fn() };
   const user = userEvent.setup({ delay: null });
   render(
-    <ServicesProvider services={deps ?? {}}>
+    <ServicesProvider services={services ?? {}}>
       <ReturnDialog open staffId="staff-1" currencyCode="LKR" {...props} />
     </ServicesProvider>,
   );

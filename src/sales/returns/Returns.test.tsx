@@ -29,9 +29,9 @@ beforeEach(async () => {
   );
 });
 
-function show(deps?: Partial<ReturnServices>) {
+function show(services?: Partial<ReturnServices>) {
   return renderScreen(<Returns />, {
-    services: deps,
+    services,
     staff: { id: "staff-9", name: "Kumari", role: "cashier" },
   });
 }
