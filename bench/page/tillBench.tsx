@@ -92,6 +92,8 @@ export async function benchTill(params: BenchParams): Promise<SectionResult> {
 
   const screen = mountScreen(<POS />);
   const scans: number[] = [];
+  const scanKeys: number[] = [];
+  const scanCommits: number[] = [];
   const completions: number[] = [];
   const postings: number[] = [];
   let printed: PrintRequest | null = null;
@@ -113,10 +115,13 @@ export async function benchTill(params: BenchParams): Promise<SectionResult> {
         let code = pick();
         while (used.has(code)) code = pick();
         used.add(code);
+        const k0 = performance.now();
         const input = typeCode(screen, code);
         const t0 = performance.now();
+        scanKeys.push(t0 - k0);
         pressKey(input, "Enter");
         await waitFor(() => lineCount(screen) === i + 1, `line ${i + 1} of the cart`);
+        scanCommits.push(performance.now() - t0);
         await painted();
         scans.push(performance.now() - t0);
       }
@@ -207,6 +212,20 @@ export async function benchTill(params: BenchParams): Promise<SectionResult> {
         scans,
         1,
         `goal 16 ms at p95; carts up to ${CART_LINES} lines`,
+      ),
+      summarize(
+        "scanToCommit",
+        "13-digit scan, Enter to its line in the page, before the paint",
+        scanCommits,
+        1,
+        "the till's own work; the rest up to the frame is the wait for the next one",
+      ),
+      summarize(
+        "scanKeys",
+        "the 13 keys of a scan before its Enter, typed in one go",
+        scanKeys,
+        1,
+        "keys between scans redraw nothing",
       ),
       summarize(
         "saleComplete",
