@@ -13,10 +13,6 @@ vi.mock("./core", () => ({
   deferredCloudClient: () => ({}),
   askForDurableStorage: () => ((calls.durable += 1), Promise.resolve(true)),
   drainOutbox: () => ((calls.outbox += 1), Promise.resolve()),
-  // Named by the sync displays' services, which load with the frame's chrome.
-  subscribeSyncStatus: () => () => undefined,
-  listPending: () => Promise.resolve([]),
-  flushSyncQueue: () => Promise.resolve(),
 }));
 const wrap =
   (name: string) =>

@@ -1,18 +1,13 @@
 import { useEffect, useState, type CSSProperties } from "react";
 import { Cloud, CloudOff } from "lucide-react";
 import { subscribeSyncStatus, type SyncStatus } from "../../core";
-import { useServices } from "../services";
 import { pillLook } from "./syncText";
 import "./chrome.css";
 
-// A test hands in a fake status.
-const realServices = { subscribeSyncStatus };
-
 /** The sales screen's compact cloud sync pill. */
 export function CloudStatusPill() {
-  const { subscribeSyncStatus } = useServices(realServices);
   const [status, setStatus] = useState<SyncStatus | null>(null);
-  useEffect(() => subscribeSyncStatus(setStatus), [subscribeSyncStatus]);
+  useEffect(() => subscribeSyncStatus(setStatus), []);
   if (!status) return null;
   const look = pillLook(status);
   const Icon = look.kind === "offline" ? CloudOff : Cloud;

@@ -7,13 +7,10 @@ import {
   type SyncQueueEntry,
   type SyncStatus,
 } from "../../core";
-import { useServices } from "../services";
 import { lastSyncedText, tableTitle, widgetColours, widgetLabel } from "./syncText";
 import "./chrome.css";
 
 export const queueReloadMs = 3_000;
-// A test hands in a fake status and queue.
-const realServices = { subscribeSyncStatus, listPending, flushSyncQueue };
 const shownEntries = 10;
 
 function useWideWindow(): boolean {
@@ -28,14 +25,13 @@ function useWideWindow(): boolean {
 
 /** The top bar's sync button with its drop-down panel of the queue. */
 export function SyncStatusWidget() {
-  const { subscribeSyncStatus, listPending, flushSyncQueue } = useServices(realServices);
   const [status, setStatus] = useState<SyncStatus | null>(null);
   const [open, setOpen] = useState(false);
   const [entries, setEntries] = useState<SyncQueueEntry[]>([]);
   const wide = useWideWindow();
   const root = useRef<HTMLDivElement>(null);
 
-  useEffect(() => subscribeSyncStatus(setStatus), [subscribeSyncStatus]);
+  useEffect(() => subscribeSyncStatus(setStatus), []);
 
   useEffect(() => {
     if (!open) return;
@@ -56,7 +52,7 @@ export function SyncStatusWidget() {
       clearInterval(timer);
       document.removeEventListener("mousedown", onPress);
     };
-  }, [open, listPending]);
+  }, [open]);
 
   if (!status) return null;
   const colour = widgetColours[status.status] ?? widgetColours.offline;

@@ -1,36 +1,32 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render as renderDom, screen } from "@testing-library/react";
-import type { ReactElement } from "react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { SyncQueueEntry, SyncStatus } from "../../core";
-import { ServicesProvider } from "../services";
 import { CloudStatusPill } from "./CloudStatusPill";
 import { SyncStatusWidget, queueReloadMs } from "./SyncStatusWidget";
 import { lastSyncedText, pillLook, tableTitle, widgetLabel } from "./syncText";
 
 // A fake sync status: the displays see only what the test publishes.
-const fake = {
-  listeners: new Set<(s: SyncStatus) => void>(),
-  current: null as SyncStatus | null,
-  entries: [] as SyncQueueEntry[],
-};
-const services = {
-  subscribeSyncStatus: (listener: (s: SyncStatus) => void) => {
+const fake = vi.hoisted(() => ({
+  listeners: new Set<(s: unknown) => void>(),
+  current: null as unknown,
+  entries: [] as unknown[],
+}));
+vi.mock("../../core", async (importOriginal) => ({
+  formatClock: (await importOriginal<typeof import("../../core")>()).formatClock,
+  subscribeSyncStatus: (listener: (s: unknown) => void) => {
     fake.listeners.add(listener);
     if (fake.current) listener(fake.current);
     return () => fake.listeners.delete(listener);
   },
   listPending: vi.fn(async () => fake.entries),
   flushSyncQueue: vi.fn(async () => undefined),
-};
-const render = (ui: ReactElement) =>
-  renderDom(ui, {
-    wrapper: ({ children }) => <ServicesProvider services={services}>{children}</ServicesProvider>,
-  });
+}));
+const core = await import("../../core");
 
 const base: SyncStatus = { status: "online", pending: 0, failed: 0, lastSyncAt: null, lastError: null };
 const publish = (change: Partial<SyncStatus>) => {
   fake.current = { ...base, ...change };
-  act(() => fake.listeners.forEach((l) => l(fake.current!)));
+  act(() => fake.listeners.forEach((l) => l(fake.current)));
 };
 const entry = (n: number, change: Partial<SyncQueueEntry> = {}): SyncQueueEntry => ({
   id: n,
@@ -48,8 +44,8 @@ beforeEach(() => {
   fake.current = null;
   fake.entries = [];
   fake.listeners.clear();
-  services.listPending.mockClear();
-  services.flushSyncQueue.mockClear();
+  vi.mocked(core.listPending).mockClear();
+  vi.mocked(core.flushSyncQueue).mockClear();
   window.innerWidth = 1440;
 });
 afterEach(() => {
@@ -137,7 +133,7 @@ describe("the sync widget", () => {
     expect(panel).toHaveTextContent("✓Connection");
     expect(panel).toHaveTextContent("OnlineStatus");
     fireEvent.click(screen.getByRole("button", { name: "Sync now" }));
-    expect(services.flushSyncQueue).toHaveBeenCalledOnce();
+    expect(core.flushSyncQueue).toHaveBeenCalledOnce();
   });
 
   it("offline: no Sync now, a dash under Connection, and Never without a sync", async () => {
@@ -186,15 +182,15 @@ describe("the sync widget", () => {
     );
     fireEvent.click(screen.getByRole("button", { name: "Sync: Synced" }));
     await settle();
-    expect(services.listPending).toHaveBeenCalledTimes(1);
+    expect(core.listPending).toHaveBeenCalledTimes(1);
     await act(async () => vi.advanceTimersByTime(queueReloadMs));
-    expect(services.listPending).toHaveBeenCalledTimes(2);
+    expect(core.listPending).toHaveBeenCalledTimes(2);
     fireEvent.mouseDown(screen.getByRole("dialog"));
     expect(screen.getByRole("dialog")).toBeInTheDocument();
     fireEvent.mouseDown(screen.getByText("outside"));
     expect(screen.queryByRole("dialog")).toBeNull();
     await act(async () => vi.advanceTimersByTime(queueReloadMs * 3));
-    expect(services.listPending).toHaveBeenCalledTimes(2);
+    expect(core.listPending).toHaveBeenCalledTimes(2);
   });
 
   it("unsubscribes when it unmounts", () => {
