@@ -248,6 +248,37 @@ describe("keys typed at the till", () => {
       await page.close();
     },
   );
+  it(
+    "takes the next customer's scan while the receipt preview still shows",
+    { timeout: 120_000 },
+    async () => {
+      const page = await shop.browser.newPage({ viewport: { width: 1440, height: 900 } });
+      const till = await openTill(page);
+      const preview = (n: number) => page.getByRole("dialog", { name: `Receipt INV-0000${n}` });
+      await till.scan("4790000000011");
+      await till.row("Basmati Rice 1kg").waitFor();
+      await page.waitForTimeout(1100);
+      await page.keyboard.press("Enter");
+      await preview(1).waitFor();
+      expect(await till.rows().count()).toBe(0);
+      await till.scan("4790000000028");
+      await till.row("Ceylon Tea 100g").waitFor();
+      expect(await preview(1).isVisible()).toBe(false);
+      expect(await till.quantityOf("Ceylon Tea 100g")).toMatch(/^1\b/);
+      await page.screenshot({ path: join(screenshotDir, "till-input-scan-after-sale.png") });
+
+      // An unknown code during the next preview says so and leaves the cleared till empty.
+      await page.waitForTimeout(1100);
+      await page.keyboard.press("Enter");
+      await preview(2).waitFor();
+      await till.scan("4791000000015");
+      await page.getByText("Barcode 4791000000015 not found").last().waitFor();
+      await preview(2).waitFor({ state: "hidden" });
+      expect(await till.rows().count()).toBe(0);
+      expect((await storedSales(page)).map((s) => s.total).sort()).toEqual([300, 450]);
+      await page.close();
+    },
+  );
   it("refuses a discount above 100 % or above what it is taken off", { timeout: 120_000 }, async () => {
     const page = await shop.browser.newPage({ viewport: { width: 1440, height: 900 } });
     const till = await openTill(page);

@@ -77,6 +77,7 @@ const tillKeysLeftOut: TillEffects = {
   closeCompletionPrompt: none,
   confirmCompletion: none,
   guardScan: none,
+  previewKey: () => false,
   paymentDialogKey: () => false,
   quantityDigit: none,
   endDigits: none,

@@ -33,6 +33,7 @@ function effects(): TillEffects & Record<string, ReturnType<typeof vi.fn>> {
     "closeCompletionPrompt",
     "confirmCompletion",
     "guardScan",
+    "previewKey",
     "paymentDialogKey",
     "quantityDigit",
     "endDigits",
@@ -50,8 +51,9 @@ function effects(): TillEffects & Record<string, ReturnType<typeof vi.fn>> {
 }
 
 describe("the key table", () => {
-  it("holds the 19 rules in their order", () => {
+  it("holds the 20 rules in their order", () => {
     expect(tillKeyRules.map((r) => r.id)).toEqual([
+      "preview-scan",
       "scan-guard",
       "payment",
       "panel",
@@ -217,6 +219,19 @@ describe("the key table", () => {
     expect(act.guardScan).toHaveBeenCalledWith(e);
     expect(runTillKey(e, state(), act).rule).toBe("quantity-digit");
     expect(act.guardScan).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a digit while the preview shows", { key: "4" }, true, true, "preview-scan", true],
+    ["a key the preview leaves alone", { key: "Escape" }, true, false, "preview-scan", false],
+    ["Ctrl with a key while the preview shows", { key: "p", ctrlKey: true }, true, true, "scan-guard", false],
+    ["a digit with no preview", { key: "4" }, false, true, "scan-guard", false],
+  ])("capture: %s goes to %s", (_, e, previewOpen, took, rule, takeOver) => {
+    const act = effects();
+    vi.mocked(act.previewKey).mockReturnValue(took);
+    const s = state({ dialogOpen: previewOpen, previewOpen });
+    expect(runTillKey(e, s, act, "capture")).toEqual({ rule, takeOver });
+    expect(act.previewKey).toHaveBeenCalledTimes(rule === "preview-scan" ? 1 : 0);
   });
 
   it("Escape closes the completion prompt", () => {

@@ -27,6 +27,8 @@ export interface TillState {
   otherFieldFocused: boolean;
   /** The key went to a button (its own Enter presses it). */
   buttonFocused?: boolean;
+  /** The receipt preview is the open dialog: a scan closes it. */
+  previewOpen?: boolean;
   /** The payment dialog is the open dialog: it answers the keys it has. */
   paymentDialog?: boolean;
   /** Text standing in the hidden scanner input. */
@@ -55,6 +57,8 @@ export interface TillEffects {
    * speed into a scan (and stops them itself).
    */
   guardScan(e: KeyboardEvent): void;
+  /** A key while the receipt preview shows; true when it was taken as (part of) a scan. */
+  previewKey(e: TillKeyEvent): boolean;
   /** A key for the open payment dialog; true when it took the key. */
   paymentDialogKey(e: TillKeyEvent): boolean;
   /**
@@ -111,6 +115,16 @@ const hasLines = (s: TillState) => s.cart.length > 0;
 const signOf = (line: TillLine) => (line.is_return || line.quantity < 0 ? -1 : 1);
 
 export const tillKeyRules: readonly TillKeyRule[] = [
+  {
+    // The next customer's first scan may come before the preview has closed by itself.
+    id: "preview-scan",
+    phase: "capture",
+    keyTest: (e) => !e.altKey && !e.ctrlKey && !e.metaKey,
+    when: (s) => !!s.previewOpen,
+    whileDialogOpen: true,
+    takeOver: false,
+    perform: (_, act, e) => act.previewKey(e),
+  },
   {
     id: "scan-guard",
     phase: "capture",

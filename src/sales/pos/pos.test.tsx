@@ -213,6 +213,33 @@ describe("POS", () => {
     expect(screen.queryByRole("alertdialog", { name: "Complete Sale?" })).toBeNull();
   });
 
+  // Keys come at scanner speed (no delay between them) unless the case waits.
+  it.each([
+    ["a scan ended by Enter closes the preview and adds its line", "111{Enter}", 1, false, null],
+    ["an unknown scan closes the preview and says so", "999{Enter}", 0, false, "Barcode 999 not found"],
+    ["a scan ended by a pause closes the preview and adds its line", "111", 1, false, null],
+    ["a person's key leaves the preview as it is", "5", 0, true, null],
+  ])("during the receipt preview, %s", async (_, keys, lines, previewStays, message) => {
+    const { s, settings } = services();
+    settings.set(floatKey(), "1");
+    const { user, container } = renderScreen(<POS services={s} />);
+    const box = await screen.findByPlaceholderText("Scan barcode or enter PLU / product code...");
+    await user.click(box);
+    await user.type(box, "111{Enter}");
+    await waitFor(() => expect(container.querySelectorAll("[data-line-id]")).toHaveLength(1));
+    await waitFor(() => expect(document.activeElement).not.toBe(box));
+    await user.keyboard("{Enter}");
+    const preview = await screen.findByRole("dialog", { name: "Receipt INV-00001" });
+    expect(container.querySelectorAll("[data-line-id]")).toHaveLength(0);
+    await user.keyboard(keys);
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(container.querySelectorAll("[data-line-id]")).toHaveLength(lines);
+    expect(preview.isConnected && screen.queryByRole("dialog", { name: "Receipt INV-00001" }) !== null).toBe(
+      previewStays,
+    );
+    if (message) expect(await screen.findByText(message)).toBeInTheDocument();
+  });
+
   it("shows a failed opening read and keeps the lists empty", async () => {
     const { s, settings } = services({}, { getCategories: async () => Promise.reject(new Error("x")) });
     settings.set(floatKey(), "1");

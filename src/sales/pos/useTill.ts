@@ -19,11 +19,12 @@ import { mergesWith } from "../cart/cartLine";
 import { discountRefusal } from "../cart/discountRule";
 import { quantityRefusal } from "../cart/quantityRule";
 import { DigitRun } from "../keys/digitRun";
-import { targetRow, type TillEffects } from "../keys/tillKeys";
+import { targetRow, type TillEffects, type TillKeyEvent } from "../keys/tillKeys";
 import { useTillKeys } from "../keys/useTillKeys";
 import type { PaymentDialogKeys } from "../payment/SplitPaymentDialog";
 import { useSaleCompletion } from "../payment/useSaleCompletion";
 import { BURST_GAP_MS } from "../scan/keyBurst";
+import { PreviewScanWatch } from "../scan/previewScan";
 import { productIndexFor } from "../scan/productLookup";
 import { SCAN_PAUSE_MS, useBarcodeScanner } from "../scan/useBarcodeScanner";
 import { coreTillReads, LOAD_FAILED, activeProducts, startTillLoad, type TillReads } from "./tillData";
@@ -190,8 +191,15 @@ export function useTill(services: TillServices = coreTillServices) {
     products: data.products,
     pending: data.pending,
     priceCheckMode: state.priceCheckMode,
-    onFound: (p) => addFound(p, qtyRef.current),
-    onNotFound: (code) => show("warning", `Barcode ${code} not found`),
+    // A scan is the next customer's: the last sale's receipt preview gives way to it.
+    onFound: (p) => {
+      act.close("preview");
+      addFound(p, qtyRef.current);
+    },
+    onNotFound: (code) => {
+      act.close("preview");
+      show("warning", `Barcode ${code} not found`);
+    },
     onPriceCheck: act.priceChecked,
     onCatalogueHit: (name) => show("info", `Cloud barcode: ${name} — add to products to sell`),
     searchFocused: state.searchFocused,
@@ -214,6 +222,34 @@ export function useTill(services: TillServices = coreTillServices) {
       lookup: lookupCode,
     });
   }, [digits, cartRef, lookupCode]);
+
+  // A scan while the receipt preview shows: its keys are held until the burst ends, then looked up.
+  const [previewScan] = useState(() => new PreviewScanWatch());
+  const previewPause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const previewOpen = state.dialog?.kind === "preview";
+  useEffect(() => {
+    previewScan.reset();
+    return () => clearTimeout(previewPause.current);
+  }, [previewOpen, previewScan]);
+  const previewKey = useCallback(
+    (e: TillKeyEvent): boolean => {
+      clearTimeout(previewPause.current);
+      const answer = previewScan.key(e.key, performance.now());
+      if (answer.kind === "pass") return false;
+      if (answer.kind === "scan") {
+        // The Enter is the scan's: it presses no button of the preview.
+        (e as Partial<KeyboardEvent>).stopPropagation?.();
+        lookupCode(answer.code, true);
+        return true;
+      }
+      previewPause.current = setTimeout(() => {
+        const paused = previewScan.pause();
+        if (paused.kind === "scan") lookupCode(paused.code, false);
+      }, SCAN_PAUSE_MS);
+      return true;
+    },
+    [lookupCode, previewScan],
+  );
 
   const priceCheckMode = state.priceCheckMode;
   const scanBarFound = useCallback(
@@ -320,6 +356,7 @@ export function useTill(services: TillServices = coreTillServices) {
     lookupScanBuffer: scanner.lookupNow,
     closeCompletionPrompt: () => act.setOneTap(false),
     guardScan: (e) => scanGuard.current?.(e),
+    previewKey,
     paymentDialogKey: (e) => paymentKeys.current?.(e) ?? false,
     confirmCompletion: () => {
       act.setOneTap(false);
@@ -344,6 +381,7 @@ export function useTill(services: TillServices = coreTillServices) {
       dialogOpen,
       completionPrompt: state.oneTapOpen,
       paymentDialog: state.dialog?.kind === "payment",
+      previewOpen,
       scanBuffer: scanner.scanBuffer,
       digitsPending: digits.pending,
       codePending: digits.codePending,

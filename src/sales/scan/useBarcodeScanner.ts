@@ -50,8 +50,8 @@ export interface BarcodeScanner {
   handleScannerInput: (e: ChangeEvent<HTMLInputElement>) => void;
   /** Looks up what stands in the hidden input at once (Enter). */
   lookupNow: () => void;
-  /** Looks a code typed on the keys up as a scan ended by Enter would be. */
-  lookupCode: (code: string) => void;
+  /** Looks a code up as a scan ended by Enter would be (by default), or by a pause. */
+  lookupCode: (code: string, enter?: boolean) => void;
   /**
    * A digit the keys want as a quantity: applied after the burst gap unless more keys follow
    * at scanner speed, in which case it is the first character of a scan.
@@ -137,7 +137,7 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): BarcodeScanne
     lookup(text, true);
   }, [clearInput, lookup, opts]);
 
-  const lookupCode = useCallback((code: string) => lookup(code, true), [lookup]);
+  const lookupCode = useCallback((code: string, enter = true) => lookup(code, enter), [lookup]);
 
   const append = useCallback((chars: string) => {
     const el = scannerRef.current;
