@@ -32,6 +32,19 @@ describe("the till's one open dialog", () => {
       note,
     ],
     [
+      "the opening's float check leaves a dialog the cashier opened",
+      [
+        { type: "open", dialog: payment },
+        { type: "open", dialog: { kind: "float" }, unlessOpen: true },
+      ],
+      payment,
+    ],
+    [
+      "the float check opens the float when none is open",
+      [{ type: "open", dialog: { kind: "float" }, unlessOpen: true }],
+      { kind: "float" },
+    ],
+    [
       "closing the open kind closes it",
       [
         { type: "open", dialog: note },

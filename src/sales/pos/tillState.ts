@@ -73,7 +73,8 @@ export type TillAction =
   | { type: "togglePriceCheck" }
   | { type: "priceCheckOff" }
   | { type: "priceChecked"; product: Product }
-  | { type: "open"; dialog: TillDialog }
+  /** `unlessOpen`: a dialog the cashier has open stays (the float check answers in the background). */
+  | { type: "open"; dialog: TillDialog; unlessOpen?: boolean }
   /** Closes the dialog of this kind; another open in its place stays. */
   | { type: "close"; kind: TillDialogKind }
   /** The preview of this sale goes; a later sale's stays. */
@@ -124,7 +125,7 @@ export function tillReducer(state: TillScreenState, action: TillAction): TillScr
     case "priceChecked":
       return { ...state, priceCheckProduct: action.product };
     case "open":
-      return { ...state, dialog: action.dialog };
+      return action.unlessOpen && state.dialog ? state : { ...state, dialog: action.dialog };
     case "close":
       return state.dialog?.kind === action.kind ? { ...state, dialog: null } : state;
     case "closePreview":

@@ -93,7 +93,7 @@ export function useTill(services: TillServices = coreTillServices) {
       .getSetting(floatKey())
       .then(async (value) => {
         if (!live || value) return;
-        act.open({ kind: "float" });
+        dispatch({ type: "open", dialog: { kind: "float" }, unlessOpen: true });
         const last = await services.getLastDayEnd();
         if (live) dispatch({ type: "floatPrefill", amount: floatPrefill(last) });
       })
