@@ -1,7 +1,8 @@
 // The scanner wedge: a barcode scanner types its code like a keyboard, fast, and ends with Enter.
 // The pure step below decides what one key does; `useScannerWedge` wires it to the window.
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 import type { BarcodeCloudRow, Product } from "../../core";
+import { useLatest } from "../../frame/ui";
 import { newProductDraft } from "./productRecord";
 
 /** Keys further apart than this never form one code. */
@@ -73,10 +74,9 @@ export function useScannerWedge(
   autoFill: boolean,
   onCode: (code: string) => void,
 ): void {
-  const onCodeRef = useRef(onCode);
-  useEffect(() => {
-    onCodeRef.current = onCode;
-  });
+  // Written as the render commits, so a key arriving before the screen's effects run still
+  // reaches the handler of what is on screen.
+  const onCodeRef = useLatest(onCode);
   useEffect(() => {
     if (!active) return;
     let buffer = "";
