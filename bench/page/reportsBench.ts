@@ -286,6 +286,10 @@ export async function benchReports(params: BenchParams): Promise<SectionResult> 
       `The period's ${periodSales} sales carry ${periodItems} items, expected ${periodSales * params.lines}`,
     );
   }
+  let wholeCount = 0;
+  const wholeMs = await timeAsync(params.reportReps, 1, async () => {
+    wholeCount = await loadThroughWholeStores(from, to);
+  });
   // Opening a report: the load of the collections it reads, then its rows; three reports of
   // different weight, loaded together (what they read between them) and one at a time, as the
   // reports centre opens them.
@@ -311,11 +315,6 @@ export async function benchReports(params: BenchParams): Promise<SectionResult> 
     });
     oneMs.push(...ms);
   }
-  // Last, so the garbage of its whole-store reads falls on no other figure.
-  let wholeCount = 0;
-  const wholeMs = await timeAsync(params.reportReps, 1, async () => {
-    wholeCount = await loadThroughWholeStores(from, to);
-  });
 
   const exportFacts = benchExports(params.exportRows);
 
