@@ -105,5 +105,5 @@ export function useScannerWedge(
       window.removeEventListener("keydown", onKey);
       clearTimeout(timer);
     };
-  }, [active, products, autoFill]);
+  }, [active, products, autoFill, onCodeRef]);
 }
