@@ -240,6 +240,24 @@ describe("POS", () => {
     if (message) expect(await screen.findByText(message)).toBeInTheDocument();
   });
 
+  it("a scan under way when the receipt preview closes goes on to add its line", async () => {
+    const { s, settings } = services();
+    settings.set(floatKey(), "1");
+    const { user, container } = renderScreen(<POS services={s} />);
+    const box = await screen.findByPlaceholderText("Scan barcode or enter PLU / product code...");
+    await user.click(box);
+    await user.type(box, "111{Enter}");
+    await waitFor(() => expect(document.activeElement).not.toBe(box));
+    await user.keyboard("{Enter}");
+    const preview = await screen.findByRole("dialog", { name: "Receipt INV-00001" });
+    await user.keyboard("11");
+    // As the preview's own timer would, between two keys of the scan.
+    act(() => within(preview).getAllByRole("button", { name: "Close" })[0].click());
+    await user.keyboard("1{Enter}");
+    await waitFor(() => expect(container.querySelectorAll("[data-line-id]")).toHaveLength(1));
+    expect(screen.queryByText(/not found/)).toBeNull();
+  });
+
   it("shows a failed opening read and keeps the lists empty", async () => {
     const { s, settings } = services({}, { getCategories: async () => Promise.reject(new Error("x")) });
     settings.set(floatKey(), "1");

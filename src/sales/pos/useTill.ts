@@ -24,6 +24,7 @@ import { useTillKeys } from "../keys/useTillKeys";
 import type { PaymentDialogKeys } from "../payment/SplitPaymentDialog";
 import { useSaleCompletion } from "../payment/useSaleCompletion";
 import { BURST_GAP_MS } from "../scan/keyBurst";
+import { setFieldValue } from "../scan/domFields";
 import { PreviewScanWatch } from "../scan/previewScan";
 import { productIndexFor } from "../scan/productLookup";
 import { SCAN_PAUSE_MS, useBarcodeScanner } from "../scan/useBarcodeScanner";
@@ -227,10 +228,20 @@ export function useTill(services: TillServices = coreTillServices) {
   const [previewScan] = useState(() => new PreviewScanWatch());
   const previewPause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const previewOpen = state.dialog?.kind === "preview";
+  const { scannerRef } = scanner;
   useEffect(() => {
+    if (!previewOpen) return;
     previewScan.reset();
-    return () => clearTimeout(previewPause.current);
-  }, [previewOpen, previewScan]);
+    const el = scannerRef.current;
+    return () => {
+      clearTimeout(previewPause.current);
+      // The preview closed by itself in the middle of a scan: the scan goes on in the hidden input.
+      const head = previewScan.takeLive(performance.now());
+      if (!head || !el) return;
+      el.focus();
+      setFieldValue(el, el.value + head);
+    };
+  }, [previewOpen, previewScan, scannerRef]);
   const previewKey = useCallback(
     (e: TillKeyEvent): boolean => {
       clearTimeout(previewPause.current);

@@ -36,6 +36,16 @@ describe("keys while the receipt preview shows", () => {
     expect(answers[answers.length - 1]).toEqual(last);
   });
 
+  it.each([
+    ["a burst under way", 5, "479"],
+    ["a burst that has ended", 80, ""],
+  ])("hands back the characters of %s when the preview closes", (_, after, live) => {
+    const watch = new PreviewScanWatch();
+    for (const [i, ch] of [..."479"].entries()) watch.key(ch, 1000 + i * 5);
+    expect(watch.takeLive(1010 + after)).toBe(live);
+    expect(watch.takeLive(1010 + after)).toBe("");
+  });
+
   it("holds a scan's characters and lets keys of no scan do what they do", () => {
     expect(
       run([

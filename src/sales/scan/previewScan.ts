@@ -40,6 +40,13 @@ export class PreviewScanWatch {
       : { kind: "pass" };
   }
 
+  /** The characters of a burst still under way at `now` (the preview closed in the middle of a scan). */
+  takeLive(now: number): string {
+    const live = this.tracker.open(now) ? this.tracker.current().text : "";
+    this.tracker.reset();
+    return live;
+  }
+
   reset(): void {
     this.tracker.reset();
   }
