@@ -232,12 +232,14 @@ describe("POS", () => {
     const preview = await screen.findByRole("dialog", { name: "Receipt INV-00001" });
     expect(container.querySelectorAll("[data-line-id]")).toHaveLength(0);
     await user.keyboard(keys);
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    if (message) expect(await screen.findByText(message)).toBeInTheDocument();
+    if (lines) await waitFor(() => expect(container.querySelectorAll("[data-line-id]")).toHaveLength(lines));
+    // Past the scanner's pause, well within the preview's own time.
+    else await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(container.querySelectorAll("[data-line-id]")).toHaveLength(lines);
     expect(preview.isConnected && screen.queryByRole("dialog", { name: "Receipt INV-00001" }) !== null).toBe(
       previewStays,
     );
-    if (message) expect(await screen.findByText(message)).toBeInTheDocument();
   });
 
   it("a scan under way when the receipt preview closes goes on to add its line", async () => {

@@ -230,8 +230,8 @@ export function useTill(services: TillServices = coreTillServices) {
   const previewOpen = state.dialog?.kind === "preview";
   const { scannerRef } = scanner;
   useEffect(() => {
+    // No reset when it opens: this effect may run after the first keys of a scan have come.
     if (!previewOpen) return;
-    previewScan.reset();
     const el = scannerRef.current;
     return () => {
       clearTimeout(previewPause.current);
