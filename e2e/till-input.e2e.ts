@@ -173,14 +173,14 @@ describe("keys typed at the till", () => {
     await till.row("Ceylon Tea 100g").waitFor();
     expect(await till.quantityOf("Ceylon Tea 100g")).toMatch(/^3\b/);
 
-    // The grid's quantity cell: 10000 goes no further than 1000.
+    // The grid's quantity cell: a refused 10000 leaves the line's 1, not the 1000 typed on the way.
     await till.row("Basmati Rice 1kg").getByTitle("Double-click to edit").first().dblclick();
     const cell = till.row("Basmati Rice 1kg").getByRole("spinbutton").first();
     await cell.fill("");
     await page.keyboard.type("10000", { delay: 150 });
     await page.getByText("Quantity must be above 0 and at most 9,999").last().waitFor();
     await page.keyboard.press("Escape");
-    expect(await till.quantityOf("Basmati Rice 1kg")).toMatch(/^1,000\b/);
+    expect(await till.quantityOf("Basmati Rice 1kg")).toMatch(/^1\b/);
 
     // Backspace corrects a code keyed by hand; the rice line is left alone.
     await till.scannerReady();
@@ -188,7 +188,7 @@ describe("keys typed at the till", () => {
     await page.keyboard.press("Backspace");
     await till.keyIn("8", 150);
     await expect.poll(() => till.quantityOf("Ceylon Tea 100g")).toMatch(/^4\b/);
-    expect(await till.quantityOf("Basmati Rice 1kg")).toMatch(/^1,000\b/);
+    expect(await till.quantityOf("Basmati Rice 1kg")).toMatch(/^1\b/);
     const lines = await readLocal(page, "sales");
     expect(lines).toEqual([]);
     await page.close();
@@ -299,11 +299,12 @@ describe("keys typed at the till", () => {
 
     await till.row("Basmati Rice 1kg").getByTitle("Double-click to edit").nth(2).dblclick();
     await page.keyboard.type("150", { delay: 150 });
-    await expect.poll(() => till.row("Basmati Rice 1kg").getByLabel("Discount").inputValue()).toBe("15");
+    // Refused: the line keeps the 0 % it had before the edit, not the 15 typed on the way.
+    await expect.poll(() => till.row("Basmati Rice 1kg").getByLabel("Discount").inputValue()).toBe("0");
     await page.keyboard.press("Enter");
     await page.screenshot({ path: join(screenshotDir, "till-input-discount.png") });
-    // 450 less 15 % is 382.50; less 10 % of that is the total.
-    await expect.poll(() => till.root().locator(".totals__row--total").innerText()).toMatch(/LKR 344\.25/);
+    // 450 with no line discount, less the bill's 10 %.
+    await expect.poll(() => till.root().locator(".totals__row--total").innerText()).toMatch(/LKR 405\.00/);
 
     // Fast keys in a grid cell stay in it; a scan into the bill discount field is a scan.
     await till.row("Basmati Rice 1kg").getByTitle("Double-click to edit").first().dblclick();

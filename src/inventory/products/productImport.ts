@@ -15,8 +15,11 @@ import { catalogueRowFor } from "./catalogueRow";
 import { importMarkKey, type DuplicateChoice, type ImportMark, type PlannedRow } from "./importPlan";
 import { productOfRow } from "./productSheet";
 
-/** Rows written per transaction: a failure loses no chunk already written. */
-export const IMPORT_CHUNK = 500;
+/**
+ * Rows written per transaction: a failure loses no chunk already written, and each chunk's cloud
+ * copies are queued in one go, so 10,000 rows take ten queue transactions.
+ */
+export const IMPORT_CHUNK = 1000;
 const FALLBACK_COLOR = "#16a34a";
 
 export interface ImportDeps {

@@ -1,5 +1,6 @@
 // One number cell of the bill grid: text until double-clicked, then a field that hands its number over.
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
+import { useRefusedEntry } from "../keys/refusedEntry";
 import { readCellNumber } from "./gridRules";
 
 export interface EditableCellProps {
@@ -43,14 +44,17 @@ export function EditableCell(props: EditableCellProps) {
 function CellField(props: EditableCellProps) {
   const { value, step, min, max, live = true, holdZero = false, align = "right" } = props;
   const [text, setText] = useState(String(value));
-  const field = useRef<HTMLInputElement>(null);
+  const { box: fieldRef, ...entry } = useRefusedEntry<HTMLInputElement>();
+  // What was in force when the edit began: a refused number puts it back, not the prefix typed on
+  // the way ("10000" refused must not leave the 1000 its first four keys handed over).
+  const before = useRef(value);
   // Enter, Tab or Escape end the edit and the blur that follows must not hand the number over again.
   const ended = useRef(false);
 
   useEffect(() => {
-    field.current?.focus();
-    field.current?.select();
-  }, []);
+    fieldRef.current?.focus();
+    fieldRef.current?.select();
+  }, [fieldRef]);
 
   function end(): number {
     const n = readCellNumber(text);
@@ -62,6 +66,7 @@ function CellField(props: EditableCellProps) {
   }
 
   function onKeyDown(e: KeyboardEvent<HTMLInputElement>) {
+    entry.keyDown(e);
     if (e.key === "Enter" || e.key === "Tab") {
       e.preventDefault();
       end();
@@ -77,7 +82,7 @@ function CellField(props: EditableCellProps) {
 
   return (
     <input
-      ref={field}
+      ref={fieldRef}
       className={`grid-cell__field grid-cell--${align}`}
       type="number"
       aria-label={props.label}
@@ -90,7 +95,11 @@ function CellField(props: EditableCellProps) {
         if (!live) return;
         const n = readCellNumber(e.target.value);
         if (holdZero && n === 0) return;
-        if (props.onChange(n) === false) setText(String(value));
+        if (props.onChange(n) === false) {
+          props.onChange(before.current);
+          setText(String(before.current));
+          entry.refused();
+        }
       }}
       onKeyDown={onKeyDown}
       onBlur={() => end()}

@@ -6,6 +6,7 @@ import { describe, expect, it, vi } from "vitest";
 import { product } from "../../testing";
 import { totals, type CartLine } from "../cart/cartLine";
 import { BillGrid } from "./BillGrid";
+import { EditableCell } from "./EditableCell";
 import { discountText, moveCell, parsePresets, readBillDiscount, type FocusedCell } from "./gridRules";
 
 describe("grid texts and rules", () => {
@@ -97,6 +98,42 @@ function renderGrid(start: CartLine[]) {
   const rows = () => [...view.container.querySelectorAll("[data-line-id]")];
   return { ...view, user, onPrice, rows };
 }
+
+describe("a number cell that refuses an entry", () => {
+  it.each([
+    ["10000 in a quantity of 1", 1, 9999, "10000", "1"],
+    ["150 in a discount of 10", 10, 100, "150", "10"],
+    ["25 in a quantity of 1, which stands", 1, 9999, "25", "25"],
+  ])("%s leaves the number in force before the edit", async (_what, start, max, typed, left) => {
+    // Each change is handed over as typed, as the quantity and discount cells do; the owner refuses
+    // a number above its most, and what it last took is the number in force.
+    let inForce = start;
+    const onChange = (n: number) => {
+      if (n > max) return false;
+      inForce = n;
+    };
+    const user = userEvent.setup();
+    render(
+      <EditableCell
+        value={start}
+        editing
+        step={1}
+        min={0}
+        label="Cell"
+        onStartEdit={() => undefined}
+        onChange={onChange}
+        onCommit={() => undefined}
+        onMove={() => undefined}
+        onArrow={() => undefined}
+      />,
+    );
+    const field = screen.getByLabelText("Cell");
+    await user.clear(field);
+    await user.type(field, typed);
+    expect(field).toHaveValue(Number(left));
+    expect(inForce).toBe(Number(left));
+  });
+});
 
 describe("BillGrid", () => {
   it("shows the empty texts, the Disc% header and no Tax row without tax", () => {
