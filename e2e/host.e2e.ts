@@ -143,9 +143,25 @@ afterAll(async () => {
   if (host && !exits.length) await host.quit(0);
   await feed?.close();
   display?.stop();
-  // Chromium may still be writing its profile as it ends.
-  if (appRoot) rmSync(appRoot, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  // Chromium may still be writing its profile as it ends, for seconds on a loaded machine; a
+  // folder left in the temp dir is no failure of the host.
+  if (appRoot) await removeWhenFree(appRoot);
 });
+
+async function removeWhenFree(dir: string): Promise<void> {
+  for (const until = Date.now() + 30_000; ;) {
+    try {
+      rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+      return;
+    } catch (error) {
+      if (Date.now() > until) {
+        console.warn(`Left ${dir} behind: ${(error as Error).message}`);
+        return;
+      }
+      await new Promise((r) => setTimeout(r, 500));
+    }
+  }
+}
 
 describe("the desktop host", () => {
   it("opens the page in its window with the bridge in place, maximised", async () => {
