@@ -318,6 +318,39 @@ describe("keys typed at the till", () => {
     expect(await storedSales(page)).toEqual([]);
     await page.close();
   });
+  it("Escape in a dialog closes that dialog alone; the till's own Escape waits for the next press", async () => {
+    const page = await shop.browser.newPage({ viewport: { width: 960, height: 640 } });
+    const failures: string[] = [];
+    page.on("pageerror", (error) => failures.push(error.message));
+    const till = await openTill(page);
+    await page.keyboard.press("F5");
+    await expect.poll(() => till.priceCheckSwitch().getAttribute("aria-pressed")).toBe("true");
+
+    // F6 from the scanner input: the return dialog over the till, closed by Escape.
+    await till.scannerReady();
+    await page.keyboard.press("F6");
+    await page.getByLabel("Invoice number").waitFor();
+    expect(await till.openDialogs()).toBe(1);
+    await page.screenshot({ path: join(screenshotDir, "till-dialog-escape-return.png") });
+    await page.keyboard.press("Escape");
+    await expect.poll(() => till.openDialogs()).toBe(0);
+    expect(await till.priceCheckSwitch().getAttribute("aria-pressed")).toBe("true");
+    await till.scannerReady();
+
+    // The customer picker opened by its button gives the focus back to that button.
+    await till.customerButton().click();
+    await page.getByLabel("Search customers").waitFor();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => till.openDialogs()).toBe(0);
+    expect(await till.priceCheckSwitch().getAttribute("aria-pressed")).toBe("true");
+    await expect.poll(() => till.focusedName()).toBe("Walk-in");
+
+    // No dialog: Escape is the till's, and switches price check off.
+    await page.keyboard.press("Escape");
+    await expect.poll(() => till.priceCheckSwitch().getAttribute("aria-pressed")).toBe("false");
+    expect(failures).toEqual([]);
+    await page.close();
+  });
   it.each([
     [960, 640],
     [1440, 900],

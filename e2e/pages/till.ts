@@ -102,4 +102,28 @@ export class TillPage {
   dialog(title: string) {
     return this.page.getByRole("dialog").filter({ hasText: title });
   }
+
+  /** The top bar's price check switch; aria-pressed tells whether the mode is on. */
+  priceCheckSwitch() {
+    return this.root().getByTitle(/Price check mode/);
+  }
+
+  customerButton() {
+    return this.root().locator(".pos-top__customer");
+  }
+
+  /** The dialogs the page shows now (the native ones in the top layer). */
+  async openDialogs(): Promise<number> {
+    return this.page.locator("dialog[open]").count();
+  }
+
+  /** The accessible name, or else the text, of what holds the focus. */
+  async focusedName(): Promise<string> {
+    return this.page.evaluate(
+      () =>
+        document.activeElement?.getAttribute("aria-label") ??
+        document.activeElement?.textContent?.trim() ??
+        "",
+    );
+  }
 }

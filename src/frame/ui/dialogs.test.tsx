@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { ConfirmDialog, Dialog, Modal } from ".";
@@ -63,6 +63,57 @@ describe("Dialog", () => {
     await user.keyboard("{Escape}");
     expect(screen.queryAllByRole("dialog")).toHaveLength(left);
     if (left === 0) expect(screen.getByRole("button", { name: "Open" })).toHaveFocus();
+  });
+
+  // A question over a form: the question's controls alone take Tab, and closing it hands the focus
+  // back to the form's control that asked.
+  function Stacked() {
+    const [form, setForm] = useState(false);
+    const [question, setQuestion] = useState(false);
+    return (
+      <>
+        <button onClick={() => setForm(true)}>New product</button>
+        <Modal open={form} onClose={() => setForm(false)} title="New product">
+          <input aria-label="Product name" autoFocus />
+          <button onClick={() => setQuestion(true)}>Discard</button>
+        </Modal>
+        <ConfirmDialog
+          open={question}
+          onClose={() => setQuestion(false)}
+          onConfirm={() => setForm(false)}
+          title="Discard the product?"
+        />
+      </>
+    );
+  }
+
+  async function openStacked() {
+    const user = userEvent.setup();
+    render(<Stacked />);
+    await user.click(screen.getByRole("button", { name: "New product" }));
+    await user.type(screen.getByRole("textbox", { name: "Product name" }), "Rice");
+    await user.click(screen.getByRole("button", { name: "Discard" }));
+    return user;
+  }
+
+  it("keeps Tab inside the dialog on top and gives the focus back to the one below", async () => {
+    const user = await openStacked();
+    const question = screen.getByRole("dialog", { name: "Discard the product?" });
+    for (let i = 0; i < 5; i += 1) {
+      await user.tab();
+      expect(question).toContainElement(document.activeElement as HTMLElement);
+    }
+    await user.click(within(question).getByRole("button", { name: "Cancel" }));
+    expect(screen.queryByRole("dialog", { name: "Discard the product?" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Discard" })).toHaveFocus();
+    expect(screen.getByRole("textbox", { name: "Product name" })).toHaveValue("Rice");
+  });
+
+  it("closes every open dialog on one Escape and gives the focus back to the page", async () => {
+    const user = await openStacked();
+    await user.keyboard("{Escape}");
+    expect(screen.queryAllByRole("dialog")).toHaveLength(0);
+    expect(screen.getByRole("button", { name: "New product" })).toHaveFocus();
   });
 
   it("presses on the layer reach onLayerClick, presses on the panel do not", async () => {

@@ -182,6 +182,8 @@ describe("the key table", () => {
 
   it.each([
     [{ key: "Enter" }, { dialogOpen: true }],
+    // The dialog's own Escape closes it; price check mode stays as it is.
+    [{ key: "Escape" }, { dialogOpen: true }],
     [{ key: "Backspace" }, { dialogOpen: true }],
     [{ key: "5" }, { dialogOpen: true }],
     [{ key: "Delete" }, { dialogOpen: true, selectedRowIdx: 0 }],

@@ -213,6 +213,25 @@ describe("POS", () => {
     expect(screen.queryByRole("alertdialog", { name: "Complete Sale?" })).toBeNull();
   });
 
+  it("Escape in a dialog closes the dialog alone; the next one switches price check off", async () => {
+    const { s, settings } = services();
+    settings.set(floatKey(), "1");
+    const { user } = renderScreen(<POS services={s} />);
+    await screen.findByText("Scan a barcode or select a product");
+    const priceCheck = screen.getByRole("button", { name: /F5/ });
+    await user.click(priceCheck);
+    expect(priceCheck).toHaveAttribute("aria-pressed", "true");
+    const walkIn = screen.getByRole("button", { name: "Walk-in" });
+    await user.click(walkIn);
+    await screen.findByRole("dialog", { name: "Select Customer" });
+    await user.keyboard("{Escape}");
+    expect(screen.queryByRole("dialog", { name: "Select Customer" })).toBeNull();
+    expect(priceCheck).toHaveAttribute("aria-pressed", "true");
+    expect(walkIn).toHaveFocus();
+    await user.keyboard("{Escape}");
+    expect(priceCheck).toHaveAttribute("aria-pressed", "false");
+  });
+
   // Keys come at scanner speed (no delay between them) unless the case waits.
   it.each([
     ["a scan ended by Enter closes the preview and adds its line", "111{Enter}", 1, false, null],
