@@ -62,3 +62,5 @@ export { ChoiceRow } from "./ChoiceRow";
 export { capital } from "./capital";
 export { FactGrid } from "./FactGrid";
 export { DateTimeText } from "./DateTimeText";
+export { useListScreen } from "./useListScreen";
+export type { ListScreen, ListScreenOptions } from "./useListScreen";

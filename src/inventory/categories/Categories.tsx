@@ -1,62 +1,51 @@
 // The categories screen: one card per department with its categories as chips, one dialog to add
 // or edit, deletes through a confirmation, and the built-in supermarket tree on request.
-import { useMemo, useRef, useState } from "react";
+import { useMemo } from "react";
 import { FolderTree, Pencil, Plus, Sparkles, Tag, Trash2, X } from "lucide-react";
 import { deleteCategory, getCategories, saveCategory, type Category } from "../../core";
-import { Button, ConfirmDialog, EmptyState, PageHeader, useBusy } from "../../frame/ui";
+import { Button, DeleteDialog, EmptyState, PageHeader, useBusy, useListScreen } from "../../frame/ui";
 import { useToast } from "../../frame/toast";
 import "../shared/inventory.css";
 import "./categories.css";
 import { CategoryDialog } from "./CategoryDialog";
 import { emptyCategory } from "./categoryRecord";
 import { categoryToStore, departmentCards, seedDefaultCategories, validateCategory } from "./categoryTree";
-import { useCategories } from "./useCategories";
 
-interface DialogState {
-  editing: Category | null;
-  initial: Category;
-  session: number;
-}
+const noCategories: Category[] = [];
 
 export function Categories() {
   const { show } = useToast();
-  const { categories, reload } = useCategories();
-  const [dialog, setDialog] = useState<DialogState | null>(null);
-  const [pendingDelete, setPendingDelete] = useState<Category | null>(null);
-  const sessions = useRef(0);
-  const saving = useBusy();
+  const {
+    data: categories,
+    shown: cards,
+    reload,
+    dialog,
+  } = useListScreen({
+    read: getCategories,
+    initial: noCategories,
+    select: departmentCards,
+    dialog: {
+      blank: emptyCategory,
+      formOf: (c: Category) => ({ ...c }),
+      check: validateCategory,
+      // A failed save says nothing: the dialog stays as it was.
+      store: async (form: Category, editing: Category | null) => {
+        await saveCategory(categoryToStore(form, editing));
+        return editing ? "Category updated" : "Category added";
+      },
+      // A failed delete leaves the record listed.
+      remove: (c: Category) => deleteCategory(c.id),
+      removedText: "Category deleted",
+    },
+    tell: show,
+  });
   const seeding = useBusy();
-  const deleting = useBusy();
-  const cards = useMemo(() => departmentCards(categories), [categories]);
   const departments = useMemo(() => cards.map((c) => c.department), [cards]);
 
-  const open = (editing: Category | null, initial: Category) => {
-    sessions.current += 1;
-    setDialog({ editing, initial, session: sessions.current });
-  };
   const openAdd = (parent?: Category) => {
     const draft = emptyCategory();
     if (parent) draft.parent_id = parent.id;
-    open(null, draft);
-  };
-
-  const save = (form: Category) => {
-    const problem = validateCategory(form);
-    if (problem) {
-      show("error", problem);
-      return;
-    }
-    const editing = dialog?.editing ?? null;
-    void saving.run(async () => {
-      try {
-        await saveCategory(categoryToStore(form, editing));
-      } catch {
-        return; // no message: the dialog stays as it was
-      }
-      show("success", editing ? "Category updated" : "Category added");
-      setDialog(null);
-      await reload();
-    });
+    dialog.openNewWith(draft);
   };
 
   const seed = () =>
@@ -69,17 +58,6 @@ export function Categories() {
       }
       if (count > 0) show("success", `Added ${count} default categories`);
       else show("info", "Default categories already exist");
-      await reload();
-    });
-
-  const remove = (c: Category) =>
-    deleting.run(async () => {
-      try {
-        await deleteCategory(c.id);
-      } catch {
-        return; // the record stays listed
-      }
-      show("success", "Category deleted");
       await reload();
     });
 
@@ -142,7 +120,7 @@ export function Categories() {
                   type="button"
                   className="inv-icon-btn"
                   aria-label={`Edit ${card.department.name}`}
-                  onClick={() => open(card.department, { ...card.department })}
+                  onClick={() => dialog.openEdit(card.department)}
                 >
                   <Pencil size={14} />
                 </button>
@@ -150,7 +128,7 @@ export function Categories() {
                   type="button"
                   className="inv-icon-btn inv-icon-btn--danger"
                   aria-label={`Delete ${card.department.name}`}
-                  onClick={() => setPendingDelete(card.department)}
+                  onClick={() => dialog.askDelete(card.department)}
                 >
                   <Trash2 size={14} />
                 </button>
@@ -164,14 +142,14 @@ export function Categories() {
                       <button
                         type="button"
                         aria-label={`Edit ${category.name}`}
-                        onClick={() => open(category, { ...category })}
+                        onClick={() => dialog.openEdit(category)}
                       >
                         <Pencil size={11} />
                       </button>
                       <button
                         type="button"
                         aria-label={`Delete ${category.name}`}
-                        onClick={() => setPendingDelete(category)}
+                        onClick={() => dialog.askDelete(category)}
                       >
                         <X size={12} />
                       </button>
@@ -183,25 +161,18 @@ export function Categories() {
           ))}
         </div>
       )}
-      {dialog ? (
+      {dialog.open ? (
         <CategoryDialog
-          key={dialog.session}
           editing={dialog.editing}
-          initial={dialog.initial}
+          form={dialog.form}
+          onChange={dialog.setForm}
           departments={departments}
-          busy={saving.busy}
-          onSubmit={save}
-          onClose={() => setDialog(null)}
+          busy={dialog.saving}
+          onSubmit={() => void dialog.save()}
+          onClose={dialog.close}
         />
       ) : null}
-      <ConfirmDialog
-        open={pendingDelete !== null}
-        onClose={() => setPendingDelete(null)}
-        onConfirm={() => (pendingDelete ? remove(pendingDelete) : undefined)}
-        title="Delete Category"
-        message={`Delete "${pendingDelete?.name ?? ""}"?`}
-        confirmText="Delete"
-      />
+      <DeleteDialog dialog={dialog} title="Delete Category" message={(c) => `Delete "${c.name}"?`} />
     </div>
   );
 }

@@ -1,31 +1,32 @@
 // The add and edit dialog of a department or category: name, parent (adding only) and colour.
-import { useId, useState, type FormEvent } from "react";
+import { useId, type FormEvent } from "react";
 import type { Category } from "../../core";
 import { Button, Input, Modal } from "../../frame/ui";
 import { categoryColors } from "./categoryRecord";
 
 export interface CategoryDialogProps {
   editing: Category | null;
-  initial: Category;
+  form: Category;
+  onChange: (change: (form: Category) => Category) => void;
   departments: readonly Category[];
   busy: boolean;
-  onSubmit: (form: Category) => void;
+  onSubmit: () => void;
   onClose: () => void;
 }
 
 export function CategoryDialog({
   editing,
-  initial,
+  form,
+  onChange: setForm,
   departments,
   busy,
   onSubmit,
   onClose,
 }: CategoryDialogProps) {
   const formId = useId();
-  const [form, setForm] = useState<Category>(() => ({ ...initial }));
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    onSubmit(form);
+    onSubmit();
   };
   return (
     <Modal

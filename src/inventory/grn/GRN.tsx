@@ -1,6 +1,6 @@
 // The goods received screen: the notes with search, the new-note dialog with its spreadsheet lines,
 // and the view of one note. Saving goes through the goods received posting.
-import { useMemo, useRef, useState, type ChangeEvent } from "react";
+import { useRef, useState, type ChangeEvent } from "react";
 import { FileSpreadsheet, PackagePlus, Plus, Search, Truck } from "lucide-react";
 import {
   formatRs,
@@ -29,8 +29,7 @@ import {
   readTogether,
   SearchInput,
   TableWrapper,
-  useLoad,
-  useRecordDialog,
+  useListScreen,
 } from "../../frame/ui";
 import { useToast } from "../../frame/toast";
 import "../shared/inventory.css";
@@ -61,6 +60,8 @@ const realServices = {
 };
 export type GrnServices = typeof realServices;
 
+const notesShown = (data: typeof noGrnData, query: string) => filterNotes(data.notes, query);
+
 const readGrnData = (s: GrnServices) =>
   readTogether({ notes: s.getGRN, products: s.getProducts, suppliers: s.getSuppliers });
 
@@ -68,38 +69,36 @@ export function GRN() {
   const s = useServices(realServices);
   const { show } = useToast();
   const { activeStaff } = useStaff();
-  const {
-    data: { notes, products, suppliers },
-    reload,
-  } = useLoad(() => readGrnData(s), noGrnData);
-  const [query, setQuery] = useState("");
   const [productSearch, setProductSearch] = useState("");
   const [viewing, setViewing] = useState<{ note: Grn; items: GrnItem[] } | null>(null);
   const fileInput = useRef<HTMLInputElement>(null);
   const importFromHeader = useRef(false);
   const [reading, setReading] = useState<string | null>(null);
   const readingNow = useRef(false);
-  const dialog = useRecordDialog<Grn, GrnForm>({
-    blank: emptyGrnForm,
-    check: grnCheck,
-    store: async (form) => {
-      const grn_no = await s.nextDocNumber("GRN");
-      const { note, items } = buildGrn(form, {
-        id: s.newId(),
-        grn_no,
-        now: s.nowISO(),
-        staffId: activeStaff?.id,
-        suppliers,
-      });
-      await s.saveGRN(note, items);
-      return `GRN ${grn_no} saved — ${items.length} products received`;
+  const { data, shown, query, setQuery, dialog } = useListScreen({
+    read: () => readGrnData(s),
+    initial: noGrnData,
+    select: notesShown,
+    dialog: {
+      blank: emptyGrnForm,
+      check: grnCheck,
+      store: async (form: GrnForm, _editing: Grn | null) => {
+        const grn_no = await s.nextDocNumber("GRN");
+        const { note, items } = buildGrn(form, {
+          id: s.newId(),
+          grn_no,
+          now: s.nowISO(),
+          staffId: activeStaff?.id,
+          suppliers: data.suppliers,
+        });
+        await s.saveGRN(note, items);
+        return `GRN ${grn_no} saved — ${items.length} products received`;
+      },
+      failText: () => "Failed to save GRN",
     },
-    failText: () => "Failed to save GRN",
-    reload,
     tell: show,
   });
-
-  const shown = useMemo(() => filterNotes(notes, query), [notes, query]);
+  const { notes, products, suppliers } = data;
 
   const chooseFile = (fromHeader: boolean) => {
     importFromHeader.current = fromHeader;

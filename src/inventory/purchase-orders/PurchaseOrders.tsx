@@ -25,8 +25,7 @@ import {
   readTogether,
   SearchInput,
   TableWrapper,
-  useLoad,
-  useRecordDialog,
+  useListScreen,
 } from "../../frame/ui";
 import { useToast } from "../../frame/toast";
 import "../shared/inventory.css";
@@ -67,41 +66,43 @@ const noPoData: { orders: PurchaseOrder[]; products: Product[]; suppliers: Suppl
 const readPoData = () =>
   readTogether({ orders: getPurchaseOrders, products: getProducts, suppliers: getSuppliers });
 
+const ordersShown = (data: typeof noPoData, query: string, filter: StatusFilter) =>
+  filterOrders(data.orders, filter, query);
+
 export function PurchaseOrders() {
   const { show } = useToast();
   const { activeStaff } = useStaff();
-  const { data, loading, reload } = useLoad(readPoData, noPoData);
+  const { data, shown, firstRead, query, setQuery, filter, setFilter, dialog } = useListScreen({
+    read: readPoData,
+    initial: noPoData,
+    filter: "all" as StatusFilter,
+    select: ordersShown,
+    dialog: {
+      blank: emptyPoForm,
+      check: (form: PoForm) => (form.lines.length === 0 ? "Add at least one item" : null),
+      // A failure says nothing: the dialog stays with its content.
+      store: async (form: PoForm, _editing: PurchaseOrder | null, status: "draft" | "sent") => {
+        const po_no = await nextDocNumber("PO");
+        await savePurchaseOrder(
+          buildOrder(form, status, {
+            id: newId(),
+            po_no,
+            now: nowISO(),
+            staffId: activeStaff?.id,
+            suppliers: data.suppliers,
+          }),
+        );
+        return `Purchase Order ${po_no} created`;
+      },
+    },
+    tell: show,
+  });
   const { orders, products, suppliers } = data;
-  // The placeholder shows only until the first read has ended.
-  const firstRead = loading && data === noPoData;
-  const [filter, setFilter] = useState<StatusFilter>("all");
-  const [query, setQuery] = useState("");
   const [productSearch, setProductSearch] = useState("");
   const [viewing, setViewing] = useState<PurchaseOrder | null>(null);
 
   const counters = useMemo(() => poCounters(orders), [orders]);
-  const shown = useMemo(() => filterOrders(orders, filter, query), [orders, filter, query]);
 
-  const dialog = useRecordDialog<PurchaseOrder, PoForm, "draft" | "sent">({
-    blank: emptyPoForm,
-    check: (form) => (form.lines.length === 0 ? "Add at least one item" : null),
-    // A failure says nothing: the dialog stays with its content.
-    store: async (form, _editing, status) => {
-      const po_no = await nextDocNumber("PO");
-      await savePurchaseOrder(
-        buildOrder(form, status, {
-          id: newId(),
-          po_no,
-          now: nowISO(),
-          staffId: activeStaff?.id,
-          suppliers,
-        }),
-      );
-      return `Purchase Order ${po_no} created`;
-    },
-    reload,
-    tell: show,
-  });
   const openNew = () => {
     setProductSearch("");
     dialog.openNew();

@@ -1,5 +1,4 @@
 // Suppliers: list, search, add, edit and delete. The balance is shown, never set here.
-import { useMemo, useState } from "react";
 import { Building2, Mail, Pencil, Phone, Plus, Search, Trash2 } from "lucide-react";
 import { deleteSupplier, getSuppliers, newId, saveSupplier, type Supplier } from "../../core";
 import { failureText, useToast } from "../../frame/toast";
@@ -10,8 +9,7 @@ import {
   PageHeader,
   SearchInput,
   TableWrapper,
-  useLoad,
-  useRecordDialog,
+  useListScreen,
 } from "../../frame/ui";
 import { SupplierDialog } from "./SupplierDialog";
 import {
@@ -33,28 +31,29 @@ const noSuppliers: Supplier[] = [];
 export function Suppliers() {
   const { show } = useToast();
   // A failed read leaves the list as it was.
-  const { data: suppliers, reload } = useLoad(getSuppliers, noSuppliers);
-  const [query, setQuery] = useState("");
-  const dialog = useRecordDialog<Supplier, SupplierForm>({
-    blank: () => formOf(emptySupplier()),
-    formOf,
-    check: supplierCheck,
-    store: async (form, editing) => {
-      await saveSupplier(buildSupplier(form, editing ?? emptySupplier(), newId));
-      return editing ? "Supplier updated" : "Supplier added";
+  const list = useListScreen({
+    read: getSuppliers,
+    initial: noSuppliers,
+    select: searchSuppliers,
+    dialog: {
+      blank: () => formOf(emptySupplier()),
+      formOf,
+      check: supplierCheck,
+      store: async (form: SupplierForm, editing: Supplier | null) => {
+        await saveSupplier(buildSupplier(form, editing ?? emptySupplier(), newId));
+        return editing ? "Supplier updated" : "Supplier added";
+      },
+      // A failed save keeps the dialog as it was, and says so: a silent button gets pressed again.
+      failText: (error) => failureText(error, "Supplier could not be saved"),
+      refuseDelete: deleteRefusal,
+      remove: (supplier) => deleteSupplier(supplier.id),
+      removedText: "Supplier deleted",
+      removeFailText: (error) => failureText(error, "Supplier could not be deleted"),
     },
-    // A failed save keeps the dialog as it was, and says so: a silent button gets pressed again.
-    failText: (error) => failureText(error, "Supplier could not be saved"),
-    refuseDelete: deleteRefusal,
-    remove: (supplier) => deleteSupplier(supplier.id),
-    removedText: "Supplier deleted",
-    removeFailText: (error) => failureText(error, "Supplier could not be deleted"),
-    reload,
     tell: show,
   });
+  const { data: suppliers, shown, query, setQuery, dialog } = list;
   const { openNew: openAdd, openEdit, askDelete } = dialog;
-
-  const shown = useMemo(() => searchSuppliers(suppliers, query), [suppliers, query]);
 
   return (
     <div className="inv-page" data-screen="Suppliers">

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from "react";
+import { useMemo } from "react";
 import { Phone, Plus, Star, Users } from "lucide-react";
 import {
   deleteCustomer,
@@ -22,7 +22,7 @@ import {
   RowActions,
   SearchInput,
   Spinner,
-  useRecordDialog,
+  useListScreen,
   VirtualTable,
 } from "../../frame/ui";
 import { CustomerDialog } from "./CustomerDialog";
@@ -36,7 +36,6 @@ import {
   points,
   type CustomerTab,
 } from "./customerList";
-import { useCustomers } from "./useCustomers";
 import "./customers.css";
 
 export interface CustomersServices {
@@ -48,6 +47,8 @@ export interface CustomersServices {
 }
 
 const realServices: CustomersServices = { getCustomers, saveCustomer, deleteCustomer, newId, nowISO };
+
+const noCustomers: NormalizedCustomer[] = [];
 
 const columns: Column[] = [
   { key: "customer", header: "Customer" },
@@ -68,25 +69,27 @@ const tabs = [
 export function Customers() {
   const d = useServices(realServices);
   const toast = useToast();
-  const failed = useCallback(() => toast.show("error", "Failed to load customers"), [toast]);
-  const { customers, loading, reload } = useCustomers(d.getCustomers, failed);
-  const [search, setSearch] = useState("");
-  const [tab, setTab] = useState<CustomerTab>("all");
-  const dialog = useRecordDialog<Customer, CustomerForm>({
-    blank: () => formFor(emptyCustomer(d.nowISO())),
-    formOf: formFor,
-    check: customerFormError,
-    store: async (form, editing) => {
-      // A failure keeps what was typed; the person can try again.
-      await d.saveCustomer(customerToSave(form, editing ? editing.id : d.newId()));
-      return editing ? "Customer updated" : "Customer added";
+  const list = useListScreen({
+    read: d.getCustomers,
+    initial: noCustomers,
+    loadFailText: "Failed to load customers",
+    filter: "all" as CustomerTab,
+    select: filterCustomers,
+    dialog: {
+      blank: () => formFor(emptyCustomer(d.nowISO())),
+      formOf: formFor,
+      check: customerFormError,
+      store: async (form: CustomerForm, editing: Customer | null) => {
+        // A failure keeps what was typed; the person can try again.
+        await d.saveCustomer(customerToSave(form, editing ? editing.id : d.newId()));
+        return editing ? "Customer updated" : "Customer added";
+      },
+      remove: (c: Customer) => d.deleteCustomer(c.id),
+      removedText: "Customer deleted",
     },
-    remove: (c) => d.deleteCustomer(c.id),
-    removedText: "Customer deleted",
-    reload,
     tell: toast.show,
   });
-  const shown = useMemo(() => filterCustomers(customers, search, tab), [customers, search, tab]);
+  const { data: customers, shown, dialog } = list;
   const totals = useMemo(() => customerTotals(customers), [customers]);
   const { openNew, openEdit } = dialog;
 
@@ -97,8 +100,8 @@ export function Customers() {
         subtitle={`${customers.length} registered customers`}
         icon={<Users size={20} />}
         tabs={tabs}
-        activeTab={tab}
-        onTabChange={(id) => setTab(id === "credit" ? "credit" : "all")}
+        activeTab={list.filter}
+        onTabChange={(id) => list.setFilter(id === "credit" ? "credit" : "all")}
         action={
           <Button variant="primary" size="sm" icon={<Plus size={15} />} onClick={openNew}>
             Add Customer
@@ -110,8 +113,8 @@ export function Customers() {
           <SearchInput
             placeholder="Search by name or phone..."
             aria-label="Search by name or phone"
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
+            value={list.query}
+            onChange={(e) => list.setQuery(e.target.value)}
           />
         </div>
         <div className="cu-totals">
@@ -130,7 +133,7 @@ export function Customers() {
           ) : null}
         </div>
       </div>
-      {loading && customers.length === 0 ? (
+      {list.loading && customers.length === 0 ? (
         <Spinner label="Loading..." />
       ) : shown.length === 0 ? (
         <EmptyState

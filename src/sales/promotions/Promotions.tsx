@@ -1,4 +1,3 @@
-import { useState } from "react";
 import { Plus, Power, Tag } from "lucide-react";
 import {
   deletePromotion,
@@ -28,8 +27,7 @@ import {
   RowActions,
   Spinner,
   useBusy,
-  useLoad,
-  useRecordDialog,
+  useListScreen,
 } from "../../frame/ui";
 import { PromotionDialog } from "./PromotionDialog";
 import { formForPromotion, promotionFormError, promotionToSave, type PromotionForm } from "./promotionForm";
@@ -83,37 +81,38 @@ const nothingRead: { promotions: Promotion[]; products: Product[]; categories: C
   categories: [],
 };
 
+const promotionsShown = (data: typeof nothingRead, _query: string, tab: PromotionTab) =>
+  promotionsOnTab(data.promotions, tab);
+
 /** The "promotions" module: promotion cards with their state, the dialog, the switch and delete. */
 export function Promotions() {
   const d = useServices(realServices);
   const { currency } = useShop();
   const toast = useToast();
-  const { data, loading, reload } = useLoad(
-    () => readTogether({ promotions: d.getPromotions, products: d.getProducts, categories: d.getCategories }),
-    nothingRead,
-    { onError: () => toast.show("error", "Failed to load promotions") },
-  );
-  // The placeholder shows only until the first read has ended.
-  const firstRead = loading && data === nothingRead;
-  const [tab, setTab] = useState<PromotionTab>("all");
-  const dialog = useRecordDialog<Promotion, PromotionForm>({
-    blank: () => formForPromotion(emptyPromotion(d.today(), d.nowISO())),
-    formOf: formForPromotion,
-    check: promotionFormError,
-    store: async (form, editing) => {
-      await d.savePromotion(promotionToSave(form, editing ? editing.id : d.newId()));
-      return editing ? "Promotion updated" : "Promotion created";
+  const { data, shown, firstRead, reload, filter, setFilter, dialog } = useListScreen({
+    read: () =>
+      readTogether({ promotions: d.getPromotions, products: d.getProducts, categories: d.getCategories }),
+    initial: nothingRead,
+    loadFailText: "Failed to load promotions",
+    filter: "all" as PromotionTab,
+    select: promotionsShown,
+    dialog: {
+      blank: () => formForPromotion(emptyPromotion(d.today(), d.nowISO())),
+      formOf: formForPromotion,
+      check: promotionFormError,
+      store: async (form: PromotionForm, editing: Promotion | null) => {
+        await d.savePromotion(promotionToSave(form, editing ? editing.id : d.newId()));
+        return editing ? "Promotion updated" : "Promotion created";
+      },
+      remove: (p: Promotion) => d.deletePromotion(p.id),
+      removedText: "Promotion deleted",
     },
-    remove: (p) => d.deletePromotion(p.id),
-    removedText: "Promotion deleted",
-    reload,
     tell: toast.show,
   });
   const switching = useBusy();
 
   // Taken at each draw: a promotion turns live or expired with the date alone.
   const today = d.today();
-  const shown = promotionsOnTab(data.promotions, tab);
 
   const { openNew, openEdit } = dialog;
 
@@ -134,8 +133,8 @@ export function Promotions() {
         subtitle={`${liveCount(data.promotions, today)} active`}
         icon={<Tag size={20} />}
         tabs={tabs}
-        activeTab={tab}
-        onTabChange={(id) => setTab(id === "active" ? "active" : "all")}
+        activeTab={filter}
+        onTabChange={(id) => setFilter(id === "active" ? "active" : "all")}
         action={
           <Button variant="primary" size="sm" icon={<Plus size={15} />} onClick={openNew}>
             New Promotion

@@ -34,8 +34,7 @@ import {
   RowActions,
   Spinner,
   useBusy,
-  useLoad,
-  useRecordDialog,
+  useListScreen,
   VirtualTable,
 } from "../../frame/ui";
 import { NewQuotationDialog } from "./NewQuotationDialog";
@@ -100,53 +99,53 @@ const nothingRead: { quotations: Quotation[]; products: Product[]; customers: Cu
   customers: [],
 };
 
+const quotationsShown = (data: typeof nothingRead, query: string) => filterQuotations(data.quotations, query);
+
 /** The "quotations" module: price quotations drawn up, sent, accepted and deleted. */
 export function Quotations() {
   const d = useServices(realServices);
   const { currency } = useShop();
   const { activeStaff } = useStaff();
   const toast = useToast();
-  const { data, loading, reload } = useLoad(
-    () => readTogether({ quotations: d.getQuotations, products: d.getProducts, customers: d.getCustomers }),
-    nothingRead,
-    { onError: () => toast.show("error", "Failed to load quotations") },
-  );
-  // The placeholder shows only until the first read has ended.
-  const firstRead = loading && data === nothingRead;
-  const [search, setSearch] = useState("");
   const [detail, setDetail] = useState<Quotation | null>(null);
   const changing = useBusy();
-  const dialog = useRecordDialog<Quotation, QuotationDraft, "draft" | "sent">({
-    blank: emptyDraft,
-    check: (draft) => (rowsWithProduct(draft.rows).length === 0 ? "Add at least one product" : null),
-    store: async (draft, _editing, status) => {
-      // The number is taken before anything is written; a failed save leaves a gap, never a repeat.
-      const quoteNo = await d.nextDocNumber("QUO");
-      await d.saveQuotation(
-        buildQuotation({
-          id: d.newId(),
-          quoteNo,
-          customerId: draft.customerId,
-          rows: draft.rows,
-          status,
-          validUntil: validUntil(d.now(), readValidDays(draft.validDays)),
-          notes: draft.notes,
-          staffId: activeStaff?.id,
-          createdAt: d.nowISO(),
-        }),
-      );
-      return status === "sent" ? "Quotation sent" : "Quotation saved as draft";
+  const { data, shown, firstRead, reload, query, setQuery, dialog } = useListScreen({
+    read: () =>
+      readTogether({ quotations: d.getQuotations, products: d.getProducts, customers: d.getCustomers }),
+    initial: nothingRead,
+    loadFailText: "Failed to load quotations",
+    select: quotationsShown,
+    dialog: {
+      blank: emptyDraft,
+      check: (draft: QuotationDraft) =>
+        rowsWithProduct(draft.rows).length === 0 ? "Add at least one product" : null,
+      store: async (draft: QuotationDraft, _editing: Quotation | null, status: "draft" | "sent") => {
+        // The number is taken before anything is written; a failed save leaves a gap, never a repeat.
+        const quoteNo = await d.nextDocNumber("QUO");
+        await d.saveQuotation(
+          buildQuotation({
+            id: d.newId(),
+            quoteNo,
+            customerId: draft.customerId,
+            rows: draft.rows,
+            status,
+            validUntil: validUntil(d.now(), readValidDays(draft.validDays)),
+            notes: draft.notes,
+            staffId: activeStaff?.id,
+            createdAt: d.nowISO(),
+          }),
+        );
+        return status === "sent" ? "Quotation sent" : "Quotation saved as draft";
+      },
+      remove: (q: Quotation) => d.deleteQuotation(q.id),
+      removedText: "Deleted",
     },
-    remove: (q) => d.deleteQuotation(q.id),
-    removedText: "Deleted",
-    reload,
     tell: toast.show,
   });
   const { setForm } = dialog;
   const dispatch = useCallback((action: DraftAction) => setForm((f) => draftReducer(f, action)), [setForm]);
 
   const byId = useMemo(() => new Map(data.customers.map((c) => [c.id, c])), [data.customers]);
-  const shown = useMemo(() => filterQuotations(data.quotations, search), [data.quotations, search]);
   const today = d.today();
 
   const changeStatus = (q: Quotation, status: "sent" | "accepted") => {
@@ -179,8 +178,8 @@ export function Quotations() {
           placeholder="Search quotations..."
           aria-label="Search quotations"
           leftIcon={<Search size={15} />}
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
+          value={query}
+          onChange={(e) => setQuery(e.target.value)}
         />
       </div>
       {firstRead ? (
