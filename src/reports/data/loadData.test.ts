@@ -4,18 +4,15 @@ import { freshLocalDb, product, sale, saleItem, seed } from "../../testing";
 import { FakeCloud } from "../../testing/cloud";
 import type { Rec } from "./reportData";
 
-// The test kit's fake cloud as the reports' cloud access point: rows per table, filters applied
-// as the backend would, errors on demand. A fresh one per test.
-const current = vi.hoisted(() => ({ cloud: null as unknown as FakeCloud }));
+import * as core from "../../core";
+import { demoReportData } from "./demoReportData";
+import { deriveReturnItems, extraTables, loadData as loadFrom, mergeDemoData } from "./loadData";
 
-vi.mock("../../core", async (original) => ({
-  ...(await original<typeof import("../../core")>()),
-  cloudClient: { from: (table: string) => current.cloud.from(table) },
-}));
-
-const { loadData, deriveReturnItems, mergeDemoData, extraTables } = await import("./loadData");
-const core = await import("../../core");
-const { demoReportData } = await import("./demoReportData");
+// The test kit's fake cloud handed to the loader as its cloud: rows per table, filters applied as
+// the backend would, errors on demand. A fresh one per test.
+const current = { cloud: null as unknown as FakeCloud };
+const loadData: typeof loadFrom = (accountId, from, to, collections) =>
+  loadFrom(accountId, from, to, collections, current.cloud.client);
 
 const ACCOUNT = "acct-1";
 const mine = (rows: Rec[]) => rows.map((r) => ({ user_id: ACCOUNT, ...r }));

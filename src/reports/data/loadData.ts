@@ -18,12 +18,13 @@ import {
   getSuppliers,
   hasSales,
   normalizeForCloud,
+  cloudClient,
 } from "../../core";
 import { isDemoMode } from "../../demo";
 import { demoReportData } from "./demoReportData";
 import { filterPeriod } from "../rows/values";
 import { keptStore } from "./keptStores";
-import { readReportTable } from "./queryReportTable";
+import { readReportTable, type ReportCloud } from "./queryReportTable";
 import {
   allReportReads,
   completeReportData,
@@ -242,13 +243,14 @@ function neededKeys(collections: readonly ReportRead[]): Set<ReportRead> {
  * named in `collections` filled (all of them when not given; the others stay empty; local sales
  * carry their items only when "sale_items" is named). Never
  * raises: every failed read gives an empty collection, and the cloud tables that failed or were
- * cut at the row cap are named in `incomplete`.
+ * cut at the row cap are named in `incomplete`. The cloud tables are read through `cloudReads`.
  */
 export async function loadData(
   accountId: string,
   from: string,
   to: string,
   collections: readonly ReportRead[] = allReportReads,
+  cloudReads: ReportCloud = cloudClient,
 ): Promise<ReportLoad> {
   const needed = neededKeys(collections);
   // Sales, expenses and cash entries are only used for the period, so only the period is read.
@@ -272,11 +274,17 @@ export async function loadData(
   const tables = (fallback ? reportDataKeys : extraTables).filter((key) => needed.has(key));
   const reads = await Promise.all(
     tables.map((key) =>
-      readReportTable(key, cloudSources[key].columns, accountId, {
-        field: cloudSources[key].field,
-        from: cloudSources[key].field ? from : undefined,
-        to: cloudSources[key].field ? to : undefined,
-      }),
+      readReportTable(
+        key,
+        cloudSources[key].columns,
+        accountId,
+        {
+          field: cloudSources[key].field,
+          from: cloudSources[key].field ? from : undefined,
+          to: cloudSources[key].field ? to : undefined,
+        },
+        cloudReads,
+      ),
     ),
   );
   const cloud: Partial<Record<ReportDataKey, Rec[]>> = {};
@@ -291,7 +299,7 @@ export async function loadData(
     data = completeReportData(cloud);
     if (needed.has("grn")) {
       // The cloud keeps the notes' lines in a table of their own, dated by their upload only.
-      const lines = await readReportTable("grn_items", "*", accountId);
+      const lines = await readReportTable("grn_items", "*", accountId, {}, cloudReads);
       if (lines.failed || lines.capped) incomplete.push("grn_items");
       data.grn = attachLines(data.grn, from, to, linesByNote(lines.rows));
     }

@@ -5,15 +5,14 @@ import { customer, freshLocalDb, product, sale, saleItem, seed, supplier } from 
 import { FakeCloud } from "../../testing/cloud";
 import type { ReportDataKey } from "./reportData";
 
-const current = vi.hoisted(() => ({ cloud: null as unknown as FakeCloud }));
-vi.mock("../../core", async (original) => ({
-  ...(await original<typeof import("../../core")>()),
-  cloudClient: { from: (table: string) => current.cloud.from(table) },
-}));
+import * as core from "../../core";
+import { findReport } from "../catalogue";
+import { loadData as loadFrom } from "./loadData";
 
-const { loadData } = await import("./loadData");
-const { findReport } = await import("../catalogue");
-const core = await import("../../core");
+// The test kit's fake cloud, handed to the loader as its cloud; a fresh one per test.
+const current = { cloud: null as unknown as FakeCloud };
+const loadData: typeof loadFrom = (accountId, from, to, collections) =>
+  loadFrom(accountId, from, to, collections, current.cloud.client);
 
 const ACCOUNT = "acct-1";
 const FROM = "2025-03-01";

@@ -1,8 +1,11 @@
 // One cloud read of a reports table: the account's rows of the period, at most a cap of rows.
-import { asLocalDayKey, cloudClient, localDayEndISO, localDayStartISO } from "../../core";
+import { asLocalDayKey, cloudClient, localDayEndISO, localDayStartISO, type CloudClient } from "../../core";
 import type { Rec } from "./reportData";
 
 export const REPORT_ROW_CAP = 5000;
+
+/** Where the reports read the cloud's tables: the page's cloud client, or a test's own. */
+export type ReportCloud = Pick<CloudClient, "from">;
 
 export interface ReportQueryOptions {
   /** The date column; default created_at. */
@@ -40,10 +43,11 @@ export async function readReportTable(
   columns: string,
   accountId: string,
   options: ReportQueryOptions = {},
+  cloud: ReportCloud = cloudClient,
 ): Promise<ReportTableRead> {
   const limit = options.limit ?? REPORT_ROW_CAP;
   try {
-    let query = cloudClient.from(table).select(columns).eq("user_id", accountId);
+    let query = cloud.from(table).select(columns).eq("user_id", accountId);
     const { low, high } = bounds(options.field ?? "created_at", options.from, options.to);
     const field = options.field ?? "created_at";
     if (low) query = query.gte(field, low);
