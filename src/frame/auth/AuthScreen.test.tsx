@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { ServicesProvider } from "../services";
 import type { SignInResult, SignUpResult } from "../session";
 import { AuthScreen } from "./AuthScreen";
 import { notConfiguredMessage } from "./messages";
@@ -12,7 +13,6 @@ const auth = vi.hoisted(() => ({
 }));
 
 vi.mock("../session", () => ({ useAuth: () => ({ signIn: auth.signIn, signUp: auth.signUp }) }));
-vi.mock("../../core", () => ({ isCloudConfigured: () => auth.configured, DEFAULT_CURRENCY: "LKR" }));
 vi.mock("../chrome", () => ({
   WindowControls: ({ dark }: { dark?: boolean }) => (
     <div data-testid="window-controls" data-dark={String(dark)} />
@@ -23,7 +23,12 @@ function setup(props: { onTryDemo?: () => Promise<void>; demoLoading?: boolean }
   const onComplete = vi.fn();
   const onTryDemo = props.onTryDemo ?? vi.fn(async () => {});
   const user = userEvent.setup();
-  render(<AuthScreen onComplete={onComplete} onTryDemo={onTryDemo} demoLoading={props.demoLoading} />);
+  // Whether the backend is configured is the screen's service, answered here by the case.
+  render(
+    <ServicesProvider services={{ isCloudConfigured: () => auth.configured }}>
+      <AuthScreen onComplete={onComplete} onTryDemo={onTryDemo} demoLoading={props.demoLoading} />
+    </ServicesProvider>,
+  );
   return { user, onComplete, onTryDemo };
 }
 

@@ -2,6 +2,7 @@ import { ArrowRight, Eye, EyeOff, Lock, Mail, ShoppingBasket, Sparkles, User } f
 import { useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import { DEFAULT_CURRENCY, isCloudConfigured } from "../../core";
 import { WindowControls } from "../chrome";
+import { useServices } from "../services";
 import { useAuth } from "../session";
 import { SpinnerIcon } from "../ui";
 import { LegalDialog } from "./LegalDialog";
@@ -95,9 +96,17 @@ function VisibilityToggle({ visible, onToggle }: { visible: boolean; onToggle: (
   );
 }
 
+/** What the screen asks of the data layer. */
+export interface AuthScreenServices {
+  isCloudConfigured: () => boolean;
+}
+
+const realServices: AuthScreenServices = { isCloudConfigured };
+
 /** The first screen: sign in, create an account, or try the demo store. */
 export function AuthScreen({ onComplete, onTryDemo, demoLoading = false }: AuthScreenProps) {
   const { signIn, signUp } = useAuth();
+  const services = useServices(realServices);
   const [tab, setTab] = useState<Tab>("signin");
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<Message | null>(null);
@@ -138,7 +147,7 @@ export function AuthScreen({ onComplete, onTryDemo, demoLoading = false }: AuthS
   const submitSignIn = async () => {
     if (busyRef.current) return;
     if (signInEmail.trim() === "" || signInPassword === "") return showError(signInMessages.missing);
-    if (!isCloudConfigured()) return showError(notConfiguredMessage);
+    if (!services.isCloudConfigured()) return showError(notConfiguredMessage);
     const result = await run(() => signIn(signInEmail, signInPassword), "error");
     if (result === "not_found" || result === "wrong_password" || result === "error") {
       return showError(signInMessages[result]);
@@ -151,7 +160,7 @@ export function AuthScreen({ onComplete, onTryDemo, demoLoading = false }: AuthS
     if (fullName.trim() === "") return showError(signUpMessages.name);
     if (signUpEmail.trim() === "") return showError(signUpMessages.email);
     if (signUpPassword.length < minPasswordLength) return showError(signUpMessages.password);
-    if (!isCloudConfigured()) return showError(notConfiguredMessage);
+    if (!services.isCloudConfigured()) return showError(notConfiguredMessage);
     // The store's name and currency are asked for by the set-up wizard.
     const result = await run(
       () => signUp(fullName, signUpEmail, signUpPassword, "", DEFAULT_CURRENCY),

@@ -1,13 +1,16 @@
 import { useEffect, useState, type CSSProperties } from "react";
 import { Cloud, CloudOff } from "lucide-react";
-import { subscribeSyncStatus, type SyncStatus } from "../../core";
+import type { SyncStatus } from "../../core";
+import { useServices } from "../services";
+import { realSyncServices } from "./syncServices";
 import { pillLook } from "./syncText";
 import "./chrome.css";
 
 /** The sales screen's compact cloud sync pill. */
 export function CloudStatusPill() {
+  const { subscribeSyncStatus } = useServices(realSyncServices);
   const [status, setStatus] = useState<SyncStatus | null>(null);
-  useEffect(() => subscribeSyncStatus(setStatus), []);
+  useEffect(() => subscribeSyncStatus(setStatus), [subscribeSyncStatus]);
   if (!status) return null;
   const look = pillLook(status);
   const Icon = look.kind === "offline" ? CloudOff : Cloud;

@@ -1,12 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties } from "react";
 import { CloudOff, RefreshCw, TriangleAlert, Cloud, X } from "lucide-react";
-import {
-  flushSyncQueue,
-  listPending,
-  subscribeSyncStatus,
-  type SyncQueueEntry,
-  type SyncStatus,
-} from "../../core";
+import type { SyncQueueEntry, SyncStatus } from "../../core";
+import { useServices } from "../services";
+import { realSyncServices } from "./syncServices";
 import { lastSyncedText, tableTitle, widgetColours, widgetLabel } from "./syncText";
 import "./chrome.css";
 
@@ -25,19 +21,20 @@ function useWideWindow(): boolean {
 
 /** The top bar's sync button with its drop-down panel of the queue. */
 export function SyncStatusWidget() {
+  const sync = useServices(realSyncServices);
   const [status, setStatus] = useState<SyncStatus | null>(null);
   const [open, setOpen] = useState(false);
   const [entries, setEntries] = useState<SyncQueueEntry[]>([]);
   const wide = useWideWindow();
   const root = useRef<HTMLDivElement>(null);
 
-  useEffect(() => subscribeSyncStatus(setStatus), []);
+  useEffect(() => sync.subscribeSyncStatus(setStatus), [sync]);
 
   useEffect(() => {
     if (!open) return;
     let live = true;
     const load = () =>
-      listPending().then(
+      sync.listPending().then(
         (list) => live && setEntries(list),
         () => undefined,
       );
@@ -52,7 +49,7 @@ export function SyncStatusWidget() {
       clearInterval(timer);
       document.removeEventListener("mousedown", onPress);
     };
-  }, [open]);
+  }, [open, sync]);
 
   if (!status) return null;
   const colour = widgetColours[status.status] ?? widgetColours.offline;
@@ -96,7 +93,7 @@ export function SyncStatusWidget() {
             </div>
             <div className="sync-panel__actions">
               {status.status !== "offline" ? (
-                <button type="button" className="sync-panel__sync" onClick={() => void flushSyncQueue()}>
+                <button type="button" className="sync-panel__sync" onClick={() => void sync.flushSyncQueue()}>
                   Sync now
                 </button>
               ) : null}

@@ -1,32 +1,38 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactElement, ReactNode } from "react";
+import { act, cleanup, fireEvent, render as renderInDom, screen } from "@testing-library/react";
 import type { SyncQueueEntry, SyncStatus } from "../../core";
+import { ServicesProvider } from "../services";
 import { CloudStatusPill } from "./CloudStatusPill";
 import { SyncStatusWidget, queueReloadMs } from "./SyncStatusWidget";
+import type { SyncDisplayServices } from "./syncServices";
 import { lastSyncedText, pillLook, tableTitle, widgetLabel } from "./syncText";
 
-// A fake sync status: the displays see only what the test publishes.
-const fake = vi.hoisted(() => ({
-  listeners: new Set<(s: unknown) => void>(),
-  current: null as unknown,
-  entries: [] as unknown[],
-}));
-vi.mock("../../core", async (importOriginal) => ({
-  formatClock: (await importOriginal<typeof import("../../core")>()).formatClock,
-  subscribeSyncStatus: (listener: (s: unknown) => void) => {
+// A fake sync engine handed in as the displays' services: they see only what the test publishes.
+const fake = {
+  listeners: new Set<(s: SyncStatus) => void>(),
+  current: null as SyncStatus | null,
+  entries: [] as SyncQueueEntry[],
+};
+const sync = {
+  subscribeSyncStatus: (listener: (s: SyncStatus) => void) => {
     fake.listeners.add(listener);
     if (fake.current) listener(fake.current);
-    return () => fake.listeners.delete(listener);
+    return () => void fake.listeners.delete(listener);
   },
   listPending: vi.fn(async () => fake.entries),
   flushSyncQueue: vi.fn(async () => undefined),
-}));
-const core = await import("../../core");
+} satisfies SyncDisplayServices;
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <ServicesProvider services={sync}>{children}</ServicesProvider>
+);
+const render = (ui: ReactElement) => renderInDom(ui, { wrapper });
 
 const base: SyncStatus = { status: "online", pending: 0, failed: 0, lastSyncAt: null, lastError: null };
 const publish = (change: Partial<SyncStatus>) => {
-  fake.current = { ...base, ...change };
-  act(() => fake.listeners.forEach((l) => l(fake.current)));
+  const status = { ...base, ...change };
+  fake.current = status;
+  act(() => fake.listeners.forEach((l) => l(status)));
 };
 const entry = (n: number, change: Partial<SyncQueueEntry> = {}): SyncQueueEntry => ({
   id: n,
@@ -44,8 +50,8 @@ beforeEach(() => {
   fake.current = null;
   fake.entries = [];
   fake.listeners.clear();
-  vi.mocked(core.listPending).mockClear();
-  vi.mocked(core.flushSyncQueue).mockClear();
+  sync.listPending.mockClear();
+  sync.flushSyncQueue.mockClear();
   window.innerWidth = 1440;
 });
 afterEach(() => {
@@ -133,7 +139,7 @@ describe("the sync widget", () => {
     expect(panel).toHaveTextContent("✓Connection");
     expect(panel).toHaveTextContent("OnlineStatus");
     fireEvent.click(screen.getByRole("button", { name: "Sync now" }));
-    expect(core.flushSyncQueue).toHaveBeenCalledOnce();
+    expect(sync.flushSyncQueue).toHaveBeenCalledOnce();
   });
 
   it("offline: no Sync now, a dash under Connection, and Never without a sync", async () => {
@@ -182,15 +188,15 @@ describe("the sync widget", () => {
     );
     fireEvent.click(screen.getByRole("button", { name: "Sync: Synced" }));
     await settle();
-    expect(core.listPending).toHaveBeenCalledTimes(1);
+    expect(sync.listPending).toHaveBeenCalledTimes(1);
     await act(async () => vi.advanceTimersByTime(queueReloadMs));
-    expect(core.listPending).toHaveBeenCalledTimes(2);
+    expect(sync.listPending).toHaveBeenCalledTimes(2);
     fireEvent.mouseDown(screen.getByRole("dialog"));
     expect(screen.getByRole("dialog")).toBeInTheDocument();
     fireEvent.mouseDown(screen.getByText("outside"));
     expect(screen.queryByRole("dialog")).toBeNull();
     await act(async () => vi.advanceTimersByTime(queueReloadMs * 3));
-    expect(core.listPending).toHaveBeenCalledTimes(2);
+    expect(sync.listPending).toHaveBeenCalledTimes(2);
   });
 
   it("unsubscribes when it unmounts", () => {

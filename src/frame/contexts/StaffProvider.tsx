@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from "react";
 import { getSetting } from "../../core";
+import { useServices } from "../services";
 import { asIdList, checkAccess, parseRoleLists, type ActiveStaff, type RoleLists } from "./access";
 
 export interface StaffContextValue {
@@ -25,7 +26,15 @@ const defaultStaff: StaffContextValue = {
 
 const StaffContext = createContext<StaffContextValue>(defaultStaff);
 
+/** Where the saved role lists are read from. */
+export interface StaffServices {
+  getSetting: (key: string) => Promise<string | undefined>;
+}
+
+const realServices: StaffServices = { getSetting };
+
 export function StaffProvider({ children }: { children?: ReactNode }) {
+  const { getSetting: readSetting } = useServices(realServices);
   const [activeStaff, setActiveStaffState] = useState<ActiveStaff | null>(null);
   const [customPermissions, setCustomPermissionsState] = useState<string[] | null>(null);
   const [savedRoleLists, setSavedRoleLists] = useState<RoleLists | null>(null);
@@ -45,9 +54,9 @@ export function StaffProvider({ children }: { children?: ReactNode }) {
 
   // A failed read reaches the caller and leaves the current lists in force.
   const refreshRolePermissions = useCallback(async () => {
-    const text = await getSetting("role_permission_overrides");
+    const text = await readSetting("role_permission_overrides");
     setSavedRoleLists(parseRoleLists(text));
-  }, []);
+  }, [readSetting]);
 
   const value = useMemo(
     () => ({

@@ -3,9 +3,10 @@ import { act, render, renderHook, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { ShopProvider, StaffProvider, useShop, useStaff } from ".";
+import { ServicesProvider } from "../services";
 
-const getSetting = vi.hoisted(() => vi.fn<(key: string) => Promise<string | undefined>>());
-vi.mock("../../core", () => ({ getSetting, DEFAULT_CURRENCY: "LKR" }));
+// The settings store the role lists are read from, handed in as the provider's service.
+const getSetting = vi.fn<(key: string) => Promise<string | undefined>>();
 
 beforeEach(() => {
   localStorage.clear();
@@ -77,7 +78,11 @@ describe("useShop", () => {
 });
 
 describe("useStaff", () => {
-  const wrapper = ({ children }: { children: ReactNode }) => <StaffProvider>{children}</StaffProvider>;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <ServicesProvider services={{ getSetting }}>
+      <StaffProvider>{children}</StaffProvider>
+    </ServicesProvider>
+  );
   const cashier = { id: "s2", name: "Kamala", role: "cashier" };
 
   it("answers the defaults outside a provider", async () => {
