@@ -1,6 +1,7 @@
 // The chart of accounts: sums per type, the trial balance signal and the account form.
 import type { Account, AccountType } from "../../core";
-import { toNumber } from "../kit";
+import type { FormField } from "../../frame/ui";
+import { colors, money, toNumber, type BarRow, type MetricCard, type RuleCard } from "../kit";
 
 export const types: readonly AccountType[] = ["asset", "liability", "equity", "income", "expense"];
 
@@ -50,6 +51,64 @@ export function accountHealth(accounts: readonly Account[]) {
     missing: types.filter((t) => !present.has(t)),
   };
 }
+
+export type AccountHealth = ReturnType<typeof accountHealth>;
+
+const cardOf: readonly (readonly [AccountType, string, string])[] = [
+  ["asset", "Assets", colors.blue],
+  ["liability", "Liabilities", colors.red],
+  ["equity", "Equity", colors.purple],
+  ["income", "Income", colors.green],
+  ["expense", "Expenses", colors.amber],
+];
+
+/** A figure card per account type: the sum of its balances. */
+export function accountCards(health: AccountHealth, code: string): MetricCard[] {
+  return cardOf.map(([type, label, color]) => ({ label, value: money(health.sums[type], code), color }));
+}
+
+/** The balance shape: a bar per account type. */
+export function balanceShape(health: AccountHealth): BarRow[] {
+  return types.map((type) => ({ label: capital(type), value: health.sums[type] }));
+}
+
+/** The accounting health checks: the trial balance, the missing types and the posting map. */
+export function accountRules(health: AccountHealth, code: string): RuleCard[] {
+  return [
+    health.unbalanced
+      ? {
+          title: "Trial balance signal",
+          body: `Debit/Credit variance is ${money(health.variance, code)}. Add opening equity or review balances.`,
+          color: colors.red,
+        }
+      : {
+          title: "Trial balance signal",
+          body: "Debit and credit structure looks balanced enough for reporting.",
+          color: colors.green,
+        },
+    {
+      title: "Missing account types",
+      body:
+        health.missing.length > 0
+          ? `Missing: ${health.missing.join(", ")}. Add defaults before global rollout.`
+          : "All major account types exist.",
+      color: colors.blue,
+    },
+    {
+      title: "Retail automation map",
+      body: "Sales should hit income + cash/card, GRN should hit inventory + payables, expenses should hit expense + cash.",
+      color: colors.purple,
+    },
+  ];
+}
+
+export const accountFields: readonly FormField<keyof AccountForm>[] = [
+  { name: "account_code", label: "Code", placeholder: "Account code" },
+  { name: "type", label: "Type", type: "select", options: types },
+  { name: "account_name", label: "Name", placeholder: "Account name" },
+  { name: "balance", label: "Balance", type: "number", placeholder: "Opening balance" },
+  { name: "description", label: "Description", placeholder: "Description" },
+];
 
 export function filterAccounts(accounts: readonly Account[], filter: AccountFilter): Account[] {
   return filter === "all" ? [...accounts] : accounts.filter((a) => a.type === filter);

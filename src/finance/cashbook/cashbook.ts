@@ -1,6 +1,7 @@
 // The cash book's figures, rules, category mix and its movement form.
 import type { CashEntry, CashEntryType, LocalDayKey, Supplier } from "../../core";
-import { isOnDay, matchesSearch, toNumber } from "../kit";
+import type { FormField } from "../../frame/ui";
+import { colors, isOnDay, matchesSearch, money, toNumber, type MetricCard, type RuleCard } from "../kit";
 
 export const inCats = [
   "Sales",
@@ -86,6 +87,63 @@ export function cashFigures(entries: readonly CashEntry[], today: LocalDayKey): 
   };
 }
 
+/** The figure cards over the entries in view. */
+export function cashCards(f: CashFigures, code: string): MetricCard[] {
+  const healthy = f.position >= 0;
+  return [
+    { label: "Cash In", value: money(f.cashIn, code), color: colors.green, sub: `${f.inCount} inflows` },
+    { label: "Cash Out", value: money(f.cashOut, code), color: colors.red, sub: `${f.outCount} outflows` },
+    {
+      label: "Drawer Position",
+      value: money(f.position, code),
+      color: healthy ? colors.green : colors.red,
+      sub: healthy ? "Healthy float" : "Needs owner check",
+    },
+    {
+      label: "Today Activity",
+      value: String(f.todayCount),
+      color: colors.blue,
+      sub: `${money(f.todayNet, code)} net`,
+    },
+  ];
+}
+
+/** The cash watch: drawer health, supplier payments and expense leakage. */
+export function cashRules(f: CashFigures, code: string): RuleCard[] {
+  return [
+    f.position >= 0
+      ? {
+          title: "Drawer health",
+          body: "Cash position is positive. Keep the same close-day discipline.",
+          color: colors.green,
+        }
+      : {
+          title: "Drawer health",
+          body: "Cash position is negative. Check supplier payments, expenses and missing sale cash.",
+          color: colors.red,
+        },
+    {
+      title: "Supplier payment pressure",
+      body:
+        f.supplierPaid !== 0
+          ? `${money(f.supplierPaid, code)} paid to suppliers in this view. Compare with GRN payables before paying again.`
+          : "No supplier cash payment pressure in this view.",
+      color: colors.amber,
+    },
+    f.leaking
+      ? {
+          title: "Expense leakage",
+          body: "Expenses are high versus inflow. Review rent, wages and utilities before month end.",
+          color: colors.red,
+        }
+      : {
+          title: "Expense leakage",
+          body: "Expense ratio looks controlled for this period.",
+          color: colors.green,
+        },
+  ];
+}
+
 /** The sum per category ("Other" without one), largest first. */
 export function categoryMix(entries: readonly CashEntry[]): { label: string; value: number }[] {
   const sums = new Map<string, number>();
@@ -144,6 +202,25 @@ export function cashFormReducer(form: CashForm, action: CashFormAction): CashFor
 
 export function needsSupplier(form: CashForm): boolean {
   return form.type === "out" && form.category === SUPPLIER_PAYMENT;
+}
+
+export type CashField = Exclude<keyof CashForm, "type">;
+
+/** The movement form's boxes: the categories of its type, and the supplier only for a supplier payment. */
+export function cashFields(form: CashForm, suppliers: readonly Supplier[]): (FormField<CashField> | false)[] {
+  return [
+    { name: "category", label: "Category", type: "select", options: form.type === "in" ? inCats : outCats },
+    needsSupplier(form) && {
+      name: "supplierId",
+      label: "Supplier",
+      type: "select",
+      blank: "Select supplier",
+      options: suppliers.map((s) => ({ value: s.id, label: s.name })),
+    },
+    { name: "amount", label: "Amount", type: "number", placeholder: "Amount" },
+    { name: "description", label: "Description", placeholder: "Description" },
+    { name: "reference", label: "Reference", placeholder: "Reference / invoice no." },
+  ];
 }
 
 export function cashFormCheck(form: CashForm): string | null {

@@ -1,6 +1,7 @@
 // Day-end closing: the close record, its variance and the register's figures.
 import type { DayEndRecord, LocalDayKey } from "../../core";
-import { toNumber } from "../kit";
+import type { FormField } from "../../frame/ui";
+import { colors, date, money, toNumber, type MetricCard, type RuleCard } from "../kit";
 
 export interface DayEndForm {
   opening: string;
@@ -74,6 +75,62 @@ export function dayEndFigures(records: readonly DayEndRecord[]) {
     expenses: sum((r) => r.total_expenses),
   };
 }
+
+export type DayEndFigures = ReturnType<typeof dayEndFigures>;
+
+/** The figure cards over the stored closes. */
+export function dayEndCards(f: DayEndFigures, code: string): MetricCard[] {
+  return [
+    {
+      label: "Closed Days",
+      value: String(f.count),
+      color: colors.blue,
+      sub: f.last ? `Last: ${date(f.last.date)}` : "No closes yet",
+    },
+    { label: "Total Sales Closed", value: money(f.totalSales, code), color: colors.green },
+    { label: "Cash Sales", value: money(f.cashSales, code), color: colors.amber },
+    { label: "Expense Pressure", value: money(f.expenses, code), color: colors.red },
+  ];
+}
+
+/** The closing coach: the latest close's variance and the standing routines. */
+export function dayEndRules(f: DayEndFigures, code: string): RuleCard[] {
+  const latest = f.last ? varianceOf(f.last) : 0;
+  const large = f.last !== null && isLargeVariance(latest);
+  return [
+    {
+      title: "Latest variance",
+      body: f.last
+        ? `Latest close variance is ${money(latest, code)}. ${
+            large ? "Investigate cash drawer, refunds and manual entries." : "Looks controlled."
+          }`
+        : "No closing history yet.",
+      color: large ? colors.red : colors.green,
+    },
+    {
+      title: "Owner routine",
+      body: "Close every day before leaving. It protects cash book, reports, supplier payments and staff accountability.",
+      color: colors.blue,
+    },
+    {
+      title: "Launch readiness",
+      body: "Global SaaS stores will expect day-end variance, notes, staff trace and exportable close history.",
+      color: colors.purple,
+    },
+  ];
+}
+
+/** The close's figure boxes, each captioned and hinted with its own name. */
+export const dayEndFields: readonly FormField<Exclude<keyof DayEndForm, "notes">>[] = (
+  [
+    ["opening", "Opening balance"],
+    ["totalSales", "Total sales"],
+    ["cashSales", "Cash sales"],
+    ["cardSales", "Card sales"],
+    ["expenses", "Total expenses"],
+    ["counted", "Actual cash counted"],
+  ] as const
+).map(([name, label]) => ({ name, label, type: "number" as const, placeholder: label }));
 
 /** The variance trend: at most the 10 latest closes, labelled by their stored date key. */
 export function varianceTrend(records: readonly DayEndRecord[]): { label: string; value: number }[] {

@@ -1,6 +1,7 @@
 // The expense screen's figures, rules and form.
 import { expenseCategories, type Expense, type LocalDayKey } from "../../core";
-import { isOnDay, matchesSearch, toNumber } from "../kit";
+import type { FormField } from "../../frame/ui";
+import { colors, isOnDay, matchesSearch, money, toNumber, type MetricCard, type RuleCard } from "../kit";
 
 export const cats = expenseCategories;
 
@@ -45,12 +46,67 @@ export function expenseFigures(expenses: readonly Expense[], today: LocalDayKey)
   };
 }
 
+export type ExpenseFigures = ReturnType<typeof expenseFigures>;
+
+/** The figure cards over the expenses in view. */
+export function expenseCards(f: ExpenseFigures, code: string): MetricCard[] {
+  const spent = f.todaySum > 0;
+  return [
+    { label: "Total Spend", value: money(f.total, code), color: colors.red, sub: `${f.count} expense rows` },
+    {
+      label: "Today",
+      value: money(f.todaySum, code),
+      color: spent ? colors.amber : colors.green,
+      sub: spent ? "Needs cash planning" : "No spend today",
+    },
+    { label: "Avg Expense", value: money(f.average, code), color: colors.blue, sub: "per recorded expense" },
+    {
+      label: "Top Cost Area",
+      value: f.top ? f.top.category : "-",
+      color: colors.purple,
+      sub: f.top ? money(f.top.sum, code) : "No data",
+    },
+  ];
+}
+
+/** The cost guard: the largest cost bucket, today's cash drain and the receipt habit. */
+export function expenseRules(f: ExpenseFigures, code: string): RuleCard[] {
+  return [
+    {
+      title: "Leakage detector",
+      body: f.top
+        ? `${f.top.category} is the biggest cost bucket. Review supplier invoices and receipts before day-end.`
+        : "No expense leakage visible yet.",
+      color: f.leaking ? colors.red : colors.green,
+    },
+    f.todaySum > 0
+      ? {
+          title: "Cash impact",
+          body: `${money(f.todaySum, code)} spent today. Confirm drawer cash before closing.`,
+          color: colors.amber,
+        }
+      : { title: "Cash impact", body: "No cash drain detected today.", color: colors.green },
+    {
+      title: "Retail discipline",
+      body: "Attach a receipt/reference for every expense so reports, tax and owner reviews stay clean.",
+      color: colors.blue,
+    },
+  ];
+}
+
 export interface ExpenseForm {
   category: string;
   amount: string;
   description: string;
   reference: string;
 }
+
+export const expenseFields: readonly FormField<keyof ExpenseForm>[] = [
+  { name: "category", label: "Category", type: "select", options: cats },
+  { name: "amount", label: "Amount", type: "number", placeholder: "Amount" },
+  { name: "description", label: "Description", placeholder: "Description" },
+  { name: "reference", label: "Reference", placeholder: "Receipt / reference" },
+];
 
 export const startExpense: ExpenseForm = { category: "Rent", amount: "", description: "", reference: "" };
 

@@ -50,9 +50,11 @@ describe("the finance building blocks", () => {
   it("aligns cells under their headers", () => {
     render(
       <FinanceTable
-        headers={["Name", { label: "Amount", align: "right" }]}
+        columns={[
+          { label: "Name", cell: (r: string[]) => r[0] },
+          { label: "Amount", align: "right", cell: (r: string[]) => r[1] },
+        ]}
         rows={[["Rice", "10"]]}
-        render={(r) => r}
       />,
     );
     expect(screen.getByRole("columnheader", { name: "Amount" })).toHaveStyle({ textAlign: "right" });

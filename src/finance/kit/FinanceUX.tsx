@@ -1,21 +1,10 @@
 // The finance screens' own building blocks. None keeps state, loads data or calls a service.
 import type { CSSProperties, ReactNode } from "react";
-import { Dialog } from "../../frame/ui";
+import { DataTable, Dialog, type TableColumn } from "../../frame/ui";
 import { DEFAULT_CURRENCY } from "../../core";
+import { colors, type MetricCard, type RuleCard } from "./cards";
 import { barWidths, money, type BarRow } from "./format";
 import "./finance.css";
-
-export const colors = {
-  green: "#16a34a",
-  blue: "#2563eb",
-  cyan: "#0891b2",
-  amber: "#d97706",
-  red: "#dc2626",
-  purple: "#7c3aed",
-  slate: "#334155",
-} as const;
-
-export type ColorName = keyof typeof colors;
 
 /** The common look of text, number and selection boxes. */
 export const input: CSSProperties = {
@@ -63,17 +52,7 @@ export function Hero({
 }
 
 /** A figure card: label, large value and, when given, a coloured sub line. */
-export function Metric({
-  label,
-  value,
-  color = colors.slate,
-  sub = "",
-}: {
-  label: string;
-  value: ReactNode;
-  color?: string;
-  sub?: string;
-}) {
+export function Metric({ label, value, color = colors.slate, sub = "" }: MetricCard) {
   return (
     <div className="fx-metric" data-metric={label}>
       <span className="fx-metric__circle" style={{ background: `${color}1f` }} aria-hidden="true" />
@@ -93,18 +72,21 @@ export function Panel({
   title,
   subtitle,
   action,
+  heading: Heading = "h2",
   children,
 }: {
   title: string;
   subtitle?: string;
   action?: ReactNode;
+  /** "h3" for a section inside a dialog, whose own title is the h2. */
+  heading?: "h2" | "h3";
   children?: ReactNode;
 }) {
   return (
     <section className="fx-panel" aria-label={title}>
       <div className="fx-panel__head">
         <div>
-          <h2 className="fx-panel__title">{title}</h2>
+          <Heading className="fx-panel__title">{title}</Heading>
           {subtitle ? <div className="fx-panel__subtitle">{subtitle}</div> : null}
         </div>
         {action ? <div className="fx-panel__action">{action}</div> : null}
@@ -115,17 +97,7 @@ export function Panel({
 }
 
 /** A rule card: the outcome of a fixed rule over the figures on screen. */
-export function AiCard({
-  title,
-  body,
-  color = colors.purple,
-  label = "AI",
-}: {
-  title: string;
-  body: string;
-  color?: string;
-  label?: string;
-}) {
+export function AiCard({ title, body, color = colors.purple, label = "AI" }: RuleCard) {
   return (
     <div className="fx-ai" style={soft(color)} data-rule={title} data-color={color}>
       <div className="fx-ai__head">
@@ -170,57 +142,28 @@ export function BarList({
 /** A table with this many figure columns lets its figures take two lines in a narrow frame. */
 const DENSE_FIGURES = 5;
 
-export type TableHeader = string | { label: string; align?: "left" | "right" };
-
-/** A bordered, scrolling table; the caller passes the rows it wants drawn. */
+/** A bordered, scrolling table of the rows given, drawn from its column definitions. */
 export function FinanceTable<T>({
-  headers,
+  columns,
   rows,
-  render,
 }: {
-  headers: readonly TableHeader[];
+  columns: readonly TableColumn<T>[];
   rows: readonly T[];
-  render: (row: T, i: number) => ReactNode[];
 }) {
-  const heads = headers.map((h) =>
-    typeof h === "string" ? { label: h, align: "left" as const } : { align: "left" as const, ...h },
-  );
+  const dense = columns.filter((c) => c.align === "right").length >= DENSE_FIGURES;
   return (
-    <div
-      className={
-        heads.filter((h) => h.align === "right").length >= DENSE_FIGURES
-          ? "fx-table fx-table--dense"
-          : "fx-table"
-      }
-    >
-      <table>
-        <thead>
-          <tr>
-            {heads.map((h, i) => (
-              <th key={i} style={{ textAlign: h.align }}>
-                {h.label}
-              </th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>
-          {rows.map((row, r) => (
-            <tr key={r}>
-              {render(row, r).map((cell, c) => (
-                <td
-                  key={c}
-                  className={heads[c]?.align === "right" ? "fx-num" : undefined}
-                  style={{ textAlign: heads[c]?.align ?? "left" }}
-                >
-                  {cell}
-                </td>
-              ))}
-            </tr>
-          ))}
-        </tbody>
-      </table>
-    </div>
+    <DataTable
+      columns={columns}
+      rows={rows}
+      className={dense ? "fx-table fx-table--dense" : "fx-table"}
+      figureClassName="fx-num"
+    />
   );
+}
+
+/** A sum in bold, in its colour (none: the text colour). */
+export function Amount({ value, code, color }: { value: unknown; code: string; color?: string }) {
+  return <strong style={color ? { color } : undefined}>{money(value, code)}</strong>;
 }
 
 /** The block shown in place of a list with nothing to show. */
@@ -279,6 +222,12 @@ export function FinanceModal({
   );
 }
 
+export interface ButtonProps {
+  label: string;
+  onClick: () => void;
+  color?: string;
+}
+
 /** A filled button; while `disabled` it shows faded and does nothing. */
 export function FillButton({
   label,
@@ -286,13 +235,7 @@ export function FillButton({
   color = colors.green,
   disabled = false,
   style,
-}: {
-  label: string;
-  onClick: () => void;
-  color?: string;
-  disabled?: boolean;
-  style?: CSSProperties;
-}) {
+}: ButtonProps & { disabled?: boolean; style?: CSSProperties }) {
   return (
     <button
       type="button"
@@ -307,15 +250,7 @@ export function FillButton({
 }
 
 /** An outline button. */
-export function GhostButton({
-  label,
-  onClick,
-  color = colors.slate,
-}: {
-  label: string;
-  onClick: () => void;
-  color?: string;
-}) {
+export function GhostButton({ label, onClick, color = colors.slate }: ButtonProps) {
   return (
     <button type="button" className="fx-ghost" style={{ color, borderColor: `${color}66` }} onClick={onClick}>
       {label}

@@ -1,17 +1,20 @@
 // The settlement dialog: method lines, the invoice allocation and the post button.
 import { useState } from "react";
 import type { SupplierPaymentAllocation } from "../../core";
+import type { TableColumn } from "../../frame/ui";
 import {
   colors,
   FillButton,
+  FinanceFields,
+  FinanceModal,
   GhostButton,
   input,
-  Metric,
-  FinanceModal,
+  MetricStrip,
   money,
-  Empty,
-  FinanceTable,
+  Panel,
   soft,
+  TablePanel,
+  TextBox,
 } from "../kit";
 import { methods, typedManual, type ManualAmounts, type PaymentForm, type PaymentLine } from "./allocation";
 import type { OpenBill, SupplierCard } from "./payables";
@@ -69,6 +72,43 @@ function ManualBox(props: {
   );
 }
 
+const modes = [
+  { mode: "auto", label: "Auto oldest first" },
+  { mode: "manual", label: "Manual allocation" },
+] as const;
+
+function allocationColumns(p: PaymentDialogProps): TableColumn<OpenBill>[] {
+  const applied = (bill: OpenBill) => p.preview.find((a) => a.grn_id === bill.id)?.amount ?? 0;
+  return [
+    {
+      label: "Bill",
+      cell: (bill) => (
+        <div>
+          <strong>{bill.grn_no}</strong>
+          <div className="fx-muted">{bill.age} days old</div>
+        </div>
+      ),
+    },
+    {
+      label: "Outstanding",
+      align: "right",
+      cell: (bill) => (
+        <span style={{ color: colors.red, fontWeight: 700 }}>{money(bill.outstanding, p.currency)}</span>
+      ),
+    },
+    {
+      label: "Apply",
+      align: "right",
+      cell: (bill) =>
+        p.form.applyMode === "manual" ? (
+          <ManualBox bill={bill} value={p.manual[bill.id]} onManual={p.onManual} />
+        ) : (
+          <span>{money(applied(bill), p.currency)}</span>
+        ),
+    },
+  ];
+}
+
 export function PaymentDialog(p: PaymentDialogProps) {
   const { form, currency } = p;
   const balanced = Math.abs(p.allocated - p.total) <= 0.005;
@@ -76,142 +116,106 @@ export function PaymentDialog(p: PaymentDialogProps) {
   const subtitle = `Open balance ${money(p.supplier?.balance ?? 0, currency)} - allocate payment to invoices before saving`;
   const body = (
     <div className="fx-pay">
-      <section className="fx-panel" aria-label="Payment Details">
-        <div className="fx-panel__head">
-          <div>
-            <h3 className="fx-panel__title">Payment Details</h3>
-            <div className="fx-panel__subtitle">Multiple payment methods in one settlement</div>
-          </div>
-        </div>
-        <div className="fx-panel__body">
-          <div className="fx-pay__pair">
-            <label className="fx-field">
-              Payment Date
-              <input
-                type="date"
-                style={input}
-                value={form.date}
-                onChange={(e) => p.onForm({ ...form, date: e.target.value })}
-              />
-            </label>
-            <label className="fx-field">
-              Supplier Ref / Receipt
-              <input
-                style={input}
-                placeholder="Receipt, voucher or batch no."
-                value={form.supplierRef}
-                onChange={(e) => p.onForm({ ...form, supplierRef: e.target.value })}
-              />
-            </label>
-          </div>
-          {form.lines.map((line, i) => (
-            <div className="fx-pay__line" key={line.id} data-line={i}>
-              <select
-                aria-label="Payment method"
-                style={input}
-                value={line.method}
-                onChange={(e) => p.onLine(line.id, { method: e.target.value })}
-              >
-                {methods.map((m) => (
-                  <option key={m.id} value={m.id}>
-                    {m.label}
-                  </option>
-                ))}
-              </select>
-              <input
-                type="number"
-                style={input}
-                placeholder="Amount"
-                aria-label="Amount"
-                value={line.amount}
-                onChange={(e) => p.onLine(line.id, { amount: e.target.value })}
-              />
-              <input
-                style={input}
-                placeholder="Cheque / bank / slip ref"
-                value={line.ref}
-                onChange={(e) => p.onLine(line.id, { ref: e.target.value })}
-              />
-              <GhostButton
-                label={i === 0 ? "-" : "X"}
-                onClick={() => p.onRemoveLine(line.id)}
-                color={colors.red}
-              />
-            </div>
-          ))}
-          <div className="fx-row" style={{ justifyContent: "space-between" }}>
-            <GhostButton label="+ Add method" onClick={p.onAddLine} color={colors.blue} />
-            <strong>Total {money(p.total, currency)}</strong>
-          </div>
-          <textarea
-            style={{ ...input, height: 64, paddingTop: 8, resize: "vertical" }}
-            placeholder="Payment note / owner approval / bank narration"
-            value={form.memo}
-            onChange={(e) => p.onForm({ ...form, memo: e.target.value })}
+      <Panel title="Payment Details" subtitle="Multiple payment methods in one settlement" heading="h3">
+        <div className="fx-pay__pair">
+          <FinanceFields
+            fields={[
+              { name: "date", label: "Payment Date", type: "date" },
+              {
+                name: "supplierRef",
+                label: "Supplier Ref / Receipt",
+                placeholder: "Receipt, voucher or batch no.",
+              },
+            ]}
+            values={form}
+            onChange={(name, value) => p.onForm({ ...form, [name]: value })}
           />
         </div>
-      </section>
-      <section className="fx-panel" aria-label="Invoice Allocation">
-        <div className="fx-panel__head">
-          <div>
-            <h3 className="fx-panel__title">Invoice Allocation</h3>
-            <div className="fx-panel__subtitle">Auto oldest first or manually apply to invoices</div>
+        {form.lines.map((line, i) => (
+          <div className="fx-pay__line" key={line.id} data-line={i}>
+            <select
+              aria-label="Payment method"
+              style={input}
+              value={line.method}
+              onChange={(e) => p.onLine(line.id, { method: e.target.value })}
+            >
+              {methods.map((m) => (
+                <option key={m.id} value={m.id}>
+                  {m.label}
+                </option>
+              ))}
+            </select>
+            <input
+              type="number"
+              style={input}
+              placeholder="Amount"
+              aria-label="Amount"
+              value={line.amount}
+              onChange={(e) => p.onLine(line.id, { amount: e.target.value })}
+            />
+            <input
+              style={input}
+              placeholder="Cheque / bank / slip ref"
+              value={line.ref}
+              onChange={(e) => p.onLine(line.id, { ref: e.target.value })}
+            />
+            <GhostButton
+              label={i === 0 ? "-" : "X"}
+              onClick={() => p.onRemoveLine(line.id)}
+              color={colors.red}
+            />
           </div>
+        ))}
+        <div className="fx-row" style={{ justifyContent: "space-between" }}>
+          <GhostButton label="+ Add method" onClick={p.onAddLine} color={colors.blue} />
+          <strong>Total {money(p.total, currency)}</strong>
         </div>
-        <div className="fx-panel__body">
+        <TextBox
+          note
+          placeholder="Payment note / owner approval / bank narration"
+          value={form.memo}
+          onChange={(memo) => p.onForm({ ...form, memo })}
+        />
+      </Panel>
+      <TablePanel
+        title="Invoice Allocation"
+        subtitle="Auto oldest first or manually apply to invoices"
+        heading="h3"
+        tools={
           <div className="fx-row" style={{ flexWrap: "wrap" }}>
-            <FillButton
-              label="Auto oldest first"
-              onClick={() => p.onMode("auto")}
-              color={form.applyMode === "auto" ? colors.green : colors.slate}
-            />
-            <FillButton
-              label="Manual allocation"
-              onClick={() => p.onMode("manual")}
-              color={form.applyMode === "manual" ? colors.green : colors.slate}
-            />
+            {modes.map((m) => (
+              <FillButton
+                key={m.mode}
+                label={m.label}
+                onClick={() => p.onMode(m.mode)}
+                color={form.applyMode === m.mode ? colors.green : colors.slate}
+              />
+            ))}
             <FillButton label="Fill all open" onClick={p.onFillAll} color={colors.amber} />
           </div>
-          {p.bills.length === 0 ? (
-            <Empty title="No open invoices" body="This supplier has no payable invoices." />
-          ) : (
-            <FinanceTable
-              headers={["Bill", { label: "Outstanding", align: "right" }, { label: "Apply", align: "right" }]}
-              rows={p.bills}
-              render={(bill) => [
-                <div key="bill">
-                  <strong>{bill.grn_no}</strong>
-                  <div className="fx-muted">{bill.age} days old</div>
-                </div>,
-                <span key="out" style={{ color: colors.red, fontWeight: 700 }}>
-                  {money(bill.outstanding, currency)}
-                </span>,
-                form.applyMode === "manual" ? (
-                  <ManualBox key="apply" bill={bill} value={p.manual[bill.id]} onManual={p.onManual} />
-                ) : (
-                  <span key="apply">
-                    {money(p.preview.find((a) => a.grn_id === bill.id)?.amount ?? 0, currency)}
-                  </span>
-                ),
-              ]}
-            />
-          )}
-          <div className="fx-pay__pair">
-            <Metric
-              label="Payment Total"
-              value={money(p.total, currency)}
-              color={colors.green}
-              sub="entered methods"
-            />
-            <Metric
-              label="Allocated"
-              value={money(p.allocated, currency)}
-              color={balanced ? colors.green : colors.red}
-              sub={balanced ? "balanced" : "must match"}
-            />
-          </div>
-        </div>
-      </section>
+        }
+        empty={{ title: "No open invoices", body: "This supplier has no payable invoices." }}
+        columns={allocationColumns(p)}
+        rows={p.bills}
+      >
+        <MetricStrip
+          className="fx-pay__pair"
+          metrics={[
+            {
+              label: "Payment Total",
+              value: money(p.total, currency),
+              color: colors.green,
+              sub: "entered methods",
+            },
+            {
+              label: "Allocated",
+              value: money(p.allocated, currency),
+              color: balanced ? colors.green : colors.red,
+              sub: balanced ? "balanced" : "must match",
+            },
+          ]}
+        />
+      </TablePanel>
     </div>
   );
   const footer = [
@@ -222,8 +226,9 @@ export function PaymentDialog(p: PaymentDialogProps) {
     >
       {p.ready ? "Ready to post AP payment" : "Balance payment methods and invoice allocation"}
     </span>,
-    <GhostButton label="Cancel" onClick={p.onClose} />,
+    <GhostButton key="cancel" label="Cancel" onClick={p.onClose} />,
     <FillButton
+      key="post"
       label={p.busy ? "Posting..." : "Post Supplier Payment"}
       onClick={p.onPost}
       color={p.ready ? colors.green : colors.slate}

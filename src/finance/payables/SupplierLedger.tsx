@@ -2,23 +2,20 @@
 import { useMemo, useState } from "react";
 import { newId, saveSupplierPayments } from "../../core";
 import { useShop, useStaff } from "../../frame/contexts";
+import type { TableColumn } from "../../frame/ui";
 import {
-  AiCard,
-  BarList,
-  FillButton,
+  Amount,
   colors,
   date,
-  Empty,
-  Hero,
-  input,
+  FillButton,
+  FinanceScreen,
   matchesSearch,
-  Metric,
   money,
   Panel,
   Pill,
-  RefreshButton,
   staffIdOf,
-  FinanceTable,
+  TablePanel,
+  TextBox,
   todayKey,
   useFinanceDialog,
 } from "../kit";
@@ -42,8 +39,12 @@ import {
   buildOpenBills,
   largestPayables,
   methodText,
+  payablesCards,
   payablesFigures,
+  payablesRules,
   supplierCards,
+  type LedgerRow,
+  type OpenBill,
 } from "./payables";
 import { PaymentDialog } from "./PaymentDialog";
 import { usePayables } from "./usePayables";
@@ -52,6 +53,47 @@ function ageColor(age: number): string {
   if (age > 30) return colors.red;
   if (age > 14) return colors.amber;
   return colors.green;
+}
+
+function billColumns(code: string): TableColumn<OpenBill>[] {
+  return [
+    { label: "Bill", cell: (b) => <strong>{b.grn_no}</strong> },
+    { label: "Date", cell: (b) => date(b.created_at) },
+    { label: "Age", cell: (b) => <Pill text={`${b.age}d`} color={ageColor(b.age)} /> },
+    { label: "Total", align: "right", cell: (b) => money(b.total, code) },
+    {
+      label: "Paid",
+      align: "right",
+      cell: (b) => <span style={{ color: colors.green }}>{money(b.paid_amount, code)}</span>,
+    },
+    {
+      label: "Outstanding",
+      align: "right",
+      cell: (b) => <Amount value={b.outstanding} code={code} color={colors.red} />,
+    },
+    { label: "Status", cell: (b) => <Pill text={b.dueBucket} color={ageColor(b.age)} /> },
+  ];
+}
+
+function ledgerColumns(code: string): TableColumn<LedgerRow>[] {
+  const side = (value: number) => (value === 0 ? "-" : money(value, code));
+  return [
+    { label: "Date", cell: (r) => date(r.date) },
+    {
+      label: "Type",
+      cell: (r) => <Pill text={r.kind} color={r.kind === "Bill" ? colors.amber : colors.green} />,
+    },
+    { label: "Description", cell: (r) => <span className="fx-wrap">{r.description}</span> },
+    { label: "Ref", cell: (r) => r.ref },
+    { label: "Method", cell: (r) => methodText(r.method) },
+    { label: "Dr", align: "right", cell: (r) => side(r.debit) },
+    { label: "Cr", align: "right", cell: (r) => side(r.credit) },
+    {
+      label: "Balance",
+      align: "right",
+      cell: (r) => <Amount value={r.balance} code={code} color={r.balance > 0 ? colors.red : colors.green} />,
+    },
+  ];
 }
 
 export function SupplierLedger() {
@@ -125,240 +167,123 @@ export function SupplierLedger() {
   };
 
   const name = selected?.name;
-  const oldestBill = bills[0];
-  const over30 = aging[3].value;
 
   return (
-    <div className="fx-screen" data-screen="SupplierLedger">
-      <Hero
-        eyebrow="Accounts Payable ERP"
-        title="Supplier Payments & Payables"
-        subtitle="Invoice allocation, partial payments, cheque/bank references, aging and ledger posting for real supplier control."
-      >
-        <RefreshButton reload={reload} />
-        {...selected ? [<FillButton label="Pay Supplier" onClick={openPay} />] : []}
-      </Hero>
-      <div className="fx-scroll">
-        <div className="fx-metrics">
-          <Metric
-            label="Total Purchases"
-            value={money(figures.purchases, currency)}
-            color={colors.amber}
-            sub={`${figures.noteCount} GRNs / bills`}
+    <FinanceScreen
+      name="SupplierLedger"
+      eyebrow="Accounts Payable ERP"
+      title="Supplier Payments & Payables"
+      subtitle="Invoice allocation, partial payments, cheque/bank references, aging and ledger posting for real supplier control."
+      reload={reload}
+      action={selected ? <FillButton label="Pay Supplier" onClick={openPay} /> : null}
+      code={currency}
+      metrics={payablesCards(figures, currency)}
+      three
+      rules={{
+        title: "Payables Intelligence",
+        subtitle: "Rule based AP controls",
+        cards: payablesRules(selected, bills, aging[3].value, currency),
+      }}
+      bars={[
+        { title: "Aging Buckets", subtitle: "Open bills by age", rows: aging, color: colors.red },
+        {
+          title: "Largest Payables",
+          subtitle: "Supplier balances",
+          rows: largestPayables(cards),
+          color: colors.amber,
+        },
+      ]}
+      dialog={
+        dialog.open && (
+          <PaymentDialog
+            supplier={selected}
+            bills={bills}
+            form={form}
+            manual={manual}
+            preview={preview}
+            total={total}
+            allocated={allocated}
+            ready={ready}
+            busy={dialog.saving}
+            currency={currency}
+            onForm={setForm}
+            onLine={setLine}
+            onAddLine={addLine}
+            onRemoveLine={removeLine}
+            onMode={(mode) => setForm((f) => ({ ...f, applyMode: mode }))}
+            onFillAll={fillAll}
+            onManual={(bill, text) =>
+              setManual((m) => {
+                const next = { ...m };
+                if (text === "") delete next[bill.id];
+                else next[bill.id] = typedManual(text, bill);
+                return next;
+              })
+            }
+            onClose={dialog.close}
+            onPost={() => void dialog.save()}
           />
-          <Metric
-            label="Payments Made"
-            value={money(figures.paid, currency)}
-            color={colors.green}
-            sub="cash, bank, cheque"
-          />
-          <Metric
-            label="Open Payables"
-            value={money(figures.open, currency)}
-            color={figures.open > 0 ? colors.red : colors.green}
-            sub={`${figures.owing} suppliers`}
-          />
-          <Metric
-            label="Over 30 Days"
-            value={money(figures.over30, currency)}
-            color={colors.red}
-            sub="needs owner review"
-          />
-        </div>
-        <div className="fx-grid fx-grid--3">
-          <div className="fx-col">
-            <Panel title="Suppliers" subtitle="Payable master list">
-              <input
-                style={input}
-                placeholder="Search suppliers..."
-                value={search}
-                onChange={(e) => setSearch(e.target.value)}
-              />
-              <div className="fx-supplier-list">
-                {loading && cards.length === 0 ? <div className="fx-muted">Loading suppliers...</div> : null}
-                {shown.map((c) => (
-                  <button
-                    type="button"
-                    key={c.id}
-                    className={`fx-supplier${c.id === selectedId ? " fx-supplier--on" : ""}`}
-                    aria-pressed={c.id === selectedId}
-                    onClick={() => setSelectedId(c.id)}
-                  >
-                    <div className="fx-supplier__row">
-                      <strong>{c.name}</strong>
-                      {c.openCount > 0 ? (
-                        <Pill text={`${c.openCount} open`} color={colors.amber} />
-                      ) : (
-                        <Pill text="clear" color={colors.green} />
-                      )}
-                    </div>
-                    <div className="fx-supplier__row" style={{ marginTop: 4 }}>
-                      <span className="fx-muted">{money(c.purchases, currency)} bought</span>
-                      {c.balance > 0 ? (
-                        <strong style={{ color: colors.red }}>{money(c.balance, currency)}</strong>
-                      ) : (
-                        <strong style={{ color: colors.green }}>Cleared</strong>
-                      )}
-                    </div>
-                  </button>
-                ))}
-              </div>
-            </Panel>
+        )
+      }
+    >
+      <div className="fx-col">
+        <Panel title="Suppliers" subtitle="Payable master list">
+          <TextBox value={search} onChange={setSearch} placeholder="Search suppliers..." />
+          <div className="fx-supplier-list">
+            {loading && cards.length === 0 ? <div className="fx-muted">Loading suppliers...</div> : null}
+            {shown.map((c) => (
+              <button
+                type="button"
+                key={c.id}
+                className={`fx-supplier${c.id === selectedId ? " fx-supplier--on" : ""}`}
+                aria-pressed={c.id === selectedId}
+                onClick={() => setSelectedId(c.id)}
+              >
+                <div className="fx-supplier__row">
+                  <strong>{c.name}</strong>
+                  {c.openCount > 0 ? (
+                    <Pill text={`${c.openCount} open`} color={colors.amber} />
+                  ) : (
+                    <Pill text="clear" color={colors.green} />
+                  )}
+                </div>
+                <div className="fx-supplier__row" style={{ marginTop: 4 }}>
+                  <span className="fx-muted">{money(c.purchases, currency)} bought</span>
+                  {c.balance > 0 ? (
+                    <Amount value={c.balance} code={currency} color={colors.red} />
+                  ) : (
+                    <strong style={{ color: colors.green }}>Cleared</strong>
+                  )}
+                </div>
+              </button>
+            ))}
           </div>
-          <div className="fx-col">
-            <Panel
-              title={name ? `${name} Open Invoices` : "Open Supplier Invoices"}
-              subtitle="Select Pay Supplier to allocate across GRNs / bills"
-            >
-              {!selected ? (
-                <Empty title="Select supplier" body="Choose a supplier to inspect invoices." />
-              ) : bills.length === 0 ? (
-                <Empty title="No open supplier invoices" body="This supplier has no unpaid GRNs." />
-              ) : (
-                <FinanceTable
-                  headers={[
-                    "Bill",
-                    "Date",
-                    "Age",
-                    { label: "Total", align: "right" },
-                    { label: "Paid", align: "right" },
-                    { label: "Outstanding", align: "right" },
-                    "Status",
-                  ]}
-                  rows={bills}
-                  render={(b) => [
-                    <strong key="no">{b.grn_no}</strong>,
-                    date(b.created_at),
-                    <Pill text={`${b.age}d`} color={ageColor(b.age)} />,
-                    money(b.total, currency),
-                    <span key="paid" style={{ color: colors.green }}>
-                      {money(b.paid_amount, currency)}
-                    </span>,
-                    <strong key="out" style={{ color: colors.red }}>
-                      {money(b.outstanding, currency)}
-                    </strong>,
-                    <Pill text={b.dueBucket} color={ageColor(b.age)} />,
-                  ]}
-                />
-              )}
-            </Panel>
-            <Panel
-              title={name ? `${name} Ledger` : "Supplier Ledger"}
-              subtitle="Bill debit, payment credit and running AP balance"
-            >
-              {!selected ? (
-                <Empty title="Select supplier" body="Choose a supplier first." />
-              ) : ledger.length === 0 ? (
-                <Empty title="No ledger movements" body="Receive stock by GRN or record supplier payments." />
-              ) : (
-                <FinanceTable
-                  headers={[
-                    "Date",
-                    "Type",
-                    "Description",
-                    "Ref",
-                    "Method",
-                    { label: "Dr", align: "right" },
-                    { label: "Cr", align: "right" },
-                    { label: "Balance", align: "right" },
-                  ]}
-                  rows={ledger}
-                  render={(r) => [
-                    date(r.date),
-                    <Pill text={r.kind} color={r.kind === "Bill" ? colors.amber : colors.green} />,
-                    <span key="desc" className="fx-wrap">
-                      {r.description}
-                    </span>,
-                    r.ref,
-                    methodText(r.method),
-                    r.debit === 0 ? "-" : money(r.debit, currency),
-                    r.credit === 0 ? "-" : money(r.credit, currency),
-                    <strong key="bal" style={{ color: r.balance > 0 ? colors.red : colors.green }}>
-                      {money(r.balance, currency)}
-                    </strong>,
-                  ]}
-                />
-              )}
-            </Panel>
-          </div>
-          <div className="fx-col">
-            <Panel title="Payables Intelligence" subtitle="Rule based AP controls">
-              {selected && selected.balance > 0 ? (
-                <AiCard
-                  title="Payment priority"
-                  body={`${selected.name} has ${money(selected.balance, currency)} outstanding across ${bills.length} invoice(s). Oldest invoice is ${oldestBill?.age ?? 0} days.`}
-                  color={colors.red}
-                  label="AP"
-                />
-              ) : (
-                <AiCard
-                  title="Payment priority"
-                  body="No selected payable pressure."
-                  color={colors.green}
-                  label="AP"
-                />
-              )}
-              {over30 > 0 ? (
-                <AiCard
-                  title="Cash protection"
-                  body={`${money(over30, currency)} is over 30 days. Split cheque/bank payments and keep references before closing day-end.`}
-                  color={colors.red}
-                  label="Control"
-                />
-              ) : (
-                <AiCard
-                  title="Cash protection"
-                  body="No aged pressure above 30 days for this supplier."
-                  color={colors.green}
-                  label="Control"
-                />
-              )}
-              <AiCard
-                title="Audit trail"
-                body="Each payment stores method, reference and invoice allocations, then posts Dr Accounts Payable / Cr Cash or Bank."
-                color={colors.blue}
-                label="Ledger"
-              />
-            </Panel>
-            <Panel title="Aging Buckets" subtitle="Open bills by age">
-              <BarList rows={aging} code={currency} color={colors.red} />
-            </Panel>
-            <Panel title="Largest Payables" subtitle="Supplier balances">
-              <BarList rows={largestPayables(cards)} code={currency} color={colors.amber} />
-            </Panel>
-          </div>
-        </div>
+        </Panel>
       </div>
-      {dialog.open && (
-        <PaymentDialog
-          supplier={selected}
-          bills={bills}
-          form={form}
-          manual={manual}
-          preview={preview}
-          total={total}
-          allocated={allocated}
-          ready={ready}
-          busy={dialog.saving}
-          currency={currency}
-          onForm={setForm}
-          onLine={setLine}
-          onAddLine={addLine}
-          onRemoveLine={removeLine}
-          onMode={(mode) => setForm((f) => ({ ...f, applyMode: mode }))}
-          onFillAll={fillAll}
-          onManual={(bill, text) =>
-            setManual((m) => {
-              const next = { ...m };
-              if (text === "") delete next[bill.id];
-              else next[bill.id] = typedManual(text, bill);
-              return next;
-            })
+      <div className="fx-col">
+        <TablePanel
+          title={name ? `${name} Open Invoices` : "Open Supplier Invoices"}
+          subtitle="Select Pay Supplier to allocate across GRNs / bills"
+          empty={
+            selected
+              ? { title: "No open supplier invoices", body: "This supplier has no unpaid GRNs." }
+              : { title: "Select supplier", body: "Choose a supplier to inspect invoices." }
           }
-          onClose={dialog.close}
-          onPost={() => void dialog.save()}
+          columns={billColumns(currency)}
+          rows={selected ? bills : []}
         />
-      )}
-    </div>
+        <TablePanel
+          title={name ? `${name} Ledger` : "Supplier Ledger"}
+          subtitle="Bill debit, payment credit and running AP balance"
+          empty={
+            selected
+              ? { title: "No ledger movements", body: "Receive stock by GRN or record supplier payments." }
+              : { title: "Select supplier", body: "Choose a supplier first." }
+          }
+          columns={ledgerColumns(currency)}
+          rows={selected ? ledger : []}
+        />
+      </div>
+    </FinanceScreen>
   );
 }

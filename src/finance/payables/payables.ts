@@ -18,7 +18,7 @@ import {
   type Grn,
   type Supplier,
 } from "../../core";
-import { toNumber } from "../kit";
+import { colors, money, toNumber, type MetricCard, type RuleCard } from "../kit";
 
 export { daysOld, dueBucket };
 export type { DueBucket };
@@ -244,6 +244,71 @@ export function payablesFigures(cards: readonly SupplierCard[], noteCount: numbe
   // The whole balance of each supplier whose oldest open bill is over 30 days old.
   const over30 = cards.filter((c) => c.openCount > 0 && c.oldest > 30).reduce((s, c) => s + c.balance, 0);
   return { purchases, paid, open, owing, over30, noteCount };
+}
+
+export type PayablesFigures = ReturnType<typeof payablesFigures>;
+
+/** The figure cards over all suppliers. */
+export function payablesCards(f: PayablesFigures, code: string): MetricCard[] {
+  return [
+    {
+      label: "Total Purchases",
+      value: money(f.purchases, code),
+      color: colors.amber,
+      sub: `${f.noteCount} GRNs / bills`,
+    },
+    { label: "Payments Made", value: money(f.paid, code), color: colors.green, sub: "cash, bank, cheque" },
+    {
+      label: "Open Payables",
+      value: money(f.open, code),
+      color: f.open > 0 ? colors.red : colors.green,
+      sub: `${f.owing} suppliers`,
+    },
+    { label: "Over 30 Days", value: money(f.over30, code), color: colors.red, sub: "needs owner review" },
+  ];
+}
+
+/** The payables controls over the chosen supplier: what to pay first and what is aged. */
+export function payablesRules(
+  selected: SupplierCard | null,
+  bills: readonly OpenBill[],
+  over30: number,
+  code: string,
+): RuleCard[] {
+  return [
+    selected && selected.balance > 0
+      ? {
+          title: "Payment priority",
+          body: `${selected.name} has ${money(selected.balance, code)} outstanding across ${bills.length} invoice(s). Oldest invoice is ${bills[0]?.age ?? 0} days.`,
+          color: colors.red,
+          label: "AP",
+        }
+      : {
+          title: "Payment priority",
+          body: "No selected payable pressure.",
+          color: colors.green,
+          label: "AP",
+        },
+    over30 > 0
+      ? {
+          title: "Cash protection",
+          body: `${money(over30, code)} is over 30 days. Split cheque/bank payments and keep references before closing day-end.`,
+          color: colors.red,
+          label: "Control",
+        }
+      : {
+          title: "Cash protection",
+          body: "No aged pressure above 30 days for this supplier.",
+          color: colors.green,
+          label: "Control",
+        },
+    {
+      title: "Audit trail",
+      body: "Each payment stores method, reference and invoice allocations, then posts Dr Accounts Payable / Cr Cash or Bank.",
+      color: colors.blue,
+      label: "Ledger",
+    },
+  ];
 }
 
 /** Supplier balances, largest first (equal balances in stored order). */

@@ -64,3 +64,7 @@ export { FactGrid } from "./FactGrid";
 export { DateTimeText } from "./DateTimeText";
 export { useListScreen } from "./useListScreen";
 export type { ListScreen, ListScreenOptions } from "./useListScreen";
+export { DataTable } from "./DataTable";
+export type { DataTableProps, TableColumn } from "./DataTable";
+export { FormFields } from "./FormFields";
+export type { FieldOption, FormField, FormFieldsProps } from "./FormFields";
