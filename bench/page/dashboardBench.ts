@@ -1,5 +1,6 @@
 // The dashboard over the year of trading that the reports section seeded: from the start of the
 // load to the built figures, insights, series, movers and staff. The cloud alerts answer at once.
+// The window's sales are kept between openings, so the first opening is also timed on its own.
 import { getTodayKey } from "../../src/core";
 import {
   allOn,
@@ -8,6 +9,7 @@ import {
   buildStaff,
   buildTopMovers,
   figuresOf,
+  forgetWindowSales,
   loadLocal,
   loadSwitches,
   loadToday,
@@ -24,7 +26,7 @@ export async function benchDashboard(params: BenchParams): Promise<SectionResult
     const data = await loadToday(today);
     figuresOf(data, today);
   });
-  const ms = await timeAsync(params.reportReps, 1, async () => {
+  const everyFigure = async () => {
     const data = await loadLocal(today);
     const config = (await loadSwitches()) ?? allOn;
     const figures = figuresOf(data, today);
@@ -33,12 +35,25 @@ export async function benchDashboard(params: BenchParams): Promise<SectionResult
     buildTopMovers(figures.recentSales, data.products);
     buildStaff(figures.todaySales, "LKR");
     sales = data.sales.length;
+  };
+  // Opened again and again, as the screen is; the first opening reads the window, the next ones
+  // find it kept.
+  const ms = await timeAsync(params.reportReps, 1, everyFigure);
+  // Each opening as the first of the page: the window's sales and items read every time.
+  const cold = await timeAsync(params.reportReps, 1, async () => {
+    forgetWindowSales();
+    await everyFigure();
   });
   if (insights === 0) throw new Error("The dashboard built no insight");
   const first = summarize("dashboardToday", "dashboard: today's tiles read and built (goal 300 ms)", tiles);
   const load = summarize("dashboardLoad", "dashboard: every figure read and built (goal 600 ms)", ms);
+  const firstOpening = summarize(
+    "dashboardFirstOpen",
+    "dashboard: every figure, first opening of the page (nothing kept)",
+    cold,
+  );
   return {
-    measurements: [first, load],
+    measurements: [first, load, firstOpening],
     totals: [],
     ratios: [],
     facts: { salesInWindow: sales, insights, todayGoalMs: 300, goalMs: 600 },

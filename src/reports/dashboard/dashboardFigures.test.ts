@@ -1,4 +1,4 @@
-import { addDays, asLocalDayKey, type LocalDayKey, type Product } from "../../core";
+import { addDays, asLocalDayKey, localDayOf, type LocalDayKey, type Product } from "../../core";
 import {
   allOn,
   buildDailySeries,
@@ -218,6 +218,36 @@ describe("lists", () => {
     expect(series).toHaveLength(7);
     expect(series[0].value).toBe(10);
     expect(series[6].value).toBe(70);
+  });
+
+  it("give each day and window what a filter per day gives, whatever the stored times", () => {
+    // Local noon, late evening and a bare date on every day of the window and past it, odd texts too.
+    const at = (key: string, h: number) => {
+      const [y, m, d] = key.split("-").map(Number);
+      return new Date(y, m - 1, d, h, 59, 59, 999).toISOString();
+    };
+    const sales: DashboardSale[] = [];
+    for (let i = -35; i <= 1; i++) {
+      const key = addDays(today, i);
+      sales.push(sale({ created_at: at(key, 12), total: 0.1 * (i + 40) }));
+      sales.push(sale({ created_at: at(key, 23), total: 0.7 }));
+      sales.push(sale({ created_at: key, total: 1.3 }));
+    }
+    sales.push(sale({ created_at: "", total: 5 }), sale({ created_at: "not a time", total: 5 }));
+    const dayOf = (text: string) => localDayOf(text);
+    const series = buildDailySeries(sales, today);
+    series.forEach((point, i) => {
+      const key = addDays(today, i - 6);
+      const value = sales.filter((x) => dayOf(x.created_at) === key).reduce((a, x) => a + x.total, 0);
+      expect(point.value, key).toBe(value);
+    });
+    const figures = figuresOf(inputs({ sales }), today);
+    expect(figures.todaySales).toEqual(sales.filter((x) => dayOf(x.created_at) === today));
+    const start = addDays(today, -30);
+    expect(figures.recentSales).toEqual(sales.filter((x) => dayOf(x.created_at) >= start));
+    expect(figures.revenue30).toBe(
+      sales.filter((x) => dayOf(x.created_at) >= start).reduce((a, x) => a + x.total, 0),
+    );
   });
 
   it("ranks movers by revenue, and falls back to the five highest stocks", () => {

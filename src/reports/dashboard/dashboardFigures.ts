@@ -108,8 +108,10 @@ export interface DashboardFigures {
 
 export function figuresOf(data: DashboardInputs, today: LocalDayKey): DashboardFigures {
   const start = addDays(today, -30);
-  const todaySales = data.sales.filter((sale) => localDayOf(sale.created_at) === today);
-  const recentSales = data.sales.filter((sale) => localDayOf(sale.created_at) >= start);
+  // Each sale's local day is worked out once: the window holds thousands of sales.
+  const days = data.sales.map((sale) => localDayOf(sale.created_at));
+  const todaySales = data.sales.filter((_, i) => days[i] === today);
+  const recentSales = data.sales.filter((_, i) => days[i] >= start);
   const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
   const todayRevenue = sum(todaySales.map((s) => num(s.total)));
   const todayExpenses = sum(
@@ -150,14 +152,19 @@ export function buildDailySeries(
   sales: readonly Sale[],
   today: LocalDayKey,
 ): { label: string; value: number }[] {
-  const points: { label: string; value: number }[] = [];
-  for (let i = 6; i >= 0; i--) {
-    const key = addDays(today, -i);
-    const value = sales.filter((s) => localDayOf(s.created_at) === key).reduce((a, s) => a + num(s.total), 0);
-    const midnight = localMidnight(key);
-    points.push({ label: midnight ? formatWeekday(midnight) : key, value });
+  const keys: string[] = [];
+  for (let i = 6; i >= 0; i--) keys.push(addDays(today, -i));
+  // One pass over the sales, each day's total summed in the sales' order.
+  const totals = new Map<string, number>(keys.map((key) => [key, 0]));
+  for (const sale of sales) {
+    const key = localDayOf(sale.created_at);
+    const sum = totals.get(key);
+    if (sum !== undefined) totals.set(key, sum + num(sale.total));
   }
-  return points;
+  return keys.map((key) => {
+    const midnight = localMidnight(key);
+    return { label: midnight ? formatWeekday(midnight) : key, value: totals.get(key) ?? 0 };
+  });
 }
 
 export function lowMarginProducts(products: readonly Product[]): Product[] {

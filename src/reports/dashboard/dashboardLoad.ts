@@ -26,6 +26,7 @@ import {
   type DashboardInputs,
   type DashboardSale,
 } from "./dashboardFigures";
+import { windowSales } from "./keptWindow";
 
 export interface ChequeRow {
   id: string;
@@ -57,38 +58,37 @@ const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) 
 
 /**
  * The local collections; any failure reaches the caller. Each store is read once: sales for the
- * 30-day window only (the month's tax is taken from them), the notes once for reorder, overdue
- * and tax, and the products from the catalogue kept in memory.
+ * 30-day window only (the month's tax is taken from them, and the window is kept between openings),
+ * the notes once for reorder, overdue and tax, and the products from the catalogue kept in memory.
  */
 export async function loadLocal(today: LocalDayKey): Promise<DashboardInputs> {
-  // The window's sales and their items are read side by side, in one transaction.
-  const sales = getSalesWithItemsInRange(addDays(today, -30), "").then(({ sales: rows, items }) =>
-    rows.map((sale): DashboardSale => ({ ...sale, items: items.get(sale.id) ?? [] })),
+  const sales = windowSales(addDays(today, -30));
+  const products = getProducts();
+  const lowStock = getLowStockProducts();
+  const notes = getGRN();
+  const suppliers = getSuppliers();
+  const accounts = getAccounts();
+  // Each list waits only for its own reads, so the reorder list's goods-received lines are read
+  // beside the window's sales instead of after them.
+  const reorder = Promise.all([lowStock, notes, suppliers]).then(([low, grn, sup]) =>
+    getReorderSuggestions(8, { lowStock: low, notes: grn, suppliers: sup }),
   );
-  const [saleRows, products, expenses, lowStock, notes, suppliers, accounts] = await Promise.all([
-    sales,
-    getProducts(),
-    getExpenses(),
-    getLowStockProducts(),
-    getGRN(),
-    getSuppliers(),
-    getAccounts(),
-  ]);
-  const [reorder, expiring, overdue, tax] = await Promise.all([
-    getReorderSuggestions(8, { lowStock, notes, suppliers }),
-    getExpiringStockAlerts(30, { products }),
-    getOverdueSupplierPayables(30, { notes }),
-    getTaxPackSnapshot(getMonthStart(today), today, { sales: saleRows, notes, accounts }),
-  ]);
+  const expiring = products.then((rows) => getExpiringStockAlerts(30, { products: rows }));
+  const overdue = notes.then((grn) => getOverdueSupplierPayables(30, { notes: grn }));
+  const tax = Promise.all([sales, notes, accounts]).then(([rows, grn, acc]) =>
+    getTaxPackSnapshot(getMonthStart(today), today, { sales: rows, notes: grn, accounts: acc }),
+  );
+  const [saleRows, productRows, expenses, lowRows, reorderRows, expiringRows, overdueRows, taxPack] =
+    await Promise.all([sales, products, getExpenses(), lowStock, reorder, expiring, overdue, tax]);
   return {
     sales: list(saleRows),
-    products: list(products),
+    products: list(productRows),
     expenses: list(expenses),
-    lowStock: list(lowStock),
-    reorder: list(reorder),
-    expiring: list<DashboardInputs["expiring"][number]>(expiring).slice(0, 8),
-    overdue: list<DashboardInputs["overdue"][number]>(overdue).slice(0, 8),
-    tax: tax ?? null,
+    lowStock: list(lowRows),
+    reorder: list(reorderRows),
+    expiring: list<DashboardInputs["expiring"][number]>(expiringRows).slice(0, 8),
+    overdue: list<DashboardInputs["overdue"][number]>(overdueRows).slice(0, 8),
+    tax: taxPack ?? null,
   };
 }
 
