@@ -93,7 +93,14 @@ describe("the window's sales kept between openings", () => {
   });
 
   it("are not read again while nothing writes them, and other writes keep them", async () => {
-    await saveExpense({ id: "e1", category: "Rent", amount: 10, created_at: new Date().toISOString() });
+    await saveExpense({
+      id: "e1",
+      category: "Rent",
+      description: "Rent",
+      staff_id: "staff-1",
+      amount: 10,
+      created_at: new Date().toISOString(),
+    });
     const reads = countReads();
     const data = await loadLocal(today);
     expect(saleStores(reads)).toEqual([0, 0]);
