@@ -1,6 +1,16 @@
 import { describe, expect, it } from "vitest";
 import type { Account } from "../../core";
-import { accountCheck, accountHealth, buildAccount, filterAccounts, formOf, fresh } from "./accounts";
+import {
+  accountCards,
+  accountCheck,
+  accountHealth,
+  accountRules,
+  balanceShape,
+  buildAccount,
+  filterAccounts,
+  formOf,
+  fresh,
+} from "./accounts";
 
 function account(code: string, type: string, balance: number): Account {
   return {
@@ -62,5 +72,31 @@ describe("the account form", () => {
       balance: 0,
       created_at: "now",
     });
+  });
+});
+
+describe("the account cards and checks", () => {
+  it("sums each type into its card and bar, and asks for opening equity when debits and credits differ", () => {
+    const health = accountHealth([account("1000", "asset", 150), account("4000", "income", 100)]);
+    expect(accountCards(health, "LKR").map((c) => [c.label, c.value])).toEqual([
+      ["Assets", "LKR 150.00"],
+      ["Liabilities", "LKR 0.00"],
+      ["Equity", "LKR 0.00"],
+      ["Income", "LKR 100.00"],
+      ["Expenses", "LKR 0.00"],
+    ]);
+    expect(balanceShape(health).map((b) => b.label)).toEqual([
+      "Asset",
+      "Liability",
+      "Equity",
+      "Income",
+      "Expense",
+    ]);
+    const [signal, missing] = accountRules(health, "LKR");
+    expect(signal).toMatchObject({
+      body: "Debit/Credit variance is LKR 50.00. Add opening equity or review balances.",
+      color: "#dc2626",
+    });
+    expect(missing.body).toBe("Missing: liability, equity, expense. Add defaults before global rollout.");
   });
 });

@@ -5,7 +5,10 @@ const day = (key: string) => (asLocalDayKey(key) ?? key) as LocalDayKey;
 import { todayKey } from "../kit";
 import {
   buildCashEntry,
+  cashCards,
+  cashFields,
   cashFigures,
+  cashRules,
   cashFormCheck,
   cashFormReducer,
   categoryMix,
@@ -169,5 +172,43 @@ describe("the movement form", () => {
       staff_id: "staff-1",
       created_at: "2025-03-01T10:00:00.000Z",
     });
+  });
+});
+
+describe("the cash cards, watch and form boxes", () => {
+  const green = "#16a34a";
+  const red = "#dc2626";
+
+  it.each([
+    ["an even drawer, no supplier cash, no leak", 0, 0, false, [green, "Healthy float"], [green, green]],
+    ["a short drawer, supplier cash, a leak", -0.01, 250, true, [red, "Needs owner check"], [red, red]],
+  ])("%s", (_l, position, supplierPaid, leaking, drawer, [health, leak]) => {
+    const f = { ...cashFigures([], day("x")), position, supplierPaid, leaking };
+    const card = cashCards(f, "LKR").find((c) => c.label === "Drawer Position");
+    expect([card?.color, card?.sub]).toEqual(drawer);
+    const [drawerRule, supplierRule, leakRule] = cashRules(f, "LKR");
+    expect([drawerRule.color, leakRule.color]).toEqual([health, leak]);
+    expect(supplierRule.body).toBe(
+      supplierPaid
+        ? "LKR 250.00 paid to suppliers in this view. Compare with GRN payables before paying again."
+        : "No supplier cash payment pressure in this view.",
+    );
+  });
+
+  it("offers the type's categories, and the supplier only for a supplier payment", () => {
+    const suppliers: Supplier[] = [{ id: "sup-1", name: "Fresh Farms", balance: 0, created_at: "x" }];
+    const shown = (form: typeof startForm) =>
+      cashFields(form, suppliers).flatMap((f) => (f ? [[f.name, f.options?.length ?? 0]] : []));
+    expect(shown(startForm)).toEqual([
+      ["category", 5],
+      ["amount", 0],
+      ["description", 0],
+      ["reference", 0],
+    ]);
+    const paying = { ...startForm, type: "out" as const, category: "Supplier Payment" };
+    expect(shown(paying).slice(0, 2)).toEqual([
+      ["category", 6],
+      ["supplierId", 1],
+    ]);
   });
 });

@@ -4,6 +4,8 @@ import { todayKey } from "../kit";
 import {
   alreadyClosed,
   closeDay,
+  dayEndFigures,
+  dayEndRules,
   emptyDayEnd,
   expectedDrawer,
   isLargeVariance,
@@ -78,5 +80,23 @@ describe("the register", () => {
   it("hands the trend at most the 10 latest closes", () => {
     const rows = Array.from({ length: 12 }, (_, i) => rec(`2025-03-${String(12 - i).padStart(2, "0")}`, i));
     expect(varianceTrend(rows).map((r) => r.label)).toEqual(rows.slice(0, 10).map((r) => r.date));
+  });
+});
+
+describe("the closing coach", () => {
+  const close = (counted: number): DayEndRecord =>
+    closeDay({ ...typed, counted: String(counted) }, march1, "s", "id", "t");
+
+  it.each([
+    ["no closes", [], "No closing history yet.", "#16a34a"],
+    ["a small variance", [close(580)], "Latest close variance is LKR -20.00. Looks controlled.", "#16a34a"],
+    [
+      "a large variance",
+      [close(750)],
+      "Latest close variance is LKR 150.00. Investigate cash drawer, refunds and manual entries.",
+      "#dc2626",
+    ],
+  ])("%s", (_l, records, body, color) => {
+    expect(dayEndRules(dayEndFigures(records), "LKR")[0]).toMatchObject({ body, color });
   });
 });

@@ -2,7 +2,16 @@ import { describe, expect, it } from "vitest";
 import { asLocalDayKey, type Expense, type LocalDayKey } from "../../core";
 
 const day = (key: string) => (asLocalDayKey(key) ?? key) as LocalDayKey;
-import { buildExpense, cats, expenseCheck, expenseFigures, searchExpenses, startExpense } from "./expenses";
+import {
+  buildExpense,
+  cats,
+  expenseCards,
+  expenseCheck,
+  expenseFigures,
+  expenseRules,
+  searchExpenses,
+  startExpense,
+} from "./expenses";
 
 function expense(category: string, amount: number, over: Partial<Expense> = {}): Expense {
   return {
@@ -103,5 +112,34 @@ describe("the expense form", () => {
         staff_name: "Kumari",
       },
     );
+  });
+});
+
+describe("the expense cards and cost guard", () => {
+  it.each([
+    ["nothing spent today", "2025-03-02", ["#16a34a", "No spend today"], "No cash drain detected today."],
+    [
+      "spend today",
+      "2025-03-01",
+      ["#d97706", "Needs cash planning"],
+      "LKR 300.00 spent today. Confirm drawer cash before closing.",
+    ],
+  ])("%s", (_l, today, card, impact) => {
+    const f = expenseFigures([expense("Rent", 200), expense("Wages", 100)], day(today));
+    const todayCard = expenseCards(f, "LKR").find((c) => c.label === "Today");
+    expect([todayCard?.color, todayCard?.sub]).toEqual(card);
+    expect(expenseRules(f, "LKR").find((r) => r.title === "Cash impact")?.body).toBe(impact);
+  });
+
+  it("says no data and no leakage without expenses", () => {
+    const f = expenseFigures([], day("2025-03-01"));
+    expect(expenseCards(f, "LKR").find((c) => c.label === "Top Cost Area")).toMatchObject({
+      value: "-",
+      sub: "No data",
+    });
+    expect(expenseRules(f, "LKR")[0]).toMatchObject({
+      body: "No expense leakage visible yet.",
+      color: "#16a34a",
+    });
   });
 });

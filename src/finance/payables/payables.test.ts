@@ -19,6 +19,7 @@ import {
   buildOpenBills,
   daysOld,
   payablesFigures,
+  payablesRules,
   supplierCards,
   type OpenBill,
 } from "./payables";
@@ -503,5 +504,24 @@ describe("buildPaymentEntries", () => {
     expect(() =>
       buildPaymentEntries({ form, preview: [], supplier: fresh, staffId: "s", newId: () => "x" }),
     ).toThrow("Enter a valid payment date");
+  });
+});
+
+describe("the payables controls", () => {
+  it.each([
+    ["no supplier chosen", 0, 0, ["No selected payable pressure.", "#16a34a"], "#16a34a"],
+    [
+      "a supplier owing 1,000 over 45 days",
+      1000,
+      1000,
+      ["Fresh Farms has LKR 1,000.00 outstanding across 1 invoice(s). Oldest invoice is 45 days.", "#dc2626"],
+      "#dc2626",
+    ],
+  ])("%s", (_l, balance, over30, [priority, color], protection) => {
+    const cards = supplierCards([{ ...fresh, balance }], [note({ created_at: daysAgo(45) })], [], today);
+    const selected = balance > 0 ? cards[0] : null;
+    const bills = buildOpenBills(selected, [note({ created_at: daysAgo(45) })], [], today);
+    const [first, second] = payablesRules(selected, bills, over30, "LKR");
+    expect([first.body, first.color, second.color]).toEqual([priority, color, protection]);
   });
 });

@@ -2,7 +2,7 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { Input, NumericKeypad, SearchInput, Textarea, Toggle } from ".";
+import { FormFields, Input, NumericKeypad, SearchInput, Textarea, Toggle, type FormField } from ".";
 import { applyKeypadKey, type KeypadKey } from "./keypad";
 
 describe("Input", () => {
@@ -177,5 +177,45 @@ describe("NumericKeypad", () => {
     expect(onChange).not.toHaveBeenCalled();
     await user.click(screen.getByRole("button", { name: "Backspace" }));
     expect(onChange).toHaveBeenCalledWith("");
+  });
+});
+
+describe("FormFields", () => {
+  type Name = "kind" | "supplier" | "amount";
+  const fields: (FormField<Name> | false)[] = [
+    { name: "kind", label: "Kind", type: "select", options: ["in", { value: "out", label: "Out" }] },
+    false,
+    { name: "supplier", label: "Supplier", type: "select", blank: "Select supplier", options: [] },
+    { name: "amount", label: "Amount", type: "number", placeholder: "0.00" },
+  ];
+
+  function Form() {
+    const [values, setValues] = useState<Record<Name, string>>({ kind: "in", supplier: "", amount: "" });
+    return (
+      <FormFields
+        fields={fields}
+        values={values}
+        onChange={(name, value) => setValues((v) => ({ ...v, [name]: value }))}
+        className="cap"
+      />
+    );
+  }
+
+  it("draws each field under its caption, skips a field not shown, and edits the named value", async () => {
+    const user = userEvent.setup();
+    render(<Form />);
+    expect(screen.getAllByRole("combobox")).toHaveLength(2);
+    const kind = screen.getByRole("combobox", { name: "Kind" });
+    expect(Array.from((kind as HTMLSelectElement).options).map((o) => [o.value, o.text])).toEqual([
+      ["in", "in"],
+      ["out", "Out"],
+    ]);
+    await user.selectOptions(kind, "out");
+    expect(kind).toHaveValue("out");
+    expect(screen.getByRole("combobox", { name: "Supplier" })).toHaveDisplayValue("Select supplier");
+    const amount = screen.getByLabelText("Amount");
+    await user.type(amount, "12.5");
+    expect(amount).toHaveValue(12.5);
+    expect(amount.closest("label")).toHaveClass("cap");
   });
 });

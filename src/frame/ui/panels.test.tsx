@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Badge, Button, EmptyState, PageHeader, Spinner } from ".";
+import { Badge, Button, DataTable, EmptyState, PageHeader, Spinner } from ".";
 
 describe("Button", () => {
   it("shows spinner, icon, label and right icon in that order and ignores clicks while loading", async () => {
@@ -156,5 +156,39 @@ describe("EmptyState and Spinner", () => {
     const status = screen.getByRole("status", { name: "Loading products" });
     expect(status.querySelector("svg")).toHaveAttribute("width", "40");
     expect(status).toHaveTextContent("Loading products");
+  });
+});
+
+describe("DataTable", () => {
+  it("draws each row's cells under their headings, figures on the right with the figure class", () => {
+    render(
+      <DataTable
+        className="frame"
+        figureClassName="fig"
+        columns={[
+          { label: "Item", cell: (r: { name: string; qty: number }, i) => `${i + 1}. ${r.name}` },
+          { label: "Qty", align: "right", cell: (r: { name: string; qty: number }) => r.qty },
+        ]}
+        rows={[
+          { name: "Rice", qty: 2 },
+          { name: "Dhal", qty: 5 },
+        ]}
+      />,
+    );
+    expect(screen.getAllByRole("columnheader").map((h) => [h.textContent, h.style.textAlign])).toEqual([
+      ["Item", "left"],
+      ["Qty", "right"],
+    ]);
+    const cells = screen
+      .getAllByRole("row")
+      .slice(1)
+      .map((r) => Array.from(r.children).map((c) => c.textContent));
+    expect(cells).toEqual([
+      ["1. Rice", "2"],
+      ["2. Dhal", "5"],
+    ]);
+    expect(screen.getByRole("cell", { name: "5" })).toHaveClass("fig");
+    expect(screen.getByRole("cell", { name: "2. Dhal" })).not.toHaveClass("fig");
+    expect(screen.getByRole("table").parentElement).toHaveClass("frame");
   });
 });
