@@ -1,7 +1,16 @@
 import { useMemo, useState } from "react";
 import { Activity, RefreshCw, Search } from "lucide-react";
 import { getAuditLog, type AuditLogEntry } from "../../core";
-import { Badge, Button, EmptyState, Input, PageHeader, TableWrapper, useLoad } from "../../frame/ui";
+import {
+  Badge,
+  Button,
+  EmptyState,
+  Input,
+  PageHeader,
+  ListTable,
+  type TableHead,
+  useLoad,
+} from "../../frame/ui";
 import {
   actionLabel,
   actionVariant,
@@ -18,6 +27,15 @@ import {
 import "../admin.css";
 
 const noRows: AuditLogEntry[] = [];
+
+const auditHeads: TableHead[] = [
+  { header: "Time" },
+  { header: "Action" },
+  { header: "Module" },
+  { header: "Description" },
+  { header: "Staff" },
+  { header: "Record ID" },
+];
 
 export function AuditLog() {
   // A failed read leaves the list as it was.
@@ -104,38 +122,28 @@ export function AuditLog() {
           subtitle="All system actions will be logged here"
         />
       ) : (
-        <TableWrapper>
-          <table className="admin-table admin-table--audit">
-            <thead>
-              <tr>
-                <th>Time</th>
-                <th>Action</th>
-                <th>Module</th>
-                <th>Description</th>
-                <th>Staff</th>
-                <th>Record ID</th>
-              </tr>
-            </thead>
-            <tbody>
-              {shown.map((row) => (
-                <tr key={row.id}>
-                  <td className="admin-nowrap">{auditTime(row.created_at)}</td>
-                  <td>
-                    <Badge variant={actionVariant(row.action)}>{wordCaps(actionLabel(row.action))}</Badge>
-                  </td>
-                  <td>{wordCaps(moduleLabel(row.module))}</td>
-                  <td className="admin-ellipsis" title={row.description || undefined}>
-                    {row.description || "—"}
-                  </td>
-                  <td>{row.staff_id || "—"}</td>
-                  <td>
-                    <code className="admin-code">{shortRecordId(row.record_id)}</code>
-                  </td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-        </TableWrapper>
+        <ListTable
+          className="admin-table admin-table--audit"
+          heads={auditHeads}
+          rows={shown}
+          rowKey={(row) => row.id}
+          cells={(row) => (
+            <>
+              <td className="admin-nowrap">{auditTime(row.created_at)}</td>
+              <td>
+                <Badge variant={actionVariant(row.action)}>{wordCaps(actionLabel(row.action))}</Badge>
+              </td>
+              <td>{wordCaps(moduleLabel(row.module))}</td>
+              <td className="admin-ellipsis" title={row.description || undefined}>
+                {row.description || "—"}
+              </td>
+              <td>{row.staff_id || "—"}</td>
+              <td>
+                <code className="admin-code">{shortRecordId(row.record_id)}</code>
+              </td>
+            </>
+          )}
+        />
       )}
     </div>
   );

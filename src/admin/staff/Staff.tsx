@@ -2,7 +2,16 @@ import { useState } from "react";
 import { Pencil, Plus, Trash2, Users } from "lucide-react";
 import { newId, nowISO, type StaffMember } from "../../core";
 import { failureText, useToast } from "../../frame/toast";
-import { Badge, Button, ConfirmDialog, EmptyState, PageHeader, TableWrapper, useBusy } from "../../frame/ui";
+import {
+  Badge,
+  Button,
+  ConfirmDialog,
+  EmptyState,
+  PageHeader,
+  ListTable,
+  type TableHead,
+  useBusy,
+} from "../../frame/ui";
 import { StaffDialog } from "./StaffDialog";
 import {
   accessCount,
@@ -18,6 +27,15 @@ import {
 } from "./staffRules";
 import { useStaffList } from "./useStaffList";
 import "../admin.css";
+
+const staffHeads: TableHead[] = [
+  { header: "Name" },
+  { header: "Role" },
+  { header: "Contact" },
+  { header: "Access" },
+  { header: "Status" },
+  { header: "Actions", className: "admin-table__actions" },
+];
 
 export function Staff() {
   const { members, save, remove } = useStaffList();
@@ -89,76 +107,67 @@ export function Staff() {
           }
         />
       ) : (
-        <TableWrapper>
-          <table className="admin-table">
-            <thead>
-              <tr>
-                <th>Name</th>
-                <th>Role</th>
-                <th>Contact</th>
-                <th>Access</th>
-                <th>Status</th>
-                <th className="admin-table__actions">Actions</th>
-              </tr>
-            </thead>
-            <tbody>
-              {members.map((member) => {
-                const color = roleColor(member.role);
-                return (
-                  <tr key={member.id} onDoubleClick={() => openEdit(member)}>
-                    <td>
-                      <div className="admin-person">
-                        <span className="admin-person__tile" style={{ background: color }} aria-hidden="true">
-                          {member.name.trim().charAt(0).toUpperCase()}
-                        </span>
-                        <span className="admin-person__words">
-                          <span className="admin-person__name" title={member.name}>
-                            {member.name}
-                          </span>
-                          {member.email ? (
-                            <span className="admin-person__sub" title={member.email}>
-                              {member.email}
-                            </span>
-                          ) : null}
-                        </span>
-                      </div>
-                    </td>
-                    <td>
-                      <span className="admin-pill" style={{ color, borderColor: color }}>
-                        {roleName(member.role)}
+        <ListTable
+          className="admin-table"
+          heads={staffHeads}
+          rows={members}
+          rowKey={(member) => member.id}
+          onRowDoubleClick={openEdit}
+          cells={(member) => {
+            const color = roleColor(member.role);
+            return (
+              <>
+                <td>
+                  <div className="admin-person">
+                    <span className="admin-person__tile" style={{ background: color }} aria-hidden="true">
+                      {member.name.trim().charAt(0).toUpperCase()}
+                    </span>
+                    <span className="admin-person__words">
+                      <span className="admin-person__name" title={member.name}>
+                        {member.name}
                       </span>
-                    </td>
-                    <td>{member.phone || member.email || "—"}</td>
-                    <td>{accessCount(member)} modules</td>
-                    <td>
-                      {member.is_active !== false ? (
-                        <Badge variant="success">Active</Badge>
-                      ) : (
-                        <Badge variant="neutral">Inactive</Badge>
-                      )}
-                    </td>
-                    <td className="admin-table__actions">
-                      <Button
-                        variant="ghost"
-                        size="sm"
-                        aria-label={`Edit ${member.name}`}
-                        icon={<Pencil size={14} />}
-                        onClick={() => openEdit(member)}
-                      />
-                      <Button
-                        variant="ghost"
-                        size="sm"
-                        aria-label={`Remove ${member.name}`}
-                        icon={<Trash2 size={14} />}
-                        onClick={() => askRemove(member)}
-                      />
-                    </td>
-                  </tr>
-                );
-              })}
-            </tbody>
-          </table>
-        </TableWrapper>
+                      {member.email ? (
+                        <span className="admin-person__sub" title={member.email}>
+                          {member.email}
+                        </span>
+                      ) : null}
+                    </span>
+                  </div>
+                </td>
+                <td>
+                  <span className="admin-pill" style={{ color, borderColor: color }}>
+                    {roleName(member.role)}
+                  </span>
+                </td>
+                <td>{member.phone || member.email || "—"}</td>
+                <td>{accessCount(member)} modules</td>
+                <td>
+                  {member.is_active !== false ? (
+                    <Badge variant="success">Active</Badge>
+                  ) : (
+                    <Badge variant="neutral">Inactive</Badge>
+                  )}
+                </td>
+                <td className="admin-table__actions">
+                  <Button
+                    variant="ghost"
+                    size="sm"
+                    aria-label={`Edit ${member.name}`}
+                    icon={<Pencil size={14} />}
+                    onClick={() => openEdit(member)}
+                  />
+                  <Button
+                    variant="ghost"
+                    size="sm"
+                    aria-label={`Remove ${member.name}`}
+                    icon={<Trash2 size={14} />}
+                    onClick={() => askRemove(member)}
+                  />
+                </td>
+              </>
+            );
+          }}
+        />
       )}
       {form ? (
         <StaffDialog

@@ -28,7 +28,8 @@ import {
   PageHeader,
   readTogether,
   SearchInput,
-  TableWrapper,
+  ListTable,
+  type TableHead,
   useListScreen,
 } from "../../frame/ui";
 import { useToast } from "../../frame/toast";
@@ -41,6 +42,16 @@ import { downloadGrnTemplate, importGRNLines, loadedMessage } from "./grnSheet";
 import { readFailureText, readingText } from "../shared/sheetReader";
 
 const statusVariant: Record<string, string> = { paid: "success", partial: "warning", unpaid: "danger" };
+
+const noteHeads: TableHead[] = [
+  { header: "GRN No" },
+  { header: "Supplier" },
+  { header: "Date" },
+  { header: "Total", className: "num" },
+  { header: "Paid", className: "num" },
+  { header: "Payment" },
+  { header: "Actions", className: "num" },
+];
 
 const noGrnData: { notes: Grn[]; products: Product[]; suppliers: Supplier[] } = {
   notes: [],
@@ -195,42 +206,31 @@ export function GRN() {
           }
         />
       ) : (
-        <TableWrapper>
-          <table className="inv-table">
-            <thead>
-              <tr>
-                <th>GRN No</th>
-                <th>Supplier</th>
-                <th>Date</th>
-                <th className="num">Total</th>
-                <th className="num">Paid</th>
-                <th>Payment</th>
-                <th className="num">Actions</th>
-              </tr>
-            </thead>
-            <tbody>
-              {shown.map((n) => (
-                <tr key={n.id}>
-                  <td className="inv-nowrap">
-                    <strong>{n.grn_no}</strong>
-                  </td>
-                  <td>{n.supplier_name || "—"}</td>
-                  <td>{formatDate(n.created_at)}</td>
-                  <td className="num">{formatRs(n.total)}</td>
-                  <td className="num">{formatRs(n.paid_amount)}</td>
-                  <td>
-                    <Badge variant={statusVariant[n.payment_status] ?? "neutral"}>{n.payment_status}</Badge>
-                  </td>
-                  <td className="num">
-                    <Button variant="secondary" size="xs" onClick={() => void view(n)}>
-                      View
-                    </Button>
-                  </td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-        </TableWrapper>
+        <ListTable
+          className="inv-table"
+          heads={noteHeads}
+          rows={shown}
+          rowKey={(n) => n.id}
+          cells={(n) => (
+            <>
+              <td className="inv-nowrap">
+                <strong>{n.grn_no}</strong>
+              </td>
+              <td>{n.supplier_name || "—"}</td>
+              <td>{formatDate(n.created_at)}</td>
+              <td className="num">{formatRs(n.total)}</td>
+              <td className="num">{formatRs(n.paid_amount)}</td>
+              <td>
+                <Badge variant={statusVariant[n.payment_status] ?? "neutral"}>{n.payment_status}</Badge>
+              </td>
+              <td className="num">
+                <Button variant="secondary" size="xs" onClick={() => void view(n)}>
+                  View
+                </Button>
+              </td>
+            </>
+          )}
+        />
       )}
       {dialog.open ? (
         <GrnDialog

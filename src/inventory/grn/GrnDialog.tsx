@@ -1,6 +1,6 @@
 // "New GRN — Goods Received": supplier, payment status, product search, the line table and notes.
 import { formatRs, type Product, type Supplier } from "../../core";
-import { Badge, Button, Input, Modal, TableWrapper } from "../../frame/ui";
+import { Badge, Button, Input, Modal, ListTable, type TableHead } from "../../frame/ui";
 import {
   NotesField,
   ProductSearch,
@@ -33,6 +33,15 @@ export interface GrnDialogProps {
   /** The status line while a sheet is read. */
   reading?: string;
 }
+
+const lineHeads: TableHead[] = [
+  { header: "Product" },
+  { header: "Qty", className: "num" },
+  { header: "Unit Cost", className: "num" },
+  { header: "Selling", className: "num" },
+  { header: "Total", className: "num" },
+  { label: "Remove" },
+];
 
 export function GrnDialog(props: GrnDialogProps) {
   const {
@@ -126,55 +135,47 @@ export function GrnDialog(props: GrnDialogProps) {
         detail={(p) => `${p.barcode ?? ""} · ${formatRs(p.purchase_price)}`}
         onChoose={choose}
       />
-      <TableWrapper>
-        <table className="inv-table">
-          <thead>
-            <tr>
-              <th>Product</th>
-              <th className="num">Qty</th>
-              <th className="num">Unit Cost</th>
-              <th className="num">Selling</th>
-              <th className="num">Total</th>
-              <th aria-label="Remove" />
-            </tr>
-          </thead>
-          <tbody>
-            {form.lines.map((line, i) => (
-              <tr key={line.key}>
-                <td>
-                  <strong>{line.product_name}</strong>
-                  {line.barcode ? <span className="inv-sub">{line.barcode}</span> : null}
-                  {line.unmatched ? (
-                    <div style={{ marginTop: 4 }}>
-                      <Badge variant="warning">{UNMATCHED_TEXT}</Badge>
-                    </div>
-                  ) : null}
-                  {Object.values(line.warnings ?? {}).map((said) => (
-                    <div key={said} style={{ marginTop: 4 }}>
-                      <Badge variant="warning" style={{ whiteSpace: "normal" }}>
-                        {said}
-                      </Badge>
-                    </div>
-                  ))}
-                </td>
-                {(["quantity", "unit_cost", "selling_price"] as const).map((field) => (
-                  <LineNumberCell
-                    key={field}
-                    label={`${field === "quantity" ? "Qty" : field === "unit_cost" ? "Unit Cost" : "Selling"} of ${line.product_name}`}
-                    step={field === "quantity" ? "0.001" : "0.01"}
-                    value={line[field]}
-                    onChange={(text) => edit(i, field, text)}
-                  />
-                ))}
-                <td className="num">{formatRs(line.total)}</td>
-                <RemoveLineCell
-                  name={line.product_name}
-                  onClick={() => onForm((f) => ({ ...f, lines: f.lines.filter((_, k) => k !== i) }))}
-                />
-              </tr>
+      <ListTable
+        className="inv-table"
+        heads={lineHeads}
+        rows={form.lines}
+        rowKey={(line) => line.key}
+        cells={(line, i) => (
+          <>
+            <td>
+              <strong>{line.product_name}</strong>
+              {line.barcode ? <span className="inv-sub">{line.barcode}</span> : null}
+              {line.unmatched ? (
+                <div style={{ marginTop: 4 }}>
+                  <Badge variant="warning">{UNMATCHED_TEXT}</Badge>
+                </div>
+              ) : null}
+              {Object.values(line.warnings ?? {}).map((said) => (
+                <div key={said} style={{ marginTop: 4 }}>
+                  <Badge variant="warning" style={{ whiteSpace: "normal" }}>
+                    {said}
+                  </Badge>
+                </div>
+              ))}
+            </td>
+            {(["quantity", "unit_cost", "selling_price"] as const).map((field) => (
+              <LineNumberCell
+                key={field}
+                label={`${field === "quantity" ? "Qty" : field === "unit_cost" ? "Unit Cost" : "Selling"} of ${line.product_name}`}
+                step={field === "quantity" ? "0.001" : "0.01"}
+                value={line[field]}
+                onChange={(text) => edit(i, field, text)}
+              />
             ))}
-          </tbody>
-          <tfoot>
+            <td className="num">{formatRs(line.total)}</td>
+            <RemoveLineCell
+              name={line.product_name}
+              onClick={() => onForm((f) => ({ ...f, lines: f.lines.filter((_, k) => k !== i) }))}
+            />
+          </>
+        )}
+        foot={
+          <>
             <tr>
               <td colSpan={4} className="num">
                 <strong>Total</strong>
@@ -184,9 +185,9 @@ export function GrnDialog(props: GrnDialogProps) {
               </td>
               <td />
             </tr>
-          </tfoot>
-        </table>
-      </TableWrapper>
+          </>
+        }
+      />
       <NotesField
         label="Notes (optional)"
         placeholder="Any notes about this delivery..."

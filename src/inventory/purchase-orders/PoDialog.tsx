@@ -1,6 +1,6 @@
 // "New Purchase Order": supplier, expected date, product lines, notes and the side column.
 import type { Product, Supplier } from "../../core";
-import { Button, Input, Modal, TableWrapper } from "../../frame/ui";
+import { Button, Input, Modal, ListTable, type TableHead } from "../../frame/ui";
 import {
   NotesField,
   ProductSearch,
@@ -22,6 +22,14 @@ export interface PoDialogProps {
   onSave: (status: "draft" | "sent") => void;
   onClose: () => void;
 }
+
+const orderLineHeads: TableHead[] = [
+  { header: "Product" },
+  { header: "Qty", className: "num" },
+  { header: "Cost", className: "num" },
+  { header: "Total", className: "num" },
+  { label: "Remove" },
+];
 
 export function PoDialog({
   form,
@@ -91,42 +99,33 @@ export function PoDialog({
           {form.lines.length === 0 ? (
             <div className="po-dashed">Search and add products to build the purchase order</div>
           ) : (
-            <TableWrapper>
-              <table className="inv-table">
-                <thead>
-                  <tr>
-                    <th>Product</th>
-                    <th className="num">Qty</th>
-                    <th className="num">Cost</th>
-                    <th className="num">Total</th>
-                    <th aria-label="Remove" />
-                  </tr>
-                </thead>
-                <tbody>
-                  {form.lines.map((line, i) => (
-                    <tr key={line.product_id}>
-                      <td>{line.product_name}</td>
-                      {(["quantity", "unit_cost"] as const).map((field) => (
-                        <LineNumberCell
-                          key={field}
-                          label={`${field === "quantity" ? "Qty" : "Cost"} of ${line.product_name}`}
-                          step={1}
-                          value={line[field]}
-                          onChange={(text) =>
-                            onForm((f) => ({ ...f, lines: changeOrderLine(f.lines, i, field, text) }))
-                          }
-                        />
-                      ))}
-                      <td className="num">{poMoney(line.total)}</td>
-                      <RemoveLineCell
-                        name={line.product_name}
-                        onClick={() => onForm((f) => ({ ...f, lines: f.lines.filter((_, k) => k !== i) }))}
-                      />
-                    </tr>
+            <ListTable
+              className="inv-table"
+              heads={orderLineHeads}
+              rows={form.lines}
+              rowKey={(line) => line.product_id}
+              cells={(line, i) => (
+                <>
+                  <td>{line.product_name}</td>
+                  {(["quantity", "unit_cost"] as const).map((field) => (
+                    <LineNumberCell
+                      key={field}
+                      label={`${field === "quantity" ? "Qty" : "Cost"} of ${line.product_name}`}
+                      step={1}
+                      value={line[field]}
+                      onChange={(text) =>
+                        onForm((f) => ({ ...f, lines: changeOrderLine(f.lines, i, field, text) }))
+                      }
+                    />
                   ))}
-                </tbody>
-              </table>
-            </TableWrapper>
+                  <td className="num">{poMoney(line.total)}</td>
+                  <RemoveLineCell
+                    name={line.product_name}
+                    onClick={() => onForm((f) => ({ ...f, lines: f.lines.filter((_, k) => k !== i) }))}
+                  />
+                </>
+              )}
+            />
           )}
           <div className="inv-footer" style={{ margin: "8px 0 12px", justifyContent: "space-between" }}>
             <span className="inv-note">{form.lines.length} items</span>

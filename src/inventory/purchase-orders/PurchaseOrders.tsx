@@ -24,7 +24,8 @@ import {
   PageHeader,
   readTogether,
   SearchInput,
-  TableWrapper,
+  ListTable,
+  type TableHead,
   useListScreen,
 } from "../../frame/ui";
 import { useToast } from "../../frame/toast";
@@ -56,6 +57,17 @@ const filterLabels: Record<StatusFilter, string> = {
   received: "Received",
   cancelled: "Cancelled",
 };
+
+const orderHeads: TableHead[] = [
+  { header: "PO No" },
+  { header: "Supplier" },
+  { header: "Created" },
+  { header: "Expected" },
+  { header: "Items", className: "num" },
+  { header: "Total", className: "num" },
+  { header: "Status" },
+  { header: "Actions", className: "num" },
+];
 
 const noPoData: { orders: PurchaseOrder[]; products: Product[]; suppliers: Supplier[] } = {
   orders: [],
@@ -187,62 +199,50 @@ export function PurchaseOrders() {
           </div>
         </div>
       ) : (
-        <TableWrapper>
-          <table className="inv-table">
-            <thead>
-              <tr>
-                <th>PO No</th>
-                <th>Supplier</th>
-                <th>Created</th>
-                <th>Expected</th>
-                <th className="num">Items</th>
-                <th className="num">Total</th>
-                <th>Status</th>
-                <th className="num">Actions</th>
-              </tr>
-            </thead>
-            <tbody>
-              {shown.map((o) => {
-                const word = expectedWord(o);
-                return (
-                  <tr key={o.id}>
-                    <td className="inv-nowrap">
-                      <strong>{o.po_no}</strong>
-                    </td>
-                    <td>
-                      {o.supplier_name || "No supplier selected"}
-                      <span className="inv-sub">{o.items.length} line items</span>
-                    </td>
-                    <td>{formatDate(o.created_at)}</td>
-                    <td className={o.expected_date ? undefined : "inv-muted"}>
-                      {o.expected_date ? (
-                        <>
-                          {expectedDateText(o.expected_date)}
-                          {word ? " " : null}
-                          {word ? (
-                            <span className={word === "overdue" ? "po-overdue" : "po-soon"}>{word}</span>
-                          ) : null}
-                        </>
-                      ) : (
-                        "Not set"
-                      )}
-                    </td>
-                    <td className="num">{o.items.length}</td>
-                    <td className="num">{poMoney(o.total)}</td>
-                    <td>
-                      <Badge variant={statusColor(o.status)}>{statusCopy(o.status)}</Badge>
-                    </td>
-                    <td className="num">
-                      <Button variant="secondary" size="xs" onClick={() => setViewing(o)}>
-                        View
-                      </Button>
-                    </td>
-                  </tr>
-                );
-              })}
-            </tbody>
-          </table>
-        </TableWrapper>
+        <ListTable
+          className="inv-table"
+          heads={orderHeads}
+          rows={shown}
+          rowKey={(o) => o.id}
+          cells={(o) => {
+            const word = expectedWord(o);
+            return (
+              <>
+                <td className="inv-nowrap">
+                  <strong>{o.po_no}</strong>
+                </td>
+                <td>
+                  {o.supplier_name || "No supplier selected"}
+                  <span className="inv-sub">{o.items.length} line items</span>
+                </td>
+                <td>{formatDate(o.created_at)}</td>
+                <td className={o.expected_date ? undefined : "inv-muted"}>
+                  {o.expected_date ? (
+                    <>
+                      {expectedDateText(o.expected_date)}
+                      {word ? " " : null}
+                      {word ? (
+                        <span className={word === "overdue" ? "po-overdue" : "po-soon"}>{word}</span>
+                      ) : null}
+                    </>
+                  ) : (
+                    "Not set"
+                  )}
+                </td>
+                <td className="num">{o.items.length}</td>
+                <td className="num">{poMoney(o.total)}</td>
+                <td>
+                  <Badge variant={statusColor(o.status)}>{statusCopy(o.status)}</Badge>
+                </td>
+                <td className="num">
+                  <Button variant="secondary" size="xs" onClick={() => setViewing(o)}>
+                    View
+                  </Button>
+                </td>
+              </>
+            );
+          }}
+        />
       )}
       {dialog.open ? (
         <PoDialog

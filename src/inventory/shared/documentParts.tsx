@@ -3,7 +3,14 @@
 import type { CSSProperties, ReactNode } from "react";
 import { Trash2 } from "lucide-react";
 import type { Product, Supplier } from "../../core";
-import { Button, Modal, SearchInput, TableWrapper, type ModalProps } from "../../frame/ui";
+import { Button, Modal, SearchInput, ListTable, type TableHead, type ModalProps } from "../../frame/ui";
+
+const viewLineHeads: TableHead[] = [
+  { header: "Product" },
+  { header: "Qty", className: "num" },
+  { header: "Unit Cost", className: "num" },
+  { header: "Total", className: "num" },
+];
 
 export function SupplierSelect(props: {
   suppliers: readonly Supplier[];
@@ -156,29 +163,21 @@ export function ViewLines<L extends ViewLine>(props: {
   money: (amount: number) => string;
 }) {
   return (
-    <TableWrapper>
-      <table className="inv-table">
-        <thead>
-          <tr>
-            <th>Product</th>
-            <th className="num">Qty</th>
-            <th className="num">Unit Cost</th>
-            <th className="num">Total</th>
-          </tr>
-        </thead>
-        <tbody>
-          {props.lines.map((line) => (
-            <tr key={props.lineKey(line)}>
-              <td>{line.product_name}</td>
-              <td className="num">
-                {line.quantity} {line.unit}
-              </td>
-              <td className="num">{props.money(line.unit_cost)}</td>
-              <td className="num">{props.money(line.total ?? 0)}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
-    </TableWrapper>
+    <ListTable
+      className="inv-table"
+      heads={viewLineHeads}
+      rows={props.lines}
+      rowKey={(line) => props.lineKey(line)}
+      cells={(line) => (
+        <>
+          <td>{line.product_name}</td>
+          <td className="num">
+            {line.quantity} {line.unit}
+          </td>
+          <td className="num">{props.money(line.unit_cost)}</td>
+          <td className="num">{props.money(line.total ?? 0)}</td>
+        </>
+      )}
+    />
   );
 }

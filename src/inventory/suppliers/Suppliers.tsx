@@ -8,7 +8,8 @@ import {
   EmptyState,
   PageHeader,
   SearchInput,
-  TableWrapper,
+  ListTable,
+  type TableHead,
   useListScreen,
 } from "../../frame/ui";
 import { SupplierDialog } from "./SupplierDialog";
@@ -27,6 +28,14 @@ import "../shared/inventory.css";
 import "./suppliers.css";
 
 const noSuppliers: Supplier[] = [];
+
+const supplierHeads: TableHead[] = [
+  { header: "Supplier" },
+  { header: "Contact" },
+  { header: "City" },
+  { header: "Balance Due", className: "sp-num" },
+  { header: "Actions", className: "sp-num" },
+];
 
 export function Suppliers() {
   const { show } = useToast();
@@ -86,69 +95,61 @@ export function Suppliers() {
             }
           />
         ) : (
-          <TableWrapper>
-            <table className="sp-table">
-              <thead>
-                <tr>
-                  <th>Supplier</th>
-                  <th>Contact</th>
-                  <th>City</th>
-                  <th className="sp-num">Balance Due</th>
-                  <th className="sp-num">Actions</th>
-                </tr>
-              </thead>
-              <tbody>
-                {shown.map((s) => {
-                  const owed = balanceText(s);
-                  return (
-                    <tr key={s.id} onDoubleClick={() => openEdit(s)}>
-                      <td>
-                        <strong>{s.name}</strong>
-                        {s.contact_person ? <div className="sp-muted">{s.contact_person}</div> : null}
-                      </td>
-                      <td>
-                        {s.phone ? (
-                          <div className="sp-line">
-                            <Phone size={13} /> {s.phone}
-                          </div>
-                        ) : null}
-                        {s.email ? (
-                          <div className="sp-line">
-                            <Mail size={13} /> {s.email}
-                          </div>
-                        ) : null}
-                      </td>
-                      <td>{cityText(s)}</td>
-                      <td
-                        className="sp-num"
-                        style={owed ? { color: "var(--danger)", fontWeight: 700 } : undefined}
-                      >
-                        {owed ?? "—"}
-                      </td>
-                      <td className="sp-num">
-                        <div className="sp-actions">
-                          <Button
-                            variant="ghost"
-                            size="sm"
-                            aria-label={`Edit ${s.name}`}
-                            icon={<Pencil size={14} />}
-                            onClick={() => openEdit(s)}
-                          />
-                          <Button
-                            variant="ghost"
-                            size="sm"
-                            aria-label={`Delete ${s.name}`}
-                            icon={<Trash2 size={14} />}
-                            onClick={() => askDelete(s)}
-                          />
-                        </div>
-                      </td>
-                    </tr>
-                  );
-                })}
-              </tbody>
-            </table>
-          </TableWrapper>
+          <ListTable
+            className="sp-table"
+            heads={supplierHeads}
+            rows={shown}
+            rowKey={(s) => s.id}
+            onRowDoubleClick={openEdit}
+            cells={(s) => {
+              const owed = balanceText(s);
+              return (
+                <>
+                  <td>
+                    <strong>{s.name}</strong>
+                    {s.contact_person ? <div className="sp-muted">{s.contact_person}</div> : null}
+                  </td>
+                  <td>
+                    {s.phone ? (
+                      <div className="sp-line">
+                        <Phone size={13} /> {s.phone}
+                      </div>
+                    ) : null}
+                    {s.email ? (
+                      <div className="sp-line">
+                        <Mail size={13} /> {s.email}
+                      </div>
+                    ) : null}
+                  </td>
+                  <td>{cityText(s)}</td>
+                  <td
+                    className="sp-num"
+                    style={owed ? { color: "var(--danger)", fontWeight: 700 } : undefined}
+                  >
+                    {owed ?? "—"}
+                  </td>
+                  <td className="sp-num">
+                    <div className="sp-actions">
+                      <Button
+                        variant="ghost"
+                        size="sm"
+                        aria-label={`Edit ${s.name}`}
+                        icon={<Pencil size={14} />}
+                        onClick={() => openEdit(s)}
+                      />
+                      <Button
+                        variant="ghost"
+                        size="sm"
+                        aria-label={`Delete ${s.name}`}
+                        icon={<Trash2 size={14} />}
+                        onClick={() => askDelete(s)}
+                      />
+                    </div>
+                  </td>
+                </>
+              );
+            }}
+          />
         )}
       </div>
       <SupplierDialog
