@@ -5,7 +5,7 @@ import { clearLocalData, inWriteTransaction, LOCAL_DB_NAME } from "../db";
 import type { Grn, GrnItem, Product, StockAdjustment } from "../records";
 import { saveGRN, saveSale, saveStockAdjustment } from "../postings";
 import { freshDb, product, sale, saleItem, seed, supplier } from "../postings/testkit";
-import { getCatalogue, subscribeCatalogue } from "./catalogue";
+import { getCatalogue, getCatalogueList, subscribeCatalogue } from "./catalogue";
 import {
   deleteProduct,
   getFirstProducts,
@@ -40,6 +40,17 @@ describe("the catalogue kept in memory", () => {
     expect(await getCatalogue()).toHaveLength(2);
     expect((await getFirstProducts(1, () => true)).map((p) => p.id)).toEqual(["p-apple"]);
     expect(productReads()).toBe(1);
+  });
+
+  it("hands out one shared list until the products change, then a new one", async () => {
+    const shared = await getCatalogueList();
+    expect(await getCatalogueList()).toBe(shared);
+    expect(await getCatalogue()).not.toBe(shared);
+    await saveProduct({ ...apple, selling_price: 65 });
+    const after = await getCatalogueList();
+    expect(after).not.toBe(shared);
+    expect(after[0].selling_price).toBe(65);
+    expect(shared[0].selling_price).toBe(60);
   });
 
   it.each<[string, () => Promise<unknown>, (list: Product[]) => void]>([

@@ -14,6 +14,8 @@ interface Kept {
   byId: Map<string, Product>;
   /** Ids in key order, as the store lists them. */
   ids: string[];
+  /** The list in key order, made when first asked for and dropped by the next change. */
+  list?: readonly Product[];
 }
 
 interface Entry {
@@ -51,6 +53,7 @@ function position(ids: readonly string[], id: string): number {
 }
 
 function apply(kept: Kept, change: Extract<ProductChange, { kind: "records" }>): void {
+  kept.list = undefined;
   for (const { id, record } of change.puts) {
     if (!kept.byId.has(id)) kept.ids.splice(position(kept.ids, id), 0, id);
     kept.byId.set(id, record as Product);
@@ -148,16 +151,42 @@ function keptCatalogue(): Promise<Kept> {
   return entry.loading;
 }
 
-/** Every product in key order, from memory once the catalogue has been read. A new list each call. */
-export async function getCatalogue(): Promise<Product[]> {
-  const kept = await keptCatalogue();
-  return kept.ids.map((id) => kept.byId.get(id)!);
+function listOf(kept: Kept): readonly Product[] {
+  kept.list ??= kept.ids.map((id) => kept.byId.get(id)!);
+  return kept.list;
 }
 
-/** The catalogue when it is already in memory, without reading; null otherwise. */
-export function catalogueIfKept(): Product[] | null {
+/** Every product in key order, from memory once the catalogue has been read. A new list each call. */
+export async function getCatalogue(): Promise<Product[]> {
+  return listOf(await keptCatalogue()).slice();
+}
+
+/**
+ * Every product in key order, as `getCatalogue`, but the same list for every caller until the
+ * products change (a screen opened again finds what it worked out from it last time). Not to be
+ * changed by the caller.
+ */
+export async function getCatalogueList(): Promise<readonly Product[]> {
+  return listOf(await keptCatalogue());
+}
+
+/** The shared list of `getCatalogueList` when the catalogue is already in memory; null otherwise. */
+export function catalogueListIfKept(): readonly Product[] | null {
   const kept = entries.get(localDbName())?.kept;
-  return kept ? kept.ids.map((id) => kept.byId.get(id)!) : null;
+  return kept ? listOf(kept) : null;
+}
+
+/** The first products in key order that pass `keep`, from memory; null when nothing is kept. */
+export function catalogueHeadIfKept(limit: number, keep: (p: Product) => boolean): Product[] | null {
+  const kept = entries.get(localDbName())?.kept;
+  if (!kept) return null;
+  const out: Product[] = [];
+  for (const id of kept.ids) {
+    if (out.length >= limit) break;
+    const p = kept.byId.get(id)!;
+    if (keep(p)) out.push(p);
+  }
+  return out;
 }
 
 /** Whether this database's catalogue is in memory, so a whole read costs nothing. */

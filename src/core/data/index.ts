@@ -10,4 +10,12 @@ export * from "./staff";
 export * from "./promotions";
 export * from "./barcodes";
 export * from "./held";
-export { getCatalogue, isCatalogueKept, subscribeCatalogue, rereadCatalogue } from "./catalogue";
+export {
+  getCatalogue,
+  getCatalogueList,
+  catalogueListIfKept,
+  isCatalogueKept,
+  subscribeCatalogue,
+  rereadCatalogue,
+} from "./catalogue";
+export { keptRead, keptReadIfDone, forgetKeptReads } from "./keptReads";

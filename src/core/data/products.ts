@@ -3,7 +3,7 @@ import { nowISO } from "../ids";
 import { inWriteTransaction, openLocalDb } from "../db";
 import type { BarcodeCloudRow, Product, Setting } from "../records";
 import { queueDeleted, queueSaved, queueSavedMany, readOne, removeOne, writeOne } from "./access";
-import { catalogueIfKept, getCatalogue } from "./catalogue";
+import { catalogueHeadIfKept, getCatalogue } from "./catalogue";
 
 /** Every product, in key order: read once, then from the catalogue kept in memory. */
 export function getProducts(): Promise<Product[]> {
@@ -17,14 +17,8 @@ export function getProducts(): Promise<Product[]> {
 export async function getFirstProducts(limit: number, keep: (p: Product) => boolean): Promise<Product[]> {
   const out: Product[] = [];
   if (!(limit > 0)) return out;
-  const kept = catalogueIfKept();
-  if (kept) {
-    for (const p of kept) {
-      if (out.length >= limit) break;
-      if (keep(p)) out.push(p);
-    }
-    return out;
-  }
+  const kept = catalogueHeadIfKept(limit, keep);
+  if (kept) return kept;
   const db = await openLocalDb();
   const tx = db.transaction("products", "readonly");
   tx.done.catch(() => undefined);

@@ -23,8 +23,11 @@ export async function deletePromotion(id: string): Promise<void> {
  * end dates (both inclusive); an empty date leaves that side open.
  */
 export async function getActivePromotions(now: Date = new Date()): Promise<Promotion[]> {
-  const today = getTodayKey(now);
-  const promotions = await getPromotions();
+  return promotionsInForce(await getPromotions(), getTodayKey(now));
+}
+
+/** Of these promotions, those in force on the day `today` (a local day key), as `getActivePromotions` keeps. */
+export function promotionsInForce(promotions: readonly Promotion[], today: string): Promotion[] {
   return promotions.filter((p) => {
     if (p.is_active !== true) return false;
     if (p.start_date && today < p.start_date) return false;

@@ -17,13 +17,13 @@ import {
   getStockAdjustments,
   getSuppliers,
   hasSales,
+  keptRead,
   normalizeForCloud,
   cloudClient,
 } from "../../core";
 import { isDemoMode } from "../../demo";
 import { demoReportData } from "./demoReportData";
 import { filterPeriod } from "../rows/values";
-import { keptStore } from "./keptStores";
 import { readReportTable, type ReportCloud } from "./queryReportTable";
 import {
   allReportReads,
@@ -216,13 +216,13 @@ const localReads: Partial<Record<ReportDataKey, (from: string, to: string) => Pr
   purchase_orders: () => settled(() => getPurchaseOrders()),
   returns: () => settled(() => getReturns()),
   stock_adjustments: () => settled(() => getStockAdjustments()),
-  accounts: () => settled(() => keptStore("accounts", getAccounts)),
+  accounts: () => settled(() => keptRead("reports:accounts", ["accounts"], getAccounts)),
   day_end: () => settled(() => getDayEnd()),
 };
 
 /** The customers in the cloud shape, as the reports read them. */
 function keptCustomers(): Promise<Rec[]> {
-  return keptStore("customers", async () =>
+  return keptRead("reports:customers", ["customers"], async () =>
     (await getCustomers()).map((c) => normalizeForCloud("customers", c) as Rec),
   );
 }

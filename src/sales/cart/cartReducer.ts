@@ -121,6 +121,6 @@ export function cartReducer(state: CartState, action: CartAction): CartState {
     case "setGlobalDiscount":
       return { ...state, globalDiscount: action.value };
     case "setDiscountMode":
-      return { ...state, discountMode: action.mode };
+      return state.discountMode === action.mode ? state : { ...state, discountMode: action.mode };
   }
 }

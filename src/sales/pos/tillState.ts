@@ -2,7 +2,7 @@
 import type { Customer, Product } from "../../core";
 import type { FocusedCell } from "../grid/gridRules";
 import type { ReceiptPreviewData } from "../payment/completeSale";
-import { emptyTillData, type TillData } from "./tillData";
+import { emptyTillData, type TillData, type TillHeld, type TillRest } from "./tillData";
 import { pushRecent } from "./tillRules";
 
 /** The dialog on the till, if any; a new one takes the place of the one open. */
@@ -37,10 +37,11 @@ export interface TillScreenState {
   searchFocused: boolean;
 }
 
-export function initialTillState(): TillScreenState {
+/** The state on opening: what the reads held in memory is drawn at once. */
+export function initialTillState(held: TillHeld = {}): TillScreenState {
   return {
-    data: emptyTillData(),
-    loaded: false,
+    data: { ...emptyTillData(), ...held.rest, ...held.head },
+    loaded: held.head !== undefined,
     customer: null,
     panelShown: true,
     focusedCell: null,
@@ -58,10 +59,13 @@ export function initialTillState(): TillScreenState {
 
 export type TillAction =
   /** The head of the catalogue is in; the whole list follows. */
-  | { type: "firstLoaded"; data: TillData }
-  | { type: "loaded"; data: TillData }
+  | { type: "firstLoaded"; data: Partial<TillData> }
+  /** The whole list is in (with whatever else `data` gives). */
+  | { type: "loaded"; data: Partial<TillData> }
+  /** Customers, promotions and settings are in. */
+  | { type: "restLoaded"; data: TillRest }
   | { type: "loadFailed" }
-  | { type: "productsChanged"; products: Product[] }
+  | { type: "productsChanged"; products: readonly Product[] }
   | { type: "customerStored"; customer: Customer }
   | { type: "customerCreated"; customer: Customer }
   | { type: "setCustomer"; customer: Customer | null }
@@ -87,9 +91,10 @@ export type TillAction =
 export function tillReducer(state: TillScreenState, action: TillAction): TillScreenState {
   switch (action.type) {
     case "firstLoaded":
-      return { ...state, data: action.data };
+    case "restLoaded":
+      return { ...state, data: { ...state.data, ...action.data } };
     case "loaded":
-      return { ...state, data: action.data, loaded: true };
+      return { ...state, data: { ...state.data, pending: undefined, ...action.data }, loaded: true };
     case "loadFailed":
       // Tiles shown from the head of the list go too: a failed read applies none of it.
       return { ...state, data: emptyTillData(), loaded: true };

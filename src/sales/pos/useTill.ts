@@ -28,7 +28,14 @@ import { setFieldValue } from "../scan/domFields";
 import { PreviewScanWatch } from "../scan/previewScan";
 import { productIndexFor } from "../scan/productLookup";
 import { SCAN_PAUSE_MS, useBarcodeScanner } from "../scan/useBarcodeScanner";
-import { coreTillReads, LOAD_FAILED, activeProducts, startTillLoad, type TillReads } from "./tillData";
+import {
+  coreTillReads,
+  LOAD_FAILED,
+  activeProducts,
+  startTillLoad,
+  tillHeld,
+  type TillReads,
+} from "./tillData";
 import { floatKey, floatPrefill, priceRule } from "./tillRules";
 import { initialTillState, tillActions, tillReducer } from "./tillState";
 
@@ -55,41 +62,46 @@ export function useTill(services: TillServices = coreTillServices) {
   const { shopName, currency } = useShop();
   const { activeStaff } = useStaff();
   const { show } = useToast();
-  const cart = useCart();
+  // What is already in memory (the till opened again) is drawn in the first frame.
+  const [inMemory] = useState(() => tillHeld(services.reads, shopName));
+  const cart = useCart(inMemory.rest ? { discountMode: inMemory.rest.discountMode } : {});
   const held = useHeldBills();
-  const [state, dispatch] = useReducer(tillReducer, undefined, initialTillState);
+  const [state, dispatch] = useReducer(tillReducer, inMemory, initialTillState);
   const act = useMemo(() => tillActions(dispatch), []);
   const { data } = state;
 
   const staffId = activeStaff?.id ?? "unknown";
 
-  // The opening reads, all at once (the first tiles as soon as they are in), and the day's float check.
+  // The opening reads of what was not held, all at once (the first tiles as soon as they are in,
+  // customers, promotions and settings after them), and the day's float check.
   useEffect(() => {
     let live = true;
     let complete = false;
-    const load = startTillLoad(services.reads, shopName);
+    let failed = false;
+    const fail = () => {
+      complete = true;
+      if (!live || failed) return;
+      failed = true;
+      dispatch({ type: "loadFailed" });
+      show("error", LOAD_FAILED);
+    };
+    const load = startTillLoad(services.reads, shopName, inMemory);
     load.first
       ?.then((first) => {
         if (!live || complete) return;
-        dispatch({ type: "firstLoaded", data: { ...first, pending: load.products } });
-        cart.setDiscountMode(first.discountMode);
+        dispatch({ type: "firstLoaded", data: { ...first, pending: load.products ?? undefined } });
       })
       .catch(() => undefined);
-    load.all
-      .then((next) => {
-        complete = true;
-        if (!live) return;
-        dispatch({ type: "loaded", data: next });
-        cart.setDiscountMode(next.discountMode);
-        // The barcode map is built while the cashier looks at the screen, not on the first scan.
-        setTimeout(() => productIndexFor(next.products), 250);
-      })
-      .catch(() => {
-        complete = true;
-        if (!live) return;
-        dispatch({ type: "loadFailed" });
-        show("error", LOAD_FAILED);
-      });
+    load.rest?.then((rest) => {
+      if (!live || failed) return;
+      dispatch({ type: "restLoaded", data: rest });
+      cart.setDiscountMode(rest.discountMode);
+    }, fail);
+    load.all?.then((next) => {
+      complete = true;
+      if (!live || failed) return;
+      dispatch({ type: "loaded", data: next });
+    }, fail);
     services
       .getSetting(floatKey())
       .then(async (value) => {
@@ -105,6 +117,14 @@ export function useTill(services: TillServices = coreTillServices) {
     // The screen reads once when it opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The barcode index of the whole list is built while the cashier looks at the screen, not on
+  // the first scan (a till opened again over the same list finds it built).
+  useEffect(() => {
+    if (!state.loaded || data.products.length === 0) return;
+    const timer = setTimeout(() => productIndexFor(data.products), 250);
+    return () => clearTimeout(timer);
+  }, [state.loaded, data.products]);
 
   // Stock and prices changed by a sale, a note or another screen reach the tiles and the scanner
   // without reopening the till; the catalogue answers from memory.

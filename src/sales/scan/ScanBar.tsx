@@ -1,5 +1,5 @@
 // The scan bar: the quantity prefix and the scan box, which takes a barcode, a PLU code or a name.
-import { memo, useEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
+import { memo, useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { ScanLine } from "lucide-react";
 import { getProductByPlu, type Product } from "../../core";
 import { typedQuantityRefusal } from "../cart/quantityRule";
@@ -47,8 +47,7 @@ const prefixOf = (text: string): number | undefined => {
 };
 
 export const ScanBar = memo(function ScanBar(props: ScanBarProps) {
-  const { products, qtyBuffer, setQtyBuffer, searchMode } = props;
-  const index = useMemo(() => productIndexFor(products), [products]);
+  const { qtyBuffer, setQtyBuffer, searchMode } = props;
   const [text, setText] = useState("");
   const [qtyText, setQtyText] = useState(String(qtyBuffer));
   const box = useRef<HTMLInputElement>(null);
@@ -74,7 +73,8 @@ export const ScanBar = memo(function ScanBar(props: ScanBarProps) {
   async function lookup(typed: string) {
     clearTimeout(timer.current);
     const p = latest.current;
-    const searched = p.pending ? productIndexFor(await wholeList(p.products, p.pending)) : index;
+    // The index is made on the first lookup (or by the till once the list is in), not on every draw.
+    const searched = productIndexFor(p.pending ? await wholeList(p.products, p.pending) : p.products);
     const product = await scanBoxLookup(searched, typed, searchMode, p.byPlu ?? getProductByPlu);
     if (product === null) return;
     setText("");
