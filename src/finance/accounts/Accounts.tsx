@@ -1,7 +1,7 @@
 // The chart of accounts: balances by type, the trial balance signal, and account editing.
 import { useMemo, useState } from "react";
 import { DEFAULT_CURRENCY, getAccounts, newId, nowISO, saveAccount, type Account } from "../../core";
-import type { TableColumn } from "../../frame/ui";
+import { ChoiceRow, type TableColumn } from "../../frame/ui";
 import {
   Amount,
   colors,
@@ -127,24 +127,20 @@ export function Accounts() {
         subtitle="Retail accounting structure behind sales, GRN, expenses and payments"
         action={<FillButton label="Add Account" onClick={openNew} color={colors.purple} />}
         tools={
-          <div className="fx-row" style={{ flexWrap: "wrap" }} role="group" aria-label="Account type filter">
-            {filters.map((t) => (
-              <button
-                key={t}
-                type="button"
-                className="fx-ghost"
-                aria-pressed={filter === t}
-                style={{
-                  borderColor: filter === t ? colors.green : "#cbd5e1",
-                  borderWidth: filter === t ? 2 : 1,
-                  color: colors.slate,
-                }}
-                onClick={() => setFilter(t)}
-              >
-                {capital(t)}
-              </button>
-            ))}
-          </div>
+          <ChoiceRow
+            options={filters}
+            value={filter}
+            label={capital}
+            onChoose={setFilter}
+            groupLabel="Account type filter"
+            className="fx-row fx-row--wrap"
+            buttonClassName="fx-ghost"
+            buttonStyle={(_t, on) => ({
+              borderColor: on ? colors.green : "#cbd5e1",
+              borderWidth: on ? 2 : 1,
+              color: colors.slate,
+            })}
+          />
         }
         empty={{ title: "No accounts", body: "Create or import default supermarket accounting accounts." }}
         columns={accountColumns(openEdit)}

@@ -10,7 +10,7 @@ import {
   type Supplier,
 } from "../../core";
 import { useShop, useStaff } from "../../frame/contexts";
-import type { TableColumn } from "../../frame/ui";
+import { ChoiceRow, type TableColumn } from "../../frame/ui";
 import {
   Amount,
   colors,
@@ -53,10 +53,10 @@ async function loadCash(): Promise<CashData> {
 
 const none: CashData = { entries: [], suppliers: [] };
 
-const types = [
-  { type: "in", label: "Cash In", color: colors.green },
-  { type: "out", label: "Cash Out", color: colors.red },
-] as const;
+const types = {
+  in: { label: "Cash In", color: colors.green },
+  out: { label: "Cash Out", color: colors.red },
+} as const;
 
 function ledgerColumns(code: string): TableColumn<CashEntry>[] {
   return [
@@ -143,20 +143,19 @@ export function CashBook() {
       ]}
       dialog={
         <SaveModal dialog={dialog} title="New Cash Movement" saveLabel="Save Movement">
-          <div className="fx-row">
-            {types.map((t) => (
-              <button
-                key={t.type}
-                type="button"
-                className="fx-ghost fx-choice"
-                aria-pressed={form.type === t.type}
-                style={{ flex: 1, borderColor: form.type === t.type ? t.color : "#cbd5e1", color: t.color }}
-                onClick={() => dispatch({ kind: "type", value: t.type })}
-              >
-                {t.label}
-              </button>
-            ))}
-          </div>
+          <ChoiceRow
+            options={["in", "out"] as const}
+            value={form.type}
+            label={(t) => types[t].label}
+            onChoose={(value) => dispatch({ kind: "type", value })}
+            className="fx-row"
+            buttonClassName="fx-ghost fx-choice"
+            buttonStyle={(t, on) => ({
+              flex: 1,
+              borderColor: on ? types[t].color : "#cbd5e1",
+              color: types[t].color,
+            })}
+          />
           <FinanceFields
             fields={cashFields(form, data.suppliers)}
             values={form}

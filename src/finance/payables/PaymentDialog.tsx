@@ -1,6 +1,5 @@
 // The settlement dialog: method lines, the invoice allocation and the post button.
 import { useState } from "react";
-import type { SupplierPaymentAllocation } from "../../core";
 import type { TableColumn } from "../../frame/ui";
 import {
   colors,
@@ -16,29 +15,14 @@ import {
   TablePanel,
   TextBox,
 } from "../kit";
-import { methods, typedManual, type ManualAmounts, type PaymentForm, type PaymentLine } from "./allocation";
+import { methods, typedManual } from "./allocation";
 import type { OpenBill, SupplierCard } from "./payables";
+import type { Payment } from "./usePayment";
 
-export interface PaymentDialogProps {
+export interface PaymentDialogProps extends Payment {
   supplier: SupplierCard | null;
   bills: readonly OpenBill[];
-  form: PaymentForm;
-  manual: ManualAmounts;
-  preview: readonly SupplierPaymentAllocation[];
-  total: number;
-  allocated: number;
-  ready: boolean;
-  busy: boolean;
   currency: string;
-  onForm: (form: PaymentForm) => void;
-  onLine: (id: string, patch: Partial<PaymentLine>) => void;
-  onAddLine: () => void;
-  onRemoveLine: (id: string) => void;
-  onMode: (mode: "auto" | "manual") => void;
-  onFillAll: () => void;
-  onManual: (bill: OpenBill, text: string) => void;
-  onClose: () => void;
-  onPost: () => void;
 }
 
 /** A bill's manual amount; keeps the typed text so decimals can be typed, follows "Fill all open". */
@@ -182,7 +166,7 @@ export function PaymentDialog(p: PaymentDialogProps) {
         subtitle="Auto oldest first or manually apply to invoices"
         heading="h3"
         tools={
-          <div className="fx-row" style={{ flexWrap: "wrap" }}>
+          <div className="fx-row fx-row--wrap">
             {modes.map((m) => (
               <FillButton
                 key={m.mode}

@@ -1,6 +1,5 @@
 // Supplier payables: what the shop owes each supplier, bill by bill, and the settlement dialog.
 import { useMemo, useState } from "react";
-import { newId, saveSupplierPayments } from "../../core";
 import { useShop, useStaff } from "../../frame/contexts";
 import type { TableColumn } from "../../frame/ui";
 import {
@@ -16,23 +15,7 @@ import {
   staffIdOf,
   TablePanel,
   TextBox,
-  todayKey,
-  useFinanceDialog,
 } from "../kit";
-import {
-  allocatedTotal,
-  allocationPreview,
-  canPay,
-  defaultForm,
-  fillAllOpen,
-  buildPaymentEntries,
-  payCheck,
-  paymentTotal,
-  typedManual,
-  type ManualAmounts,
-  type PaymentForm,
-  type PaymentLine,
-} from "./allocation";
 import {
   agingOf,
   buildLedger,
@@ -48,6 +31,7 @@ import {
 } from "./payables";
 import { PaymentDialog } from "./PaymentDialog";
 import { usePayables } from "./usePayables";
+import { usePayment } from "./usePayment";
 
 function ageColor(age: number): string {
   if (age > 30) return colors.red;
@@ -102,7 +86,6 @@ export function SupplierLedger() {
   const { data, loading, reload } = usePayables();
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [search, setSearch] = useState("");
-  const [manual, setManual] = useState<ManualAmounts>({});
 
   // The first supplier is chosen once the list arrives, while nothing is chosen yet.
   if (selectedId === null && data.suppliers.length > 0) setSelectedId(data.suppliers[0].id);
@@ -115,56 +98,7 @@ export function SupplierLedger() {
   const figures = useMemo(() => payablesFigures(cards, data.notes.length), [cards, data.notes.length]);
   const shown = cards.filter((c) => matchesSearch(search, [c.name]));
 
-  const dialog = useFinanceDialog<never, PaymentForm>({
-    blank: () => defaultForm(todayKey(), { id: newId(), method: "cash", amount: "", ref: "" }),
-    check: () => payCheck(payState),
-    // Every counted line in one posting: a refused line leaves nothing paid.
-    store: async (form) => {
-      await saveSupplierPayments(
-        buildPaymentEntries({
-          form,
-          preview,
-          supplier: { id: selected?.id ?? "", name: selected?.name ?? "" },
-          staffId: staffIdOf(activeStaff),
-          newId,
-        }),
-      );
-      return `${money(total, currency)} supplier payment allocated`;
-    },
-    fallback: "Failed to record supplier payment",
-    reload,
-  });
-  const { form, setForm } = dialog;
-
-  const total = paymentTotal(form.lines);
-  const preview = allocationPreview(form.applyMode, bills, manual, total);
-  const allocated = allocatedTotal(preview);
-  const payState = { hasSupplier: selected !== null, total, allocated, balance: selected?.balance ?? 0 };
-  const ready = canPay(payState);
-
-  const openPay = () => {
-    if (!selected) return;
-    const owed = selected.balance || bills.reduce((s, b) => s + b.outstanding, 0);
-    dialog.openNewWith(
-      defaultForm(todayKey(), { id: newId(), method: "cash", amount: String(owed), ref: "" }),
-    );
-    setManual({});
-  };
-
-  const setLine = (id: string, patch: Partial<PaymentLine>) =>
-    setForm((f) => ({ ...f, lines: f.lines.map((l) => (l.id === id ? { ...l, ...patch } : l)) }));
-  const addLine = () =>
-    setForm((f) => ({
-      ...f,
-      lines: [...f.lines, { id: newId(), method: "bank_transfer", amount: "", ref: "" }],
-    }));
-  const removeLine = (id: string) =>
-    setForm((f) => (f.lines.length <= 1 ? f : { ...f, lines: f.lines.filter((l) => l.id !== id) }));
-  const fillAll = () => {
-    const next = fillAllOpen(form, bills);
-    setForm(next.form);
-    setManual(next.manual);
-  };
+  const pay = usePayment({ supplier: selected, bills, currency, staffId: staffIdOf(activeStaff), reload });
 
   const name = selected?.name;
 
@@ -175,7 +109,7 @@ export function SupplierLedger() {
       title="Supplier Payments & Payables"
       subtitle="Invoice allocation, partial payments, cheque/bank references, aging and ledger posting for real supplier control."
       reload={reload}
-      action={selected ? <FillButton label="Pay Supplier" onClick={openPay} /> : null}
+      action={selected ? <FillButton label="Pay Supplier" onClick={pay.start} /> : null}
       code={currency}
       metrics={payablesCards(figures, currency)}
       three
@@ -193,38 +127,7 @@ export function SupplierLedger() {
           color: colors.amber,
         },
       ]}
-      dialog={
-        dialog.open && (
-          <PaymentDialog
-            supplier={selected}
-            bills={bills}
-            form={form}
-            manual={manual}
-            preview={preview}
-            total={total}
-            allocated={allocated}
-            ready={ready}
-            busy={dialog.saving}
-            currency={currency}
-            onForm={setForm}
-            onLine={setLine}
-            onAddLine={addLine}
-            onRemoveLine={removeLine}
-            onMode={(mode) => setForm((f) => ({ ...f, applyMode: mode }))}
-            onFillAll={fillAll}
-            onManual={(bill, text) =>
-              setManual((m) => {
-                const next = { ...m };
-                if (text === "") delete next[bill.id];
-                else next[bill.id] = typedManual(text, bill);
-                return next;
-              })
-            }
-            onClose={dialog.close}
-            onPost={() => void dialog.save()}
-          />
-        )
-      }
+      dialog={pay.open && <PaymentDialog {...pay} supplier={selected} bills={bills} currency={currency} />}
     >
       <div className="fx-col">
         <Panel title="Suppliers" subtitle="Payable master list">

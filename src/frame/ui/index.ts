@@ -59,6 +59,7 @@ export { refusedInWholeNumber, wholePart } from "./wholeNumber";
 export { EditDeleteActions, IconAction, RowActions } from "./IconAction";
 export type { IconActionProps } from "./IconAction";
 export { ChoiceRow } from "./ChoiceRow";
+export type { ChoiceRowProps } from "./ChoiceRow";
 export { capital } from "./capital";
 export { FactGrid } from "./FactGrid";
 export { DateTimeText } from "./DateTimeText";
