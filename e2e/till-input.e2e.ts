@@ -348,6 +348,23 @@ describe("keys typed at the till", () => {
     // No dialog: Escape is the till's, and switches price check off.
     await page.keyboard.press("Escape");
     await expect.poll(() => till.priceCheckSwitch().getAttribute("aria-pressed")).toBe("false");
+
+    // The payment dialog gives Escape no action: however often it is pressed, the dialog stays
+    // open with the typed amount and the focus where they were.
+    await till.scannerReady();
+    await till.scan("4790000000011");
+    await till.row("Basmati Rice 1kg").waitFor();
+    const payment = new PaymentPage(page);
+    await payment.openSplit();
+    await payment.choose("Card");
+    await payment.typeAmount("200");
+    for (let i = 0; i < 4; i += 1) await page.keyboard.press("Escape");
+    await page.waitForTimeout(200);
+    expect(await till.openDialogs()).toBe(1);
+    expect(await till.focusedName()).toBe("Amount");
+    expect(await payment.dialog().getByRole("spinbutton", { name: "Amount" }).inputValue()).toBe("200");
+    await payment.dialog().getByRole("button", { name: "Close" }).click();
+    await expect.poll(() => till.openDialogs()).toBe(0);
     expect(failures).toEqual([]);
     await page.close();
   });
