@@ -1,9 +1,9 @@
 import "fake-indexeddb/auto";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { isCloudConfigured } from "../cloud/access";
 import { resetSyncForTests } from "./engine";
 import { flushSyncQueue } from "./flush";
-import { enqueueSync, queueDelete, queueUpsert } from "./queue";
+import { enqueueSync, queueDelete, queueUpsert, queueUpsertMany } from "./queue";
 import { getSyncStatus, subscribeSyncStatus, type SyncStatus } from "./status";
 import { listFailed, listPending, moveToFailedQueue, openSyncDb } from "./syncDb";
 import { FakeCloud, FakeNetwork, freshSync, syncIdle } from "../../testing/sync";
@@ -228,5 +228,102 @@ describe("moveToFailedQueue", () => {
     expect([...tx.objectStore("failed_sync_queue").indexNames].sort()).toEqual(["by-failed-at", "by-table"]);
     expect(tx.objectStore("sync_meta").keyPath).toBe("key");
     expect(tx.objectStore("sync_queue").autoIncrement).toBe(true);
+  });
+});
+
+describe("queueing a batch", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  /** The queue's write transactions, and the most of its requests issued before the first answer came. */
+  function watchQueue(): { transactions: number; mostInFlight: number } {
+    const seen = { transactions: 0, mostInFlight: 0 };
+    let inFlight = 0;
+    const realTransaction = IDBDatabase.prototype.transaction;
+    vi.spyOn(IDBDatabase.prototype, "transaction").mockImplementation(function (
+      this: IDBDatabase,
+      ...args: Parameters<IDBDatabase["transaction"]>
+    ) {
+      if (args[1] === "readwrite" && [args[0]].flat().includes("sync_queue")) seen.transactions++;
+      return Reflect.apply(realTransaction, this, args) as IDBTransaction;
+    });
+    for (const method of ["add", "delete"] as const) {
+      const real = IDBObjectStore.prototype[method] as (...args: unknown[]) => IDBRequest;
+      vi.spyOn(IDBObjectStore.prototype, method).mockImplementation(function (
+        this: IDBObjectStore,
+        ...args: unknown[]
+      ) {
+        const request = Reflect.apply(real, this, args) as IDBRequest;
+        if (this.name === "sync_queue") {
+          seen.mostInFlight = Math.max(seen.mostInFlight, ++inFlight);
+          request.addEventListener("success", () => inFlight--);
+        }
+        return request;
+      } as never);
+    }
+    return seen;
+  }
+
+  it("issues the deletes and adds of a batch together, in one transaction, in the changes' order", async () => {
+    for (const id of ["p0", "p1", "p2"]) await queueUpsert("products", id, { id, name: "old" });
+    const seen = watchQueue();
+    const records = Array.from({ length: 40 }, (_, i) => ({
+      store: "products",
+      id: `p${i}`,
+      record: { id: `p${i}`, name: `new ${i}` },
+    }));
+    await queueUpsertMany(records);
+    expect(seen.transactions).toBe(1);
+    // 3 replaced entries and 40 new ones, none waiting for the one before.
+    expect(seen.mostInFlight).toBe(43);
+    const pending = await listPending();
+    expect(pending.map((e) => [e.record_id, e.payload?.name])).toEqual(
+      records.map((r) => [r.id, r.record.name]),
+    );
+    expect(getSyncStatus().pending).toBe(40);
+  });
+
+  it("lets a record's later change in the batch replace its earlier one, keeping the order", async () => {
+    await queueUpsert("products", "p2", { id: "p2", name: "pending" });
+    await queueUpsertMany([
+      { store: "products", id: "p1", record: { id: "p1", name: "first" } },
+      { store: "products", id: "p2", record: { id: "p2", name: "batch" } },
+      { store: "products", id: "p1", record: { id: "p1", name: "second" } },
+    ]);
+    await queueDelete("products", "p2");
+    const pending = await listPending();
+    expect(pending.map((e) => [e.record_id, e.operation, e.payload?.name ?? null])).toEqual([
+      ["p1", "upsert", "second"],
+      ["p2", "delete", null],
+    ]);
+    expect(pending[0].id).toBeLessThan(pending[1].id);
+    expect(getSyncStatus().pending).toBe(2);
+  });
+
+  it("keeps nothing of a batch whose write fails, and queues the next one whole", async () => {
+    await queueUpsert("products", "p0", { id: "p0", name: "pending" });
+    const real = IDBObjectStore.prototype.add;
+    let adds = 0;
+    const spy = vi.spyOn(IDBObjectStore.prototype, "add").mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore["add"]>
+    ) {
+      if (++adds === 2) throw new DOMException("cannot copy", "DataCloneError");
+      return Reflect.apply(real, this, args) as IDBRequest<IDBValidKey>;
+    });
+    await queueUpsertMany(
+      ["p0", "p1", "p2"].map((id) => ({ store: "products", id, record: { id, name: "lost" } })),
+    );
+    spy.mockRestore();
+    expect((await listPending()).map((e) => [e.record_id, e.payload?.name])).toEqual([["p0", "pending"]]);
+    await queueUpsertMany(
+      ["p0", "p1"].map((id) => ({ store: "products", id, record: { id, name: "again" } })),
+    );
+    expect((await listPending()).map((e) => [e.record_id, e.payload?.name])).toEqual([
+      ["p0", "again"],
+      ["p1", "again"],
+    ]);
+    expect(getSyncStatus().pending).toBe(2);
   });
 });

@@ -56,35 +56,47 @@ async function currentIndex(queue: QueueStore): Promise<Index> {
 }
 
 /**
- * Deletes the record's earlier entries of this account, inside the enqueue's transaction. The
- * in-memory index names them; each one is read and checked first, and when the index proves wrong
- * the record's table is read as a whole, as without it.
+ * The ids of the earlier entries of this account that the batch's records replace, found inside
+ * the enqueue's transaction. The in-memory index names them; each one is read and checked first
+ * (all records' candidates in one round), and for a table where the index proves wrong the table
+ * is read as a whole, as without it.
  */
-async function deleteEarlier(
+async function replacedEntries(
   queue: QueueStore,
   index: Index,
-  table: string,
-  recordId: string,
+  records: readonly { table: string; recordId: string }[],
   userId: string,
-): Promise<void> {
-  const ids = index.candidates(table, recordId, userId);
-  // Nothing of this record is pending (the usual case): no read at all.
-  if (ids.length === 0) return;
-  const found = (await Promise.all(ids.map((id) => queue.get(id)))) as (SyncQueueEntry | undefined)[];
-  if (found.every((entry) => replaces(entry, table, recordId, userId))) {
-    for (const id of ids) {
-      await queue.delete(id);
-      index.forget(id);
+): Promise<number[]> {
+  const named = records.map((r) => ({ ...r, ids: index.candidates(r.table, r.recordId, userId) }));
+  const asked = named.filter((r) => r.ids.length > 0);
+  // Nothing of these records is pending (the usual case): no read at all.
+  if (asked.length === 0) return [];
+  const found = (await Promise.all(asked.map((r) => Promise.all(r.ids.map((id) => queue.get(id)))))) as (
+    SyncQueueEntry | undefined
+  )[][];
+  const replaced: number[] = [];
+  const doubtful = new Set<string>();
+  asked.forEach((r, i) => {
+    if (found[i].every((entry) => replaces(entry, r.table, r.recordId, userId))) replaced.push(...r.ids);
+    else doubtful.add(r.table);
+  });
+  if (doubtful.size === 0) return replaced;
+  const tables = [...doubtful];
+  const whole = (await Promise.all(
+    tables.map((table) => queue.index("by-table").getAll(table)),
+  )) as SyncQueueEntry[][];
+  tables.forEach((table, t) => {
+    const ids = new Set(records.filter((r) => r.table === table).map((r) => r.recordId));
+    const kept: SyncQueueEntry[] = [];
+    for (const entry of whole[t]) {
+      if (ids.has(entry.record_id) && replaces(entry, table, entry.record_id, userId))
+        replaced.push(entry.id);
+      else kept.push(entry);
     }
-    return;
-  }
-  const earlier = (await queue.index("by-table").getAll(table)) as SyncQueueEntry[];
-  const kept: SyncQueueEntry[] = [];
-  for (const entry of earlier) {
-    if (replaces(entry, table, recordId, userId)) await queue.delete(entry.id);
-    else kept.push(entry);
-  }
-  index.replaceTable(table, kept);
+    index.replaceTable(table, kept);
+  });
+  // A table read whole answers for all its records, including those whose candidates checked out.
+  return [...new Set(replaced)];
 }
 
 /** One write to queue, as handed in. */
@@ -116,26 +128,55 @@ function entryOf(change: Change, userId: string): Omit<SyncQueueEntry, "id"> | n
   };
 }
 
-/** Queues the changes, in their order, in one transaction of the sync database. */
+/**
+ * Queues the changes, in their order, in one transaction of the sync database. A record's later
+ * change in the batch replaces its earlier one, as it would one call after the other. The deletes
+ * and adds are issued together and the transaction's end is awaited once: the store runs them in
+ * the order issued, so the entries' ids keep the changes' order.
+ */
 async function addEntries(changes: readonly Change[], userId: string): Promise<void> {
-  const entries = changes
+  const all = changes
     .map((change) => entryOf(change, userId))
     .filter((e): e is Omit<SyncQueueEntry, "id"> => e !== null);
-  if (entries.length === 0) return;
+  if (all.length === 0) return;
+  const keys = all.map((entry) => JSON.stringify([entry.table_name, entry.record_id]));
+  const lastOf = new Map(keys.map((key, i) => [key, i]));
+  const entries = all.filter((_, i) => lastOf.get(keys[i]) === i);
   const db = await openSyncDb();
   const tx = db.transaction("sync_queue", "readwrite");
   const queue = tx.objectStore("sync_queue");
   try {
     const index = await currentIndex(queue);
-    for (const entry of entries) {
-      await deleteEarlier(queue, index, entry.table_name, entry.record_id, userId);
-      const key = (await queue.add(entry)) as number;
-      index.note({ ...entry, id: key });
+    const replaced = await replacedEntries(
+      queue,
+      index,
+      entries.map((e) => ({ table: e.table_name, recordId: e.record_id })),
+      userId,
+    );
+    const requests: Promise<unknown>[] = [];
+    // A request that fails aborts the rest, whose own failures are not the one to report.
+    const issue = (request: Promise<unknown>) => {
+      request.catch(() => undefined);
+      requests.push(request);
+    };
+    for (const id of replaced) {
+      issue(queue.delete(id));
+      index.forget(id);
     }
-    await tx.done;
+    for (const entry of entries) {
+      issue(queue.add(entry).then((key) => index.note({ ...entry, id: key as number })));
+    }
+    await Promise.all([...requests, tx.done]);
   } catch (failure) {
     // The index may now name deletes or adds that did not happen.
     resetPendingIndex();
+    // Nothing of a failed batch is kept.
+    try {
+      tx.abort();
+    } catch {
+      // a failed request has already aborted it
+    }
+    await tx.done.catch(() => undefined);
     throw failure;
   }
 
