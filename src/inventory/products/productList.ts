@@ -37,10 +37,15 @@ export interface ProductIndex {
   byBarcode: Map<string, Product>;
 }
 
-export function buildProductIndex(
-  products: readonly Product[],
-  categories: readonly Category[],
-): ProductIndex {
+type ProductPart = Omit<ProductIndex, "categoryNames" | "departments">;
+
+// What depends on the products alone, once per loaded list: the screen opened again over the
+// catalogue's shared list finds it made.
+const productParts = new WeakMap<readonly Product[], ProductPart>();
+
+function productPart(products: readonly Product[]): ProductPart {
+  const known = productParts.get(products);
+  if (known) return known;
   const lowerNames: string[] = new Array(products.length);
   const lowerBrands: string[] = new Array(products.length);
   const barcodes: string[] = new Array(products.length);
@@ -60,18 +65,18 @@ export function buildProductIndex(
     }
     if (code && !byBarcode.has(code)) byBarcode.set(code, p);
   }
+  const part = { products, lowerNames, lowerBrands, barcodes, brands, byBarcode };
+  productParts.set(products, part);
+  return part;
+}
+
+export function buildProductIndex(
+  products: readonly Product[],
+  categories: readonly Category[],
+): ProductIndex {
   const categoryNames = new Map<string, string>();
   for (const c of categories) categoryNames.set(c.id, c.name);
-  return {
-    products,
-    lowerNames,
-    lowerBrands,
-    barcodes,
-    categoryNames,
-    brands,
-    departments: departmentGroups(categories),
-    byBarcode,
-  };
+  return { ...productPart(products), categoryNames, departments: departmentGroups(categories) };
 }
 
 export function departmentGroups(categories: readonly Category[]): DepartmentGroup[] {

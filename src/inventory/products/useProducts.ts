@@ -6,6 +6,7 @@ import {
   getFirstProducts,
   getSetting,
   isCatalogueKept,
+  keptRead,
   setSetting,
   type Category,
   type Product,
@@ -23,7 +24,7 @@ export interface ProductData {
   loading: boolean;
   /** True while only the first rows are in, on the first opening of the page's life. */
   partial: boolean;
-  products: Product[];
+  products: readonly Product[];
   categories: Category[];
   autoFill: boolean;
   setAutoFill: (on: boolean) => void;
@@ -31,13 +32,17 @@ export interface ProductData {
 }
 
 interface Stored {
-  products: Product[];
+  products: readonly Product[];
   categories: Category[];
   autoFill: boolean;
   partial: boolean;
 }
 
 const none: Stored = { products: [], categories: [], autoFill: true, partial: false };
+
+// Kept between openings; a write to their store (here, on another screen or in another window) drops them.
+const keptCategories = () => keptRead("products:categories", ["categories"], getCategories);
+const keptAutoFill = () => keptRead("products:auto-fill", ["settings"], () => getSetting(AUTO_FILL_KEY));
 
 /** Rows enough to fill the first screen of the list in any window. */
 export const FIRST_ROWS = 60;
@@ -47,11 +52,11 @@ export const FIRST_ROWS = 60;
  * whole catalogue: its first rows are shown from the head of the store while the rest follows.
  */
 async function readProductData(
-  getProducts: () => Promise<Product[]>,
+  getProducts: () => Promise<readonly Product[]>,
   { put, ready }: LoadSteps<Stored>,
 ): Promise<void> {
   const head = isCatalogueKept() ? null : getFirstProducts(FIRST_ROWS, () => true);
-  const rest = Promise.all([getCategories(), getSetting(AUTO_FILL_KEY)]);
+  const rest = Promise.all([keptCategories(), keptAutoFill()]);
   const whole = getProducts();
   whole.catch(() => undefined);
   const [categories, flag] = await rest;
@@ -65,7 +70,7 @@ async function readProductData(
   put(() => ({ products, categories, autoFill, partial: false }));
 }
 
-export function useProducts(getProducts: () => Promise<Product[]>): ProductData {
+export function useProducts(getProducts: () => Promise<readonly Product[]>): ProductData {
   const { data, loading, reload, update } = useLoadSteps(
     (steps) => readProductData(getProducts, steps),
     none,
