@@ -280,16 +280,6 @@ export function SaveFooter({
   );
 }
 
-/** A form control with its caption above it, so a filled box still says what it holds. */
-export function Field({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <label className="fx-field">
-      {label}
-      {children}
-    </label>
-  );
-}
-
 /** A small status label tinted with `soft`. */
 export function Pill({ text, color }: { text: string; color: string }) {
   return (
