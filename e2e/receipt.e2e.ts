@@ -256,7 +256,7 @@ describe("the receipt in Chromium", () => {
     await page.setContent(
       `<!DOCTYPE html><html><head><style>${css}</style></head><body><div id="root"><div style="height:2000px">The till</div></div>` +
         `<div class="ui-modal-backdrop"><div class="ui-modal"><div class="ui-modal__header">Receipt INV-00042</div>` +
-        `<div class="ui-modal__body"><div class="receipt-preview"><div class="rp-head"><strong>Tavrel Fresh</strong></div>` +
+        `<div class="ui-modal__body"><div class="receipt-preview ui-print-area"><div class="rp-head"><strong>Tavrel Fresh</strong></div>` +
         `<ul class="rp-items">${items}</ul><div class="rp-foot">Thank you</div></div></div>` +
         `<div class="ui-modal__footer">Close Print</div></div></div></body></html>`,
     );

@@ -3,6 +3,8 @@ import { X } from "lucide-react";
 import { Dialog } from "./Dialog";
 import "./kit.css";
 import "./lightPage.css";
+// What a dialog prints: its print area alone.
+import "./print.css";
 
 export interface ModalProps {
   open: boolean;

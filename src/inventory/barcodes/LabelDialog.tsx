@@ -60,7 +60,7 @@ export function LabelDialog({ selected, copiesText, onCopies, onClose, onPrint }
           style={{ width: 90 }}
         />
       </label>
-      <div className="bc-print-area" ref={area} data-testid="label-area">
+      <div className="bc-print-area ui-print-area" ref={area} data-testid="label-area">
         {labels.map(({ key, product }) => (
           <div key={key} className="bc-label">
             <svg

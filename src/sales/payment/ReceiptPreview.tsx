@@ -48,7 +48,7 @@ export function ReceiptPreview({
       }
     >
       {sale ? (
-        <div className="receipt-preview" data-testid="receipt-preview">
+        <div className="receipt-preview ui-print-area" data-testid="receipt-preview">
           <div className="rp-head">
             <strong>{texts.header}</strong>
             <div>{dateTime(sale.created_at)}</div>
