@@ -3,11 +3,10 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openNewShop, ShellPage } from "./pages/newShop";
 import { PaymentPage, storedSales } from "./pages/payment";
-import { readLocal, TillPage } from "./pages/till";
+import { readLocal } from "./pages/till";
 import { screenshotDir, startLocalShop, type LocalShop } from "./support/localShop";
-import { putInPage } from "./support/seedLocal";
+import { basmatiRice, openTillWith, tillProduct } from "./support/tillShop";
 
 let shop: LocalShop;
 
@@ -20,27 +19,12 @@ afterAll(async () => {
 });
 
 const now = new Date().toISOString();
-const item = (id: string, name: string, barcode: string, price: number) => ({
-  id,
-  name,
-  barcode,
-  unit: "pcs",
-  purchase_price: 100,
-  selling_price: price,
-  tax_rate: 0,
-  stock: 50,
-  min_stock: 2,
-  is_weighable: false,
-  is_active: true,
-  created_at: now,
-  updated_at: now,
-});
 
 const seed = {
   products: [
-    item("p-rice", "Basmati Rice 1kg", "4790000000011", 450),
-    item("p-tea", "Ceylon Tea 100g", "4790000000028", 300),
-    item("p-biscuit", "Chocolate Cream Biscuits Family Pack 400g", "4790000000066", 430),
+    basmatiRice,
+    tillProduct("p-tea", "Ceylon Tea 100g", "4790000000028", 300),
+    tillProduct("p-biscuit", "Chocolate Cream Biscuits Family Pack 400g", "4790000000066", 430),
   ],
   promotions: [
     {
@@ -61,16 +45,7 @@ const seed = {
   ],
 };
 
-async function openTill(page: Page): Promise<TillPage> {
-  await openNewShop(page, shop.pageUrl);
-  await putInPage(page, seed);
-  await new ShellPage(page).open("Point of Sale");
-  const till = new TillPage(page);
-  await till.waitForOpen();
-  await page.getByRole("button", { name: "Start Shift" }).click();
-  await till.scannerReady();
-  return till;
-}
+const openTill = (page: Page) => openTillWith(page, shop.pageUrl, seed);
 
 describe("keys typed at the till", () => {
   it(

@@ -3,10 +3,8 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openNewShop, ShellPage } from "./pages/newShop";
-import { TillPage } from "./pages/till";
 import { screenshotDir, startLocalShop, type LocalShop } from "./support/localShop";
-import { putInPage } from "./support/seedLocal";
+import { basmatiRice, openTillWith, tillProduct } from "./support/tillShop";
 
 let shop: LocalShop;
 
@@ -18,27 +16,10 @@ afterAll(async () => {
   await shop?.close();
 });
 
-const now = new Date().toISOString();
-const item = (id: string, name: string, barcode: string, price: number) => ({
-  id,
-  name,
-  barcode,
-  unit: "pcs",
-  purchase_price: 100,
-  selling_price: price,
-  tax_rate: 0,
-  stock: 50,
-  min_stock: 2,
-  is_weighable: false,
-  is_active: true,
-  created_at: now,
-  updated_at: now,
-});
-
 const seed = {
   products: [
-    item("p-rice", "Basmati Rice 1kg", "4790000000011", 450),
-    item(
+    basmatiRice,
+    tillProduct(
       "p-long",
       "Anchor Full Cream Milk Powder Family Value Pack with Vitamin D and Calcium 1kg Pouch",
       "4790000000059",
@@ -86,13 +67,7 @@ describe.each([
       const page = await shop.browser.newPage({ viewport: { width, height } });
       const failures: string[] = [];
       page.on("pageerror", (error) => failures.push(error.message));
-      await openNewShop(page, shop.pageUrl);
-      await putInPage(page, seed);
-      await new ShellPage(page).open("Point of Sale");
-      const till = new TillPage(page);
-      await till.waitForOpen();
-      await page.getByRole("button", { name: "Start Shift" }).click();
-      await till.scannerReady();
+      const till = await openTillWith(page, shop.pageUrl, seed);
       await till.scan("4790000000011");
       await till.scan("4790000000059");
       await till.rows().nth(1).waitFor();
