@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { ListTable } from "./ListTable";
 
 /** One column of a table drawn from definitions: its heading, the side its cells keep, and a row's cell. */
 export interface TableColumn<T> {
@@ -10,7 +11,7 @@ export interface TableColumn<T> {
 export interface DataTableProps<T> {
   columns: readonly TableColumn<T>[];
   rows: readonly T[];
-  /** The class of the frame around the table, which gives it its look. */
+  /** The class of the frame around the table, which gives it a look of its own; the kit's frame when left out. */
   className?: string;
   /** The class of each right-aligned (figure) cell. */
   figureClassName?: string;
@@ -18,36 +19,25 @@ export interface DataTableProps<T> {
   rowKey?: (row: T, index: number) => string;
 }
 
-/** A plain table of every row given, its cells aligned under their headings. */
+/** A short table drawn from its column definitions, each cell aligned under its heading. */
 export function DataTable<T>({ columns, rows, className, figureClassName, rowKey }: DataTableProps<T>) {
   return (
-    <div className={className}>
-      <table>
-        <thead>
-          <tr>
-            {columns.map((column, c) => (
-              <th key={c} style={{ textAlign: column.align ?? "left" }}>
-                {column.label}
-              </th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>
-          {rows.map((row, r) => (
-            <tr key={rowKey ? rowKey(row, r) : r}>
-              {columns.map((column, c) => (
-                <td
-                  key={c}
-                  className={column.align === "right" ? figureClassName : undefined}
-                  style={{ textAlign: column.align ?? "left" }}
-                >
-                  {column.cell(row, r)}
-                </td>
-              ))}
-            </tr>
-          ))}
-        </tbody>
-      </table>
-    </div>
+    <ListTable
+      frameClassName={className}
+      heads={columns.map((column) => ({ header: column.label, align: column.align ?? "left" }))}
+      rows={rows}
+      rowKey={rowKey ?? ((_row, index) => String(index))}
+      cells={(row, r) =>
+        columns.map((column, c) => (
+          <td
+            key={c}
+            className={column.align === "right" ? figureClassName : undefined}
+            style={{ textAlign: column.align ?? "left" }}
+          >
+            {column.cell(row, r)}
+          </td>
+        ))
+      }
+    />
   );
 }

@@ -9,11 +9,15 @@ export interface TableHead {
   /** The head's name where it shows no text ("Remove"). */
   label?: string;
   className?: string;
+  /** The side the head keeps; a figure's column keeps right. */
+  align?: "left" | "right";
 }
 
 export interface ListTableProps<T> {
   /** The table's own look ("inv-table", "admin-table"). */
-  className: string;
+  className?: string;
+  /** A frame of the screen's own look in place of the kit's. */
+  frameClassName?: string;
   heads: readonly TableHead[];
   rows: readonly T[];
   rowKey: (row: T, index: number) => string;
@@ -27,6 +31,7 @@ export interface ListTableProps<T> {
 
 export function ListTable<T>({
   className,
+  frameClassName,
   heads,
   rows,
   rowKey,
@@ -35,30 +40,35 @@ export function ListTable<T>({
   foot,
   style,
 }: ListTableProps<T>) {
-  return (
-    <TableWrapper style={style}>
-      <table className={className}>
-        <thead>
-          <tr>
-            {heads.map((head, i) => (
-              <th key={i} className={head.className} aria-label={head.label}>
-                {head.header}
-              </th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>
-          {rows.map((row, i) => (
-            <tr
-              key={rowKey(row, i)}
-              onDoubleClick={onRowDoubleClick ? () => onRowDoubleClick(row) : undefined}
+  const table = (
+    <table className={className}>
+      <thead>
+        <tr>
+          {heads.map((head, i) => (
+            <th
+              key={i}
+              className={head.className}
+              aria-label={head.label}
+              style={head.align ? { textAlign: head.align } : undefined}
             >
-              {cells(row, i)}
-            </tr>
+              {head.header}
+            </th>
           ))}
-        </tbody>
-        {foot ? <tfoot>{foot}</tfoot> : null}
-      </table>
-    </TableWrapper>
+        </tr>
+      </thead>
+      <tbody>
+        {rows.map((row, i) => (
+          <tr key={rowKey(row, i)} onDoubleClick={onRowDoubleClick ? () => onRowDoubleClick(row) : undefined}>
+            {cells(row, i)}
+          </tr>
+        ))}
+      </tbody>
+      {foot ? <tfoot>{foot}</tfoot> : null}
+    </table>
+  );
+  return frameClassName ? (
+    <div className={frameClassName}>{table}</div>
+  ) : (
+    <TableWrapper style={style}>{table}</TableWrapper>
   );
 }
