@@ -15,16 +15,34 @@ export interface OutboxRow {
   created_at: string;
 }
 
-/** Adds the posting's row inside its transaction; answers its key once the add has run. */
-export async function writeOutbox(
+/**
+ * Reads the account the local data belongs to, inside the posting's transaction. Issued before
+ * the posting's own reads, so it answers with them instead of in a round of its own at the end.
+ */
+export function readOutboxOwner(tx: WriteTx): Promise<string | null> {
+  const read = (tx.objectStore("settings").get("user_id") as Promise<{ value?: unknown } | undefined>).then(
+    (row) => (typeof row?.value === "string" && row.value !== "" ? row.value : null),
+  );
+  // A posting that fails before its row is written never asks for the owner.
+  read.catch(() => undefined);
+  return read;
+}
+
+/**
+ * Issues the posting's row inside its transaction, without waiting for it: the store runs it after
+ * the posting's writes, and a failed add aborts the whole posting. Answers the row's key, which is
+ * known once the add has run (at the latest when the transaction has committed).
+ */
+export function writeOutbox(
   tx: WriteTx,
+  owner: string | null,
   copies: readonly QueueCopy[],
   createdAt: string,
 ): Promise<number> {
-  const ownerRow = (await tx.objectStore("settings").get("user_id")) as { value?: unknown } | undefined;
-  const owner = typeof ownerRow?.value === "string" && ownerRow.value !== "" ? ownerRow.value : null;
   const row: OutboxRow = { owner, copies: [...copies], created_at: createdAt };
-  return (await tx.objectStore("outbox").add(row)) as number;
+  const added = tx.objectStore("outbox").add(row) as Promise<number>;
+  added.catch(() => undefined);
+  return added;
 }
 
 async function deleteRow(seq: number): Promise<void> {

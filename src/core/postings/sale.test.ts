@@ -480,3 +480,66 @@ describe("saveSale", () => {
     });
   });
 });
+
+describe("saveSale's number and its requests", () => {
+  it.each([
+    ["no stored sale carries it: the sale keeps it", false, "INV-00001", "1"],
+    ["another page's sale took it meanwhile: the next free one", true, "INV-00002", "2"],
+  ])("with the number already taken from the counter, %s", async (_case, taken, number, counter) => {
+    await seed("products", product({ stock: 5 }));
+    await seed("settings", { key: "counter_INV", value: "1" });
+    if (taken) await seed("sales", sale({ id: "sale-other" }));
+    const s = sale();
+    await saveSale(s, [saleItem({ id: "item-1" })]);
+    expect(s.invoice_no).toBe(number);
+    expect((await one<Sale>("sales", "sale-1")).invoice_no).toBe(number);
+    expect((await one<{ value: string }>("settings", "counter_INV")).value).toBe(counter);
+  });
+
+  it("asks the store in two rounds: every read together, then every write, the outbox's included", async () => {
+    await seed("products", product({ stock: 10 }), product({ id: "prod-pear", name: "Pear", stock: 4 }));
+    await seed("stock_batches", batch({ stock: 6 }));
+    await seed("customers", customer());
+    await seed("settings", { key: "counter_INV", value: "1" }, { key: "user_id", value: "user-a" });
+    // A round starts whenever the posting issues a request while none of its own is outstanding.
+    let rounds = 0;
+    let outstanding = 0;
+    const watched = (target: object, names: string[]) => {
+      for (const name of names) {
+        const methods = target as Record<string, (...a: unknown[]) => IDBRequest>;
+        const real = methods[name];
+        vi.spyOn(methods, name).mockImplementation(function (
+          this: IDBObjectStore | IDBIndex,
+          ...args: unknown[]
+        ) {
+          const request = Reflect.apply(real, this, args) as IDBRequest;
+          const tx = "objectStore" in this ? this.objectStore.transaction : this.transaction;
+          if (tx.mode === "readwrite" && tx.objectStoreNames.contains("sale_items")) {
+            if (outstanding++ === 0) rounds++;
+            const settle = () => void outstanding--;
+            request.addEventListener("success", settle);
+            request.addEventListener("error", settle);
+          }
+          return request;
+        } as never);
+      }
+    };
+    watched(IDBObjectStore.prototype, ["get", "getKey", "getAll", "getAllKeys", "put", "add", "delete"]);
+    watched(IDBIndex.prototype, ["get", "getKey", "getAll", "getAllKeys"]);
+    const s = sale({
+      customer_id: "cust-1",
+      subtotal: 120,
+      total: 120,
+      paid: 120,
+      change_amount: 380,
+      payment_methods: [{ type: "cash", amount: 500 }],
+    });
+    await saveSale(s, [
+      saleItem({ id: "item-1" }),
+      saleItem({ id: "item-2", product_id: "prod-pear", product_name: "Pear" }),
+    ]);
+    vi.restoreAllMocks();
+    expect(rounds).toBe(2);
+    expect(s.invoice_no).toBe("INV-00001");
+  });
+});

@@ -103,6 +103,14 @@ export async function saveSale(given: Sale, items: SaleItem[], pointsRedeemed = 
     const productIds = [...new Set(items.map((item) => item.product_id))];
     const counter = readDocCounter(tx, "INV");
     counter.catch(() => undefined);
+    // Whether a stored sale already carries the number given, asked with the first reads: the
+    // till takes its number before posting, so the claim below usually asks just this.
+    const byInvoice = () => tx.objectStore("sales").index("by-invoice");
+    const givenHolder =
+      typeof given.invoice_no === "string" && given.invoice_no !== ""
+        ? byInvoice().getKey(given.invoice_no)
+        : undefined;
+    givenHolder?.catch(() => undefined);
     const [links, chart, saleExists, itemsExist, readProducts, readBatches, found] = await Promise.all([
       readAccountingLinks(tx),
       tx.objectStore("accounts").getAll() as Promise<Account[]>,
@@ -127,7 +135,9 @@ export async function saveSale(given: Sale, items: SaleItem[], pointsRedeemed = 
       "INV",
       given.invoice_no,
       async (number) => {
-        const holder = await tx.objectStore("sales").index("by-invoice").getKey(number);
+        const holder = await (number === given.invoice_no && givenHolder
+          ? givenHolder
+          : byInvoice().getKey(number));
         return holder !== undefined;
       },
       counter,

@@ -2,7 +2,7 @@
 // and cloud copies queued only once that transaction has committed.
 import { inWriteTransaction, type LocalStoreName, type WriteTx } from "../db";
 import { nowISO } from "../ids";
-import { moveOutbox, writeOutbox } from "./outbox";
+import { moveOutbox, readOutboxOwner, writeOutbox } from "./outbox";
 
 /** The open read-write transaction of a posting. */
 export type PostingTx = WriteTx;
@@ -75,8 +75,15 @@ export async function runPosting<T>(
   const result = await inWriteTransaction(
     scope,
     async (tx) => {
+      const owner = readOutboxOwner(tx);
       const value = await body(tx, cloud);
-      if (cloud.list().length > 0) seq = await writeOutbox(tx, cloud.list(), nowISO());
+      if (cloud.list().length > 0) {
+        // Its add answers before the commit does.
+        writeOutbox(tx, await owner, cloud.list(), nowISO()).then(
+          (key) => (seq = key),
+          () => undefined,
+        );
+      }
       return value;
     },
     { durability: "strict" },
