@@ -218,4 +218,36 @@ describe("FormFields", () => {
     expect(amount).toHaveValue(12.5);
     expect(amount.closest("label")).toHaveClass("cap");
   });
+
+  it("draws kit fields with their hints, a wide field across the row and lines in a text area", async () => {
+    type Kit = "name" | "price" | "notes";
+    const kitFields: FormField<Kit>[] = [
+      { name: "name", label: "Name *", wide: true, autoFocus: true },
+      { name: "price", label: "Price", type: "number", min: 0, step: "0.01", helper: "0 = free" },
+      { name: "notes", label: "Notes", type: "textarea" },
+    ];
+    function KitForm() {
+      const [values, setValues] = useState<Record<Kit, string>>({ name: "", price: "5", notes: "" });
+      return (
+        <FormFields
+          kit
+          fields={kitFields}
+          values={values}
+          onChange={(name, value) => setValues((v) => ({ ...v, [name]: value }))}
+        />
+      );
+    }
+    const user = userEvent.setup();
+    render(<KitForm />);
+    const name = screen.getByLabelText("Name *");
+    expect(name).toHaveFocus();
+    expect(name.closest(".ui-form-grid__wide")).not.toBeNull();
+    const price = screen.getByLabelText("Price");
+    expect(price).toHaveAttribute("step", "0.01");
+    expect(price).toHaveAccessibleDescription("0 = free");
+    expect(price.closest(".ui-form-grid__wide")).toBeNull();
+    await user.type(screen.getByLabelText("Notes"), "Top shelf{Enter}left");
+    expect(screen.getByLabelText("Notes").tagName).toBe("TEXTAREA");
+    expect(screen.getByLabelText("Notes")).toHaveValue("Top shelf\nleft");
+  });
 });

@@ -1,5 +1,5 @@
 // The "Add Supplier" / "Edit Supplier" dialog.
-import { FormDialog, Input, Textarea } from "../../frame/ui";
+import { FormDialog, FormFields, type FormField } from "../../frame/ui";
 import type { SupplierForm } from "./supplierList";
 
 export interface SupplierDialogProps {
@@ -12,6 +12,17 @@ export interface SupplierDialogProps {
   onSave: () => void;
 }
 
+const fields: FormField<keyof SupplierForm>[] = [
+  { name: "name", label: "Supplier Name *", placeholder: "e.g. Ceylon Foods (Pvt) Ltd", wide: true },
+  { name: "contact_person", label: "Contact Person" },
+  { name: "phone", label: "Phone", placeholder: "07X XXX XXXX" },
+  { name: "email", label: "Email" },
+  { name: "city", label: "City", placeholder: "e.g. Colombo" },
+  { name: "credit_limit", label: "Credit Limit (Rs.)", type: "number", min: 0 },
+  { name: "address", label: "Address", placeholder: "Full address...", type: "textarea", wide: true },
+  { name: "notes", label: "Notes", placeholder: "Additional notes...", type: "textarea", wide: true },
+];
+
 export function SupplierDialog({
   open,
   editing,
@@ -21,7 +32,6 @@ export function SupplierDialog({
   onClose,
   onSave,
 }: SupplierDialogProps) {
-  const set = (patch: Partial<SupplierForm>) => onChange({ ...form, ...patch });
   return (
     <FormDialog
       open={open}
@@ -33,56 +43,17 @@ export function SupplierDialog({
       onSave={onSave}
     >
       <form
-        className="sp-form"
+        className="ui-form-grid"
         onSubmit={(e) => {
           e.preventDefault();
           onSave();
         }}
       >
-        <Input
-          label="Supplier Name *"
-          placeholder="e.g. Ceylon Foods (Pvt) Ltd"
-          value={form.name}
-          onChange={(e) => set({ name: e.target.value })}
-        />
-        <div className="sp-form__grid">
-          <Input
-            label="Contact Person"
-            value={form.contact_person}
-            onChange={(e) => set({ contact_person: e.target.value })}
-          />
-          <Input
-            label="Phone"
-            placeholder="07X XXX XXXX"
-            value={form.phone}
-            onChange={(e) => set({ phone: e.target.value })}
-          />
-          <Input label="Email" value={form.email} onChange={(e) => set({ email: e.target.value })} />
-          <Input
-            label="City"
-            placeholder="e.g. Colombo"
-            value={form.city}
-            onChange={(e) => set({ city: e.target.value })}
-          />
-          <Input
-            label="Credit Limit (Rs.)"
-            type="number"
-            min={0}
-            value={form.credit_limit}
-            onChange={(e) => set({ credit_limit: e.target.value })}
-          />
-        </div>
-        <Textarea
-          label="Address"
-          placeholder="Full address..."
-          value={form.address}
-          onChange={(e) => set({ address: e.target.value })}
-        />
-        <Textarea
-          label="Notes"
-          placeholder="Additional notes..."
-          value={form.notes}
-          onChange={(e) => set({ notes: e.target.value })}
+        <FormFields
+          kit
+          fields={fields}
+          values={form}
+          onChange={(name, value) => onChange({ ...form, [name]: value })}
         />
         <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
       </form>

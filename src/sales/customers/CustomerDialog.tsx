@@ -1,4 +1,4 @@
-import { FormDialog, Input, Textarea } from "../../frame/ui";
+import { FormDialog, FormFields, type FormField } from "../../frame/ui";
 import type { CustomerForm } from "./customerForm";
 
 export interface CustomerDialogProps {
@@ -11,6 +11,19 @@ export interface CustomerDialogProps {
   onClose: () => void;
 }
 
+type RecordField = "name" | "phone" | "email" | "address" | "notes";
+type FieldName = RecordField | "creditLimit" | "loyaltyPoints";
+
+const fields: FormField<FieldName>[] = [
+  { name: "name", label: "Customer Name *", autoFocus: true, wide: true },
+  { name: "phone", label: "Phone", placeholder: "07X XXX XXXX" },
+  { name: "email", label: "Email", type: "email" },
+  { name: "creditLimit", label: "Credit Limit (Rs.)", type: "number", min: 0, step: "0.01" },
+  { name: "loyaltyPoints", label: "Loyalty Points", type: "number", min: 0, step: 1 },
+  { name: "address", label: "Address", type: "textarea", wide: true },
+  { name: "notes", label: "Notes", type: "textarea", wide: true },
+];
+
 export function CustomerDialog({
   open,
   isNew,
@@ -20,8 +33,22 @@ export function CustomerDialog({
   onSave,
   onClose,
 }: CustomerDialogProps) {
-  const set = (field: "name" | "phone" | "email" | "address" | "notes", value: string) =>
-    onChange({ ...form, record: { ...form.record, [field]: value } });
+  const r = form.record;
+  const values: Record<FieldName, string> = {
+    name: r.name,
+    phone: r.phone ?? "",
+    email: r.email ?? "",
+    address: r.address ?? "",
+    notes: r.notes ?? "",
+    creditLimit: form.creditLimit,
+    loyaltyPoints: form.loyaltyPoints,
+  };
+  const set = (name: FieldName, value: string) =>
+    onChange(
+      name === "creditLimit" || name === "loyaltyPoints"
+        ? { ...form, [name]: value }
+        : { ...form, record: { ...r, [name]: value } },
+    );
   return (
     <FormDialog
       open={open}
@@ -32,53 +59,8 @@ export function CustomerDialog({
       saving={saving}
       onSave={onSave}
     >
-      <div className="sl-stack" data-dialog="Customer">
-        <Input
-          label="Customer Name *"
-          autoFocus
-          value={form.record.name}
-          onChange={(e) => set("name", e.target.value)}
-        />
-        <div className="cu-two">
-          <Input
-            label="Phone"
-            placeholder="07X XXX XXXX"
-            value={form.record.phone ?? ""}
-            onChange={(e) => set("phone", e.target.value)}
-          />
-          <Input
-            label="Email"
-            type="email"
-            value={form.record.email ?? ""}
-            onChange={(e) => set("email", e.target.value)}
-          />
-          <Input
-            label="Credit Limit (Rs.)"
-            type="number"
-            min={0}
-            step="0.01"
-            value={form.creditLimit}
-            onChange={(e) => onChange({ ...form, creditLimit: e.target.value })}
-          />
-          <Input
-            label="Loyalty Points"
-            type="number"
-            min={0}
-            step={1}
-            value={form.loyaltyPoints}
-            onChange={(e) => onChange({ ...form, loyaltyPoints: e.target.value })}
-          />
-        </div>
-        <Textarea
-          label="Address"
-          value={form.record.address ?? ""}
-          onChange={(e) => set("address", e.target.value)}
-        />
-        <Textarea
-          label="Notes"
-          value={form.record.notes ?? ""}
-          onChange={(e) => set("notes", e.target.value)}
-        />
+      <div className="ui-form-grid" data-dialog="Customer">
+        <FormFields kit fields={fields} values={values} onChange={set} />
       </div>
     </FormDialog>
   );

@@ -1,5 +1,5 @@
 import type { Category, Product, PromotionScope, PromotionType } from "../../core";
-import { ChoiceRow, FormDialog, Input, Toggle } from "../../frame/ui";
+import { ChoiceRow, FormDialog, FormFields, Toggle, type FormField } from "../../frame/ui";
 import { departments, productChips, toggleId, type PromotionForm } from "./promotionForm";
 import { appliedAtTill, notAtTillNote, promotionTypes } from "./promotionRules";
 
@@ -23,6 +23,39 @@ const scopeLabels: Record<PromotionScope, string> = {
 };
 const scopes: readonly PromotionScope[] = ["all", "products", "categories"];
 
+type ValueField = "name" | "value" | "minAmount" | "minQty" | "start_date" | "end_date";
+
+const nameField: FormField<ValueField>[] = [
+  {
+    name: "name",
+    label: "Promotion Name *",
+    placeholder: "e.g. Weekend Sale 20% Off",
+    autoFocus: true,
+    wide: true,
+  },
+];
+
+const amountFields = (type: PromotionType, currency: string): FormField<ValueField>[] => [
+  {
+    name: "value",
+    label: `Value (${type === "percentage" ? "%" : currency}) *`,
+    type: "number",
+    min: 0,
+    step: "0.01",
+  },
+  {
+    name: "minAmount",
+    label: "Minimum Order Amount",
+    type: "number",
+    min: 0,
+    step: "0.01",
+    helper: "0 = no minimum",
+  },
+  { name: "minQty", label: "Minimum Quantity", type: "number", min: 1, step: 1 },
+  { name: "start_date", label: "Start Date *", type: "date" },
+  { name: "end_date", label: "End Date", type: "date", helper: "Leave empty for no expiry" },
+];
+
 export function PromotionDialog({
   open,
   isNew,
@@ -40,6 +73,20 @@ export function PromotionDialog({
   const productIds = r.product_ids ?? [];
   const categoryIds = r.category_ids ?? [];
   const chips = productChips(products, form.productFilter);
+  const values: Record<ValueField, string> = {
+    name: r.name,
+    value: form.value,
+    minAmount: form.minAmount,
+    minQty: form.minQty,
+    start_date: r.start_date,
+    end_date: r.end_date ?? "",
+  };
+  const setValue = (name: ValueField, value: string) =>
+    onChange(
+      name === "name" || name === "start_date" || name === "end_date"
+        ? { ...form, record: { ...r, [name]: value } }
+        : { ...form, [name]: value },
+    );
   const hiddenTicked = productIds.filter((id) => !chips.some((p) => p.id === id)).length;
   return (
     <FormDialog
@@ -52,14 +99,8 @@ export function PromotionDialog({
       onSave={onSave}
     >
       <div className="sl-stack" data-dialog="Promotion">
-        <Input
-          label="Promotion Name *"
-          placeholder="e.g. Weekend Sale 20% Off"
-          autoFocus
-          value={r.name}
-          onChange={(e) => set({ name: e.target.value })}
-        />
-        <div className="cu-two">
+        <div className="ui-form-grid">
+          <FormFields kit fields={nameField} values={values} onChange={setValue} />
           <label className="pr-field">
             <span className="pr-field__label">Promotion Type</span>
             <select
@@ -75,44 +116,7 @@ export function PromotionDialog({
             </select>
             <span className={appliedAtTill(r.type) ? "pr-hint" : "pr-warn"}>{notAtTillNote}</span>
           </label>
-          <Input
-            label={`Value (${r.type === "percentage" ? "%" : currency}) *`}
-            type="number"
-            min={0}
-            step="0.01"
-            value={form.value}
-            onChange={(e) => onChange({ ...form, value: e.target.value })}
-          />
-          <Input
-            label="Minimum Order Amount"
-            type="number"
-            min={0}
-            step="0.01"
-            helper="0 = no minimum"
-            value={form.minAmount}
-            onChange={(e) => onChange({ ...form, minAmount: e.target.value })}
-          />
-          <Input
-            label="Minimum Quantity"
-            type="number"
-            min={1}
-            step={1}
-            value={form.minQty}
-            onChange={(e) => onChange({ ...form, minQty: e.target.value })}
-          />
-          <Input
-            label="Start Date *"
-            type="date"
-            value={r.start_date}
-            onChange={(e) => set({ start_date: e.target.value })}
-          />
-          <Input
-            label="End Date"
-            type="date"
-            helper="Leave empty for no expiry"
-            value={r.end_date}
-            onChange={(e) => set({ end_date: e.target.value })}
-          />
+          <FormFields kit fields={amountFields(r.type, currency)} values={values} onChange={setValue} />
         </div>
         <div>
           <div className="sl-section-title">Applies To</div>
