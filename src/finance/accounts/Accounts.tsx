@@ -3,12 +3,12 @@ import { useMemo, useState } from "react";
 import { DEFAULT_CURRENCY, getAccounts, newId, nowISO, saveAccount, type Account } from "../../core";
 import { ChoiceRow, type TableColumn } from "../../frame/ui";
 import {
-  Amount,
   colors,
   FillButton,
   FinanceFields,
   FinanceScreen,
   GhostButton,
+  moneyColumn,
   Pill,
   SaveModal,
   TablePanel,
@@ -50,13 +50,10 @@ function accountColumns(edit: (account: Account) => void): TableColumn<Account>[
       ),
     },
     { label: "Type", cell: (a) => <Pill text={capital(String(a.type ?? ""))} color={colors.slate} /> },
-    {
-      label: "Balance",
-      align: "right",
-      cell: (a) => (
-        <Amount value={a.balance} code={LKR} color={Number(a.balance) < 0 ? colors.red : undefined} />
-      ),
-    },
+    moneyColumn("Balance", LKR, (a) => a.balance, {
+      color: (a) => (Number(a.balance) < 0 ? colors.red : undefined),
+      bold: true,
+    }),
     {
       label: "Action",
       cell: (a) => <GhostButton label="Edit" onClick={() => edit(a)} color={colors.purple} />,

@@ -12,12 +12,12 @@ import {
 import { useShop, useStaff } from "../../frame/contexts";
 import { ChoiceRow, type TableColumn } from "../../frame/ui";
 import {
-  Amount,
   colors,
   date,
   FillButton,
   FinanceFields,
   FinanceScreen,
+  moneyColumn,
   Pill,
   SaveModal,
   staffIdOf,
@@ -79,16 +79,8 @@ function ledgerColumns(code: string): TableColumn<CashEntry>[] {
         </span>
       ),
     },
-    {
-      label: "In",
-      align: "right",
-      cell: (e) => (e.type === "in" ? <Amount value={e.amount} code={code} color={colors.green} /> : "-"),
-    },
-    {
-      label: "Out",
-      align: "right",
-      cell: (e) => (e.type === "in" ? "-" : <Amount value={e.amount} code={code} color={colors.red} />),
-    },
+    moneyColumn("In", code, (e) => (e.type === "in" ? e.amount : null), { color: colors.green, bold: true }),
+    moneyColumn("Out", code, (e) => (e.type === "in" ? null : e.amount), { color: colors.red, bold: true }),
   ];
 }
 

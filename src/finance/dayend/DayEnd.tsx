@@ -10,6 +10,7 @@ import {
   FinanceFields,
   FinanceScreen,
   money,
+  moneyColumn,
   SaveModal,
   staffIdOf,
   TablePanel,
@@ -43,19 +44,11 @@ function registerColumns(code: string): TableColumn<DayEndRecord>[] {
   );
   return [
     { label: "Date", cell: (r) => date(r.date) },
-    { label: "Opening", align: "right", cell: (r) => money(r.opening_balance, code) },
-    {
-      label: "Sales",
-      align: "right",
-      cell: (r) => <span style={{ color: colors.green }}>{money(r.total_sales, code)}</span>,
-    },
-    {
-      label: "Expenses",
-      align: "right",
-      cell: (r) => <span style={{ color: colors.red }}>{money(r.total_expenses, code)}</span>,
-    },
-    { label: "Expected", align: "right", cell: (r) => money(r.closing_balance, code) },
-    { label: "Counted", align: "right", cell: (r) => money(r.cash_counted, code) },
+    moneyColumn("Opening", code, (r) => r.opening_balance),
+    moneyColumn("Sales", code, (r) => r.total_sales, { color: colors.green }),
+    moneyColumn("Expenses", code, (r) => r.total_expenses, { color: colors.red }),
+    moneyColumn("Expected", code, (r) => r.closing_balance),
+    moneyColumn("Counted", code, (r) => r.cash_counted),
     { label: "Variance", align: "right", cell: (r) => variance(varianceOf(r)) },
     { label: "Notes", cell: (r) => <span className="fx-wrap">{r.notes || "-"}</span> },
   ];

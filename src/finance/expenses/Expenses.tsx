@@ -4,12 +4,12 @@ import { getExpenses, newId, nowISO, saveExpense, type Expense } from "../../cor
 import { useShop, useStaff } from "../../frame/contexts";
 import type { TableColumn } from "../../frame/ui";
 import {
-  Amount,
   colors,
   date,
   FillButton,
   FinanceFields,
   FinanceScreen,
+  moneyColumn,
   Pill,
   SaveModal,
   TablePanel,
@@ -35,11 +35,7 @@ function ledgerColumns(code: string): TableColumn<Expense>[] {
     { label: "Category", cell: (e) => <Pill text={e.category || "Miscellaneous"} color={colors.purple} /> },
     { label: "Description", cell: (e) => <span className="fx-wrap">{e.description || e.note || "-"}</span> },
     { label: "Ref", cell: (e) => e.reference || "-" },
-    {
-      label: "Amount",
-      align: "right",
-      cell: (e) => <Amount value={e.amount} code={code} color={colors.red} />,
-    },
+    moneyColumn("Amount", code, (e) => e.amount, { color: colors.red, bold: true }),
     { label: "Staff", cell: (e) => e.staff_name || e.staff_id || "-" },
   ];
 }

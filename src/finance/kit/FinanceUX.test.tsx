@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AiCard, BarList, FillButton, FinanceModal, FinanceTable, Metric } from "./FinanceUX";
+import { AiCard, BarList, FillButton, FinanceModal, FinanceTable, Metric, moneyColumn } from "./FinanceUX";
 
 describe("the finance building blocks", () => {
   it("draws nothing for a closed dialog; an open one closes only by Close or a footer button", async () => {
@@ -59,5 +59,35 @@ describe("the finance building blocks", () => {
     );
     expect(screen.getByRole("columnheader", { name: "Amount" })).toHaveStyle({ textAlign: "right" });
     expect(screen.getByRole("cell", { name: "10" })).toHaveStyle({ textAlign: "right" });
+  });
+
+  it("draws a sum column as plain, coloured or bold figures, and a dash where the row has none", () => {
+    type Row = { id: string; paid: number | null };
+    const rows: Row[] = [
+      { id: "a", paid: 1250 },
+      { id: "b", paid: null },
+    ];
+    render(
+      <FinanceTable
+        columns={[
+          { label: "Id", cell: (r: Row) => r.id },
+          moneyColumn("Plain", "LKR", (r: Row) => r.paid),
+          moneyColumn("Tinted", "LKR", (r: Row) => r.paid, { color: "#dc2626" }),
+          moneyColumn("Bold", "LKR", (r: Row) => r.paid, {
+            color: (r) => (r.id === "a" ? "#16a34a" : undefined),
+            bold: true,
+          }),
+        ]}
+        rows={rows}
+      />,
+    );
+    const [first, second] = screen.getAllByRole("row").slice(1);
+    const cells = Array.from(first.children);
+    expect(cells.map((c) => c.textContent)).toEqual(["a", "LKR 1,250.00", "LKR 1,250.00", "LKR 1,250.00"]);
+    expect(cells[1].children).toHaveLength(0);
+    expect(cells[2].firstElementChild).toHaveStyle({ color: "#dc2626" });
+    expect(cells[3].querySelector("strong")).toHaveStyle({ color: "#16a34a" });
+    expect(Array.from(second.children).map((c) => c.textContent)).toEqual(["b", "-", "-", "-"]);
+    expect(cells[1]).toHaveClass("fx-num");
   });
 });

@@ -166,6 +166,33 @@ export function Amount({ value, code, color }: { value: unknown; code: string; c
   return <strong style={color ? { color } : undefined}>{money(value, code)}</strong>;
 }
 
+export interface MoneyLook<T> {
+  /** The figure's colour, fixed or by row; none keeps the text colour. */
+  color?: string | ((row: T) => string | undefined);
+  /** Bold, for the figure the eye goes to first. */
+  bold?: boolean;
+}
+
+/** A right-aligned column of sums; a row whose `pick` gives null shows "-". */
+export function moneyColumn<T>(
+  label: string,
+  code: string,
+  pick: (row: T) => unknown,
+  look: MoneyLook<T> = {},
+): TableColumn<T> {
+  return {
+    label,
+    align: "right",
+    cell: (row) => {
+      const value = pick(row);
+      if (value === null) return "-";
+      const color = typeof look.color === "function" ? look.color(row) : look.color;
+      if (look.bold) return <Amount value={value} code={code} color={color} />;
+      return color ? <span style={{ color }}>{money(value, code)}</span> : money(value, code);
+    },
+  };
+}
+
 /** The block shown in place of a list with nothing to show. */
 export function Empty({ title, body }: { title: string; body: string }) {
   return (

@@ -10,6 +10,7 @@ import {
   input,
   MetricStrip,
   money,
+  moneyColumn,
   Panel,
   soft,
   TablePanel,
@@ -73,13 +74,7 @@ function allocationColumns(p: PaymentDialogProps): TableColumn<OpenBill>[] {
         </div>
       ),
     },
-    {
-      label: "Outstanding",
-      align: "right",
-      cell: (bill) => (
-        <span style={{ color: colors.red, fontWeight: 700 }}>{money(bill.outstanding, p.currency)}</span>
-      ),
-    },
+    moneyColumn("Outstanding", p.currency, (bill) => bill.outstanding, { color: colors.red, bold: true }),
     {
       label: "Apply",
       align: "right",

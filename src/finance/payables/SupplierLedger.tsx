@@ -10,6 +10,7 @@ import {
   FinanceScreen,
   matchesSearch,
   money,
+  moneyColumn,
   Panel,
   Pill,
   staffIdOf,
@@ -44,23 +45,14 @@ function billColumns(code: string): TableColumn<OpenBill>[] {
     { label: "Bill", cell: (b) => <strong>{b.grn_no}</strong> },
     { label: "Date", cell: (b) => date(b.created_at) },
     { label: "Age", cell: (b) => <Pill text={`${b.age}d`} color={ageColor(b.age)} /> },
-    { label: "Total", align: "right", cell: (b) => money(b.total, code) },
-    {
-      label: "Paid",
-      align: "right",
-      cell: (b) => <span style={{ color: colors.green }}>{money(b.paid_amount, code)}</span>,
-    },
-    {
-      label: "Outstanding",
-      align: "right",
-      cell: (b) => <Amount value={b.outstanding} code={code} color={colors.red} />,
-    },
+    moneyColumn("Total", code, (b) => b.total),
+    moneyColumn("Paid", code, (b) => b.paid_amount, { color: colors.green }),
+    moneyColumn("Outstanding", code, (b) => b.outstanding, { color: colors.red, bold: true }),
     { label: "Status", cell: (b) => <Pill text={b.dueBucket} color={ageColor(b.age)} /> },
   ];
 }
 
 function ledgerColumns(code: string): TableColumn<LedgerRow>[] {
-  const side = (value: number) => (value === 0 ? "-" : money(value, code));
   return [
     { label: "Date", cell: (r) => date(r.date) },
     {
@@ -70,13 +62,12 @@ function ledgerColumns(code: string): TableColumn<LedgerRow>[] {
     { label: "Description", cell: (r) => <span className="fx-wrap">{r.description}</span> },
     { label: "Ref", cell: (r) => r.ref },
     { label: "Method", cell: (r) => methodText(r.method) },
-    { label: "Dr", align: "right", cell: (r) => side(r.debit) },
-    { label: "Cr", align: "right", cell: (r) => side(r.credit) },
-    {
-      label: "Balance",
-      align: "right",
-      cell: (r) => <Amount value={r.balance} code={code} color={r.balance > 0 ? colors.red : colors.green} />,
-    },
+    moneyColumn("Dr", code, (r) => (r.debit === 0 ? null : r.debit)),
+    moneyColumn("Cr", code, (r) => (r.credit === 0 ? null : r.credit)),
+    moneyColumn("Balance", code, (r) => r.balance, {
+      color: (r) => (r.balance > 0 ? colors.red : colors.green),
+      bold: true,
+    }),
   ];
 }
 
