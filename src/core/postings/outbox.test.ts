@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { StockBatch } from "../batches";
 import { breakSyncDatabase, offlineQueue, type OfflineQueue } from "../../testing/sync";
 import { queueSettled } from "../sync/queue";
-import { drainOutbox } from "./outbox";
+import { drainOutbox, type OutboxRow } from "./outbox";
 import { saveSale } from "./sale";
 import { all, batch, freshDb, product, sale, saleItem, seed } from "./testkit";
 
@@ -77,6 +77,15 @@ describe("the outbox", () => {
     // A second start finds nothing more to queue.
     await drainOutbox();
     expect(await entries()).toEqual([]);
+  });
+
+  it("names the local records its row stands for without holding a second copy of them", async () => {
+    await saleLeftInOutbox("s1", "INV-00001");
+    const [row] = await all<OutboxRow>("outbox");
+    expect(row.copies.map((c) => c.store)).toEqual(
+      expect.arrayContaining(["sales", "sale_items", "accounts"]),
+    );
+    expect(row.copies.filter((c) => c.record !== undefined)).toEqual([]);
   });
 
   it("queues the leftovers oldest first, each record as the local data holds it now", async () => {

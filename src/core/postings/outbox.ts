@@ -6,6 +6,8 @@ import { localStores } from "../db";
 import { queueCopies, type QueueCopy } from "../sync/queue";
 import { queueOwnerId } from "../sync/owner";
 
+const dataStores = new Set<string>(localStores);
+
 export interface OutboxRow {
   /** Given by the store; the order of the postings. */
   seq?: number;
@@ -39,7 +41,11 @@ export function writeOutbox(
   copies: readonly QueueCopy[],
   createdAt: string,
 ): Promise<number> {
-  const row: OutboxRow = { owner, copies: [...copies], created_at: createdAt };
+  // A record of the local data is read again when its row is drained, so the row names it only.
+  const named = copies.map((c) =>
+    dataStores.has(c.store) ? { store: c.store, id: c.id, record: undefined } : c,
+  );
+  const row: OutboxRow = { owner, copies: named, created_at: createdAt };
   const added = tx.objectStore("outbox").add(row) as Promise<number>;
   added.catch(() => undefined);
   return added;
@@ -60,8 +66,6 @@ export function moveOutbox(seq: number, copies: readonly QueueCopy[]): Promise<v
     .then((queued) => (queued ? deleteRow(seq) : undefined))
     .catch(() => undefined);
 }
-
-const dataStores = new Set<string>(localStores);
 
 /** The copies with each record as the local database holds it now (a later posting may have changed it). */
 async function currentCopies(copies: readonly QueueCopy[]): Promise<QueueCopy[]> {
