@@ -6,6 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startLocalShop, screenshotDir, type LocalShop } from "./support/localShop";
 import { putInPage } from "./support/seedLocal";
 import { openShopPage, ShellPage } from "./pages/newShop";
+import { PaymentPage } from "./pages/payment";
+import { TillPage } from "./pages/till";
 
 let shop: LocalShop;
 
@@ -137,6 +139,43 @@ describe("the dashboard", () => {
     await expect(cards.count()).resolves.toBe(3);
     await expect(cards.first().textContent()).resolves.toContain("Reorder 1 low-stock products");
     await page.screenshot({ path: join(screenshotDir, "recommendations.png"), fullPage: true });
+    expect(failures).toEqual([]);
+    await page.close();
+  });
+
+  it("shows a sale made on the till when it is opened again, without a reload", async () => {
+    const { page, failures } = await openShopPage(shop, { width: 1440, height: 900 });
+    await putInPage(page, shopData());
+    const shell = new ShellPage(page);
+    await page.getByRole("button", { name: "Refresh" }).click();
+    // The 30-day pulse comes from the window's sales, drawn once the whole load is in.
+    await page.getByText("LKR 4.5K / 30d").waitFor();
+
+    await shell.open("Point of Sale");
+    const till = new TillPage(page);
+    await till.waitForOpen();
+    await page.getByLabel(/Opening Cash \(LKR\)/).fill("5000");
+    await page.getByRole("button", { name: "Start Shift" }).click();
+    await till.scannerReady();
+    await till.scan("479p2");
+    await till.row("Fresh Milk 1L").waitFor();
+    await till.scannerReady();
+    await page.keyboard.press("F2");
+    const pay = new PaymentPage(page);
+    await pay.dialog().waitFor();
+    await pay.choose("Cash");
+    await pay.typeCash("1000");
+    await pay.confirm();
+    await pay.preview().waitFor();
+    await page.keyboard.press("Escape");
+    await till.root().getByRole("button", { name: "Exit" }).click();
+    await shell.waitForScreen("Dashboard");
+    // 3,700 + 780 seeded and 390 sold.
+    await page.getByText("LKR 4.9K / 30d").waitFor();
+    await expect(
+      page.getByRole("button", { name: /^Today Revenue:/ }).getAttribute("aria-label"),
+    ).resolves.toBe("Today Revenue: LKR 4.9K");
+    await page.screenshot({ path: join(screenshotDir, "dashboard-after-sale.png"), fullPage: true });
     expect(failures).toEqual([]);
     await page.close();
   });

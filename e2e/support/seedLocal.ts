@@ -45,6 +45,9 @@ export async function putInPage(page: Page, dump: StoreDump): Promise<void> {
       const channel = new BroadcastChannel("orvenna-products");
       channel.postMessage({ db: name, kind: "reread" });
       channel.close();
+      const writes = new BroadcastChannel("orvenna-store-writes");
+      writes.postMessage({ db: name, stores });
+      writes.close();
     },
     { name: LOCAL_DB_NAME, dump },
   );
