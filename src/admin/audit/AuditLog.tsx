@@ -7,8 +7,8 @@ import {
   EmptyState,
   Input,
   PageHeader,
-  ListTable,
-  type TableHead,
+  DataTable,
+  type TableColumn,
   useLoad,
 } from "../../frame/ui";
 import {
@@ -28,15 +28,6 @@ import "../admin.css";
 
 const noRows: AuditLogEntry[] = [];
 
-const auditHeads: TableHead[] = [
-  { header: "Time" },
-  { header: "Action" },
-  { header: "Module" },
-  { header: "Description" },
-  { header: "Staff" },
-  { header: "Record ID" },
-];
-
 export function AuditLog() {
   // A failed read leaves the list as it was.
   const { data: rows, loading, reload: load } = useLoad(getAuditLog, noRows);
@@ -46,6 +37,35 @@ export function AuditLog() {
   const actions = useMemo(() => choices(rows, "action"), [rows]);
   const modules = useMemo(() => choices(rows, "module"), [rows]);
   const set = (patch: Partial<AuditFilters>) => setFilters((f) => ({ ...f, ...patch }));
+
+  const auditColumns: TableColumn<AuditLogEntry>[] = [
+    {
+      label: "Time",
+      cellProps: () => ({ className: "admin-nowrap" }),
+      cell: (row) => auditTime(row.created_at),
+    },
+    {
+      label: "Action",
+      cell: (row) => <Badge variant={actionVariant(row.action)}>{wordCaps(actionLabel(row.action))}</Badge>,
+    },
+    {
+      label: "Module",
+      cell: (row) => wordCaps(moduleLabel(row.module)),
+    },
+    {
+      label: "Description",
+      cellProps: (row) => ({ className: "admin-ellipsis", title: row.description || undefined }),
+      cell: (row) => row.description || "—",
+    },
+    {
+      label: "Staff",
+      cell: (row) => row.staff_id || "—",
+    },
+    {
+      label: "Record ID",
+      cell: (row) => <code className="admin-code">{shortRecordId(row.record_id)}</code>,
+    },
+  ];
 
   return (
     <div className="admin-screen" data-screen="AuditLog">
@@ -122,27 +142,12 @@ export function AuditLog() {
           subtitle="All system actions will be logged here"
         />
       ) : (
-        <ListTable
-          className="admin-table admin-table--audit"
-          heads={auditHeads}
+        <DataTable
+          className="ui-table-wrapper"
+          tableClassName="admin-table admin-table--audit"
+          columns={auditColumns}
           rows={shown}
           rowKey={(row) => row.id}
-          cells={(row) => (
-            <>
-              <td className="admin-nowrap">{auditTime(row.created_at)}</td>
-              <td>
-                <Badge variant={actionVariant(row.action)}>{wordCaps(actionLabel(row.action))}</Badge>
-              </td>
-              <td>{wordCaps(moduleLabel(row.module))}</td>
-              <td className="admin-ellipsis" title={row.description || undefined}>
-                {row.description || "—"}
-              </td>
-              <td>{row.staff_id || "—"}</td>
-              <td>
-                <code className="admin-code">{shortRecordId(row.record_id)}</code>
-              </td>
-            </>
-          )}
         />
       )}
     </div>

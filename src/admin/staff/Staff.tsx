@@ -8,8 +8,8 @@ import {
   ConfirmDialog,
   EmptyState,
   PageHeader,
-  ListTable,
-  type TableHead,
+  DataTable,
+  type TableColumn,
   useBusy,
 } from "../../frame/ui";
 import { StaffDialog } from "./StaffDialog";
@@ -27,15 +27,6 @@ import {
 } from "./staffRules";
 import { useStaffList } from "./useStaffList";
 import "../admin.css";
-
-const staffHeads: TableHead[] = [
-  { header: "Name" },
-  { header: "Role" },
-  { header: "Contact" },
-  { header: "Access" },
-  { header: "Status" },
-  { header: "Actions", className: "admin-table__actions" },
-];
 
 export function Staff() {
   const { members, save, remove } = useStaffList();
@@ -83,6 +74,86 @@ export function Staff() {
       show("success", "Staff deleted");
     });
 
+  const staffColumns: TableColumn<StaffMember>[] = [
+    {
+      label: "Name",
+      cell: (member) => {
+        const color = roleColor(member.role);
+        return (
+          <div className="admin-person">
+            <span className="admin-person__tile" style={{ background: color }} aria-hidden="true">
+              {member.name.trim().charAt(0).toUpperCase()}
+            </span>
+            <span className="admin-person__words">
+              <span className="admin-person__name" title={member.name}>
+                {member.name}
+              </span>
+              {member.email ? (
+                <span className="admin-person__sub" title={member.email}>
+                  {member.email}
+                </span>
+              ) : null}
+            </span>
+          </div>
+        );
+      },
+    },
+    {
+      label: "Role",
+      cell: (member) => {
+        const color = roleColor(member.role);
+        return (
+          <span className="admin-pill" style={{ color, borderColor: color }}>
+            {roleName(member.role)}
+          </span>
+        );
+      },
+    },
+    {
+      label: "Contact",
+      cell: (member) => member.phone || member.email || "—",
+    },
+    {
+      label: "Access",
+      cell: (member) => `${accessCount(member)} modules`,
+    },
+    {
+      label: "Status",
+      cell: (member) => (
+        <>
+          {member.is_active !== false ? (
+            <Badge variant="success">Active</Badge>
+          ) : (
+            <Badge variant="neutral">Inactive</Badge>
+          )}
+        </>
+      ),
+    },
+    {
+      label: "Actions",
+      className: "admin-table__actions",
+      align: "right",
+      cell: (member) => (
+        <>
+          <Button
+            variant="ghost"
+            size="sm"
+            aria-label={`Edit ${member.name}`}
+            icon={<Pencil size={14} />}
+            onClick={() => openEdit(member)}
+          />
+          <Button
+            variant="ghost"
+            size="sm"
+            aria-label={`Remove ${member.name}`}
+            icon={<Trash2 size={14} />}
+            onClick={() => askRemove(member)}
+          />
+        </>
+      ),
+    },
+  ];
+
   return (
     <div className="admin-screen" data-screen="Staff">
       <PageHeader
@@ -107,66 +178,13 @@ export function Staff() {
           }
         />
       ) : (
-        <ListTable
-          className="admin-table"
-          heads={staffHeads}
+        <DataTable
+          className="ui-table-wrapper"
+          tableClassName="admin-table"
+          columns={staffColumns}
           rows={members}
           rowKey={(member) => member.id}
           onRowDoubleClick={openEdit}
-          cells={(member) => {
-            const color = roleColor(member.role);
-            return (
-              <>
-                <td>
-                  <div className="admin-person">
-                    <span className="admin-person__tile" style={{ background: color }} aria-hidden="true">
-                      {member.name.trim().charAt(0).toUpperCase()}
-                    </span>
-                    <span className="admin-person__words">
-                      <span className="admin-person__name" title={member.name}>
-                        {member.name}
-                      </span>
-                      {member.email ? (
-                        <span className="admin-person__sub" title={member.email}>
-                          {member.email}
-                        </span>
-                      ) : null}
-                    </span>
-                  </div>
-                </td>
-                <td>
-                  <span className="admin-pill" style={{ color, borderColor: color }}>
-                    {roleName(member.role)}
-                  </span>
-                </td>
-                <td>{member.phone || member.email || "—"}</td>
-                <td>{accessCount(member)} modules</td>
-                <td>
-                  {member.is_active !== false ? (
-                    <Badge variant="success">Active</Badge>
-                  ) : (
-                    <Badge variant="neutral">Inactive</Badge>
-                  )}
-                </td>
-                <td className="admin-table__actions">
-                  <Button
-                    variant="ghost"
-                    size="sm"
-                    aria-label={`Edit ${member.name}`}
-                    icon={<Pencil size={14} />}
-                    onClick={() => openEdit(member)}
-                  />
-                  <Button
-                    variant="ghost"
-                    size="sm"
-                    aria-label={`Remove ${member.name}`}
-                    icon={<Trash2 size={14} />}
-                    onClick={() => askRemove(member)}
-                  />
-                </td>
-              </>
-            );
-          }}
         />
       )}
       {form ? (

@@ -69,5 +69,3 @@ export { DataTable } from "./DataTable";
 export type { DataTableProps, TableColumn } from "./DataTable";
 export { FormFields } from "./FormFields";
 export type { FieldOption, FormField, FormFieldsProps } from "./FormFields";
-export { ListTable } from "./ListTable";
-export type { ListTableProps, TableHead } from "./ListTable";

@@ -191,4 +191,48 @@ describe("DataTable", () => {
     expect(screen.getByRole("cell", { name: "2. Dhal" })).not.toHaveClass("fig");
     expect(screen.getByRole("table").parentElement).toHaveClass("frame");
   });
+
+  it("names a column of buttons without showing it, gives a column and a cell their classes, and opens a row", async () => {
+    type Line = { name: string; owed: number };
+    const opened = vi.fn();
+    render(
+      <DataTable
+        tableClassName="lines"
+        columns={[
+          { label: "Name", cell: (r: Line) => r.name },
+          {
+            label: "Owed",
+            align: "right",
+            className: "num",
+            cellProps: (r: Line) => (r.owed > 0 ? { className: "late", title: "Owes" } : {}),
+            cell: (r: Line) => r.owed,
+          },
+          { label: "Remove", hideLabel: true, cell: (r: Line) => <button type="button">x {r.name}</button> },
+        ]}
+        rows={[
+          { name: "Rice", owed: 3 },
+          { name: "Dhal", owed: 0 },
+        ]}
+        rowKey={(r) => r.name}
+        onRowDoubleClick={opened}
+        foot={
+          <tr>
+            <td colSpan={3}>Total 3</td>
+          </tr>
+        }
+      />,
+    );
+    expect(screen.getByRole("table")).toHaveClass("lines");
+    const heads = screen.getAllByRole("columnheader");
+    expect(heads[1]).toHaveClass("num");
+    expect(heads[2]).toHaveTextContent("");
+    expect(heads[2]).toHaveAccessibleName("Remove");
+    expect(screen.getByRole("cell", { name: "3" })).toHaveClass("num", "late");
+    expect(screen.getByRole("cell", { name: "3" })).toHaveAttribute("title", "Owes");
+    expect(screen.getByRole("cell", { name: "0" })).toHaveClass("num");
+    expect(screen.getByRole("cell", { name: "0" })).not.toHaveClass("late");
+    expect(screen.getByRole("cell", { name: "Total 3" }).closest("tfoot")).not.toBeNull();
+    await userEvent.setup().dblClick(screen.getByRole("cell", { name: "Dhal" }));
+    expect(opened).toHaveBeenCalledWith({ name: "Dhal", owed: 0 });
+  });
 });

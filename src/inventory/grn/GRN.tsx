@@ -28,8 +28,8 @@ import {
   PageHeader,
   readTogether,
   SearchInput,
-  ListTable,
-  type TableHead,
+  DataTable,
+  type TableColumn,
   useListScreen,
 } from "../../frame/ui";
 import { useToast } from "../../frame/toast";
@@ -42,16 +42,6 @@ import { downloadGrnTemplate, importGRNLines, loadedMessage } from "./grnSheet";
 import { readFailureText, readingText } from "../shared/sheetReader";
 
 const statusVariant: Record<string, string> = { paid: "success", partial: "warning", unpaid: "danger" };
-
-const noteHeads: TableHead[] = [
-  { header: "GRN No" },
-  { header: "Supplier" },
-  { header: "Date" },
-  { header: "Total", className: "num" },
-  { header: "Paid", className: "num" },
-  { header: "Payment" },
-  { header: "Actions", className: "num" },
-];
 
 const noGrnData: { notes: Grn[]; products: Product[]; suppliers: Supplier[] } = {
   notes: [],
@@ -150,6 +140,48 @@ export function GRN() {
     }
   };
 
+  const noteColumns: TableColumn<Grn>[] = [
+    {
+      label: "GRN No",
+      cellProps: () => ({ className: "inv-nowrap" }),
+      cell: (n) => <strong>{n.grn_no}</strong>,
+    },
+    {
+      label: "Supplier",
+      cell: (n) => n.supplier_name || "—",
+    },
+    {
+      label: "Date",
+      cell: (n) => formatDate(n.created_at),
+    },
+    {
+      label: "Total",
+      className: "num",
+      align: "right",
+      cell: (n) => formatRs(n.total),
+    },
+    {
+      label: "Paid",
+      className: "num",
+      align: "right",
+      cell: (n) => formatRs(n.paid_amount),
+    },
+    {
+      label: "Payment",
+      cell: (n) => <Badge variant={statusVariant[n.payment_status] ?? "neutral"}>{n.payment_status}</Badge>,
+    },
+    {
+      label: "Actions",
+      className: "num",
+      align: "right",
+      cell: (n) => (
+        <Button variant="secondary" size="xs" onClick={() => void view(n)}>
+          View
+        </Button>
+      ),
+    },
+  ];
+
   return (
     <div className="inv-screen" data-screen="GRN">
       <PageHeader
@@ -206,30 +238,12 @@ export function GRN() {
           }
         />
       ) : (
-        <ListTable
-          className="inv-table"
-          heads={noteHeads}
+        <DataTable
+          className="ui-table-wrapper"
+          tableClassName="inv-table"
+          columns={noteColumns}
           rows={shown}
           rowKey={(n) => n.id}
-          cells={(n) => (
-            <>
-              <td className="inv-nowrap">
-                <strong>{n.grn_no}</strong>
-              </td>
-              <td>{n.supplier_name || "—"}</td>
-              <td>{formatDate(n.created_at)}</td>
-              <td className="num">{formatRs(n.total)}</td>
-              <td className="num">{formatRs(n.paid_amount)}</td>
-              <td>
-                <Badge variant={statusVariant[n.payment_status] ?? "neutral"}>{n.payment_status}</Badge>
-              </td>
-              <td className="num">
-                <Button variant="secondary" size="xs" onClick={() => void view(n)}>
-                  View
-                </Button>
-              </td>
-            </>
-          )}
         />
       )}
       {dialog.open ? (

@@ -1,11 +1,11 @@
 // "New GRN — Goods Received": supplier, payment status, product search, the line table and notes.
 import { formatRs, type Product, type Supplier } from "../../core";
-import { Badge, Button, Input, Modal, ListTable, type TableHead } from "../../frame/ui";
+import { Badge, Button, DataTable, Input, Modal, type TableColumn } from "../../frame/ui";
 import {
   NotesField,
   ProductSearch,
-  LineNumberCell,
-  RemoveLineCell,
+  numberColumn,
+  removeColumn,
   SupplierSelect,
 } from "../shared/documentParts";
 import { searchProducts } from "../shared/documentLines";
@@ -15,6 +15,7 @@ import {
   linesTotal,
   UNMATCHED_TEXT,
   type GrnForm,
+  type GrnLine,
   type LineField,
 } from "./grnForm";
 
@@ -33,15 +34,6 @@ export interface GrnDialogProps {
   /** The status line while a sheet is read. */
   reading?: string;
 }
-
-const lineHeads: TableHead[] = [
-  { header: "Product" },
-  { header: "Qty", className: "num" },
-  { header: "Unit Cost", className: "num" },
-  { header: "Selling", className: "num" },
-  { header: "Total", className: "num" },
-  { label: "Remove" },
-];
 
 export function GrnDialog(props: GrnDialogProps) {
   const {
@@ -67,6 +59,29 @@ export function GrnDialog(props: GrnDialogProps) {
   };
   const edit = (index: number, field: LineField, text: string) =>
     onForm((f) => ({ ...f, lines: changeLine(f.lines, index, field, text) }));
+  const columns: TableColumn<GrnLine>[] = [
+    { label: "Product", cell: (line) => <LineProduct line={line} /> },
+    numberColumn(
+      "Qty",
+      (line) => line.quantity,
+      "0.001",
+      (i, text) => edit(i, "quantity", text),
+    ),
+    numberColumn(
+      "Unit Cost",
+      (line) => line.unit_cost,
+      "0.01",
+      (i, text) => edit(i, "unit_cost", text),
+    ),
+    numberColumn(
+      "Selling",
+      (line) => line.selling_price,
+      "0.01",
+      (i, text) => edit(i, "selling_price", text),
+    ),
+    { label: "Total", className: "num", align: "right", cell: (line) => formatRs(line.total) },
+    removeColumn((i) => onForm((f) => ({ ...f, lines: f.lines.filter((_, k) => k !== i) }))),
+  ];
 
   return (
     <Modal
@@ -135,57 +150,22 @@ export function GrnDialog(props: GrnDialogProps) {
         detail={(p) => `${p.barcode ?? ""} · ${formatRs(p.purchase_price)}`}
         onChoose={choose}
       />
-      <ListTable
-        className="inv-table"
-        heads={lineHeads}
+      <DataTable
+        className="ui-table-wrapper"
+        tableClassName="inv-table"
+        columns={columns}
         rows={form.lines}
         rowKey={(line) => line.key}
-        cells={(line, i) => (
-          <>
-            <td>
-              <strong>{line.product_name}</strong>
-              {line.barcode ? <span className="inv-sub">{line.barcode}</span> : null}
-              {line.unmatched ? (
-                <div style={{ marginTop: 4 }}>
-                  <Badge variant="warning">{UNMATCHED_TEXT}</Badge>
-                </div>
-              ) : null}
-              {Object.values(line.warnings ?? {}).map((said) => (
-                <div key={said} style={{ marginTop: 4 }}>
-                  <Badge variant="warning" style={{ whiteSpace: "normal" }}>
-                    {said}
-                  </Badge>
-                </div>
-              ))}
-            </td>
-            {(["quantity", "unit_cost", "selling_price"] as const).map((field) => (
-              <LineNumberCell
-                key={field}
-                label={`${field === "quantity" ? "Qty" : field === "unit_cost" ? "Unit Cost" : "Selling"} of ${line.product_name}`}
-                step={field === "quantity" ? "0.001" : "0.01"}
-                value={line[field]}
-                onChange={(text) => edit(i, field, text)}
-              />
-            ))}
-            <td className="num">{formatRs(line.total)}</td>
-            <RemoveLineCell
-              name={line.product_name}
-              onClick={() => onForm((f) => ({ ...f, lines: f.lines.filter((_, k) => k !== i) }))}
-            />
-          </>
-        )}
         foot={
-          <>
-            <tr>
-              <td colSpan={4} className="num">
-                <strong>Total</strong>
-              </td>
-              <td className="num">
-                <strong data-testid="grn-total">{formatRs(linesTotal(form.lines))}</strong>
-              </td>
-              <td />
-            </tr>
-          </>
+          <tr>
+            <td colSpan={4} className="num">
+              <strong>Total</strong>
+            </td>
+            <td className="num">
+              <strong data-testid="grn-total">{formatRs(linesTotal(form.lines))}</strong>
+            </td>
+            <td />
+          </tr>
         }
       />
       <NotesField
@@ -196,5 +176,27 @@ export function GrnDialog(props: GrnDialogProps) {
         style={{ marginTop: 12 }}
       />
     </Modal>
+  );
+}
+
+/** A line's product, with what its sheet row left to check. */
+function LineProduct({ line }: { line: GrnLine }) {
+  return (
+    <>
+      <strong>{line.product_name}</strong>
+      {line.barcode ? <span className="inv-sub">{line.barcode}</span> : null}
+      {line.unmatched ? (
+        <div style={{ marginTop: 4 }}>
+          <Badge variant="warning">{UNMATCHED_TEXT}</Badge>
+        </div>
+      ) : null}
+      {Object.values(line.warnings ?? {}).map((said) => (
+        <div key={said} style={{ marginTop: 4 }}>
+          <Badge variant="warning" style={{ whiteSpace: "normal" }}>
+            {said}
+          </Badge>
+        </div>
+      ))}
+    </>
   );
 }

@@ -1,11 +1,11 @@
 // "New Purchase Order": supplier, expected date, product lines, notes and the side column.
-import type { Product, Supplier } from "../../core";
-import { Button, Input, Modal, ListTable, type TableHead } from "../../frame/ui";
+import type { Product, PurchaseOrderLine, Supplier } from "../../core";
+import { Button, DataTable, Input, Modal, type TableColumn } from "../../frame/ui";
 import {
   NotesField,
   ProductSearch,
-  LineNumberCell,
-  RemoveLineCell,
+  numberColumn,
+  removeColumn,
   SupplierSelect,
 } from "../shared/documentParts";
 import { searchProducts } from "../shared/documentLines";
@@ -22,14 +22,6 @@ export interface PoDialogProps {
   onSave: (status: "draft" | "sent") => void;
   onClose: () => void;
 }
-
-const orderLineHeads: TableHead[] = [
-  { header: "Product" },
-  { header: "Qty", className: "num" },
-  { header: "Cost", className: "num" },
-  { header: "Total", className: "num" },
-  { label: "Remove" },
-];
 
 export function PoDialog({
   form,
@@ -50,6 +42,25 @@ export function PoDialog({
     onForm((f) => ({ ...f, lines: next }));
     onSearch("");
   };
+  const edit = (i: number, field: "quantity" | "unit_cost", text: string) =>
+    onForm((f) => ({ ...f, lines: changeOrderLine(f.lines, i, field, text) }));
+  const columns: TableColumn<PurchaseOrderLine>[] = [
+    { label: "Product", cell: (line) => line.product_name },
+    numberColumn(
+      "Qty",
+      (line) => line.quantity,
+      1,
+      (i, text) => edit(i, "quantity", text),
+    ),
+    numberColumn(
+      "Cost",
+      (line) => line.unit_cost,
+      1,
+      (i, text) => edit(i, "unit_cost", text),
+    ),
+    { label: "Total", className: "num", align: "right", cell: (line) => poMoney(line.total) },
+    removeColumn((i) => onForm((f) => ({ ...f, lines: f.lines.filter((_, k) => k !== i) }))),
+  ];
   const supplierChosen = suppliers.some((s) => s.id === form.supplierId);
   return (
     <Modal
@@ -99,32 +110,12 @@ export function PoDialog({
           {form.lines.length === 0 ? (
             <div className="po-dashed">Search and add products to build the purchase order</div>
           ) : (
-            <ListTable
-              className="inv-table"
-              heads={orderLineHeads}
+            <DataTable
+              className="ui-table-wrapper"
+              tableClassName="inv-table"
+              columns={columns}
               rows={form.lines}
               rowKey={(line) => line.product_id}
-              cells={(line, i) => (
-                <>
-                  <td>{line.product_name}</td>
-                  {(["quantity", "unit_cost"] as const).map((field) => (
-                    <LineNumberCell
-                      key={field}
-                      label={`${field === "quantity" ? "Qty" : "Cost"} of ${line.product_name}`}
-                      step={1}
-                      value={line[field]}
-                      onChange={(text) =>
-                        onForm((f) => ({ ...f, lines: changeOrderLine(f.lines, i, field, text) }))
-                      }
-                    />
-                  ))}
-                  <td className="num">{poMoney(line.total)}</td>
-                  <RemoveLineCell
-                    name={line.product_name}
-                    onClick={() => onForm((f) => ({ ...f, lines: f.lines.filter((_, k) => k !== i) }))}
-                  />
-                </>
-              )}
             />
           )}
           <div className="inv-footer" style={{ margin: "8px 0 12px", justifyContent: "space-between" }}>

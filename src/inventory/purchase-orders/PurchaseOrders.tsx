@@ -24,8 +24,8 @@ import {
   PageHeader,
   readTogether,
   SearchInput,
-  ListTable,
-  type TableHead,
+  DataTable,
+  type TableColumn,
   useListScreen,
 } from "../../frame/ui";
 import { useToast } from "../../frame/toast";
@@ -57,17 +57,6 @@ const filterLabels: Record<StatusFilter, string> = {
   received: "Received",
   cancelled: "Cancelled",
 };
-
-const orderHeads: TableHead[] = [
-  { header: "PO No" },
-  { header: "Supplier" },
-  { header: "Created" },
-  { header: "Expected" },
-  { header: "Items", className: "num" },
-  { header: "Total", className: "num" },
-  { header: "Status" },
-  { header: "Actions", className: "num" },
-];
 
 const noPoData: { orders: PurchaseOrder[]; products: Product[]; suppliers: Supplier[] } = {
   orders: [],
@@ -119,6 +108,73 @@ export function PurchaseOrders() {
     setProductSearch("");
     dialog.openNew();
   };
+
+  const orderColumns: TableColumn<PurchaseOrder>[] = [
+    {
+      label: "PO No",
+      cellProps: () => ({ className: "inv-nowrap" }),
+      cell: (o) => <strong>{o.po_no}</strong>,
+    },
+    {
+      label: "Supplier",
+      cell: (o) => (
+        <>
+          {o.supplier_name || "No supplier selected"}
+          <span className="inv-sub">{o.items.length} line items</span>
+        </>
+      ),
+    },
+    {
+      label: "Created",
+      cell: (o) => formatDate(o.created_at),
+    },
+    {
+      label: "Expected",
+      cellProps: (o) => ({ className: o.expected_date ? undefined : "inv-muted" }),
+      cell: (o) => {
+        const word = expectedWord(o);
+        return (
+          <>
+            {o.expected_date ? (
+              <>
+                {expectedDateText(o.expected_date)}
+                {word ? " " : null}
+                {word ? <span className={word === "overdue" ? "po-overdue" : "po-soon"}>{word}</span> : null}
+              </>
+            ) : (
+              "Not set"
+            )}
+          </>
+        );
+      },
+    },
+    {
+      label: "Items",
+      className: "num",
+      align: "right",
+      cell: (o) => o.items.length,
+    },
+    {
+      label: "Total",
+      className: "num",
+      align: "right",
+      cell: (o) => poMoney(o.total),
+    },
+    {
+      label: "Status",
+      cell: (o) => <Badge variant={statusColor(o.status)}>{statusCopy(o.status)}</Badge>,
+    },
+    {
+      label: "Actions",
+      className: "num",
+      align: "right",
+      cell: (o) => (
+        <Button variant="secondary" size="xs" onClick={() => setViewing(o)}>
+          View
+        </Button>
+      ),
+    },
+  ];
 
   return (
     <div className="inv-screen" data-screen="PurchaseOrders">
@@ -199,49 +255,12 @@ export function PurchaseOrders() {
           </div>
         </div>
       ) : (
-        <ListTable
-          className="inv-table"
-          heads={orderHeads}
+        <DataTable
+          className="ui-table-wrapper"
+          tableClassName="inv-table"
+          columns={orderColumns}
           rows={shown}
           rowKey={(o) => o.id}
-          cells={(o) => {
-            const word = expectedWord(o);
-            return (
-              <>
-                <td className="inv-nowrap">
-                  <strong>{o.po_no}</strong>
-                </td>
-                <td>
-                  {o.supplier_name || "No supplier selected"}
-                  <span className="inv-sub">{o.items.length} line items</span>
-                </td>
-                <td>{formatDate(o.created_at)}</td>
-                <td className={o.expected_date ? undefined : "inv-muted"}>
-                  {o.expected_date ? (
-                    <>
-                      {expectedDateText(o.expected_date)}
-                      {word ? " " : null}
-                      {word ? (
-                        <span className={word === "overdue" ? "po-overdue" : "po-soon"}>{word}</span>
-                      ) : null}
-                    </>
-                  ) : (
-                    "Not set"
-                  )}
-                </td>
-                <td className="num">{o.items.length}</td>
-                <td className="num">{poMoney(o.total)}</td>
-                <td>
-                  <Badge variant={statusColor(o.status)}>{statusCopy(o.status)}</Badge>
-                </td>
-                <td className="num">
-                  <Button variant="secondary" size="xs" onClick={() => setViewing(o)}>
-                    View
-                  </Button>
-                </td>
-              </>
-            );
-          }}
         />
       )}
       {dialog.open ? (

@@ -3,14 +3,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { Trash2 } from "lucide-react";
 import type { Product, Supplier } from "../../core";
-import { Button, Modal, SearchInput, ListTable, type TableHead, type ModalProps } from "../../frame/ui";
-
-const viewLineHeads: TableHead[] = [
-  { header: "Product" },
-  { header: "Qty", className: "num" },
-  { header: "Unit Cost", className: "num" },
-  { header: "Total", className: "num" },
-];
+import { Button, Modal, SearchInput, DataTable, type TableColumn, type ModalProps } from "../../frame/ui";
 
 export function SupplierSelect(props: {
   suppliers: readonly Supplier[];
@@ -73,40 +66,48 @@ export function ProductSearch(props: {
 }
 
 /** A line's number as typed; uncontrolled, so a half-typed "0." is never rewritten under the cursor. */
-export function LineNumberCell(props: {
-  label: string;
-  step: string | number;
-  value: number;
-  onChange: (text: string) => void;
-}) {
-  return (
-    <td className="num">
+export function numberColumn<L extends { product_name?: string }>(
+  label: string,
+  value: (line: L) => number,
+  step: string | number,
+  onChange: (index: number, text: string) => void,
+): TableColumn<L> {
+  return {
+    label,
+    className: "num",
+    align: "right",
+    cell: (line, i) => (
       <input
         className="inv-select inv-num-field"
         type="number"
         min={0}
-        step={props.step}
-        aria-label={props.label}
-        defaultValue={String(props.value)}
-        onChange={(e) => props.onChange(e.target.value)}
+        step={step}
+        aria-label={`${label} of ${line.product_name ?? ""}`}
+        defaultValue={String(value(line))}
+        onChange={(e) => onChange(i, e.target.value)}
       />
-    </td>
-  );
+    ),
+  };
 }
 
-export function RemoveLineCell({ name, onClick }: { name: string; onClick: () => void }) {
-  return (
-    <td>
+/** The column of a line's remove button. */
+export function removeColumn<L extends { product_name?: string }>(
+  onRemove: (index: number) => void,
+): TableColumn<L> {
+  return {
+    label: "Remove",
+    hideLabel: true,
+    cell: (line, i) => (
       <button
         type="button"
         className="inv-icon-btn inv-icon-btn--danger"
-        aria-label={`Remove ${name}`}
-        onClick={onClick}
+        aria-label={`Remove ${line.product_name ?? ""}`}
+        onClick={() => onRemove(i)}
       >
         <Trash2 size={14} />
       </button>
-    </td>
-  );
+    ),
+  };
 }
 
 export function NotesField(props: {
@@ -162,22 +163,42 @@ export function ViewLines<L extends ViewLine>(props: {
   lineKey: (line: L) => string;
   money: (amount: number) => string;
 }) {
+  const viewLineColumns: TableColumn<L>[] = [
+    {
+      label: "Product",
+      cell: (line) => line.product_name,
+    },
+    {
+      label: "Qty",
+      className: "num",
+      align: "right",
+      cell: (line) => (
+        <>
+          {line.quantity} {line.unit}
+        </>
+      ),
+    },
+    {
+      label: "Unit Cost",
+      className: "num",
+      align: "right",
+      cell: (line) => props.money(line.unit_cost),
+    },
+    {
+      label: "Total",
+      className: "num",
+      align: "right",
+      cell: (line) => props.money(line.total ?? 0),
+    },
+  ];
+
   return (
-    <ListTable
-      className="inv-table"
-      heads={viewLineHeads}
+    <DataTable
+      className="ui-table-wrapper"
+      tableClassName="inv-table"
+      columns={viewLineColumns}
       rows={props.lines}
       rowKey={(line) => props.lineKey(line)}
-      cells={(line) => (
-        <>
-          <td>{line.product_name}</td>
-          <td className="num">
-            {line.quantity} {line.unit}
-          </td>
-          <td className="num">{props.money(line.unit_cost)}</td>
-          <td className="num">{props.money(line.total ?? 0)}</td>
-        </>
-      )}
     />
   );
 }

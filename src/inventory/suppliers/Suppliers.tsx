@@ -8,8 +8,8 @@ import {
   EmptyState,
   PageHeader,
   SearchInput,
-  ListTable,
-  type TableHead,
+  DataTable,
+  type TableColumn,
   useListScreen,
 } from "../../frame/ui";
 import { SupplierDialog } from "./SupplierDialog";
@@ -28,14 +28,6 @@ import "../shared/inventory.css";
 import "./suppliers.css";
 
 const noSuppliers: Supplier[] = [];
-
-const supplierHeads: TableHead[] = [
-  { header: "Supplier" },
-  { header: "Contact" },
-  { header: "City" },
-  { header: "Balance Due", className: "sp-num" },
-  { header: "Actions", className: "sp-num" },
-];
 
 export function Suppliers() {
   const { show } = useToast();
@@ -63,6 +55,69 @@ export function Suppliers() {
   });
   const { data: suppliers, shown, query, setQuery, dialog } = list;
   const { openNew: openAdd, openEdit, askDelete } = dialog;
+
+  const supplierColumns: TableColumn<Supplier>[] = [
+    {
+      label: "Supplier",
+      cell: (s) => (
+        <>
+          <strong>{s.name}</strong>
+          {s.contact_person ? <div className="sp-muted">{s.contact_person}</div> : null}
+        </>
+      ),
+    },
+    {
+      label: "Contact",
+      cell: (s) => (
+        <>
+          {s.phone ? (
+            <div className="sp-line">
+              <Phone size={13} /> {s.phone}
+            </div>
+          ) : null}
+          {s.email ? (
+            <div className="sp-line">
+              <Mail size={13} /> {s.email}
+            </div>
+          ) : null}
+        </>
+      ),
+    },
+    {
+      label: "City",
+      cell: (s) => cityText(s),
+    },
+    {
+      label: "Balance Due",
+      className: "sp-num",
+      align: "right",
+      cellProps: (s) => (balanceText(s) ? { style: { color: "var(--danger)", fontWeight: 700 } } : {}),
+      cell: (s) => balanceText(s) ?? "—",
+    },
+    {
+      label: "Actions",
+      className: "sp-num",
+      align: "right",
+      cell: (s) => (
+        <div className="sp-actions">
+          <Button
+            variant="ghost"
+            size="sm"
+            aria-label={`Edit ${s.name}`}
+            icon={<Pencil size={14} />}
+            onClick={() => openEdit(s)}
+          />
+          <Button
+            variant="ghost"
+            size="sm"
+            aria-label={`Delete ${s.name}`}
+            icon={<Trash2 size={14} />}
+            onClick={() => askDelete(s)}
+          />
+        </div>
+      ),
+    },
+  ];
 
   return (
     <div className="inv-page" data-screen="Suppliers">
@@ -95,60 +150,13 @@ export function Suppliers() {
             }
           />
         ) : (
-          <ListTable
-            className="sp-table"
-            heads={supplierHeads}
+          <DataTable
+            className="ui-table-wrapper"
+            tableClassName="sp-table"
+            columns={supplierColumns}
             rows={shown}
             rowKey={(s) => s.id}
             onRowDoubleClick={openEdit}
-            cells={(s) => {
-              const owed = balanceText(s);
-              return (
-                <>
-                  <td>
-                    <strong>{s.name}</strong>
-                    {s.contact_person ? <div className="sp-muted">{s.contact_person}</div> : null}
-                  </td>
-                  <td>
-                    {s.phone ? (
-                      <div className="sp-line">
-                        <Phone size={13} /> {s.phone}
-                      </div>
-                    ) : null}
-                    {s.email ? (
-                      <div className="sp-line">
-                        <Mail size={13} /> {s.email}
-                      </div>
-                    ) : null}
-                  </td>
-                  <td>{cityText(s)}</td>
-                  <td
-                    className="sp-num"
-                    style={owed ? { color: "var(--danger)", fontWeight: 700 } : undefined}
-                  >
-                    {owed ?? "—"}
-                  </td>
-                  <td className="sp-num">
-                    <div className="sp-actions">
-                      <Button
-                        variant="ghost"
-                        size="sm"
-                        aria-label={`Edit ${s.name}`}
-                        icon={<Pencil size={14} />}
-                        onClick={() => openEdit(s)}
-                      />
-                      <Button
-                        variant="ghost"
-                        size="sm"
-                        aria-label={`Delete ${s.name}`}
-                        icon={<Trash2 size={14} />}
-                        onClick={() => askDelete(s)}
-                      />
-                    </div>
-                  </td>
-                </>
-              );
-            }}
           />
         )}
       </div>
