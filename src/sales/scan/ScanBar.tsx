@@ -6,7 +6,7 @@ import { typedQuantityRefusal } from "../cart/quantityRule";
 import { useRefusedEntry } from "../keys/refusedEntry";
 import { BurstTracker } from "./keyBurst";
 import { OWN_SCAN_ATTR } from "./domFields";
-import { productIndexFor, scanBoxLookup, wholeList, type SearchMode } from "./productLookup";
+import { barcodeHit, productIndexFor, scanBoxLookup, wholeList, type SearchMode } from "./productLookup";
 import { SCAN_PAUSE_MS } from "./useBarcodeScanner";
 import "./scan.css";
 
@@ -74,9 +74,15 @@ export const ScanBar = memo(function ScanBar(props: ScanBarProps) {
     clearTimeout(timer.current);
     const p = latest.current;
     // The index is made on the first lookup (or by the till once the list is in), not on every draw.
+    // A known barcode is answered in the Enter's own task, so its line is in the next frame.
+    const known = p.pending ? undefined : barcodeHit(productIndexFor(p.products), typed.trim());
+    if (known) return answer(p, typed, known);
     const searched = productIndexFor(p.pending ? await wholeList(p.products, p.pending) : p.products);
     const product = await scanBoxLookup(searched, typed, searchMode, p.byPlu ?? getProductByPlu);
-    if (product === null) return;
+    if (product !== null) answer(p, typed, product);
+  }
+
+  function answer(p: ScanBarProps, typed: string, product: Product | undefined) {
     setText("");
     if (product) {
       p.onFound(product, p.qtyBuffer);

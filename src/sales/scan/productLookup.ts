@@ -35,6 +35,14 @@ export function findByName(
   return at >= 0 ? index.products[at] : undefined;
 }
 
+/**
+ * The product whose barcode is exactly the text, found without waiting: a scan that hits adds its
+ * line in the same task as its Enter, so the line is drawn in the next frame.
+ */
+export function barcodeHit(index: ProductIndex, text: string): Product | undefined {
+  return text.trim() ? index.byBarcode.get(text) : undefined;
+}
+
 export type ScannerHit =
   | { kind: "product"; product: Product }
   | { kind: "catalogue"; name: string }
@@ -52,7 +60,7 @@ export async function scannerLookup(
   byPlu?: (code: string) => Promise<Product | undefined>,
 ): Promise<ScannerHit> {
   if (!text.trim()) return { kind: "blank" };
-  const product = index.byBarcode.get(text);
+  const product = barcodeHit(index, text);
   if (product) return { kind: "product", product };
   const plu = byPlu ? await byPlu(text).catch(() => undefined) : undefined;
   if (plu) return { kind: "product", product: plu };

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useEffect, useLayoutEffect, useState } from "react";
 import { useLatest } from "../../frame/ui";
@@ -170,6 +170,23 @@ describe("scans reach the scanner whole", () => {
     expect(t.lines()).toEqual(["Soap x 1", "Milk Powder x 1"]);
     expect(t.onTender).not.toHaveBeenCalled();
     expect(t.hidden()).toHaveValue("");
+  });
+
+  it("a known code adds its line within the Enter's own task, without waiting for a lookup", async () => {
+    const t = setup();
+    await pass(200);
+    const input = t.hidden() as HTMLInputElement;
+    act(() => input.focus());
+    // As a keyboard-wedge scanner sends it, all in one task; nothing awaited before the check.
+    act(() => {
+      for (const key of "4790001000013") {
+        const down = new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true });
+        input.dispatchEvent(down);
+        if (!down.defaultPrevented) fireEvent.input(input, { target: { value: input.value + key } });
+      }
+      input.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true }));
+    });
+    expect(t.lines()).toEqual(["Milk Powder x 1"]);
   });
 
   it("a scan while the bill discount field has the focus leaves the field as it was", async () => {

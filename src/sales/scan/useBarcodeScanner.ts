@@ -5,7 +5,7 @@ import { useLatest } from "../../frame/ui";
 import { getBarcodeCloudByBarcode, getProductByPlu, type Product } from "../../core";
 import { BURST_GAP_MS, BurstTracker } from "./keyBurst";
 import { insideDialog, isTextField, ownsScans, setFieldValue } from "./domFields";
-import { productIndexFor, scannerLookup, wholeList } from "./productLookup";
+import { barcodeHit, productIndexFor, scannerLookup, wholeList } from "./productLookup";
 
 /** A pause this long after a burst without Enter ends the scan. */
 export const SCAN_PAUSE_MS = 120;
@@ -73,13 +73,20 @@ export function useBarcodeScanner(options: BarcodeScannerOptions): BarcodeScanne
       const catalogue = o.catalogue ?? getBarcodeCloudByBarcode;
       // A code closed by Enter may be a PLU typed by hand; a scan ended by a pause is a barcode.
       const plu = enter ? (o.byPlu ?? getProductByPlu) : undefined;
-      const find = (list: readonly Product[]) => scannerLookup(productIndexFor(list), text, catalogue, plu);
-      const found = o.pending ? wholeList(o.products, o.pending).then(find) : find(o.products);
-      void found.then((hit) => {
+      const take = (product: Product) => {
         const now = opts.current;
-        if (hit.kind === "product") (now.priceCheckMode ? now.onPriceCheck : now.onFound)(hit.product);
-        else if (hit.kind === "catalogue") now.onCatalogueHit(hit.name);
-        else if (hit.kind === "none") now.onNotFound(text);
+        (now.priceCheckMode ? now.onPriceCheck : now.onFound)(product);
+      };
+      // A known barcode with the whole list in is answered at once, in the Enter's own task: a
+      // lookup answered later lets the browser draw a frame without the line first.
+      const known = o.pending ? undefined : barcodeHit(productIndexFor(o.products), text);
+      if (known) return take(known);
+      const find = (list: readonly Product[]) => scannerLookup(productIndexFor(list), text, catalogue, plu);
+      const asked = o.pending ? wholeList(o.products, o.pending).then(find) : find(o.products);
+      void asked.then((hit) => {
+        if (hit.kind === "product") take(hit.product);
+        else if (hit.kind === "catalogue") opts.current.onCatalogueHit(hit.name);
+        else if (hit.kind === "none") opts.current.onNotFound(text);
       });
     },
     [opts],
