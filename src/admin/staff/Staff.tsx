@@ -1,16 +1,15 @@
-import { useState } from "react";
 import { Pencil, Plus, Trash2, Users } from "lucide-react";
-import { newId, nowISO, type StaffMember } from "../../core";
+import { deleteStaff, getStaff, hashPin, newId, nowISO, saveStaff, type StaffMember } from "../../core";
 import { failureText, useToast } from "../../frame/toast";
 import {
   Badge,
   Button,
-  ConfirmDialog,
+  DeleteDialog,
   EmptyState,
   PageHeader,
   DataTable,
   type TableColumn,
-  useBusy,
+  useListScreen,
 } from "../../frame/ui";
 import { StaffDialog } from "./StaffDialog";
 import {
@@ -25,54 +24,42 @@ import {
   staffRecord,
   type StaffForm,
 } from "./staffRules";
-import { useStaffList } from "./useStaffList";
 import "../admin.css";
 
+const noStaff: StaffMember[] = [];
+const everyone = (members: readonly StaffMember[]) => members;
+
 export function Staff() {
-  const { members, save, remove } = useStaffList();
   const { show } = useToast();
-  const { busy, run } = useBusy();
-  const [form, setForm] = useState<StaffForm | null>(null);
-  const [removing, setRemoving] = useState<StaffMember | null>(null);
-
-  // The id is made once per dialog, so a retried save replaces rather than adds.
-  const openAdd = () => setForm(newStaffForm(newId(), nowISO()));
-  const openEdit = (member: StaffMember) => setForm(editStaffForm(member));
-
-  const submit = () =>
-    void run(async () => {
-      if (!form) return;
-      const error = staffFormError(form);
-      if (error) return show("error", error);
-      if (!form.isNew && leavesNoOwner(members, form.record.id, staffRecord(form, null))) {
-        return show("error", noOwnerMessage);
-      }
-      try {
-        await save(form);
-      } catch (error) {
-        // The dialog stays as typed, and says the member was not stored.
-        show("error", failureText(error, "Staff could not be saved"));
-        return;
-      }
-      show("success", form.isNew ? "Staff added" : "Staff updated");
-      setForm(null);
-    });
-
-  const askRemove = (member: StaffMember) => {
-    if (leavesNoOwner(members, member.id, null)) return show("error", noOwnerMessage);
-    setRemoving(member);
-  };
-
-  const confirmRemove = (member: StaffMember) =>
-    run(async () => {
-      try {
-        await remove(member.id);
-      } catch (error) {
-        show("error", failureText(error, "Staff could not be deleted"));
-        return;
-      }
-      show("success", "Staff deleted");
-    });
+  const { data: members, dialog } = useListScreen({
+    read: getStaff,
+    initial: noStaff,
+    select: everyone,
+    dialog: {
+      // The id is made once per dialog, so a retried save replaces rather than adds.
+      blank: () => newStaffForm(newId(), nowISO()),
+      formOf: editStaffForm,
+      check: (form: StaffForm): string | null =>
+        staffFormError(form) ??
+        (!form.isNew && leavesNoOwner(members, form.record.id, staffRecord(form, null))
+          ? noOwnerMessage
+          : null),
+      store: async (form: StaffForm) => {
+        const pinHash = form.pin ? await hashPin(form.pin) : null;
+        await saveStaff(staffRecord(form, pinHash));
+        return form.isNew ? "Staff added" : "Staff updated";
+      },
+      // The dialog stays as typed, and says the member was not stored.
+      failText: (error) => failureText(error, "Staff could not be saved"),
+      refuseDelete: (member: StaffMember): string | null =>
+        leavesNoOwner(members, member.id, null) ? noOwnerMessage : null,
+      remove: (member: StaffMember) => deleteStaff(member.id),
+      removedText: "Staff deleted",
+      removeFailText: (error) => failureText(error, "Staff could not be deleted"),
+    },
+    tell: show,
+  });
+  const { openNew: openAdd, openEdit, askDelete: askRemove } = dialog;
 
   const staffColumns: TableColumn<StaffMember>[] = [
     {
@@ -187,21 +174,19 @@ export function Staff() {
           onRowDoubleClick={openEdit}
         />
       )}
-      {form ? (
+      {dialog.open ? (
         <StaffDialog
-          form={form}
-          busy={busy}
-          onChange={setForm}
-          onSave={submit}
-          onClose={() => setForm(null)}
+          form={dialog.form}
+          busy={dialog.saving}
+          onChange={dialog.setForm}
+          onSave={() => void dialog.save()}
+          onClose={dialog.close}
         />
       ) : null}
-      <ConfirmDialog
-        open={removing !== null}
-        onClose={() => setRemoving(null)}
-        onConfirm={() => (removing ? confirmRemove(removing) : undefined)}
+      <DeleteDialog
+        dialog={dialog}
         title="Remove Staff"
-        message={removing ? `Remove "${removing.name}" from staff?` : ""}
+        message={(member) => `Remove "${member.name}" from staff?`}
         confirmText="Remove"
       />
     </div>

@@ -10,10 +10,18 @@ export interface DeleteDialogProps<R> {
   message: (record: R) => ReactNode;
   /** Shows the running delete on the button. */
   showBusy?: boolean;
+  /** The confirming button's text. */
+  confirmText?: string;
 }
 
 /** The confirmation a list asks before it deletes a record. */
-export function DeleteDialog<R>({ dialog, title, message, showBusy = false }: DeleteDialogProps<R>) {
+export function DeleteDialog<R>({
+  dialog,
+  title,
+  message,
+  showBusy = false,
+  confirmText = "Delete",
+}: DeleteDialogProps<R>) {
   const record = dialog.toDelete;
   return (
     <ConfirmDialog
@@ -22,7 +30,7 @@ export function DeleteDialog<R>({ dialog, title, message, showBusy = false }: De
       onConfirm={dialog.confirmDelete}
       title={title}
       message={record !== null ? message(record) : ""}
-      confirmText="Delete"
+      confirmText={confirmText}
       loading={showBusy && dialog.deleting}
     />
   );
