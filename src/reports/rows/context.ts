@@ -65,6 +65,9 @@ export function receiptOf(sale: Rec): string {
 }
 
 export class RowContext {
+  /** Holds the parts that depend on the data set and the period only. */
+  private readonly basis: object;
+
   constructor(
     readonly data: ReportData,
     readonly from: string,
@@ -72,27 +75,34 @@ export class RowContext {
     readonly currency: string,
     /** Now, for ages and today's key. */
     readonly now: Date = new Date(),
-  ) {}
+    /**
+     * Where the parts that depend on the data set and the period only are kept, so that contexts
+     * over one data set and period build them once; this context's own when not given.
+     */
+    basis?: object,
+  ) {
+    this.basis = basis ?? this;
+  }
 
   get today(): LocalDayKey {
     return localDayKey(this.now);
   }
   get lookups(): Lookups {
-    return once(this, "lookups", () => lookups(this.data.products, this.data.categories));
+    return once(this.basis, "lookups", () => lookups(this.data.products, this.data.categories));
   }
   /** Every sale of the period, cancelled and void ones included (only the bill audits list those). */
   get allPeriodSales(): Rec[] {
-    return once(this, "allPeriodSales", () => filterPeriod(this.data.sales, this.from, this.to));
+    return once(this.basis, "allPeriodSales", () => filterPeriod(this.data.sales, this.from, this.to));
   }
   /** The counted sales of the period. */
   get periodSales(): Rec[] {
-    return once(this, "periodSales", () => this.allPeriodSales.filter((s) => !isVoidSale(s)));
+    return once(this.basis, "periodSales", () => this.allPeriodSales.filter((s) => !isVoidSale(s)));
   }
   get lines(): SaleLine[] {
-    return once(this, "lines", () => saleLines(this.periodSales, this.lookups));
+    return once(this.basis, "lines", () => saleLines(this.periodSales, this.lookups));
   }
   get purchaseLines(): PurchaseLine[] {
-    return once(this, "purchaseLines", () => purchaseLines(this.periodGrn, this.lookups));
+    return once(this.basis, "purchaseLines", () => purchaseLines(this.periodGrn, this.lookups));
   }
   get periodExpensesList(): Rec[] {
     return once(this, "expensesList", () => filterPeriod(this.data.expenses, this.from, this.to));

@@ -30,7 +30,24 @@ export const recipes: RecipeBook = {
   ...aiRecipes,
 };
 
-/** The rows of one report; an id without a recipe gives none. Keeps no state. */
+// Reports shown over one loaded data set and period share its sale lines and lookups: built for
+// the first report, kept as long as the data set is.
+const bases = new WeakMap<object, Map<string, object>>();
+
+function basisOf(data: ReportData | undefined, from: string, to: string): object | undefined {
+  if (typeof data !== "object" || data === null) return undefined;
+  let byPeriod = bases.get(data);
+  if (!byPeriod) bases.set(data, (byPeriod = new Map()));
+  const key = JSON.stringify([from, to]);
+  let basis = byPeriod.get(key);
+  if (!basis) byPeriod.set(key, (basis = {}));
+  return basis;
+}
+
+/**
+ * The rows of one report; an id without a recipe gives none. What depends only on the data set
+ * and the period is built once per data set (which is not to be changed once rows are made of it).
+ */
 export function makeRows(
   def: Pick<ReportDef, "id">,
   data: ReportData,
@@ -42,5 +59,8 @@ export function makeRows(
   const recipe = Object.hasOwn(recipes, def.id) ? recipes[def.id] : undefined;
   if (!recipe) return [];
   // A data set missing a collection still gives rows: the missing ones count as empty.
-  return recipe(new RowContext(completeReportData(data ?? {}), from ?? "", to ?? "", currency, now));
+  const period = [from ?? "", to ?? ""] as const;
+  return recipe(
+    new RowContext(completeReportData(data ?? {}), ...period, currency, now, basisOf(data, ...period)),
+  );
 }

@@ -53,3 +53,45 @@ describe("the collections each report names", () => {
     }
   });
 });
+
+describe("reports made from one loaded data set", () => {
+  /** The data set, counting how often any sale's items are read. */
+  function counted(data: ReportData): { data: ReportData; reads: () => number } {
+    let reads = 0;
+    const sales = data.sales.map(
+      (sale) =>
+        new Proxy(sale, {
+          get(target, prop) {
+            if (prop === "sale_items") reads++;
+            return Reflect.get(target, prop);
+          },
+        }),
+    );
+    return { data: { ...data, sales }, reads: () => reads };
+  }
+  const lineReports = ["best-products", "profit-loss", "category-sales"].map((id) => ({ id }));
+
+  it("build the period's sale lines once, for the first report that needs them", () => {
+    const { data, reads } = counted(demo);
+    const first = makeRows(lineReports[0], data, FROM, TO, "LKR", NOW);
+    const once = reads();
+    expect(once).toBeGreaterThan(0);
+    const rest = lineReports.slice(1).map((def) => makeRows(def, data, FROM, TO, "LKR", NOW));
+    expect(reads()).toBe(once);
+    // The same rows as each report made from a data set of its own.
+    expect([first, ...rest]).toEqual(
+      lineReports.map((def) => makeRows(def, { ...demo }, FROM, TO, "LKR", NOW)),
+    );
+  });
+
+  it("build them again for another period or another load", () => {
+    const { data, reads } = counted(demo);
+    makeRows(lineReports[0], data, FROM, TO, "LKR", NOW);
+    const once = reads();
+    makeRows(lineReports[0], data, FROM, "2025-03-15", "LKR", NOW);
+    expect(reads()).toBeGreaterThan(once);
+    const other = counted(demo);
+    makeRows(lineReports[0], other.data, FROM, TO, "LKR", NOW);
+    expect(other.reads()).toBe(once);
+  });
+});
