@@ -266,6 +266,17 @@ async function loadThroughWholeStores(from: string, to: string): Promise<number>
   return withItems.length + inPeriod(expenses).length + inPeriod(cash).length;
 }
 
+/**
+ * Lets the page settle before a timed step: the garbage the step before left is collected (the
+ * bench's Chromium exposes `gc`) and one small read waits until the database answers at once.
+ * The whole-store loads leave about 150 MB to collect; without this the first opening paid for it
+ * (about 2 s instead of 0.4 to 0.7 s) and the p95 of ten openings measured the bench, not the load.
+ */
+async function settle(): Promise<void> {
+  (globalThis as unknown as { gc?: () => void }).gc?.();
+  await getCategories();
+}
+
 export async function benchReports(params: BenchParams): Promise<SectionResult> {
   const t0 = performance.now();
   const counts = await seedReportShop(params);
@@ -299,6 +310,7 @@ export async function benchReports(params: BenchParams): Promise<SectionResult> 
     return def;
   });
   const together = [...new Set(opened.flatMap((def) => def.reads))];
+  await settle();
   const openMs = await timeAsync(params.reportReps, 1, async () => {
     const { data } = await quietly(() => loadData("", from, to, together));
     for (const def of opened) {
@@ -308,6 +320,7 @@ export async function benchReports(params: BenchParams): Promise<SectionResult> 
   });
   const oneMs: number[] = [];
   for (const def of opened) {
+    await settle();
     const ms = await timeAsync(params.reportReps, 1, async () => {
       const { data } = await quietly(() => loadData("", from, to, def.reads));
       if (makeRows(def, data, from, to, "LKR").length === 0)
