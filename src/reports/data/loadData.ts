@@ -265,9 +265,12 @@ export async function loadData(
   const local: Partial<Record<ReportDataKey, Rec[]>> = {};
   localKeys.forEach((key, i) => (local[key] = localLists[i]));
 
-  // The cloud mode is decided on whole stores, never on the period; the catalogue and the
-  // customers are kept, so a report that does not show them still answers this from memory.
+  // The cloud mode is decided on whole stores, never on the period. A period with sales settles
+  // it without reading a catalogue or customers the report does not show (on the first load
+  // after the page opens, that would be a whole store read after the sales).
+  // Otherwise the catalogue and the customers, kept in memory, usually answer before the store does.
   const fallback =
+    periodSales.length === 0 &&
     (local.products ?? (await localReads.products!(from, to))).length === 0 &&
     (local.customers ?? (await localReads.customers!(from, to))).length === 0 &&
     !(await anySales(periodSales));

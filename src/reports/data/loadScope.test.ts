@@ -105,6 +105,45 @@ describe("a report's load reads only its own collections", () => {
   });
 });
 
+describe("what the first loads read", () => {
+  const together = [
+    ...new Set(["daily-sales", "best-products", "profit-loss"].flatMap((id) => findReport(id)!.reads)),
+  ];
+
+  it("a report of the bills alone, first after the page opens, reads the sales only", async () => {
+    const reads = countReads();
+    const { data } = await open("daily-sales");
+    expect([...reads.keys()]).toEqual(["sales"]);
+    expect(data.sales.map((s) => s.id)).toEqual(["s1"]);
+  });
+
+  it("three reports loaded together read each of their stores once, as the heaviest alone does", async () => {
+    await seed("returns", { id: "r1", items: [], created_at: IN_PERIOD });
+    const first = countReads();
+    const { data } = await loadData(ACCOUNT, FROM, TO, together);
+    expect(Object.fromEntries(first)).toEqual({
+      // The period's sale ids, then their bills and items in the same transaction.
+      sales: 2,
+      sale_items: 1,
+      products: 1,
+      categories: 1,
+      expenses: 1,
+      returns: 1,
+    });
+    for (const undo of restore.splice(0)) undo();
+    const again = countReads();
+    await loadData(ACCOUNT, FROM, TO, together);
+    // The catalogue is kept; the rest is read again, once each.
+    expect(Object.fromEntries(again)).toEqual({ ...Object.fromEntries(first), products: undefined });
+    for (const undo of restore.splice(0)) undo();
+    const alone = countReads();
+    await open("profit-loss");
+    expect(alone).toEqual(again);
+    expect(data.sales[0].sale_items).toHaveLength(1);
+    expect(data.returns.map((r) => r.id)).toEqual(["r1"]);
+  });
+});
+
 describe("kept customers and accounts", () => {
   it("are read again after a data function or a posting writes them, and not after other writes", async () => {
     await open("customer-balance");
