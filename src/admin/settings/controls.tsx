@@ -22,6 +22,25 @@ export function Card({
   );
 }
 
+interface Editable {
+  label: string;
+  value: string | undefined;
+  onChange: (value: string) => void;
+}
+
+/** A setting's caption over its box; the box takes the id the caption points at. */
+function Labelled({ label, full, box }: { label: string; full: boolean; box: (id: string) => ReactNode }) {
+  const id = useId();
+  return (
+    <div className={full ? "set-field set-field--full" : "set-field"}>
+      <label htmlFor={id} className="set-label">
+        {label}
+      </label>
+      {box(id)}
+    </div>
+  );
+}
+
 export function Field({
   label,
   value,
@@ -29,103 +48,72 @@ export function Field({
   type = "text",
   placeholder,
   full = false,
-}: {
-  label: string;
-  value: string | undefined;
-  onChange: (value: string) => void;
+}: Editable & {
   type?: "text" | "email" | "number" | "password" | "time";
   placeholder?: string;
   full?: boolean;
 }) {
-  const id = useId();
   return (
-    <div className={full ? "set-field set-field--full" : "set-field"}>
-      <label htmlFor={id} className="set-label">
-        {label}
-      </label>
-      <input
-        id={id}
-        className="ui-field ui-field--md"
-        type={type}
-        value={value ?? ""}
-        placeholder={placeholder}
-        autoComplete={type === "password" ? "off" : undefined}
-        onChange={(e) => onChange(e.target.value)}
-      />
-    </div>
+    <Labelled
+      label={label}
+      full={full}
+      box={(id) => (
+        <input
+          id={id}
+          className="ui-field ui-field--md"
+          type={type}
+          value={value ?? ""}
+          placeholder={placeholder}
+          autoComplete={type === "password" ? "off" : undefined}
+          onChange={(e) => onChange(e.target.value)}
+        />
+      )}
+    />
   );
 }
 
-export function Area({
-  label,
-  value,
-  onChange,
-}: {
-  label: string;
-  value: string | undefined;
-  onChange: (v: string) => void;
-}) {
-  const id = useId();
+export function Area({ label, value, onChange }: Editable) {
   return (
-    <div className="set-field set-field--full">
-      <label htmlFor={id} className="set-label">
-        {label}
-      </label>
-      <textarea
-        id={id}
-        className="ui-field ui-field--multiline"
-        rows={3}
-        value={value ?? ""}
-        onChange={(e) => onChange(e.target.value)}
-      />
-    </div>
+    <Labelled
+      label={label}
+      full
+      box={(id) => (
+        <textarea
+          id={id}
+          className="ui-field ui-field--multiline"
+          rows={3}
+          value={value ?? ""}
+          onChange={(e) => onChange(e.target.value)}
+        />
+      )}
+    />
   );
 }
 
-export function Select({
-  label,
-  value,
-  options,
-  onChange,
-}: {
-  label: string;
-  value: string | undefined;
-  options: readonly Option[];
-  onChange: (v: string) => void;
-}) {
-  const id = useId();
+export function Select({ label, value, options, onChange }: Editable & { options: readonly Option[] }) {
   return (
-    <div className="set-field">
-      <label htmlFor={id} className="set-label">
-        {label}
-      </label>
-      <select
-        id={id}
-        className="ui-field ui-field--md"
-        value={value ?? ""}
-        onChange={(e) => onChange(e.target.value)}
-      >
-        {options.map((option) => (
-          <option key={option.value} value={option.value}>
-            {option.label}
-          </option>
-        ))}
-      </select>
-    </div>
+    <Labelled
+      label={label}
+      full={false}
+      box={(id) => (
+        <select
+          id={id}
+          className="ui-field ui-field--md"
+          value={value ?? ""}
+          onChange={(e) => onChange(e.target.value)}
+        >
+          {options.map((option) => (
+            <option key={option.value} value={option.value}>
+              {option.label}
+            </option>
+          ))}
+        </select>
+      )}
+    />
   );
 }
 
-export function Segments({
-  label,
-  value,
-  options,
-  onChange,
-}: {
-  label: string;
-  value: string | undefined;
-  options: readonly Option[];
-  onChange: (v: string) => void;
-}) {
+export function Segments({ label, value, options, onChange }: Editable & { options: readonly Option[] }) {
   return (
     <div className="set-field set-field--full" role="group" aria-label={label}>
       <span className="set-label">{label}</span>
