@@ -293,6 +293,54 @@ describe("keys typed at the till", () => {
     expect(await storedSales(page)).toEqual([]);
     await page.close();
   });
+  it.each([
+    { width: 960, height: 640 },
+    { width: 1440, height: 900 },
+  ])(
+    "shows a notice a dialog raises above its dimmed layer, read out, without taking the dialog's focus, at $width x $height",
+    { timeout: 120_000 },
+    async (viewport) => {
+      const page = await shop.browser.newPage({ viewport });
+      const till = await openTill(page);
+      await till.customerButton().click();
+      const picker = till.dialog("Select Customer");
+      await expect.poll(() => till.focusedName()).toBe("Search customers");
+      await page.keyboard.type("12");
+      await picker.getByRole("button", { name: /Create customer from this phone/ }).click();
+      const text = "Type a valid phone number";
+      const notice = page.getByRole("status").filter({ hasText: text });
+      await notice.waitFor();
+      // What needs the notice itself comes first, well within its three seconds.
+      expect(await till.noticePlace(text)).toBe("top");
+      expect(await till.focusInTopDialog()).toBe(true);
+      // Outside the open dialog the page is inert and unheard; the notice is in the tree read out.
+      const cdp = await page.context().newCDPSession(page);
+      const { nodes } = await cdp.send("Accessibility.getFullAXTree");
+      expect(nodes.some((n) => !n.ignored && n.name?.value === text)).toBe(true);
+      // A notice has no reaction to a press: the dialog and the notice stay.
+      const box = (await notice.boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      expect(await picker.isVisible()).toBe(true);
+      expect(await till.noticePlace(text)).toBe("top");
+      // Shot once it has come in (its entry fades it in).
+      await notice.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+      await page.screenshot({ path: join(screenshotDir, `till-notice-over-dialog-${viewport.width}.png`) });
+
+      // Tab goes round the dialog's controls and never to the notices.
+      await picker.getByLabel("Search customers").focus();
+      for (let i = 0; i < 4; i++) {
+        await page.keyboard.press("Tab");
+        expect(await till.focusInTopDialog()).toBe(true);
+      }
+      // Closed, the dialog hands the notices back to the page.
+      await page.keyboard.press("Escape");
+      await expect.poll(() => till.openDialogs()).toBe(0);
+      expect(
+        await page.evaluate(() => document.querySelector(".ui-toast-stack")?.parentElement?.tagName),
+      ).toBe("BODY");
+      await page.close();
+    },
+  );
   it("Escape in a dialog closes that dialog alone; the till's own Escape waits for the next press", async () => {
     const page = await shop.browser.newPage({ viewport: { width: 960, height: 640 } });
     const failures: string[] = [];

@@ -126,4 +126,31 @@ export class TillPage {
         "",
     );
   }
+
+  /** Whether the focus is inside the dialog the page opened last. */
+  async focusInTopDialog(): Promise<boolean> {
+    return this.page.evaluate(() => {
+      const open = [...document.querySelectorAll("dialog[open]")];
+      return open.length > 0 && open[open.length - 1].contains(document.activeElement);
+    });
+  }
+
+  /**
+   * Where a notification stands: "top" when it is drawn in the dialog opened last, after that
+   * dialog's dimmed layer (so above it); "page" when no dialog is open; "under" otherwise.
+   */
+  async noticePlace(text: string): Promise<"top" | "page" | "under"> {
+    return this.page
+      .getByRole("status")
+      .filter({ hasText: text })
+      .first()
+      .evaluate((notice) => {
+        const open = [...document.querySelectorAll("dialog[open]")];
+        const top = open[open.length - 1];
+        if (!top) return "page";
+        const layer = top.querySelector(":scope > div:not(.ui-toast-stack)");
+        const after = !!layer && !!(layer.compareDocumentPosition(notice) & Node.DOCUMENT_POSITION_FOLLOWING);
+        return notice.closest("dialog") === top && !layer?.contains(notice) && after ? "top" : "under";
+      });
+  }
 }

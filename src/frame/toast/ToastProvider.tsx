@@ -1,5 +1,15 @@
-import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  createContext,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import { createPortal } from "react-dom";
+import { onTopDialogChange, topDialog } from "../ui/topDialog";
 import "./toast.css";
 
 export type ToastType = "success" | "error" | "warning" | "info";
@@ -25,6 +35,34 @@ function randomId(): string {
 
 function toneOf(type: string): "success" | "error" | "neutral" {
   return type === "success" || type === "error" ? type : "neutral";
+}
+
+/**
+ * The stack's own element. It stands in the newest open dialog, else in the page: a modal dialog
+ * lies in the browser's top layer, above any stacking level, and leaves the page behind inert, so
+ * a notice raised under it (a refused payment) would be dimmed and never read out.
+ */
+function useStackElement(): HTMLDivElement {
+  const [stack] = useState(() => {
+    const el = document.createElement("div");
+    el.className = "ui-toast-stack";
+    el.setAttribute("aria-live", "polite");
+    return el;
+  });
+  useLayoutEffect(() => {
+    // Moved in the same task as the dialog opens or closes, before a closing dialog leaves the page.
+    const place = () => {
+      const host = topDialog() ?? document.body;
+      if (stack.parentNode !== host) host.appendChild(stack);
+    };
+    place();
+    const stop = onTopDialogChange(place);
+    return () => {
+      stop();
+      stack.remove();
+    };
+  }, [stack]);
+  return stack;
 }
 
 export function ToastProvider({ children }: { children?: ReactNode }) {
@@ -55,24 +93,18 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
   }, []);
 
   const value = useMemo(() => ({ show }), [show]);
+  const stack = useStackElement();
 
   return (
     <ToastContext.Provider value={value}>
       {children}
       {createPortal(
-        <div className="ui-toast-stack" aria-live="polite">
-          {toasts.map((t) => (
-            <div
-              key={t.id}
-              className={`ui-toast ui-toast--${toneOf(t.type)}`}
-              role="status"
-              data-type={t.type}
-            >
-              {t.message}
-            </div>
-          ))}
-        </div>,
-        document.body,
+        toasts.map((t) => (
+          <div key={t.id} className={`ui-toast ui-toast--${toneOf(t.type)}`} role="status" data-type={t.type}>
+            {t.message}
+          </div>
+        )),
+        stack,
       )}
     </ToastContext.Provider>
   );

@@ -4,22 +4,25 @@ import type { ReactNode } from "react";
 import { ToastProvider, useToast, type ToastContextValue } from ".";
 import { Modal } from "../ui";
 
-function mount(extra?: ReactNode) {
+function mountWith(extra?: ReactNode) {
   const api: { current?: ToastContextValue } = {};
   function Grab() {
     api.current = useToast();
     return null;
   }
-  const { unmount } = render(
+  const tree = (inner: ReactNode) => (
     <ToastProvider>
       <Grab />
-      {extra}
-    </ToastProvider>,
+      {inner}
+    </ToastProvider>
   );
+  const { unmount, rerender } = render(tree(extra));
   const show = (type: Parameters<ToastContextValue["show"]>[0], message: string) =>
     act(() => api.current!.show(type, message));
-  return { show, unmount };
+  return { show, unmount, rerender: (inner: ReactNode) => rerender(tree(inner)) };
 }
+
+const mount = () => mountWith();
 
 const shown = () => screen.queryAllByRole("status").map((el) => el.textContent);
 
@@ -57,13 +60,33 @@ describe("notifications", () => {
     expect(screen.getByRole("status")).toHaveClass("ui-toast", look);
   });
 
-  it("draws notifications outside an open dialog, so their own stacking level puts them above it", () => {
-    const { show } = mount(<Modal open onClose={() => {}} title="Edit" />);
-    show("success", "Saved");
+  it("stands in the newest open dialog while one is open, so the top layer shows it above the backdrop", () => {
+    function Dialogs({ inner }: { inner: boolean }) {
+      return (
+        <Modal open onClose={() => {}} title="Pay">
+          <button>Amount</button>
+          <Modal open={inner} onClose={() => {}} title="Sure?" />
+        </Modal>
+      );
+    }
+    const { show, rerender } = mountWith(<Dialogs inner={false} />);
+    const pay = screen.getByRole("dialog", { name: "Pay" });
+    screen.getByRole("button", { name: "Amount" }).focus();
+    show("error", "Payment refused");
     const toast = screen.getByRole("status");
-    const dialog = screen.getByRole("dialog");
-    expect(dialog.parentElement!.contains(toast)).toBe(false);
-    expect(toast.closest(".ui-toast-stack")).not.toBeNull();
+    expect(toast.parentElement!.parentElement).toBe(pay);
+    // Drawn beside the dimmed layer, not in the panel, and it takes no focus.
+    expect(pay.querySelector(".ui-modal")!.contains(toast)).toBe(false);
+    expect(document.activeElement).toHaveAccessibleName("Amount");
+
+    rerender(<Dialogs inner />);
+    const sure = screen.getByRole("dialog", { name: "Sure?" });
+    expect(screen.getByRole("status").parentElement!.parentElement).toBe(sure);
+    rerender(<Dialogs inner={false} />);
+    expect(screen.getByRole("status").parentElement!.parentElement).toBe(pay);
+    rerender(null);
+    expect(screen.getByRole("status").parentElement!.parentElement).toBe(document.body);
+    expect(shown()).toEqual(["Payment refused"]);
   });
 
   it("stops its timers when the provider goes away", () => {

@@ -9,6 +9,7 @@ import {
 } from "react";
 import { lockPageScroll } from "./scrollLock";
 import { nextFocus } from "./focusOrder";
+import { enterTopDialog } from "./topDialog";
 import "./kit.css";
 
 export interface DialogProps extends Omit<HTMLAttributes<HTMLDivElement>, "title" | "onKeyDown"> {
@@ -133,6 +134,7 @@ function ShowModal({ onEscape, closingRef }: { onEscape?: () => void; closingRef
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     closingRef.current = false;
     if (!dialog.open) dialog.showModal();
+    const leaveTop = enterTopDialog(dialog);
     const unlock = lockPageScroll();
     // Escape is heard on the window, as every open dialog's own: the browser's close is refused.
     const onEscapeKey = (event: globalThis.KeyboardEvent) => {
@@ -144,6 +146,7 @@ function ShowModal({ onEscape, closingRef }: { onEscape?: () => void; closingRef
     return () => {
       window.removeEventListener("keydown", onEscapeKey);
       unlock();
+      leaveTop();
       closingRef.current = true;
       if (dialog.open) dialog.close();
       if (before?.isConnected && !before.closest("dialog:not([open])")) before.focus({ preventScroll: true });
