@@ -58,6 +58,36 @@ export function Td({ children, align = "left" }: { children?: ReactNode; align?:
   return <td style={{ textAlign: align }}>{children}</td>;
 }
 
+type Head = [label: string, align?: "left" | "right"];
+
+const storeHeads: Head[] = [["Store"], ["Owner"], ["Usage"], ["Status"]];
+const claimHeads: Head[] = [
+  ["Store"],
+  ["Salesperson"],
+  ["Claim"],
+  ["Setup Fee / Commission"],
+  ["Actions", "right"],
+];
+
+/** A panel's table of rows, or what the panel says while it has none. */
+function PanelTable({ heads, empty, children }: { heads: Head[]; empty: ReactNode; children: ReactNode[] }) {
+  if (children.length === 0) return empty;
+  return (
+    <table className="admin-table">
+      <thead>
+        <tr>
+          {heads.map(([label, align]) => (
+            <Th key={label} align={align}>
+              {label}
+            </Th>
+          ))}
+        </tr>
+      </thead>
+      <tbody>{children}</tbody>
+    </table>
+  );
+}
+
 function Lines({ main, sub }: { main: ReactNode; sub: ReactNode }) {
   return (
     <div className="admin-lines">
@@ -250,29 +280,20 @@ export function AdminDashboard({ onSignOut, client = cloudClient, now = Date.now
           />
           <span className="admin-panel__count">{shown.length} shown</span>
         </div>
-        {shown.length === 0 ? (
-          <EmptyState
-            icon={<Building2 size={28} />}
-            title="No real stores found"
-            subtitle="Partner/referral accounts are hidden here. Only actual store accounts should appear."
-          />
-        ) : (
-          <table className="admin-table">
-            <thead>
-              <tr>
-                <Th>Store</Th>
-                <Th>Owner</Th>
-                <Th>Usage</Th>
-                <Th>Status</Th>
-              </tr>
-            </thead>
-            <tbody>
-              {shown.map((store) => (
-                <StoreRow key={store.user_id} store={store} online={isOnline(store, at)} />
-              ))}
-            </tbody>
-          </table>
-        )}
+        <PanelTable
+          heads={storeHeads}
+          empty={
+            <EmptyState
+              icon={<Building2 size={28} />}
+              title="No real stores found"
+              subtitle="Partner/referral accounts are hidden here. Only actual store accounts should appear."
+            />
+          }
+        >
+          {shown.map((store) => (
+            <StoreRow key={store.user_id} store={store} online={isOnline(store, at)} />
+          ))}
+        </PanelTable>
       </section>
 
       <section className="admin-panel">
@@ -287,35 +308,25 @@ export function AdminDashboard({ onSignOut, client = cloudClient, now = Date.now
             Refresh
           </Button>
         </div>
-        {claims.length === 0 ? (
-          <EmptyState
-            icon={<Users size={28} />}
-            title="No referral claims yet"
-            subtitle="Claims appear after a salesperson scans or types a store code in the PWA."
-          />
-        ) : (
-          <table className="admin-table">
-            <thead>
-              <tr>
-                <Th>Store</Th>
-                <Th>Salesperson</Th>
-                <Th>Claim</Th>
-                <Th>Setup Fee / Commission</Th>
-                <Th align="right">Actions</Th>
-              </tr>
-            </thead>
-            <tbody>
-              {claims.map((claim) => (
-                <ReferralRow
-                  key={claim.id}
-                  claim={claim}
-                  busy={busyClaim === claim.id}
-                  approveReferral={approveReferral}
-                />
-              ))}
-            </tbody>
-          </table>
-        )}
+        <PanelTable
+          heads={claimHeads}
+          empty={
+            <EmptyState
+              icon={<Users size={28} />}
+              title="No referral claims yet"
+              subtitle="Claims appear after a salesperson scans or types a store code in the PWA."
+            />
+          }
+        >
+          {claims.map((claim) => (
+            <ReferralRow
+              key={claim.id}
+              claim={claim}
+              busy={busyClaim === claim.id}
+              approveReferral={approveReferral}
+            />
+          ))}
+        </PanelTable>
       </section>
     </div>
   );
