@@ -22,6 +22,8 @@ export interface DialogProps extends Omit<HTMLAttributes<HTMLDivElement>, "title
   /** The dialog's name, when no heading names it through `labelledBy`. */
   label?: string;
   labelledBy?: string;
+  /** A question that must be answered before anything else is done: an alertdialog. */
+  alert?: boolean;
   /** The dimmed layer's look; the panel takes `className`. */
   layerClassName?: string;
   layerTestId?: string;
@@ -41,6 +43,7 @@ export function Dialog({
   onLayerClick,
   label,
   labelledBy,
+  alert = false,
   layerClassName,
   layerTestId,
   panelRef,
@@ -54,6 +57,7 @@ export function Dialog({
       onEscape={onEscape}
       label={label}
       labelledBy={labelledBy}
+      alert={alert}
       layer={
         <div
           className={layerClassName}
@@ -75,11 +79,13 @@ function OpenDialog({
   onEscape,
   label,
   labelledBy,
+  alert,
   layer,
 }: {
   onEscape?: () => void;
   label?: string;
   labelledBy?: string;
+  alert: boolean;
   layer: ReactNode;
 }) {
   const ref = useRef<HTMLDialogElement>(null);
@@ -101,6 +107,7 @@ function OpenDialog({
     <dialog
       ref={ref}
       className="ui-dialog"
+      role={alert ? "alertdialog" : undefined}
       aria-label={labelledBy ? undefined : label}
       aria-labelledby={labelledBy}
       onKeyDown={onKey}

@@ -365,8 +365,9 @@ describe("tender bar, one-tap question and preview", () => {
     const onCancel = vi.fn();
     render(<OneTapConfirm open total={500} currency="LKR" onConfirm={onConfirm} onCancel={onCancel} />);
     const box = screen.getByRole("alertdialog", { name: "Complete Sale?" });
-    // It takes the focus, so Enter never presses the tender button behind it again.
-    expect(document.activeElement).toBe(box);
+    // It takes the focus, so Enter never presses the tender button behind it again, nor one of its own.
+    expect(box).toContainElement(document.activeElement as HTMLElement);
+    expect(document.activeElement).toHaveClass("onetap");
     expect(within(box).getByText("Proceed to print receipt?")).toBeInTheDocument();
     expect(within(box).getByText("LKR 500.00")).toBeInTheDocument();
     fireEvent.click(within(box).getByRole("button", { name: "CONFIRM [ENTER]" }));

@@ -202,7 +202,8 @@ describe("POS", () => {
     await waitFor(() => expect(document.activeElement).not.toBe(box));
     await user.keyboard("{Enter}");
     const question = await screen.findByRole("alertdialog", { name: "Complete Sale?" });
-    expect(document.activeElement).toBe(question);
+    expect(question).toContainElement(document.activeElement as HTMLElement);
+    expect(document.activeElement).toHaveClass("onetap");
     await user.keyboard("{Escape}");
     expect(screen.queryByRole("alertdialog", { name: "Complete Sale?" })).toBeNull();
     expect(container.querySelectorAll("[data-line-id]")).toHaveLength(1);
