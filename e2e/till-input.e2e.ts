@@ -45,7 +45,8 @@ const seed = {
   ],
 };
 
-const openTill = (page: Page) => openTillWith(page, shop.pageUrl, seed);
+const openTill = (page: Page, settings: { key: string; value: string }[] = []) =>
+  openTillWith(page, shop.pageUrl, { ...seed, settings });
 
 describe("keys typed at the till", () => {
   it(
@@ -338,6 +339,42 @@ describe("keys typed at the till", () => {
       expect(
         await page.evaluate(() => document.querySelector(".ui-toast-stack")?.parentElement?.tagName),
       ).toBe("BODY");
+      await page.close();
+    },
+  );
+  it(
+    "asks before a one-tap cash tender in a modal question that keeps the focus, then posts on Enter",
+    { timeout: 120_000 },
+    async () => {
+      const page = await shop.browser.newPage({ viewport: { width: 960, height: 640 } });
+      const till = await openTill(page, [{ key: "pos_enter_mode", value: "confirm" }]);
+      const question = page.getByRole("alertdialog", { name: "Complete Sale?" });
+      await till.scan("4790000000011");
+      await till.row("Basmati Rice 1kg").waitFor();
+      await page.waitForTimeout(1100);
+      await page.keyboard.press("Enter");
+      await question.waitFor();
+      expect(await till.openDialogs()).toBe(1);
+      expect(await till.focusInTopDialog()).toBe(true);
+      for (let i = 0; i < 3; i++) {
+        await page.keyboard.press("Tab");
+        expect(await till.focusInTopDialog()).toBe(true);
+      }
+      await page.screenshot({ path: join(screenshotDir, "till-one-tap-question.png") });
+
+      // Escape cancels: the bill stays, nothing is posted, the focus is the scanner's again.
+      await page.keyboard.press("Escape");
+      await question.waitFor({ state: "hidden" });
+      await till.scannerReady();
+      expect(await till.rows().count()).toBe(1);
+      expect(await storedSales(page)).toEqual([]);
+
+      // Asked again, Enter answers the question itself and posts the sale once.
+      await page.keyboard.press("Enter");
+      await question.waitFor();
+      await page.keyboard.press("Enter");
+      await page.getByText(/Sale INV-00001 completed — LKR 450.00/).waitFor();
+      expect((await storedSales(page)).map((s) => s.total)).toEqual([450]);
       await page.close();
     },
   );
