@@ -3,6 +3,8 @@ import { useId, type FormEvent } from "react";
 import type { Category } from "../../core";
 import { Button, Input, Modal } from "../../frame/ui";
 import { categoryColors } from "./categoryRecord";
+import type { Choice } from "../shared/choices";
+import { SelectField } from "../shared/SelectField";
 
 export interface CategoryDialogProps {
   editing: Category | null;
@@ -13,6 +15,8 @@ export interface CategoryDialogProps {
   onSubmit: () => void;
   onClose: () => void;
 }
+
+const topLevel: Choice = { value: "", label: "Top-level category" };
 
 export function CategoryDialog({
   editing,
@@ -54,21 +58,12 @@ export function CategoryDialog({
           onChange={(e) => setForm((f) => ({ ...f, name: e.target.value }))}
         />
         {editing ? null : (
-          <label className="inv-field">
-            <span className="inv-field__label">Parent Category (optional)</span>
-            <select
-              className="inv-select"
-              value={form.parent_id ?? ""}
-              onChange={(e) => setForm((f) => ({ ...f, parent_id: e.target.value || undefined }))}
-            >
-              <option value="">Top-level category</option>
-              {departments.map((d) => (
-                <option key={d.id} value={d.id}>
-                  {d.name}
-                </option>
-              ))}
-            </select>
-          </label>
+          <SelectField
+            label="Parent Category (optional)"
+            value={form.parent_id ?? ""}
+            choices={[topLevel, ...departments.map((d) => ({ value: d.id, label: d.name }))]}
+            onChange={(v) => setForm((f) => ({ ...f, parent_id: v || undefined }))}
+          />
         )}
         <div className="inv-field">
           <span className="inv-field__label">Color</span>

@@ -9,6 +9,8 @@ import {
   SupplierSelect,
 } from "../shared/documentParts";
 import { searchProducts } from "../shared/documentLines";
+import type { Choice } from "../shared/choices";
+import { SelectField } from "../shared/SelectField";
 import {
   addProductLine,
   changeLine,
@@ -34,6 +36,12 @@ export interface GrnDialogProps {
   /** The status line while a sheet is read. */
   reading?: string;
 }
+
+const paymentChoices: Choice[] = [
+  { value: "unpaid", label: "Unpaid" },
+  { value: "partial", label: "Partial" },
+  { value: "paid", label: "Paid" },
+];
 
 export function GrnDialog(props: GrnDialogProps) {
   const {
@@ -118,18 +126,12 @@ export function GrnDialog(props: GrnDialogProps) {
           onChange={(supplierId) => onForm((f) => ({ ...f, supplierId }))}
           noneText="No Supplier"
         />
-        <label className="inv-field">
-          <span className="inv-field__label">Payment Status</span>
-          <select
-            className="inv-select"
-            value={form.status}
-            onChange={(e) => onForm((f) => ({ ...f, status: e.target.value as GrnForm["status"] }))}
-          >
-            <option value="unpaid">Unpaid</option>
-            <option value="partial">Partial</option>
-            <option value="paid">Paid</option>
-          </select>
-        </label>
+        <SelectField
+          label="Payment Status"
+          value={form.status}
+          choices={paymentChoices}
+          onChange={(v) => onForm((f) => ({ ...f, status: v as GrnForm["status"] }))}
+        />
         {form.status === "partial" ? (
           <Input
             label="Paid Amount (Rs.)"

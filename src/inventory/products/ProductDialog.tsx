@@ -1,7 +1,9 @@
 // The add and edit dialog of a product: three sections, the auto-fill switch and the margin.
 import { useId, useState, type FormEvent } from "react";
 import type { Product } from "../../core";
-import { Button, Input, Modal, Toggle } from "../../frame/ui";
+import { Button, FormFields, Input, Modal, Toggle, type FormField } from "../../frame/ui";
+import { keepingHeld, plainChoices, type Choice } from "../shared/choices";
+import { SelectField } from "../shared/SelectField";
 import type { DepartmentGroup } from "./productList";
 import {
   marginText,
@@ -28,6 +30,24 @@ export interface ProductDialogProps {
   onSubmit: (form: Product) => void;
   onClose: () => void;
 }
+
+const sameAsUnit: Choice = { value: "", label: "Same as unit" };
+const taxChoices: Choice[] = taxRateOptions.map((r) => ({ value: String(r), label: `${r}%` }));
+
+type StockText = "shelf_location" | "default_supplier_name" | "supplier_item_code" | "expiry_date";
+const stockTextFields: FormField<StockText>[] = [
+  { name: "shelf_location", label: "Shelf Location", placeholder: "e.g. BEV-01" },
+  { name: "default_supplier_name", label: "Default Supplier", placeholder: "Supplier name" },
+  { name: "supplier_item_code", label: "Supplier Item Code", placeholder: "Supplier SKU/code" },
+  { name: "expiry_date", label: "Expiry Date", type: "date" },
+];
+
+const switches: [name: "track_batch" | "track_expiry" | "is_weighable" | "is_active", label: string][] = [
+  ["track_batch", "Track batches"],
+  ["track_expiry", "Track expiry"],
+  ["is_weighable", "Sold by weight"],
+  ["is_active", "Active (visible in POS)"],
+];
 
 export function ProductDialog(props: ProductDialogProps) {
   const { editing, initial, departments, brands, autoFill, onAutoFill, onManage, busy, onSubmit, onClose } =
@@ -147,54 +167,29 @@ export function ProductDialog(props: ProductDialogProps) {
               ))}
             </select>
           </div>
-          <label className="inv-field">
-            <span className="inv-field__label">Category</span>
-            <select
-              className="inv-select"
-              value={form.subcategory_id ?? ""}
-              disabled={!form.category_id}
-              onChange={(e) => set("subcategory_id", e.target.value)}
-            >
-              <option value="">No Category</option>
-              {categories.map((c) => (
-                <option key={c.id} value={c.id}>
-                  {c.name}
-                </option>
-              ))}
-            </select>
-          </label>
-          <label className="inv-field">
-            <span className="inv-field__label">Unit</span>
-            <select className="inv-select" value={form.unit} onChange={(e) => set("unit", e.target.value)}>
-              {!productUnits.includes(form.unit as (typeof productUnits)[number]) ? (
-                <option value={form.unit}>{form.unit}</option>
-              ) : null}
-              {productUnits.map((u) => (
-                <option key={u} value={u}>
-                  {u}
-                </option>
-              ))}
-            </select>
-          </label>
+          <SelectField
+            label="Category"
+            value={form.subcategory_id ?? ""}
+            choices={[
+              { value: "", label: "No Category" },
+              ...categories.map((c) => ({ value: c.id, label: c.name })),
+            ]}
+            disabled={!form.category_id}
+            onChange={(v) => set("subcategory_id", v)}
+          />
+          <SelectField
+            label="Unit"
+            value={form.unit}
+            choices={keepingHeld(plainChoices(productUnits), form.unit)}
+            onChange={(v) => set("unit", v)}
+          />
           {numberInput("pack_size", "Pack Size", "0.001", "e.g. 1.5")}
-          <label className="inv-field">
-            <span className="inv-field__label">Pack Unit</span>
-            <select
-              className="inv-select"
-              value={form.pack_unit ?? ""}
-              onChange={(e) => set("pack_unit", e.target.value)}
-            >
-              <option value="">Same as unit</option>
-              {form.pack_unit && !packUnits.includes(form.pack_unit as (typeof packUnits)[number]) ? (
-                <option value={form.pack_unit}>{form.pack_unit}</option>
-              ) : null}
-              {packUnits.map((u) => (
-                <option key={u} value={u}>
-                  {u}
-                </option>
-              ))}
-            </select>
-          </label>
+          <SelectField
+            label="Pack Unit"
+            value={form.pack_unit ?? ""}
+            choices={[sameAsUnit, ...keepingHeld(plainChoices(packUnits), form.pack_unit || undefined)]}
+            onChange={(v) => set("pack_unit", v)}
+          />
           <div>
             <Input
               label="Description"
@@ -210,23 +205,12 @@ export function ProductDialog(props: ProductDialogProps) {
           {numberInput("purchase_price", "Purchase Price (Rs.)", "0.01")}
           {numberInput("selling_price", "Selling Price (Rs.)", "0.01")}
           {numberInput("wholesale_price", "Wholesale Price (Rs.)", "0.01")}
-          <label className="inv-field">
-            <span className="inv-field__label">Tax Rate</span>
-            <select
-              className="inv-select"
-              value={String(form.tax_rate)}
-              onChange={(e) => set("tax_rate", Number(e.target.value))}
-            >
-              {!taxRateOptions.includes(form.tax_rate as (typeof taxRateOptions)[number]) ? (
-                <option value={String(form.tax_rate)}>{form.tax_rate}%</option>
-              ) : null}
-              {taxRateOptions.map((r) => (
-                <option key={r} value={String(r)}>
-                  {r}%
-                </option>
-              ))}
-            </select>
-          </label>
+          <SelectField
+            label="Tax Rate"
+            value={String(form.tax_rate)}
+            choices={keepingHeld(taxChoices, String(form.tax_rate), `${form.tax_rate}%`)}
+            onChange={(v) => set("tax_rate", Number(v))}
+          />
           {margin ? (
             <div className="inv-field">
               <span className="inv-field__label">Margin</span>
@@ -243,51 +227,21 @@ export function ProductDialog(props: ProductDialogProps) {
           {numberInput("min_stock", "Min Stock (Low Stock Alert)", "0.001")}
           {numberInput("max_stock", "Max Stock", "0.001", "Optional")}
           {numberInput("reorder_qty", "Reorder Qty", "0.001", "Suggested PO qty")}
-          <Input
-            label="Shelf Location"
-            placeholder="e.g. BEV-01"
-            value={form.shelf_location ?? ""}
-            onChange={(e) => set("shelf_location", e.target.value)}
-          />
-          <Input
-            label="Default Supplier"
-            placeholder="Supplier name"
-            value={form.default_supplier_name ?? ""}
-            onChange={(e) => set("default_supplier_name", e.target.value)}
-          />
-          <Input
-            label="Supplier Item Code"
-            placeholder="Supplier SKU/code"
-            value={form.supplier_item_code ?? ""}
-            onChange={(e) => set("supplier_item_code", e.target.value)}
-          />
-          <Input
-            label="Expiry Date"
-            type="date"
-            value={form.expiry_date ?? ""}
-            onChange={(e) => set("expiry_date", e.target.value)}
+          <FormFields
+            kit
+            fields={stockTextFields}
+            values={{
+              shelf_location: form.shelf_location ?? "",
+              default_supplier_name: form.default_supplier_name ?? "",
+              supplier_item_code: form.supplier_item_code ?? "",
+              expiry_date: form.expiry_date ?? "",
+            }}
+            onChange={(name, value) => set(name, value)}
           />
           <div className="inv-switches">
-            <Toggle
-              checked={form.track_batch === true}
-              onChange={(v) => set("track_batch", v)}
-              label="Track batches"
-            />
-            <Toggle
-              checked={form.track_expiry === true}
-              onChange={(v) => set("track_expiry", v)}
-              label="Track expiry"
-            />
-            <Toggle
-              checked={form.is_weighable === true}
-              onChange={(v) => set("is_weighable", v)}
-              label="Sold by weight"
-            />
-            <Toggle
-              checked={form.is_active === true}
-              onChange={(v) => set("is_active", v)}
-              label="Active (visible in POS)"
-            />
+            {switches.map(([name, label]) => (
+              <Toggle key={name} checked={form[name] === true} onChange={(v) => set(name, v)} label={label} />
+            ))}
           </div>
         </div>
       </form>

@@ -3,6 +3,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { Trash2 } from "lucide-react";
 import type { Product, Supplier } from "../../core";
+import { SelectField } from "./SelectField";
 import { Button, Modal, SearchInput, DataTable, type TableColumn, type ModalProps } from "../../frame/ui";
 
 export function SupplierSelect(props: {
@@ -13,17 +14,15 @@ export function SupplierSelect(props: {
   noneText: string;
 }) {
   return (
-    <label className="inv-field">
-      <span className="inv-field__label">Supplier</span>
-      <select className="inv-select" value={props.value} onChange={(e) => props.onChange(e.target.value)}>
-        <option value="">{props.noneText}</option>
-        {props.suppliers.map((s) => (
-          <option key={s.id} value={s.id}>
-            {s.name}
-          </option>
-        ))}
-      </select>
-    </label>
+    <SelectField
+      label="Supplier"
+      value={props.value}
+      choices={[
+        { value: "", label: props.noneText },
+        ...props.suppliers.map((s) => ({ value: s.id, label: s.name })),
+      ]}
+      onChange={props.onChange}
+    />
   );
 }
 
