@@ -9,12 +9,7 @@ import {
   unwrap,
 } from "idb";
 import type { StockBatch } from "./batches";
-import {
-  ALL_DATABASES,
-  announceProductChange,
-  announceStoreWrite,
-  trackProductWrites,
-} from "./productWrites";
+import { ALL_DATABASES, announceRereadAll, announceStoreWrite, trackRecordWrites } from "./recordWrites";
 import type { Account, JournalEntry } from "./journal";
 import type { OutboxRow } from "./postings/outbox";
 import type { Sale, SaleItem, SalesReturn } from "./postings/types";
@@ -252,7 +247,7 @@ function openNamed(name: string): Promise<LocalDb> {
         upgradeLocalDb(db as unknown as IDBPDatabase<unknown>, oldVersion);
       },
     });
-    const tracked = trackProductWrites(db, name);
+    const tracked = trackRecordWrites(db, name);
     nativeOf.set(tracked, unwrap(db));
     return tracked;
   })();
@@ -323,7 +318,7 @@ export async function closeLocalDbs(): Promise<void> {
   const all = [...handles.values()];
   handles.clear();
   // The databases may be deleted next; what was kept of them in memory goes too.
-  announceProductChange({ db: ALL_DATABASES, kind: "reread" });
+  announceRereadAll(ALL_DATABASES);
   announceStoreWrite({ db: ALL_DATABASES, stores: [] });
   for (const p of all) {
     try {

@@ -67,8 +67,13 @@ export {
   LOCAL_DB_VERSION,
 } from "./db";
 export type { LocalDb, LocalSchema, LocalRecord, LocalStoreName, StoreSchema } from "./db";
-export { ALL_DATABASES, announceStoreWrite, subscribeStoreWrites } from "./productWrites";
-export type { StoreWrite } from "./productWrites";
+export {
+  ALL_DATABASES,
+  announceStoreWrite,
+  subscribeRecordWrites,
+  subscribeStoreWrites,
+} from "./recordWrites";
+export type { RecordChange, RecordPut, StoreWrite } from "./recordWrites";
 export { askForDurableStorage } from "./durableStorage";
 export * from "./records";
 export {

@@ -4,11 +4,15 @@
 import { localDbName, openLocalDb } from "../db";
 import {
   ALL_DATABASES,
-  announceProductChange,
-  subscribeProductWrites,
-  type ProductChange,
-} from "../productWrites";
+  announceRecordChanges,
+  subscribeRecordWrites,
+  type RecordChange,
+} from "../recordWrites";
 import type { Product } from "../records";
+
+const PRODUCTS = "products";
+/** A change to the products store. */
+type ProductChange = RecordChange;
 
 interface Kept {
   byId: Map<string, Product>;
@@ -107,13 +111,15 @@ if (channel) {
   (channel as unknown as { unref?: () => void }).unref?.();
 }
 
-subscribeProductWrites((change) => {
-  onChange(change);
-  try {
-    channel?.postMessage(change);
-  } catch {
-    // a record the channel cannot copy: the other windows read their catalogue again
-    channel?.postMessage({ db: change.db, kind: "reread" } satisfies ProductChange);
+subscribeRecordWrites([PRODUCTS], (changes) => {
+  for (const change of changes) {
+    onChange(change);
+    try {
+      channel?.postMessage(change);
+    } catch {
+      // a record the channel cannot copy: the other windows read their catalogue again
+      channel?.postMessage({ db: change.db, store: PRODUCTS, kind: "reread" } satisfies ProductChange);
+    }
   }
 });
 
@@ -208,5 +214,5 @@ export function forgetCatalogues(): void {
 
 /** Tells this window and the others that a database's products must be read afresh. */
 export function rereadCatalogue(name: string = localDbName()): void {
-  announceProductChange({ db: name, kind: "reread" });
+  announceRecordChanges([{ db: name, store: PRODUCTS, kind: "reread" }]);
 }

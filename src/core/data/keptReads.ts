@@ -2,7 +2,7 @@
 // settings, accounts), kept in memory between openings. Any committed write to one of the stores a
 // read depends on, in this window or another, drops its answer, so the next caller reads afresh.
 import { localDbName } from "../db";
-import { ALL_DATABASES, subscribeStoreWrites } from "../productWrites";
+import { ALL_DATABASES, subscribeStoreWrites } from "../recordWrites";
 
 interface Entry {
   db: string;
