@@ -65,7 +65,13 @@ export async function benchProducts(params: BenchParams): Promise<SectionResult>
   const n = shop.products.length;
   return {
     measurements: [
-      summarize("productsOpen", "open the products screen to first rows painted", opens, 1, `${n} products`),
+      summarize(
+        "productsOpen",
+        "open the products screen to first rows painted",
+        opens,
+        1,
+        `goal: opened again 50 ms, the first opening 250 ms; ${n} products`,
+      ),
       summarize("productsKey", "one key of a typed search to the painted list", keys, 1, "goal ≤ 50 ms"),
       summarize(
         "productsDepartment",

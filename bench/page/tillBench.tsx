@@ -197,7 +197,7 @@ export async function benchTill(params: BenchParams): Promise<SectionResult> {
         "mount POS to the first tiles and the empty bill",
         loads,
         1,
-        `goal 1 s; ${n} products`,
+        `goal: opened again 50 ms, the first opening 250 ms; ${n} products`,
       ),
       summarize(
         "tillCatalogue",
