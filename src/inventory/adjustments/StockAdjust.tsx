@@ -4,7 +4,16 @@ import { ClipboardCheck, Minus, Plus, Search, SlidersHorizontal } from "lucide-r
 import { newId, nowISO, saveStockAdjustment, type StockAdjustmentType, formatDateTime } from "../../core";
 import { useStaff } from "../../frame/contexts";
 import { failureText, useToast } from "../../frame/toast";
-import { Badge, Button, EmptyState, PageHeader, SearchInput, TableWrapper, useBusy } from "../../frame/ui";
+import {
+  Badge,
+  Button,
+  DataTable,
+  EmptyState,
+  PageHeader,
+  SearchInput,
+  type TableColumn,
+  useBusy,
+} from "../../frame/ui";
 import { AdjustmentDialog } from "./AdjustmentDialog";
 import {
   adjustmentCheck,
@@ -94,6 +103,48 @@ export function StockAdjust() {
       setOpen(false);
       await reload();
     });
+
+  const movementColumns: TableColumn<(typeof shown)[number]>[] = [
+    { label: "Date", cell: (a) => formatDateTime(a.created_at) },
+    {
+      label: "Product",
+      cell: (a) => (
+        <>
+          <strong>{a.product_name}</strong>
+          {a.notes ? <div className="sa-notes">{a.notes}</div> : null}
+        </>
+      ),
+    },
+    {
+      label: "Movement",
+      cell: (a) => {
+        const kind = kindOf(a.type);
+        return <Badge variant={kind.variant}>{kind.badge}</Badge>;
+      },
+    },
+    {
+      label: "Qty",
+      className: "sa-num",
+      align: "right",
+      cellProps: (a) => ({ style: { color: qtyTone[a.type] ?? "var(--info)", fontWeight: 700 } }),
+      cell: (a) => `${kindOf(a.type).sign}${a.quantity}`,
+    },
+    {
+      label: "Reason",
+      cellProps: (a) => (isRisk(a.reason) ? { style: { color: "var(--warning)", fontWeight: 700 } } : {}),
+      cell: (a) => a.reason,
+    },
+    {
+      label: "Value Est.",
+      className: "sa-num",
+      align: "right",
+      cell: (a) => {
+        const value = valueEstimate(a, byId);
+        return value !== 0 ? lkr(value) : "";
+      },
+    },
+    { label: "By", cell: (a) => a.staff_name || "Unknown" },
+  ];
 
   return (
     <div className="inv-page" data-screen="StockAdjust">
@@ -191,51 +242,13 @@ export function StockAdjust() {
             </div>
           </div>
         ) : (
-          <TableWrapper>
-            <table className="sa-table">
-              <thead>
-                <tr>
-                  <th>Date</th>
-                  <th>Product</th>
-                  <th>Movement</th>
-                  <th className="sa-num">Qty</th>
-                  <th>Reason</th>
-                  <th className="sa-num">Value Est.</th>
-                  <th>By</th>
-                </tr>
-              </thead>
-              <tbody>
-                {shown.map((a) => {
-                  const kind = kindOf(a.type);
-                  const value = valueEstimate(a, byId);
-                  return (
-                    <tr key={a.id}>
-                      <td>{formatDateTime(a.created_at)}</td>
-                      <td>
-                        <strong>{a.product_name}</strong>
-                        {a.notes ? <div className="sa-notes">{a.notes}</div> : null}
-                      </td>
-                      <td>
-                        <Badge variant={kind.variant}>{kind.badge}</Badge>
-                      </td>
-                      <td
-                        className="sa-num"
-                        style={{ color: qtyTone[a.type] ?? "var(--info)", fontWeight: 700 }}
-                      >
-                        {kind.sign}
-                        {a.quantity}
-                      </td>
-                      <td style={isRisk(a.reason) ? { color: "var(--warning)", fontWeight: 700 } : undefined}>
-                        {a.reason}
-                      </td>
-                      <td className="sa-num">{value !== 0 ? lkr(value) : ""}</td>
-                      <td>{a.staff_name || "Unknown"}</td>
-                    </tr>
-                  );
-                })}
-              </tbody>
-            </table>
-          </TableWrapper>
+          <DataTable
+            className="ui-table-wrapper"
+            tableClassName="sa-table"
+            columns={movementColumns}
+            rows={shown}
+            rowKey={(a) => a.id}
+          />
         )}
       </div>
       {open && (
