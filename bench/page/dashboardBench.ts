@@ -1,7 +1,7 @@
 // The dashboard over the year of trading that the reports section seeded: from the start of the
 // load to the built figures, insights, series, movers and staff. The cloud alerts answer at once.
 // The window's sales are kept between openings, so the first opening is also timed on its own.
-import { getTodayKey } from "../../src/core";
+import { getProducts, getTodayKey, newId, nextDocNumber, nowISO, saveSale } from "../../src/core";
 import {
   allOn,
   buildDailySeries,
@@ -16,6 +16,7 @@ import {
 } from "../../src/reports/dashboard/api";
 import type { BenchParams, SectionResult } from "../shared";
 import { summarize, timeAsync } from "./measure";
+import { saleLine, saleOf } from "./seed";
 
 export async function benchDashboard(params: BenchParams): Promise<SectionResult> {
   const today = getTodayKey();
@@ -44,6 +45,19 @@ export async function benchDashboard(params: BenchParams): Promise<SectionResult
     forgetWindowSales();
     await everyFigure();
   });
+  // Opened again after each sale made on the till, as through a trading day: the sale (three
+  // lines, cash) is saved between the samples, untimed.
+  const goods = (await getProducts()).filter((p) => p.is_active !== false).slice(0, 60);
+  if (goods.length < 3) throw new Error("The dashboard's shop has too few products to sell");
+  const afterSale: number[] = [];
+  for (let rep = 0; rep < params.reportReps; rep++) {
+    const saleId = newId();
+    const items = [0, 1, 2].map((k) => saleLine(saleId, goods[(rep * 3 + k) % goods.length], 1));
+    await saveSale(saleOf(saleId, await nextDocNumber("INV"), items, "cash", undefined, nowISO()), items);
+    const salesBefore = sales;
+    afterSale.push((await timeAsync(1, 1, everyFigure))[0]);
+    if (sales !== salesBefore + 1) throw new Error("The dashboard did not show the sale just made");
+  }
   if (insights === 0) throw new Error("The dashboard built no insight");
   const first = summarize("dashboardToday", "dashboard: today's tiles read and built (goal 300 ms)", tiles);
   const load = summarize("dashboardLoad", "dashboard: every figure read and built (goal 600 ms)", ms);
@@ -52,8 +66,13 @@ export async function benchDashboard(params: BenchParams): Promise<SectionResult
     "dashboard: every figure, first opening of the page (nothing kept)",
     cold,
   );
+  const afterASale = summarize(
+    "dashboardAfterSale",
+    "dashboard: every figure, opening after a sale (goal 600 ms)",
+    afterSale,
+  );
   return {
-    measurements: [first, load, firstOpening],
+    measurements: [first, load, firstOpening, afterASale],
     totals: [],
     ratios: [],
     facts: { salesInWindow: sales, insights, todayGoalMs: 300, goalMs: 600 },
