@@ -18,6 +18,8 @@ import {
   PageHeader,
   SearchInput,
   TableWrapper,
+  DataTable,
+  type TableColumn,
   useBusy,
   useLoad,
 } from "../../frame/ui";
@@ -114,6 +116,38 @@ export function Barcode() {
     });
 
   const print = () => window.print();
+
+  const cloudColumns: TableColumn<BarcodeCloudRow>[] = [
+    {
+      label: "Barcode",
+      cellProps: () => ({ style: { fontFamily: "monospace" } }),
+      cell: (row) => row.barcode,
+    },
+    { label: "Product Name", cell: (row) => <strong>{row.name}</strong> },
+    { label: "Brand", cell: (row) => row.brand || "—" },
+    { label: "Unit", cell: (row) => row.unit || "—" },
+    {
+      label: "Reference Price",
+      className: "num",
+      align: "right",
+      cell: (row) =>
+        row.selling_price === undefined || row.selling_price === null ? "Rs. —" : formatRs(row.selling_price),
+    },
+    { label: "Synced At", cell: (row) => formatLocalDate(row.synced_at) },
+    {
+      label: "Actions",
+      className: "num",
+      align: "right",
+      cell: (row) =>
+        localCodes.has(row.barcode) ? (
+          <Badge variant="success">In local DB</Badge>
+        ) : (
+          <Button variant="secondary" size="xs" onClick={() => importOne(row)}>
+            Import
+          </Button>
+        ),
+    },
+  ];
 
   return (
     <div className="inv-screen" data-screen="Barcode">
@@ -261,48 +295,13 @@ export function Barcode() {
               subtitle="Sync products from the Local Barcodes tab to build the cloud database"
             />
           ) : (
-            <TableWrapper>
-              <table className="inv-table">
-                <thead>
-                  <tr>
-                    <th>Barcode</th>
-                    <th>Product Name</th>
-                    <th>Brand</th>
-                    <th>Unit</th>
-                    <th className="num">Reference Price</th>
-                    <th>Synced At</th>
-                    <th className="num">Actions</th>
-                  </tr>
-                </thead>
-                <tbody>
-                  {shownRows.map((row) => (
-                    <tr key={row.id}>
-                      <td style={{ fontFamily: "monospace" }}>{row.barcode}</td>
-                      <td>
-                        <strong>{row.name}</strong>
-                      </td>
-                      <td>{row.brand || "—"}</td>
-                      <td>{row.unit || "—"}</td>
-                      <td className="num">
-                        {row.selling_price === undefined || row.selling_price === null
-                          ? "Rs. —"
-                          : formatRs(row.selling_price)}
-                      </td>
-                      <td>{formatLocalDate(row.synced_at)}</td>
-                      <td className="num">
-                        {localCodes.has(row.barcode) ? (
-                          <Badge variant="success">In local DB</Badge>
-                        ) : (
-                          <Button variant="secondary" size="xs" onClick={() => importOne(row)}>
-                            Import
-                          </Button>
-                        )}
-                      </td>
-                    </tr>
-                  ))}
-                </tbody>
-              </table>
-            </TableWrapper>
+            <DataTable
+              className="ui-table-wrapper"
+              tableClassName="inv-table"
+              columns={cloudColumns}
+              rows={shownRows}
+              rowKey={(row) => row.id}
+            />
           )}
         </>
       )}
