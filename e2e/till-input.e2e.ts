@@ -231,11 +231,22 @@ describe("keys typed at the till", () => {
       const page = await shop.browser.newPage({ viewport: { width: 1440, height: 900 } });
       const till = await openTill(page);
       const preview = (n: number) => page.getByRole("dialog", { name: `Receipt INV-0000${n}` });
+      // The sale ends, and its receipt's print window opens and takes the focus a moment after the
+      // preview shows: keys sent while the browser opens it go astray, so the scan waits for it.
+      const payAndPrint = async (n: number) => {
+        const printing = page.waitForEvent("popup");
+        await page.keyboard.press("Enter");
+        await preview(n).waitFor();
+        const receipt = await printing;
+        await receipt.waitForFunction(
+          () => document.readyState === "complete" && !!document.body?.textContent,
+        );
+        expect(await preview(n).isVisible()).toBe(true);
+      };
       await till.scan("4790000000011");
       await till.row("Basmati Rice 1kg").waitFor();
       await page.waitForTimeout(1100);
-      await page.keyboard.press("Enter");
-      await preview(1).waitFor();
+      await payAndPrint(1);
       expect(await till.rows().count()).toBe(0);
       await till.scan("4790000000028");
       await till.row("Ceylon Tea 100g").waitFor();
@@ -245,8 +256,7 @@ describe("keys typed at the till", () => {
 
       // An unknown code during the next preview says so and leaves the cleared till empty.
       await page.waitForTimeout(1100);
-      await page.keyboard.press("Enter");
-      await preview(2).waitFor();
+      await payAndPrint(2);
       await till.scan("4791000000015");
       await page.getByText("Barcode 4791000000015 not found").last().waitFor();
       await preview(2).waitFor({ state: "hidden" });
