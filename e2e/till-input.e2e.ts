@@ -313,8 +313,12 @@ describe("keys typed at the till", () => {
     async (viewport) => {
       const page = await shop.browser.newPage({ viewport });
       const till = await openTill(page);
+      await expect.poll(() => till.noticesComingIn()).toBe(0);
       await till.customerButton().click();
       const picker = till.dialog("Select Customer");
+      await picker.waitFor();
+      // A notice shown before the dialog opened moves above it as it is, without coming in again.
+      expect(await till.noticesComingIn()).toBe(0);
       await expect.poll(() => till.focusedName()).toBe("Search customers");
       await page.keyboard.type("12");
       await picker.getByRole("button", { name: /Create customer from this phone/ }).click();

@@ -153,4 +153,13 @@ export class TillPage {
         return notice.closest("dialog") === top && !layer?.contains(notice) && after ? "top" : "under";
       });
   }
+
+  /** How many of the notifications shown now are still playing their entry. */
+  async noticesComingIn(): Promise<number> {
+    return this.page.evaluate(
+      () =>
+        [...document.querySelectorAll('[role="status"]')].filter((el) => el.getAnimations().length > 0)
+          .length,
+    );
+  }
 }

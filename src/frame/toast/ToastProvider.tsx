@@ -100,7 +100,14 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
       {children}
       {createPortal(
         toasts.map((t) => (
-          <div key={t.id} className={`ui-toast ui-toast--${toneOf(t.type)}`} role="status" data-type={t.type}>
+          <div
+            key={t.id}
+            className={`ui-toast ui-toast--${toneOf(t.type)}`}
+            role="status"
+            data-type={t.type}
+            // Come in once: moved with the stack into a dialog, it would fade in again.
+            onAnimationEnd={(event) => (event.currentTarget.dataset.settled = "true")}
+          >
             {t.message}
           </div>
         )),
