@@ -496,6 +496,32 @@ describe("saveSale's number and its requests", () => {
     expect((await one<{ value: string }>("settings", "counter_INV")).value).toBe(counter);
   });
 
+  it.each<[string, string[], object[]]>([
+    ["a stored item has its id", ["item-a", "item-b"], [saleItem({ id: "item-b", sale_id: "sale-old" })]],
+    ["it is given twice in the bill", ["item-b", "item-b"], []],
+    [
+      "a stored item has its id among many other items between the bill's ids",
+      ["item-a", "item-b", "item-z"],
+      [
+        saleItem({ id: "item-b", sale_id: "sale-old" }),
+        ...Array.from({ length: 250 }, (_, i) =>
+          saleItem({ id: `item-k-${String(i).padStart(3, "0")}`, sale_id: "sale-old" }),
+        ),
+      ],
+    ],
+  ])("refuses an item when %s, and changes nothing", async (_case, ids, stored) => {
+    await seed("products", product({ stock: 5 }));
+    if (stored.length > 0) await seed("sale_items", ...stored);
+    const before = await snapshot();
+    await expect(
+      saveSale(
+        sale(),
+        ids.map((id) => saleItem({ id })),
+      ),
+    ).rejects.toThrow("Sale item item-b is already recorded");
+    expect(await snapshot()).toEqual(before);
+  });
+
   it("asks the store in two rounds: every read together, then every write, the outbox's included", async () => {
     await seed("products", product({ stock: 10 }), product({ id: "prod-pear", name: "Pear", stock: 4 }));
     await seed("stock_batches", batch({ stock: 6 }));

@@ -9,7 +9,7 @@ import { accountCodes, journalAccounts, postJournal, type Account } from "../jou
 import { earnedPoints, heldPoints, pointsShortMessage } from "../loyalty";
 import type { CashEntry, Customer, Product } from "../records";
 import { addReadDocument, copyJournal, lineAdder, readAccountingLinks } from "./common";
-import { finite, startRequest, num, runPosting } from "./transaction";
+import { finite, startRequest, num, runPosting, type PostingTx } from "./transaction";
 import type { PaymentLine, PaymentType, Sale, SaleItem } from "./types";
 
 /** The stores a sale posting opens its one transaction over. */
@@ -77,6 +77,29 @@ export function checkSaleLine(item: Pick<SaleItem, "product_name"> & Partial<Sal
   for (const [value, what] of figures) finite(num(value), `the ${what} of ${name}`);
 }
 
+/** Above this many stored items between the lowest and highest id, each id is asked on its own. */
+const ITEM_SPAN_KEYS = 200;
+
+/**
+ * For each item, its key when a stored item already has its id. The ids of one bill are made
+ * while it is rung up, so they lie close together: one read of the stored keys between the lowest
+ * and the highest answers for all of them, unless that span holds many other items.
+ */
+async function storedItemKeys(tx: PostingTx, items: readonly SaleItem[]): Promise<unknown[]> {
+  const store = tx.objectStore("sale_items");
+  const ids = items.map((item) => item.id);
+  const one = () => Promise.all(ids.map((id) => store.getKey(id)));
+  if (ids.length < 2 || !ids.every((id) => typeof id === "string")) return one();
+  const sorted = [...ids].sort();
+  const span = await store.getAllKeys(
+    IDBKeyRange.bound(sorted[0], sorted[sorted.length - 1]),
+    ITEM_SPAN_KEYS,
+  );
+  if (span.length >= ITEM_SPAN_KEYS) return one();
+  const stored = new Set<unknown>(span);
+  return ids.map((id) => (stored.has(id) ? id : undefined));
+}
+
 export async function saveSale(given: Sale, items: SaleItem[], pointsRedeemed = 0): Promise<void> {
   // A bill with a figure that is not a number is refused before anything is read or numbered.
   for (const item of items) checkSaleLine(item);
@@ -115,7 +138,7 @@ export async function saveSale(given: Sale, items: SaleItem[], pointsRedeemed = 
       readAccountingLinks(tx),
       tx.objectStore("accounts").getAll() as Promise<Account[]>,
       tx.objectStore("sales").getKey(sale.id),
-      Promise.all(items.map((item) => tx.objectStore("sale_items").getKey(item.id))),
+      storedItemKeys(tx, items),
       Promise.all(productIds.map((id) => products.get(id) as Promise<Product | undefined>)),
       Promise.all(productIds.map(batchesOf)),
       sale.customer_id
