@@ -13,6 +13,10 @@ vi.mock("./core", () => ({
   deferredCloudClient: () => ({}),
   askForDurableStorage: () => ((calls.durable += 1), Promise.resolve(true)),
   drainOutbox: () => ((calls.outbox += 1), Promise.resolve()),
+  // named by the sync displays at load
+  subscribeSyncStatus: () => () => undefined,
+  listPending: () => Promise.resolve([]),
+  flushSyncQueue: () => Promise.resolve(),
 }));
 const wrap =
   (name: string) =>
