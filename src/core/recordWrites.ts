@@ -11,6 +11,7 @@ import type { IDBPDatabase, IDBPObjectStore, IDBPTransaction } from "idb";
 const MAX_TRACKED_PUTS = 5000;
 
 export interface RecordPut {
+  /** The record's key (its `id`, or the store's own key field). */
   id: string;
   record: unknown;
   /** Stored by `add`: no record of this key was there before. */
@@ -126,11 +127,14 @@ class Tracker {
   private readonly ops: ({ op: "put"; put: RecordPut } | { op: "delete"; id: string })[] = [];
   private puts = 0;
   reread = false;
+  /** The store's key field; a key path of several parts is not followed. */
+  keyPath: unknown = "id";
 
   /** Answers what to do once the request has succeeded (a failed one changed nothing). */
   put(record: unknown, added: boolean): (() => void) | void {
     if (this.reread) return;
-    const id = (record as { id?: unknown } | null)?.id;
+    const field = typeof this.keyPath === "string" && !this.keyPath.includes(".") ? this.keyPath : null;
+    const id = field === null ? undefined : (record as Record<string, unknown> | null)?.[field];
     if (typeof id !== "string" || this.puts >= MAX_TRACKED_PUTS) {
       this.reread = true;
       return;
@@ -247,7 +251,9 @@ function trackedTransaction(tx: AnyTx, dbName: string, stores: readonly string[]
   );
   const wrap = (store: AnyStore | undefined) => {
     const tracker = store && trackers.get(store.name);
-    return tracker ? trackedStore(store, tracker) : store;
+    if (!tracker) return store;
+    tracker.keyPath = store.keyPath;
+    return trackedStore(store, tracker);
   };
   return new Proxy(tx, {
     get(target, prop) {

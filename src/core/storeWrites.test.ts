@@ -113,6 +113,23 @@ describe("records told to whoever follows a store", () => {
     expect(changes).toEqual([[{ db: localDbName(), store: "sales", kind: "reread" }]]);
   });
 
+  it("tells a record by its store's own key field", async () => {
+    const stop = subscribeRecordWrites(["settings"], (c) => changes.push(c));
+    await (await rawLocalDb()).put("settings", { key: "pos_enter_mode", value: "confirm" });
+    stop();
+    expect(changes).toEqual([
+      [
+        {
+          db: localDbName(),
+          store: "settings",
+          kind: "records",
+          puts: [{ id: "pos_enter_mode", record: { key: "pos_enter_mode", value: "confirm" }, added: false }],
+          deletes: [],
+        },
+      ],
+    ]);
+  });
+
   it("tells nothing of a rolled-back transaction", async () => {
     const db = await rawLocalDb();
     const tx = db.transaction("sales", "readwrite");

@@ -42,7 +42,10 @@ const none: Stored = { products: [], categories: [], autoFill: true, partial: fa
 
 // Kept between openings; a write to their store (here, on another screen or in another window) drops them.
 const keptCategories = () => keptRead("products:categories", ["categories"], getCategories);
-const keptAutoFill = () => keptRead("products:auto-fill", ["settings"], () => getSetting(AUTO_FILL_KEY));
+const keptAutoFill = () =>
+  keptRead("products:auto-fill", ["settings"], () => getSetting(AUTO_FILL_KEY), {
+    settings: [AUTO_FILL_KEY],
+  });
 
 /** Rows enough to fill the first screen of the list in any window. */
 export const FIRST_ROWS = 60;

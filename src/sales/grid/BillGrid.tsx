@@ -28,7 +28,8 @@ export interface BillGridProps {
   focusedCell: FocusedCell | null;
   currency: string;
   globalDiscount: number;
-  presets: string;
+  /** Null while the till's settings are read: the discount's mode and presets are not drawn yet. */
+  presets: string | null;
   onRowSelect: (index: number) => void;
   onCellFocus: (cell: FocusedCell | null) => void;
   /** The changes answer false when the till refused the number (the cell shows the one in force). */
@@ -247,7 +248,7 @@ export const BillGrid = memo(function BillGrid(props: BillGridProps) {
       <div className="bill-grid__head" style={{ gridTemplateColumns: gridTemplate }} role="row">
         {billGridColumns.map((c) => (
           <div key={c.id} role="columnheader" className={`bill-grid__h bill-grid__h--${c.id}`}>
-            {c.label(totals.discountMode)}
+            {props.presets === null && c.id === "disc" ? "" : c.label(totals.discountMode)}
           </div>
         ))}
       </div>

@@ -9,7 +9,8 @@ export interface TotalsPanelProps {
   totals: CartTotals;
   currency: string;
   globalDiscount: number;
-  presets: string;
+  /** Null while the till's settings are read: no mode, no presets, no entry yet. */
+  presets: string | null;
   /** False when the till refused the discount: the field goes back to the one in force. */
   onChange: (value: number) => boolean | void;
 }
@@ -22,7 +23,8 @@ export const TotalsPanel = memo(function TotalsPanel({
   onChange,
 }: TotalsPanelProps) {
   const mode = totals.discountMode;
-  const buttons = useMemo(() => parsePresets(presets), [presets]);
+  const known = presets !== null;
+  const buttons = useMemo(() => (presets === null ? [] : parsePresets(presets)), [presets]);
   const [text, setText] = useState(String(globalDiscount));
   // The discount in force before this entry began: a refused entry goes back to it, not to the
   // digits typed on the way (a refused 5000 % must not leave 50 % in force).
@@ -52,6 +54,7 @@ export const TotalsPanel = memo(function TotalsPanel({
             min={0}
             step={0.5}
             max={mode === "pct" ? 100 : undefined}
+            disabled={!known}
             value={text}
             onFocus={() => (entryStart.current = globalDiscount)}
             onBlur={refusal.ended}
@@ -64,7 +67,7 @@ export const TotalsPanel = memo(function TotalsPanel({
               setText(String(start));
             }}
           />
-          <span className="totals__unit">{mode === "pct" ? "%" : currency}</span>
+          <span className="totals__unit">{known ? (mode === "pct" ? "%" : currency) : ""}</span>
           {buttons.map((n) => (
             <button
               key={n}

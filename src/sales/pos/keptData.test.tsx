@@ -9,11 +9,12 @@ import {
   localDbName,
   saveCustomer,
   savePromotion,
+  saveSale,
   setSetting,
   subscribeStoreWrites,
   type Promotion,
 } from "../../core";
-import { customer, freshLocalDb, product, renderScreen, seed } from "../../testing";
+import { customer, freshLocalDb, product, renderScreen, sale, saleItem, seed } from "../../testing";
 import { POS } from "./POS";
 import { floatKey } from "./tillRules";
 import { coreTillServices } from "./useTill";
@@ -105,6 +106,37 @@ describe("the till opened again", () => {
     // The tiles are there in the very first render, before any read could answer.
     expect(within(view.container).getByText("Rice")).toBeInTheDocument();
     expect(view.container.querySelector(".pos-panel")).toHaveAttribute("aria-busy", "false");
+    await screen.findByText("Scan a barcode or select a product");
+    expect(Object.fromEntries(counting.reads())).toEqual({ settings: 1, held_transactions: 1 });
+  });
+
+  it("opened first, draws no preset until the settings are in, and then the custom ones", async () => {
+    await setSetting("pos_discount_presets", "7, 14");
+    renderScreen(<POS services={coreTillServices} />);
+    expect(screen.queryByRole("button", { name: "5%" })).toBeNull();
+    expect(screen.getByLabelText("Bill discount")).toBeDisabled();
+    expect(await screen.findByRole("button", { name: "7%" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "5%" })).toBeNull();
+    expect(screen.getByLabelText("Bill discount")).toBeEnabled();
+  });
+
+  it("after a sale, which numbers itself in the settings, draws the custom presets in its first frame", async () => {
+    await setSetting("pos_discount_presets", "7, 14");
+    (await openTill()).unmount();
+    await saveSale(
+      sale({
+        id: "s1",
+        subtotal: 100,
+        total: 100,
+        paid: 100,
+        payment_methods: [{ type: "cash", amount: 100 }],
+      }),
+      [saleItem({ sale_id: "s1", product_id: "p1", product_name: "Rice", unit_price: 100, total: 100 })],
+    );
+    counting = countReads();
+    renderScreen(<POS services={coreTillServices} />);
+    expect(screen.getByRole("button", { name: "7%" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "5%" })).toBeNull();
     await screen.findByText("Scan a barcode or select a product");
     expect(Object.fromEntries(counting.reads())).toEqual({ settings: 1, held_transactions: 1 });
   });

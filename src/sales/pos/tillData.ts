@@ -82,10 +82,13 @@ export interface TillMemory {
 
 // The small stores the till reads on every opening are kept between openings; any committed
 // write to one of them (a sale updating a customer, a promotion saved, another window) drops its copy.
+// A setting is dropped only by a write of its own key: every sale moves a document counter.
 const keptCategories = () => keptRead("till:categories", ["categories"], getCategories);
-const keptCustomers = () => keptRead("till:customers", ["customers"], getCustomers);
+// Every sale opens the customers' store, and writes to it only for a customer's points.
+const keptCustomers = () => keptRead("till:customers", ["customers"], getCustomers, { customers: "any" });
 const keptPromotions = () => keptRead("till:promotions", ["promotions"], getPromotions);
-const keptSetting = (key: string) => keptRead(`till:setting:${key}`, ["settings"], () => getSetting(key));
+const keptSetting = (key: string) =>
+  keptRead(`till:setting:${key}`, ["settings"], () => getSetting(key), { settings: [key] });
 
 export const coreTillReads: TillReads = {
   getProducts: getCatalogueList,
@@ -146,16 +149,12 @@ export async function activeProducts(reads: TillReads): Promise<readonly Product
 /** What the till needs besides the products and categories: shown after the first tiles. */
 export type TillRest = Omit<TillData, "products" | "pending" | "categories">;
 
-function restOf(
-  customers: Customer[],
-  promotions: Promotion[],
-  values: readonly (string | undefined)[],
-  shopName: string,
-): TillRest {
+/** What the till draws from its settings. */
+export type TillSettings = Omit<TillRest, "customers" | "promotions">;
+
+function settingsOf(values: readonly (string | undefined)[], shopName: string): TillSettings {
   const s = Object.fromEntries(settingKeys.map((k, i) => [k, values[i]]));
   return {
-    customers,
-    promotions,
     receipt: receiptTextsOf(s, shopName),
     discountMode: s.pos_discount_mode === "amt" ? "amt" : "pct",
     presets: s.pos_discount_presets ?? DEFAULT_PRESETS,
@@ -171,7 +170,7 @@ async function loadTillRest(reads: TillReads, shopName: string): Promise<TillRes
     reads.getActivePromotions(),
     ...settingKeys.map((k) => reads.getSetting(k)),
   ]);
-  return restOf(customers, promotions, values as (string | undefined)[], shopName);
+  return { customers, promotions, ...settingsOf(values as (string | undefined)[], shopName) };
 }
 
 /** What the till can draw at once from what the reads hold in memory. */
@@ -179,6 +178,8 @@ export interface TillHeld {
   /** The whole list of active products and the categories. */
   head?: Pick<TillData, "products" | "categories">;
   rest?: TillRest;
+  /** The settings, held even when the customers or promotions are read again. */
+  settings?: TillSettings;
 }
 
 export function tillHeld(reads: TillReads, shopName: string): TillHeld {
@@ -191,13 +192,13 @@ export function tillHeld(reads: TillReads, shopName: string): TillHeld {
   const customers = memory.customers();
   const promotions = memory.promotions();
   const values = settingKeys.map((k) => memory.setting(k));
-  if (customers && promotions && values.every(Boolean))
-    held.rest = restOf(
-      customers,
-      promotions,
+  if (values.every(Boolean)) {
+    held.settings = settingsOf(
       values.map((v) => v!.value),
       shopName,
     );
+    if (customers && promotions) held.rest = { customers, promotions, ...held.settings };
+  }
   return held;
 }
 

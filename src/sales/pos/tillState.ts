@@ -21,6 +21,8 @@ export interface TillScreenState {
   data: TillData;
   /** The whole catalogue is in (or its read failed). */
   loaded: boolean;
+  /** The settings are in (or their read failed): till then what depends on them is not drawn. */
+  settingsIn: boolean;
   customer: Customer | null;
   panelShown: boolean;
   focusedCell: FocusedCell | null;
@@ -40,8 +42,9 @@ export interface TillScreenState {
 /** The state on opening: what the reads held in memory is drawn at once. */
 export function initialTillState(held: TillHeld = {}): TillScreenState {
   return {
-    data: { ...emptyTillData(), ...held.rest, ...held.head },
+    data: { ...emptyTillData(), ...held.settings, ...held.rest, ...held.head },
     loaded: held.head !== undefined,
+    settingsIn: held.settings !== undefined || held.rest !== undefined,
     customer: null,
     panelShown: true,
     focusedCell: null,
@@ -91,13 +94,14 @@ export type TillAction =
 export function tillReducer(state: TillScreenState, action: TillAction): TillScreenState {
   switch (action.type) {
     case "firstLoaded":
-    case "restLoaded":
       return { ...state, data: { ...state.data, ...action.data } };
+    case "restLoaded":
+      return { ...state, data: { ...state.data, ...action.data }, settingsIn: true };
     case "loaded":
       return { ...state, data: { ...state.data, pending: undefined, ...action.data }, loaded: true };
     case "loadFailed":
       // Tiles shown from the head of the list go too: a failed read applies none of it.
-      return { ...state, data: emptyTillData(), loaded: true };
+      return { ...state, data: emptyTillData(), loaded: true, settingsIn: true };
     case "productsChanged":
       return { ...state, data: { ...state.data, products: action.products, pending: undefined } };
     case "customerStored": {

@@ -64,7 +64,7 @@ export function useTill(services: TillServices = coreTillServices) {
   const { show } = useToast();
   // What is already in memory (the till opened again) is drawn in the first frame.
   const [inMemory] = useState(() => tillHeld(services.reads, shopName));
-  const cart = useCart(inMemory.rest ? { discountMode: inMemory.rest.discountMode } : {});
+  const cart = useCart(inMemory.settings ? { discountMode: inMemory.settings.discountMode } : {});
   const held = useHeldBills();
   const [state, dispatch] = useReducer(tillReducer, inMemory, initialTillState);
   const act = useMemo(() => tillActions(dispatch), []);
