@@ -8,4 +8,4 @@ export {
   figuresOf,
 } from "./dashboardFigures";
 export { loadLocal, loadSwitches, loadToday } from "./dashboardLoad";
-export { forgetWindowSales } from "./keptWindow";
+export { forgetWindowSales } from "../data/keptSalesWindow";

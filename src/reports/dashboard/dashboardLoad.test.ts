@@ -18,7 +18,7 @@ import {
 import { rawLocalDb } from "../../core/testing";
 import { freshLocalDb, product, sale, saleItem, seed } from "../../testing";
 import { loadLocal } from "./dashboardLoad";
-import { forgetWindowSales } from "./keptWindow";
+import { forgetWindowSales } from "../data/keptSalesWindow";
 
 const today = localDayKey(new Date());
 

@@ -26,7 +26,7 @@ import {
   type DashboardInputs,
   type DashboardSale,
 } from "./dashboardFigures";
-import { windowSales } from "./keptWindow";
+import { salesWindowStart, windowSales } from "../data/keptSalesWindow";
 
 export interface ChequeRow {
   id: string;
@@ -62,7 +62,7 @@ const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) 
  * the notes once for reorder, overdue and tax, and the products from the catalogue kept in memory.
  */
 export async function loadLocal(today: LocalDayKey): Promise<DashboardInputs> {
-  const sales = windowSales(addDays(today, -30));
+  const sales = windowSales(salesWindowStart(today));
   const products = getProducts();
   const lowStock = getLowStockProducts();
   const notes = getGRN();

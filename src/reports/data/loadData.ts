@@ -24,6 +24,7 @@ import {
 import { isDemoMode } from "../../demo";
 import { demoReportData } from "./demoReportData";
 import { filterPeriod } from "../rows/values";
+import { salesOfPeriod } from "./keptSalesWindow";
 import { readReportTable, type ReportCloud } from "./queryReportTable";
 import {
   allReportReads,
@@ -170,8 +171,9 @@ async function anySales(periodSales: Rec[]): Promise<boolean> {
 
 /**
  * Local sales of the period in the cloud shape; with `withItems` each with exactly its own items
- * under `sale_items`. Sales and items come from one read; when that fails, the sales are read
- * alone and count by their totals, without items.
+ * under `sale_items`. A period inside the last 30 days is taken from the window kept in memory
+ * (read and kept for a 30-day period with items). Otherwise sales and items come from one read;
+ * when that fails, the sales are read alone and count by their totals, without items.
  */
 async function periodSalesWithItems(
   from: string,
@@ -180,7 +182,18 @@ async function periodSalesWithItems(
 ): Promise<{ sales: Rec[]; shaped: Rec[] }> {
   let sales: Rec[] | undefined;
   let grouped: Map<string, unknown[]> | undefined;
-  if (withItems) {
+  const kept = salesOfPeriod(from, to, withItems);
+  if (kept) {
+    try {
+      const list = await kept;
+      sales = list.map(({ items: _items, ...sale }) => sale as unknown as Rec);
+      // The kept lists are shared: each load gets lists of its own.
+      if (withItems) grouped = new Map(list.map((s) => [s.id, s.items.slice()]));
+    } catch {
+      // A failed read of the window is not kept; the period is read on its own below.
+    }
+  }
+  if (!sales && withItems) {
     try {
       const read = await getSalesWithItemsInRange(from, to);
       sales = read.sales as unknown as Rec[];

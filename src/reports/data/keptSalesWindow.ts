@@ -1,10 +1,13 @@
-// The dashboard's 30-day window of sales with their items, kept in memory between openings: it is
-// the one large read of the screen. This window's committed writes to the sales and their items
+// The last 30 days' sales with their items, kept in memory between openings: the one large read of
+// the dashboard and of the reports over those days, shared by both. This window's committed writes to the sales and their items
 // are told record by record and patched into the copy at the next opening; a write not followed
 // record by record (a clear, a cursor, a large import, another window's) drops the copy, so the
 // next opening reads the window again.
 import {
   ALL_DATABASES,
+  addDays,
+  asLocalDayKey,
+  getTodayKey,
   getSalesWithItemsInRange,
   localDayStartISO,
   localDbName,
@@ -15,13 +18,23 @@ import {
   type Sale,
   type SaleItem,
 } from "../../core";
-import type { DashboardSale } from "./dashboardFigures";
+
+/** A sale with exactly its own items, in key order. */
+export type SaleWithItems = Sale & { items: SaleItem[] };
+type DashboardSale = SaleWithItems;
 
 const SALES = "sales";
 const ITEMS = "sale_items";
 const SALE_STORES = [SALES, ITEMS];
 /** Past this many records waiting to be patched in, reading the window again is as cheap. */
 const MAX_PENDING = 5000;
+/** The window starts this many calendar days before today. */
+const WINDOW_DAYS = 30;
+
+/** The first local day of the window on day `today`. */
+export function salesWindowStart(today: LocalDayKey): LocalDayKey {
+  return addDays(today, -WINDOW_DAYS);
+}
 
 interface Index {
   byId: Map<string, DashboardSale>;
@@ -204,6 +217,21 @@ function read(db: string, from: LocalDayKey): Kept {
   return entry;
 }
 
+/** The kept list with the writes since patched in; null when there is none or it cannot be patched. */
+function current(db: string, from: LocalDayKey): Promise<DashboardSale[]> | null {
+  if (!kept || kept.db !== db || kept.from !== from) return null;
+  const entry = kept;
+  // Still reading: what was written meanwhile is patched in at the next opening.
+  if (!entry.list || entry.pending.length === 0) return entry.sales;
+  const list = patched(entry, entry.list);
+  if (!list) return null;
+  entry.list = list;
+  entry.pending = [];
+  entry.pendingRecords = 0;
+  entry.sales = Promise.resolve(list);
+  return entry.sales;
+}
+
 /**
  * The sales from local day `from` on, newest first, each with its items; read once, then answered
  * from memory, with this window's later writes patched in, until the window starts on another
@@ -212,22 +240,42 @@ function read(db: string, from: LocalDayKey): Kept {
  */
 export function windowSales(from: LocalDayKey): Promise<DashboardSale[]> {
   const db = localDbName();
-  if (kept && kept.db === db && kept.from === from) {
-    const entry = kept;
-    // Still reading: what was written meanwhile is patched in at the next opening.
-    if (!entry.list || entry.pending.length === 0) return entry.sales;
-    const list = patched(entry, entry.list);
-    if (list) {
-      entry.list = list;
-      entry.pending = [];
-      entry.pendingRecords = 0;
-      entry.sales = Promise.resolve(list);
-      return entry.sales;
-    }
-  }
+  const list = current(db, from);
+  if (list) return list;
   drop();
   kept = read(db, from);
   return kept.sales;
+}
+
+/**
+ * The sales of the local days `from` to `to` (both included; an empty `to` is open) as
+ * `getSalesWithItemsInRange` reads them, taken from the kept window when the period lies inside
+ * it. With `fill`, a period covering the whole window (from its first or second day through
+ * today) reads the window and keeps it. Null when the period is to be read from the store.
+ */
+export function salesOfPeriod(from: string, to: string, fill: boolean): Promise<SaleWithItems[]> | null {
+  const fromDay = asLocalDayKey(from);
+  const toDay = asLocalDayKey(to);
+  if (!fromDay || (to && (!toDay || toDay < fromDay))) return null;
+  const today = getTodayKey();
+  const db = localDbName();
+  let list: Promise<SaleWithItems[]> | null = null;
+  if (kept && kept.db === db && kept.from <= fromDay) list = current(db, kept.from);
+  if (!list && fill) {
+    const start = salesWindowStart(today);
+    if (fromDay >= start && fromDay <= addDays(start, 1) && (!toDay || toDay >= today))
+      list = windowSales(start);
+  }
+  if (!list) return null;
+  // The same bounds as the store's range over the date index: local midnights.
+  const lower = localDayStartISO(fromDay);
+  const upper = toDay ? localDayStartISO(addDays(toDay, 1)) : "";
+  return list.then((sales) =>
+    sales.filter((s) => {
+      const at = s.created_at;
+      return typeof at === "string" && at >= lower && (!upper || at < upper);
+    }),
+  );
 }
 
 /** Forgets the kept window, as a new page would start. */
