@@ -1,6 +1,7 @@
 // The till opened again in real Chromium: what it keeps in memory between openings is current
 // after a customer is added on the Customers screen and after another window of the program
-// writes one and says so.
+// writes one and says so; and the shop's own discount presets are the only ones ever drawn,
+// opened first or again after a sale.
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CustomersPage } from "./pages/customers";
@@ -102,6 +103,45 @@ describe("the till opened again", () => {
     expect(names).toContain("Sunil Silva");
     expect(names).toContain("Nimal Other Window");
     await page.screenshot({ path: join(screenshotDir, "till-reopened.png") });
+    expect(failures).toEqual([]);
+  });
+
+  it("draws the shop's own discount presets and never the defaults, opened first and after a sale", async () => {
+    const { page, failures, shell } = await openShopPage(shop, { width: 960, height: 640 });
+    await putInPage(page, { ...seed, settings: [{ key: "pos_discount_presets", value: "7, 14" }] });
+    // Every preset button the page ever draws, from before the till opens.
+    await page.evaluate(() => {
+      const seen = new Set<string>();
+      (window as unknown as { presetsSeen: Set<string> }).presetsSeen = seen;
+      new MutationObserver(() => {
+        for (const b of document.querySelectorAll(".totals__preset")) seen.add(b.textContent ?? "");
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    const presetsSeen = () =>
+      page.evaluate(() => [...(window as unknown as { presetsSeen: Set<string> }).presetsSeen].sort());
+    const till = new TillPage(page);
+
+    await shell.open("Point of Sale");
+    await till.waitForOpen();
+    await page.getByRole("button", { name: "Start Shift" }).click();
+    await till.root().getByRole("button", { name: "7%" }).waitFor();
+    await till.scannerReady();
+    await till.scan("4790000000011");
+    await till.row("Basmati Rice 1kg").waitFor();
+    await till.root().getByRole("button", { name: /^Cash/ }).click();
+    await page.getByText(/Sale INV-00001 completed/).waitFor();
+    await page
+      .getByRole("dialog", { name: "Receipt INV-00001" })
+      .getByRole("button", { name: "Close" })
+      .first()
+      .click();
+    await till.root().getByRole("button", { name: "Exit" }).click();
+
+    await shell.open("Point of Sale");
+    await till.waitForOpen();
+    await till.root().getByRole("button", { name: "7%" }).waitFor();
+    await page.screenshot({ path: join(screenshotDir, "till-reopened-presets.png") });
+    expect(await presetsSeen()).toEqual(["14%", "7%"]);
     expect(failures).toEqual([]);
   });
 });
