@@ -235,8 +235,12 @@ const localReads: Partial<Record<ReportDataKey, (from: string, to: string) => Pr
 
 /** The customers in the cloud shape, as the reports read them. */
 function keptCustomers(): Promise<Rec[]> {
-  return keptRead("reports:customers", ["customers"], async () =>
-    (await getCustomers()).map((c) => normalizeForCloud("customers", c) as Rec),
+  // Every sale's transaction opens the customers store; only a customer actually written counts.
+  return keptRead(
+    "reports:customers",
+    ["customers"],
+    async () => (await getCustomers()).map((c) => normalizeForCloud("customers", c) as Rec),
+    { customers: "any" },
   );
 }
 

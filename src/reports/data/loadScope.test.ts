@@ -180,6 +180,26 @@ describe("kept customers and accounts", () => {
     expect(ledger.data.accounts.find((a) => a.account_code === "4000")).toMatchObject({ balance: 60 });
   });
 
+  it("customers stay kept through a walk-in cash sale, which writes none of them", async () => {
+    await open("customer-balance");
+    await core.saveSale(
+      sale({
+        id: "s3",
+        invoice_no: "INV-00003",
+        customer_id: null,
+        subtotal: 60,
+        total: 60,
+        payment_methods: [{ type: "cash", amount: 60 }],
+        created_at: IN_PERIOD,
+      }),
+      [saleItem({ id: "i3", sale_id: "s3", product_id: "p1", total: 60 })],
+    );
+    const reads = countReads();
+    const after = await open("customer-balance");
+    expect(reads.get("customers")).toBeUndefined();
+    expect(after.data.customers.find((c) => c.id === "cust-1")).toMatchObject({ balance: 100 });
+  });
+
   it("are read again when another window of the program writes them", async () => {
     await open("customer-balance");
     const heard = new Promise<void>((resolve) => {
