@@ -186,7 +186,6 @@ describe("kept customers and accounts", () => {
       sale({
         id: "s3",
         invoice_no: "INV-00003",
-        customer_id: null,
         subtotal: 60,
         total: 60,
         payment_methods: [{ type: "cash", amount: 60 }],
