@@ -85,7 +85,8 @@ export class ReturnsPage {
     const dialog = this.page.getByRole("dialog");
     await dialog.getByPlaceholder("Receipt No or Sale ID...").fill(invoiceNo);
     await dialog.getByRole("button", { name: "Lookup" }).click();
-    await dialog.getByText(`Found: ${invoiceNo}`).waitFor();
+    // The dialog also holds the notices raised while it is open ("Sale found: ..."), so match from the start.
+    await dialog.getByText(new RegExp(`^Found: ${invoiceNo}`)).waitFor();
     await dialog.getByPlaceholder("Search product to return...").fill(productText);
     await dialog.getByRole("option", { name: new RegExp(productName) }).click();
   }
