@@ -253,5 +253,8 @@ export async function seedMonth(page: Page): Promise<void> {
     const channel = new BroadcastChannel("orvenna-products");
     channel.postMessage({ db: "tavrel-store", kind: "reread" });
     channel.close();
+    const written = new BroadcastChannel("orvenna-store-writes");
+    written.postMessage({ db: "tavrel-store", stores });
+    written.close();
   });
 }
