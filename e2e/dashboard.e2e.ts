@@ -28,7 +28,10 @@ function localKey(daysFromToday: number): string {
 
 function shopData() {
   const now = new Date();
-  const at = (minutesAgo: number) => new Date(now.getTime() - minutesAgo * 60_000).toISOString();
+  // "Minutes ago", squeezed into today when the test runs just after midnight, order kept.
+  const sinceMidnight = now.getTime() - new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const at = (minutesAgo: number) =>
+    new Date(now.getTime() - (minutesAgo / 60) * Math.min(3_600_000, sinceMidnight)).toISOString();
   const old = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 40, 12).toISOString();
   const product = (id: string, name: string, stock: number, min: number, cost: number, price: number) => ({
     id,
