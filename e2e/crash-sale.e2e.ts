@@ -105,8 +105,8 @@ async function reachTill(page: Page, owner: Owner): Promise<TillPage> {
   return till;
 }
 
-/** What the page still has to send: its outbox rows and the sync queue's entries. */
-function unsent(page: Page): Promise<number> {
+/** What the page still has to send: its outbox rows and the sync queue's entries, said apart. */
+function unsent(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const count = (name: string, store: string) =>
       new Promise<number>((resolve, reject) => {
@@ -120,7 +120,7 @@ function unsent(page: Page): Promise<number> {
         };
         open.onerror = () => reject(open.error);
       });
-    return (await count("tavrel-store", "outbox")) + (await count("tavrel-sync", "sync_queue"));
+    return `outbox ${await count("tavrel-store", "outbox")}, queue ${await count("tavrel-sync", "sync_queue")}`;
   });
 }
 
@@ -152,7 +152,7 @@ describe("a till killed after Confirm Payment", () => {
 
     // The last start: the page queues what the kills left and sends it.
     await reachTill(page, owner);
-    await expect.poll(() => unsent(page), { timeout: 120_000, interval: 1000 }).toBe(0);
+    await expect.poll(() => unsent(page), { timeout: 120_000, interval: 1000 }).toBe("outbox 0, queue 0");
     const local = await readLocal<{ id: string; invoice_no: string }>(page, "sales");
     const localItems = await readLocal<{ id: string }>(page, "sale_items");
     await context.close();
