@@ -35,7 +35,8 @@ function mount(host: HTMLElement) {
 
 export async function benchHistory(params: BenchParams): Promise<SectionResult> {
   const host = document.createElement("div");
-  host.style.height = "900px";
+  // A column of fixed height, as the shell gives its screens: the list scrolls inside it.
+  host.style.cssText = "height:900px;display:flex;flex-direction:column";
   document.body.appendChild(host);
   const opens: number[] = [];
   const wholes: number[] = [];

@@ -73,7 +73,9 @@ export function VirtualTable<T>({
     const outer = scroll === "screen" ? scrollingParent(el) : null;
     const watched = outer ?? el;
     const measure = () => {
-      setViewport(watched.clientHeight);
+      // A box that grows with its rows (no height given by its screen) would measure every row as
+      // in view and draw them all; no more than the window's height can ever be seen.
+      setViewport(Math.min(watched.clientHeight, windowHeight()));
       if (outer) setScrollTop(outer.getBoundingClientRect().top - el.getBoundingClientRect().top);
     };
     measure();
@@ -141,6 +143,11 @@ export function VirtualTable<T>({
       </TableWrapper>
     </div>
   );
+}
+
+/** The window's height, or no bound where there is no laid-out window. */
+function windowHeight(): number {
+  return typeof window !== "undefined" && window.innerHeight > 0 ? window.innerHeight : Infinity;
 }
 
 /** The nearest box around `el` that scrolls up and down. */
